@@ -6,8 +6,12 @@ if (!chromium) {
   console.error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its full path.');
   process.exit(1);
 }
-const env = { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
+// E2E_DIST lets several builds live side by side; the server serves that folder.
+const distDir = process.env.E2E_DIST ?? 'dist';
+const env = { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', E2E_DIST: distDir };
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
-if (!process.env.E2E_SKIP_BUILD && run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) process.exit(1);
+if (!process.env.E2E_SKIP_BUILD && run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir']) !== 0) {
+  process.exit(1);
+}
 process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]));
