@@ -2,6 +2,9 @@ import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 4873);
 const root = process.getuid?.() === 0;
+// One data folder per run; journeys read the mail outbox from it (e2e/helpers/backend.ts).
+process.env.E2E_DATA_DIR ??= `.data/e2e-${port}-${Date.now()}`;
+const dataDir = process.env.E2E_DATA_DIR;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,9 +36,8 @@ export default defineConfig({
     env: {
       PORT: String(port),
       HOST: '127.0.0.1',
-      DATA_DIR: `.data/e2e-${port}-${Date.now()}`,
+      DATA_DIR: dataDir,
       DIST_DIR: process.env.E2E_DIST ?? 'dist',
-      DEV_OUTBOX: '1',
     },
     stdout: 'ignore',
     stderr: 'pipe',
