@@ -1,0 +1,58 @@
+import type { Analytics } from './analytics';
+import type { AppAssets } from './assets';
+import type { CrashLog } from './crashLog';
+import type { DeviceInfo } from './deviceInfo';
+import type { Environment, HttpTransport } from './environment';
+import type { Files } from './files';
+import type { UrlLauncher } from './launcher';
+import type { AppLifecycle } from './lifecycle';
+import type { DeviceLocale } from './locale';
+import type { OrientationLock } from './orientation';
+import type { Preferences } from './preferences';
+import type { PushMessaging } from './push';
+import type { SecureStore } from './secureStore';
+import type { ShareSheet } from './share';
+
+/** Every device and browser service the app uses. Registered once; tests use `createMemoryPlatform()`. */
+export interface Platform {
+  /** Starts the push, analytics and crash services; the app waits for it before showing anything. */
+  initialize(): Promise<void>;
+  preferences: Preferences;
+  secureStore: SecureStore;
+  files: Files;
+  lifecycle: AppLifecycle;
+  locale: DeviceLocale;
+  orientation: OrientationLock;
+  analytics: Analytics;
+  crashLog: CrashLog;
+  push: PushMessaging;
+  launcher: UrlLauncher;
+  share: ShareSheet;
+  device: DeviceInfo;
+  environment: Environment;
+  http: HttpTransport;
+  assets: AppAssets;
+}
+
+/** Service-locator key of the `Platform`. */
+export const PlatformToken: unique symbol = Symbol('Platform');
+
+export type { Unsubscribe } from './common';
+export type { Analytics, AnalyticsParameters, AnalyticsValue } from './analytics';
+export type { AppAssets } from './assets';
+export type { CrashLog, CrashReportDetails } from './crashLog';
+export type { AppVersion, DeviceDetails, DeviceInfo, DevicePlatform } from './deviceInfo';
+export type { Environment, HttpTransport } from './environment';
+export type { FileEntry, Files } from './files';
+export type { UrlLauncher } from './launcher';
+export type { AppLifecycle, AppLifecycleState } from './lifecycle';
+export type { DeviceLocale } from './locale';
+export type { OrientationLock, OrientationLockType } from './orientation';
+export type { PreferenceValue, Preferences } from './preferences';
+export type {
+  PushAuthorizationStatus, PushMessage, PushMessaging, PushPermissionRequest,
+} from './push';
+export type { SecureStore } from './secureStore';
+export type {
+  ShareFile, ShareFilesRequest, ShareOutcome, ShareSheet, ShareTextRequest,
+} from './share';

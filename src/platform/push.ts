@@ -1,0 +1,32 @@
+import type { Unsubscribe } from './common';
+
+export interface PushMessage {
+  messageId?: string;
+  title?: string;
+  body?: string;
+  /** The message's data keys, all texts ("type", "family_id", …). */
+  data: Readonly<Record<string, string>>;
+}
+
+export interface PushPermissionRequest {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+export type PushAuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+
+export interface PushMessaging {
+  requestPermission(request: PushPermissionRequest): Promise<PushAuthorizationStatus>;
+  permissionStatus(): Promise<PushAuthorizationStatus>;
+  /** The device's push token, `undefined` when there is none (yet). */
+  getToken(): Promise<string | undefined>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  /** The message whose tap launched the app, once; later calls answer `undefined`. */
+  getInitialMessage(): Promise<PushMessage | undefined>;
+  /** Messages received while the app is in the foreground. */
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /** Messages whose notification the user tapped while the app was running in the background. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+}
