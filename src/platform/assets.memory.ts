@@ -1,0 +1,23 @@
+import type { AppAssets } from './assets';
+
+/** Assets registered by the test in `entries` (asset path → bytes). */
+export class MemoryAssets implements AppAssets {
+  readonly entries = new Map<string, Uint8Array>();
+
+  constructor(entries: Record<string, Uint8Array> = {}) {
+    for (const [k, v] of Object.entries(entries)) this.entries.set(normalise(k), v);
+  }
+
+  url(assetPath: string): string | undefined {
+    const p = normalise(assetPath);
+    return this.entries.has(p) ? `memory-asset://${p}` : undefined;
+  }
+
+  async readBytes(assetPath: string): Promise<Uint8Array | undefined> {
+    return this.entries.get(normalise(assetPath))?.slice();
+  }
+}
+
+function normalise(path: string): string {
+  return path.replace(/^\/+/, '');
+}

@@ -1,0 +1,74 @@
+import { MemoryAnalytics } from './analytics.memory';
+import { MemoryAssets } from './assets.memory';
+import { MemoryCrashLog } from './crashLog.memory';
+import { MemoryDeviceInfo } from './deviceInfo.memory';
+import { MemoryEnvironment, MemoryNetwork } from './environment.memory';
+import { MemoryFiles } from './files.memory';
+import { MemoryUrlLauncher } from './launcher.memory';
+import { MemoryLifecycle } from './lifecycle.memory';
+import { MemoryLocale } from './locale.memory';
+import { MemoryOrientationLock } from './orientation.memory';
+import type { Platform } from './Platform';
+import { MemoryPreferences } from './preferences.memory';
+import { MemoryPushMessaging } from './push.memory';
+import { MemorySecureStore } from './secureStore.memory';
+import { MemoryShareSheet } from './share.memory';
+
+/** The platform for tests: every service is in memory and its state is open to inspection. */
+export interface MemoryPlatform extends Platform {
+  preferences: MemoryPreferences;
+  secureStore: MemorySecureStore;
+  files: MemoryFiles;
+  lifecycle: MemoryLifecycle;
+  locale: MemoryLocale;
+  orientation: MemoryOrientationLock;
+  analytics: MemoryAnalytics;
+  crashLog: MemoryCrashLog;
+  push: MemoryPushMessaging;
+  launcher: MemoryUrlLauncher;
+  share: MemoryShareSheet;
+  device: MemoryDeviceInfo;
+  environment: MemoryEnvironment;
+  assets: MemoryAssets;
+  /** The scripted network behind `http`. */
+  network: MemoryNetwork;
+  /** How often `initialize` ran. */
+  initializeCalls: number;
+  /** When set, `initialize` rejects with it. */
+  initializeFailure: Error | undefined;
+}
+
+export interface MemoryPlatformOptions {
+  languages?: readonly string[];
+  origin?: string;
+  assets?: Record<string, Uint8Array>;
+}
+
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const network = new MemoryNetwork();
+  const platform: MemoryPlatform = {
+    initializeCalls: 0,
+    initializeFailure: undefined,
+    async initialize() {
+      platform.initializeCalls += 1;
+      if (platform.initializeFailure) throw platform.initializeFailure;
+    },
+    preferences: new MemoryPreferences(),
+    secureStore: new MemorySecureStore(),
+    files: new MemoryFiles(),
+    lifecycle: new MemoryLifecycle(),
+    locale: new MemoryLocale(options.languages),
+    orientation: new MemoryOrientationLock(),
+    analytics: new MemoryAnalytics(),
+    crashLog: new MemoryCrashLog(),
+    push: new MemoryPushMessaging(),
+    launcher: new MemoryUrlLauncher(),
+    share: new MemoryShareSheet(),
+    device: new MemoryDeviceInfo(),
+    environment: new MemoryEnvironment(options.origin),
+    assets: new MemoryAssets(options.assets),
+    network,
+    http: network.transport,
+  };
+  return platform;
+}
