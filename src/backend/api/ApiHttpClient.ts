@@ -3,6 +3,8 @@
 // decoding of answers. Failures are thrown as HttpFailure to the calling API method,
 // which turns them into a result; nothing here logs a body, a header or a token.
 
+import { clock as appClock, type Clock } from '#/app/clock';
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** A map of JSON values (sent as JSON text) or a multipart form. */
@@ -58,16 +60,6 @@ export type RequestStep = (request: HttpRequest) => HttpRequest | Promise<HttpRe
  */
 export type ErrorStep = (failure: HttpFailure, client: ApiHttpClient) => Promise<unknown>;
 
-export interface Timer {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const realTimer: Timer = {
-  setTimeout: (cb, ms) => globalThis.setTimeout(cb, ms),
-  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
-};
-
 export const BASE_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'Content-Type': 'application/json; charset=UTF-8',
   Accept: 'application/json',
@@ -82,7 +74,8 @@ export interface ApiHttpClientOptions {
   requestSteps?: readonly RequestStep[];
   errorStep?: ErrorStep;
   timeoutMs?: number;
-  timer?: Timer;
+  /** The clock of the time-out (the app's clock unless given). */
+  clock?: Clock;
 }
 
 export interface RequestOptions {
@@ -102,7 +95,7 @@ export class ApiHttpClient {
   private readonly requestSteps: readonly RequestStep[];
   private readonly errorStep?: ErrorStep;
   private readonly timeoutMs: number;
-  private readonly timer: Timer;
+  private readonly clock: Clock;
 
   constructor(options: ApiHttpClientOptions) {
     this.transport = options.transport;
@@ -110,7 +103,7 @@ export class ApiHttpClient {
     this.requestSteps = options.requestSteps ?? [];
     this.errorStep = options.errorStep;
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
-    this.timer = options.timer ?? realTimer;
+    this.clock = options.clock ?? appClock;
   }
 
   get(url: string, options?: RequestOptions): Promise<unknown> {
@@ -162,10 +155,10 @@ export class ApiHttpClient {
 
     const controller = new AbortController();
     let timedOut = false;
-    const handle = this.timer.setTimeout(() => {
+    const timer = this.clock.timer(this.timeoutMs, () => {
       timedOut = true;
       controller.abort();
-    }, this.timeoutMs);
+    });
 
     let response: Response;
     try {
@@ -181,7 +174,7 @@ export class ApiHttpClient {
         controller.signal,
       );
     } catch {
-      this.timer.clearTimeout(handle);
+      timer.cancel();
       throw new HttpFailure(request, undefined, timedOut ? 'time-out' : 'no connection');
     }
 
@@ -191,7 +184,7 @@ export class ApiHttpClient {
     } catch {
       throw new HttpFailure(request, undefined, timedOut ? 'time-out' : 'interrupted transfer');
     } finally {
-      this.timer.clearTimeout(handle);
+      timer.cancel();
     }
 
     // A browser hides a manual redirect's status; it is a redirect all the same.

@@ -11,8 +11,8 @@ import {
   type HttpRequest,
   type HttpTransport,
   type RequestStep,
-  type Timer,
 } from './ApiHttpClient';
+import type { Clock } from '#/app/clock';
 import { ApiManagerError, type ApiFailure, type ApiOutcome, type ApiSuccess } from './ApiResult';
 import { asObject, listOf, type Reader } from '#/backend/models/readers';
 
@@ -27,7 +27,7 @@ export interface ApiEnvironment {
   readonly logError: (text: string) => void;
   /** The renewal on HTTP 401; absent in clients that must never renew (the token check). */
   readonly errorStep?: ErrorStep;
-  readonly timer?: Timer;
+  readonly clock?: Clock;
   readonly timeoutMs?: number;
 }
 
@@ -52,7 +52,7 @@ export function createApiHttpClient(env: ApiEnvironment): ApiHttpClient {
     transport: env.transport,
     requestSteps: [authInterceptor(env.accessToken)],
     errorStep: env.errorStep,
-    timer: env.timer,
+    clock: env.clock,
     timeoutMs: env.timeoutMs,
   });
 }

@@ -1,0 +1,112 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiHttpClient, HttpFailure, REQUEST_TIMEOUT_MS } from './ApiHttpClient';
+import { createApiHttpClient, emptyShape, runCall } from './ApiManager';
+import { FakeTransport, TEST_SERVER, testApiEnvironment } from './fakeTransport';
+import { installFakeClock, restoreRealClock } from '#/app/clock';
+
+const url = `${TEST_SERVER}/api/2.0/app-user/show`;
+
+afterEach(() => restoreRealClock());
+
+describe('headers and the bearer token', () => {
+  it.each([
+    ['a signed-in session adds its token', 'tok-1', undefined, 'Bearer tok-1'],
+    ['a header given by the caller wins', 'tok-1', { Authorization: 'Bearer fresh' }, 'Bearer fresh'],
+    ['the caller’s header is matched without regard to case', 'tok-1', { authorization: 'Bearer fresh' }, 'Bearer fresh'],
+    ['no signed-in user: no header', undefined, undefined, undefined],
+  ])('%s', async (_name, token, headers, expected) => {
+    const transport = new FakeTransport().on('GET', '/api/2.0/app-user/show', { json: {} });
+    const client = createApiHttpClient(testApiEnvironment(transport, { accessToken: () => token }));
+    await client.get(url, headers ? { headers } : undefined);
+    const sent = transport.requests[0].headers;
+    expect(sent.authorization).toBe(expected);
+    expect(sent['content-type']).toBe('application/json; charset=UTF-8');
+    expect(sent.accept).toBe('application/json');
+  });
+
+  it('reads the token at each request, so a renewed token is used at once', async () => {
+    let token = 'old';
+    const transport = new FakeTransport().on('GET', '/api/2.0/app-user/show', { json: {} });
+    const client = createApiHttpClient(testApiEnvironment(transport, { accessToken: () => token }));
+    await client.get(url);
+    token = 'new';
+    await client.get(url);
+    expect(transport.requests.map((r) => r.headers.authorization)).toEqual(['Bearer old', 'Bearer new']);
+  });
+
+  it('sends a map as JSON and a form as multipart without the JSON content type', async () => {
+    const transport = new FakeTransport()
+      .on('POST', '/json', { json: {} })
+      .on('POST', '/form', { json: {} });
+    const client = new ApiHttpClient({ transport: transport.fetch });
+    await client.post(`${TEST_SERVER}/json`, { a: 1, b: [true] });
+    const form = new FormData();
+    form.append('file', new Blob(['x'], { type: 'image/jpg' }), 'image.jpg');
+    await client.post(`${TEST_SERVER}/form`, form);
+    expect(transport.requests[0].body).toEqual({ a: 1, b: [true] });
+    expect(transport.requests[1].body).toBe(form);
+    expect(transport.requests[1].headers['content-type']).toBeUndefined();
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    ['JSON object', { json: { a: 1 } }, { a: 1 }],
+    ['JSON list', { json: [1, 2] }, [1, 2]],
+    ['JSON null', { json: null }, null],
+    ['HTML page', { text: '<html></html>' }, '<html></html>'],
+    ['JSON content type with a body that is not JSON', { text: 'oops', contentType: 'application/json' }, 'oops'],
+  ])('%s is decoded', async (_name, answer, expected) => {
+    const transport = new FakeTransport().on('GET', '/x', answer);
+    const client = new ApiHttpClient({ transport: transport.fetch });
+    expect(await client.get(`${TEST_SERVER}/x`)).toEqual(expected);
+  });
+
+  it('a status outside 200 to 299 is a failure carrying status and body', async () => {
+    const transport = new FakeTransport().on('PUT', '/x', { status: 422, json: { message: 'no' } });
+    const client = new ApiHttpClient({ transport: transport.fetch });
+    const failure = await client.put(`${TEST_SERVER}/x`, { a: 1 }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect((failure as HttpFailure).answer).toEqual({ status: 422, body: { message: 'no' } });
+    // The failure's text never holds the body.
+    expect(String(failure)).not.toContain('no"');
+  });
+
+  it('a redirect is followed for GET only', async () => {
+    const seen: RequestInit[] = [];
+    const client = new ApiHttpClient({
+      transport: async (_u, init) => {
+        seen.push(init);
+        return new Response('', { status: 302, headers: { location: '/elsewhere' } });
+      },
+    });
+    await expect(client.post(`${TEST_SERVER}/oauth/token`, {})).rejects.toMatchObject({ answer: { status: 302 } });
+    await client.get(`${TEST_SERVER}/x`).catch(() => undefined);
+    expect(seen.map((i) => i.redirect)).toEqual(['manual', 'follow']);
+  });
+});
+
+describe('time-out', () => {
+  it('a request without an answer after 30 s ends in internetConnection', async () => {
+    const fake = installFakeClock();
+    const transport = new FakeTransport().on('GET', '/api/2.0/app-user/show', { hang: true });
+    const env = testApiEnvironment(transport);
+    const client = createApiHttpClient(env);
+    const pending = runCall(env, client, { name: 'showAppUser', method: 'GET', path: '/api/2.0/app-user/show', read: emptyShape });
+    let settled = false;
+    void pending.then(() => (settled = true));
+    await fake.advanceAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await fake.advanceAsync(1);
+    expect(await pending).toEqual({ error: 'internetConnection' });
+    expect(env.logged).toEqual(['ApiManager showAppUser - error']);
+  });
+
+  it('an answer in time cancels the timer', async () => {
+    const fake = installFakeClock();
+    const transport = new FakeTransport().on('GET', '/x', { json: {} });
+    const client = new ApiHttpClient({ transport: transport.fetch, clock: fake });
+    await client.get(`${TEST_SERVER}/x`);
+    expect(fake.pendingCount).toBe(0);
+  });
+});
