@@ -4,10 +4,15 @@ import type { CrashLog } from './crashLog';
 import type { DeviceInfo } from './deviceInfo';
 import type { Environment, HttpTransport } from './environment';
 import type { Files } from './files';
+import type { ImageEditor } from './imageEditor';
+import type { ImagePicker } from './imagePicker';
+import type { JpegCompressor } from './jpegCompressor';
 import type { UrlLauncher } from './launcher';
 import type { AppLifecycle } from './lifecycle';
 import type { DeviceLocale } from './locale';
 import type { OrientationLock } from './orientation';
+import type { PdfPicker } from './pdfPicker';
+import type { PhotoLibrary } from './photoLibrary';
 import type { Preferences } from './preferences';
 import type { PushMessaging } from './push';
 import type { SecureStore } from './secureStore';
@@ -32,6 +37,13 @@ export interface Platform {
   environment: Environment;
   http: HttpTransport;
   assets: AppAssets;
+  /** Camera and photo library, one picture. */
+  imagePicker: ImagePicker;
+  /** Several photos at once, behind the library permission. */
+  photoLibrary: PhotoLibrary;
+  pdfPicker: PdfPicker;
+  jpegCompressor: JpegCompressor;
+  imageEditor: ImageEditor;
 }
 
 /** Service-locator key of the `Platform`. */
@@ -44,6 +56,12 @@ export type { CrashLog, CrashReportDetails } from './crashLog';
 export type { AppVersion, DeviceDetails, DeviceInfo, DevicePlatform } from './deviceInfo';
 export type { Environment, HttpTransport } from './environment';
 export type { FileEntry, Files } from './files';
+export type { ImageEditOptions, ImageEditor } from './imageEditor';
+export type { ImagePicker, ImagePickerSource } from './imagePicker';
+export type { JpegCompressor, JpegSource } from './jpegCompressor';
+export type { PdfPicker } from './pdfPicker';
+export type { MultiPhotoPickOptions, PhotoLibrary, PhotoLibraryAccess } from './photoLibrary';
+export type { PickedFile } from './pickedFile';
 export type { UrlLauncher } from './launcher';
 export type { AppLifecycle, AppLifecycleState } from './lifecycle';
 export type { DeviceLocale } from './locale';

@@ -4,10 +4,15 @@ import { MemoryCrashLog } from './crashLog.memory';
 import { MemoryDeviceInfo } from './deviceInfo.memory';
 import { MemoryEnvironment, MemoryNetwork } from './environment.memory';
 import { MemoryFiles } from './files.memory';
+import { MemoryImageEditor } from './imageEditor.memory';
+import { MemoryImagePicker } from './imagePicker.memory';
+import { MemoryJpegCompressor } from './jpegCompressor.memory';
 import { MemoryUrlLauncher } from './launcher.memory';
 import { MemoryLifecycle } from './lifecycle.memory';
 import { MemoryLocale } from './locale.memory';
 import { MemoryOrientationLock } from './orientation.memory';
+import { MemoryPdfPicker } from './pdfPicker.memory';
+import { MemoryPhotoLibrary } from './photoLibrary.memory';
 import type { Platform } from './Platform';
 import { MemoryPreferences } from './preferences.memory';
 import { MemoryPushMessaging } from './push.memory';
@@ -30,6 +35,11 @@ export interface MemoryPlatform extends Platform {
   device: MemoryDeviceInfo;
   environment: MemoryEnvironment;
   assets: MemoryAssets;
+  imagePicker: MemoryImagePicker;
+  photoLibrary: MemoryPhotoLibrary;
+  pdfPicker: MemoryPdfPicker;
+  jpegCompressor: MemoryJpegCompressor;
+  imageEditor: MemoryImageEditor;
   /** The scripted network behind `http`. */
   network: MemoryNetwork;
   /** How often `initialize` ran. */
@@ -67,6 +77,11 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     device: new MemoryDeviceInfo(),
     environment: new MemoryEnvironment(options.origin),
     assets: new MemoryAssets(options.assets),
+    imagePicker: new MemoryImagePicker(),
+    photoLibrary: new MemoryPhotoLibrary(),
+    pdfPicker: new MemoryPdfPicker(),
+    jpegCompressor: new MemoryJpegCompressor(),
+    imageEditor: new MemoryImageEditor(),
     network,
     http: network.transport,
   };
