@@ -1,0 +1,27 @@
+// One day assigned to the member who has the children that day.
+import { asObject, optInt, optText, type JsonObject } from './readers';
+
+export interface BackgroundEvent {
+  id?: number;
+  family_member_id?: number;
+  /** "yyyy-MM-dd". */
+  occupied_date?: string;
+}
+
+export function readBackgroundEvent(json: unknown): BackgroundEvent {
+  const o = asObject(json, 'background event');
+  return {
+    id: optInt(o, 'id'),
+    family_member_id: optInt(o, 'family_member_id'),
+    occupied_date: optText(o, 'occupied_date'),
+  };
+}
+
+export function writeBackgroundEvent(e: BackgroundEvent): JsonObject {
+  const json: JsonObject = {
+    family_member_id: e.family_member_id ?? null,
+    occupied_date: e.occupied_date ?? null,
+  };
+  if (e.id !== undefined) json.id = e.id;
+  return json;
+}

@@ -1,0 +1,37 @@
+// One link between two items of a family. Only read: links are not cached in
+// "user.json" and a new link travels in the create call's own body.
+import { asObject, isJsonObject, ModelReadError, optInt, optText, reqInt, type JsonObject } from './readers';
+
+export interface LinkedElement {
+  /** Required when read; fills "%l" of the delete call. */
+  id: number;
+  linked_element1_id?: number;
+  /** A server type text such as "App\Model\Appointment". */
+  linked_element1_type?: string;
+  linked_element2_id?: number;
+  linked_element2_type?: string;
+  /** The second item's own record as the server sends it; read it with that item's reader. */
+  linkedElement2: JsonObject;
+  /** "yyyy-MM-dd HH:mm": the start of the first item when it is an appointment occurrence. */
+  linked_element1_date?: string;
+  linked_element2_date?: string;
+}
+
+export function readLinkedElement(json: unknown): LinkedElement {
+  const o = asObject(json, 'linked element');
+  const second = o.linkedElement2;
+  let linkedElement2: JsonObject;
+  if (second === undefined || second === null) linkedElement2 = {};
+  else if (isJsonObject(second)) linkedElement2 = second as JsonObject;
+  else throw new ModelReadError('"linkedElement2": expected an object');
+  return {
+    id: reqInt(o, 'id'),
+    linked_element1_id: optInt(o, 'linked_element1_id'),
+    linked_element1_type: optText(o, 'linked_element1_type'),
+    linked_element2_id: optInt(o, 'linked_element2_id'),
+    linked_element2_type: optText(o, 'linked_element2_type'),
+    linkedElement2,
+    linked_element1_date: optText(o, 'linked_element1_date'),
+    linked_element2_date: optText(o, 'linked_element2_date'),
+  };
+}
