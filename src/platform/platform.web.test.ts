@@ -1,0 +1,166 @@
+import 'fake-indexeddb/auto';
+import { WebCrashLog } from './crashLog.web';
+import { WebLifecycle } from './lifecycle.web';
+import { WebUrlLauncher } from './launcher.web';
+import { createWebPlatform } from './platform.web';
+import { WebPreferences, type PreferencesBackend } from './preferences.web';
+import { RingBuffer } from './ringBuffer';
+import { WebShareSheet } from './share.web';
+import { MemoryFiles } from './files.memory';
+
+class FakeBackend implements PreferencesBackend {
+  readonly raw = new Map<string, string>();
+  async get({ key }: { key: string }) {
+    return { value: this.raw.get(key) ?? null };
+  }
+  async set({ key, value }: { key: string; value: string }) {
+    this.raw.set(key, value);
+  }
+  async remove({ key }: { key: string }) {
+    this.raw.delete(key);
+  }
+  async keys() {
+    return { keys: [...this.raw.keys()] };
+  }
+}
+
+describe('WebPreferences', () => {
+  it('tells the stored types apart, as the in-memory store does', async () => {
+    const backend = new FakeBackend();
+    const p = new WebPreferences(backend);
+    await p.setInt('kUserStatus', 2);
+    await p.setString('kLanguage', '2');
+    await p.setBool('kPushNotificationsOk', true);
+    await p.setStringList('scroll_showoff_registry_3', ['x']);
+    backend.raw.set('garbled', '{not json');
+
+    expect(await p.getInt('kUserStatus')).toBe(2);
+    expect(await p.getString('kUserStatus')).toBeUndefined();
+    expect(await p.getString('kLanguage')).toBe('2');
+    expect(await p.getInt('kLanguage')).toBeUndefined();
+    expect(await p.getBool('kPushNotificationsOk')).toBe(true);
+    expect(await p.getStringList('scroll_showoff_registry_3')).toEqual(['x']);
+    expect(await p.getString('garbled')).toBeUndefined();
+    await expect(p.setInt('k', 2.5)).rejects.toThrow(RangeError);
+    await p.remove('kLanguage');
+    expect((await p.keys()).sort()).toEqual(['garbled', 'kPushNotificationsOk', 'kUserStatus', 'scroll_showoff_registry_3']);
+  });
+});
+
+describe('WebLifecycle', () => {
+  function setVisibility(state: 'hidden' | 'visible') {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+
+  it('turns page visibility into paused and resumed', () => {
+    const lifecycle = new WebLifecycle();
+    const seen: string[] = [];
+    const stop = lifecycle.subscribe((s) => seen.push(s));
+    setVisibility('hidden');
+    setVisibility('hidden');
+    setVisibility('visible');
+    stop();
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect(seen).toEqual(['paused', 'resumed']);
+  });
+
+  it('turns the browser back into the back action while someone listens', () => {
+    const lifecycle = new WebLifecycle();
+    let presses = 0;
+    const before = window.history.length;
+    const stop = lifecycle.onBackButton(() => presses++);
+    expect(window.history.length).toBe(before + 1);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    stop();
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(presses).toBe(2);
+  });
+});
+
+describe('WebUrlLauncher', () => {
+  it.each(['javascript:alert(1)', 'data:text/html,<script>1</script>', 'file:///etc/passwd', 'relative/page'])(
+    'refuses %s without touching the page',
+    async (url) => {
+      const click = vi.spyOn(HTMLAnchorElement.prototype, 'click');
+      expect(await new WebUrlLauncher().open(url)).toBe(false);
+      expect(click).not.toHaveBeenCalled();
+      click.mockRestore();
+    },
+  );
+
+  it('opens web pages in a new tab without handing over the app window', async () => {
+    const opened: HTMLAnchorElement[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      opened.push(this);
+    });
+    expect(await new WebUrlLauncher().open('https://example.test/help')).toBe(true);
+    expect(await new WebUrlLauncher().open('mailto:support@veltari.local')).toBe(true);
+    expect(opened.map((a) => [a.href, a.target, a.rel])).toEqual([
+      ['https://example.test/help', '_blank', 'noopener noreferrer'],
+      ['mailto:support@veltari.local', '', ''],
+    ]);
+    click.mockRestore();
+  });
+});
+
+describe('WebShareSheet without a system share sheet', () => {
+  it('copies a text with its subject to the clipboard', async () => {
+    const writeText = vi.fn().mockResolvedValue(undefined);
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText } });
+    const sheet = new WebShareSheet(new MemoryFiles());
+    expect(await sheet.shareText({ text: 'Code 1234', subject: 'Invite' })).toBe('copied');
+    expect(writeText).toHaveBeenCalledWith('Invite\n\nCode 1234');
+  });
+
+  it('offers files as downloads, and fails for a missing file', async () => {
+    const files = new MemoryFiles();
+    files.putText('/documents/report.pdf', '%PDF-1.4');
+    const createObjectURL = vi.fn(() => 'blob:x');
+    Object.assign(URL, { createObjectURL, revokeObjectURL: vi.fn() });
+    const names: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      names.push(this.download);
+    });
+    const sheet = new WebShareSheet(files);
+    expect(await sheet.shareFiles({ files: [{ path: '/documents/report.pdf' }] })).toBe('downloaded');
+    expect(names).toEqual(['report.pdf']);
+    expect(await sheet.shareFiles({ files: [{ path: '/documents/none.pdf' }] })).toBe('failed');
+    click.mockRestore();
+  });
+});
+
+describe('on-device diagnostics', () => {
+  it('keeps only the newest entries', () => {
+    const ring = new RingBuffer<number>(3);
+    [1, 2, 3, 4, 5].forEach((n) => ring.push(n));
+    expect(ring.toArray()).toEqual([3, 4, 5]);
+  });
+
+  it('attaches the lines logged before a crash to its report', async () => {
+    const crash = new WebCrashLog();
+    await crash.log('Save button pressed');
+    await crash.recordError(new TypeError('boom'), true, { reason: 'building SignIn' });
+    const [report] = crash.reports.toArray();
+    expect(report).toMatchObject({ fatal: true, description: 'TypeError: boom', reason: 'building SignIn', log: ['Save button pressed'] });
+    expect(report.stack).toContain('boom');
+  });
+});
+
+describe('createWebPlatform', () => {
+  it('builds every service and stores through them in a browser', async () => {
+    const platform = createWebPlatform();
+    await platform.initialize();
+    await platform.preferences.setInt('kUserStatus', 1);
+    expect(await platform.preferences.getInt('kUserStatus')).toBe(1);
+    expect(platform.locale.preferredLanguages().length).toBeGreaterThan(0);
+    expect(platform.environment.origin()).toBe(window.location.origin);
+    expect(await platform.device.appVersion()).toEqual({ version: '0.1.0', build: '1' });
+    expect((await platform.device.details()).platform).toBe('web');
+    await expect(platform.orientation.lock('portrait')).resolves.toBeUndefined();
+    expect(await platform.push.getToken()).toBeUndefined();
+    expect(platform.assets.url('assets/images/not-there.png')).toBeUndefined();
+  });
+});
