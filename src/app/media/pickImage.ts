@@ -105,7 +105,7 @@ export async function pickImage(source: PhotoSource, request: PickRequest, servi
 
 /** Which choices the source sheet offers for a type, in order. */
 export function sourceChoices(type: PhotoDefaulType): { value: number; labelKey: string }[] {
-  const choices = [
+  const choices: { value: number; labelKey: string }[] = [
     { value: PhotoChoice.camera, labelKey: 'general_photoCameraTitle' },
     { value: PhotoChoice.library, labelKey: 'general_photoLibraryTitle' },
   ];
