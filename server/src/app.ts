@@ -1,23 +1,99 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { openDatabase } from './db/database.js';
+import { FileStore } from './files/fileStore.js';
+import { fileOutbox, type Outbox } from './mail/outbox.js';
+import { defaultSettings, type ServerSettings } from './settings.js';
+import { HttpError, type RouteContext } from './routes/context.js';
+import { oauthRoutes } from './routes/oauth.js';
+import { appUserRoutes } from './routes/appUsers.js';
+import { uploadRoutes } from './routes/uploads.js';
+import { staticFileRoutes } from './routes/staticFiles.js';
+import { configRoutes } from './routes/config.js';
+import { familyRoutes } from './routes/families.js';
+import { familyMemberRoutes } from './routes/familyMembers.js';
+import { notificationRoutes } from './routes/notifications.js';
+import { removeExpiredTokens } from './auth/tokens.js';
 
-export interface ServerSettings {
-  dataDir: string;
-  distDir: string;
+export type { ServerSettings } from './settings.js';
+
+/** One file per resource; a new resource adds its route file here. */
+const routeFiles = [
+  oauthRoutes, appUserRoutes, uploadRoutes, staticFileRoutes, configRoutes,
+  familyRoutes, familyMemberRoutes, notificationRoutes,
+];
+
+export interface BuildOptions {
+  /** Where mail goes; the outbox file of the data folder by default. */
+  outbox?: Outbox;
 }
 
-export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+export async function buildServer(
+  partial: Partial<ServerSettings> & Pick<ServerSettings, 'dataDir' | 'distDir'>,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const settings: ServerSettings = { ...defaultSettings, ...partial };
+  const db = openDatabase(settings.dataDir);
+  removeExpiredTokens(db);
+  const context: RouteContext = {
+    db,
+    settings,
+    files: new FileStore(settings.dataDir),
+    outbox: options.outbox ?? fileOutbox(settings.dataDir),
+  };
+
+  // Types are checked as sent: a number in place of a text is bad input, not converted.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true } },
+  });
+  app.addHook('onClose', async () => db.close());
+
+  // The app sends its JSON content type on every request, bodiless ones too.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(422, 'The body is not valid JSON.'), undefined);
+    }
+  });
+  await app.register(fastifyFormbody);
+  await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10 } });
+
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.message });
+    if ('validation' in error && error.validation) {
+      return reply.code(422).send({ error: 'The given data was invalid.', details: error.message });
+    }
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE' || error.statusCode === 413) {
+      return reply.code(413).send({ error: 'The file is too large.' });
+    }
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) console.error(`Server error: ${error.name} ${error.code ?? ''}`);
+    return reply.code(status).send({ error: status === 500 ? 'Server error' : error.message });
+  });
+
   app.get('/health', async () => ({ ok: true }));
+  for (const routes of routeFiles) routes(app, context);
+
   if (existsSync(settings.distDir)) {
     await app.register(fastifyStatic, { root: resolve(settings.distDir), wildcard: false });
-    // The app navigates by its own routes: every unknown GET outside the API gets the shell.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) return reply.sendFile('index.html');
-      return reply.code(404).send({ error: 'Not found' });
-    });
   }
+  // The app navigates by its own routes: every unknown GET outside the API gets the shell.
+  app.setNotFoundHandler((request, reply) => {
+    const api = /^\/(api|oauth|static)\//.test(request.url);
+    if (request.method === 'GET' && !api && existsSync(resolve(settings.distDir, 'index.html'))) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'Not found' });
+  });
   return app;
 }

@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+import { verifyPasswordOrDecoy } from '../auth/passwords.js';
+import { sameText } from '../auth/secrets.js';
+import { issueToken, rotateRefreshToken } from '../auth/tokens.js';
+import type { RouteContext } from './context.js';
+
+interface TokenBody {
+  grant_type?: unknown;
+  client_id?: unknown;
+  client_secret?: unknown;
+  username?: unknown;
+  password?: unknown;
+  refresh_token?: unknown;
+}
+
+/** Token endpoint (AuthApi.oauthToken, AuthApi.oauthRefreshToken). Wrong credentials: HTTP 400. */
+export function oauthRoutes(app: FastifyInstance, { db, settings }: RouteContext): void {
+  app.post('/oauth/token', async (request, reply) => {
+    const body = (request.body ?? {}) as TokenBody;
+    if (typeof body !== 'object' || body === null) {
+      return reply.code(400).send({ error: 'invalid_request' });
+    }
+    const clientId = typeof body.client_id === 'number' || typeof body.client_id === 'string' ? String(body.client_id) : '';
+    const secret = typeof body.client_secret === 'string' ? body.client_secret : '';
+    if (!sameText(clientId, settings.oauthClientId) || !sameText(secret, settings.oauthClientSecret)) {
+      return reply.code(401).send({ error: 'invalid_client', error_description: 'Client authentication failed' });
+    }
+    if (body.grant_type === 'password') {
+      if (typeof body.username !== 'string' || typeof body.password !== 'string') {
+        return reply.code(400).send({ error: 'invalid_request', error_description: 'username and password are required' });
+      }
+      const user = db.prepare('SELECT id, password_hash FROM app_users WHERE email = ?').get(body.username.trim()) as
+        { id: number; password_hash: string } | undefined;
+      const ok = await verifyPasswordOrDecoy(body.password, user?.password_hash);
+      if (!user || !ok) {
+        return reply.code(400).send({ error: 'invalid_grant', error_description: 'The user credentials were incorrect.' });
+      }
+      return issueToken(db, user.id, settings);
+    }
+    if (body.grant_type === 'refresh_token') {
+      if (typeof body.refresh_token !== 'string') {
+        return reply.code(400).send({ error: 'invalid_request', error_description: 'refresh_token is required' });
+      }
+      const token = rotateRefreshToken(db, body.refresh_token, settings);
+      if (!token) return reply.code(400).send({ error: 'invalid_grant', error_description: 'The refresh token is invalid.' });
+      return token;
+    }
+    return reply.code(400).send({ error: 'unsupported_grant_type' });
+  });
+}

@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+import { nowText } from '../db/database.js';
+import { detectKind } from '../files/fileStore.js';
+import { HttpError, invalid, requireUser, type RouteContext } from './context.js';
+
+/** UploadApi: one multipart field "file"; JPEG, PNG or PDF by content, stored under a random name. */
+export function uploadRoutes(app: FastifyInstance, { db, files }: RouteContext): void {
+  app.post('/api/2.0/document/upload', { preHandler: requireUser(db) }, async (request) => {
+    if (!request.isMultipart()) throw invalid('A multipart form with a file is required.');
+    const part = await request.file();
+    if (!part || part.fieldname !== 'file') throw invalid('The file field is required.');
+    const content = await part.toBuffer();
+    if (part.file.truncated) throw new HttpError(413, 'The file is too large.');
+    const kind = detectKind(content);
+    if (!kind) throw invalid('Only JPEG, PNG and PDF files are accepted.');
+    const name = files.save(content, kind);
+    db.prepare('INSERT INTO uploads (file_name, media_type, size, app_user_id, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(name, kind.mediaType, content.length, request.appUserId, nowText());
+    return { file_name: name };
+  });
+}
