@@ -1,0 +1,133 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app.js';
+import { openDatabase, type Db } from '../db/database.js';
+import type { MailMessage } from '../mail/outbox.js';
+import { defaultSettings, type ServerSettings } from '../settings.js';
+
+export const clientId = 1;
+export const clientSecret = defaultSettings.oauthClientSecret;
+
+export interface Answer {
+  status: number;
+  body: unknown;
+}
+
+/** A signed-in test user. */
+export interface TestUser {
+  id: number;
+  email: string;
+  password: string;
+  token: string;
+  refresh: string;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  baseUrl: string;
+  dataDir: string;
+  mail: MailMessage[];
+  call(method: string, path: string, options?: { body?: unknown; token?: string; headers?: Record<string, string> }): Promise<Answer>;
+  latestCode(email: string): string;
+  signUp(email: string, options?: { verify?: boolean; firstName?: string }): Promise<TestUser>;
+  signIn(email: string, password: string): Promise<Answer>;
+  createFamily(user: TestUser, title?: string): Promise<number>;
+  /** Makes `joiner` a member of the family through an invitation of `admin`. */
+  join(admin: TestUser, joiner: TestUser, familyId: number, administrator?: boolean): Promise<void>;
+  /** Runs `fn` on a second connection to the server's data file, as an outside tool would. */
+  withDb<T>(fn: (db: Db) => T): T;
+  restart(): Promise<void>;
+  close(): Promise<void>;
+}
+
+let counter = 0;
+
+export async function startTestServer(settings: Partial<ServerSettings> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'veltari-server-'));
+  const mail: MailMessage[] = [];
+  const outbox = { send: (message: MailMessage) => { mail.push(message); } };
+  const start = async () => {
+    const app = await buildServer({ ...settings, dataDir, distDir: join(dataDir, 'no-dist') }, { outbox });
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    return { app, address };
+  };
+  let current = await start();
+
+  const server: TestServer = {
+    get app() { return current.app; },
+    get baseUrl() { return current.address; },
+    dataDir,
+    mail,
+    async call(method, path, options = {}) {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=UTF-8', Accept: 'application/json', ...options.headers };
+      if (options.token) headers.Authorization = `Bearer ${options.token}`;
+      const response = await fetch(`${current.address}${path}`, {
+        method,
+        headers,
+        body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      });
+      const text = await response.text();
+      let body: unknown = text;
+      try { body = JSON.parse(text); } catch { /* a text answer */ }
+      return { status: response.status, body };
+    },
+    latestCode(email) {
+      const message = [...mail].reverse().find((entry) => entry.to === email && entry.code);
+      if (!message?.code) throw new Error(`no code sent to ${email}`);
+      return message.code;
+    },
+    signIn(email, password) {
+      return server.call('POST', '/oauth/token', { body: {
+        grant_type: 'password', client_id: clientId, client_secret: clientSecret, username: email, password, scope: '',
+      } });
+    },
+    async signUp(email, options = {}) {
+      const password = 'secret-pass';
+      const created = await server.call('POST', '/api/2.0/app-user/create', { body: {
+        email, password, last_name: 'Tester', first_name: options.firstName ?? 'Test', language_id: '1',
+      } });
+      if (created.status !== 201) throw new Error(`sign-up failed: ${created.status}`);
+      if (options.verify !== false) {
+        const verified = await server.call('PUT', '/api/2.0/app-user/email-verified', { body: { email, code: server.latestCode(email) } });
+        if (verified.status !== 200) throw new Error(`verification failed: ${verified.status}`);
+      }
+      const token = (await server.signIn(email, password)).body as { access_token: string; refresh_token: string };
+      const profile = (await server.call('GET', '/api/2.0/app-user/show', { token: token.access_token })).body as { id: number };
+      return { id: profile.id, email, password, token: token.access_token, refresh: token.refresh_token };
+    },
+    async createFamily(user, title = 'The Rossis') {
+      const answer = await server.call('POST', '/api/2.0/family/create', { token: user.token, body: {
+        family_title: title, family_type_id: 1, photo_file: null,
+      } });
+      if (answer.status !== 200) throw new Error(`family not created: ${answer.status}`);
+      return (answer.body as { data: { id: number } }).data.id;
+    },
+    async join(admin, joiner, familyId, administrator = false) {
+      const link = await server.call('POST', `/api/2.0/family/${familyId}/link`, { token: admin.token, body: { request_administrator: administrator } });
+      const code = (link.body as { associate_code: string }).associate_code;
+      const joined = await server.call('PUT', '/api/2.0/family/associate', { token: joiner.token, body: { check: false, code } });
+      if (joined.status !== 200) throw new Error(`join failed: ${joined.status}`);
+    },
+    withDb(fn) {
+      const db = openDatabase(dataDir);
+      try { return fn(db); } finally { db.close(); }
+    },
+    async restart() {
+      await current.app.close();
+      current = await start();
+    },
+    async close() {
+      await current.app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}
+
+/** A fresh address for each test user. */
+export function newEmail(name = 'user'): string {
+  counter += 1;
+  return `${name}${counter}-${process.pid}@example.test`;
+}
