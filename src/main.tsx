@@ -1,3 +1,41 @@
+// Start sequence: registry, logging off, platform services, error hooks, then the view tree.
 import { createRoot } from 'react-dom/client';
+import { App } from '#/app/App';
+import { reportPlatformError, reportUncaughtError } from '#/app/errorHooks';
+import { ServiceLocatorProvider } from '#/app/LocatorContext';
+import { setDebugLogging } from '#/app/logger';
+import { serviceLocator, setupServiceLocator } from '#/app/serviceLocator';
+import { installTestHooks, testHooksWanted, testRoutes } from '#/app/testHooks';
+import { createWebPlatform } from '#/platform/platform.web';
 
-createRoot(document.getElementById('root')!).render(<div>Veltari</div>);
+async function main(): Promise<void> {
+  const platform = createWebPlatform();
+  setupServiceLocator(platform);
+  setDebugLogging(false);
+  // A failing start of push, analytics and crash reporting ends the start: no hooks, no screen.
+  await platform.initialize();
+
+  window.addEventListener('error', (event) => {
+    const error: unknown = event.error ?? event.message;
+    if (reportPlatformError(error, error instanceof Error ? error.stack : undefined)) event.preventDefault();
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    const reason: unknown = event.reason;
+    if (reportPlatformError(reason, reason instanceof Error ? reason.stack : undefined)) event.preventDefault();
+  });
+
+  const hooks = testHooksWanted(window.location.search);
+  if (hooks) installTestHooks(serviceLocator);
+
+  const root = createRoot(document.getElementById('root')!, {
+    onCaughtError: (error, info) => reportUncaughtError({ error, context: info.componentStack ?? undefined }),
+    onUncaughtError: (error, info) => reportUncaughtError({ error, context: info.componentStack ?? undefined }),
+  });
+  root.render(
+    <ServiceLocatorProvider locator={serviceLocator}>
+      <App extraRoutes={hooks ? testRoutes : undefined} />
+    </ServiceLocatorProvider>,
+  );
+}
+
+void main();

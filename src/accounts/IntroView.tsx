@@ -1,0 +1,39 @@
+import { useEffect, useState } from 'react';
+import { BaseView } from '#/app/BaseView';
+import { clock } from '#/app/clock';
+import { useServiceLocator } from '#/app/LocatorContext';
+import { PlatformToken, type Platform } from '#/platform/Platform';
+import { IntroViewModel } from './IntroViewModel';
+import styles from './IntroView.module.css';
+
+const introAnimation = 'assets/gif/intro_loading.gif';
+
+/** The white start page with the loading animation; stays at the bottom of the stack for the whole run. */
+export function IntroView() {
+  const locator = useServiceLocator();
+  const [hidden, setHidden] = useState(false);
+  const [animationUrl] = useState(() => locator.get<Platform>(PlatformToken).assets.url(introAnimation));
+
+  useEffect(() => {
+    const fade = clock.timer(4500, () => setHidden(true));
+    return () => fade.cancel();
+  }, []);
+
+  return (
+    <BaseView
+      model={IntroViewModel}
+      onModelReady={(model) => {
+        clock.timer(5000, () => {
+          void model.decideStartRoute();
+        });
+      }}
+      builder={() => (
+        <div className={styles.page} data-testid="intro">
+          {animationUrl && (
+            <img className={styles.animation} src={animationUrl} alt="" style={{ opacity: hidden ? 0 : 1 }} />
+          )}
+        </div>
+      )}
+    />
+  );
+}

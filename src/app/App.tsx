@@ -1,0 +1,67 @@
+// The root of every screen: portrait lock, the services of the first build, the language scope and the navigator.
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import '@fontsource/kumbh-sans/400.css';
+import '@fontsource/kumbh-sans/500.css';
+import '@fontsource/kumbh-sans/600.css';
+import '@fontsource/kumbh-sans/700.css';
+import './app.css';
+import { startBackend } from '#/backend/backendModule';
+import { PlatformToken, type Platform } from '#/platform/Platform';
+import { AppState } from './AppState';
+import { useServiceLocator } from './LocatorContext';
+import { NavigationService } from './NavigationService';
+import type { NavigatorObserver } from './Navigator';
+import { NavigatorHost } from './NavigatorHost';
+import { PlaceSearchSetup } from './PlaceSearchSetup';
+import { RouteNames } from './routeNames';
+import { createRouteGenerator } from './routes';
+import { TranslationScope } from './TranslationScope';
+import { resolveDeviceLanguage, setAppLanguage } from './translate';
+
+export interface AppProps {
+  /** Routes outside the table (browser-test hooks only). */
+  extraRoutes?: Readonly<Record<string, () => ReactNode>>;
+}
+
+export function App({ extraRoutes }: AppProps = {}) {
+  const locator = useServiceLocator();
+  const platform = locator.get<Platform>(PlatformToken);
+  const navigation = locator.get(NavigationService);
+  startBackend(locator);
+  locator.get(PlaceSearchSetup);
+
+  // Before the first language step the app language is the one resolved from the device.
+  useState(() => {
+    setAppLanguage(resolveDeviceLanguage(platform.locale.preferredLanguages()));
+    return true;
+  });
+
+  useEffect(() => {
+    void platform.orientation.lock('portrait');
+  });
+
+  // The device's back action pops the top route; "intro" at the bottom stays.
+  useEffect(() => platform.lifecycle.onBackButton(() => {
+    navigation.navigatorKey.currentState?.pop(undefined);
+  }), [platform, navigation]);
+
+  const generateRoute = useMemo(() => createRouteGenerator({ locator, extraRoutes }), [locator, extraRoutes]);
+  const observers = useMemo<NavigatorObserver[]>(() => [{
+    didShowPage: (route) => {
+      if (route.name) void locator.get(AppState).analytics.setCurrentScreen(route.name).catch(() => undefined);
+    },
+  }], [locator]);
+
+  return (
+    <TranslationScope>
+      <div className="phone-frame" style={{ ['--text-scale' as string]: 1.2 }}>
+        <NavigatorHost
+          navigatorKey={navigation.navigatorKey}
+          initialRoute={RouteNames.intro}
+          generateRoute={generateRoute}
+          observers={observers}
+        />
+      </div>
+    </TranslationScope>
+  );
+}

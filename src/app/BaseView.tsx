@@ -1,0 +1,75 @@
+// Every screen is a BaseView over its own view model, fresh from the registry for each screen.
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { BaseViewModel } from './BaseViewModel';
+import { BusyOverlayController } from './BusyOverlayController';
+import { updateLanguageFromDevice } from './languageStep';
+import { useServiceLocator } from './LocatorContext';
+import type { Token } from './registry';
+import { SizeConfig } from './SizeConfig';
+import { useAppLanguage } from './TranslationScope';
+import styles from './BaseView.module.css';
+
+export interface BaseViewProps<T extends BaseViewModel> {
+  /** The view model's class (or token) in the registry. */
+  model: Token<T>;
+  /** Called once, with the fresh view model, before the first build. */
+  onModelReady: (model: T) => void;
+  /** Builds the screen from the view model; runs again on each of its notifications. */
+  builder: (model: T) => ReactNode;
+  /** Shows the busy overlay while the model is busy (on unless a screen says otherwise). */
+  busyOverlay?: boolean;
+}
+
+/** The half-transparent scrim with the white disc and its spinner. */
+export function BusyOverlay() {
+  return (
+    <div className={styles.overlay} role="progressbar" aria-label="Loading" aria-busy="true" data-testid="busy-overlay">
+      <div className={styles.box}>
+        <div className={styles.spinner}>
+          <svg viewBox="0 0 40 40" aria-hidden="true"><circle cx="20" cy="20" r="18" /></svg>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function BaseView<T extends BaseViewModel>({ model: token, onModelReady, builder, busyOverlay = true }: BaseViewProps<T>) {
+  const locator = useServiceLocator();
+  const [model] = useState<T>(() => locator.get<T>(token));
+  const [overlay] = useState(() => new BusyOverlayController());
+  const ready = useRef(false);
+  if (!ready.current) {
+    ready.current = true;
+    onModelReady(model);
+  }
+  useAppLanguage();
+  useSyncExternalStore(model.subscribe, () => model.version);
+  const overlayVisible = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot);
+  const frame = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    if (!busyOverlay) return undefined;
+    overlay.update(model.state);
+    const stop = model.addListener(() => overlay.update(model.state));
+    return () => {
+      stop();
+      overlay.dispose();
+    };
+  }, [model, overlay, busyOverlay]);
+
+  useEffect(() => () => model.dispose(), [model]);
+
+  // After every build: refresh the metrics and run the language step.
+  useEffect(() => {
+    SizeConfig.init(frame.current?.parentElement ?? null);
+    void updateLanguageFromDevice(locator);
+  });
+
+  return (
+    <>
+      <div ref={frame} hidden />
+      {builder(model)}
+      {busyOverlay && overlayVisible && <BusyOverlay />}
+    </>
+  );
+}

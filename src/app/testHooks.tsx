@@ -1,0 +1,70 @@
+// Hooks for the browser tests, installed only when the page is opened with "?e2eHooks" (never in normal use):
+// a screen that runs a slow call, and a handle on navigation and alerts.
+import type { ReactNode } from 'react';
+import { AlertService, showGeneralAlert, showNetworkAlert } from './AlertService';
+import { BaseView } from './BaseView';
+import { BaseViewModel, ViewState } from './BaseViewModel';
+import { delay } from './clock';
+import { commonText } from './commonTexts';
+import { NavigationService } from './NavigationService';
+import type { ServiceLocator } from './registry';
+
+export const testBusyRoute = '/__test/busy';
+
+export class TestBusyViewModel extends BaseViewModel {
+  calls = 0;
+
+  async slowCall(ms: number): Promise<void> {
+    this.setViewState(ViewState.busy);
+    await delay(ms);
+    this.calls++;
+    this.setViewState(ViewState.idle);
+  }
+}
+
+function TestBusyView() {
+  return (
+    <BaseView
+      model={TestBusyViewModel}
+      onModelReady={() => undefined}
+      builder={(model) => (
+        <div style={{ padding: 24 }}>
+          <h1>{commonText('app_title')}</h1>
+          <button type="button" onClick={() => void model.slowCall(1500)}>Slow call</button>
+          <p>{`Calls done: ${model.calls}`}</p>
+        </div>
+      )}
+    />
+  );
+}
+
+export const testRoutes: Readonly<Record<string, () => ReactNode>> = {
+  [testBusyRoute]: () => <TestBusyView />,
+};
+
+export interface VeltariTestHooks {
+  navigateTo(route: string): void;
+  goBack(): void;
+  routeNames(): Array<string | null>;
+  showAlert(title: string, content: string, action: string): void;
+  showNetworkAlert(): void;
+  showGeneralAlert(): void;
+}
+
+export function testHooksWanted(search: string): boolean {
+  return new URLSearchParams(search).has('e2eHooks');
+}
+
+export function installTestHooks(locator: ServiceLocator): void {
+  locator.registerFactory(TestBusyViewModel, () => new TestBusyViewModel());
+  const navigation = () => locator.get(NavigationService);
+  const hooks: VeltariTestHooks = {
+    navigateTo: (route) => void navigation().navigateTo(route),
+    goBack: () => navigation().goBack(),
+    routeNames: () => navigation().navigatorKey.currentState?.routes.map((r) => r.name) ?? [],
+    showAlert: (title, content, action) => locator.get(AlertService).showAlert(title, content, action),
+    showNetworkAlert: () => showNetworkAlert(locator),
+    showGeneralAlert: () => showGeneralAlert(locator),
+  };
+  (window as unknown as { veltariTest: VeltariTestHooks }).veltariTest = hooks;
+}
