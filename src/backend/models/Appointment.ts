@@ -182,3 +182,8 @@ export function writeAppointment(a: Appointment): JsonObject {
   if (a.photo_path !== undefined) json.photo_path = a.photo_path;
   return json;
 }
+
+/** The address id of an appointment: an occurrence (id 0) goes through its repeated appointment. */
+export function appointmentPathId(a: Appointment): number | undefined {
+  return a.id === 0 ? a.parent_id : a.id;
+}
