@@ -13,6 +13,7 @@ import { registerNotificationsSettings } from '#/notifications_settings/notifica
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import { AlertService } from './AlertService';
 import { AppState } from './AppState';
+import { registerMedia } from './media/mediaModule';
 import { NavigationService } from './NavigationService';
 import { PlaceSearchSetup } from './PlaceSearchSetup';
 import { appSettings, type AppSettings } from './settings';
@@ -46,6 +47,7 @@ export function setupServiceLocator(
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
   locator.registerLazySingleton(PlaceSearchSetup, () => new PlaceSearchSetup(settings));
   locator.registerLazySingleton(AlertService, (l) => new AlertService(l));
+  registerMedia(locator);
   // NotificationService and the features' view models.
   registerNotificationsSettings(locator);
   registerAccounts(locator);

@@ -62,14 +62,17 @@ export class PhotoEditViewModel extends BaseViewModel {
   /** The crop, in pixels of the unedited picture. */
   crop: EdgeRect | null = null;
   private saving = false;
+  private closeScreen: (result?: unknown) => void;
 
   constructor(private readonly services: PhotoEditServices) {
     super();
+    this.closeScreen = services.close;
   }
 
   /** Takes the parameters and loads the first file onto the crop surface. */
-  async initialise(params: PhotoEditParams): Promise<void> {
+  async initialise(params: PhotoEditParams, close?: (result?: unknown) => void): Promise<void> {
     this.params = params;
+    if (close) this.closeScreen = close;
     this.imageFile = params.files[0];
     this.notifyListeners();
     if (!this.imageFile) return;
@@ -191,7 +194,7 @@ export class PhotoEditViewModel extends BaseViewModel {
     const handOn = await compressImageFile(editedPath, this.services);
 
     if (target.kind === 'returnFile') {
-      this.services.close(handOn);
+      this.closeScreen(handOn);
       return;
     }
     const photos = this.services.photoRecords();
@@ -216,23 +219,23 @@ export class PhotoEditViewModel extends BaseViewModel {
     switch (target.kind) {
       case 'replacePhoto': {
         const photo = { ...target.photo, photo_file: fileName };
-        if ((await photos!.updatePhoto(target.album, photo, onError)) === true) this.services.close();
+        if ((await photos!.updatePhoto(target.album, photo, onError)) === true) this.closeScreen();
         return;
       }
       case 'createPhoto': {
         const created = await photos!.createPhoto(target.album, newPhotoRecord(target.family, target.album, fileName), onError, target.family);
-        if (created) this.services.close();
+        if (created) this.closeScreen();
         return;
       }
       case 'replaceDocument': {
         const document = { ...target.document, document_file: fileName };
-        if (await documents!.updateDocumentRecord(document, target.folder, onError, target.family)) this.services.close();
+        if (await documents!.updateDocumentRecord(document, target.folder, onError, target.family)) this.closeScreen();
         return;
       }
       case 'createDocument': {
         const record = newDocumentRecord(target.family, target.folder, target.documentName!, fileName);
         const created = await documents!.createDocumentRecord(record, target.folder, onError, target.family);
-        if (created) this.services.close(created);
+        if (created) this.closeScreen(created);
         return;
       }
     }
