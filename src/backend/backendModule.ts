@@ -1,15 +1,72 @@
-// The back-end client's services: API classes, SessionService, ReferenceData.
+// The back-end client's services: API classes, SessionService, ReferenceData, the 401 renewal.
+import { AppUserApi } from './api/AppUserApi';
+import { AuthApi } from './api/AuthApi';
+import { tokenEndpoint, type ApiEnvironment } from './api/ApiManager';
+import { setImageServerAddress } from './api/imageAddress';
+import { UploadApi } from './api/UploadApi';
+import { ReferenceData } from './session/ReferenceData';
+import { SessionRenewal } from './session/SessionRenewal';
+import { SessionService } from './session/SessionService';
+import { LogType, logMessage } from '#/app/logger';
 import type { ServiceLocator } from '#/app/registry';
+import { AppSettingsToken } from '#/app/serviceLocator';
+import { appSettings, serverAddressOf, type AppSettings } from '#/app/settings';
+import { PlatformToken, type Platform } from '#/platform/Platform';
 
-/** Registers the API classes, SessionService and ReferenceData as lazy singletons. */
-export function registerBackend(_locator: ServiceLocator): void {
-  // filled by the back-end client
+function settingsOf(locator: ServiceLocator): AppSettings {
+  return locator.tryGet(AppSettingsToken) ?? appSettings;
+}
+
+/** The back-end's address: the setting, or the origin that served the app. */
+export function backendAddress(locator: ServiceLocator): string {
+  return serverAddressOf(settingsOf(locator), locator.get<Platform>(PlatformToken).environment);
+}
+
+/**
+ * What every API class is built from: `new FamiliesApi(apiEnvironment(locator))`. Each call builds
+ * a new HTTP client, so each API class owns its own; all share the session and its one renewal.
+ */
+export function apiEnvironment(locator: ServiceLocator): ApiEnvironment {
+  const serverAddress = backendAddress(locator);
+  setImageServerAddress(serverAddress);
+  return {
+    serverAddress,
+    transport: locator.get<Platform>(PlatformToken).http,
+    accessToken: () => locator.get(SessionService).currentUser?.access_token,
+    logError: (text) => logMessage(LogType.error, text),
+    errorStep: locator.get(SessionRenewal).onAuthError,
+  };
+}
+
+/** Registers the API classes, SessionService, ReferenceData and the renewal as lazy singletons. */
+export function registerBackend(locator: ServiceLocator): void {
+  locator.registerLazySingleton(SessionService, (l) => new SessionService(l));
+  locator.registerLazySingleton(ReferenceData, (l) => new ReferenceData(l.get<Platform>(PlatformToken).files));
+  locator.registerLazySingleton(SessionRenewal, (l) => new SessionRenewal({
+    locator: l,
+    session: () => l.get(SessionService),
+    tokenEndpoint: () => tokenEndpoint(backendAddress(l)),
+    transport: l.get<Platform>(PlatformToken).http,
+  }));
+  locator.registerLazySingleton(AuthApi, (l) => {
+    const settings = settingsOf(l);
+    return new AuthApi(
+      apiEnvironment(l),
+      { clientId: settings.oauthClientId, clientSecret: settings.oauthClientSecret },
+      () => l.get(ReferenceData),
+    );
+  });
+  locator.registerLazySingleton(AppUserApi, (l) => new AppUserApi(apiEnvironment(l), l.get<Platform>(PlatformToken).device));
+  locator.registerLazySingleton(UploadApi, (l) => new UploadApi(apiEnvironment(l), l.get<Platform>(PlatformToken).files));
+  // The feature API classes: one line each.
 }
 
 /**
  * Called on every build of the app root: fetches the services that must exist before the first screen
  * (SessionService restores the stored session, ReferenceData reads "config.json"). Later calls build nothing.
  */
-export function startBackend(_locator: ServiceLocator): void {
-  // e.g. locator.get(SessionService); locator.get(ReferenceData);
+export function startBackend(locator: ServiceLocator): void {
+  setImageServerAddress(backendAddress(locator));
+  locator.get(SessionService);
+  locator.get(ReferenceData);
 }

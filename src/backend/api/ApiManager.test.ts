@@ -63,7 +63,7 @@ describe('failure mapping', () => {
   ])('%s', async (_name, answer, read, error, logged) => {
     const { api, env } = setup(answer);
     const result = await api.run({ read });
-    expect(result).toEqual({ error });
+    expect(result).toMatchObject({ error });
     expect(env.logged).toEqual([logged]);
   });
 

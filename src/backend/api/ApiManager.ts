@@ -189,7 +189,7 @@ export async function runCall<P extends object>(
       env.logError(`${line} ${text}`);
       const status = e.answer.status;
       const mapped = spec.mappings?.find((m) => matches(m, status, text));
-      return failure(mapped ? mapped.error : ApiManagerError.general, e.sessionEnded);
+      return failure(mapped ? mapped.error : ApiManagerError.general, e.sessionEnded, status);
     }
     env.logError(line);
     return failure(ApiManagerError.internetConnection, e instanceof HttpFailure ? e.sessionEnded : false);
@@ -208,8 +208,11 @@ export async function runCall<P extends object>(
   }
 }
 
-function failure(error: ApiManagerError, sessionEnded?: boolean): ApiFailure {
-  return sessionEnded ? { error, sessionEnded: true } : { error };
+function failure(error: ApiManagerError, sessionEnded?: boolean, status?: number): ApiFailure {
+  const result: { error: ApiManagerError; sessionEnded?: boolean; status?: number } = { error };
+  if (sessionEnded) result.sessionEnded = true;
+  if (status !== undefined) result.status = status;
+  return result;
 }
 
 /** The base of every API class: it owns its own HTTP client, with the bearer step and the 401 step. */

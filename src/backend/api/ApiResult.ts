@@ -28,6 +28,8 @@ export interface ApiFailure extends ApiResult {
   readonly error: ApiManagerError;
   /** Set when the session was given up on the way (logged out, session-expired alert showing): show nothing more. */
   readonly sessionEnded?: boolean;
+  /** The HTTP status of a failure that carried an answer. */
+  readonly status?: number;
 }
 
 /** A successful response record: its payload, and no error. */

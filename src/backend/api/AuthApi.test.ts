@@ -43,8 +43,8 @@ describe('token grants', () => {
     ['no answer', { networkError: true }, 'internetConnection'],
   ])('an answer of %s gives %s', async (_name, answer, error) => {
     const { api, env } = setup(answer);
-    expect(await api.oauthToken('a@b.c', 'secret-password')).toEqual({ error });
-    expect(await api.oauthRefreshToken('refresh-secret')).toEqual({ error });
+    expect(await api.oauthToken('a@b.c', 'secret-password')).toMatchObject({ error });
+    expect(await api.oauthRefreshToken('refresh-secret')).toMatchObject({ error });
     for (const line of env.logged) {
       expect(line).toMatch(/^ApiManager oauth(Refresh)?Token - error/);
       expect(line).not.toContain('secret-password');
@@ -79,7 +79,7 @@ describe('checkConfig', () => {
     ['values of the wrong form', { json: { family_types: {} } }, 'internetConnection', 'ApiManager checkConfig - error'],
   ])('%s gives %s and touches nothing', async (_name, answer, error, line) => {
     const { api, env, sink } = setup(answer, '/api/2.0/app/config', 'GET');
-    expect(await api.checkConfig()).toEqual({ error });
+    expect(await api.checkConfig()).toMatchObject({ error });
     expect(sink.setReferenceData).not.toHaveBeenCalled();
     expect(env.logged).toEqual([line]);
   });

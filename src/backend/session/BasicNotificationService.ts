@@ -1,0 +1,66 @@
+// A plain notification service for what the session needs of it: push topics and the unread count.
+// The notifications feature registers its full service under the same token.
+import { logoutWithAlert } from './logoutWithAlert';
+import type { PushTopics } from './neighbours';
+import { SessionService } from './SessionService';
+import { AppUserApi } from '#/backend/api/AppUserApi';
+import { showGeneralAlert, showNetworkAlert, showUserNotFoundAlert } from '#/app/AlertService';
+import { commonText } from '#/app/commonTexts';
+import type { ServiceLocator } from '#/app/registry';
+import { PlatformToken, type Platform } from '#/platform/Platform';
+
+export const K_PUSH_NOTIFICATIONS_OK = 'kPushNotificationsOk';
+export const K_NOT_READED = 'kNotReaded';
+export const LANGUAGE_TOPICS = ['all-EN', 'all-IT', 'all-FR'] as const;
+
+export class BasicNotificationService implements PushTopics {
+  constructor(private readonly locator: ServiceLocator) {}
+
+  private get platform(): Platform {
+    return this.locator.get<Platform>(PlatformToken);
+  }
+
+  async updateTopicSubscriptions(): Promise<void> {
+    try {
+      const on = await this.platform.preferences.getBool(K_PUSH_NOTIFICATIONS_OK);
+      if (on === false) {
+        this.leaveAllTopics();
+        return;
+      }
+      const push = this.platform.push;
+      const userId = this.locator.get(SessionService).currentUser?.id;
+      await Promise.all(LANGUAGE_TOPICS.map((t) => push.unsubscribeFromTopic(t).catch(() => undefined)));
+      await push.subscribeToTopic(`all-${commonText('general_language')}`);
+      if (userId !== undefined) await push.subscribeToTopic(`user-${userId}`);
+    } catch {
+      // Topic changes are not reported.
+    }
+  }
+
+  leaveAllTopics(): void {
+    const userId = this.locator.get(SessionService).currentUser?.id;
+    const push = this.platform.push;
+    if (userId !== undefined) void push.unsubscribeFromTopic(`user-${userId}`).catch(() => undefined);
+    for (const t of LANGUAGE_TOPICS) void push.unsubscribeFromTopic(t).catch(() => undefined);
+  }
+
+  async refreshUnreadCount(session: SessionService, interactive: boolean, accessToken?: string): Promise<void> {
+    const result = await this.locator.get(AppUserApi).notReadedAppUser(accessToken);
+    if (!result.error) {
+      if (result.not_readed !== undefined) await this.platform.preferences.setInt(K_NOT_READED, result.not_readed).catch(() => undefined);
+      return;
+    }
+    if (result.sessionEnded) return;
+    if (interactive) {
+      await session.logout();
+      if (result.error === 'userNotFound') showUserNotFoundAlert(this.locator);
+      else if (result.error === 'internetConnection') showNetworkAlert(this.locator);
+      else showGeneralAlert(this.locator);
+      return;
+    }
+    if (result.error !== 'userNotFound' || !session.currentUser) return;
+    const outcome = await session.signInSilently();
+    if (outcome === 'ok') showGeneralAlert(this.locator);
+    else if (outcome === 'rejected') logoutWithAlert(session, this.locator);
+  }
+}

@@ -1,0 +1,333 @@
+// The signed-in user for the whole run: kept in "user.json" (without tokens) and the secure
+// store, restored at start, signed in again silently, logged out.
+//
+// Every sign-in and every logout starts a new session generation. A user object belongs to the
+// generation it was signed in with; a save of a user of an older generation is refused, so an
+// answer that arrives after a logout can never write the old user back.
+import { logoutWithAlert } from './logoutWithAlert';
+import { BasicNotificationService } from './BasicNotificationService';
+import { BasicSignInCompletion } from './BasicSignInCompletion';
+import { NotificationServiceToken, SignInCompletionToken, type PushTopics, type SignInCompletion } from './neighbours';
+import { readSessionUser, writeSessionUser, type SessionUser } from './SessionUser';
+import { AuthApi } from '#/backend/api/AuthApi';
+import { tokenExpiry } from '#/backend/models/OAuthToken';
+import { isJsonObject } from '#/backend/models/readers';
+import { AppState } from '#/app/AppState';
+import { clock } from '#/app/clock';
+import { UserStatus, userStatusIndex } from '#/app/enums';
+import type { ServiceLocator } from '#/app/registry';
+import { PlatformToken, type Platform } from '#/platform/Platform';
+
+export const USER_CACHE_FILE = 'user.json';
+export const K_USER_STATUS = 'kUserStatus';
+export const K_FAMILY_SELECTED = 'kFamilySelected';
+export const K_GOOGLE_CALENDARS = 'kGoogleCalendars';
+export const SECURE_EMAIL = 'email';
+export const SECURE_PASSWORD = 'password';
+export const SECURE_ACCESS_TOKEN = 'access_token';
+export const SECURE_REFRESH_TOKEN = 'refresh_token';
+
+const RESUME_REFRESH_MS = 6 * 60 * 1000;
+
+/** How a silent sign-in ended: renewed, refused by the back-end, or not reachable (the session is kept). */
+export type SilentSignInOutcome = 'ok' | 'rejected' | 'unavailable';
+
+type Job =
+  | { kind: 'user'; generation: number }
+  | { kind: 'credentials'; generation: number; email: string; password: string }
+  | { kind: 'clear' };
+
+export class SessionService {
+  currentUser: SessionUser | undefined = undefined;
+  /** Settles when the session restored at construction is in place (or found absent). */
+  readonly restored: Promise<void>;
+
+  private sessionGeneration = 0;
+  private readonly generations = new WeakMap<SessionUser, number>();
+  /** Users replaced by a renewed sign-in of the same person, by the generation they were replaced in. */
+  private readonly superseded = new WeakMap<SessionUser, number>();
+  private readonly jobs: Job[] = [];
+  private runner: Promise<void> | undefined;
+  private writtenTokens: { access?: string; refresh?: string } | undefined;
+  private basicTopics: PushTopics | undefined;
+
+  constructor(private readonly locator: ServiceLocator) {
+    this.restored = this.restoreSession();
+  }
+
+  private get platform(): Platform {
+    return this.locator.get<Platform>(PlatformToken);
+  }
+
+  /** Changes at every sign-in of a new user and at every logout. */
+  get generation(): number {
+    return this.sessionGeneration;
+  }
+
+  async isAuthenticated(): Promise<boolean> {
+    if (!this.currentUser) return false;
+    return (await this.platform.preferences.getInt(K_USER_STATUS)) === userStatusIndex(UserStatus.authenticated);
+  }
+
+  async setUserStatus(index: number): Promise<void> {
+    await this.platform.preferences.setInt(K_USER_STATUS, index);
+  }
+
+  async userCacheFile(): Promise<string> {
+    return `${await this.platform.files.documentsDirectory()}/${USER_CACHE_FILE}`;
+  }
+
+  /**
+   * Makes `user` the current user and saves it without waiting. Refused (false) for a user of an
+   * earlier session, and for a user that nobody signed in while no session is open.
+   */
+  setCurrentUser(user: SessionUser): boolean {
+    if (this.superseded.get(user) === this.sessionGeneration && this.currentUser) {
+      // A renewed sign-in replaced this object; its cached lists are shared with the new one: save that.
+      void this.saveCurrentUser(this.currentUser);
+      return true;
+    }
+    const stamp = this.generations.get(user);
+    if (stamp === undefined) {
+      if (!this.currentUser) return false;
+      this.generations.set(user, this.sessionGeneration);
+    } else if (stamp !== this.sessionGeneration) {
+      return false;
+    }
+    this.currentUser = user;
+    void this.saveCurrentUser(user);
+    return true;
+  }
+
+  /** Writes the user to "user.json" and its tokens to the secure store; nothing for nothing or a stale user. */
+  saveCurrentUser(user: SessionUser | undefined): Promise<void> {
+    if (!user || user !== this.currentUser) return Promise.resolve();
+    return this.enqueue({ kind: 'user', generation: this.sessionGeneration });
+  }
+
+  /** Writes "{}" to "user.json" and deletes the stored credentials and tokens. */
+  clearUserCache(): Promise<void> {
+    return this.enqueue({ kind: 'clear' });
+  }
+
+  /** Settles once every store write started so far has ended. */
+  async whenSaved(): Promise<void> {
+    while (this.runner) await this.runner;
+  }
+
+  /**
+   * Completes a sign-in: the new user keeps the cached families and notifications, becomes the
+   * current user, renews the push topics and stores the credentials. With `generation` (taken when
+   * the sign-in started) a sign-in overtaken by a logout changes nothing and answers false.
+   */
+  async saveSignedInUser(user: SessionUser, email: string, password: string, generation?: number): Promise<boolean> {
+    if (generation !== undefined && generation !== this.sessionGeneration) return false;
+    const previous = this.currentUser;
+    if (previous && previous !== user) {
+      user.families = previous.families;
+      user.notifications = previous.notifications;
+    }
+    if (!previous || previous.id !== user.id) this.sessionGeneration += 1;
+    else if (previous !== user) this.superseded.set(previous, this.sessionGeneration);
+    this.generations.set(user, this.sessionGeneration);
+    this.currentUser = user;
+    void this.saveCurrentUser(user);
+    void this.topics().updateTopicSubscriptions().catch(() => undefined);
+    await this.enqueue({ kind: 'credentials', generation: this.sessionGeneration, email, password });
+    return true;
+  }
+
+  /** The silent sign-in with the stored e-mail and password. */
+  async signInWithStoredCredentials(): Promise<boolean> {
+    return (await this.signInSilently()) === 'ok';
+  }
+
+  /**
+   * As `signInWithStoredCredentials`, telling a refusal (HTTP 400 or 302 from the token endpoint,
+   * no stored credentials, not signed in) from a back-end that could not be reached or answered
+   * something else: only a refusal should end the session.
+   */
+  async signInSilently(): Promise<SilentSignInOutcome> {
+    if (!(await this.isAuthenticated())) return 'rejected';
+    const store = this.platform.secureStore;
+    const [email, password] = await Promise.all([
+      store.read(SECURE_EMAIL).catch(() => undefined),
+      store.read(SECURE_PASSWORD).catch(() => undefined),
+    ]);
+    if (!email || !password) return 'rejected';
+    const generation = this.sessionGeneration;
+    const result = await this.locator.get(AuthApi).oauthToken(email, password);
+    const user = this.currentUser;
+    if (generation !== this.sessionGeneration || !user) return 'rejected';
+    if (result.error) {
+      if (result.status === 400 || result.status === 302) return 'rejected';
+      return 'unavailable';
+    }
+    if (!result.token.access_token) return 'rejected';
+    user.expires_at = tokenExpiry(clock.now(), result.token.expires_in ?? 0);
+    user.access_token = result.token.access_token;
+    user.refresh_token = result.token.refresh_token;
+    return 'ok';
+  }
+
+  async logout(): Promise<void> {
+    this.sessionGeneration += 1;
+    const user = this.currentUser;
+    // Deletes the stored credentials and tokens and writes "{}", after any write already under way.
+    void this.clearUserCache();
+    if (user) {
+      try {
+        this.topics().leaveAllTopics();
+      } catch {
+        // Topic changes are not reported.
+      }
+    }
+    const preferences = this.platform.preferences;
+    void preferences.remove(K_FAMILY_SELECTED).catch(() => undefined);
+    void preferences.remove(K_GOOGLE_CALENDARS).catch(() => undefined);
+    const appState = this.locator.tryGet(AppState);
+    if (appState) appState.selectedFamily = undefined;
+    this.currentUser = undefined;
+    void this.setUserStatus(userStatusIndex(UserStatus.learned)).catch(() => undefined);
+  }
+
+  /** The cached user, or nothing when the file is missing, unreadable, not a JSON object or not a user. */
+  async readCachedUser(): Promise<SessionUser | undefined> {
+    try {
+      const text = await this.platform.files.readText(await this.userCacheFile());
+      if (text === undefined) return undefined;
+      const json: unknown = JSON.parse(text);
+      if (!isJsonObject(json)) return undefined;
+      return readSessionUser(json, clock.now());
+    } catch {
+      return undefined;
+    }
+  }
+
+  async restoreSession(): Promise<void> {
+    const generation = this.sessionGeneration;
+    let status: number | undefined;
+    try {
+      status = await this.platform.preferences.getInt(K_USER_STATUS);
+    } catch {
+      status = undefined;
+    }
+    if (status !== userStatusIndex(UserStatus.authenticated)) return;
+    const cached = await this.readCachedUser();
+    // A sign-in or logout that happened meanwhile wins over the stored state.
+    if (generation !== this.sessionGeneration) return;
+    this.currentUser = undefined;
+    if (cached && cached.id !== undefined) {
+      const store = this.platform.secureStore;
+      const [access, refresh] = await Promise.all([
+        store.read(SECURE_ACCESS_TOKEN).catch(() => undefined),
+        store.read(SECURE_REFRESH_TOKEN).catch(() => undefined),
+      ]);
+      if (generation !== this.sessionGeneration) return;
+      if (access !== undefined || refresh !== undefined) {
+        cached.access_token = access;
+        cached.refresh_token = refresh;
+      }
+      this.generations.set(cached, this.sessionGeneration);
+      this.currentUser = cached;
+    }
+    if (!(await this.isAuthenticated())) {
+      if (this.locator.tryGet(AppState)?.started) logoutWithAlert(this, this.locator);
+      else await this.logout();
+    }
+  }
+
+  /** On return to the foreground: the unread count, when signed in. */
+  refreshUnreadOnResume(): void {
+    void (async () => {
+      if (!(await this.isAuthenticated())) return;
+      await this.topics().refreshUnreadCount(this, false, this.currentUser?.access_token);
+    })().catch(() => undefined);
+  }
+
+  /** On return to the foreground: a silent sign-in at most every 6 minutes, never while a picker is open. */
+  async refreshSessionOnResume(): Promise<void> {
+    if (!(await this.isAuthenticated())) return;
+    const appState = this.locator.tryGet(AppState);
+    if (appState?.pickerOpen) return;
+    const last = appState?.lastUserRefresh;
+    if (last && clock.now().getTime() - last.getTime() < RESUME_REFRESH_MS) return;
+    const store = this.platform.secureStore;
+    const email = await store.read(SECURE_EMAIL).catch(() => undefined);
+    const password = await store.read(SECURE_PASSWORD).catch(() => undefined);
+    if (!email || !password) return;
+    await this.signInCompletion().completeSignIn(this, { email, password, interactive: false });
+  }
+
+  /** The registered notification service, else the plain one. */
+  private topics(): PushTopics {
+    return this.locator.tryGet(NotificationServiceToken) ?? (this.basicTopics ??= new BasicNotificationService(this.locator));
+  }
+
+  /** The registered completion of a sign-in, else the plain one. */
+  signInCompletion(): SignInCompletion {
+    return this.locator.tryGet(SignInCompletionToken) ?? new BasicSignInCompletion(this.locator);
+  }
+
+  // ---- store writes: one after another, in the order started; saves of the user coalesce ----
+
+  private enqueue(job: Job): Promise<void> {
+    const last = this.jobs[this.jobs.length - 1];
+    // A queued save writes the latest state when it runs, so a second one adds nothing.
+    if (!(job.kind === 'user' && last?.kind === 'user' && last.generation === job.generation)) this.jobs.push(job);
+    if (!this.runner) {
+      this.runner = this.runJobs().finally(() => {
+        this.runner = undefined;
+      });
+    }
+    return this.runner;
+  }
+
+  private async runJobs(): Promise<void> {
+    for (let job = this.jobs.shift(); job; job = this.jobs.shift()) {
+      try {
+        await this.runJob(job);
+      } catch {
+        // A failed write is not reported; the next save writes the whole user again.
+      }
+    }
+  }
+
+  private async runJob(job: Job): Promise<void> {
+    const { files, secureStore } = this.platform;
+    const path = await this.userCacheFile();
+    if (job.kind === 'clear') {
+      this.writtenTokens = undefined;
+      await Promise.all([
+        secureStore.delete(SECURE_EMAIL),
+        secureStore.delete(SECURE_PASSWORD),
+        secureStore.delete(SECURE_ACCESS_TOKEN),
+        secureStore.delete(SECURE_REFRESH_TOKEN),
+      ]);
+      await files.writeTextAtomic(path, '{}');
+      return;
+    }
+    if (job.generation !== this.sessionGeneration) return;
+    if (job.kind === 'credentials') {
+      await secureStore.write(SECURE_EMAIL, job.email);
+      await secureStore.write(SECURE_PASSWORD, job.password);
+      return;
+    }
+    const user = this.currentUser;
+    if (!user) return;
+    const text = JSON.stringify(writeSessionUser(user));
+    await files.writeTextAtomic(path, text);
+    if (job.generation !== this.sessionGeneration) return;
+    const tokens = { access: user.access_token, refresh: user.refresh_token };
+    if (this.writtenTokens?.access !== tokens.access || this.writtenTokens?.refresh !== tokens.refresh || !this.writtenTokens) {
+      await writeOrDelete(secureStore, SECURE_ACCESS_TOKEN, tokens.access);
+      await writeOrDelete(secureStore, SECURE_REFRESH_TOKEN, tokens.refresh);
+      this.writtenTokens = tokens;
+    }
+  }
+}
+
+async function writeOrDelete(store: Platform['secureStore'], key: string, value: string | undefined): Promise<void> {
+  if (value === undefined) await store.delete(key);
+  else await store.write(key, value);
+}

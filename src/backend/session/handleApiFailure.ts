@@ -1,0 +1,46 @@
+// The one reaction of a repository to a failed call (the common path).
+import { logoutWithAlert } from './logoutWithAlert';
+import { SessionService } from './SessionService';
+import type { ApiFailure, ApiManagerError } from '#/backend/api/ApiResult';
+import { showGeneralAlert, showNetworkAlert } from '#/app/AlertService';
+import { serviceLocator, type ServiceLocator } from '#/app/registry';
+
+export interface FailureReactionOptions {
+  /** The caller's own error callback: runs first, on every failure. */
+  onError?: (error: ApiManagerError) => void;
+  /** A call made without the user looking (start-up, push handling): no alert, no sign-in. */
+  silent?: boolean;
+  locator?: ServiceLocator;
+}
+
+/**
+ * userNotFound: a silent sign-in with the stored credentials, then the general alert; when the
+ * back-end refuses them, logout and the session-expired alert (when it cannot be reached, the
+ * session stays and the network alert shows). internetConnection: the network alert. Anything
+ * else: the general alert. A failure on whose way the session was given up shows nothing more,
+ * so the session-expired alert stays the one on screen.
+ */
+export async function handleApiFailure(result: ApiFailure, options: FailureReactionOptions = {}): Promise<void> {
+  const locator = options.locator ?? serviceLocator;
+  options.onError?.(result.error);
+  if (options.silent || result.sessionEnded) return;
+  const session = locator.get(SessionService);
+  // Logged out while the call was under way: whatever is on screen now stays.
+  if (!session.currentUser) return;
+  switch (result.error) {
+    case 'userNotFound': {
+      const generation = session.generation;
+      const outcome = await session.signInSilently();
+      if (generation !== session.generation) return;
+      if (outcome === 'ok') showGeneralAlert(locator);
+      else if (outcome === 'unavailable') showNetworkAlert(locator);
+      else logoutWithAlert(session, locator);
+      return;
+    }
+    case 'internetConnection':
+      showNetworkAlert(locator);
+      return;
+    default:
+      showGeneralAlert(locator);
+  }
+}
