@@ -1,5 +1,5 @@
 // One photo album of a family.
-import { asObject, optBool, optInt, optIntList, optList, optText, writeList, type JsonObject } from './readers';
+import { asObject, boolOf, intOf, intListOf, listOfOrEmpty, textOf, writeList, type JsonObject } from './readers';
 import { readPhoto, writePhoto, type Photo } from './Photo';
 
 export interface Album {
@@ -18,14 +18,14 @@ export interface Album {
 export function readAlbum(json: unknown): Album {
   const o = asObject(json, 'album');
   return {
-    id: optInt(o, 'id'),
-    family_id: optInt(o, 'family_id'),
-    album_title: optText(o, 'album_title'),
-    is_private: optBool(o, 'is_private'),
-    photos: optInt(o, 'photos'),
-    photos_path: optText(o, 'photos_path'),
-    members_active: optIntList(o, 'members_active'),
-    details: optList(o, 'details', readPhoto),
+    id: intOf(o.id, 'id'),
+    family_id: intOf(o.family_id, 'family_id'),
+    album_title: textOf(o.album_title, 'album_title'),
+    is_private: boolOf(o.is_private, 'is_private'),
+    photos: intOf(o.photos, 'photos'),
+    photos_path: textOf(o.photos_path, 'photos_path'),
+    members_active: intListOf(o.members_active, 'members_active'),
+    details: listOfOrEmpty(o.details, 'details', readPhoto),
   };
 }
 

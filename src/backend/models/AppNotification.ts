@@ -1,6 +1,6 @@
 // One in-app notification of the signed-in user.
 import {
-  asObject, ModelReadError, optBool, optInt, optListOrNothing, optModel, optText, type JsonObject,
+  asObject, ModelReadError, boolOf, intOf, listOfOrNothing, optModel, textOf, type JsonObject,
 } from './readers';
 import { readNotificationI18n, writeNotificationI18n, type NotificationI18n } from './NotificationI18n';
 import { readNotificationParams, writeNotificationParams, type NotificationParams } from './NotificationParams';
@@ -88,23 +88,23 @@ export function formatIsoMoment(m: IsoMoment): string {
 
 export function readAppNotification(json: unknown): AppNotification {
   const o = asObject(json, 'notification');
-  const createdText = optText(o, 'created_at');
+  const createdText = textOf(o.created_at, 'created_at');
   let created_at: IsoMoment | undefined;
   if (createdText !== undefined) {
     created_at = parseIsoMoment(createdText);
     if (created_at === undefined) throw new ModelReadError(`"created_at": not a date-time: ${createdText}`);
   }
   return {
-    id: optInt(o, 'id'),
-    topic: optInt(o, 'topic'),
-    notification_title: optText(o, 'notification_title'),
-    notification_message: optText(o, 'notification_message'),
+    id: intOf(o.id, 'id'),
+    topic: intOf(o.topic, 'topic'),
+    notification_title: textOf(o.notification_title, 'notification_title'),
+    notification_message: textOf(o.notification_message, 'notification_message'),
     params: optModel(o, 'params', readNotificationParams),
-    app_user_id: optInt(o, 'app_user_id'),
-    is_sended: optBool(o, 'is_sended'),
-    is_readed: optBool(o, 'is_readed'),
+    app_user_id: intOf(o.app_user_id, 'app_user_id'),
+    is_sended: boolOf(o.is_sended, 'is_sended'),
+    is_readed: boolOf(o.is_readed, 'is_readed'),
     created_at,
-    i18n: optListOrNothing(o, 'i18n', readNotificationI18n),
+    i18n: listOfOrNothing(o.i18n, 'i18n', readNotificationI18n),
   };
 }
 

@@ -1,7 +1,5 @@
 // One appointment, or one occurrence of a repeated appointment, as the server lists it.
-import {
-  asObject, optBool, optInt, optIntList, optNumber, optText, reqText, type JsonObject,
-} from './readers';
+import { asObject, boolOf, intOf, intListOf, numberOf, textOf, reqTextOf, type JsonObject } from './readers';
 
 export type RepeatType = 'DAILY' | 'WEEKLY' | '2_WEEKLY' | 'MONTHLY' | 'YEARLY';
 
@@ -75,60 +73,60 @@ export function occurrenceKey(
 
 export function readAppointment(json: unknown): Appointment {
   const o = asObject(json, 'appointment');
-  const id = optInt(o, 'id');
-  const parent_id = optInt(o, 'parent_id');
-  const start_date = reqText(o, 'start_date');
-  const start_time = reqText(o, 'start_time');
-  const end_date = reqText(o, 'end_date');
-  const end_time = reqText(o, 'end_time');
-  let custom_id = optText(o, 'custom_id');
+  const id = intOf(o.id, 'id');
+  const parent_id = intOf(o.parent_id, 'parent_id');
+  const start_date = reqTextOf(o.start_date, 'start_date');
+  const start_time = reqTextOf(o.start_time, 'start_time');
+  const end_date = reqTextOf(o.end_date, 'end_date');
+  const end_time = reqTextOf(o.end_time, 'end_time');
+  let custom_id = textOf(o.custom_id, 'custom_id');
   if (custom_id === undefined && id === 0) {
     custom_id = occurrenceKey(parent_id, start_date, start_time, end_date, end_time);
   }
   return {
     id,
     custom_id,
-    family_id: optInt(o, 'family_id'),
-    app_user_id: optInt(o, 'app_user_id'),
-    appointment_title: optText(o, 'appointment_title'),
-    appointment_description: optText(o, 'appointment_description'),
-    is_private: optBool(o, 'is_private'),
-    members_active: optIntList(o, 'members_active'),
-    members_related: optIntList(o, 'members_related'),
+    family_id: intOf(o.family_id, 'family_id'),
+    app_user_id: intOf(o.app_user_id, 'app_user_id'),
+    appointment_title: textOf(o.appointment_title, 'appointment_title'),
+    appointment_description: textOf(o.appointment_description, 'appointment_description'),
+    is_private: boolOf(o.is_private, 'is_private'),
+    members_active: intListOf(o.members_active, 'members_active'),
+    members_related: intListOf(o.members_related, 'members_related'),
     start_date,
     start_time,
     end_date,
     end_time,
-    category_id: optInt(o, 'category_id'),
-    category_text: optText(o, 'category_text'),
-    address_text: optText(o, 'address_text'),
-    address_lat: optNumber(o, 'address_lat'),
-    address_lng: optNumber(o, 'address_lng'),
-    is_reminder_active: optBool(o, 'is_reminder_active'),
-    reminder_minutes: optInt(o, 'reminder_minutes'),
-    members_reminder: optIntList(o, 'members_reminder'),
-    is_request_for_expatriation_active: optBool(o, 'is_request_for_expatriation_active'),
-    members_expatriation: optIntList(o, 'members_expatriation'),
-    is_repeated: optBool(o, 'is_repeated'),
-    repeat_end: optText(o, 'repeat_end'),
-    repeat_type: optText(o, 'repeat_type'),
+    category_id: intOf(o.category_id, 'category_id'),
+    category_text: textOf(o.category_text, 'category_text'),
+    address_text: textOf(o.address_text, 'address_text'),
+    address_lat: numberOf(o.address_lat, 'address_lat'),
+    address_lng: numberOf(o.address_lng, 'address_lng'),
+    is_reminder_active: boolOf(o.is_reminder_active, 'is_reminder_active'),
+    reminder_minutes: intOf(o.reminder_minutes, 'reminder_minutes'),
+    members_reminder: intListOf(o.members_reminder, 'members_reminder'),
+    is_request_for_expatriation_active: boolOf(o.is_request_for_expatriation_active, 'is_request_for_expatriation_active'),
+    members_expatriation: intListOf(o.members_expatriation, 'members_expatriation'),
+    is_repeated: boolOf(o.is_repeated, 'is_repeated'),
+    repeat_end: textOf(o.repeat_end, 'repeat_end'),
+    repeat_type: textOf(o.repeat_type, 'repeat_type'),
     parent_id,
-    is_approved: optBool(o, 'is_approved'),
-    pending_approval: optBool(o, 'pending_approval'),
-    edit_only_occurrence: optBool(o, 'edit_only_occurrence'),
-    is_deleted: optBool(o, 'is_deleted'),
+    is_approved: boolOf(o.is_approved, 'is_approved'),
+    pending_approval: boolOf(o.pending_approval, 'pending_approval'),
+    edit_only_occurrence: boolOf(o.edit_only_occurrence, 'edit_only_occurrence'),
+    is_deleted: boolOf(o.is_deleted, 'is_deleted'),
     seriesStartDate: undefined,
     seriesStartTime: undefined,
     seriesEndDate: undefined,
     seriesEndTime: undefined,
     photo_file: undefined,
-    photo_path: optText(o, 'photo_path'),
-    documents: optIntList(o, 'documents'),
-    is_background: optBool(o, 'is_background') ?? false,
-    from_calendar: optInt(o, 'from_calendar'),
-    is_done: optBool(o, 'is_done'),
-    only_occurence: optBool(o, 'only_occurence') ?? false,
-    full_date_only_occurrence: optText(o, 'full_date_only_occurrence'),
+    photo_path: textOf(o.photo_path, 'photo_path'),
+    documents: intListOf(o.documents, 'documents'),
+    is_background: boolOf(o.is_background, 'is_background') ?? false,
+    from_calendar: intOf(o.from_calendar, 'from_calendar'),
+    is_done: boolOf(o.is_done, 'is_done'),
+    only_occurence: boolOf(o.only_occurence, 'only_occurence') ?? false,
+    full_date_only_occurrence: textOf(o.full_date_only_occurrence, 'full_date_only_occurrence'),
   };
 }
 

@@ -1,5 +1,5 @@
 // One day assigned to the member who has the children that day.
-import { asObject, optInt, optText, type JsonObject } from './readers';
+import { asObject, intOf, textOf, type JsonObject } from './readers';
 
 export interface BackgroundEvent {
   id?: number;
@@ -11,9 +11,9 @@ export interface BackgroundEvent {
 export function readBackgroundEvent(json: unknown): BackgroundEvent {
   const o = asObject(json, 'background event');
   return {
-    id: optInt(o, 'id'),
-    family_member_id: optInt(o, 'family_member_id'),
-    occupied_date: optText(o, 'occupied_date'),
+    id: intOf(o.id, 'id'),
+    family_member_id: intOf(o.family_member_id, 'family_member_id'),
+    occupied_date: textOf(o.occupied_date, 'occupied_date'),
   };
 }
 

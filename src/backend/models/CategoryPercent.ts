@@ -1,5 +1,5 @@
 // A member's default share of expenses in one category.
-import { asObject, optInt, reqNumber, type JsonObject } from './readers';
+import { asObject, intOf, reqNumberOf, type JsonObject } from './readers';
 
 export interface CategoryPercent {
   family_member_id?: number;
@@ -12,9 +12,9 @@ export interface CategoryPercent {
 export function readCategoryPercent(json: unknown): CategoryPercent {
   const o = asObject(json, 'category percent');
   return {
-    family_member_id: optInt(o, 'family_member_id'),
-    category_id: optInt(o, 'category_id'),
-    percent: reqNumber(o, 'percent'),
+    family_member_id: intOf(o.family_member_id, 'family_member_id'),
+    category_id: intOf(o.category_id, 'category_id'),
+    percent: reqNumberOf(o.percent, 'percent'),
   };
 }
 

@@ -1,5 +1,5 @@
 // One document of a folder: an image or a PDF stored on the server.
-import { asObject, optBool, optInt, optText, reqIntList, type JsonObject } from './readers';
+import { asObject, boolOf, intOf, textOf, reqIntListOf, type JsonObject } from './readers';
 
 export interface Document {
   id?: number;
@@ -20,15 +20,15 @@ export interface Document {
 export function readDocument(json: unknown): Document {
   const o = asObject(json, 'document');
   return {
-    id: optInt(o, 'id'),
-    family_id: optInt(o, 'family_id'),
-    folder_id: optInt(o, 'folder_id'),
-    document_name: optText(o, 'document_name'),
-    document_path: optText(o, 'document_path'),
+    id: intOf(o.id, 'id'),
+    family_id: intOf(o.family_id, 'family_id'),
+    folder_id: intOf(o.folder_id, 'folder_id'),
+    document_name: textOf(o.document_name, 'document_name'),
+    document_path: textOf(o.document_path, 'document_path'),
     document_file: undefined,
-    is_private: optBool(o, 'is_private'),
-    appointment_id: optInt(o, 'appointment_id'),
-    members_active: reqIntList(o, 'members_active'),
+    is_private: boolOf(o.is_private, 'is_private'),
+    appointment_id: intOf(o.appointment_id, 'appointment_id'),
+    members_active: reqIntListOf(o.members_active, 'members_active'),
   };
 }
 

@@ -1,5 +1,5 @@
 // One expense of a family, with the members' shares of its amount.
-import { asObject, optInt, optListOrNothing, optText, reqParsedDecimal, type JsonObject } from './readers';
+import { asObject, intOf, listOfOrNothing, textOf, parsedDecimalOf, type JsonObject } from './readers';
 import { readExpensePercent, writeExpensePercent, type ExpensePercent } from './ExpensePercent';
 
 /** 1 ordinary, 2 extraordinary, 3 personal. */
@@ -36,24 +36,24 @@ export interface Expense {
  */
 export function readExpense(json: unknown, period: Date): Expense {
   const o = asObject(json, 'expense');
-  const document_name = optText(o, 'document_name');
+  const document_name = textOf(o.document_name, 'document_name');
   return {
-    id: optInt(o, 'id'),
-    category_id: optInt(o, 'category_id'),
-    family_member_id: optInt(o, 'family_member_id'),
-    expense_import: reqParsedDecimal(o, 'expense_import'),
-    expense_date: optText(o, 'expense_date'),
-    expense_title: optText(o, 'expense_title'),
-    expense_description: optText(o, 'expense_description'),
-    document_path: document_name === undefined ? undefined : optText(o, 'document_path'),
+    id: intOf(o.id, 'id'),
+    category_id: intOf(o.category_id, 'category_id'),
+    family_member_id: intOf(o.family_member_id, 'family_member_id'),
+    expense_import: parsedDecimalOf(o.expense_import, 'expense_import'),
+    expense_date: textOf(o.expense_date, 'expense_date'),
+    expense_title: textOf(o.expense_title, 'expense_title'),
+    expense_description: textOf(o.expense_description, 'expense_description'),
+    document_path: document_name === undefined ? undefined : textOf(o.document_path, 'document_path'),
     document_name,
     document_file: undefined,
-    year: optInt(o, 'year') ?? period.getFullYear(),
-    month: optInt(o, 'month') ?? period.getMonth() + 1,
-    percents: optListOrNothing(o, 'percents', readExpensePercent),
-    expense_type_id: optInt(o, 'expense_type_id'),
+    year: intOf(o.year, 'year') ?? period.getFullYear(),
+    month: intOf(o.month, 'month') ?? period.getMonth() + 1,
+    percents: listOfOrNothing(o.percents, 'percents', readExpensePercent),
+    expense_type_id: intOf(o.expense_type_id, 'expense_type_id'),
     photo_file: undefined,
-    photo_path: optText(o, 'photo_path'),
+    photo_path: textOf(o.photo_path, 'photo_path'),
   };
 }
 

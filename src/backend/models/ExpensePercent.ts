@@ -1,5 +1,5 @@
 // One member's share of an expense, as a fraction of the amount (0.5 is half).
-import { asObject, optInt, optNumber, type JsonObject } from './readers';
+import { asObject, intOf, numberOf, type JsonObject } from './readers';
 
 export interface ExpensePercent {
   family_member_id?: number;
@@ -10,8 +10,8 @@ export interface ExpensePercent {
 export function readExpensePercent(json: unknown): ExpensePercent {
   const o = asObject(json, 'expense share');
   return {
-    family_member_id: optInt(o, 'family_member_id'),
-    expense_percent: optNumber(o, 'expense_percent'),
+    family_member_id: intOf(o.family_member_id, 'family_member_id'),
+    expense_percent: numberOf(o.expense_percent, 'expense_percent'),
   };
 }
 

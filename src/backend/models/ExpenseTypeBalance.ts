@@ -1,5 +1,5 @@
 // One member's figures for one expense type in a month's balance.
-import { asObject, decimalText, reqWidenedDecimal, type JsonObject } from './readers';
+import { asObject, decimalText, parsedDecimalOf, type JsonObject } from './readers';
 
 export interface ExpenseTypeBalance {
   /** What the member paid of that type. */
@@ -13,9 +13,9 @@ export interface ExpenseTypeBalance {
 export function readExpenseTypeBalance(json: unknown): ExpenseTypeBalance {
   const o = asObject(json, 'expense type balance');
   return {
-    payed_import: reqWidenedDecimal(o, 'payed_import'),
-    incurred_import: reqWidenedDecimal(o, 'incurred_import'),
-    balance: reqWidenedDecimal(o, 'balance'),
+    payed_import: parsedDecimalOf(o.payed_import, 'payed_import'),
+    incurred_import: parsedDecimalOf(o.incurred_import, 'incurred_import'),
+    balance: parsedDecimalOf(o.balance, 'balance'),
   };
 }
 

@@ -1,5 +1,5 @@
 // One entry of a month's resume: the total of one expense type.
-import { asObject, optInt, reqParsedDecimal, type JsonObject } from './readers';
+import { asObject, intOf, parsedDecimalOf, type JsonObject } from './readers';
 
 export interface ExpenseTypeTotal {
   expense_type_id?: number;
@@ -13,8 +13,8 @@ export interface ExpenseTypeTotal {
 export function readExpenseTypeTotal(json: unknown, today: Date = new Date()): ExpenseTypeTotal {
   const o = asObject(json, 'expense type total');
   return {
-    expense_type_id: optInt(o, 'expense_type_id'),
-    expense_import: reqParsedDecimal(o, 'expense_import'),
+    expense_type_id: intOf(o.expense_type_id, 'expense_type_id'),
+    expense_import: parsedDecimalOf(o.expense_import, 'expense_import'),
     year: today.getFullYear(),
     month: today.getMonth() + 1,
   };

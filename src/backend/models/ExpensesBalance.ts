@@ -1,5 +1,5 @@
 // A month's balance between the members, as the server computes it.
-import { asObject, isJsonObject, ModelReadError, optInt, reqParsedDecimal, type JsonObject } from './readers';
+import { asObject, isJsonObject, ModelReadError, intOf, parsedDecimalOf, type JsonObject } from './readers';
 import { readMemberBalance, writeMemberBalance, type MemberBalance } from './MemberBalance';
 
 export interface ExpensesBalance {
@@ -14,7 +14,7 @@ export interface ExpensesBalance {
 /** "year" and "month" come from the object, else from `period`, else stay unset. */
 export function readExpensesBalance(json: unknown, period?: Date): ExpensesBalance {
   const o = asObject(json, 'expenses balance');
-  const total_import = reqParsedDecimal(o, 'total_import');
+  const total_import = parsedDecimalOf(o.total_import, 'total_import');
   const raw = o.members;
   const members = new Map<string, MemberBalance>();
   // A month without members comes as an array, whatever it holds.
@@ -28,8 +28,8 @@ export function readExpensesBalance(json: unknown, period?: Date): ExpensesBalan
   return {
     total_import,
     members,
-    year: optInt(o, 'year') ?? period?.getFullYear(),
-    month: optInt(o, 'month') ?? (period === undefined ? undefined : period.getMonth() + 1),
+    year: intOf(o.year, 'year') ?? period?.getFullYear(),
+    month: intOf(o.month, 'month') ?? (period === undefined ? undefined : period.getMonth() + 1),
   };
 }
 

@@ -1,5 +1,5 @@
 // A month's totals per expense type, as the server computes them.
-import { asObject, isJsonObject, ModelReadError, optBool, optInt, type JsonObject } from './readers';
+import { asObject, isJsonObject, ModelReadError, boolOf, intOf, type JsonObject } from './readers';
 import { readExpenseTypeTotal, writeExpenseTypeTotal, type ExpenseTypeTotal } from './ExpenseTypeTotal';
 
 export interface ExpensesResume {
@@ -25,9 +25,9 @@ export function readExpensesResume(json: unknown, period?: Date, today: Date = n
   }
   return {
     expenses,
-    warning: optBool(o, 'warning'),
-    year: optInt(o, 'year') ?? period?.getFullYear(),
-    month: optInt(o, 'month') ?? (period === undefined ? undefined : period.getMonth() + 1),
+    warning: boolOf(o.warning, 'warning'),
+    year: intOf(o.year, 'year') ?? period?.getFullYear(),
+    month: intOf(o.month, 'month') ?? (period === undefined ? undefined : period.getMonth() + 1),
   };
 }
 

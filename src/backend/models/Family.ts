@@ -1,5 +1,7 @@
 // A family as the server gives it, and the cache of every feature's items in it.
-import { asObject, isJsonObject, ModelReadError, optBool, optInt, optModel, optText, writeList, type JsonObject } from './readers';
+import {
+  asObject, isJsonObject, ModelReadError, boolOf, intOf, optModel, textOf, writeList, type JsonObject,
+} from './readers';
 import { readFamilyType, writeFamilyType, type FamilyType } from './FamilyType';
 import { copyFamilyMember, readFamilyMember, writeFamilyMember, type FamilyMember } from './FamilyMember';
 import { copyFamilyFunction, readFamilyFunction, writeFamilyFunction, type FamilyFunction } from './FamilyFunction';
@@ -103,12 +105,12 @@ export function readFamily(json: unknown, today: Date = new Date()): Family {
     for (let i = 0; i < resumesRaw.length; i++) resume_responses[i] = readExpensesResume(resumesRaw[i], undefined, today);
   }
   return {
-    id: optInt(o, 'id'),
-    family_title: optText(o, 'family_title'),
-    photo_path: optText(o, 'photo_path'),
+    id: intOf(o.id, 'id'),
+    family_title: textOf(o.family_title, 'family_title'),
+    photo_path: textOf(o.photo_path, 'photo_path'),
     type,
     family_type_id: type?.id,
-    is_administrator: optBool(o, 'is_administrator'),
+    is_administrator: boolOf(o.is_administrator, 'is_administrator'),
     members: listAt(o, 'members', readFamilyMember),
     functions: listAt(o, 'functions', readFamilyFunction),
     appointments: readAppointmentsByDay(o),

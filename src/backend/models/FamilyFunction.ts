@@ -1,5 +1,5 @@
 // One function (feature) of a family with its switches.
-import { asObject, optBool, optInt, optIntList, optList, optText, writeList, type JsonObject } from './readers';
+import { asObject, boolOf, intOf, intListOf, listOfOrEmpty, textOf, writeList, type JsonObject } from './readers';
 import { readCategoryPercent, writeCategoryPercent, type CategoryPercent } from './CategoryPercent';
 
 export interface FamilyFunction {
@@ -38,14 +38,14 @@ export function defaultFamilyFunctions(percents: CategoryPercent[] = []): Family
 export function readFamilyFunction(json: unknown): FamilyFunction {
   const o = asObject(json, 'family function');
   return {
-    id: optInt(o, 'id'),
-    name: optText(o, 'name'),
-    is_active: optBool(o, 'is_active'),
-    not_active: optIntList(o, 'not_active') ?? [],
-    approval_required: optBool(o, 'approval_required'),
-    approval_active_members: optIntList(o, 'approval_active_members') ?? [],
-    not_qualified_members: optIntList(o, 'not_qualified_members') ?? [],
-    percents: optList(o, 'percents', readCategoryPercent),
+    id: intOf(o.id, 'id'),
+    name: textOf(o.name, 'name'),
+    is_active: boolOf(o.is_active, 'is_active'),
+    not_active: intListOf(o.not_active, 'not_active') ?? [],
+    approval_required: boolOf(o.approval_required, 'approval_required'),
+    approval_active_members: intListOf(o.approval_active_members, 'approval_active_members') ?? [],
+    not_qualified_members: intListOf(o.not_qualified_members, 'not_qualified_members') ?? [],
+    percents: listOfOrEmpty(o.percents, 'percents', readCategoryPercent),
   };
 }
 

@@ -1,5 +1,5 @@
 // One member of a family, with or without an account of their own.
-import { asObject, optBool, optInt, optModel, optText, type JsonObject } from './readers';
+import { asObject, boolOf, intOf, optModel, textOf, type JsonObject } from './readers';
 import { readAppUser, writeAppUser, type AppUser } from './AppUser';
 import { readFamilyRole, writeFamilyRole, type FamilyRole } from './FamilyRole';
 
@@ -23,15 +23,15 @@ export interface FamilyMember {
 export function readFamilyMember(json: unknown): FamilyMember {
   const o = asObject(json, 'family member');
   return {
-    id: optInt(o, 'id'),
-    nickname: optText(o, 'nickname'),
+    id: intOf(o.id, 'id'),
+    nickname: textOf(o.nickname, 'nickname'),
     role: optModel(o, 'role', readFamilyRole),
-    photo_path: optText(o, 'photo_path'),
-    color: optText(o, 'color'),
+    photo_path: textOf(o.photo_path, 'photo_path'),
+    color: textOf(o.color, 'color'),
     app_user: optModel(o, 'app_user', readAppUser),
-    is_administrator: optBool(o, 'is_administrator'),
-    sex: optText(o, 'sex'),
-    birthdate: optText(o, 'birthdate'),
+    is_administrator: boolOf(o.is_administrator, 'is_administrator'),
+    sex: textOf(o.sex, 'sex'),
+    birthdate: textOf(o.birthdate, 'birthdate'),
   };
 }
 

@@ -1,5 +1,5 @@
 // One folder of a family's documents.
-import { asObject, optBool, optInt, optList, optText, reqIntList, writeList, type JsonObject } from './readers';
+import { asObject, boolOf, intOf, listOfOrEmpty, textOf, reqIntListOf, writeList, type JsonObject } from './readers';
 import { readDocument, writeDocument, type Document } from './Document';
 
 export interface Folder {
@@ -19,14 +19,14 @@ export interface Folder {
 export function readFolder(json: unknown): Folder {
   const o = asObject(json, 'folder');
   return {
-    id: optInt(o, 'id'),
-    family_id: optInt(o, 'family_id'),
-    category_id: optInt(o, 'category_id'),
-    folder_title: optText(o, 'folder_title'),
-    documents: optInt(o, 'documents'),
-    is_private: optBool(o, 'is_private'),
-    members_active: reqIntList(o, 'members_active'),
-    details: optList(o, 'details', readDocument),
+    id: intOf(o.id, 'id'),
+    family_id: intOf(o.family_id, 'family_id'),
+    category_id: intOf(o.category_id, 'category_id'),
+    folder_title: textOf(o.folder_title, 'folder_title'),
+    documents: intOf(o.documents, 'documents'),
+    is_private: boolOf(o.is_private, 'is_private'),
+    members_active: reqIntListOf(o.members_active, 'members_active'),
+    details: listOfOrEmpty(o.details, 'details', readDocument),
   };
 }
 

@@ -1,5 +1,5 @@
 // One ingredient of a meal; kept as read and sent back with its meal.
-import { asObject, optInt, optText, type JsonObject } from './readers';
+import { asObject, intOf, textOf, type JsonObject } from './readers';
 
 export interface Food {
   id?: number;
@@ -13,11 +13,11 @@ export interface Food {
 export function readFood(json: unknown): Food {
   const o = asObject(json, 'food');
   return {
-    id: optInt(o, 'id'),
-    meal_id: optInt(o, 'meal_id'),
-    food_title: optText(o, 'food_title'),
-    food_qta: optText(o, 'food_qta'),
-    food_unit: optText(o, 'food_unit'),
+    id: intOf(o.id, 'id'),
+    meal_id: intOf(o.meal_id, 'meal_id'),
+    food_title: textOf(o.food_title, 'food_title'),
+    food_qta: textOf(o.food_qta, 'food_qta'),
+    food_unit: textOf(o.food_unit, 'food_unit'),
   };
 }
 

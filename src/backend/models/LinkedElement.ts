@@ -1,6 +1,6 @@
 // One link between two items of a family. Only read: links are not cached in
 // "user.json" and a new link travels in the create call's own body.
-import { asObject, isJsonObject, ModelReadError, optInt, optText, reqInt, type JsonObject } from './readers';
+import { asObject, isJsonObject, ModelReadError, intOf, textOf, reqIntOf, type JsonObject } from './readers';
 
 export interface LinkedElement {
   /** Required when read; fills "%l" of the delete call. */
@@ -25,13 +25,13 @@ export function readLinkedElement(json: unknown): LinkedElement {
   else if (isJsonObject(second)) linkedElement2 = second as JsonObject;
   else throw new ModelReadError('"linkedElement2": expected an object');
   return {
-    id: reqInt(o, 'id'),
-    linked_element1_id: optInt(o, 'linked_element1_id'),
-    linked_element1_type: optText(o, 'linked_element1_type'),
-    linked_element2_id: optInt(o, 'linked_element2_id'),
-    linked_element2_type: optText(o, 'linked_element2_type'),
+    id: reqIntOf(o.id, 'id'),
+    linked_element1_id: intOf(o.linked_element1_id, 'linked_element1_id'),
+    linked_element1_type: textOf(o.linked_element1_type, 'linked_element1_type'),
+    linked_element2_id: intOf(o.linked_element2_id, 'linked_element2_id'),
+    linked_element2_type: textOf(o.linked_element2_type, 'linked_element2_type'),
     linkedElement2,
-    linked_element1_date: optText(o, 'linked_element1_date'),
-    linked_element2_date: optText(o, 'linked_element2_date'),
+    linked_element1_date: textOf(o.linked_element1_date, 'linked_element1_date'),
+    linked_element2_date: textOf(o.linked_element2_date, 'linked_element2_date'),
   };
 }

@@ -1,5 +1,5 @@
 // One element (task or item) of a shared list.
-import { asObject, optBool, optInt, optText, type JsonObject } from './readers';
+import { asObject, boolOf, intOf, textOf, type JsonObject } from './readers';
 
 export interface ListDetail {
   id?: number;
@@ -19,16 +19,16 @@ export interface ListDetail {
 export function readListDetail(json: unknown): ListDetail {
   const o = asObject(json, 'list element');
   return {
-    id: optInt(o, 'id'),
-    detail_text: optText(o, 'detail_text'),
-    detail_title: optText(o, 'detail_title'),
-    is_completed: optBool(o, 'is_completed'),
-    assigned_family_member_id: optInt(o, 'assigned_family_member_id'),
-    is_reminder_active: optBool(o, 'is_reminder_active'),
-    reminder_minutes: optInt(o, 'reminder_minutes'),
-    reminder_date: optText(o, 'reminder_date'),
+    id: intOf(o.id, 'id'),
+    detail_text: textOf(o.detail_text, 'detail_text'),
+    detail_title: textOf(o.detail_title, 'detail_title'),
+    is_completed: boolOf(o.is_completed, 'is_completed'),
+    assigned_family_member_id: intOf(o.assigned_family_member_id, 'assigned_family_member_id'),
+    is_reminder_active: boolOf(o.is_reminder_active, 'is_reminder_active'),
+    reminder_minutes: intOf(o.reminder_minutes, 'reminder_minutes'),
+    reminder_date: textOf(o.reminder_date, 'reminder_date'),
     photo_file: undefined,
-    photo_path: optText(o, 'photo_path'),
+    photo_path: textOf(o.photo_path, 'photo_path'),
   };
 }
 

@@ -1,6 +1,6 @@
 // One dish in one meal slot of one day of the week menu.
 import {
-  asObject, formatDateText, ModelReadError, optInt, optList, optText, parseDateText, writeList, type JsonObject,
+  asObject, formatDateText, ModelReadError, intOf, listOfOrEmpty, textOf, parseDateText, writeList, type JsonObject,
 } from './readers';
 import { readFood, writeFood, type Food } from './Food';
 
@@ -17,18 +17,18 @@ export interface Meal {
 export function readMeal(json: unknown): Meal {
   const o = asObject(json, 'meal');
   let meal_date: Date | undefined;
-  const dateText = optText(o, 'meal_date');
+  const dateText = textOf(o.meal_date, 'meal_date');
   if (dateText !== undefined) {
     // Only the day counts; a time after it is ignored.
     meal_date = parseDateText(dateText.slice(0, 10), 'yyyy-MM-dd');
     if (meal_date === undefined) throw new ModelReadError(`"meal_date": not a day: ${dateText}`);
   }
   return {
-    id: optInt(o, 'id'),
-    meal_title: optText(o, 'meal_title'),
+    id: intOf(o.id, 'id'),
+    meal_title: textOf(o.meal_title, 'meal_title'),
     meal_date,
-    meal_type_id: optInt(o, 'meal_type_id'),
-    foods: optList(o, 'foods', readFood),
+    meal_type_id: intOf(o.meal_type_id, 'meal_type_id'),
+    foods: listOfOrEmpty(o.foods, 'foods', readFood),
   };
 }
 

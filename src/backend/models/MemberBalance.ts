@@ -1,5 +1,5 @@
 // One member's part of a month's balance, by expense type.
-import { asObject, isJsonObject, ModelReadError, reqParsedDecimal, type JsonObject } from './readers';
+import { asObject, isJsonObject, ModelReadError, parsedDecimalOf, type JsonObject } from './readers';
 import { readExpenseTypeBalance, writeExpenseTypeBalance, type ExpenseTypeBalance } from './ExpenseTypeBalance';
 
 export interface MemberBalance {
@@ -11,7 +11,7 @@ export interface MemberBalance {
 
 export function readMemberBalance(json: unknown): MemberBalance {
   const o = asObject(json, 'member balance');
-  const total_expended = reqParsedDecimal(o, 'total_expended');
+  const total_expended = parsedDecimalOf(o.total_expended, 'total_expended');
   const raw = o.types;
   if (!isJsonObject(raw)) throw new ModelReadError('"types": expected an object');
   const types = new Map<string, ExpenseTypeBalance>();

@@ -1,5 +1,5 @@
 // One language's texts of a notification.
-import { asObject, optInt, optText, type JsonObject } from './readers';
+import { asObject, intOf, textOf, type JsonObject } from './readers';
 
 export interface NotificationI18n {
   id?: number;
@@ -12,10 +12,10 @@ export interface NotificationI18n {
 export function readNotificationI18n(json: unknown): NotificationI18n {
   const o = asObject(json, 'notification translation');
   return {
-    id: optInt(o, 'id'),
-    language_id: optInt(o, 'language_id'),
-    notification_title: optText(o, 'notification_title'),
-    notification_message: optText(o, 'notification_message'),
+    id: intOf(o.id, 'id'),
+    language_id: intOf(o.language_id, 'language_id'),
+    notification_title: textOf(o.notification_title, 'notification_title'),
+    notification_message: textOf(o.notification_message, 'notification_message'),
   };
 }
 

@@ -1,5 +1,5 @@
 // One page of the signed-in user's notifications (pages of 10).
-import { asObject, optInt, optListOrNothing, type JsonObject } from './readers';
+import { asObject, intOf, listOfOrNothing, type JsonObject } from './readers';
 import { readAppNotification, writeAppNotification, type AppNotification } from './AppNotification';
 
 export interface NotificationPage {
@@ -13,9 +13,9 @@ export interface NotificationPage {
 export function readNotificationPage(json: unknown): NotificationPage {
   const o = asObject(json, 'notification page');
   return {
-    items: optListOrNothing(o, 'items', readAppNotification),
-    count: optInt(o, 'count'),
-    total: optInt(o, 'total'),
+    items: listOfOrNothing(o.items, 'items', readAppNotification),
+    count: intOf(o.count, 'count'),
+    total: intOf(o.total, 'total'),
   };
 }
 

@@ -1,5 +1,5 @@
 // What a notification is about: its kind and the ids of its item, all as texts.
-import { asObject, optText, type JsonObject } from './readers';
+import { asObject, textOf, type JsonObject } from './readers';
 
 export interface NotificationParams {
   /** The kind routed by: "NucleoFamiliare", "Calendario", "Lista", "Documenti", "Album", "Spese", "Menu". */
@@ -33,8 +33,8 @@ function loose(o: Record<string, unknown>, key: string): string | undefined {
 export function readNotificationParams(json: unknown): NotificationParams {
   const o = asObject(json, 'notification params');
   return {
-    type: optText(o, 'type'),
-    meal_date: optText(o, 'meal_date'),
+    type: textOf(o.type, 'type'),
+    meal_date: textOf(o.meal_date, 'meal_date'),
     meal_type_id: loose(o, 'meal_type_id'),
     family_member_id: loose(o, 'family_member_id'),
     family_id: loose(o, 'family_id'),

@@ -1,5 +1,5 @@
 // One photo of an album.
-import { asObject, optBool, optInt, optIntList, optText, type JsonObject } from './readers';
+import { asObject, boolOf, intOf, intListOf, textOf, type JsonObject } from './readers';
 
 export interface Photo {
   id?: number;
@@ -16,13 +16,13 @@ export interface Photo {
 export function readPhoto(json: unknown): Photo {
   const o = asObject(json, 'photo');
   return {
-    id: optInt(o, 'id'),
-    family_id: optInt(o, 'family_id'),
-    album_id: optInt(o, 'album_id'),
-    photo_path: optText(o, 'photo_path'),
+    id: intOf(o.id, 'id'),
+    family_id: intOf(o.family_id, 'family_id'),
+    album_id: intOf(o.album_id, 'album_id'),
+    photo_path: textOf(o.photo_path, 'photo_path'),
     photo_file: undefined,
-    is_private: optBool(o, 'is_private'),
-    members_active: optIntList(o, 'members_active'),
+    is_private: boolOf(o.is_private, 'is_private'),
+    members_active: intListOf(o.members_active, 'members_active'),
   };
 }
 

@@ -1,5 +1,5 @@
 // One shared list of a family, with its elements when the answer carries them.
-import { asObject, optBool, optInt, optListOrNothing, optText, reqIntList, type JsonObject } from './readers';
+import { asObject, boolOf, intOf, listOfOrNothing, textOf, reqIntListOf, type JsonObject } from './readers';
 import { readListDetail, writeListDetail, type ListDetail } from './ListDetail';
 
 export interface RootList {
@@ -21,16 +21,16 @@ export interface RootList {
 export function readRootList(json: unknown): RootList {
   const o = asObject(json, 'list');
   return {
-    id: optInt(o, 'id'),
-    family_id: optInt(o, 'family_id'),
-    app_user_id: optInt(o, 'app_user_id'),
-    category_id: optInt(o, 'category_id'),
-    list_title: optText(o, 'list_title'),
-    total_details: optInt(o, 'total_details'),
-    total_details_completed: optInt(o, 'total_details_completed'),
-    is_private: optBool(o, 'is_private'),
-    members_active: reqIntList(o, 'members_active'),
-    details: optListOrNothing(o, 'details', readListDetail),
+    id: intOf(o.id, 'id'),
+    family_id: intOf(o.family_id, 'family_id'),
+    app_user_id: intOf(o.app_user_id, 'app_user_id'),
+    category_id: intOf(o.category_id, 'category_id'),
+    list_title: textOf(o.list_title, 'list_title'),
+    total_details: intOf(o.total_details, 'total_details'),
+    total_details_completed: intOf(o.total_details_completed, 'total_details_completed'),
+    is_private: boolOf(o.is_private, 'is_private'),
+    members_active: reqIntListOf(o.members_active, 'members_active'),
+    details: listOfOrNothing(o.details, 'details', readListDetail),
   };
 }
 

@@ -100,6 +100,79 @@ function intList(key: string, v: unknown): number[] {
   return out;
 }
 
+// ---- values already taken from their object ------------------------------------
+// The hot readers take each value with a plain property access (`o.id`), which
+// stays fast at each site, and check it with these; `key` only names it in a failure.
+
+export function intOf(v: unknown, key: string): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer', v);
+  return v;
+}
+
+export function textOf(v: unknown, key: string): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') fail(key, 'a text', v);
+  return v;
+}
+
+export function boolOf(v: unknown, key: string): boolean | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') fail(key, 'a truth value', v);
+  return v;
+}
+
+export function numberOf(v: unknown, key: string): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number') fail(key, 'a number', v);
+  return v;
+}
+
+export function reqTextOf(v: unknown, key: string): string {
+  if (typeof v !== 'string') fail(key, 'a text', v);
+  return v;
+}
+
+export function reqIntOf(v: unknown, key: string): number {
+  if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer', v);
+  return v;
+}
+
+export function reqNumberOf(v: unknown, key: string): number {
+  if (typeof v !== 'number') fail(key, 'a number', v);
+  return v;
+}
+
+/** A list of integers copied into a new list; absent or null gives nothing. */
+export function intListOf(v: unknown, key: string): number[] | undefined {
+  if (v === undefined || v === null) return undefined;
+  return intList(key, v);
+}
+
+/** A required list of integers copied into a new list. */
+export function reqIntListOf(v: unknown, key: string): number[] {
+  return intList(key, v);
+}
+
+/** "Parsed" decimal of a value (see reqParsedDecimal). */
+export function parsedDecimalOf(v: unknown, key: string): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string') return decimalFromText(key, v);
+  return fail(key, 'a decimal', v);
+}
+
+/** A list of models of a value; absent or null gives an empty list. */
+export function listOfOrEmpty<T>(v: unknown, key: string, read: Reader<T>): T[] {
+  if (v === undefined || v === null) return [];
+  return listOf(key, v, read);
+}
+
+/** A list of models of a value; absent or null gives nothing. */
+export function listOfOrNothing<T>(v: unknown, key: string, read: Reader<T>): T[] | undefined {
+  if (v === undefined || v === null) return undefined;
+  return listOf(key, v, read);
+}
+
 // ---- decimals --------------------------------------------------------------------
 
 const DECIMAL_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
