@@ -24,6 +24,10 @@ export function pictureChange(db: Db, body: object, key: string, current: string
   const value = (body as Record<string, unknown>)[key];
   if (value === null || value === undefined || value === '') return null;
   if (typeof value !== 'string') throw invalid();
-  if (value === current) return current;
-  return ownUpload(db, value, appUserId, true);
+  // The app sends back any picture address that is not "https://": over plain http that is
+  // the stored address itself, which names the file by its last segment.
+  const path = value.split('?')[0];
+  const name = path.includes('/') ? path.slice(path.lastIndexOf('/') + 1) : path;
+  if (name === current) return current;
+  return ownUpload(db, name, appUserId, true);
 }

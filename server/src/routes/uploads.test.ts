@@ -104,11 +104,13 @@ describe('stored files and their 500 px images', () => {
     expect(answer.status).toBe(422);
   });
 
-  it('gives a family its picture and removes it again with null', async () => {
+  it('gives a family its picture, keeps it when its own address comes back, and removes it with null', async () => {
     const name = (await upload(png)).body.file_name as string;
     const created = await server.call('POST', '/api/2.0/family/create', { token: user.token, body: { family_title: 'Pics', family_type_id: 1, photo_file: name } });
     const family = (created.body as { data: { id: number; photo_path: string } }).data;
     expect(family.photo_path).toBe(`${server.baseUrl}/static/files/${name}`);
+    const kept = await server.call('PUT', `/api/2.0/family/${family.id}/simple`, { token: user.token, body: { family_title: 'Pics', family_type_id: 1, photo_file: family.photo_path } });
+    expect((kept.body as { data: Record<string, unknown> }).data.photo_path).toBe(family.photo_path);
     const cleared = await server.call('PUT', `/api/2.0/family/${family.id}/simple`, { token: user.token, body: { family_title: 'Pics', family_type_id: 1, photo_file: null } });
     expect((cleared.body as { data: Record<string, unknown> }).data.photo_path).toBeUndefined();
   });
