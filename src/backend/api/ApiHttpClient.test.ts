@@ -76,7 +76,7 @@ describe('answers', () => {
     const seen: RequestInit[] = [];
     const client = new ApiHttpClient({
       transport: async (_u, init) => {
-        seen.push(init);
+        seen.push(init ?? {});
         return new Response('', { status: 302, headers: { location: '/elsewhere' } });
       },
     });

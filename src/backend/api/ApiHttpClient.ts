@@ -4,6 +4,7 @@
 // which turns them into a result; nothing here logs a body, a header or a token.
 
 import { clock as appClock, type Clock } from '#/app/clock';
+import type { HttpTransport } from '#/platform/Platform';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -11,7 +12,7 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type HttpBody = { readonly [key: string]: unknown } | FormData;
 
 /** The fetch-shaped function every request finally goes through (the platform's transport in the app, a fake in tests). */
-export type HttpTransport = (url: string, init: RequestInit) => Promise<Response>;
+export type { HttpTransport } from '#/platform/Platform';
 
 export interface HttpRequest {
   readonly method: HttpMethod;

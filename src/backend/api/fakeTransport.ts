@@ -42,7 +42,7 @@ export class FakeTransport {
     return this.requests.filter((r) => r.path === path);
   }
 
-  readonly fetch: HttpTransport = async (url, init) => {
+  readonly fetch: HttpTransport = async (url, init = {}) => {
     const headers: Record<string, string> = {};
     new Headers(init.headers).forEach((v, k) => (headers[k] = v));
     const path = pathOf(url);
