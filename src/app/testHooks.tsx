@@ -8,6 +8,7 @@ import { delay } from './clock';
 import { commonText } from './commonTexts';
 import { NavigationService } from './NavigationService';
 import type { ServiceLocator } from './registry';
+import { mediaTestRoutes } from './media/mediaTestRoutes';
 
 export const testBusyRoute = '/__test/busy';
 
@@ -40,6 +41,7 @@ function TestBusyView() {
 
 export const testRoutes: Readonly<Record<string, () => ReactNode>> = {
   [testBusyRoute]: () => <TestBusyView />,
+  ...mediaTestRoutes,
 };
 
 export interface VeltariTestHooks {

@@ -1,4 +1,5 @@
 // The photo editor: crop surface with colour preview, three adjustment sliders and the action bar.
+import '@fontsource/material-icons/400.css';
 import { BaseView } from '#/app/BaseView';
 import { commonText } from '#/app/commonTexts';
 import { LogType, logMessage } from '#/app/logger';
