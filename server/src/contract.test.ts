@@ -1,0 +1,209 @@
+// The app's own API classes against the running server, over real HTTP: the contract both sides keep.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app.js';
+import { defaultSettings } from './settings.js';
+import type { ApiEnvironment } from '#/backend/api/ApiManager';
+import { ApiManagerError } from '#/backend/api/ApiResult';
+import { AuthApi } from '#/backend/api/AuthApi';
+import { AppUserApi } from '#/backend/api/AppUserApi';
+import { UploadApi } from '#/backend/api/UploadApi';
+import { FamiliesApi } from '#/backend/api/FamiliesApi';
+import { FamilyMembersApi } from '#/backend/api/FamilyMembersApi';
+import { webHttpTransport } from '#/platform/environment.web';
+import type { AppConfigResponse } from '#/backend/models/AppConfigResponse';
+import type { Family } from '#/backend/models/Family';
+
+let app: FastifyInstance;
+let dataDir: string;
+let serverAddress: string;
+const logLines: string[] = [];
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'veltari-contract-'));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  app = await buildServer({ dataDir, distDir: join(dataDir, 'none') });
+  serverAddress = await app.listen({ port: 0, host: '127.0.0.1' });
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+  vi.restoreAllMocks();
+});
+
+/** One device: its own session token and the app's API classes over the platform transport. */
+function device() {
+  const session: { access?: string; refresh?: string } = {};
+  const env: ApiEnvironment = {
+    serverAddress,
+    transport: webHttpTransport,
+    accessToken: () => session.access,
+    logError: (line) => logLines.push(line),
+  };
+  const configs: AppConfigResponse[] = [];
+  const auth = new AuthApi(env, { clientId: 1, clientSecret: defaultSettings.oauthClientSecret },
+    () => ({ setReferenceData: async (config) => { configs.push(config); } }));
+  return {
+    session, configs, auth,
+    users: new AppUserApi(env), uploads: new UploadApi(env),
+    families: new FamiliesApi(env), members: new FamilyMembersApi(env),
+  };
+}
+
+/** The code of the newest message to the address, read from the outbox file. */
+function codeFromOutbox(email: string): string {
+  const lines = readFileSync(join(dataDir, 'outbox.jsonl'), 'utf8').trim().split('\n')
+    .map((line) => JSON.parse(line) as { to: string; code?: string });
+  const code = lines.reverse().find((line) => line.to === email && line.code)?.code;
+  if (!code) throw new Error(`no code for ${email}`);
+  return code;
+}
+
+async function signedUp(phone: ReturnType<typeof device>, email: string, password: string, name: string) {
+  expect(await phone.users.createAppUser(` ${email} `, password, name, 'Contract')).toEqual({});
+  expect(await phone.users.emailVerifiedAppUser(email, codeFromOutbox(email))).toEqual({});
+  const signIn = await phone.auth.oauthToken(email, password);
+  if (signIn.error) throw new Error(signIn.error);
+  phone.session.access = signIn.token.access_token;
+  phone.session.refresh = signIn.token.refresh_token;
+}
+
+describe('the app\'s API classes against the server', () => {
+  let anna: ReturnType<typeof device>;
+  let bruno: ReturnType<typeof device>;
+  beforeAll(() => {
+    anna = device();
+    bruno = device();
+  });
+  const annaEmail = 'anna.contract@example.test';
+  const brunoEmail = 'bruno.contract@example.test';
+  let family: Family;
+
+  it('signs up, maps the confirmation errors, verifies with the mailed code and signs in', async () => {
+    expect(await anna.users.createAppUser(annaEmail, 'secret-anna', 'Anna', 'Contract')).toEqual({});
+    expect((await anna.users.createAppUser(annaEmail, 'secret-anna', 'Anna', 'Contract')).error).toBe(ApiManagerError.userAlreadyExists);
+    const code = codeFromOutbox(annaEmail);
+    expect((await anna.users.emailVerifiedAppUser(annaEmail, code === '0000' ? '1111' : '0000')).error).toBe(ApiManagerError.codeNotMatches);
+    expect((await anna.users.emailVerifiedAppUser('nobody@example.test', code)).error).toBe(ApiManagerError.userNotFound);
+    expect((await anna.auth.oauthToken(annaEmail, 'wrong-pass')).error).toBe(ApiManagerError.userNotFound);
+
+    // Unconfirmed: a token, a profile without "email_verified_at", and a new code on request.
+    const early = await anna.auth.oauthToken(` ${annaEmail}`, 'secret-anna');
+    if (early.error) throw new Error(early.error);
+    const unconfirmed = await anna.users.showAppUser(early.token.access_token);
+    expect(unconfirmed.error ? undefined : unconfirmed.profile?.email_verified_at).toBeUndefined();
+    expect(await anna.users.resendEmailAppUser(early.token.access_token as string)).toEqual({});
+
+    expect(await anna.users.emailVerifiedAppUser(annaEmail, codeFromOutbox(annaEmail))).toEqual({});
+    expect((await anna.users.emailVerifiedAppUser(annaEmail, codeFromOutbox(annaEmail))).error).toBe(ApiManagerError.userAlreadyVerified);
+
+    const signIn = await anna.auth.oauthToken(annaEmail, 'secret-anna');
+    if (signIn.error) throw new Error(signIn.error);
+    expect(signIn.token.expires_in).toBe(3600);
+    anna.session.access = signIn.token.access_token;
+    anna.session.refresh = signIn.token.refresh_token;
+    const shown = await anna.users.showAppUser(signIn.token.access_token);
+    if (shown.error) throw new Error(shown.error);
+    expect(shown.profile).toMatchObject({ email: annaEmail, first_name: 'Anna', email_verified_at: expect.any(String) });
+    expect(shown.profile?.id).toEqual(expect.any(Number));
+  });
+
+  it('loads the reference data, the unread count and an empty family list, as a sign-in completes', async () => {
+    expect(await anna.auth.checkConfig()).toBeUndefined();
+    const config = anna.configs[0];
+    expect(config.family_types.map((type) => type.id)).toEqual([1, 2]);
+    expect(config.role_types.length).toBeGreaterThan(0);
+    expect(config.expense_documents.length).toBeGreaterThan(0);
+    expect(config.common_sense.length).toBeGreaterThan(0);
+    expect(await anna.users.notReadedAppUser(anna.session.access)).toEqual({ not_readed: 0 });
+    expect(await anna.families.listFamily()).toEqual({ items: [] });
+  });
+
+  it('refreshes the token; the old refresh token is spent', async () => {
+    const spent = anna.session.refresh as string;
+    const refreshed = await anna.auth.oauthRefreshToken(spent);
+    if (refreshed.error) throw new Error(refreshed.error);
+    expect(refreshed.token.refresh_token).not.toBe(spent);
+    anna.session.access = refreshed.token.access_token;
+    anna.session.refresh = refreshed.token.refresh_token;
+    expect((await anna.auth.oauthRefreshToken(spent)).error).toBe(ApiManagerError.userNotFound);
+    expect((await anna.users.showAppUser()).error).toBeUndefined();
+  });
+
+  it('uploads a picture and creates a family with it', async () => {
+    const picture = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#2c6678' } }).jpeg().toBuffer();
+    const uploaded = await anna.uploads.uploadDocument(new Uint8Array(picture));
+    if (uploaded.error) throw new Error(uploaded.error);
+    const type = anna.configs[0].family_types[0];
+    const created = await anna.families.createFamily('Contract family', type, uploaded.file_name);
+    if (created.error || !created.model) throw new Error(created.error ?? 'no family');
+    family = created.model;
+    expect(family).toMatchObject({ family_title: 'Contract family', family_type_id: type.id, is_administrator: true });
+    expect(family.photo_path).toContain(uploaded.file_name);
+    expect(family.members).toHaveLength(1);
+    expect(family.functions.map((fn) => fn.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  });
+
+  it('invites, and a second user joins with the code', async () => {
+    await signedUp(bruno, brunoEmail, 'secret-bruno', 'Bruno');
+    const link = await anna.families.linkMember(family, false);
+    if (link.error) throw new Error(link.error);
+    const code = link.associate_code as string;
+    expect(code).toMatch(/^\d{4}$/);
+    expect(await bruno.families.associateMember(true, code)).toEqual({ family_title: 'Contract family', result: true });
+    expect(await bruno.families.associateMember(false, code)).toEqual({ family_title: 'Contract family', result: true });
+    expect((await bruno.families.associateMember(true, code)).error).toBe(ApiManagerError.codeNotMatches);
+    const again = await anna.families.linkMember(family, false);
+    expect((await bruno.families.associateMember(true, again.error ? '' : again.associate_code as string)).error).toBe(ApiManagerError.userAlreadyExists);
+  });
+
+  it('lists the members to both, each with their own administrator flag', async () => {
+    const seenByBruno = await bruno.families.listFamily();
+    if (seenByBruno.error) throw new Error(seenByBruno.error);
+    expect(seenByBruno.items.map((item) => item.id)).toEqual([family.id]);
+    expect(seenByBruno.items[0].is_administrator).toBe(false);
+    const shown = await anna.families.showFamily(family);
+    if (shown.error || !shown.model) throw new Error(shown.error ?? 'no family');
+    expect(shown.model.is_administrator).toBe(true);
+    expect(shown.model.members.map((member) => member.app_user?.email).sort()).toEqual([annaEmail, brunoEmail]);
+    family = shown.model;
+  });
+
+  it('changes the family and its members through FamilyMembersApi', async () => {
+    const renamed = await anna.members.familySimple({ ...family, family_title: 'Renamed' });
+    expect(renamed.error ? renamed.error : renamed.model?.family_title).toBe('Renamed');
+    const role = anna.configs[0].role_types[0];
+    const created = await anna.members.familyMemberCreate(family, { nickname: 'Kid', role, color: '#112233', sex: 'M', birthdate: '2015-06-01' });
+    if (created.error || !created.model) throw new Error(created.error ?? 'no family');
+    const kid = created.model.members.find((member) => member.nickname === 'Kid');
+    expect(kid).toMatchObject({ role: { id: role.id }, sex: 'M', birthdate: '2015-06-01' });
+    expect(kid?.app_user).toBeUndefined();
+    const brunoMember = created.model.members.find((member) => member.app_user?.email === brunoEmail)!;
+    const refused = await bruno.members.familyMemberUpdate(created.model, { ...kid!, nickname: 'Renamed by Bruno' });
+    expect(refused.error).toBe(ApiManagerError.general);
+    const promoted = await anna.members.familyMemberUpdate(created.model, { ...brunoMember, is_administrator: true });
+    expect(promoted.error ? promoted.error : promoted.model?.members.find((member) => member.id === brunoMember.id)?.is_administrator).toBe(true);
+    const removed = await bruno.members.familyMemberDelete(created.model, kid!);
+    expect(removed.error ? removed.error : removed.model?.members).toHaveLength(2);
+  });
+
+  it('keeps the profile a user updates', async () => {
+    expect(await bruno.users.updateAppUser({
+      first_name: 'Bruno', last_name: 'Updated', color: '#0a3f9c', sex: 'M', birthdate: '1985-01-31',
+      is_calendar_notify_active: true, is_list_notify_active: false, is_wardrobe_notify_active: true, is_document_notify_active: true,
+      is_expense_notify_active: true, is_menu_notify_active: true, is_album_notify_active: true,
+    })).toEqual({});
+    const shown = await bruno.users.showAppUser();
+    expect(shown.error ? shown.error : shown.profile).toMatchObject({ last_name: 'Updated', color: '#0a3f9c', is_list_notify_active: false });
+  });
+
+  it('logs failures under the call\'s name, never a password, code or token', () => {
+    expect(logLines.some((line) => line.startsWith('ApiManager associateMember - error'))).toBe(true);
+    const secrets = ['secret-anna', 'secret-bruno', anna.session.access, bruno.session.access, anna.session.refresh].filter(Boolean) as string[];
+    for (const line of logLines) for (const secret of secrets) expect(line).not.toContain(secret);
+  });
+});
