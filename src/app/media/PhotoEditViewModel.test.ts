@@ -44,11 +44,8 @@ function setup(options: { upload?: UploadResponse | Error; sourceLength?: number
     },
     photoRecords: () => photoRecords,
     documentRecords: () => documentRecords,
-    signInWithStoredCredentials: async () => { log.push('silentSignIn'); return false; },
-    logout: async () => { log.push('logout'); },
+    reactToUploadFailure: async (failure) => { log.push(`failure:${failure.error}`); },
     showGeneralAlert: () => log.push('generalAlert'),
-    showNetworkAlert: () => log.push('networkAlert'),
-    showLogoutAlert: () => log.push('logoutAlert'),
     close: (result) => closed.push(result),
   };
   const vm = new PhotoEditViewModel(services);
@@ -178,31 +175,15 @@ describe('PhotoEditViewModel.save', () => {
     expect(failed.files.files.get(SOURCE)).toEqual(failed.source);
   });
 
-  it.each([
-    [ApiManagerError.internetConnection, ['networkAlert']],
-    [ApiManagerError.general, ['generalAlert']],
-    [ApiManagerError.userNotFound, ['silentSignIn', 'logout', 'logoutAlert']],
-  ])('an upload failing with %s reacts %o, stays open and idle', async (error, reactions) => {
-    const s = await ready(setup({ upload: { error } }), { family, album });
-    await s.vm.save();
-    expect(s.log).toEqual(reactions);
-    expect(s.closed).toEqual([]);
-    expect(s.vm.state).toBe(ViewState.idle);
-    expect(s.photoRecords.createPhoto).not.toHaveBeenCalled();
-  });
-
-  it('shows the general alert when the silent sign-in works after userNotFound', async () => {
-    const s = await ready(setup({ upload: { error: ApiManagerError.userNotFound } }), { family, album });
-    s.services.signInWithStoredCredentials = async () => true;
-    await s.vm.save();
-    expect(s.log).toEqual(['generalAlert']);
-  });
-
-  it('says nothing more when the client already ended the session', async () => {
-    const s = await ready(setup({ upload: { error: ApiManagerError.userNotFound, sessionEnded: true } }), { family, album });
-    await s.vm.save();
-    expect(s.log).toEqual([]);
-  });
+  it.each([ApiManagerError.internetConnection, ApiManagerError.general, ApiManagerError.userNotFound])(
+    'an upload failing with %s takes the common failure path, stays open and idle', async (error) => {
+      const s = await ready(setup({ upload: { error } }), { family, album });
+      await s.vm.save();
+      expect(s.log).toEqual([`failure:${error}`]);
+      expect(s.closed).toEqual([]);
+      expect(s.vm.state).toBe(ViewState.idle);
+      expect(s.photoRecords.createPhoto).not.toHaveBeenCalled();
+    });
 
   it.each([
     ['the upload throws', (s: ReturnType<typeof setup>) => { s.services.uploadDocument = async () => { throw new Error('boom'); }; }],

@@ -2,7 +2,7 @@
 import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
 import type { Clock } from '#/app/clock';
 import { LogType, logMessage } from '#/app/logger';
-import { ApiManagerError } from '#/backend/api/ApiResult';
+import type { ApiFailure } from '#/backend/api/ApiResult';
 import type { UploadResponse } from '#/backend/api/UploadApi';
 import type { Files } from '#/platform/files';
 import type { ImageEditOptions, ImageEditor } from '#/platform/imageEditor';
@@ -34,12 +34,12 @@ export interface PhotoEditServices {
   photoRecords(): PhotoRecordTarget | undefined;
   /** The documents' records; undefined until that feature registers it. */
   documentRecords(): DocumentRecordTarget | undefined;
-  signInWithStoredCredentials(): Promise<boolean>;
-  logout(): Promise<void>;
+  /**
+   * The common reaction to a failed upload: userNotFound tries the stored credentials (then the general
+   * alert, or logout and the session-expired alert), internetConnection the network alert, else the general alert.
+   */
+  reactToUploadFailure(failure: ApiFailure): Promise<void>;
   showGeneralAlert(): void;
-  showNetworkAlert(): void;
-  /** The session-expired alert, whose action opens "/signIn". */
-  showLogoutAlert(): void;
   /** Closes the editor with a result (the saved file's path, a created document) or none. */
   close(result?: unknown): void;
 }
@@ -208,7 +208,8 @@ export class PhotoEditViewModel extends BaseViewModel {
 
     const answer = await this.services.uploadDocument(handOn, UPLOAD_FILE_NAME, UPLOAD_MEDIA_TYPE);
     if (answer.error !== undefined) {
-      await this.reactToUploadError(answer.error, answer.sessionEnded === true);
+      // The screen stays open with the edits; the editor's file is untouched.
+      await this.services.reactToUploadFailure(answer);
       return;
     }
     const fileName = answer.file_name;
@@ -245,22 +246,5 @@ export class PhotoEditViewModel extends BaseViewModel {
     const bytes = this.picture?.bytes ?? (this.imageFile ? await this.services.files.readBytes(this.imageFile) : undefined);
     if (!bytes) return null;
     return isJpegBytes(bytes) ? bytes : asJpegBytes(bytes, this.services.jpegCompressor);
-  }
-
-  private async reactToUploadError(error: ApiManagerError, sessionEnded: boolean): Promise<void> {
-    // The client already logged out and showed the session-expired alert: nothing more to say.
-    if (sessionEnded) return;
-    if (error === ApiManagerError.userNotFound) {
-      if (await this.services.signInWithStoredCredentials()) {
-        this.services.showGeneralAlert();
-      } else {
-        await this.services.logout();
-        this.services.showLogoutAlert();
-      }
-    } else if (error === ApiManagerError.internetConnection) {
-      this.services.showNetworkAlert();
-    } else {
-      this.services.showGeneralAlert();
-    }
   }
 }

@@ -1,5 +1,5 @@
 // The media pipeline's entry points and registrations: source sheets, stock pictures, photo editor.
-import { showGeneralAlert, showLogoutAlert, showNetworkAlert } from '#/app/AlertService';
+import { showGeneralAlert } from '#/app/AlertService';
 import { AppState } from '#/app/AppState';
 import { clock } from '#/app/clock';
 import { commonText } from '#/app/commonTexts';
@@ -7,10 +7,11 @@ import type { PhotoDefaulType } from '#/app/enums';
 import { NavigationService } from '#/app/NavigationService';
 import { NavRoute } from '#/app/Navigator';
 import { standardPageRoute } from '#/app/pageRoutes';
-import { createToken, serviceLocator, type ServiceLocator } from '#/app/registry';
+import { serviceLocator, type ServiceLocator } from '#/app/registry';
 import { showAppDialog } from '#/app/ui/showDialog';
 import type { DialogHandleOf } from '#/app/ui/dialogStore';
 import { UploadApi } from '#/backend/api/UploadApi';
+import { handleApiFailure } from '#/backend/session/handleApiFailure';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import { ChoiceSheet } from './ChoiceSheet';
 import { DefaultImagePickerView } from './DefaultImagePickerView';
@@ -25,13 +26,6 @@ import {
   DocumentRecordTargetToken, PhotoRecordTargetToken, type PhotoEditParams,
 } from './photoSaveTargets';
 
-/** What the editor's save needs of the session; the session service registers itself under this token. */
-export interface MediaSession {
-  signInWithStoredCredentials(): Promise<boolean>;
-  logout(): Promise<void>;
-}
-export const MediaSessionToken = createToken<MediaSession>('MediaSession');
-
 const platformOf = (l: ServiceLocator) => l.get<Platform>(PlatformToken);
 
 function photoEditServices(l: ServiceLocator, close: (result?: unknown) => void): PhotoEditServices {
@@ -44,11 +38,8 @@ function photoEditServices(l: ServiceLocator, close: (result?: unknown) => void)
     uploadDocument: (file, name, type) => l.get(UploadApi).uploadDocument(file, name, type),
     photoRecords: () => l.tryGet(PhotoRecordTargetToken),
     documentRecords: () => l.tryGet(DocumentRecordTargetToken),
-    signInWithStoredCredentials: async () => (await l.tryGet(MediaSessionToken)?.signInWithStoredCredentials()) ?? false,
-    logout: async () => { await l.tryGet(MediaSessionToken)?.logout(); },
+    reactToUploadFailure: (failure) => handleApiFailure(failure, { locator: l }),
     showGeneralAlert: () => showGeneralAlert(l),
-    showNetworkAlert: () => showNetworkAlert(l),
-    showLogoutAlert: () => showLogoutAlert(undefined, l),
     close,
   };
 }
