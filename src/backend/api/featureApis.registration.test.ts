@@ -10,17 +10,19 @@ import { LinkedElementsApi } from './LinkedElementsApi';
 import { ListsApi } from './ListsApi';
 import { MealsApi } from './MealsApi';
 import { NotificationsApi } from './NotificationsApi';
+import type { ApiManager } from './ApiManager';
+import type { ClassToken } from '#/app/registry';
 import { restoredSession, sessionKit, storeSignedInUser } from '#/backend/session/sessionTestKit';
 
 describe('the feature API classes in the service locator', () => {
-  it.each([
+  it.each<ClassToken<ApiManager>>([
     FamiliesApi, FamilyMembersApi, AppointmentsApi, BackgroundEventsApi, ListsApi, MealsApi,
     ExpensesApi, AlbumsApi, DocumentsApi, LinkedElementsApi, NotificationsApi,
   ])('%o is one lazy singleton with its own HTTP client', (api) => {
     const kit = sessionKit();
     const first = kit.locator.get(api);
     expect(kit.locator.get(api)).toBe(first);
-    expect(first.http).not.toBe(kit.locator.get(api === FamiliesApi ? ListsApi : FamiliesApi).http);
+    expect(first.http).not.toBe(kit.locator.get<ApiManager>(api === FamiliesApi ? ListsApi : FamiliesApi).http);
   });
 
   it('a call goes to the server with the session\'s bearer token', async () => {
