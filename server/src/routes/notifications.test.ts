@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newEmail, startTestServer, type TestServer, type TestUser } from '../testing/testServer.js';
+
+let server: TestServer;
+beforeAll(async () => { server = await startTestServer(); });
+afterAll(async () => { await server.close(); });
+
+function notify(user: TestUser, count: number): void {
+  server.withDb((db) => {
+    const insert = db.prepare(`INSERT INTO notifications (app_user_id, topic, notification_title, notification_message, params, i18n, created_at)
+        VALUES (?, 1, ?, ?, ?, ?, ?)`);
+    for (let i = 1; i <= count; i += 1) {
+      insert.run(user.id, `Title ${i}`, `Message ${i}`, JSON.stringify({ type: 'Spese', expense_id: '12' }),
+        JSON.stringify([{ id: i, language_id: 1, notification_title: `Title ${i}`, notification_message: `Message ${i}` }]),
+        `2026-12-${String(i).padStart(2, '0')}T10:00:00.000Z`);
+    }
+  });
+}
+
+const page = (user: TestUser, number: number) =>
+  server.call('POST', '/api/2.0/notification/index', { token: user.token, body: { limit: 10, page: number } });
+const unread = async (user: TestUser) =>
+  ((await server.call('GET', '/api/2.0/app-user/not-readed', { token: user.token })).body as { not_readed: number }).not_readed;
+
+describe('notifications', () => {
+  it('answers an empty first page to a new user', async () => {
+    const user = await server.signUp(newEmail());
+    expect(await page(user, 1)).toEqual({ status: 200, body: { items: [], count: 0, total: 0 } });
+  });
+
+  it('pages the user\'s own notifications by ten, newest first', async () => {
+    const user = await server.signUp(newEmail());
+    const other = await server.signUp(newEmail());
+    notify(user, 12);
+    notify(other, 3);
+    const first = (await page(user, 1)).body as { items: { notification_title: string; params: unknown; is_readed: boolean }[]; count: number; total: number };
+    expect(first.total).toBe(12);
+    expect(first.count).toBe(10);
+    expect(first.items[0]).toMatchObject({ notification_title: 'Title 12', params: { type: 'Spese', expense_id: '12' }, is_readed: false });
+    expect(((await page(user, 2)).body as { items: unknown[] }).items).toHaveLength(2);
+    expect(await unread(user)).toBe(12);
+  });
+
+  it('marks all read with "ids" null and deletes one or all, touching only the caller\'s', async () => {
+    const user = await server.signUp(newEmail());
+    const other = await server.signUp(newEmail());
+    notify(user, 3);
+    notify(other, 2);
+    expect(await server.call('PUT', '/api/2.0/notification/read', { token: user.token, body: { ids: null } })).toEqual({ status: 200, body: {} });
+    expect(await unread(user)).toBe(0);
+    expect(await unread(other)).toBe(2);
+    const items = ((await page(user, 1)).body as { items: { id: number }[] }).items;
+    const othersItems = ((await page(other, 1)).body as { items: { id: number }[] }).items;
+    await server.call('DELETE', '/api/2.0/notification/destroy', { token: user.token, body: { ids: [items[0].id, othersItems[0].id] } });
+    expect(((await page(user, 1)).body as { total: number }).total).toBe(2);
+    expect(((await page(other, 1)).body as { total: number }).total).toBe(2);
+    await server.call('DELETE', '/api/2.0/notification/destroy', { token: user.token, body: { ids: null } });
+    expect(((await page(user, 1)).body as { total: number }).total).toBe(0);
+  });
+
+  it('answers 422 for a page that is not a positive number', async () => {
+    const user = await server.signUp(newEmail());
+    expect((await server.call('POST', '/api/2.0/notification/index', { token: user.token, body: { limit: 10, page: 0 } })).status).toBe(422);
+  });
+});
