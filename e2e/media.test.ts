@@ -104,3 +104,24 @@ test('a photo picked through the file input is cropped, turned, saved and upload
   expect(meta.height!).toBeGreaterThan(meta.width!);
   expect(meta.width!).toBeLessThan(3000 * 0.8);
 });
+
+test('a member stock picture picked with rapid taps closes only the picker and comes back as a JPEG', async ({ page }) => {
+  await page.goto('/?e2eHooks');
+  await expect(topPage(page)).toHaveAttribute('data-route', '/onboarding', { timeout: 8_000 });
+  await page.evaluate(() => (window as unknown as { veltariTest: { navigateTo(r: string): void } }).veltariTest.navigateTo('/__test/media'));
+
+  await page.getByRole('button', { name: 'Member photo' }).click();
+  await page.getByText('Choose a photo from the default library').click();
+  const picker = page.getByTestId('stock-picker');
+  await expect(picker).toBeVisible();
+  await expect(picker.getByRole('button', { name: /image_member_\d+\.(jpg|png)/ })).toHaveCount(26);
+  await page.screenshot({ path: test.info().outputPath('stock.png') });
+
+  // A PNG picture, tapped three times in a row.
+  const png = picker.getByRole('button', { name: 'image_member_18.png' });
+  await png.click({ clickCount: 3, delay: 10 });
+  await expect(picker).toHaveCount(0);
+  await expect(page.getByTestId('media-status')).toHaveText(/^Picked \/.+\/image\d+\.jpg \(stock\)$/);
+  // The page that opened the sheet is still the top route.
+  await expect(topPage(page)).toHaveAttribute('data-route', '/__test/media');
+});

@@ -32,9 +32,14 @@ function MediaTestPage() {
         .then(() => setStatus('Editor closed'));
     }, PhotoDefaulType.none, { title: commonText('addPhoto_label') }, locator);
   };
+  const pickStock = () => {
+    void showPhotoSourceSheet((path, fromDevice) => setStatus(`Picked ${path}${fromDevice ? '' : ' (stock)'}`),
+      PhotoDefaulType.member, { title: commonText('addPhoto_label') }, locator);
+  };
   return (
     <div style={{ padding: 24, background: '#fff', height: '100%' }}>
       <button type="button" onClick={pick}>{commonText('addPhoto_label')}</button>
+      <button type="button" onClick={pickStock}>Member photo</button>
       <p data-testid="media-status">{status}</p>
       {created ? <p data-testid="media-created">{`Created photo: ${created.photo_file}`}</p> : null}
     </div>
