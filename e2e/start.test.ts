@@ -1,6 +1,56 @@
-import { test, expect } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-test('the app loads', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.locator('#root')).toBeVisible();
+const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
+
+test.describe('start path', () => {
+  test('with empty storage the intro shows, then onboarding fades in above it', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-route="intro"] [data-testid="intro"]')).toBeVisible();
+    await expect(page.locator('[data-route="/onboarding"]')).toHaveCount(0);
+
+    await expect(topPage(page)).toHaveAttribute('data-route', '/onboarding', { timeout: 8_000 });
+    await expect(page.getByRole('heading', { name: 'Onboarding' })).toBeVisible();
+    // intro stays at the bottom of the stack
+    await expect(page.locator('[data-route]')).toHaveCount(2);
+    await expect(page.locator('[data-route]').first()).toHaveAttribute('data-route', 'intro');
+  });
+
+  test('the app is a portrait phone column, centred on a wide screen', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/');
+    const frame = await page.locator('.phone-frame').boundingBox();
+    expect(frame).not.toBeNull();
+    expect(frame!.width).toBeLessThanOrEqual(480);
+    expect(frame!.height).toBe(800);
+    expect(Math.abs(frame!.x + frame!.width / 2 - 640)).toBeLessThan(2);
+  });
+});
+
+test.describe('routes and back action', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/?e2eHooks');
+    await expect(topPage(page)).toHaveAttribute('data-route', '/onboarding', { timeout: 8_000 });
+  });
+
+  test('an unknown route name shows "No route defined for " and the name', async ({ page }) => {
+    await page.evaluate(() => (window as unknown as { veltariTest: { navigateTo(r: string): void } }).veltariTest.navigateTo('/folderDetail'));
+    await expect(page.getByText('No route defined for /folderDetail', { exact: true })).toBeVisible();
+  });
+
+  test('a route that needs arguments, opened without, shows the fallback page', async ({ page }) => {
+    await page.evaluate(() => (window as unknown as { veltariTest: { navigateTo(r: string): void } }).veltariTest.navigateTo('/calendar'));
+    await expect(page.getByText('No route defined for /calendar', { exact: true })).toBeVisible();
+  });
+
+  test('the browser back action pops the top route and never leaves intro', async ({ page }) => {
+    await page.evaluate(() => (window as unknown as { veltariTest: { navigateTo(r: string): void } }).veltariTest.navigateTo('/families'));
+    await expect(topPage(page)).toHaveAttribute('data-route', '/families');
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/onboarding');
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'intro');
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'intro');
+    await expect(page).toHaveURL(/127\.0\.0\.1/);
+  });
 });

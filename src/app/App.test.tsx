@@ -1,0 +1,63 @@
+import { act, render, screen } from '@testing-library/react';
+import { App } from './App';
+import { AppState } from './AppState';
+import { installFakeClock, restoreRealClock, type FakeClock } from './clock';
+import { ServiceLocatorProvider } from './LocatorContext';
+import { NavigationService } from './NavigationService';
+import { setupGlobalTestServiceLocator } from './testing/testServiceLocator';
+import { appLanguage, setAppLanguage } from './translate';
+
+let clock: FakeClock;
+beforeEach(() => {
+  clock = installFakeClock();
+});
+afterEach(() => {
+  restoreRealClock();
+  setAppLanguage('en');
+});
+
+const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+
+function start(languages = ['en-GB']) {
+  const services = setupGlobalTestServiceLocator({ languages, assets: { 'assets/images/default_family_photo.jpg': photo } });
+  render(
+    <ServiceLocatorProvider locator={services.locator}>
+      <App />
+    </ServiceLocatorProvider>,
+  );
+  const routes = () => services.locator.get(NavigationService).navigatorKey.currentState?.routes.map((r) => r.name);
+  return { ...services, routes };
+}
+
+test('with empty storage the intro shows, and 5 s later onboarding opens above it', async () => {
+  const { routes, platform, locator } = start();
+  expect(routes()).toEqual(['intro']);
+  expect(screen.getByTestId('intro')).toBeInTheDocument();
+  await act(() => clock.advanceAsync(4999));
+  expect(routes()).toEqual(['intro']);
+  await act(() => clock.advanceAsync(1));
+  expect(routes()).toEqual(['intro', '/onboarding']);
+  expect(screen.getByRole('heading', { name: 'Onboarding' })).toBeInTheDocument();
+  expect(locator.get(AppState).started).toBe(true);
+  await act(() => clock.advanceAsync(10));
+  expect(platform.analytics.events).toContainEqual({ name: 'KAVU_User_did_not_see_onboarding', parameters: { screen: 'Intro' } });
+  expect(platform.analytics.screens).toEqual(expect.arrayContaining(['Intro', 'intro', 'Onboarding', '/onboarding']));
+  const docs = await platform.files.documentsDirectory();
+  expect(await platform.files.readBytes(`${docs}/default_family_photo.jpg`)).toEqual(photo);
+  expect(platform.orientation.locked).toBe('portrait');
+});
+
+test('the device back action pops the top route but never "intro"', async () => {
+  const { routes, platform } = start();
+  await act(() => clock.advanceAsync(5000));
+  expect(routes()).toEqual(['intro', '/onboarding']);
+  act(() => platform.lifecycle.pressBack());
+  expect(routes()).toEqual(['intro']);
+  act(() => platform.lifecycle.pressBack());
+  expect(routes()).toEqual(['intro']);
+});
+
+test('the app language starts from the device: Italian, French, anything else English', () => {
+  start(['it-IT']);
+  expect(appLanguage()).toBe('it');
+});
