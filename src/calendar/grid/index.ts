@@ -1,0 +1,6 @@
+export { CalendarGridView, type CalendarGridProps, type GridKind } from './CalendarGridView';
+export { CalendarHeaderBar, headerTitle, type CalendarHeaderBarProps } from './CalendarHeaderBar';
+export { CompactMonthCalendarView, MonthCalendarView } from './MonthCalendarView';
+export { WeekCalendarView } from './WeekCalendarView';
+export * from './gridDates';
+export { clearGridRecord, gridRecord } from './gridState';
