@@ -21,6 +21,12 @@ import { removeExpiredTokens } from './auth/tokens.js';
 
 export type { ServerSettings } from './settings.js';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    registeredRoutes: readonly string[];
+  }
+}
+
 /** One file per resource; a new resource adds its route file here. */
 const routeFiles = [
   oauthRoutes, appUserRoutes, uploadRoutes, staticFileRoutes, configRoutes,
@@ -80,6 +86,13 @@ export async function buildServer(
     if (status === 500) console.error(`Server error: ${error.name} ${error.code ?? ''}`);
     return reply.code(status).send({ error: status === 500 ? 'Server error' : error.message });
   });
+
+  // Every "METHOD /path" registered, so tests can check that each family route has its rights test.
+  const registered: string[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) registered.push(`${method} ${route.url}`);
+  });
+  app.decorate('registeredRoutes', registered);
 
   app.get('/health', async () => ({ ok: true }));
   for (const routes of routeFiles) routes(app, context);

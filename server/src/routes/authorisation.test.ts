@@ -3,22 +3,22 @@ import { newEmail, startTestServer, type TestServer, type TestUser } from '../te
 
 // Every call under a family, with a body that would succeed for an administrator.
 interface Ids { family: number; kid: number; adminMember: number; foreignMember: number }
-interface FamilyCall { name: string; method: string; path: (ids: Ids) => string; body?: (ids: Ids) => unknown; administrator: boolean }
+interface FamilyCall { name: string; method: string; route: string; path: (ids: Ids) => string; body?: (ids: Ids) => unknown; administrator: boolean }
 
 const memberBody = { nickname: 'Changed', family_role_id: 1, other_role: null, color: '#000000', app_user_id: null, is_administrator: false, sex: 'M', birthdate: null };
 const functionsBody = (ids: Ids) => ({ functions: [{ id: 5, is_active: false, not_active: [ids.kid], percents: [{ family_member_id: ids.kid, category_id: 5, percent: 1 }] }] });
 
 const familyCalls: FamilyCall[] = [
-  { name: 'showFamily', method: 'GET', path: (ids) => `/api/2.0/family/${ids.family}/show`, administrator: false },
-  { name: 'familySimple', method: 'PUT', path: (ids) => `/api/2.0/family/${ids.family}/simple`, body: () => ({ family_title: 'Taken over', family_type_id: 2 }), administrator: true },
-  { name: 'familyFunctions', method: 'PUT', path: (ids) => `/api/2.0/family/${ids.family}/functions`, body: functionsBody, administrator: false },
-  { name: 'deleteFamily', method: 'DELETE', path: (ids) => `/api/2.0/family/${ids.family}/delete`, administrator: true },
-  { name: 'leaveFamily', method: 'PUT', path: (ids) => `/api/2.0/family/${ids.family}/leave`, administrator: false },
-  { name: 'linkMember', method: 'POST', path: (ids) => `/api/2.0/family/${ids.family}/link`, body: () => ({ request_administrator: true }), administrator: true },
-  { name: 'familyMemberCreate', method: 'POST', path: (ids) => `/api/2.0/family/${ids.family}/member/create`, body: () => memberBody, administrator: true },
-  { name: 'familyMemberUpdate', method: 'PUT', path: (ids) => `/api/2.0/family/${ids.family}/member/${ids.kid}/update`, body: () => memberBody, administrator: true },
-  { name: 'familyMemberUpdate of an administrator', method: 'PUT', path: (ids) => `/api/2.0/family/${ids.family}/member/${ids.adminMember}/update`, body: () => ({ ...memberBody, app_user_id: undefined }), administrator: true },
-  { name: 'familyMemberDelete', method: 'DELETE', path: (ids) => `/api/2.0/family/${ids.family}/member/${ids.kid}/delete`, administrator: true },
+  { name: 'showFamily', method: 'GET', route: 'GET /api/2.0/family/:f/show', path: (ids) => `/api/2.0/family/${ids.family}/show`, administrator: false },
+  { name: 'familySimple', method: 'PUT', route: 'PUT /api/2.0/family/:f/simple', path: (ids) => `/api/2.0/family/${ids.family}/simple`, body: () => ({ family_title: 'Taken over', family_type_id: 2 }), administrator: true },
+  { name: 'familyFunctions', method: 'PUT', route: 'PUT /api/2.0/family/:f/functions', path: (ids) => `/api/2.0/family/${ids.family}/functions`, body: functionsBody, administrator: false },
+  { name: 'deleteFamily', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/delete', path: (ids) => `/api/2.0/family/${ids.family}/delete`, administrator: true },
+  { name: 'leaveFamily', method: 'PUT', route: 'PUT /api/2.0/family/:f/leave', path: (ids) => `/api/2.0/family/${ids.family}/leave`, administrator: false },
+  { name: 'linkMember', method: 'POST', route: 'POST /api/2.0/family/:f/link', path: (ids) => `/api/2.0/family/${ids.family}/link`, body: () => ({ request_administrator: true }), administrator: true },
+  { name: 'familyMemberCreate', method: 'POST', route: 'POST /api/2.0/family/:f/member/create', path: (ids) => `/api/2.0/family/${ids.family}/member/create`, body: () => memberBody, administrator: true },
+  { name: 'familyMemberUpdate', method: 'PUT', route: 'PUT /api/2.0/family/:f/member/:m/update', path: (ids) => `/api/2.0/family/${ids.family}/member/${ids.kid}/update`, body: () => memberBody, administrator: true },
+  { name: 'familyMemberUpdate of an administrator', method: 'PUT', route: 'PUT /api/2.0/family/:f/member/:m/update', path: (ids) => `/api/2.0/family/${ids.family}/member/${ids.adminMember}/update`, body: () => ({ ...memberBody, app_user_id: undefined }), administrator: true },
+  { name: 'familyMemberDelete', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/member/:m/delete', path: (ids) => `/api/2.0/family/${ids.family}/member/${ids.kid}/delete`, administrator: true },
 ];
 
 let server: TestServer;
@@ -54,6 +54,12 @@ const snapshot = () => server.withDb((db) => ['families', 'family_members', 'fam
 
 const send = (call: FamilyCall, user: TestUser, target: Ids = ids) =>
   server.call(call.method, call.path(target), { token: user.token, body: call.body?.(target) });
+
+it('covers every route under a family', () => {
+  const familyRoutes = server.app.registeredRoutes.filter((route) => route.includes('/api/2.0/family/:f/') && !route.startsWith('HEAD '));
+  expect(familyRoutes.length).toBeGreaterThan(0);
+  for (const route of familyRoutes) expect(familyCalls.map((call) => call.route)).toContain(route);
+});
 
 describe('a signed-in user who is not a member', () => {
   it.each(familyCalls.map((call) => [call.name, call] as const))('is refused %s and nothing changes', async (_name, call) => {
