@@ -7,9 +7,10 @@ import { MemoryImagePicker } from '#/platform/imagePicker.memory';
 import { MemoryJpegCompressor } from '#/platform/jpegCompressor.memory';
 import { memoryPicture, readMemoryPicture } from '#/platform/memoryPicture';
 import { PickerAccessError } from '#/platform/pickedFile';
+import { MemoryPdfPicker } from '#/platform/pdfPicker.memory';
 import { MemoryPhotoLibrary } from '#/platform/photoLibrary.memory';
 import {
-  PICKER_FLAG_HOLD_MS, handleAlbumChoice, handleSourceChoice, pickImage, sourceChoices, withPickerOpen,
+  PICKER_FLAG_HOLD_MS, handleAlbumChoice, handleSourceChoice, pickImage, pickPdfFile, sourceChoices, withPickerOpen,
   type PickServices, type StockPickerRequest,
 } from './pickImage';
 
@@ -92,6 +93,23 @@ describe('pickImage from the camera or the library', () => {
     await pickImage('photoLibrary', { type: PhotoDefaulType.none, onPicked }, services);
     await pickImage('photoCamera', { type: PhotoDefaulType.none, onPicked }, services);
     expect(library.settingsOpened).toBe(1);
+  });
+});
+
+describe('pickPdfFile', () => {
+  it.each([
+    ['a PDF', { name: 'a.pdf', mimeType: 'application/pdf', bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d]) }, 'a.pdf'],
+    ['nothing', null, undefined],
+    ['a failure', new Error('no picker'), undefined],
+  ])('answers %s and lowers the flag 3 s later', async (_name, answer, name) => {
+    const { services, clock } = setup();
+    const pdfPicker = new MemoryPdfPicker();
+    pdfPicker.answers.push(answer);
+    const picked = await pickPdfFile({ ...services, pdfPicker });
+    expect(picked?.name).toBe(name);
+    expect(services.appState.pickerOpen).toBe(true);
+    clock.advance(PICKER_FLAG_HOLD_MS);
+    expect(services.appState.pickerOpen).toBe(false);
   });
 });
 

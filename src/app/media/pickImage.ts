@@ -4,6 +4,7 @@ import type { Clock, Timer } from '#/app/clock';
 import { PhotoDefaulType } from '#/app/enums';
 import { LogType, logMessage } from '#/app/logger';
 import type { ImagePicker } from '#/platform/imagePicker';
+import type { PdfPicker } from '#/platform/pdfPicker';
 import { PickerAccessError, type PickedFile } from '#/platform/pickedFile';
 import type { PhotoLibrary } from '#/platform/photoLibrary';
 import { compressImageFile, copyToTempImage, type ImageFileServices } from './imageFiles';
@@ -75,6 +76,15 @@ async function fromSystemPicker(source: 'camera' | 'gallery', services: PickServ
     if (error instanceof PickerAccessError && deniedCodes[source].includes(error.code)) {
       await services.photoLibrary.openAppSettings();
     }
+    return null;
+  }
+}
+
+/** Lets the user pick one PDF file, with the picker flag raised as for the camera and the library. */
+export async function pickPdfFile(services: Pick<PickServices, 'appState' | 'clock'> & { pdfPicker: PdfPicker }): Promise<PickedFile | null> {
+  try {
+    return await withPickerOpen(services.appState, services.clock, () => services.pdfPicker.pickPdf());
+  } catch {
     return null;
   }
 }
