@@ -21,6 +21,8 @@ export interface ServerSettings {
   uploadLimitBytes: number;
   /** Origin used in stored file addresses; empty: the origin of each request. */
   publicAddress: string;
+  /** Where the contact form's messages go (to the outbox, like all mail). */
+  supportEmail: string;
 }
 
 export const defaultSettings: ServerSettings = {
@@ -35,6 +37,7 @@ export const defaultSettings: ServerSettings = {
   joinAttemptLimit: 10,
   uploadLimitBytes: 20 * 1024 * 1024,
   publicAddress: '',
+  supportEmail: 'support@veltari.local',
 };
 
 function positiveNumber(value: string | undefined, name: string, fallback: number): number {
@@ -59,5 +62,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     joinAttemptLimit: positiveNumber(env.JOIN_ATTEMPT_LIMIT, 'JOIN_ATTEMPT_LIMIT', d.joinAttemptLimit),
     uploadLimitBytes: Math.round(positiveNumber(env.UPLOAD_LIMIT_MB, 'UPLOAD_LIMIT_MB', 20) * 1024 * 1024),
     publicAddress: (env.PUBLIC_ADDRESS ?? '').replace(/\/+$/, ''),
+    supportEmail: env.SUPPORT_EMAIL || d.supportEmail,
   };
 }

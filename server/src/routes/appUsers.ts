@@ -159,7 +159,7 @@ export function appUserRoutes(app: FastifyInstance, context: RouteContext): void
     const body = request.body as { type: string; text: string; app_version?: string | null; os?: string | null; device_name?: string | null };
     const user = userById(db, request.appUserId);
     outbox.send({
-      to: 'support@veltari.local',
+      to: settings.supportEmail,
       subject: `Contact: ${body.type}`,
       text: `From ${user.email} (app ${body.app_version ?? '?'}, ${body.os ?? '?'}, ${body.device_name ?? '?'}):\n${body.text}`,
       kind: 'contact',

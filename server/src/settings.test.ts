@@ -1,0 +1,33 @@
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { defaultSettings, readSettings } from './settings.js';
+
+describe('settings', () => {
+  it('defaults to the app\'s build settings and the documented lifetimes', () => {
+    expect(readSettings({})).toEqual({
+      ...defaultSettings,
+      dataDir: resolve('.data'),
+      distDir: resolve('dist'),
+    });
+    expect(defaultSettings).toMatchObject({
+      oauthClientId: '1', oauthClientSecret: 'localdev00000000000000000000000000000000', codeLifetime: 1800,
+      uploadLimitBytes: 20 * 1024 * 1024, codeAttemptLimit: 5,
+    });
+  });
+
+  it('reads every variable', () => {
+    expect(readSettings({
+      DATA_DIR: '/tmp/x', DIST_DIR: 'build', OAUTH_CLIENT_ID: '7', OAUTH_CLIENT_SECRET: 's', ACCESS_TOKEN_LIFETIME: '60',
+      REFRESH_TOKEN_LIFETIME: '120', CODE_LIFETIME: '30', CODE_ATTEMPT_LIMIT: '3', JOIN_ATTEMPT_LIMIT: '4',
+      UPLOAD_LIMIT_MB: '1.5', PUBLIC_ADDRESS: 'https://veltari.example/', SUPPORT_EMAIL: 'help@veltari.example',
+    })).toEqual({
+      dataDir: '/tmp/x', distDir: resolve('build'), oauthClientId: '7', oauthClientSecret: 's', accessTokenLifetime: 60,
+      refreshTokenLifetime: 120, codeLifetime: 30, codeAttemptLimit: 3, joinAttemptLimit: 4,
+      uploadLimitBytes: 1572864, publicAddress: 'https://veltari.example', supportEmail: 'help@veltari.example',
+    });
+  });
+
+  it.each(['0', '-5', 'soon'])('refuses a lifetime of %s', (value) => {
+    expect(() => readSettings({ CODE_LIFETIME: value })).toThrow('CODE_LIFETIME');
+  });
+});
