@@ -1,6 +1,6 @@
 // One translation of a reference item or notification; each item kind uses one of the text fields.
 import { asObject, optInt, optText, orNull, type JsonObject } from './readers';
-import { commonText } from '#/app/commonTexts';
+import { appLanguage } from '#/app/translate';
 
 export interface I18nText {
   id?: number;
@@ -35,10 +35,9 @@ export function writeI18nText(t: I18nText): JsonObject {
   };
 }
 
-/** The back-end's id of the app language now in force (1 English, 2 Italian, 3 French). */
-export function appLanguageId(): number {
-  const id = Number.parseInt(commonText('general_languageId'), 10);
-  return Number.isFinite(id) ? id : 1;
+/** The back-end's id of the app language now in force, as the common text "general_languageId" gives it: 1 English, 2 Italian, 3 French. */
+export function appLanguageId(language: string = appLanguage()): number {
+  return language === 'it' ? 2 : language === 'fr' ? 3 : 1;
 }
 
 /** First character upper-cased, the rest unchanged. */

@@ -6,6 +6,9 @@ import { familyTypeName } from '#/backend/models/FamilyType';
 import { categoryName } from '#/backend/models/Category';
 import { localizedPhrase } from '#/backend/models/CommonSensePhrase';
 import { MemoryFiles } from '#/platform/files.memory';
+import { appLanguageId } from '#/backend/models/I18nText';
+import { commonText } from '#/app/commonTexts';
+import { setAppLanguage } from '#/app/translate';
 
 const FILE = '/documents/config.json';
 
@@ -85,5 +88,13 @@ describe('localised names', () => {
     ['a tip', () => localizedPhrase(config.common_sense[0], 1), 'Talk to each other'],
   ])('%s', (_name, run, expected) => {
     expect(run()).toBe(expected);
+  });
+});
+
+describe('the app language id', () => {
+  it.each(['en', 'fr', 'it'])('for "%s" matches the common text general_languageId', (language) => {
+    setAppLanguage(language);
+    expect(appLanguageId()).toBe(Number(commonText('general_languageId')));
+    setAppLanguage('en');
   });
 });
