@@ -17,7 +17,7 @@ import { configRoutes } from './routes/config.js';
 import { familyRoutes } from './routes/families.js';
 import { familyMemberRoutes } from './routes/familyMembers.js';
 import { notificationRoutes } from './routes/notifications.js';
-import { removeExpiredTokens } from './auth/tokens.js';
+import { removeExpired } from './auth/tokens.js';
 
 export type { ServerSettings } from './settings.js';
 
@@ -44,7 +44,7 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...defaultSettings, ...partial };
   const db = openDatabase(settings.dataDir);
-  removeExpiredTokens(db);
+  removeExpired(db);
   const context: RouteContext = {
     db,
     settings,

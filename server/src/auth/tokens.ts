@@ -50,6 +50,11 @@ export function revokeTokensOfUser(db: Db, appUserId: number, keepTokenId?: numb
   db.prepare('DELETE FROM oauth_tokens WHERE app_user_id = ? AND id IS NOT ?').run(appUserId, keepTokenId ?? null);
 }
 
-export function removeExpiredTokens(db: Db): void {
-  db.prepare('DELETE FROM oauth_tokens WHERE refresh_expires_at <= ?').run(Date.now());
+/** Drops what can no longer be used: spent sessions, dead codes and old join attempts. */
+export function removeExpired(db: Db): void {
+  const now = Date.now();
+  db.prepare('DELETE FROM oauth_tokens WHERE refresh_expires_at <= ?').run(now);
+  db.prepare('DELETE FROM user_codes WHERE expires_at <= ?').run(now);
+  db.prepare('DELETE FROM invitations WHERE expires_at <= ? OR used_at IS NOT NULL').run(now);
+  db.prepare('DELETE FROM join_attempts WHERE attempted_at <= ?').run(now - 3600 * 1000);
 }
