@@ -18,7 +18,7 @@ import { UploadApi } from './api/UploadApi';
 import { ReferenceData } from './session/ReferenceData';
 import { SessionRenewal } from './session/SessionRenewal';
 import { SessionService } from './session/SessionService';
-import { LogType, logMessage } from '#/app/logger';
+import { LogType, isDebugLogging, logMessage } from '#/app/logger';
 import type { ServiceLocator } from '#/app/registry';
 import { AppSettingsToken } from '#/app/serviceLocator';
 import { appSettings, serverAddressOf, type AppSettings } from '#/app/settings';
@@ -46,6 +46,7 @@ export function apiEnvironment(locator: ServiceLocator): ApiEnvironment {
     accessToken: () => locator.get(SessionService).currentUser?.access_token,
     logError: (text) => logMessage(LogType.error, text),
     errorStep: locator.get(SessionRenewal).onAuthError,
+    debugLog: isDebugLogging() ? (line) => console.debug(`🌐 ${line}`) : undefined,
   };
 }
 

@@ -110,3 +110,19 @@ describe('time-out', () => {
     expect(fake.pendingCount).toBe(0);
   });
 });
+
+describe('debug lines', () => {
+  it('name the method, the path and the status, never a header, a query or a body', async () => {
+    const lines: string[] = [];
+    const transport = new FakeTransport()
+      .on('POST', '/oauth/token', { status: 400, json: { error: 'invalid_grant', password: 'hunter22' } })
+      .on('GET', '/api/2.0/app-user/show', { json: { id: 1 } });
+    const client = createApiHttpClient(testApiEnvironment(transport, { accessToken: () => 'tok-secret', debugLog: (l) => lines.push(l) }));
+    await client.post(`${TEST_SERVER}/oauth/token`, { password: 'hunter22', client_secret: 'S3CR3T' }).catch(() => undefined);
+    await client.get(`${url}?code=1234`);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/^POST https:\/\/api\.test\/oauth\/token HTTP 400/);
+    expect(lines[1]).toMatch(/^GET https:\/\/api\.test\/api\/2\.0\/app-user\/show -> 200/);
+    for (const secret of ['hunter22', 'S3CR3T', 'tok-secret', '1234']) expect(lines.join('\n')).not.toContain(secret);
+  });
+});

@@ -77,6 +77,8 @@ export interface ApiHttpClientOptions {
   timeoutMs?: number;
   /** The clock of the time-out (the app's clock unless given). */
   clock?: Clock;
+  /** A debug line per exchange: method, address without query, status or failure, time. Never a header or a body. */
+  debugLog?: (line: string) => void;
 }
 
 export interface RequestOptions {
@@ -97,6 +99,7 @@ export class ApiHttpClient {
   private readonly errorStep?: ErrorStep;
   private readonly timeoutMs: number;
   private readonly clock: Clock;
+  private readonly debugLog?: (line: string) => void;
 
   constructor(options: ApiHttpClientOptions) {
     this.transport = options.transport;
@@ -105,6 +108,7 @@ export class ApiHttpClient {
     this.errorStep = options.errorStep;
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
     this.clock = options.clock ?? appClock;
+    this.debugLog = options.debugLog;
   }
 
   get(url: string, options?: RequestOptions): Promise<unknown> {
@@ -125,11 +129,14 @@ export class ApiHttpClient {
 
   /** Sends a request through the request steps and, on failure, the error step; answers the decoded body. */
   async request(request: HttpRequest): Promise<unknown> {
+    const started = this.debugLog ? this.clock.now().getTime() : 0;
     try {
       const answer = await this.send(request);
+      this.debugLog?.(`${request.method} ${pathOf(request.url)} -> ${answer.status} (${this.clock.now().getTime() - started} ms)`);
       return answer.body;
     } catch (e) {
       const failure = e instanceof HttpFailure ? e : new HttpFailure(request, undefined, 'request error');
+      this.debugLog?.(`${failure.message} (${this.clock.now().getTime() - started} ms)`);
       if (!this.errorStep) throw failure;
       return this.errorStep(failure, this);
     }

@@ -29,6 +29,8 @@ export interface ApiEnvironment {
   readonly errorStep?: ErrorStep;
   readonly clock?: Clock;
   readonly timeoutMs?: number;
+  /** Console lines of every exchange while debug logging is on. */
+  readonly debugLog?: (line: string) => void;
 }
 
 export const TOKEN_PATH = '/oauth/token';
@@ -54,6 +56,7 @@ export function createApiHttpClient(env: ApiEnvironment): ApiHttpClient {
     errorStep: env.errorStep,
     clock: env.clock,
     timeoutMs: env.timeoutMs,
+    debugLog: env.debugLog,
   });
 }
 
