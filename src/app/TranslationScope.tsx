@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { appLanguage, subscribeAppLanguage } from './translate';
 
 const LanguageContext = createContext<string>('en');
@@ -6,6 +6,9 @@ const LanguageContext = createContext<string>('en');
 /** Holds the app language; everything below re-renders when it changes. */
 export function TranslationScope({ children }: { children: ReactNode }) {
   const language = useSyncExternalStore(subscribeAppLanguage, appLanguage);
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
   return <LanguageContext.Provider value={language}>{children}</LanguageContext.Provider>;
 }
 

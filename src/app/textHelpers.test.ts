@@ -30,8 +30,8 @@ test.each([
 });
 
 test('joinWithSeparator uses the one separator object at every position', () => {
-  const sep = { divider: true };
-  const out = joinWithSeparator([{ a: 1 }, { a: 2 }, { a: 3 }], sep, { outerSeparators: true });
+  const sep: object = { divider: true };
+  const out = joinWithSeparator<object>([{ a: 1 }, { a: 2 }, { a: 3 }], sep, { outerSeparators: true });
   expect(out.filter((x) => x === sep)).toHaveLength(4);
 });
 
