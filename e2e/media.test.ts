@@ -92,7 +92,9 @@ test('a photo picked through the file input is cropped, turned, saved and upload
   expect(body).toContain('name="file"; filename="image.jpg"');
   expect(body).toContain('Content-Type: image/jpeg');
 
-  // What the back-end stored: a JPEG under 1000 KB, cropped and turned to portrait.
+  // What the back-end stored: a JPEG under 1000 KB, cropped and turned to portrait. (The pick already
+  // brought the 4000×3000 photo down to 1920×1440; a quarter cropped off each side of the corner
+  // leaves 1440×1080, turned 1080×1440.)
   const db = new Database(join(dataDir(), 'veltari.sqlite'), { readonly: true });
   const row = db.prepare('SELECT media_type, size FROM uploads WHERE file_name = ?').get(fileName) as { media_type: string; size: number };
   db.close();
@@ -102,7 +104,28 @@ test('a photo picked through the file input is cropped, turned, saved and upload
   const meta = await sharp(stored).metadata();
   expect(meta.format).toBe('jpeg');
   expect(meta.height!).toBeGreaterThan(meta.width!);
-  expect(meta.width!).toBeLessThan(3000 * 0.8);
+  expect(meta.width!).toBeLessThan(1440 * 0.8);
+
+  // Red grows to the right and green downwards in the original. Turned clockwise, the original's
+  // bottom-left comes to the top-left: the corners tell that the crop, then the turn, were applied.
+  const corner = async (left: number, top: number) => {
+    const { data, info } = await sharp(stored).extract({ left, top, width: 16, height: 16 }).raw().toBuffer({ resolveWithObject: true });
+    let r = 0;
+    let g = 0;
+    for (let i = 0; i < data.length; i += info.channels) {
+      r += data[i];
+      g += data[i + 1];
+    }
+    const n = data.length / info.channels;
+    return { r: r / n, g: g / n };
+  };
+  const w = meta.width! - 16;
+  const h = meta.height! - 16;
+  const [tl, tr, br, bl] = await Promise.all([corner(0, 0), corner(w, 0), corner(w, h), corner(0, h)]);
+  expect(tl.g).toBeGreaterThan(tr.g + 60);
+  expect(tl.r).toBeLessThan(bl.r - 60);
+  expect(br.r).toBeGreaterThan(tr.r + 60);
+  expect(bl.g).toBeGreaterThan(br.g + 60);
 });
 
 test('a member stock picture picked with rapid taps closes only the picker and comes back as a JPEG', async ({ page }) => {
@@ -111,6 +134,8 @@ test('a member stock picture picked with rapid taps closes only the picker and c
   await page.evaluate(() => (window as unknown as { veltariTest: { navigateTo(r: string): void } }).veltariTest.navigateTo('/__test/media'));
 
   await page.getByRole('button', { name: 'Member photo' }).click();
+  await expect(page.getByText('Take a new photo')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('sheet.png') });
   await page.getByText('Choose a photo from the default library').click();
   const picker = page.getByTestId('stock-picker');
   await expect(picker).toBeVisible();
