@@ -106,6 +106,17 @@ describe('renewal on HTTP 401', () => {
     expect(tokenGrants(kit)).toEqual(['refresh_token', 'password']);
   });
 
+  it('a late 401 of a session already given up starts no second renewal and no second alert', async () => {
+    const { kit, api, renewal } = await setup({ refresh: { status: 400, json: {} } });
+    const first = await api.getThing();
+    // A request sent with the old token that the server answers only now.
+    const late = await api.http.get('https://api.test/api/2.0/thing', { headers: { Authorization: 'Bearer A1' } }).catch((e: unknown) => e);
+    expect(first).toMatchObject({ sessionEnded: true });
+    expect(late).toMatchObject({ sessionEnded: true });
+    expect(renewal.renewals).toBe(1);
+    expect(kit.alerts.titles).toEqual([alertTitle.sessionExpired()]);
+  });
+
   it('a repeat answered 401 again ends the call without another renewal', async () => {
     const { kit, api, renewal } = await setup({
       good: 'never', refresh: { json: { access_token: 'A2', expires_in: 60 } }, show: { json: { id: 7 } },

@@ -30,6 +30,8 @@ function bearerOf(headers: Readonly<Record<string, string>>): string | undefined
 
 export class SessionRenewal {
   private inFlight: Promise<RenewalOutcome> | undefined;
+  /** Access tokens of sessions that a renewal gave up: a late 401 of such a request starts nothing new. */
+  private readonly givenUp = new Set<string>();
   /** How many renewals have started (for diagnostics and tests). */
   renewals = 0;
 
@@ -50,7 +52,10 @@ export class SessionRenewal {
     const sentWith = bearerOf(request.headers);
     const current = this.session.currentUser?.access_token;
     let outcome: RenewalOutcome;
-    if (!this.inFlight && current !== undefined && sentWith !== undefined && current !== sentWith) {
+    if (!this.inFlight && sentWith !== undefined && this.givenUp.has(sentWith)) {
+      // Sent in a session that has been given up already (logout and alert done).
+      outcome = 'ended';
+    } else if (!this.inFlight && current !== undefined && sentWith !== undefined && current !== sentWith) {
       // Another request renewed the session after this one was sent: just repeat it.
       outcome = 'renewed';
     } else {
@@ -68,9 +73,15 @@ export class SessionRenewal {
   renew(): Promise<RenewalOutcome> {
     if (!this.inFlight) {
       this.renewals += 1;
-      this.inFlight = this.renewOnce().finally(() => {
-        this.inFlight = undefined;
-      });
+      const tokenBefore = this.session.currentUser?.access_token;
+      this.inFlight = this.renewOnce()
+        .then((outcome) => {
+          if (outcome === 'ended' && tokenBefore !== undefined) this.givenUp.add(tokenBefore);
+          return outcome;
+        })
+        .finally(() => {
+          this.inFlight = undefined;
+        });
     }
     return this.inFlight;
   }
