@@ -8,12 +8,12 @@ import { NavigationService } from '#/app/NavigationService';
 import { NavRoute } from '#/app/Navigator';
 import { standardPageRoute } from '#/app/pageRoutes';
 import { serviceLocator, type ServiceLocator } from '#/app/registry';
+import { ChoiceListPicker } from '#/app/ui/ChoiceListPicker';
 import { showAppDialog } from '#/app/ui/showDialog';
 import type { DialogHandleOf } from '#/app/ui/dialogStore';
 import { UploadApi } from '#/backend/api/UploadApi';
 import { handleApiFailure } from '#/backend/session/handleApiFailure';
 import { PlatformToken, type Platform } from '#/platform/Platform';
-import { ChoiceSheet } from './ChoiceSheet';
 import { DefaultImagePickerView } from './DefaultImagePickerView';
 import { DefaultImagePickerViewModel } from './DefaultImagePickerViewModel';
 import {
@@ -81,8 +81,8 @@ export async function showPhotoSourceSheet(
   if (!locator.tryGet(NavigationService)?.navigatorKey.currentState) return;
   const request = { type, onPicked, onPickPdf: options.onPickPdf, onScan: options.onScan };
   const choices = sourceChoices(type).map((c) => ({ value: c.value, label: commonText(c.labelKey) }));
-  showAppDialog((close) => (
-    <ChoiceSheet title={options.title ?? ''} options={choices} close={() => close()}
+  showAppDialog(() => (
+    <ChoiceListPicker title={options.title ?? ''} options={choices} allowEmpty={false} confirmFirst confirmOnTap
       onConfirm={(values) => handleSourceChoice(values, request, pickServices(locator))} />
   ), { barrierDismissible: true, name: 'PhotoSourceSheet' });
 }
@@ -95,8 +95,8 @@ export async function showAlbumPhotoSheet(
   locator: ServiceLocator = serviceLocator,
 ): Promise<void> {
   const choices = albumChoices().map((c) => ({ value: c.value, label: commonText(c.labelKey) }));
-  showAppDialog((close) => (
-    <ChoiceSheet title={title} options={choices} close={() => close()}
+  showAppDialog(() => (
+    <ChoiceListPicker title={title} options={choices} allowEmpty={false} confirmFirst confirmOnTap
       onConfirm={(values) => void handleAlbumChoice(values, onPicked, onPhotosPicked, pickServices(locator))} />
   ), { barrierDismissible: true, name: 'AlbumPhotoSheet' });
 }
