@@ -1,0 +1,127 @@
+// The one path from a fresh token, or the stored session, to a usable session.
+import { showIncorrectCredentialsAlert } from './signInAlerts';
+import { showGeneralAlert, showNetworkAlert, showUserNotFoundAlert } from '#/app/AlertService';
+import { AppState } from '#/app/AppState';
+import { clock } from '#/app/clock';
+import { UserStatus, userStatusIndex } from '#/app/enums';
+import type { ServiceLocator } from '#/app/registry';
+import { AppUserApi } from '#/backend/api/AppUserApi';
+import { AuthApi } from '#/backend/api/AuthApi';
+import type { ApiFailure } from '#/backend/api/ApiResult';
+import { tokenExpiry } from '#/backend/models/OAuthToken';
+import { logoutWithAlert } from '#/backend/session/logoutWithAlert';
+import {
+  FamilyLoaderToken, NotificationServiceToken, type CompleteSignInOptions, type SignInCompletion,
+} from '#/backend/session/neighbours';
+import type { SessionService } from '#/backend/session/SessionService';
+import { createSessionUser } from '#/backend/session/SessionUser';
+
+export type { CompleteSignInOptions } from '#/backend/session/neighbours';
+
+export class AccountsSignInCompletion implements SignInCompletion {
+  constructor(private readonly locator: ServiceLocator) {}
+
+  completeSignIn(session: SessionService, options: CompleteSignInOptions): Promise<boolean> {
+    return completeSignIn(this.locator, session, options);
+  }
+}
+
+/**
+ * Profile, status, stored user and credentials, families, reference data, unread count. True only
+ * when every step succeeded and the same user is still signed in at the end.
+ */
+export async function completeSignIn(
+  locator: ServiceLocator,
+  session: SessionService,
+  options: CompleteSignInOptions,
+): Promise<boolean> {
+  const { email, password, interactive, token } = options;
+  const started = session.generation;
+  const shown = await locator.get(AppUserApi).showAppUser(token?.access_token);
+  if (shown.error) return failed(locator, session, shown, interactive);
+  const profile = shown.profile;
+  if (!profile || profile.id === undefined) {
+    if (interactive) {
+      await session.logout();
+      showUserNotFoundAlert(locator);
+    }
+    return false;
+  }
+  if (!profile.email_verified_at) {
+    if (interactive) {
+      await session.logout();
+      options.onUnconfirmed?.();
+    }
+    return false;
+  }
+  // A logout while the profile was on its way wins.
+  if (started !== session.generation) return false;
+
+  void session.setUserStatus(userStatusIndex(UserStatus.authenticated)).catch(() => undefined);
+  const current = session.currentUser;
+  const user = createSessionUser({
+    id: profile.id,
+    email: profile.email,
+    last_name: profile.last_name,
+    first_name: profile.first_name,
+    photo_path: profile.photo_path,
+    color: profile.color,
+    sex: profile.sex,
+    birthdate: profile.birthdate,
+    expires_at: token ? tokenExpiry(clock.now(), token.expires_in ?? 0) : current?.expires_at,
+    access_token: token ? token.access_token : current?.access_token,
+    refresh_token: token ? token.refresh_token : current?.refresh_token,
+    is_calendar_notify_active: profile.is_calendar_notify_active,
+    is_list_notify_active: profile.is_list_notify_active,
+    is_wardrobe_notify_active: profile.is_wardrobe_notify_active,
+    is_document_notify_active: profile.is_document_notify_active,
+    is_expense_notify_active: profile.is_expense_notify_active,
+    is_menu_notify_active: profile.is_menu_notify_active,
+    is_album_notify_active: profile.is_album_notify_active,
+  });
+  // Makes the user current at once; the credential writes are not waited for.
+  void session.saveSignedInUser(user, email, password, started).catch(() => false);
+  if (session.currentUser !== user) return false;
+  const generation = session.generation;
+  const stillSignedIn = () => session.generation === generation && session.currentUser?.id === user.id;
+
+  const loader = locator.tryGet(FamilyLoaderToken);
+  if (loader && !(await loader.loadFamilies({ logoutOnFailure: interactive, interactive }))) return false;
+  if (!stillSignedIn()) return false;
+
+  const config = await locator.get(AuthApi).checkConfig();
+  if (config) return failed(locator, session, config, interactive);
+  if (!stillSignedIn()) return false;
+
+  try {
+    await locator.tryGet(NotificationServiceToken)?.refreshUnreadCount(session, interactive, token?.access_token);
+  } catch {
+    // The unread count does not decide the sign-in.
+  }
+  // The unread count may itself have ended the session.
+  if (!stillSignedIn()) return false;
+  const appState = locator.tryGet(AppState);
+  if (appState) appState.lastUserRefresh = clock.now();
+  return true;
+}
+
+async function failed(locator: ServiceLocator, session: SessionService, failure: ApiFailure, interactive: boolean): Promise<false> {
+  // The token renewal already gave the session up and told the user.
+  if (failure.sessionEnded) return false;
+  if (interactive) {
+    await session.logout();
+    if (failure.error === 'userNotFound') showIncorrectCredentialsAlert(locator);
+    else if (failure.error === 'internetConnection') showNetworkAlert(locator);
+    else showGeneralAlert(locator);
+    return false;
+  }
+  if (failure.error !== 'userNotFound') return false;
+  const generation = session.generation;
+  const outcome = await session.signInSilently();
+  if (generation !== session.generation) return false;
+  if (outcome === 'ok') showGeneralAlert(locator);
+  // Not reachable: the session and its cached data stay.
+  else if (outcome === 'rejected') logoutWithAlert(session, locator);
+  return false;
+}
+
