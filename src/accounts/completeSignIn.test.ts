@@ -72,12 +72,12 @@ describe('completeSignIn', () => {
   });
 
   it.each([
-    [{ status: 400, text: 'no' }, incorrectCredentials],
+    [{ status: 200, text: 'Unauthenticated' }, incorrectCredentials],
     [{ networkError: true }, alertTitle.network],
     [{ status: 500, json: { message: 'x' } }, alertTitle.general],
-  ])('interactive failure of the profile call %j: logout, then its alert', async (answer, alert) => {
+  ] as const)('interactive failure of the profile call %j: logout, then its alert', async (answer, alert) => {
     const kit = kitWith();
-    kit.server.on('GET', '/api/2.0/app-user/show', answer.status === 400 ? { status: 200, text: 'Unauthenticated' } : answer);
+    kit.server.on('GET', '/api/2.0/app-user/show', answer);
     await restoredSession(kit);
     expect(await run(kit)).toBe(false);
     expect(kit.alerts.last).toBe(alert());
@@ -85,7 +85,7 @@ describe('completeSignIn', () => {
   });
 
   it('a failing reference-data call ends signed out with its alert', async () => {
-    const kit = kitWith(verifiedProfile, { networkError: true } as never);
+    const kit = kitWith();
     kit.server.on('GET', '/api/2.0/app/config', { networkError: true });
     await restoredSession(kit);
     expect(await run(kit)).toBe(false);
