@@ -174,6 +174,19 @@ describe('saves of "user.json"', () => {
     expect(kit.platform.secureStore.values.get('access_token')).toBe('A2');
   });
 
+  it('a different person signing in never takes over the cached families', async () => {
+    const kit = sessionKit();
+    await storeSignedInUser(kit, { id: 7, families: [{ id: 1 }] });
+    const session = await restoredSession(kit);
+    const old = session.currentUser!;
+    const other = createSessionUser({ id: 8, first_name: 'Bo' });
+    await session.saveSignedInUser(other, 'bo@example.com', 'pw');
+    expect(other.families).toEqual([]);
+    // The first person's late save cannot come back either.
+    expect(session.setCurrentUser(old)).toBe(false);
+    expect(session.currentUser).toBe(other);
+  });
+
   it('a sign-in overtaken by a logout changes nothing', async () => {
     const kit = sessionKit();
     await storeSignedInUser(kit);

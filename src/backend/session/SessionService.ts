@@ -116,14 +116,15 @@ export class SessionService {
   }
 
   /**
-   * Completes a sign-in: the new user keeps the cached families and notifications, becomes the
+   * Completes a sign-in: the new user keeps the cached families and notifications (of the same person), becomes the
    * current user, renews the push topics and stores the credentials. With `generation` (taken when
    * the sign-in started) a sign-in overtaken by a logout changes nothing and answers false.
    */
   async saveSignedInUser(user: SessionUser, email: string, password: string, generation?: number): Promise<boolean> {
     if (generation !== undefined && generation !== this.sessionGeneration) return false;
     const previous = this.currentUser;
-    if (previous && previous !== user) {
+    // A renewed sign-in keeps the cached data; another person's never passes to a new user.
+    if (previous && previous !== user && previous.id === user.id) {
       user.families = previous.families;
       user.notifications = previous.notifications;
     }
