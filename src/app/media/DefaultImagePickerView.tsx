@@ -1,5 +1,6 @@
 // The stock pictures of a family or a member in rows of three; a tap copies one and hands it back.
 import { BaseView } from '#/app/BaseView';
+import { LogType, logMessage } from '#/app/logger';
 import { SizeConfig } from '#/app/SizeConfig';
 import { AppColors } from '#/app/theme/AppColors';
 import { AssetImage } from '#/app/ui/AssetImage';
@@ -19,7 +20,7 @@ function StockGrid({ vm }: { vm: DefaultImagePickerViewModel }) {
   return (
     <div className={styles.sheet} onClick={(e) => e.stopPropagation()} data-testid="stock-picker">
       <div className={styles.header}>
-        <TapArea className={styles.close} label={uiText('ui_close')} onTap={() => vm.closePicker()}
+        <TapArea className={styles.close} label={uiText('ui_close')} onTap={() => { logMessage(LogType.info, 'Close button pressed', 'DefaultImagePicker'); vm.closePicker(); }}
           style={{ alignItems: 'center', justifyContent: 'center' }}>
           <AssetImage asset="assets/images/icon_x.png" width={16} height={16} tint={AppColors.textGrey} />
         </TapArea>

@@ -113,9 +113,11 @@ function PhotoEditScreen({ vm }: { vm: PhotoEditViewModel }) {
         {space(3)}
       </div>
       <nav className={styles.actionBar}>
-        <ActionButton icon="flip" size={20} labelKey="editScreen_flip" onTap={() => vm.flip()} />
-        <ActionButton icon="rotate_left" size={24} labelKey="editScreen_rotateLeft" onTap={() => vm.rotateLeft()} />
-        <ActionButton icon="rotate_right" size={24} labelKey="editScreen_rotateRight" onTap={() => vm.rotateRight()} />
+        <ActionButton icon="flip" size={20} labelKey="editScreen_flip" onTap={() => { log('Flip button pressed'); vm.flip(); }} />
+        <ActionButton icon="rotate_left" size={24} labelKey="editScreen_rotateLeft"
+          onTap={() => { log('Rotate left button pressed'); vm.rotateLeft(); }} />
+        <ActionButton icon="rotate_right" size={24} labelKey="editScreen_rotateRight"
+          onTap={() => { log('Rotate right button pressed'); vm.rotateRight(); }} />
       </nav>
     </div>
   );

@@ -10,7 +10,7 @@ import { PickerAccessError } from '#/platform/pickedFile';
 import { MemoryPdfPicker } from '#/platform/pdfPicker.memory';
 import { MemoryPhotoLibrary } from '#/platform/photoLibrary.memory';
 import {
-  PICKER_FLAG_HOLD_MS, handleAlbumChoice, handleSourceChoice, pickImage, pickPdfFile, sourceChoices, withPickerOpen,
+  PICKER_FLAG_HOLD_MS, handleAlbumChoice, handleSourceChoice, pickImage, pickPdfFile, preparePickedPhotos, sourceChoices, withPickerOpen,
   type PickServices, type StockPickerRequest,
 } from './pickImage';
 
@@ -171,6 +171,15 @@ describe('handleSourceChoice', () => {
     handleSourceChoice([5], { type: PhotoDefaulType.family, onPicked }, services);
     await clock.advanceAsync(100);
     expect(stockRequests.map((r) => r.type)).toEqual(['family']);
+  });
+});
+
+describe('preparePickedPhotos', () => {
+  it('turns every picked photo into a compressed temporary JPEG, leaving out what is no picture', async () => {
+    const { services, files } = setup();
+    const paths = await preparePickedPhotos([photo('png', 4000), { name: 'x', mimeType: '', bytes: new Uint8Array([1]) }, photo()], services);
+    expect(paths).toHaveLength(2);
+    for (const p of paths) expect(readMemoryPicture(files.files.get(p)!)?.format).toBe('jpeg');
   });
 });
 

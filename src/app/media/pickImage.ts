@@ -158,6 +158,19 @@ export function handleSourceChoice(values: readonly number[], request: PickReque
 
 export type OnPhotosPicked = (photos: PickedFile[] | null) => void;
 
+/**
+ * The photos of a multiple selection as files ready to upload: each copied to a temporary JPEG and
+ * compressed under the limit, in the order picked. A photo that is no picture is left out.
+ */
+export async function preparePickedPhotos(photos: readonly PickedFile[], services: ImageFileServices): Promise<string[]> {
+  const paths: string[] = [];
+  for (const photo of photos) {
+    const copy = await copyToTempImage(photo, services);
+    if (copy) paths.push(await compressImageFile(copy, services));
+  }
+  return paths;
+}
+
 /** The album sheet's choice: several photos, or one from the camera or the library. */
 export async function handleAlbumChoice(
   values: readonly number[],
