@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BaseView } from '#/app/BaseView';
 import { clock } from '#/app/clock';
 import { useServiceLocator } from '#/app/LocatorContext';
@@ -14,17 +14,29 @@ export function IntroView() {
   const [hidden, setHidden] = useState(false);
   const [animationUrl] = useState(() => locator.get<Platform>(PlatformToken).assets.url(introAnimation));
 
+  const model = useRef<IntroViewModel | undefined>(undefined);
+
   useEffect(() => {
     const fade = clock.timer(4500, () => setHidden(true));
     return () => fade.cancel();
   }, []);
 
+  // The intro stays for the whole run, so it is where the return to the foreground is handled.
+  useEffect(
+    () => locator.get<Platform>(PlatformToken).lifecycle.subscribe((state) => model.current?.onAppResumed(state)),
+    [locator],
+  );
+
   return (
     <BaseView
       model={IntroViewModel}
-      onModelReady={(model) => {
+      onModelReady={(ready) => {
+        model.current = ready;
         clock.timer(5000, () => {
-          void model.decideStartRoute();
+          void ready.decideStartRoute();
+        });
+        clock.timer(6000, () => {
+          void ready.askNotificationPermission();
         });
       }}
       builder={() => (

@@ -1,15 +1,27 @@
-// Chooses where the app starts, 5 s after the intro is ready.
+// Chooses where the app starts, once the stored session is restored, and reacts to the return to the foreground.
+import { restoreSelectedFamily } from './restoreSelectedFamily';
+import { startDecision } from './startRoute';
 import { AppState } from '#/app/AppState';
-import { BaseViewModel } from '#/app/BaseViewModel';
-import { LogType, UserStatus, userStatusFromIndex } from '#/app/enums';
+import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
+import { LogType, userStatusFromIndex } from '#/app/enums';
 import { logMessage } from '#/app/logger';
 import { NavigationService } from '#/app/NavigationService';
 import type { ServiceLocator } from '#/app/registry';
-import { SignInArguments, type RouteArguments } from '#/app/RouteArguments';
+import { HomeArguments, SignInArguments, type RouteArguments } from '#/app/RouteArguments';
 import { RouteNames } from '#/app/routeNames';
+import { NotificationServiceToken } from '#/backend/session/neighbours';
+import {
+  K_USER_STATUS, SECURE_EMAIL, SECURE_PASSWORD, SessionService,
+} from '#/backend/session/SessionService';
+import type { AppLifecycleState } from '#/platform/lifecycle';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 
 export const defaultFamilyPhoto = 'default_family_photo.jpg';
+
+/** What a notification service may offer for the start-up permission request. */
+interface PermissionAsker {
+  askNotificationPermission?: () => Promise<unknown>;
+}
 
 export class IntroViewModel extends BaseViewModel {
   constructor(private readonly locator: ServiceLocator) {
@@ -20,32 +32,94 @@ export class IntroViewModel extends BaseViewModel {
     return this.locator.get<Platform>(PlatformToken);
   }
 
+  private get session(): SessionService {
+    return this.locator.get(SessionService);
+  }
+
   private openStartRoute(route: string, args?: RouteArguments): void {
     void this.locator.get(NavigationService).navigateTo(route, { arguments: args });
     this.locator.get(AppState).started = true;
   }
 
   private deleteCredentials(): void {
-    void this.platform.secureStore.delete('email').catch(() => undefined);
-    void this.platform.secureStore.delete('password').catch(() => undefined);
+    void this.platform.secureStore.delete(SECURE_EMAIL).catch(() => undefined);
+    void this.platform.secureStore.delete(SECURE_PASSWORD).catch(() => undefined);
   }
 
+  private async storedCredentials(): Promise<{ email: string; password: string } | undefined> {
+    const store = this.platform.secureStore;
+    const [email, password] = await Promise.all([
+      store.read(SECURE_EMAIL).catch(() => undefined),
+      store.read(SECURE_PASSWORD).catch(() => undefined),
+    ]);
+    return email && password ? { email, password } : undefined;
+  }
+
+  /** Waits for the stored session to be in place, so that every status leads to a screen. */
   async decideStartRoute(): Promise<void> {
-    const status = userStatusFromIndex(await this.platform.preferences.getInt('kUserStatus'));
-    if (status === UserStatus.authenticated) {
-      // The signed-in path belongs to the session; until it is wired, no start route is chosen here.
-      return;
-    }
-    if (status === UserStatus.learned) {
-      logMessage(LogType.info, 'User did not authenticate', 'Intro');
-      this.deleteCredentials();
-      this.openStartRoute(RouteNames.signIn, new SignInArguments({ fade: true }));
-    } else {
-      logMessage(LogType.info, 'User did not see onboarding', 'Intro');
-      this.deleteCredentials();
-      this.openStartRoute(RouteNames.onboarding);
+    const session = this.session;
+    await session.restored.catch(() => undefined);
+    const status = userStatusFromIndex(await this.platform.preferences.getInt(K_USER_STATUS).catch(() => undefined));
+    const authenticated = await session.isAuthenticated().catch(() => false);
+    const hasCredentials = authenticated && (await this.storedCredentials()) !== undefined;
+    switch (startDecision({ status, authenticated, hasCredentials })) {
+      case 'silentSignIn':
+        void this.silentSignIn();
+        return;
+      case 'logoutThenSignIn':
+        this.deleteCredentials();
+        void session.logout();
+        this.openStartRoute(RouteNames.signIn, new SignInArguments({ fade: true }));
+        break;
+      case 'signIn':
+        logMessage(LogType.info, 'User did not authenticate', 'Intro');
+        this.deleteCredentials();
+        this.openStartRoute(RouteNames.signIn, new SignInArguments({ fade: true }));
+        break;
+      case 'onboarding':
+        logMessage(LogType.info, 'User did not see onboarding', 'Intro');
+        this.deleteCredentials();
+        this.openStartRoute(RouteNames.onboarding);
+        break;
     }
     await this.ensureDefaultFamilyPhoto();
+  }
+
+  /** Signs in again with the stored credentials, then opens home; a refused session has shown its alert. */
+  async silentSignIn(): Promise<void> {
+    this.setViewState(ViewState.busy);
+    try {
+      const credentials = await this.storedCredentials();
+      if (!credentials) return;
+      const session = this.session;
+      await session.signInCompletion().completeSignIn(session, { ...credentials, interactive: false });
+      await restoreSelectedFamily(this.locator);
+    } finally {
+      this.setViewState(ViewState.idle);
+    }
+    // Offline, the stored user and status stay, and home opens with the cached data.
+    if (await this.session.isAuthenticated()) {
+      this.openStartRoute(RouteNames.home, new HomeArguments({ fade: true }));
+    }
+  }
+
+  /** The 6 s request for permission to show notifications (alert, badge, sound). */
+  async askNotificationPermission(): Promise<void> {
+    try {
+      const service = this.locator.tryGet(NotificationServiceToken) as PermissionAsker | undefined;
+      if (service?.askNotificationPermission) await service.askNotificationPermission();
+      else await this.platform.push.requestPermission({ alert: true, badge: true, sound: true });
+    } catch {
+      // A refused or failed request changes nothing.
+    }
+  }
+
+  /** Back in the foreground: the unread count, then a silent sign-in when the last one is old enough. */
+  onAppResumed(state: AppLifecycleState): void {
+    if (state !== 'resumed') return;
+    const session = this.session;
+    session.refreshUnreadOnResume();
+    void session.refreshSessionOnResume().catch(() => undefined);
   }
 
   /** Copies the bundled default family picture into the documents directory when it is missing. */
@@ -61,4 +135,3 @@ export class IntroViewModel extends BaseViewModel {
     }
   }
 }
-

@@ -1,11 +1,17 @@
 // This feature's services and view-model factories, and the screens of its routes.
 import { createElement } from 'react';
-import type { ServiceLocator } from '#/app/registry';
-import type { FeatureRoutes } from '#/app/routeTypes';
+import { AccountsSignInCompletion } from './completeSignIn';
 import { IntroView } from './IntroView';
 import { IntroViewModel } from './IntroViewModel';
+import { AccountsLanguageSync } from './languageSync';
+import { LanguageSyncToken } from '#/app/languageStep';
+import type { ServiceLocator } from '#/app/registry';
+import type { FeatureRoutes } from '#/app/routeTypes';
+import { SignInCompletionToken } from '#/backend/session/neighbours';
 
 export function registerAccounts(locator: ServiceLocator): void {
+  locator.registerLazySingleton(SignInCompletionToken, (l) => new AccountsSignInCompletion(l));
+  locator.registerLazySingleton(LanguageSyncToken, () => new AccountsLanguageSync());
   locator.registerFactory(IntroViewModel, (l) => new IntroViewModel(l));
 }
 
