@@ -1,0 +1,48 @@
+import { Navigator, NavRoute } from './Navigator';
+import { standardPageRoute } from './pageRoutes';
+
+function setup() {
+  const shown: Array<string | null> = [];
+  const navigator = new Navigator((s) => standardPageRoute(s.name, () => null), 'intro', [
+    { didShowPage: (r) => shown.push(r.name) },
+  ]);
+  const page = (name: string) => navigator.routeFor({ name });
+  const dialog = () => new NavRoute({ kind: 'dialog', barrierDismissible: false, build: () => null });
+  return { navigator, shown, page, dialog };
+}
+
+test('the route observer records a page when it comes on top: pushed, uncovered by a pop, or put in by a replacement', () => {
+  const { navigator, shown, page } = setup();
+  navigator.push(page('/home'));
+  navigator.push(page('/families'));
+  navigator.pop();
+  navigator.pushReplacement(page('/account'));
+  expect(shown).toEqual(['intro', '/home', '/families', '/home', '/account']);
+});
+
+test('dialogs are not recorded, and closing one does not record the page beneath again', () => {
+  const { navigator, shown, page, dialog } = setup();
+  navigator.push(page('/home'));
+  const d = dialog();
+  navigator.push(d);
+  navigator.remove(d);
+  navigator.push(dialog());
+  navigator.pop();
+  expect(shown).toEqual(['intro', '/home']);
+});
+
+test('remove takes out exactly the given route, never the bottom one, and ends it once', async () => {
+  const { navigator, page } = setup();
+  const home = page('/home');
+  navigator.push(home);
+  const top = page('/families');
+  navigator.push(top);
+  expect(navigator.remove(home, 'gone')).toBe(true);
+  expect(navigator.remove(home)).toBe(false);
+  expect(navigator.routes.map((r) => r.name)).toEqual(['intro', '/families']);
+  await expect(home.result).resolves.toBe('gone');
+  navigator.pop();
+  expect(navigator.remove(navigator.routes[0])).toBe(false);
+  expect(navigator.pop()).toBe(false);
+  expect(navigator.routes.map((r) => r.name)).toEqual(['intro']);
+});
