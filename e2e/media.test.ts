@@ -74,6 +74,18 @@ test('a photo picked through the file input is cropped, turned, saved and upload
   expect(turned.height).toBeGreaterThan(turned.width);
   await page.screenshot({ path: test.info().outputPath('editor.png') });
 
+  // Zooming shows the crop larger and changes nothing of it.
+  const surface = page.getByTestId('crop-surface');
+  const area = (await surface.boundingBox())!;
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  await page.mouse.wheel(0, -300);
+  await expect(surface).not.toHaveAttribute('data-zoom', '1.00');
+  expect((await rect.boundingBox())!.height).toBeGreaterThan(turned.height * 1.2);
+  await page.mouse.wheel(0, 2000);
+  await expect(surface).toHaveAttribute('data-zoom', '1.00');
+  const unzoomed = (await rect.boundingBox())!;
+  expect(Math.abs(unzoomed.height - turned.height)).toBeLessThan(1);
+
   const answered = page.waitForResponse('**/api/2.0/document/upload');
   await page.getByRole('button', { name: 'Save' }).click();
   const response = await answered;

@@ -86,6 +86,7 @@ function PhotoEditScreen({ vm }: { vm: PhotoEditViewModel }) {
     <div className={styles.body}>
       {vm.picture && vm.crop ? (
         <CropSurface
+          key={`${vm.transform.quarterTurns}-${width}-${previewHeight}`}
           url={vm.picture.url}
           picture={vm.picture.size}
           transform={vm.transform}

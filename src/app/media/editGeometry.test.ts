@@ -1,5 +1,5 @@
 import {
-  NO_TRANSFORM, containIn, cropOption, dragCropRect, mirrorShown, pictureToShownPoint, pictureToShownRect,
+  NO_TRANSFORM, clampView, containIn, zoomView, cropOption, dragCropRect, mirrorShown, pictureToShownPoint, pictureToShownRect,
   rotateLeft, rotateRight, rotationDegrees, rotationRadians, shownSize, shownToPictureRect, type EditTransform,
 } from './editGeometry';
 
@@ -96,6 +96,26 @@ describe('dragCropRect', () => {
     ['move', 150, -30, { left: 100, top: 0, right: 200, bottom: 60 }],
   ] as const)('%s by (%i, %i)', (handle, dx, dy, expected) => {
     expect(dragCropRect(rect, handle, dx, dy, bounds, 40)).toEqual(expected);
+  });
+});
+
+describe('zoomView and clampView', () => {
+  const box = { left: 20, top: 20, right: 220, bottom: 120 };
+  const fitted = { scale: 0.5, x: 20, y: 20 }; // a 400×200 picture fitted into 200×100
+
+  it('keeps the picture point under the pointer and stops at the maximum', () => {
+    const z = zoomView(fitted, 120, 70, 2, 0.5, 4);
+    expect(z.scale).toBe(1);
+    // The point under (120, 70) was picture (200, 100) and still is.
+    expect([(120 - z.x) / z.scale, (70 - z.y) / z.scale]).toEqual([200, 100]);
+    expect(zoomView(fitted, 0, 0, 100, 0.5, 4).scale).toBe(4);
+    expect(zoomView(fitted, 0, 0, 0.01, 0.5, 4)).toEqual(fitted);
+  });
+
+  it('leaves no empty band once zoomed, and centres a picture smaller than the box', () => {
+    const shown = { width: 400, height: 200 };
+    expect(clampView({ scale: 1, x: 100, y: -500 }, shown, box)).toEqual({ scale: 1, x: 20, y: -80 });
+    expect(clampView({ scale: 0.25, x: 0, y: 0 }, shown, box)).toEqual({ scale: 0.25, x: 70, y: 45 });
   });
 });
 

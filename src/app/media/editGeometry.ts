@@ -149,3 +149,34 @@ export function containIn(picture: Size, box: Size): { scale: number; width: num
   const height = picture.height * scale;
   return { scale, width, height, x: (box.width - width) / 2, y: (box.height - height) / 2 };
 }
+
+/** Where the shown picture sits on screen: shown point p appears at origin + p × scale. */
+export interface ViewPlacement {
+  scale: number;
+  x: number;
+  y: number;
+}
+
+/**
+ * Zooms the view by `factor` about the screen point (px, py), keeping the scale between `minScale`
+ * and `maxScale`; the picture point under (px, py) stays there.
+ */
+export function zoomView(view: ViewPlacement, px: number, py: number, factor: number, minScale: number, maxScale: number): ViewPlacement {
+  const scale = Math.min(maxScale, Math.max(minScale, view.scale * factor));
+  const k = scale / view.scale;
+  return { scale, x: px - (px - view.x) * k, y: py - (py - view.y) * k };
+}
+
+/**
+ * Keeps a zoomed picture over the box: centred on a side where it is smaller than the box, and
+ * without an empty band on a side where it is larger.
+ */
+export function clampView(view: ViewPlacement, shown: Size, box: EdgeRect): ViewPlacement {
+  const axis = (pos: number, length: number, lo: number, hi: number) =>
+    length <= hi - lo ? lo + (hi - lo - length) / 2 : Math.min(lo, Math.max(hi - length, pos));
+  return {
+    scale: view.scale,
+    x: axis(view.x, shown.width * view.scale, box.left, box.right),
+    y: axis(view.y, shown.height * view.scale, box.top, box.bottom),
+  };
+}
