@@ -9,7 +9,8 @@ import {
 const originalTz = process.env.TZ;
 process.env.TZ = 'Europe/Rome';
 afterAll(() => {
-  process.env.TZ = originalTz;
+  if (originalTz === undefined) delete process.env.TZ;
+  else process.env.TZ = originalTz;
 });
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
