@@ -9,6 +9,8 @@ const dataDir = process.env.E2E_DATA_DIR;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // Side-by-side runs on other ports keep their traces apart.
+  outputDir: `test-results/${port}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
