@@ -1,5 +1,6 @@
 // Start sequence: registry, logging off, platform services, error hooks, then the view tree.
 import { createRoot } from 'react-dom/client';
+import '#/app/theme/fonts';
 import { App } from '#/app/App';
 import { reportPlatformError, reportUncaughtError } from '#/app/errorHooks';
 import { ServiceLocatorProvider } from '#/app/LocatorContext';

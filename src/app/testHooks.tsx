@@ -9,6 +9,7 @@ import { commonText } from './commonTexts';
 import { NavigationService } from './NavigationService';
 import type { ServiceLocator } from './registry';
 import { mediaTestRoutes } from './media/mediaTestRoutes';
+import { uiGalleryRoutes } from './ui/gallery/uiGalleryRoutes';
 
 export const testBusyRoute = '/__test/busy';
 
@@ -42,6 +43,7 @@ function TestBusyView() {
 export const testRoutes: Readonly<Record<string, () => ReactNode>> = {
   [testBusyRoute]: () => <TestBusyView />,
   ...mediaTestRoutes,
+  ...uiGalleryRoutes,
 };
 
 export interface VeltariTestHooks {

@@ -1,13 +1,4 @@
-// Reading colours from stored texts and judging their brightness. Never throws: an unreadable text is no colour.
-
-/** "#2C6678" → 0xFF2C6678; eight digits keep their alpha; anything else (or a non-hex text) gives undefined. */
-export function parseHexColor(text: string | null | undefined): number | undefined {
-  if (typeof text !== 'string') return undefined;
-  let digits = text.replace(/#/g, '');
-  if (digits.length === 6) digits = `FF${digits}`;
-  if (digits.length !== 8 || !/^[0-9a-fA-F]{8}$/.test(digits)) return undefined;
-  return Number.parseInt(digits, 16) >>> 0;
-}
+// How bright a colour looks, for drawing marks on it.
 
 function channel(value: number): number {
   const c = value / 255;

@@ -42,7 +42,7 @@ export function DateWheel({ value, min, max, onChange, language, rowHeight = 36,
   const day = value.getDate();
   const set = (y: number, m: number, d: number) => onChange(composeDate(value, y, m, d, min, max));
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', gap: '4px', padding: '0 12px' }}>
+    <div style={{ display: 'flex', justifyContent: 'center', gap: '4px', padding: '0 12px', width: '100%' }}>
       <WheelColumn label={uiText('ui_day')} labels={days} index={day - 1} rowHeight={rowHeight} height={height} onChange={(i) => set(year, month, i + 1)} />
       <WheelColumn label={uiText('ui_month')} labels={monthNames} index={month} rowHeight={rowHeight} height={height} onChange={(i) => set(year, i, day)} />
       <WheelColumn label={uiText('ui_year')} labels={years.map(String)} index={year - years[0]} rowHeight={rowHeight} height={height} onChange={(i) => set(years[i], month, day)} />

@@ -23,7 +23,7 @@ export interface EmptyStateAlertProps {
 export function EmptyStateAlert({ imageAsset, title, message, extraRow, choices = [] }: EmptyStateAlertProps) {
   const closeRoute = useCloseRoute();
   return (
-    <div style={{ padding: '0 42px', width: '100%', display: 'flex', justifyContent: 'center' }}>
+    <div style={{ padding: '0 42px', width: '100%', display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
       <section
         aria-label={title}
         onClick={(event) => event.stopPropagation()}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { imageAddress, isServerImage } from '#/backend/api/imageAddress';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 import { AppColors, cssColor } from '#/app/theme/AppColors';
-import { parseHexColor } from '#/app/theme/colorParsing';
+import { parseHexColor } from '#/app/colorHelpers';
 import { appTextStyle } from '#/app/theme/textStyles';
 import { LocalFileImage } from './LocalFileImage';
 import styles from './MemberAvatar.module.css';

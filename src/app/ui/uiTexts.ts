@@ -24,6 +24,7 @@ export const uiTexts: TranslationTable = {
     ui_chooseMonth: 'Choose month',
     ui_colour: 'Colour',
     ui_rowActions: 'Actions',
+    ui_download: 'Download',
   },
   fr: {
     ui_back: 'Retour',
@@ -47,6 +48,7 @@ export const uiTexts: TranslationTable = {
     ui_chooseMonth: 'Choisir le mois',
     ui_colour: 'Couleur',
     ui_rowActions: 'Actions',
+    ui_download: 'Télécharger',
   },
   it: {
     ui_back: 'Indietro',
@@ -70,6 +72,7 @@ export const uiTexts: TranslationTable = {
     ui_chooseMonth: 'Scegli il mese',
     ui_colour: 'Colore',
     ui_rowActions: 'Azioni',
+    ui_download: 'Scarica',
   },
 };
 

@@ -1,0 +1,138 @@
+// The shared screen elements in a phone viewport, on the gallery page of builds made with VITE_UI_GALLERY=1.
+import { expect, test, type Page } from '@playwright/test';
+
+const shots = process.env.UIKIT_SHOTS ?? 'test-results/uikit';
+
+async function openGallery(page: Page): Promise<boolean> {
+  await page.goto('/?e2eHooks');
+  await page.waitForFunction(() => 'veltariTest' in window, undefined, { timeout: 10_000 });
+  await expect(page.locator('[data-route="/onboarding"], [data-route="/signIn"]').first()).toBeVisible({ timeout: 10_000 });
+  await page.evaluate(() => (window as unknown as { veltariTest: { navigateTo(r: string): void } }).veltariTest.navigateTo('/__ui/gallery'));
+  return page.getByTestId('ui-gallery').isVisible({ timeout: 5_000 }).catch(() => false);
+}
+
+const section = (page: Page, title: string) => page.locator(`[data-gallery="${title}"]`);
+
+test.describe('UI kit gallery', () => {
+  test.beforeEach(async ({ page }) => {
+    const shown = await openGallery(page);
+    test.skip(!shown, 'the gallery is built only with VITE_UI_GALLERY=1');
+    await page.evaluate(() => document.fonts.ready);
+  });
+
+  test('draws the app font, the fixed text scale and the app colours', async ({ page }) => {
+    const fontsLoaded = await page.evaluate(() => [
+      document.fonts.check('600 12px "Kumbh Sans"'),
+      document.fonts.check('24px "Material Icons"'),
+    ]);
+    expect(fontsLoaded).toEqual([true, true]);
+    const save = page.getByRole('button', { name: 'Save', exact: true });
+    const label = save.locator('span');
+    await expect(label).toHaveCSS('font-size', '18px');
+    await expect(label).toHaveCSS('color', 'rgb(248, 248, 248)');
+    await expect(label).toHaveCSS('font-family', /Kumbh Sans/);
+    const filled = await save.evaluate((b) => getComputedStyle(b.parentElement!).backgroundColor);
+    expect(filled).toBe('rgb(44, 102, 120)');
+    const disabled = page.getByRole('button', { name: 'Disabled', exact: true });
+    await expect(disabled).toBeDisabled();
+    expect(await disabled.evaluate((b) => getComputedStyle(b.parentElement!).backgroundColor)).toBe('rgb(222, 222, 222)');
+    // The check glyph comes from the icon font: a square of its size, not the word "check".
+    const glyph = page.locator('[data-gallery="Month grid"] .material-icons').first();
+    const box = await glyph.boundingBox();
+    expect(box!.width).toBeLessThan(24);
+    await section(page, 'Rows and labels').screenshot({ path: `${shots}/rows.png` });
+    await section(page, 'Buttons').screenshot({ path: `${shots}/buttons.png` });
+    await section(page, 'Cards').screenshot({ path: `${shots}/cards.png` });
+    await section(page, 'Text fields').screenshot({ path: `${shots}/fields.png` });
+    await section(page, 'Members').screenshot({ path: `${shots}/members.png` });
+  });
+
+  test('a swipe with the mouse opens a row, its delete action says Delete, a tap elsewhere closes it', async ({ page }) => {
+    const row = page.getByText('Milk', { exact: true });
+    await row.scrollIntoViewIfNeeded();
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 80, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    const remove = page.getByRole('button', { name: 'Delete' }).first();
+    await expect(remove).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Detail' }).first()).toBeVisible();
+    await page.waitForTimeout(300);
+    await section(page, 'Slidable rows').screenshot({ path: `${shots}/slidable-open.png` });
+    await remove.click();
+    await expect(page.getByTestId('gallery-log')).toHaveText('delete Milk');
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.locator('[data-group-tag="gallery slidables"][data-open]')).toHaveCount(1);
+    await page.getByText('UI gallery').click();
+    await expect(page.locator('[data-group-tag="gallery slidables"][data-open]')).toHaveCount(0);
+  });
+
+  test('the month grid pages by a touch-like drag and marks the tapped day', async ({ page }) => {
+    const grid = section(page, 'Month grid');
+    await grid.scrollIntoViewIfNeeded();
+    const title = grid.locator('button').first();
+    const before = await title.innerText();
+    await grid.screenshot({ path: `${shots}/month-grid.png` });
+    const pager = grid.locator('[aria-roledescription="pager"]');
+    const box = (await pager.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 30, box.y + 120);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 30, box.y + 125, { steps: 10 });
+    await page.mouse.up();
+    await expect(title).not.toHaveText(before);
+    const cell = grid.locator('[data-page][aria-hidden="false"] [data-in-month="true"]').nth(14);
+    await cell.click();
+    await expect(cell).toHaveAttribute('aria-pressed', 'true');
+    await page.waitForTimeout(300);
+    await grid.screenshot({ path: `${shots}/month-grid-next.png` });
+    await section(page, 'Week grid').screenshot({ path: `${shots}/week-grid.png` });
+  });
+
+  test('the date and time field asks for a day, then a time, and shows the moment', async ({ page }) => {
+    await page.getByRole('button', { name: 'Start' }).click();
+    const sheet = page.getByRole('region', { name: 'Date' });
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(250);
+    await page.screenshot({ path: `${shots}/date-sheet.png` });
+    await sheet.getByRole('button', { name: 'Next month' }).click();
+    await sheet.locator('[data-page][aria-hidden="false"] [data-in-month="true"]').nth(9).click();
+    await sheet.getByRole('button', { name: 'Change date' }).click();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/date-wheels.png` });
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    const time = page.getByRole('region', { name: 'Time' });
+    await expect(time).toBeVisible();
+    await time.getByRole('spinbutton', { name: 'Hour' }).focus();
+    await page.keyboard.press('ArrowDown');
+    await page.screenshot({ path: `${shots}/time-sheet.png` });
+    await time.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByTestId('gallery-moment')).toHaveText(/^\d{4}-\d{2}-10 \d{2}:\d{2}$/);
+  });
+
+  test('the colour chooser returns its colour; the other sheets open and close', async ({ page }) => {
+    await page.getByRole('button', { name: 'Colours' }).click();
+    await page.waitForTimeout(250);
+    await page.screenshot({ path: `${shots}/colours.png` });
+    await page.getByRole('button', { name: 'Colour #873ca5' }).click();
+    await expect(page.getByTestId('gallery-log')).toHaveText('colour #873ca5');
+    await page.getByRole('button', { name: 'Tip' }).click();
+    await page.waitForTimeout(250);
+    await page.screenshot({ path: `${shots}/tip.png` });
+    await page.getByRole('button', { name: 'Veltari' }).click();
+    await page.getByRole('button', { name: 'Picture dialog' }).click();
+    await page.waitForTimeout(250);
+    await page.screenshot({ path: `${shots}/picture-dialog.png` });
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('button', { name: 'Month list' }).click();
+    await page.waitForTimeout(250);
+    await page.screenshot({ path: `${shots}/month-list.png` });
+    // A tap outside the sheet closes it.
+    await page.mouse.click(10, 10);
+    await expect(page.getByRole('region', { name: 'Choose month' })).toHaveCount(0);
+  });
+});
