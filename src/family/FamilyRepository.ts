@@ -1,5 +1,6 @@
 // The family store: the signed-in user's families, read from and written to the back-end, with the
 // data that the features cached inside each family carried across reloads.
+import { restoreSelectedFamily } from '#/accounts/restoreSelectedFamily';
 import { FamilySequencer, mergeFamilyList, mergeSingleAnswer } from './familyMerge';
 import { AppState } from '#/app/AppState';
 import { showGeneralAlert, showNetworkAlert, showUserNotFoundAlert } from '#/app/AlertService';
@@ -265,25 +266,8 @@ export class FamilyRepository {
   }
 
   /** The stored selection when that family is still cached, else the first family, else none. */
-  async restoreSelectedFamily(): Promise<void> {
-    const user = this.session.currentUser;
-    if (!user) return;
-    const preferences = this.locator.get<Platform>(PlatformToken).preferences;
-    let stored: number | undefined;
-    try {
-      stored = await preferences.getInt(K_FAMILY_SELECTED);
-    } catch {
-      stored = undefined;
-    }
-    const list = this.session.currentUser?.families ?? [];
-    const chosen = list.find((f) => stored !== undefined && f.id === stored) ?? list[0];
-    try {
-      if (chosen?.id !== undefined) await preferences.setInt(K_FAMILY_SELECTED, chosen.id);
-      else await preferences.remove(K_FAMILY_SELECTED);
-    } catch {
-      // the selection in memory still holds
-    }
-    this.locator.get(AppState).selectedFamily = chosen;
+  restoreSelectedFamily(): Promise<void> {
+    return restoreSelectedFamily(this.locator);
   }
 }
 

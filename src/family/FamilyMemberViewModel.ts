@@ -1,0 +1,422 @@
+// The logic of both member screens: fills the form, creates, saves and deletes members, keeps the
+// user's own account in step, guards the administrator flag.
+import { format, isValid, parse } from 'date-fns';
+import { familyMemberText, familyText } from './familyTexts';
+import {
+  FamilyRepository, accountMemberCount, administratorCount, isCurrentUserAdministrator,
+} from './FamilyRepository';
+import { compareCodeUnits, memberName, roleDisplayName } from './familyShared';
+import { AlertService, showGeneralAlert } from '#/app/AlertService';
+import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
+import { clock, type Timer } from '#/app/clock';
+import { commonText } from '#/app/commonTexts';
+import { ScreenType } from '#/app/enums';
+import { NavigationService } from '#/app/NavigationService';
+import type { ServiceLocator } from '#/app/registry';
+import { AppUserApi } from '#/backend/api/AppUserApi';
+import { UploadApi } from '#/backend/api/UploadApi';
+import type { Family } from '#/backend/models/Family';
+import type { FamilyMember } from '#/backend/models/FamilyMember';
+import type { FamilyRole } from '#/backend/models/FamilyRole';
+import { handleApiFailure } from '#/backend/session/handleApiFailure';
+import { logoutWithAlert } from '#/backend/session/logoutWithAlert';
+import { ReferenceData } from '#/backend/session/ReferenceData';
+import { SessionService } from '#/backend/session/SessionService';
+import { PlatformToken, type Platform } from '#/platform/Platform';
+
+export const MEMBER_SAVE_DELAY_MS = 500;
+const DISPLAY_DATE = 'dd/MM/yyyy';
+
+/** "#" and six lower-case hexadecimal digits of a random colour. */
+export function randomColour(random: () => number = Math.random): string {
+  const r = Math.trunc(random() * 16777215);
+  return `#${r.toString(16).padStart(6, '0')}`;
+}
+
+/** The stock member picture n (1 to 17), copied into the documents directory when missing. */
+export async function stockMemberPicture(locator: ServiceLocator, n: number): Promise<string> {
+  const platform = locator.get<Platform>(PlatformToken);
+  const path = `${await platform.files.documentsDirectory()}/image_member_${n}.jpg`;
+  if (!(await platform.files.exists(path))) {
+    const bytes = await platform.assets.readBytes(`assets/images/image_member_${n}.jpg`);
+    if (bytes) await platform.files.writeBytes(path, bytes);
+  }
+  return path;
+}
+
+export function toDisplayDate(wire: string | undefined): string {
+  if (!wire) return '';
+  const d = parse(wire, 'yyyy-MM-dd', new Date());
+  return isValid(d) ? format(d, DISPLAY_DATE) : '';
+}
+
+export function toWireDate(display: string): string | undefined {
+  if (!display) return undefined;
+  const d = parse(display, DISPLAY_DATE, new Date());
+  return isValid(d) ? format(d, 'yyyy-MM-dd') : undefined;
+}
+
+export interface MemberSetUp {
+  mode: ScreenType;
+  family: Family;
+  member?: FamilyMember;
+  onChanged?: () => void;
+  returnRoute: string;
+}
+
+export class FamilyMemberViewModel extends BaseViewModel {
+  mode: ScreenType = ScreenType.add;
+  family!: Family;
+  /** The circle the screen was opened with: the rights are judged on it. */
+  openedFamily!: Family;
+  member: FamilyMember | undefined;
+  onChanged: () => void = () => undefined;
+  returnRoute = '/home';
+  nickname = '';
+  nicknameError: string | undefined;
+  roleName = '';
+  color = '#000000';
+  gender = '';
+  birthDate = '';
+  photoPath = '';
+  pickedPhotoPath = '';
+  uploadedPhotoName = '';
+  isAdministrator = false;
+  roles: FamilyRole[] = [];
+  roleNames: string[] = [];
+  readonly genders: [string, string];
+  email: string | undefined;
+  firstName = '';
+  surname = '';
+  /** Member saves and profile saves have a timer each, so neither drops the other. */
+  private memberTimer: Timer | undefined;
+  private profileTimer: Timer | undefined;
+  /** Saves of this screen reach the back-end one after another. */
+  private saving: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly locator: ServiceLocator) {
+    super();
+    this.genders = [familyMemberText('familyMember_genderM'), familyMemberText('familyMember_genderF')];
+  }
+
+  private get repository(): FamilyRepository {
+    return new FamilyRepository(this.locator);
+  }
+
+  private get session(): SessionService {
+    return this.locator.get(SessionService);
+  }
+
+  get canEdit(): boolean {
+    return isCurrentUserAdministrator(this.openedFamily, this.locator);
+  }
+
+  get isOwnMember(): boolean {
+    const id = this.session.currentUser?.id;
+    return this.member?.app_user?.id !== undefined && this.member.app_user.id === id;
+  }
+
+  private sortRoles(): void {
+    const name = (r: FamilyRole) => roleDisplayName(r) ?? '';
+    this.roles.sort((a, b) => compareCodeUnits(name(a), name(b)));
+    this.roleNames = this.roles.map(name);
+  }
+
+  setUpMember({ mode, family, member, onChanged, returnRoute }: MemberSetUp): void {
+    this.mode = mode;
+    this.family = family;
+    this.openedFamily = family;
+    this.member = member;
+    this.onChanged = onChanged ?? (() => undefined);
+    this.returnRoute = returnRoute;
+    this.roles = this.locator.get(ReferenceData).roles;
+    this.sortRoles();
+    void this.loadMember();
+  }
+
+  async loadMember(): Promise<void> {
+    const member = this.member;
+    const account = member?.app_user;
+    this.nickname = member ? memberName(member) : '';
+    this.email = account?.email;
+    this.sortRoles();
+    this.roleName = member?.role ? roleDisplayName(member.role) ?? '' : '';
+    const source = account ?? member;
+    this.color = source?.color || '#000000';
+    const sex = source?.sex;
+    this.gender = sex ? (sex === 'F' ? this.genders[1] : this.genders[0]) : '';
+    this.birthDate = toDisplayDate(source?.birthdate);
+    this.isAdministrator = member?.is_administrator ?? false;
+    if (this.isOwnMember) {
+      this.firstName = this.session.currentUser?.first_name ?? '';
+      this.surname = this.session.currentUser?.last_name ?? '';
+    }
+    if (!member) {
+      this.color = randomColour();
+      const n = Math.floor(Math.random() * 17) + 1;
+      try {
+        this.pickedPhotoPath = await stockMemberPicture(this.locator, n);
+      } catch {
+        this.pickedPhotoPath = '';
+      }
+      this.setViewState(ViewState.idle);
+      return;
+    }
+    this.photoPath = account?.photo_path || member.photo_path || '';
+    this.uploadedPhotoName = '';
+    this.notifyListeners();
+  }
+
+  setNickname(text: string): void {
+    this.nickname = text;
+    if (this.nicknameError !== undefined) {
+      this.nicknameError = undefined;
+      this.notifyListeners();
+    }
+    this.scheduleSave();
+  }
+
+  setRole(text: string, save = true): void { this.roleName = text; this.notifyListeners(); if (save) this.scheduleSave(); }
+  setGender(text: string, save = true): void { this.gender = text; this.notifyListeners(); if (save) this.scheduleSave(); }
+  setBirthDate(text: string, save = true): void { this.birthDate = text; this.notifyListeners(); if (save) this.scheduleSave(); }
+  setColor(text: string, save = true): void { this.color = text; this.notifyListeners(); if (save) this.scheduleSave(); }
+
+  setAdministrator(value: boolean, ask = true, save = true): void {
+    // Only an administrator grants the role; nobody raises their own.
+    if (value && save && !this.canEdit) return;
+    if (value || !ask || !this.member) {
+      this.isAdministrator = value;
+      this.notifyListeners();
+      if (save) this.scheduleSave();
+      return;
+    }
+    const alerts = this.locator.get(AlertService);
+    if (administratorCount(this.family) > 1) {
+      alerts.showAlert(
+        familyMemberText('alert_memberAdministratorDeleteTitle'),
+        familyMemberText('alert_memberAdministratorDeleteContent').replace('%s', memberName(this.member)),
+        familyMemberText('alert_memberAdministratorDeleteAction'),
+        {
+          secondActionLabel: familyMemberText('alert_memberAdministratorDeleteCancel'),
+          onAction: () => {
+            this.isAdministrator = false;
+            this.notifyListeners();
+            this.scheduleSave();
+          },
+        },
+      );
+    } else {
+      this.showOneAdministratorAlert();
+    }
+  }
+
+  private showOneAdministratorAlert(): void {
+    this.locator.get(AlertService).showAlert(
+      commonText('alert_memberOneAdministratorTitle'), commonText('alert_memberOneAdministratorContent'),
+      commonText('alert_memberOneAdministratorAction'),
+    );
+  }
+
+  onPhotoPicked(path: string): void {
+    this.pickedPhotoPath = path;
+    this.uploadedPhotoName = '';
+    this.photoPath = path;
+    this.notifyListeners();
+    if (this.mode === ScreenType.edit) void this.uploadPhoto();
+    else this.setViewState(ViewState.idle);
+  }
+
+  scheduleSave(): void {
+    this.memberTimer?.cancel();
+    this.memberTimer = clock.timer(MEMBER_SAVE_DELAY_MS, () => void this.enqueue(() => this.save()));
+  }
+
+  private scheduleProfileSave(): void {
+    this.profileTimer?.cancel();
+    this.profileTimer = clock.timer(MEMBER_SAVE_DELAY_MS, () => void this.enqueue(() => this.saveProfile()));
+  }
+
+  private enqueue(job: () => Promise<unknown>): Promise<unknown> {
+    this.saving = this.saving.then(job, job).catch(() => undefined);
+    return this.saving;
+  }
+
+  setFirstName(text: string): void {
+    this.firstName = text;
+    this.nickname = text;
+    this.notifyListeners();
+    this.scheduleProfileSave();
+  }
+
+  setSurname(text: string): void {
+    this.surname = text;
+    this.scheduleProfileSave();
+  }
+
+  private sexOf(gender: string): string | undefined {
+    if (!gender) return undefined;
+    return gender === familyMemberText('familyMember_genderF') ? 'F' : 'M';
+  }
+
+  /** Sends the profile to the account; answers false when the member step must not follow. */
+  async saveProfile(): Promise<boolean> {
+    if (!this.firstName || !this.surname) return false;
+    const user = this.session.currentUser;
+    if (!user) return false;
+    try {
+      const sex = this.sexOf(this.gender);
+      const birthdate = toWireDate(this.birthDate);
+      const result = await this.locator.get(AppUserApi).updateAppUser({
+        first_name: this.firstName, last_name: this.surname,
+        photo: this.uploadedPhotoName || user.photo_path, color: this.color, sex, birthdate,
+        is_calendar_notify_active: user.is_calendar_notify_active ?? true,
+        is_list_notify_active: user.is_list_notify_active ?? true,
+        is_wardrobe_notify_active: user.is_wardrobe_notify_active ?? true,
+        is_document_notify_active: user.is_document_notify_active ?? true,
+        is_expense_notify_active: user.is_expense_notify_active ?? true,
+        is_menu_notify_active: user.is_menu_notify_active ?? true,
+        is_album_notify_active: user.is_album_notify_active ?? true,
+      });
+      if (result.error) {
+        if (result.error === 'userNotFound' && !result.sessionEnded) {
+          if (!(await this.session.signInWithStoredCredentials())) logoutWithAlert(this.session, this.locator);
+        }
+        return false;
+      }
+      const current = this.session.currentUser;
+      if (current) {
+        current.first_name = this.firstName;
+        current.last_name = this.surname;
+        if (this.pickedPhotoPath) current.photo_path = this.pickedPhotoPath;
+        current.color = this.color;
+        current.sex = sex;
+        current.birthdate = birthdate;
+        this.session.setCurrentUser(current);
+      }
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async save(): Promise<void> {
+    const member = this.member;
+    if (!member) return;
+    if (this.nickname === '' && !member.app_user) return;
+    if (this.isOwnMember && !(await this.saveProfile())) return;
+    const role = this.roleName ? this.roles.find((r) => roleDisplayName(r) === this.roleName) : undefined;
+    const current = this.family.members.find((m) => m.id === member.id);
+    if (!current) return;
+    const copy: FamilyMember = {
+      ...current,
+      color: this.color,
+      role,
+      photo_path: this.uploadedPhotoName || current.photo_path,
+      nickname: this.nickname,
+      // A member who does not administer the circle sends the flag unchanged.
+      is_administrator: this.canEdit ? this.isAdministrator : current.is_administrator,
+      sex: this.sexOf(this.gender),
+      birthdate: toWireDate(this.birthDate),
+    };
+    const repository = this.repository;
+    if (await repository.updateMember(this.setIdleCallback, this.family, copy)) {
+      this.family = repository.findFamily(this.family) ?? this.family;
+      this.member = this.family.members.find((m) => m.id === member.id) ?? this.member;
+      this.onChanged();
+      this.setViewState(ViewState.idle);
+    } else {
+      // The cache holds what the back-end last confirmed: show it again.
+      this.isAdministrator = current.is_administrator ?? false;
+      this.notifyListeners();
+    }
+  }
+
+  async uploadPhoto(): Promise<void> {
+    try {
+      const result = await this.locator.get(UploadApi).uploadDocument(this.pickedPhotoPath);
+      if (result.error) {
+        this.setViewState(ViewState.idle);
+        await handleApiFailure(result, { locator: this.locator });
+        return;
+      }
+      this.uploadedPhotoName = result.file_name ?? '';
+      if (this.mode === ScreenType.add) await this.create();
+      else this.scheduleSave();
+    } catch {
+      this.setViewState(ViewState.idle);
+      showGeneralAlert(this.locator);
+    }
+  }
+
+  submit(): void {
+    if (this.nickname === '') {
+      this.nicknameError = familyMemberText('familyMember_nicknameError');
+      this.notifyListeners();
+      return;
+    }
+    this.setViewState(ViewState.busy);
+    if (this.pickedPhotoPath && !this.uploadedPhotoName) void this.uploadPhoto();
+    else void this.create();
+  }
+
+  async create(): Promise<void> {
+    const role = this.roleName ? this.roles.find((r) => roleDisplayName(r) === this.roleName) : undefined;
+    const member: FamilyMember = {
+      nickname: this.nickname, role, photo_path: this.uploadedPhotoName || undefined, color: this.color,
+      is_administrator: this.isAdministrator, sex: this.sexOf(this.gender), birthdate: toWireDate(this.birthDate),
+    };
+    const repository = this.repository;
+    if (this.family && await repository.createMember(this.setIdleCallback, this.family, member)) {
+      this.mode = ScreenType.edit;
+      this.family = repository.findFamily(this.family) ?? this.family;
+      this.member = this.family.members[this.family.members.length - 1];
+      this.onChanged();
+      this.setViewState(ViewState.idle);
+      this.locator.get(NavigationService).goBack();
+      return;
+    }
+    this.setViewState(ViewState.idle);
+  }
+
+  confirmDelete(): void {
+    if (!this.canEdit) return;
+    this.locator.get(AlertService).showAlert(
+      commonText('alert_memberDeleteTitle'), commonText('alert_memberDeleteContent'), commonText('alert_memberDeleteAction'),
+      { secondActionLabel: commonText('alert_memberDeleteCancel'), onAction: () => void this.delete() },
+    );
+  }
+
+  async delete(): Promise<void> {
+    if (this.family && this.member) {
+      const repository = this.repository;
+      if (await repository.deleteMember(this.setIdleCallback, this.family, this.member)) {
+        this.family = repository.findFamily(this.family) ?? this.family;
+        this.setViewState(ViewState.idle);
+        this.locator.get(NavigationService).goBack();
+        return;
+      }
+    }
+    this.setViewState(ViewState.idle);
+  }
+
+  confirmLeave(): void {
+    if (this.family.is_administrator === true && administratorCount(this.family) <= 1 && accountMemberCount(this.family) > 1) {
+      this.showOneAdministratorAlert();
+      return;
+    }
+    this.locator.get(AlertService).showAlert(
+      familyText('alert_familyLeaveTitle'), familyText('alert_familyLeaveContent'), familyText('alert_familyLeaveAction'),
+      { secondActionLabel: familyText('alert_familyLeaveCancel'), onAction: () => void this.leave() },
+    );
+  }
+
+  async leave(): Promise<void> {
+    if (this.family && await this.repository.leaveFamilyGroup(this.setIdleCallback, this.family)) {
+      this.setViewState(ViewState.idle);
+      this.locator.get(NavigationService).popUntilRoute(this.returnRoute);
+      this.onChanged();
+      return;
+    }
+    this.setViewState(ViewState.idle);
+  }
+}

@@ -1,0 +1,157 @@
+// "/family": creates a circle or edits one, with its members, invitations and deletion.
+import { familyText } from './familyTexts';
+import { FamilyViewModel } from './FamilyViewModel';
+import { AddTile, MemberTile, OWN_TILE_COLOUR, TileGrid } from './MemberTile';
+import { showInviteMemberDialog } from './invitation';
+import { openAccountMemberPage } from './memberPages';
+import { BaseView } from '#/app/BaseView';
+import { commonText } from '#/app/commonTexts';
+import { PhotoDefaulType, ScreenType } from '#/app/enums';
+import { LogType, logMessage } from '#/app/logger';
+import { showPhotoSourceSheet } from '#/app/media/mediaModule';
+import { NavigationService } from '#/app/NavigationService';
+import { serviceLocator } from '#/app/registry';
+import type { FamilyArguments } from '#/app/RouteArguments';
+import { AppColors } from '#/app/theme/AppColors';
+import { appTextStyle } from '#/app/theme/textStyles';
+import {
+  AssetImage, EmptyStateAlert, FilledPillButton, RoundedCard, SectionLabel, SheetHeader, showAppDialog, TapArea,
+  TextFormField,
+} from '#/app/ui';
+import { StoredPhoto } from '#/app/ui/MemberAvatar';
+
+function showCreatedPanel(): void {
+  showAppDialog(() => (
+    <EmptyStateAlert imageAsset="assets/images/family_confirmation_image.png"
+      title={familyText('addNucleusConfirmation_alertTitle')} message={familyText('addNucleusConfirmation_alertMessage')} />
+  ), { barrierDismissible: false, name: 'FamilyCreated' });
+}
+
+function cardStyle(chosen: boolean) {
+  return appTextStyle(chosen ? 0xff7b7b7b : 0xffdedede, { size: 12, weight: 700 });
+}
+
+export function FamilyView({ args }: { args: FamilyArguments }) {
+  return (
+    <BaseView
+      model={FamilyViewModel}
+      onModelReady={(model) => {
+        model.memberScreens = { openAccountMember: openAccountMemberPage };
+        model.onCreated = showCreatedPanel;
+        model.initialise(args);
+      }}
+      builder={(model) => <FamilyBody model={model} />}
+    />
+  );
+}
+
+function FamilyBody({ model }: { model: FamilyViewModel }) {
+  const editable = model.isAdministrator;
+  const edit = model.use === ScreenType.edit;
+  const photo = model.shownPhoto || model.localPhoto;
+  const members = model.circle?.members ?? [];
+  const withAccount = members.filter((m) => m.app_user);
+  const withoutAccount = members.filter((m) => !m.app_user);
+  const ownId = model.ownUserId;
+  const pickPhoto = () => {
+    logMessage(LogType.info, 'Photo button pressed', 'Family');
+    void showPhotoSourceSheet((path) => model.pickedPhoto(path), PhotoDefaulType.family, { title: commonText('addPhoto_label') });
+  };
+  return (
+    <SheetHeader
+      title={model.shownName}
+      onBack={() => {
+        logMessage(LogType.info, 'Back button pressed', 'Family');
+        serviceLocator.get(NavigationService).goBack();
+      }}
+      body={(
+        <div style={{ paddingBottom: 24 }}>
+          <div style={{ padding: '12px 18px' }}>
+            <TapArea onTap={editable ? pickPhoto : undefined} label={commonText('addPhoto_label')}
+              style={{ position: 'relative', height: 220, width: '100%', borderRadius: 8, overflow: 'hidden', display: 'block', background: '#ddd' }}>
+              {photo ? <span style={{ position: 'absolute', inset: 0, display: 'flex' }}><StoredPhoto photo={photo} /></span> : null}
+              {editable ? (
+                <span style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,.4)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
+                  <AssetImage asset="assets/images/icon_photo.png" width={27} height={27} tint={AppColors.white} />
+                  <span style={appTextStyle(AppColors.white, { size: 12, weight: 700 })}>{commonText('addPhoto_label')}</span>
+                </span>
+              ) : null}
+            </TapArea>
+          </div>
+          <SectionLabel text={familyText('newFamily_nucleusSection')} />
+          <div style={{ padding: '8px 18px' }}>
+            <RoundedCard>
+              <TextFormField key={model.nameFieldVersion} defaultValue={model.name} hint={familyText('family_titleLabel')} label={familyText('family_titleLabel')}
+                enabled={editable} errorText={model.nameError} textCapitalization="sentences" showBorders={false}
+                onChanged={(text) => model.setTitle(text)}
+                suffixIcon={editable ? (
+                  <TapArea label="Clear" onTap={() => model.clearTitle()}>
+                    <span aria-hidden="true">✕</span>
+                  </TapArea>
+                ) : undefined} />
+            </RoundedCard>
+          </div>
+          {model.typeNames.length === 0 ? (
+            <p style={{ padding: '0 18px' }}>Empty typology items</p>
+          ) : (
+            <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12, padding: '8px 18px' }}>
+              {model.typeNames.map((name, i) => {
+                const chosen = model.typePosition === '1' ? i === 0 : i === 1;
+                return (
+                  <RoundedCard key={i}>
+                    <TapArea onTap={editable ? () => model.setTypology(i === 0 ? '1' : '0') : undefined} label={name}
+                      style={{ height: 44, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                      <span style={cardStyle(chosen)} aria-pressed={chosen}>{name}</span>
+                    </TapArea>
+                  </RoundedCard>
+                );
+              })}
+            </div>
+          )}
+          {edit ? (
+            <>
+              <div style={{ height: 12 }} />
+              <SectionLabel text={familyText('newFamily_nucleusComponentsSection')} />
+              <TileGrid tiles={[
+                ...withAccount.map((m) => {
+                  const own = m.app_user?.id === ownId;
+                  return (
+                    <MemberTile key={m.id} member={m} highlight={own ? OWN_TILE_COLOUR : undefined}
+                      onTap={() => void model.openMember(m)}
+                      onDelete={!own && editable ? () => model.confirmMemberDelete(m) : undefined} />
+                  );
+                }),
+                ...(editable ? [<AddTile key="invite" label="Invite a member"
+                  onTap={() => showInviteMemberDialog((admin) => void model.shareInvitation(admin))} />] : []),
+              ]} />
+              <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+                <SectionLabel text={familyText('newFamily_otherFamilyMembersSection')} />
+                <AssetImage asset="assets/images/icon_other_members.png" width={14} height={14} />
+              </div>
+              <TileGrid tiles={[
+                ...withoutAccount.map((m) => (
+                  <MemberTile key={m.id} member={m} onTap={() => void model.openMember(m)}
+                    onDelete={editable ? () => model.confirmMemberDelete(m) : undefined} />
+                )),
+                ...(editable ? [<AddTile key="add" label="Add a member" onTap={() => void model.openMember(undefined)} />] : []),
+              ]} />
+              {editable ? (
+                <>
+                  <hr style={{ border: 0, borderTop: '1px solid #dedede', margin: '12px 18px' }} />
+                  <TapArea onTap={() => model.confirmDelete()} style={{ width: '100%', padding: 12 }}>
+                    <span style={appTextStyle(AppColors.destructiveRed, { size: 12, weight: 700 })}>{familyText('editFamily_deleteNucleus')}</span>
+                  </TapArea>
+                </>
+              ) : null}
+            </>
+          ) : null}
+        </div>
+      )}
+      extraChildren={edit ? [] : [
+        <div key="create" style={{ padding: '12px 0 24px' }}>
+          <FilledPillButton label={familyText('confirmCreation_buttonLabel')} onTap={() => model.submit()} />
+        </div>,
+      ]}
+    />
+  );
+}
