@@ -70,3 +70,4 @@ export { ZoomPanView } from './ZoomPanView';
 export { uiText, uiTexts } from './uiTexts';
 export { isDarkColor } from '#/app/theme/colorParsing';
 export { HorizontalPadding, horizontalPadding, StretchColumn, stretchColumn, WhiteProgressIndicator, whiteProgressIndicator } from './layoutHelpers';
+export { initTextFieldState, useTextFieldState } from './useTextFieldState';
