@@ -86,9 +86,9 @@ describe('inviting and joining', () => {
     const id = await server.createFamily(admin, 'Verdi');
     const code = await link(admin, id);
     expect(code).toMatch(/^[0-9]{4}$/);
-    expect(await associate(joiner, code, true)).toEqual({ status: 200, body: { family_title: 'Verdi', result: true } });
+    expect(await associate(joiner, code, true)).toEqual({ status: 200, body: { family_id: id, family_title: 'Verdi', result: true } });
     expect((await server.call('GET', '/api/2.0/family/list', { token: joiner.token })).body).toEqual([]);
-    expect(await associate(joiner, code, false)).toEqual({ status: 200, body: { family_title: 'Verdi', result: true } });
+    expect(await associate(joiner, code, false)).toEqual({ status: 200, body: { family_id: id, family_title: 'Verdi', result: true } });
     const family = await show(joiner, id);
     expect(family.is_administrator).toBe(false);
     expect(memberOf(family, joiner)).toMatchObject({ nickname: 'Bruno', is_administrator: false });

@@ -124,6 +124,6 @@ export function familyRoutes(app: FastifyInstance, context: RouteContext): void 
           user.birthdate, invitation.request_administrator, nowText());
       })();
     }
-    return { family_title: invitation.family_title, result: true };
+    return { family_id: invitation.family_id, family_title: invitation.family_title, result: true };
   });
 }

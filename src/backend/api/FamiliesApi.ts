@@ -3,7 +3,7 @@ import { ApiManager, apiPath, bareShape, dataShape, emptyShape, listShape, objec
 import { ApiManagerError, type ApiOutcome, type EmptyApiResponse, type ListResponse, type ModelResponse } from './ApiResult';
 import { readFamily, type Family } from '#/backend/models/Family';
 import type { FamilyType } from '#/backend/models/FamilyType';
-import { optBool, optText } from '#/backend/models/readers';
+import { optBool, optInt, optText } from '#/backend/models/readers';
 
 export type FamiliesResponse = ApiOutcome<ListResponse<Family>>;
 /** The answer object itself; a JSON null answer gives no family. */
@@ -11,7 +11,7 @@ export type ShowFamilyResponse = ApiOutcome<ModelResponse<Family>>;
 /** "data" of the answer; absent or null gives no family. */
 export type CreateFamilyResponse = ApiOutcome<ModelResponse<Family>>;
 export type LinkMemberResponse = ApiOutcome<{ associate_code?: string }>;
-export type AssociateMemberResponse = ApiOutcome<{ family_title?: string; result?: boolean }>;
+export type AssociateMemberResponse = ApiOutcome<{ family_id?: number; family_title?: string; result?: boolean }>;
 
 /** The path of a family's own calls. */
 function familyPath(template: string, family: Family): string {
@@ -69,7 +69,7 @@ export class FamiliesApi extends ApiManager {
       method: 'PUT',
       path: '/api/2.0/family/associate',
       body: { check, code },
-      read: objectShape((o) => ({ family_title: optText(o, 'family_title'), result: optBool(o, 'result') })),
+      read: objectShape((o) => ({ family_id: optInt(o, 'family_id'), family_title: optText(o, 'family_title'), result: optBool(o, 'result') })),
       mappings: [
         { contains: 'Associate request not valid or expired', error: ApiManagerError.codeNotMatches },
         { status: 404, error: ApiManagerError.codeNotMatches },
