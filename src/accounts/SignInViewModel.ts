@@ -1,0 +1,121 @@
+import { logButton } from './accountScreens';
+import { restoreSelectedFamily } from './restoreSelectedFamily';
+import { showIncorrectCredentialsAlert } from './signInAlerts';
+import { emailError, firstError, hasMinimumLength } from './validators';
+import { showGeneralAlert, showNetworkAlert } from '#/app/AlertService';
+import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
+import { signInAlertText } from '#/app/commonTexts';
+import { TextFormModel, TextformEventError, dispatchFormEvent } from '#/app/forms';
+import { NavigationService } from '#/app/NavigationService';
+import type { ServiceLocator } from '#/app/registry';
+import { ConfirmSignUpArguments, HomeArguments, SignUpArguments } from '#/app/RouteArguments';
+import { RouteNames } from '#/app/routeNames';
+import { AuthApi } from '#/backend/api/AuthApi';
+import { SessionService } from '#/backend/session/SessionService';
+
+const screen = 'SignIn';
+
+export class SignInViewModel extends BaseViewModel {
+  readonly session: SessionService;
+  readonly authApi: AuthApi;
+  emailField = new TextFormModel();
+  passwordField = new TextFormModel();
+  email = '';
+  password = '';
+
+  constructor(private readonly locator: ServiceLocator) {
+    super();
+    this.session = locator.get(SessionService);
+    this.authApi = locator.get(AuthApi);
+  }
+
+  private get navigation(): NavigationService {
+    return this.locator.get(NavigationService);
+  }
+
+  setEmail(text: string): void {
+    this.email = text;
+    this.notifyListeners();
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+    this.notifyListeners();
+  }
+
+  pressSignIn(): void {
+    logButton('Sign in button pressed', screen);
+    this.validateSignIn();
+  }
+
+  pressForgotPassword(): void {
+    logButton('Forgot password button pressed', screen);
+    void this.navigation.navigateTo(RouteNames.forgotPassword);
+  }
+
+  pressSignUp(): void {
+    logButton('Sign up button pressed', screen);
+    void this.navigation.navigateTo(RouteNames.signUp, { arguments: new SignUpArguments({ fromSignIn: true }) });
+  }
+
+  /** Both fields are tested; without errors the sign-in starts. */
+  validateSignIn(): boolean {
+    const emailProblem = emailError(
+      this.email, () => signInAlertText('signIn_emailError'), () => signInAlertText('signIn_emailValidateError'),
+    );
+    const passwordProblem = firstError([
+      [this.password === '', () => signInAlertText('signIn_passwordError')],
+      [!hasMinimumLength(this.password), () => signInAlertText('signIn_passwordValidateError')],
+    ]);
+    if (emailProblem === undefined && passwordProblem === undefined) {
+      void this.signIn();
+      return true;
+    }
+    if (emailProblem !== undefined) void dispatchFormEvent(this.emailField, new TextformEventError(emailProblem));
+    if (passwordProblem !== undefined) void dispatchFormEvent(this.passwordField, new TextformEventError(passwordProblem));
+    return false;
+  }
+
+  async signIn(): Promise<void> {
+    // A second tap while signing in sends nothing more.
+    if (this.busy) return;
+    this.setViewState(ViewState.busy);
+    const session = this.session;
+    try {
+      void session.logout();
+      const answer = await this.authApi.oauthToken(this.email, this.password);
+      if (answer.error) {
+        void session.logout();
+        this.setViewState(ViewState.idle);
+        if (answer.error === 'userNotFound') showIncorrectCredentialsAlert(this.locator);
+        else if (answer.error === 'internetConnection') showNetworkAlert(this.locator);
+        else showGeneralAlert(this.locator);
+        return;
+      }
+      if (!answer.token.access_token) {
+        void session.logout();
+        this.setViewState(ViewState.idle);
+        showGeneralAlert(this.locator);
+        return;
+      }
+      const { email, password } = this;
+      const done = await session.signInCompletion().completeSignIn(session, {
+        email,
+        password,
+        interactive: true,
+        token: answer.token,
+        onUnconfirmed: () => {
+          void this.navigation.navigateTo(RouteNames.confirmSignUp, { arguments: new ConfirmSignUpArguments({ email, password }) });
+        },
+      });
+      await restoreSelectedFamily(this.locator);
+      this.setViewState(ViewState.idle);
+      if (done) {
+        void this.navigation.navigateTo(RouteNames.home, { replace: true, arguments: new HomeArguments({ fade: false }) });
+      }
+    } catch {
+      void session.logout();
+      this.setViewState(ViewState.idle);
+    }
+  }
+}
