@@ -76,6 +76,14 @@ describe('SlidableRow', () => {
     expect(screen.queryByRole('button', { hidden: true })).toBeNull();
   });
 
+  it('opens with the left arrow key and closes with Escape', () => {
+    render(<SlidableRow groupTag="menu" onDelete={() => undefined}><button type="button">Soup</button></SlidableRow>);
+    fireEvent.keyDown(screen.getByText('Soup'), { key: 'ArrowLeft' });
+    expect(rowOf('Soup')).toHaveAttribute('data-open', 'true');
+    fireEvent.keyDown(screen.getByText('Soup'), { key: 'Escape' });
+    expect(rowOf('Soup')).not.toHaveAttribute('data-open');
+  });
+
   it('opening a row closes the open row of the same group', () => {
     render(
       <>

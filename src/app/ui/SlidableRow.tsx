@@ -126,6 +126,12 @@ export function SlidableRow({ onEdit, onDelete, children, groupTag, editLabel, d
           onPointerMove={onPointerMove}
           onPointerUp={onPointerEnd}
           onPointerCancel={onPointerEnd}
+          onKeyDown={(event) => {
+            // Keyboards open the actions with the left arrow and close them with the right arrow or Escape.
+            if (!hasActions) return;
+            if (event.key === 'ArrowLeft' && !open) setOffset(-paneWidth());
+            else if ((event.key === 'ArrowRight' || event.key === 'Escape') && open) close();
+          }}
         >
           <div
             onClickCapture={(event) => {

@@ -9,8 +9,8 @@ const CURVE = 'cubic-bezier(0.2, 0, 0, 1)';
 
 type Phase = 'rest' | 'out' | 'back';
 
-/** The first row ever shown of a kind nudges 100 px to the left and back, once per installation. */
-export function SlideHint({ hintKey, children }: { hintKey: string; children?: ReactNode }) {
+/** The first row ever shown of a kind nudges `offset` (100) px to the left and back, once per installation. */
+export function SlideHint({ hintKey, children, offset = 100 }: { hintKey: string; children?: ReactNode; offset?: number }) {
   const [phase, setPhase] = useState<Phase>('rest');
   const mounted = useRef(true);
   useEffect(() => {
@@ -35,12 +35,12 @@ export function SlideHint({ hintKey, children }: { hintKey: string; children?: R
       for (const t of timers) t.cancel();
     };
   }, [hintKey]);
-  const offset = phase === 'out' ? -100 : 0;
+  const shift = phase === 'out' ? -offset : 0;
   const duration = phase === 'out' ? SLIDE_HINT_FORWARD_MS : phase === 'back' ? SLIDE_HINT_REVERSE_MS : 0;
   return (
     <div
       data-slide-hint={phase}
-      style={{ transform: `translateX(${offset}px)`, transition: duration ? `transform ${duration}ms ${CURVE}` : undefined }}
+      style={{ transform: `translateX(${shift}px)`, transition: duration ? `transform ${duration}ms ${CURVE}` : undefined }}
     >
       {children}
     </div>

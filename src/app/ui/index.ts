@@ -71,3 +71,4 @@ export { uiText, uiTexts } from './uiTexts';
 export { isDarkColor } from '#/app/theme/colorParsing';
 export { HorizontalPadding, horizontalPadding, StretchColumn, stretchColumn, WhiteProgressIndicator, whiteProgressIndicator } from './layoutHelpers';
 export { initTextFieldState, useTextFieldState } from './useTextFieldState';
+export { PhotoCameraBadge, photoCameraBadge } from './PhotoCameraBadge';
