@@ -1,6 +1,8 @@
 // This feature's services and view-model factories, and the screens of its routes.
 import { createElement } from 'react';
 import { AccountsSignInCompletion } from './completeSignIn';
+import { ConfirmSignUpView } from './ConfirmSignUpView';
+import { ConfirmSignUpViewModel } from './ConfirmSignUpViewModel';
 import { IntroView } from './IntroView';
 import { IntroViewModel } from './IntroViewModel';
 import { AccountsLanguageSync } from './languageSync';
@@ -8,6 +10,8 @@ import { OnboardingView } from './OnboardingView';
 import { OnboardingViewModel } from './OnboardingViewModel';
 import { SignInView } from './SignInView';
 import { SignInViewModel } from './SignInViewModel';
+import { SignUpView } from './SignUpView';
+import { SignUpViewModel } from './SignUpViewModel';
 import { LanguageSyncToken } from '#/app/languageStep';
 import type { ServiceLocator } from '#/app/registry';
 import type { FeatureRoutes } from '#/app/routeTypes';
@@ -19,10 +23,14 @@ export function registerAccounts(locator: ServiceLocator): void {
   locator.registerFactory(IntroViewModel, (l) => new IntroViewModel(l));
   locator.registerFactory(OnboardingViewModel, (l) => new OnboardingViewModel(l));
   locator.registerFactory(SignInViewModel, (l) => new SignInViewModel(l));
+  locator.registerFactory(SignUpViewModel, (l) => new SignUpViewModel(l));
+  locator.registerFactory(ConfirmSignUpViewModel, (l) => new ConfirmSignUpViewModel(l));
 }
 
 export const accountsRoutes: FeatureRoutes = {
   intro: () => createElement(IntroView),
   '/onboarding': () => createElement(OnboardingView),
   '/signIn': () => createElement(SignInView),
+  '/signUp': () => createElement(SignUpView),
+  '/confirmSignUp': (values) => createElement(ConfirmSignUpView, values),
 };

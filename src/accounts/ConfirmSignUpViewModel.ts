@@ -1,0 +1,206 @@
+import { logButton, platformOf } from './accountScreens';
+import { pictureNumber, randomProfileColor, stockPictureAsset } from './newProfile';
+import { restoreSelectedFamily } from './restoreSelectedFamily';
+import { isValidCode } from './validators';
+import { AlertService, showGeneralAlert, showNetworkAlert } from '#/app/AlertService';
+import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
+import { commonText } from '#/app/commonTexts';
+import { TextFormModel } from '#/app/forms';
+import { copyAssetToDocuments } from '#/app/media/stockPictures';
+import { NavigationService } from '#/app/NavigationService';
+import type { ServiceLocator } from '#/app/registry';
+import { HomeArguments } from '#/app/RouteArguments';
+import { RouteNames } from '#/app/routeNames';
+import { AppUserApi } from '#/backend/api/AppUserApi';
+import type { ApiManagerError } from '#/backend/api/ApiResult';
+import { AuthApi } from '#/backend/api/AuthApi';
+import { UploadApi } from '#/backend/api/UploadApi';
+import { SessionService } from '#/backend/session/SessionService';
+
+const screen = 'ConfirmSignUp';
+
+function stockAlert(locator: ServiceLocator, prefix: string): void {
+  locator.get(AlertService).showAlert(commonText(`${prefix}Title`), commonText(`${prefix}Content`), commonText(`${prefix}Action`));
+}
+
+function failureAlert(locator: ServiceLocator, error: ApiManagerError): void {
+  if (error === 'internetConnection') showNetworkAlert(locator);
+  else showGeneralAlert(locator);
+}
+
+export class ConfirmSignUpViewModel extends BaseViewModel {
+  readonly appUserApi: AppUserApi;
+  readonly authApi: AuthApi;
+  readonly session: SessionService;
+  codeField = new TextFormModel();
+  code = '';
+  email = '';
+  password = '';
+  /** Chooses the stock picture and the colour; tests hand in their own. */
+  random: () => number = Math.random;
+
+  constructor(private readonly locator: ServiceLocator) {
+    super();
+    this.appUserApi = locator.get(AppUserApi);
+    this.authApi = locator.get(AuthApi);
+    this.session = locator.get(SessionService);
+  }
+
+  private get navigation(): NavigationService {
+    return this.locator.get(NavigationService);
+  }
+
+  setArguments(email: string, password: string): void {
+    this.email = email;
+    this.password = password;
+  }
+
+  setCode(code: string): void {
+    this.code = code;
+    this.notifyListeners();
+  }
+
+  /** Back to sign-in: popped to when it is below, else opened above "intro". */
+  pressBack(): void {
+    logButton('Back button pressed', screen);
+    const navigator = this.navigation.navigatorKey.currentState;
+    if (navigator?.routes.some((route) => route.isPage && route.name === RouteNames.signIn)) {
+      this.navigation.popUntilRoute(RouteNames.signIn);
+    } else {
+      void this.navigation.goToSignIn();
+    }
+  }
+
+  pressConfirm(): void {
+    logButton('Confirm sign up button pressed', screen);
+    this.validateCode();
+  }
+
+  validateCode(): boolean {
+    if (!isValidCode(this.code)) {
+      stockAlert(this.locator, 'alert_pin');
+      return false;
+    }
+    void this.confirmEmail();
+    return true;
+  }
+
+  /** Busy from the request until the new profile is set up, so no second tap sends anything. */
+  async confirmEmail(): Promise<void> {
+    if (this.busy) return;
+    this.setViewState(ViewState.busy);
+    try {
+      const answer = await this.appUserApi.emailVerifiedAppUser(this.email, this.code);
+      if (answer.error === 'userAlreadyVerified') {
+        await this.alreadyVerifiedSignIn();
+        return;
+      }
+      if (answer.error) {
+        this.setViewState(ViewState.idle);
+        if (answer.error === 'internetConnection') showNetworkAlert(this.locator);
+        else if (answer.error === 'codeNotMatches') stockAlert(this.locator, 'alert_codeNotMatches');
+        else if (answer.error === 'codeExpires') stockAlert(this.locator, 'alert_linkExpired');
+        else showGeneralAlert(this.locator);
+        return;
+      }
+      if (await this.signInWithToken()) await this.setUpNewProfile();
+      this.setViewState(ViewState.idle);
+    } catch {
+      this.setViewState(ViewState.idle);
+    }
+  }
+
+  /** The token grant and `completeSignIn`; false (with its alert requested) when the user is not signed in. */
+  private async signInWithToken(): Promise<boolean> {
+    const session = this.session;
+    const answer = await this.authApi.oauthToken(this.email, this.password);
+    if (answer.error || !answer.token.access_token) {
+      void session.logout();
+      showGeneralAlert(this.locator);
+      return false;
+    }
+    return session.signInCompletion().completeSignIn(session, {
+      email: this.email,
+      password: this.password,
+      interactive: true,
+      token: answer.token,
+      onUnconfirmed: () => {
+        void session.logout();
+        showGeneralAlert(this.locator);
+      },
+    });
+  }
+
+  /** Confirmed before: sign in anyway; an account that already has a picture or colour keeps them. */
+  private async alreadyVerifiedSignIn(): Promise<void> {
+    const signedIn = await this.signInWithToken();
+    await restoreSelectedFamily(this.locator);
+    if (signedIn) {
+      const user = this.session.currentUser;
+      if (user && !user.photo_path && !user.color) await this.setUpNewProfile();
+      else void this.navigation.navigateTo(RouteNames.home, { replace: true, arguments: new HomeArguments({ fade: false }) });
+    }
+    this.setViewState(ViewState.idle);
+    stockAlert(this.locator, 'alert_userAlreadyVerified');
+  }
+
+  /** A stock picture and a random colour for the new profile, then home. */
+  async setUpNewProfile(): Promise<void> {
+    await restoreSelectedFamily(this.locator);
+    const platform = platformOf(this.locator);
+    const path = await copyAssetToDocuments(stockPictureAsset(pictureNumber(this.random)), platform);
+    const upload = await this.locator.get(UploadApi).uploadDocument(path);
+    if (upload.error) {
+      failureAlert(this.locator, upload.error);
+      return;
+    }
+    const color = randomProfileColor(this.random);
+    const user = this.session.currentUser;
+    if (!user) return;
+    const on = (value: boolean | undefined) => value ?? true;
+    const update = await this.appUserApi.updateAppUser({
+      first_name: user.first_name ?? '',
+      last_name: user.last_name ?? '',
+      photo: upload.file_name,
+      color,
+      sex: user.sex,
+      birthdate: user.birthdate,
+      is_calendar_notify_active: on(user.is_calendar_notify_active),
+      is_list_notify_active: on(user.is_list_notify_active),
+      is_wardrobe_notify_active: on(user.is_wardrobe_notify_active),
+      is_document_notify_active: on(user.is_document_notify_active),
+      is_expense_notify_active: on(user.is_expense_notify_active),
+      is_menu_notify_active: on(user.is_menu_notify_active),
+      is_album_notify_active: on(user.is_album_notify_active),
+    });
+    if (update.error) {
+      failureAlert(this.locator, update.error);
+      return;
+    }
+    // Signed out meanwhile: the picture belongs to nobody on this device.
+    if (this.session.currentUser !== user) return;
+    user.photo_path = path;
+    user.color = color;
+    this.session.setCurrentUser(user);
+    void this.navigation.navigateTo(RouteNames.home, { replace: true, arguments: new HomeArguments({ fade: false }) });
+  }
+
+  async resendCode(): Promise<void> {
+    if (this.busy) return;
+    this.setViewState(ViewState.busy);
+    try {
+      const answer = await this.authApi.oauthToken(this.email, this.password);
+      if (answer.error || !answer.token.access_token) {
+        void this.session.logout();
+        this.setViewState(ViewState.idle);
+        showGeneralAlert(this.locator);
+        return;
+      }
+      const sent = await this.appUserApi.resendEmailAppUser(answer.token.access_token);
+      this.setViewState(ViewState.idle);
+      if (sent.error) failureAlert(this.locator, sent.error);
+    } catch {
+      this.setViewState(ViewState.idle);
+    }
+  }
+}

@@ -1,0 +1,135 @@
+import { signUpText } from './accountTexts';
+import { FormTextField } from './FormTextField';
+import { LogoHeaderPage } from './LogoHeaderPage';
+import { SignUpViewModel } from './SignUpViewModel';
+import { useRef } from 'react';
+import { BaseView } from '#/app/BaseView';
+import { forceHideKeyboard, KeyboardDismissRegion } from '#/app/keyboard';
+import { AppColors } from '#/app/theme/AppColors';
+import { appTextStyle } from '#/app/theme/textStyles';
+import { Gap, PrimaryButton } from '#/app/ui';
+import form from './accountForm.module.css';
+import styles from './SignUpView.module.css';
+
+export function SignUpView() {
+  const refs = {
+    surname: useRef<HTMLInputElement>(null),
+    email: useRef<HTMLInputElement>(null),
+    password: useRef<HTMLInputElement>(null),
+    repeat: useRef<HTMLInputElement>(null),
+  };
+  return (
+    <BaseView
+      model={SignUpViewModel}
+      onModelReady={() => undefined}
+      builder={(model) => (
+        <KeyboardDismissRegion
+          body={(
+            <LogoHeaderPage
+              title={signUpText('title')}
+              subtitle={signUpText('subtitle')}
+              showBack
+              onBack={() => {
+                forceHideKeyboard();
+                model.pressBack();
+              }}
+              content={(
+                <div className={form.form}>
+                  <Gap height={40} />
+                  <FormTextField
+                    model={model.nameField} value={model.name} label={signUpText('signUp_nameLabel')}
+                    onChanged={(t) => model.set('name', t)} capitalization="sentences" action="next"
+                    onAction={() => refs.surname.current?.focus()} name="name"
+                  />
+                  <Gap height={18} />
+                  <FormTextField
+                    model={model.surnameField} value={model.surname} label={signUpText('signUp_surnameLabel')}
+                    onChanged={(t) => model.set('surname', t)} capitalization="sentences" action="next"
+                    inputRef={refs.surname} onAction={() => refs.email.current?.focus()} name="surname"
+                  />
+                  <Gap height={18} />
+                  <FormTextField
+                    model={model.emailField} value={model.email} label={signUpText('signUp_emailLabel')}
+                    onChanged={(t) => model.set('email', t)} keyboardType="email" action="next"
+                    inputRef={refs.email} onAction={() => refs.password.current?.focus()} name="email" autoComplete="username"
+                  />
+                  <Gap height={18} />
+                  <FormTextField
+                    model={model.passwordField} value={model.password} label={signUpText('signUp_passwordLabel')}
+                    onChanged={(t) => model.set('password', t)} password action="next"
+                    inputRef={refs.password} onAction={() => refs.repeat.current?.focus()} name="password" autoComplete="new-password"
+                  />
+                  <Gap height={18} />
+                  <FormTextField
+                    model={model.repeatPasswordField} value={model.repeatPassword} label={signUpText('signUp_repeatPasswordLabel')}
+                    onChanged={(t) => model.set('repeatPassword', t)} password
+                    inputRef={refs.repeat} name="repeatPassword" autoComplete="new-password"
+                  />
+                  <Gap height={12} />
+                  <p className={styles.description} style={appTextStyle(AppColors.textGrey, { size: 10, lineHeight: 14 })}>
+                    {signUpText('signUp_passwordDescriptionLabel')}
+                  </p>
+                  <Gap height={34} />
+                  <div
+                    className={styles.terms}
+                    role="checkbox"
+                    aria-checked={model.termsAccepted}
+                    tabIndex={0}
+                    onClick={() => model.toggleTerms()}
+                    onKeyDown={(e) => {
+                      if (e.key === ' ' || e.key === 'Enter') model.toggleTerms();
+                    }}
+                  >
+                    <span className={`${styles.box} ${model.termsAccepted ? styles.checked : ''}`} aria-hidden>
+                      {model.termsAccepted ? '✓' : ''}
+                    </span>
+                    <Gap width={8} />
+                    <span style={appTextStyle(AppColors.textGrey, { size: 11, lineHeight: 14 })}>
+                      {signUpText('signUp_info1Label')}
+                      <br />
+                      <span
+                        className={styles.link}
+                        role="link"
+                        onClick={(e) => {
+                          e.stopPropagation();
+                          forceHideKeyboard();
+                          model.pressTerms();
+                        }}
+                      >
+                        {signUpText('signUp_infoTermsAndConditionsLabel')}
+                      </span>
+                      {` ${signUpText('signUp_info2Label')} `}
+                      <span
+                        className={styles.link}
+                        role="link"
+                        onClick={(e) => {
+                          e.stopPropagation();
+                          forceHideKeyboard();
+                          model.pressPrivacy();
+                        }}
+                      >
+                        {signUpText('signUp_infoPrivacyPolicyLabel')}
+                      </span>
+                    </span>
+                  </div>
+                  <Gap height={34} />
+                </div>
+              )}
+              bottomItems={[
+                <Gap height={10} />,
+                <PrimaryButton
+                  label={signUpText('signUp_signUpButton')}
+                  onTap={model.termsAccepted ? () => {
+                    forceHideKeyboard();
+                    model.pressSignUp();
+                  } : undefined}
+                />,
+                <Gap height={32.5} />,
+              ]}
+            />
+          )}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,129 @@
+import { signUpText } from './accountTexts';
+import { logButton, openExternal } from './accountScreens';
+import { emailError, firstError, pairedPasswordError } from './validators';
+import { AlertService, showGeneralAlert, showNetworkAlert } from '#/app/AlertService';
+import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
+import { infoUrlText } from '#/app/commonTexts';
+import { TextFormModel, TextformEventError, dispatchFormEvent } from '#/app/forms';
+import { NavigationService } from '#/app/NavigationService';
+import type { ServiceLocator } from '#/app/registry';
+import { ConfirmSignUpArguments } from '#/app/RouteArguments';
+import { RouteNames } from '#/app/routeNames';
+import { AppUserApi } from '#/backend/api/AppUserApi';
+
+const screen = 'SignUp';
+
+export class SignUpViewModel extends BaseViewModel {
+  readonly appUserApi: AppUserApi;
+  nameField = new TextFormModel();
+  surnameField = new TextFormModel();
+  emailField = new TextFormModel();
+  passwordField = new TextFormModel();
+  repeatPasswordField = new TextFormModel();
+  name = '';
+  surname = '';
+  email = '';
+  password = '';
+  repeatPassword = '';
+  termsAccepted = false;
+
+  constructor(private readonly locator: ServiceLocator) {
+    super();
+    this.appUserApi = locator.get(AppUserApi);
+  }
+
+  private get navigation(): NavigationService {
+    return this.locator.get(NavigationService);
+  }
+
+  set(field: 'name' | 'surname' | 'email' | 'password' | 'repeatPassword', text: string): void {
+    this[field] = text;
+    this.notifyListeners();
+  }
+
+  toggleTerms(): void {
+    this.termsAccepted = !this.termsAccepted;
+    this.notifyListeners();
+  }
+
+  pressBack(): void {
+    logButton('Back button pressed', screen);
+    this.navigation.goBack();
+  }
+
+  pressSignUp(): void {
+    logButton('Sign up button pressed', screen);
+    this.validateSignUp();
+  }
+
+  pressTerms(): void {
+    logButton('Terms and Conditions button pressed', screen);
+    void openExternal(this.locator, infoUrlText('info_termsAndConditionsUrl'));
+  }
+
+  pressPrivacy(): void {
+    logButton('Privacy Policy button pressed', screen);
+    void openExternal(this.locator, infoUrlText('info_privacyPolicyUrl'));
+  }
+
+  /** Every field is tested; the first failing rule of each field shows under it. */
+  validateSignUp(): boolean {
+    const errors: Array<[TextFormModel, string | undefined]> = [
+      [this.nameField, firstError([[this.name === '', () => signUpText('signUp_nameError')]])],
+      [this.surnameField, firstError([[this.surname === '', () => signUpText('signUp_surnameError')]])],
+      [this.emailField, emailError(this.email, () => signUpText('signUp_emailError'), () => signUpText('signUp_emailValidateError'))],
+      [this.passwordField, pairedPasswordError(this.password, this.repeatPassword, {
+        required: () => signUpText('signUp_passwordError'),
+        tooShort: () => signUpText('signUp_passwordValidateError'),
+        mismatch: () => signUpText('signUp_repeatValidateError'),
+      })],
+      [this.repeatPasswordField, pairedPasswordError(this.repeatPassword, this.password, {
+        required: () => signUpText('signUp_repeatPasswordError'),
+        tooShort: () => signUpText('signUp_repeatPasswordValidateError'),
+        mismatch: () => signUpText('signUp_repeatValidateError'),
+      })],
+    ];
+    let valid = true;
+    for (const [model, error] of errors) {
+      if (error === undefined) continue;
+      valid = false;
+      void dispatchFormEvent(model, new TextformEventError(error));
+    }
+    if (valid && this.termsAccepted) void this.signUp();
+    return valid;
+  }
+
+  async signUp(): Promise<void> {
+    if (this.busy) return;
+    this.setViewState(ViewState.busy);
+    try {
+      const answer = await this.appUserApi.createAppUser(this.email, this.password, this.name, this.surname);
+      this.setViewState(ViewState.idle);
+      if (answer.error === 'userAlreadyExists') this.showMailUsedAlert();
+      else if (answer.error === 'internetConnection') showNetworkAlert(this.locator);
+      else if (answer.error) showGeneralAlert(this.locator);
+      else this.showSignUpAlert();
+    } catch {
+      this.setViewState(ViewState.idle);
+    }
+  }
+
+  showSignUpAlert(): void {
+    const { email, password } = this;
+    this.locator.get(AlertService).showAlert(
+      signUpText('alert_signUpTitle'), signUpText('alert_signUpContent'), signUpText('alert_signUpAction'),
+      {
+        onAction: () => {
+          void this.navigation.navigateTo(RouteNames.confirmSignUp, { arguments: new ConfirmSignUpArguments({ email, password }) });
+        },
+      },
+    );
+  }
+
+  showMailUsedAlert(): void {
+    this.locator.get(AlertService).showAlert(
+      signUpText('alert_mailUsedTitle'), signUpText('alert_mailUsedContent'), signUpText('alert_mailUsedPrimaryAction'),
+      { secondActionLabel: signUpText('alert_mailUsedSecondaryAction'), onAction: () => this.navigation.goBack() },
+    );
+  }
+}
