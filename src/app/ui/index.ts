@@ -72,3 +72,4 @@ export { isDarkColor } from '#/app/theme/colorParsing';
 export { HorizontalPadding, horizontalPadding, StretchColumn, stretchColumn, WhiteProgressIndicator, whiteProgressIndicator } from './layoutHelpers';
 export { initTextFieldState, useTextFieldState } from './useTextFieldState';
 export { PhotoCameraBadge, photoCameraBadge } from './PhotoCameraBadge';
+export { pickRandomTip } from './pickRandomTip';
