@@ -1,0 +1,63 @@
+// "/familyAssociated": the 4-digit code that joins a circle.
+import { Fragment, type ReactNode } from 'react';
+import { familyAssociatedText } from './familyTexts';
+import { FamilyAssociatedViewModel } from './FamilyAssociatedViewModel';
+import { BaseView } from '#/app/BaseView';
+import { LogType, logMessage } from '#/app/logger';
+import { NavigationService } from '#/app/NavigationService';
+import { serviceLocator } from '#/app/registry';
+import { AppColors } from '#/app/theme/AppColors';
+import { appTextStyle } from '#/app/theme/textStyles';
+import { AssetImage, FilledPillButton, SheetHeader, TextFormField } from '#/app/ui';
+
+const SCREEN = 'FamilyAssociated';
+
+/** Text whose parts between "<bold>" and "</bold>" are bold. */
+export function boldTagged(text: string): ReactNode {
+  return text.split(/(<bold>.*?<\/bold>)/).map((part, i) => {
+    const m = /^<bold>(.*)<\/bold>$/.exec(part);
+    return m ? <strong key={i}>{m[1]}</strong> : <Fragment key={i}>{part}</Fragment>;
+  });
+}
+
+export function FamilyAssociatedView() {
+  return (
+    <BaseView
+      model={FamilyAssociatedViewModel}
+      onModelReady={() => undefined}
+      builder={(model) => (
+        <SheetHeader
+          title=""
+          onBack={() => {
+            logMessage(LogType.info, 'Back button pressed', SCREEN);
+            serviceLocator.get(NavigationService).goBack();
+          }}
+          body={(
+            <div style={{ padding: '12px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+              <div style={{ borderRadius: 12, overflow: 'hidden' }}>
+                <AssetImage asset="assets/images/image_onboarding_transparent.png" fit="fitWidth" style={{ width: '100%' }} />
+              </div>
+              <h2 style={{ ...appTextStyle(AppColors.primary, { size: 20, weight: 700 }), margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {familyAssociatedText('familyAssociated_titleLabel')}
+              </h2>
+              <p style={{ ...appTextStyle(AppColors.textGrey, { size: 14, lineHeight: 22 }), margin: 0 }}>
+                {boldTagged(familyAssociatedText('familyAssociated_subtitleLabel'))}
+              </p>
+              <TextFormField defaultValue="" hint="0000" label="Code" keyboardType="number" maxLength={4}
+                onChanged={(text) => model.setCode(text)} />
+            </div>
+          )}
+          extraChildren={[
+            <div key="confirm" style={{ padding: '12px 0 24px' }}>
+              <FilledPillButton label={familyAssociatedText('familyAssociated_familyAssociatedButton')} onTap={() => {
+                logMessage(LogType.info, 'Family associate button pressed', SCREEN);
+                (document.activeElement as HTMLElement | null)?.blur?.();
+                model.submitCode();
+              }} />
+            </div>,
+          ]}
+        />
+      )}
+    />
+  );
+}

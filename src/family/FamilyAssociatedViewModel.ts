@@ -1,0 +1,83 @@
+// Joining a circle with the 4-digit code an administrator sent: validate, confirm, join, select it.
+import { familyAssociatedText } from './familyTexts';
+import { FamilyRepository } from './FamilyRepository';
+import { AlertService } from '#/app/AlertService';
+import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
+import { commonText } from '#/app/commonTexts';
+import { NavigationService } from '#/app/NavigationService';
+import type { ServiceLocator } from '#/app/registry';
+import { HomeArguments } from '#/app/RouteArguments';
+import { RouteNames } from '#/app/routeNames';
+import { FamiliesApi } from '#/backend/api/FamiliesApi';
+import { handleApiFailure } from '#/backend/session/handleApiFailure';
+
+/** Exactly 4 characters that read as a whole number. */
+export function isValidJoinCode(code: string): boolean {
+  return code.length === 4 && /^-?[0-9]+$/.test(code);
+}
+
+export class FamilyAssociatedViewModel extends BaseViewModel {
+  code = '';
+  /** The circle named by the last validation. */
+  familyTitle: string | undefined;
+  familyId: number | undefined;
+
+  constructor(private readonly locator: ServiceLocator) {
+    super();
+  }
+
+  setCode(code: string): void {
+    this.code = code;
+  }
+
+  private alert(prefix: string, options: Parameters<AlertService['showAlert']>[3] = {}): void {
+    this.locator.get(AlertService).showAlert(commonText(`${prefix}Title`), commonText(`${prefix}Content`), commonText(`${prefix}Action`), options);
+  }
+
+  submitCode(): void {
+    if (isValidJoinCode(this.code)) void this.associate(true);
+    else this.alert('alert_pin');
+  }
+
+  async associate(check: boolean): Promise<void> {
+    try {
+      this.setViewState(ViewState.busy);
+      const result = await this.locator.get(FamiliesApi).associateMember(check, this.code);
+      if (result.error) {
+        this.setViewState(ViewState.idle);
+        if (result.error === 'userAlreadyExists') this.alert('alert_memberUsed');
+        else if (result.error === 'codeNotMatches') this.alert('alert_codeNotMatchesFamilyAssociated');
+        else await handleApiFailure(result, { locator: this.locator });
+        return;
+      }
+      if (check) {
+        // The final request is always confirmed by the user first.
+        this.familyTitle = result.family_title || undefined;
+        this.familyId = result.family_id;
+        this.setViewState(ViewState.idle);
+        const texts = familyAssociatedText;
+        this.locator.get(AlertService).showAlert(
+          texts('alert_associateTitle'),
+          texts('alert_associateContent').split('%family').join(this.familyTitle ?? ''),
+          texts('alert_associateAcceptButton'),
+          {
+            secondActionLabel: texts('alert_associateDeclineButton'),
+            onAction: () => void this.associate(false),
+            onSecondAction: () => this.locator.get(NavigationService).goBack(),
+          },
+        );
+        return;
+      }
+      const repository = new FamilyRepository(this.locator);
+      const loaded = await repository.loadFamilies({ logoutOnFailure: false, interactive: true, onError: this.setIdleCallback });
+      if (!loaded) return;
+      const joinedId = result.family_id ?? this.familyId;
+      const joined = joinedId === undefined ? undefined : repository.families().find((f) => f.id === joinedId);
+      if (joined) repository.selectFamily(joined);
+      this.setViewState(ViewState.idle);
+      void this.locator.get(NavigationService).navigateTo(RouteNames.home, { replace: true, arguments: new HomeArguments({ fade: false }) });
+    } catch {
+      this.setViewState(ViewState.idle);
+    }
+  }
+}

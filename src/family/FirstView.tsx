@@ -1,0 +1,72 @@
+// The first-steps page of a user without a circle: create one, join one, or ask for help.
+import { firstViewText } from './familyTexts';
+import { FamilyRepository } from './FamilyRepository';
+import { AlertService } from '#/app/AlertService';
+import { commonText } from '#/app/commonTexts';
+import { NavigationService } from '#/app/NavigationService';
+import { serviceLocator } from '#/app/registry';
+import { FamilyArguments } from '#/app/RouteArguments';
+import { RouteNames } from '#/app/routeNames';
+import { AppColors } from '#/app/theme/AppColors';
+import { appTextStyle } from '#/app/theme/textStyles';
+import { AssetImage, FilledPillButton, OutlinedPillButton, SheetHeader, textLinkButton } from '#/app/ui';
+import { AppSettingsToken } from '#/app/serviceLocator';
+import { PlatformToken, type Platform } from '#/platform/Platform';
+
+export interface FirstViewProps {
+  onDone: () => void;
+  hideBack: boolean;
+  backRoute: string;
+}
+
+async function createCircle({ onDone, backRoute }: FirstViewProps): Promise<void> {
+  const navigation = serviceLocator.get(NavigationService);
+  await navigation.navigateTo(RouteNames.family, { arguments: new FamilyArguments({ onChanged: onDone, backRoute }) });
+  onDone();
+  if (new FamilyRepository(serviceLocator).families().length > 0) navigation.popUntilRoute(backRoute);
+}
+
+async function contactByEmail(): Promise<void> {
+  const address = serviceLocator.tryGet(AppSettingsToken)?.supportEmail ?? '';
+  const launcher = serviceLocator.get<Platform>(PlatformToken).launcher;
+  const url = `mailto:${address}`;
+  const opened = await launcher.open(url).catch(() => false);
+  if (!opened) {
+    serviceLocator.get(AlertService).showAlert(
+      commonText('alert_errorOpenClientTitle'), commonText('alert_errorOpenClientContent'), commonText('alert_errorOpenClientAction'),
+    );
+  }
+}
+
+export function FirstView(props: FirstViewProps) {
+  const navigation = serviceLocator.get(NavigationService);
+  const body = (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '30px 0 10px' }}>
+      <div style={{ padding: '0 50px' }}>
+        <AssetImage asset="assets/images/image_first_view.png" fit="contain" style={{ width: '100%', maxHeight: 260 }} />
+      </div>
+      <h1 style={{ ...appTextStyle(AppColors.primary, { size: 20, lineHeight: 25, weight: 700 }), textAlign: 'center', margin: '10px 60px 0' }}>
+        {firstViewText('first_view_title')}
+      </h1>
+      <p style={{ ...appTextStyle(AppColors.textGrey, { size: 14, lineHeight: 22 }), textAlign: 'center', margin: '10px 60px' }}>
+        {firstViewText('first_view_body')}
+      </p>
+    </div>
+  );
+  const buttons = (
+    <div key="buttons" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '10px 0 20px' }}>
+      <FilledPillButton label={firstViewText('first_view_newFamily')} onTap={() => void createCircle(props)} />
+      <OutlinedPillButton label={firstViewText('first_view_associatedFamily')} onTap={() => void navigation.navigateTo(RouteNames.familyAssociated)} />
+      {textLinkButton(firstViewText('help_button_label'), () => void contactByEmail())}
+    </div>
+  );
+  if (props.hideBack) {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: 'var(--color-background)' }}>
+        <div style={{ flex: 1 }}>{body}</div>
+        {buttons}
+      </div>
+    );
+  }
+  return <SheetHeader title="" onBack={() => navigation.goBack()} body={body} extraChildren={[buttons]} />;
+}

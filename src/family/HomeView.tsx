@@ -1,0 +1,218 @@
+// "/home": the selected circle with its pager, the circles panel, the invitation banner, the feature
+// tiles and the action bar.
+import { useEffect, useRef, useState } from 'react';
+import { AppBarActions, NOTIFICATION_ICON, TIP_ICON } from './AppBarActions';
+import { homeText } from './familyTexts';
+import { isCurrentUserAdministrator } from './FamilyRepository';
+import { pushFadePage, pushPlainPage } from './familyShared';
+import { FirstView } from './FirstView';
+import { HomeViewModel } from './HomeViewModel';
+import { showInviteMemberDialog } from './invitation';
+import { openFamilyDetail } from './memberPages';
+import { showQuickAddSheet } from './QuickAddSheet';
+import { BaseView } from '#/app/BaseView';
+import { clock } from '#/app/clock';
+import { commonText } from '#/app/commonTexts';
+import { NavigationService } from '#/app/NavigationService';
+import { PlaceholderPage } from '#/app/NoRoutePage';
+import { serviceLocator } from '#/app/registry';
+import {
+  AlbumListsArguments, CalendarArguments, DocumentsListsArguments, ExpensesListsArguments, FamilyArguments, ListsArguments,
+  MenuArguments, type RouteArguments,
+} from '#/app/RouteArguments';
+import { RouteNames } from '#/app/routeNames';
+import { AppColors, cssColor } from '#/app/theme/AppColors';
+import { appTextStyle } from '#/app/theme/textStyles';
+import { AssetImage, RoundedCard, TapArea } from '#/app/ui';
+import { showCommonSenseBanner } from '#/app/ui/CommonSenseBanner';
+import { imageAddress } from '#/backend/api/imageAddress';
+import type { Family } from '#/backend/models/Family';
+
+const tiles: ReadonlyArray<{ icon: string; key: string; route: string; args: (f: Family) => RouteArguments }> = [
+  { icon: 'assets/images/icon_calendario.png', key: 'home_family_item_calendar', route: RouteNames.calendar, args: (family) => new CalendarArguments({ family }) },
+  { icon: 'assets/images/icon_liste.png', key: 'home_family_item_lists', route: RouteNames.lists, args: (family) => new ListsArguments({ family }) },
+  { icon: 'assets/images/icon_spese.png', key: 'home_family_item_expenses', route: RouteNames.expensesLists, args: (family) => new ExpensesListsArguments({ family }) },
+  { icon: 'assets/images/icon_documenti.png', key: 'home_family_item_documents', route: RouteNames.documentsLists, args: (family) => new DocumentsListsArguments({ family }) },
+  { icon: 'assets/images/icon_album.png', key: 'home_family_item_album', route: RouteNames.albumLists, args: (family) => new AlbumListsArguments({ family }) },
+  { icon: 'assets/images/icon_menu_new.png', key: 'home_family_item_menu', route: RouteNames.menu, args: (family) => new MenuArguments({ family, date: clock.now() }) },
+];
+
+const navigation = () => serviceLocator.get(NavigationService);
+
+/** The settings menu is its own feature's page; until it exists a placeholder stands in. */
+async function openSettingsMenu(model: HomeViewModel): Promise<void> {
+  await pushPlainPage('SettingsMenu', () => <PlaceholderPage screenName="SettingsMenu" />);
+  await model.refreshHome();
+}
+
+async function openFamilyEditor(model: HomeViewModel, family: Family | undefined): Promise<void> {
+  await navigation().navigateTo(RouteNames.family, {
+    arguments: new FamilyArguments({ family, onChanged: () => void model.refreshHome(), backRoute: RouteNames.home }),
+  });
+  await model.refreshHome();
+}
+
+function FamilyCarousel({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.RefObject<HTMLDivElement | null> }) {
+  const families = model.families;
+  const [current, setCurrent] = useState(model.pageIndex);
+  const onScroll = () => {
+    const el = pagerRef.current;
+    if (!el || el.clientWidth === 0) return;
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (index !== current) setCurrent(index);
+    if (Math.abs(el.scrollLeft - index * el.clientWidth) < 2 && index !== model.pageIndex && families[index]) {
+      model.onFamilyPageChanged(index);
+    }
+  };
+  return (
+    <>
+      <div ref={pagerRef} onScroll={onScroll} data-testid="family-pager"
+        style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', flex: 1, scrollbarWidth: 'none' }}>
+        {families.map((f) => (
+          <div key={f.id} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', background: '#f4f4f4', display: 'flex', justifyContent: 'center' }}>
+            {f.photo_path ? <img src={imageAddress(f.photo_path)} alt={f.family_title ?? ''} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'cover' }} /> : null}
+          </div>
+        ))}
+      </div>
+      {families.length >= 2 ? (
+        <div style={{ display: 'flex', justifyContent: 'center', gap: 6, height: 23, alignItems: 'center' }} data-testid="page-dots">
+          {families.map((f, i) => (
+            <span key={f.id} style={{ width: 7, height: 7, borderRadius: 4, background: cssColor(i === current ? AppColors.accent : AppColors.lineGrey) }} />
+          ))}
+        </div>
+      ) : <div style={{ height: 23 }} />}
+    </>
+  );
+}
+
+function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.RefObject<HTMLDivElement | null> }) {
+  const [panelOpen, setPanelOpen] = useState(false);
+  const togglePanel = () => setPanelOpen((open) => !open);
+  if (model.families.length === 0) return <div style={{ minHeight: '100%' }} />;
+  const selected = model.selectedFamily;
+  const showBanner = !selected || isCurrentUserAdministrator(selected);
+  const openPhotoArea = () => {
+    if (selected && !isCurrentUserAdministrator(selected)) void openFamilyDetail(selected, () => void model.refreshHome());
+    else void openFamilyEditor(model, selected);
+  };
+  return (
+    <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(AppColors.background) }}>
+      <header style={{ height: 75, background: '#fff', display: 'flex', alignItems: 'center', flex: 'none', zIndex: 3 }}>
+        <TapArea onTap={() => void openSettingsMenu(model)} label="Settings" style={{ width: 75, height: 75, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <AssetImage asset="assets/images/image_logo_new.png" width={40} height={40} />
+        </TapArea>
+        <TapArea onTap={togglePanel} label="Circles" testId="family-panel-toggle"
+          style={{ flex: 1, height: 75, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, paddingRight: 75 }}>
+          <h1 style={{ ...appTextStyle(AppColors.primary, { size: 16, weight: 700 }), margin: 0 }}>{model.title}</h1>
+          <AssetImage asset="assets/images/icon_arrow.png" width={12} height={12}
+            style={{ transform: `rotate(${panelOpen ? 180 : 0}deg)`, transition: 'transform 250ms' }} />
+        </TapArea>
+      </header>
+      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 75 }}>
+        <div style={{ height: '30vh', background: '#fff', position: 'relative', display: 'flex', flexDirection: 'column' }}
+          onClick={openPhotoArea} data-testid="family-photo-area">
+          <FamilyCarousel model={model} pagerRef={pagerRef} />
+          <AssetImage asset="assets/images/icon_edit_photo.png" width={24} height={24} style={{ position: 'absolute', right: 35, bottom: 35 }} />
+        </div>
+        <div style={{ height: 10 }} />
+        {showBanner ? (
+          <div style={{ padding: '0 25px 10px' }}>
+            <RoundedCard>
+              <TapArea label="Invite" testId="invite-banner"
+                onTap={() => showInviteMemberDialog((admin) => void model.shareInvitation(admin))}
+                style={{ display: 'flex', alignItems: 'center', height: 70, width: '100%', padding: '0 0 0 16px' }}>
+                <span style={{ ...appTextStyle(AppColors.primary, { size: 14, weight: 700 }), whiteSpace: 'pre-line', flex: 1, textAlign: 'left' }}>{homeText('home_banner')}</span>
+                <AssetImage asset="assets/images/banner.png" height={70} />
+              </TapArea>
+            </RoundedCard>
+          </div>
+        ) : null}
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 8, rowGap: 10, padding: '0 25px' }}>
+          {tiles.map((tile) => (
+            <RoundedCard key={tile.key}>
+              <TapArea label={homeText(tile.key)}
+                onTap={() => { if (selected) void navigation().navigateTo(tile.route, { arguments: tile.args(selected) }); }}
+                style={{ height: 67, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3 }}>
+                <AssetImage asset={tile.icon} height={28} tint={AppColors.primary} />
+                <span style={{ width: 8, height: 1, background: cssColor(AppColors.accent) }} />
+                <span style={appTextStyle(AppColors.primary, { size: 14, weight: 700 })}>{homeText(tile.key)}</span>
+              </TapArea>
+            </RoundedCard>
+          ))}
+        </div>
+      </div>
+      <footer style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 75, background: '#fff', borderRadius: '30px 30px 0 0', boxShadow: '0 -2px 8px rgba(0,0,0,.08)', zIndex: 2 }}>
+        <AppBarActions
+          actions={[
+            { icon: 'assets/images/icon_account.png', label: 'Account', onTap: () => void openSettingsMenu(model) },
+            { icon: NOTIFICATION_ICON, label: 'Notifications', onTap: () => void navigation().navigateTo(RouteNames.notifications) },
+            { icon: TIP_ICON, label: 'Tip', onTap: () => void showCommonSenseBanner(commonText('general_commonSenseTitle'), model.tip).then(() => model.pickTip()) },
+          ]}
+          onAdd={() => showQuickAddSheet({ onDone: () => void model.refreshHome(), family: selected, backRoute: RouteNames.home, host: model })}
+        />
+      </footer>
+      {panelOpen ? (
+        <div style={{ position: 'absolute', top: 75, left: 0, right: 0, bottom: 0, zIndex: 4 }}>
+          <div onClick={togglePanel} data-testid="panel-scrim" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,.5)' }} />
+          <div role="menu" aria-label="Circles" style={{ position: 'relative', background: '#fff', boxShadow: '0 2px 8px rgba(0,0,0,.15)' }}>
+            {model.families.map((f, index) => (
+              <TapArea key={f.id} label={f.family_title ?? ''} onTap={() => { togglePanel(); model.chooseFamily(index); }}
+                style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 18px', width: '100%', borderBottom: '1px solid #eee' }}>
+                <span style={{ width: 40, height: 40, borderRadius: 6, overflow: 'hidden', background: cssColor(AppColors.primary), flex: 'none' }}>
+                  {f.photo_path ? <img src={imageAddress(f.photo_path)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
+                </span>
+                <span style={appTextStyle(AppColors.primary, { size: 15, weight: 700 })}>{f.family_title ?? ''}</span>
+              </TapArea>
+            ))}
+            <TapArea label={homeText('home_new_family_button1')} onTap={() => {
+              togglePanel();
+              void (async () => {
+                await openFamilyEditor(model, undefined);
+              })();
+            }} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 18px', width: '100%', borderBottom: '1px solid #eee' }}>
+              <AssetImage asset="assets/images/icon_add_family_2.png" width={55} height={55} />
+              <span style={appTextStyle(AppColors.primary, { size: 15, weight: 700 })}>{homeText('home_new_family_button1')}</span>
+            </TapArea>
+            <TapArea label={homeText('home_new_family_button2')} onTap={() => { togglePanel(); void navigation().navigateTo(RouteNames.familyAssociated); }}
+              style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 18px', width: '100%' }}>
+              <AssetImage asset="assets/images/icon_add_family.png" width={55} height={55} />
+              <span style={appTextStyle(AppColors.primary, { size: 15, weight: 700 })}>{homeText('home_new_family_button2')}</span>
+            </TapArea>
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export function HomeView() {
+  const pagerRef = useRef<HTMLDivElement | null>(null);
+  const pending = useRef<{ index: number; animate: boolean } | undefined>(undefined);
+  const showPage = (index: number, animate: boolean) => {
+    const el = pagerRef.current;
+    if (!el) { pending.current = { index, animate }; return; }
+    el.scrollTo({ left: index * el.clientWidth, behavior: animate ? 'smooth' : 'auto' });
+  };
+  useEffect(() => {
+    const p = pending.current;
+    if (p && pagerRef.current) {
+      pending.current = undefined;
+      pagerRef.current.scrollTo({ left: p.index * pagerRef.current.clientWidth });
+    }
+  });
+  return (
+    <BaseView
+      model={HomeViewModel}
+      onModelReady={(model) => {
+        model.screens = {
+          showFirstView: (onDone) => void pushFadePage(RouteNames.firstView, () => (
+            <FirstView onDone={() => void onDone()} hideBack backRoute={RouteNames.home} />
+          )),
+          showPage,
+        };
+        model.loadHome();
+      }}
+      builder={(model) => <HomeBody model={model} pagerRef={pagerRef} />}
+    />
+  );
+}

@@ -1,0 +1,214 @@
+// The home screen: the selected circle, the circles' pager, the invitation and the way to every feature.
+import { FamilyRepository } from './FamilyRepository';
+import { shareInvitation } from './invitation';
+import { randomColour, stockMemberPicture } from './FamilyMemberViewModel';
+import { appLanguageId } from './familyShared';
+import { AppState } from '#/app/AppState';
+import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
+import { clock, type Timer } from '#/app/clock';
+import type { ServiceLocator } from '#/app/registry';
+import { AppUserApi } from '#/backend/api/AppUserApi';
+import { UploadApi } from '#/backend/api/UploadApi';
+import type { Family } from '#/backend/models/Family';
+import { localizedPhrase } from '#/backend/models/CommonSensePhrase';
+import { ReferenceData } from '#/backend/session/ReferenceData';
+import { SessionService } from '#/backend/session/SessionService';
+
+export const FIRST_VIEW_DELAY_MS = 1000;
+/** Tries of the default profile look per signed-in session; a logout starts the count again. */
+export const DEFAULT_LOOK_TRIES = 3;
+
+const defaultLookTries = new WeakMap<SessionService, { generation: number; tries: number; running: boolean }>();
+
+export interface HomeScreens {
+  /** Pushes the first-steps page for a user without a circle. */
+  showFirstView(onDone: () => Promise<void>): void;
+  /** Moves the pager to a page (over 250 ms, or at once). */
+  showPage(index: number, animate: boolean): void;
+}
+
+export class HomeViewModel extends BaseViewModel {
+  families: Family[] = [];
+  selectedFamily: Family | undefined;
+  pageIndex = 0;
+  title = '';
+  waitingForFamilies = false;
+  tip = '';
+  screens: HomeScreens | undefined;
+  private firstViewTimer: Timer | undefined;
+
+  constructor(private readonly locator: ServiceLocator) {
+    super();
+  }
+
+  private get repository(): FamilyRepository {
+    return new FamilyRepository(this.locator);
+  }
+
+  private get appState(): AppState {
+    return this.locator.get(AppState);
+  }
+
+  pickTip(): void {
+    const phrases = this.locator.get(ReferenceData).commonSense;
+    if (phrases.length === 0) return;
+    const phrase = phrases[Math.floor(Math.random() * phrases.length)];
+    this.tip = localizedPhrase(phrase, appLanguageId()) ?? '';
+  }
+
+  loadHome(): void {
+    this.pickTip();
+    const repository = this.repository;
+    this.families = repository.families();
+    if (this.appState.selectedFamily) this.selectedFamily = repository.findFamily(this.appState.selectedFamily);
+    this.title = this.selectedFamily?.family_title ?? '';
+    this.pageIndex = this.indexOfSelected();
+    if (this.families.length === 0) {
+      this.waitingForFamilies = true;
+      this.setViewState(ViewState.busy);
+      this.firstViewTimer = clock.timer(FIRST_VIEW_DELAY_MS, () => this.openFamilies());
+    } else {
+      this.openFamilies();
+    }
+    void this.setDefaultLook();
+  }
+
+  private indexOfSelected(): number {
+    const id = this.selectedFamily?.id;
+    const index = id === undefined ? -1 : this.families.findIndex((f) => f.id === id);
+    return index < 0 ? 0 : index;
+  }
+
+  openFamilies(): void {
+    if (this.disposed) return;
+    if (this.families.length === 0) {
+      if (this.waitingForFamilies) this.setViewState(ViewState.idle);
+      this.screens?.showFirstView(this.refreshHome);
+      return;
+    }
+    this.pageIndex = this.indexOfSelected();
+    this.screens?.showPage(this.pageIndex, true);
+    this.notifyListeners();
+    void this.loadFamilies();
+  }
+
+  async loadFamilies(): Promise<void> {
+    const hadFamilies = this.families.length > 0;
+    const repository = this.repository;
+    if (await repository.loadFamilies({ logoutOnFailure: false, interactive: false, onError: this.setIdleCallback })) {
+      this.families = repository.families();
+      if (this.selectedFamily) this.selectedFamily = repository.findFamily(this.selectedFamily) ?? this.selectedFamily;
+    }
+    this.setViewState(ViewState.idle);
+    if (this.families.length === 0 && hadFamilies) {
+      this.openFamilies();
+      return;
+    }
+    await this.loadFamilyContent();
+  }
+
+  async loadFamilyContent(): Promise<void> {
+    const selected = this.selectedFamily;
+    if (selected) {
+      const repository = this.repository;
+      if (await repository.refreshFamily(selected)) {
+        const refreshed = repository.findFamily(selected);
+        if (refreshed && this.selectedFamily?.id === refreshed.id) {
+          this.selectedFamily = refreshed;
+          this.title = refreshed.family_title ?? this.title;
+        }
+      }
+    }
+    this.setViewState(ViewState.idle);
+  }
+
+  readonly refreshHome = async (): Promise<void> => {
+    if (this.disposed) return;
+    const repository = this.repository;
+    this.families = repository.families();
+    if (this.families.length > 0) {
+      this.selectedFamily = this.appState.selectedFamily ? repository.findFamily(this.appState.selectedFamily) : undefined;
+      this.selectedFamily ??= this.families[this.pageIndex] ?? this.families[0];
+      this.title = this.selectedFamily?.family_title ?? '';
+      if (this.selectedFamily?.id !== undefined) this.pageIndex = this.indexOfSelected();
+      this.setViewState(ViewState.idle);
+      this.openFamilies();
+      return;
+    }
+    this.setViewState(ViewState.idle);
+    if (await this.locator.get(SessionService).isAuthenticated()) this.screens?.showFirstView(this.refreshHome);
+  };
+
+  onFamilyPageChanged(index: number): void {
+    if (index === this.pageIndex && this.selectedFamily === this.families[index]) return;
+    this.pageIndex = index;
+    this.selectedFamily = this.families[index];
+    if (this.selectedFamily) {
+      this.repository.selectFamily(this.selectedFamily);
+      if (this.selectedFamily.family_title) this.title = this.selectedFamily.family_title;
+    }
+    this.notifyListeners();
+    void this.loadFamilyContent();
+  }
+
+  /** A tap on a row of the circles panel. */
+  chooseFamily(index: number): void {
+    this.screens?.showPage(index, false);
+    this.onFamilyPageChanged(index);
+  }
+
+  shareInvitation(requestAdministrator: boolean): Promise<void> {
+    return shareInvitation(this, this.selectedFamily, requestAdministrator, this.locator);
+  }
+
+  /**
+   * A profile without a picture gets a stock picture and a random colour. Tried a few times per session,
+   * never twice at once, and never again once it has worked.
+   */
+  async setDefaultLook(): Promise<void> {
+    const session = this.locator.get(SessionService);
+    const user = session.currentUser;
+    if (!user || user.photo_path) return;
+    let record = defaultLookTries.get(session);
+    if (!record || record.generation !== session.generation) {
+      record = { generation: session.generation, tries: 0, running: false };
+      defaultLookTries.set(session, record);
+    }
+    if (record.running || record.tries >= DEFAULT_LOOK_TRIES) return;
+    record.running = true;
+    record.tries += 1;
+    try {
+      const n = Math.floor(Math.random() * 17) + 1;
+      const file = await stockMemberPicture(this.locator, n);
+      const upload = await this.locator.get(UploadApi).uploadDocument(file);
+      if (upload.error || !upload.file_name) return;
+      const colour = randomColour();
+      if (session.currentUser !== user || session.generation !== record.generation) return;
+      const result = await this.locator.get(AppUserApi).updateAppUser({
+        first_name: user.first_name ?? '', last_name: user.last_name ?? '', photo: upload.file_name, color: colour,
+        sex: user.sex, birthdate: user.birthdate,
+        is_calendar_notify_active: user.is_calendar_notify_active ?? true,
+        is_list_notify_active: user.is_list_notify_active ?? true,
+        is_wardrobe_notify_active: user.is_wardrobe_notify_active ?? true,
+        is_document_notify_active: user.is_document_notify_active ?? true,
+        is_expense_notify_active: user.is_expense_notify_active ?? true,
+        is_menu_notify_active: user.is_menu_notify_active ?? true,
+        is_album_notify_active: user.is_album_notify_active ?? true,
+      });
+      if (result.error || session.currentUser !== user) return;
+      user.photo_path = file;
+      user.color = colour;
+      session.setCurrentUser(user);
+      this.setViewState(ViewState.idle);
+    } catch {
+      // silent: another try at the next opening, within the bound
+    } finally {
+      record.running = false;
+    }
+  }
+
+  override dispose(): void {
+    this.firstViewTimer?.cancel();
+    super.dispose();
+  }
+}

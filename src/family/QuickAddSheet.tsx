@@ -1,0 +1,117 @@
+// The quick-add sheet: one tap starts the creation of an item of any kind for the host's circle.
+import { homeText } from './familyTexts';
+import { isCurrentUserAdministrator } from './FamilyRepository';
+import { pushFadePage } from './familyShared';
+import { FirstView } from './FirstView';
+import type { BaseViewModel } from '#/app/BaseViewModel';
+import { delay } from '#/app/clock';
+import { ScreenType } from '#/app/enums';
+import { NavigationService } from '#/app/NavigationService';
+import { serviceLocator } from '#/app/registry';
+import {
+  AlbumListsArguments, CalendarAppointmentArguments, CalendarArguments, DocumentsListsArguments, ExpensesDetailArguments,
+  ListsArguments,
+} from '#/app/RouteArguments';
+import { RouteNames } from '#/app/routeNames';
+import { AppColors, cssColor } from '#/app/theme/AppColors';
+import { appTextStyle } from '#/app/theme/textStyles';
+import { AssetImage, RoundedCard, showAppDialog, TapArea } from '#/app/ui';
+import type { Family } from '#/backend/models/Family';
+
+export interface QuickAddSheetProps {
+  onDone: () => void;
+  family: Family | undefined;
+  backRoute: string;
+  host: BaseViewModel;
+  close: () => void;
+}
+
+interface QuickRow {
+  icon: string;
+  feature: string;
+  action: string;
+  run: () => void | Promise<void>;
+  needsFamily: boolean;
+}
+
+function rows({ onDone, family }: QuickAddSheetProps): QuickRow[] {
+  const navigation = serviceLocator.get(NavigationService);
+  const open = async (route: string, args?: Parameters<NavigationService['navigateTo']>[1]) => {
+    await navigation.navigateTo(route, args);
+  };
+  const withDone = (route: string, args: Parameters<NavigationService['navigateTo']>[1]) => async () => {
+    await open(route, args);
+    onDone();
+  };
+  // The list, folder and album pages are the later features' own; until they exist their main screens open.
+  const f = family!;
+  const list: QuickRow[] = [];
+  if (family && isCurrentUserAdministrator(family)) {
+    list.push(
+      { icon: 'assets/images/icon_family.png', feature: 'home_family_item_add', action: 'home_family_create_family1', needsFamily: false,
+        run: async () => {
+          await pushFadePage(RouteNames.firstView, () => <FirstView onDone={onDone} hideBack={false} backRoute={RouteNames.home} />);
+          onDone();
+        } },
+      { icon: 'assets/images/icon_family.png', feature: 'home_family_item_add', action: 'home_family_create_family2', needsFamily: false,
+        run: () => void open(RouteNames.familyAssociated) },
+    );
+  }
+  list.push(
+    { icon: 'assets/images/icon_calendario.png', feature: 'home_family_item_calendar', action: 'home_family_add_event', needsFamily: true,
+      run: () => withDone(RouteNames.calendarAppointment, { arguments: new CalendarAppointmentArguments({ screenType: ScreenType.add, family: f }) })() },
+    { icon: 'assets/images/icon_calendario.png', feature: 'home_family_item_calendar', action: 'home_family_add_assignment', needsFamily: true,
+      run: () => withDone(RouteNames.calendar, { arguments: new CalendarArguments({ family: f }) })() },
+    { icon: 'assets/images/icon_liste.png', feature: 'home_family_item_lists', action: 'home_family_add_list', needsFamily: true,
+      run: () => void open(RouteNames.lists, { arguments: new ListsArguments({ family: f }) }) },
+    { icon: 'assets/images/icon_liste.png', feature: 'home_family_item_lists', action: 'home_family_add_list_item', needsFamily: true,
+      run: () => void open(RouteNames.lists, { arguments: new ListsArguments({ family: f }) }) },
+    { icon: 'assets/images/icon_documenti.png', feature: 'home_family_item_documents', action: 'home_family_add_folder', needsFamily: true,
+      run: () => withDone(RouteNames.documentsLists, { arguments: new DocumentsListsArguments({ family: f }) })() },
+    { icon: 'assets/images/icon_documenti.png', feature: 'home_family_item_documents', action: 'home_family_add_document', needsFamily: true,
+      run: () => withDone(RouteNames.documentsLists, { arguments: new DocumentsListsArguments({ family: f }) })() },
+    { icon: 'assets/images/icon_album.png', feature: 'home_family_item_album', action: 'home_family_add_album', needsFamily: true,
+      run: () => withDone(RouteNames.albumLists, { arguments: new AlbumListsArguments({ family: f }) })() },
+    { icon: 'assets/images/icon_album.png', feature: 'home_family_item_album', action: 'home_family_add_photo', needsFamily: true,
+      run: () => withDone(RouteNames.albumLists, { arguments: new AlbumListsArguments({ family: f }) })() },
+    { icon: 'assets/images/icon_spese.png', feature: 'home_family_item_expenses', action: 'home_family_add_expense', needsFamily: true,
+      run: () => withDone(RouteNames.expensesDetail, { arguments: new ExpensesDetailArguments({ family: f }) })() },
+  );
+  return list;
+}
+
+export function QuickAddSheet(props: QuickAddSheetProps) {
+  return (
+    <div onClick={(e) => e.stopPropagation()} role="dialog" aria-label="Quick add"
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '80%', overflowY: 'auto', background: '#fff', borderRadius: '30px 30px 0 0', pointerEvents: 'auto' }}>
+      <div style={{ height: 23, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={{ width: 90, height: 3, borderRadius: 2, background: '#ccc' }} />
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '18px 60px 24px' }}>
+        {rows(props).map((row) => (
+          <RoundedCard key={row.action}>
+            <TapArea label={homeText(row.action)} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 12px', width: '100%' }}
+              onTap={() => {
+                props.close();
+                if (row.needsFamily && !props.family) return;
+                void (async () => { await delay(0); await row.run(); })();
+              }}>
+              <AssetImage asset={row.icon} width={26} height={26} tint={AppColors.primary} />
+              <span style={{ flex: 1, textAlign: 'left', display: 'flex', flexDirection: 'column' }}>
+                <span style={appTextStyle(AppColors.primary, { size: 9 })}>{homeText(row.feature).toLocaleUpperCase()}</span>
+                <span style={appTextStyle(AppColors.primary, { size: 12, weight: 700 })}>{homeText(row.action)}</span>
+              </span>
+              <span style={{ width: 23, height: 23, borderRadius: '50%', border: `1px solid ${cssColor(AppColors.primary)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <AssetImage asset="assets/images/icon_add_new.png" width={12} height={12} tint={AppColors.primary} />
+              </span>
+            </TapArea>
+          </RoundedCard>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function showQuickAddSheet(props: Omit<QuickAddSheetProps, 'close'>): void {
+  showAppDialog((close) => <QuickAddSheet {...props} close={() => close()} />, { barrierDismissible: true, name: 'QuickAddSheet' });
+}

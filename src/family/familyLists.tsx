@@ -1,0 +1,172 @@
+// "/families" (every circle, to open or create one) and "/manageFamilies" (the administrator switches).
+import { familiesText, familyMemberText, manageFamiliesText } from './familyTexts';
+import { FamilyRepository, administratorCount } from './FamilyRepository';
+import { compareCodeUnits, memberName, pushFadePage } from './familyShared';
+import { FirstView } from './FirstView';
+import { AlertService } from '#/app/AlertService';
+import { BaseView } from '#/app/BaseView';
+import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
+import { clock } from '#/app/clock';
+import { commonText } from '#/app/commonTexts';
+import { LogType, logMessage } from '#/app/logger';
+import { NavigationService } from '#/app/NavigationService';
+import { serviceLocator, type ServiceLocator } from '#/app/registry';
+import { FamilyArguments } from '#/app/RouteArguments';
+import { RouteNames } from '#/app/routeNames';
+import { AppColors, cssColor } from '#/app/theme/AppColors';
+import { appTextStyle } from '#/app/theme/textStyles';
+import { AssetImage, RoundedCard, SheetHeader, TapArea, ToggleSwitch } from '#/app/ui';
+import { imageAddress } from '#/backend/api/imageAddress';
+import type { Family } from '#/backend/models/Family';
+import type { FamilyMember } from '#/backend/models/FamilyMember';
+
+abstract class FamilyListModel extends BaseViewModel {
+  families: Family[] = [];
+  protected abstract readonly backRoute: string;
+
+  constructor(protected readonly locator: ServiceLocator) {
+    super();
+  }
+
+  protected get repository(): FamilyRepository {
+    return new FamilyRepository(this.locator);
+  }
+
+  loadFamiliesList(): void {
+    this.families = this.repository.families();
+    if (this.families.length > 0) return;
+    this.setViewState(ViewState.busy);
+    clock.timer(1000, () => this.showFirstStepsWhenEmpty());
+  }
+
+  readonly rereadFamilies = (): void => {
+    this.families = this.repository.families();
+    this.showFirstStepsWhenEmpty();
+    this.setViewState(ViewState.idle);
+  };
+
+  showFirstStepsWhenEmpty(): void {
+    if (this.disposed || this.families.length > 0) return;
+    this.setViewState(ViewState.idle);
+    void pushFadePage(RouteNames.firstView, () => <FirstView onDone={this.rereadFamilies} hideBack backRoute={this.backRoute} />, this.locator);
+  }
+}
+
+export class FamiliesViewModel extends FamilyListModel {
+  protected readonly backRoute = RouteNames.families;
+
+  async openFamily(family: Family | undefined): Promise<void> {
+    await this.locator.get(NavigationService).navigateTo(RouteNames.family, {
+      arguments: new FamilyArguments({ family, onChanged: this.rereadFamilies, backRoute: RouteNames.families }),
+    });
+    this.rereadFamilies();
+  }
+}
+
+function sortKey(m: FamilyMember): string {
+  const name = m.app_user?.first_name?.toLowerCase() ?? m.nickname?.toLowerCase() ?? '';
+  return `${m.app_user?.id ?? 0}${name}`;
+}
+
+export class ManageFamiliesViewModel extends FamilyListModel {
+  protected readonly backRoute = RouteNames.manageFamilies;
+
+  override loadFamiliesList(): void {
+    super.loadFamiliesList();
+    this.sortMembers();
+  }
+
+  sortMembers(): void {
+    for (const f of this.families) f.members.sort((a, b) => compareCodeUnits(sortKey(b), sortKey(a)));
+  }
+
+  toggleAdministrator(family: Family, member: FamilyMember, value: boolean): void {
+    const send = async (flag: boolean) => {
+      // The cache changes only with the back-end's answer: a refusal leaves the switch where it was.
+      await this.repository.updateMember(this.setIdleCallback, family, { ...member, is_administrator: flag });
+      this.families = this.repository.families();
+      this.sortMembers();
+      this.setViewState(ViewState.idle);
+    };
+    if (value) {
+      void send(true);
+      return;
+    }
+    const alerts = this.locator.get(AlertService);
+    if (administratorCount(family) > 1) {
+      alerts.showAlert(
+        familyMemberText('alert_memberAdministratorDeleteTitle'),
+        familyMemberText('alert_memberAdministratorDeleteContent').replace('%s', memberName(member)),
+        familyMemberText('alert_memberAdministratorDeleteAction'),
+        { secondActionLabel: familyMemberText('alert_memberAdministratorDeleteCancel'), onAction: () => void send(false) },
+      );
+    } else {
+      alerts.showAlert(commonText('alert_memberOneAdministratorTitle'), commonText('alert_memberOneAdministratorContent'),
+        commonText('alert_memberOneAdministratorAction'));
+    }
+  }
+}
+
+const back = () => serviceLocator.get(NavigationService).goBack();
+
+export function FamiliesView() {
+  return (
+    <BaseView model={FamiliesViewModel} onModelReady={(m) => m.loadFamiliesList()} builder={(model) => (
+      <SheetHeader title={familiesText('title')} onBack={back} body={(
+        <div style={{ padding: '8px 18px' }}>
+          <p style={{ ...appTextStyle(AppColors.textGrey, { size: 12 }), margin: '0 0 8px' }}>{familiesText('families_subtitleLabel')}</p>
+          {model.families.map((f) => (
+            <TapArea key={f.id} label={f.family_title ?? ''} onTap={() => { logMessage(LogType.info, 'Family button pressed', 'Families'); void model.openFamily(f); }}
+              style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0', width: '100%', borderBottom: '1px solid #dedede' }}>
+              <span style={{ width: 40, height: 40, borderRadius: '50%', overflow: 'hidden', background: cssColor(AppColors.primary), flex: 'none' }}>
+                {f.photo_path ? <img src={imageAddress(f.photo_path)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
+              </span>
+              <span style={{ ...appTextStyle(AppColors.primary, { size: 14, weight: 700 }), flex: 1, textAlign: 'left' }}>{f.family_title ?? ''}</span>
+              {f.is_administrator === true ? (
+                <span style={{ ...appTextStyle(AppColors.white, { size: 10 }), background: cssColor(AppColors.primary), borderRadius: 8, padding: '2px 8px' }}>{familiesText('families_adminLabel')}</span>
+              ) : null}
+              <span aria-hidden="true">›</span>
+            </TapArea>
+          ))}
+          <TapArea label={familiesText('families_new_family_button')} onTap={() => { logMessage(LogType.info, 'Add button pressed', 'Families'); void model.openFamily(undefined); }}
+            style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0', width: '100%' }}>
+            <span style={{ width: 40, height: 40, borderRadius: '50%', border: `1px solid ${cssColor(AppColors.primary)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <AssetImage asset="assets/images/icon_add_new.png" width={14} height={14} tint={AppColors.primary} />
+            </span>
+            <span style={appTextStyle(AppColors.primary, { size: 14, weight: 700 })}>{familiesText('families_new_family_button')}</span>
+          </TapArea>
+        </div>
+      )} />
+    )} />
+  );
+}
+
+export function ManageFamiliesView() {
+  return (
+    <BaseView model={ManageFamiliesViewModel} onModelReady={(m) => m.loadFamiliesList()} builder={(model) => (
+      <SheetHeader title={manageFamiliesText('title')} onBack={back} body={(
+        <div style={{ padding: '8px 18px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+          {model.families.length > 0 ? <span style={appTextStyle(AppColors.primary, { size: 9 })}>{manageFamiliesText('admin_sectionLabel').toLocaleUpperCase()}</span> : null}
+          {model.families.map((f) => (
+            <RoundedCard key={f.id}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px' }}>
+                <AssetImage asset="assets/images/icon_families.png" width={20} height={20} />
+                <span style={appTextStyle(AppColors.primary, { size: 14, weight: 700 })}>{f.family_title ?? ''}</span>
+              </div>
+              {f.members.map((m) => {
+                const on = m.app_user !== undefined && m.is_administrator === true;
+                return (
+                  <TapArea key={m.id} label={memberName(m)} onTap={m.app_user ? () => model.toggleAdministrator(f, m, !on) : undefined}
+                    style={{ display: 'flex', alignItems: 'center', padding: '8px 12px 8px 40px', width: '100%', borderTop: '1px solid #eee' }}>
+                    <span style={{ ...appTextStyle(AppColors.primary, { size: 12 }), flex: 1, textAlign: 'left' }}>{memberName(m)}</span>
+                    <ToggleSwitch on={on} />
+                  </TapArea>
+                );
+              })}
+            </RoundedCard>
+          ))}
+        </div>
+      )} />
+    )} />
+  );
+}
