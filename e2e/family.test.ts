@@ -1,0 +1,222 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import {
+  createFamily, createVerifiedUser, expireInvitations, invitationCode, joinFamily, signInTokens, type TestAccount,
+} from './helpers/backend';
+
+const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
+
+/** Catches what the app hands to the share sheet. */
+async function captureShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: Array<{ title?: string; text?: string }> };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: { title?: string; text?: string }) => { w.__shared.push(data); },
+    });
+  });
+}
+
+async function signIn(page: Page, account: TestAccount): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.kUserStatus', '1'));
+  await page.reload();
+  await page.getByLabel('E-mail').fill(account.email, { timeout: 15_000 });
+  await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+async function newUser(baseURL: string, name: string): Promise<TestAccount> {
+  return createVerifiedUser(baseURL, { name });
+}
+
+const dialogButton = (page: Page, name: string) => page.getByRole('dialog').getByRole('button', { name, exact: true });
+
+async function openMenuFromHome(page: Page): Promise<void> {
+  await page.getByTestId('family-photo-area').click();
+}
+
+test('a new user creates a circle, renames it, adds a member without an account and sees the home tiles', async ({ page, baseURL }) => {
+  const user = await newUser(baseURL!, 'Anna');
+  const saves: string[] = [];
+  page.on('request', (r) => { if (r.method() === 'PUT' && r.url().endsWith('/simple')) saves.push(r.postData() ?? ''); });
+  await signIn(page, user);
+
+  await expect(page.getByText('First steps!')).toBeVisible({ timeout: 15_000 });
+  await expect(topPage(page)).toHaveAttribute('data-route', 'FirstView');
+  await page.getByRole('button', { name: 'Create a cirlce' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/family');
+  await page.getByRole('button', { name: 'Create a circle' }).click();
+  await expect(page.getByText('Name required')).toBeVisible();
+  await page.getByLabel('Name', { exact: true }).fill('Rossi');
+  await expect(page.getByText('Name required')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Create a circle' }).click();
+  await expect(page.getByText('Congratulations!')).toBeVisible();
+  await page.screenshot({ path: '/tmp/family-created.png' });
+  await dialogButton(page, 'Ok').click();
+
+  // Edit use: typing in steps sends one update with the whole name after the pause.
+  const name = page.getByLabel('Name', { exact: true });
+  await name.pressSequentially(' fam', { delay: 60 });
+  await name.pressSequentially('ily', { delay: 60 });
+  await expect.poll(() => saves.length, { timeout: 5_000 }).toBe(1);
+  await page.waitForTimeout(800);
+  expect(saves).toHaveLength(1);
+  expect(JSON.parse(saves[0]).family_title).toBe('Rossi family');
+
+  await page.getByRole('button', { name: 'Add a member' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/familyMember');
+  await expect(page.getByRole('heading', { name: 'Other members' })).toBeVisible();
+  await page.getByRole('button', { name: 'Create profile' }).click();
+  await expect(page.getByText('Nickname required')).toBeVisible();
+  await page.getByPlaceholder('Name*').fill('Luca');
+  await page.getByRole('button', { name: 'Create profile' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/family');
+  await expect(page.getByRole('button', { name: 'Luca', exact: true })).toBeVisible();
+  await page.screenshot({ path: '/tmp/family-editor.png', fullPage: true });
+
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  for (const tile of ['Calendar', 'Lists', 'Expenses', 'Documents', 'Album', 'Menu']) {
+    await expect(page.getByRole('button', { name: tile, exact: true })).toBeVisible();
+  }
+  await expect(page.getByRole('heading', { name: 'Rossi family' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/family-home.png' });
+});
+
+async function signedInContext(browser: Browser, account: TestAccount): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await captureShares(page);
+  await signIn(page, account);
+  return page;
+}
+
+test('the administrator invites; a second user joins after the question and both see each other', async ({ browser, baseURL }) => {
+  const admin = await newUser(baseURL!, 'Marta');
+  const joiner = await newUser(baseURL!, 'Bruno');
+  await createFamily(baseURL!, await signInTokens(baseURL!, admin.email, admin.password), 'Bianchi');
+
+  const adminPage = await signedInContext(browser, admin);
+  await expect(adminPage.getByRole('heading', { name: 'Bianchi' })).toBeVisible({ timeout: 15_000 });
+  await adminPage.getByTestId('invite-banner').click();
+  await expect(adminPage.getByText('The circle is expanding!')).toBeVisible();
+  await adminPage.getByRole('button', { name: 'Send code' }).click();
+  const shared = await expect.poll(async () => adminPage.evaluate(() =>
+    (window as unknown as { __shared: Array<{ text?: string }> }).__shared.length)).toBe(1).then(() =>
+    adminPage.evaluate(() => (window as unknown as { __shared: Array<{ title?: string; text?: string }> }).__shared[0]));
+  expect(shared.title).toBe('Veltari');
+  const code = /code (\d{4}) /.exec(shared.text ?? '')?.[1];
+  expect(code).toMatch(/^\d{4}$/);
+  expect(shared.text).not.toContain('%code');
+
+  const joinerPage = await signedInContext(browser, joiner);
+  await expect(joinerPage.getByText('First steps!')).toBeVisible({ timeout: 15_000 });
+  await joinerPage.getByRole('button', { name: 'Join a family unit' }).click();
+  await joinerPage.getByLabel('Code').fill(code!);
+  await joinerPage.getByRole('button', { name: 'Confirm' }).click();
+  await expect(joinerPage.getByText('Do you want to join the family unit Bianchi?')).toBeVisible();
+  await joinerPage.getByRole('button', { name: 'Accept' }).click();
+  await expect(topPage(joinerPage)).toHaveAttribute('data-route', '/home', { timeout: 10_000 });
+  await expect(joinerPage.getByRole('heading', { name: 'Bianchi' })).toBeVisible();
+
+  // The non-administrator: no banner, the read-only circle page, no delete or invite.
+  await expect(joinerPage.getByTestId('invite-banner')).toHaveCount(0);
+  await openMenuFromHome(joinerPage);
+  await expect(topPage(joinerPage)).toHaveAttribute('data-route', 'NucleusDetail');
+  await expect(joinerPage.getByText('Circle details')).toBeVisible();
+  await expect(joinerPage.getByRole('button', { name: 'Marta', exact: true })).toBeVisible();
+  await expect(joinerPage.getByRole('button', { name: 'Bruno', exact: true })).toBeVisible();
+  await expect(joinerPage.getByRole('button', { name: /^Delete/ })).toHaveCount(0);
+  await expect(joinerPage.getByRole('button', { name: 'Invite a member' })).toHaveCount(0);
+  await joinerPage.screenshot({ path: '/tmp/family-detail.png' });
+
+  await adminPage.reload();
+  await expect(adminPage.getByRole('heading', { name: 'Bianchi' })).toBeVisible({ timeout: 15_000 });
+  await openMenuFromHome(adminPage);
+  await expect(topPage(adminPage)).toHaveAttribute('data-route', '/family');
+  await expect(adminPage.getByRole('button', { name: 'Bruno', exact: true })).toBeVisible();
+  await expect(adminPage.getByRole('button', { name: 'Delete Bruno' })).toBeVisible();
+});
+
+test('a wrong or expired code and an already-joined user get their messages', async ({ page, baseURL }) => {
+  const admin = await newUser(baseURL!, 'Paola');
+  const joiner = await newUser(baseURL!, 'Dario');
+  const adminTokens = await signInTokens(baseURL!, admin.email, admin.password);
+  const joinedId = await createFamily(baseURL!, adminTokens, 'Verdi joined');
+  await joinFamily(baseURL!, await signInTokens(baseURL!, joiner.email, joiner.password), await invitationCode(baseURL!, adminTokens, joinedId));
+  const otherId = await createFamily(baseURL!, adminTokens, `Neri ${Date.now()}`);
+  const expiring = await invitationCode(baseURL!, adminTokens, otherId);
+  const again = await invitationCode(baseURL!, adminTokens, joinedId);
+
+  await signIn(page, joiner);
+  await expect(page.getByRole('heading', { name: 'Verdi joined' })).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('family-panel-toggle').click();
+  await page.getByRole('button', { name: 'Join a circle' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/familyAssociated');
+
+  const code = page.getByLabel('Code');
+  await code.fill('12a4');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('You have to enter the pin to proceed')).toBeVisible();
+  await dialogButton(page, 'Ok').click();
+
+  const wrong = expiring === '0000' ? '0001' : String((Number(expiring) + 5000) % 10000).padStart(4, '0');
+  await code.fill(wrong);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('The code is incorrect or expired')).toBeVisible();
+  await dialogButton(page, 'Ok').click();
+
+  const title = (await (await fetch(`${baseURL}/api/2.0/family/${otherId}/show`, { headers: { Authorization: `Bearer ${adminTokens.access_token}` } })).json() as { family_title: string }).family_title;
+  expireInvitations(title);
+  await code.fill(expiring);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('The code is incorrect or expired')).toBeVisible();
+  await dialogButton(page, 'Ok').click();
+
+  await code.fill(again);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('The user is already part of the family')).toBeVisible();
+});
+
+test('switching the selected circle from the header panel survives a reload; leaving a circle removes it', async ({ page, baseURL }) => {
+  const admin = await newUser(baseURL!, 'Elena');
+  const member = await newUser(baseURL!, 'Franco');
+  const adminTokens = await signInTokens(baseURL!, admin.email, admin.password);
+  const memberTokens = await signInTokens(baseURL!, member.email, member.password);
+  const first = await createFamily(baseURL!, adminTokens, 'Alpha');
+  const second = await createFamily(baseURL!, adminTokens, 'Beta');
+  await joinFamily(baseURL!, memberTokens, await invitationCode(baseURL!, adminTokens, first));
+  await joinFamily(baseURL!, memberTokens, await invitationCode(baseURL!, adminTokens, second));
+
+  await signIn(page, member);
+  const heading = page.locator('header h1');
+  await expect(heading).toHaveText(/Alpha|Beta/, { timeout: 15_000 });
+  const other = (await heading.textContent()) === 'Alpha' ? 'Beta' : 'Alpha';
+  await expect(page.getByTestId('page-dots')).toBeVisible();
+  await page.getByTestId('family-panel-toggle').click();
+  await page.screenshot({ path: '/tmp/family-panel.png' });
+  await page.getByRole('menu', { name: 'Circles' }).getByRole('button', { name: other, exact: true }).click();
+  await expect(heading).toHaveText(other);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.kFamilySelected'))).not.toBeNull();
+
+  await page.reload();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home', { timeout: 20_000 });
+  await expect(page.locator('header h1')).toHaveText(other);
+
+  // Leaving: from the read-only circle page, the member's own page.
+  await openMenuFromHome(page);
+  await page.getByRole('button', { name: 'Franco', exact: true }).click();
+  await page.getByRole('button', { name: 'Leave' }).click();
+  await expect(page.getByText('Are you sure you want to leave the family unit?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  const remaining = other === 'Alpha' ? 'Beta' : 'Alpha';
+  await expect(page.locator('header h1')).toHaveText(remaining);
+  await page.getByTestId('family-panel-toggle').click();
+  const menu = page.getByRole('menu', { name: 'Circles' });
+  await expect(menu.getByRole('button', { name: remaining, exact: true })).toBeVisible();
+  await expect(menu.getByRole('button', { name: other, exact: true })).toHaveCount(0);
+  const list = await (await fetch(`${baseURL}/api/2.0/family/list`, { headers: { Authorization: `Bearer ${memberTokens.access_token}` } })).json() as Array<{ family_title: string }>;
+  expect(list.map((f) => f.family_title)).toEqual([remaining]);
+});
