@@ -3,9 +3,13 @@ import { createElement } from 'react';
 import { AccountsSignInCompletion } from './completeSignIn';
 import { ConfirmSignUpView } from './ConfirmSignUpView';
 import { ConfirmSignUpViewModel } from './ConfirmSignUpViewModel';
+import { ForgotPasswordView } from './ForgotPasswordView';
+import { ForgotPasswordViewModel } from './ForgotPasswordViewModel';
 import { IntroView } from './IntroView';
 import { IntroViewModel } from './IntroViewModel';
 import { AccountsLanguageSync } from './languageSync';
+import { NewPasswordView } from './NewPasswordView';
+import { NewPasswordViewModel } from './NewPasswordViewModel';
 import { OnboardingView } from './OnboardingView';
 import { OnboardingViewModel } from './OnboardingViewModel';
 import { SignInView } from './SignInView';
@@ -25,6 +29,8 @@ export function registerAccounts(locator: ServiceLocator): void {
   locator.registerFactory(SignInViewModel, (l) => new SignInViewModel(l));
   locator.registerFactory(SignUpViewModel, (l) => new SignUpViewModel(l));
   locator.registerFactory(ConfirmSignUpViewModel, (l) => new ConfirmSignUpViewModel(l));
+  locator.registerFactory(ForgotPasswordViewModel, (l) => new ForgotPasswordViewModel(l));
+  locator.registerFactory(NewPasswordViewModel, (l) => new NewPasswordViewModel(l));
 }
 
 export const accountsRoutes: FeatureRoutes = {
@@ -33,4 +39,6 @@ export const accountsRoutes: FeatureRoutes = {
   '/signIn': () => createElement(SignInView),
   '/signUp': () => createElement(SignUpView),
   '/confirmSignUp': (values) => createElement(ConfirmSignUpView, values),
+  '/forgotPassword': () => createElement(ForgotPasswordView),
+  '/newPassword': (values) => createElement(NewPasswordView, values),
 };

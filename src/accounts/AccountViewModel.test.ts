@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AccountViewModel } from './AccountViewModel';
+import { installFakeClock, restoreRealClock } from '#/app/clock';
+import { alertTitle, restoredSession, sessionKit, storeSignedInUser } from '#/backend/session/sessionTestKit';
+
+afterEach(() => restoreRealClock());
+
+async function accountKit(answer: { status?: number; json?: unknown; networkError?: boolean } = { json: {} }) {
+  const fake = installFakeClock();
+  const kit = sessionKit();
+  kit.server.on('PUT', '/api/2.0/app-user/update', answer);
+  await storeSignedInUser(kit, {
+    id: 7, email: 'ann@example.com', first_name: 'Ann', last_name: 'Lee', sex: 'F', birthdate: '1990-03-05',
+    photo_path: 'https://api.test/storage/p.jpg', is_album_notify_active: false,
+  });
+  const session = await restoredSession(kit);
+  const model = new AccountViewModel(kit.locator);
+  model.loadAccountEmail();
+  model.loadAccount();
+  const sent = () => kit.server.requestsTo('/api/2.0/app-user/update').map((r) => r.body as Record<string, unknown>);
+  return { fake, kit, session, model, sent };
+}
+
+describe('AccountViewModel', () => {
+  it('loads the profile in display form; a user without colour gets black', async () => {
+    const { model } = await accountKit();
+    expect([model.email, model.name, model.surname, model.gender, model.birthDate, model.color])
+      .toEqual(['ann@example.com', 'Ann', 'Lee', 'Female', '05/03/1990', '#000000']);
+  });
+
+  it('two quick edits send one update with the last text, 500 ms after the last change', async () => {
+    const { fake, model, sent, session } = await accountKit();
+    model.setName('Anna');
+    await fake.advanceAsync(300);
+    model.setName('Annabel');
+    await fake.advanceAsync(499);
+    expect(sent()).toEqual([]);
+    await fake.advanceAsync(1);
+    await session.whenSaved();
+    expect(sent()).toHaveLength(1);
+    expect(sent()[0]).toMatchObject({
+      first_name: 'Annabel', last_name: 'Lee', sex: 'F', birthdate: '1990-03-05', color: '#000000', is_album_notify_active: false,
+    });
+    expect(sent()[0]).not.toHaveProperty('photo_file');
+    expect(session.currentUser?.first_name).toBe('Annabel');
+  });
+
+  it.each([
+    ['clearing the gender', (m: AccountViewModel) => m.setGender(''), { sex: null }],
+    ['clearing the birth date', (m: AccountViewModel) => m.setBirthDate(''), { birthdate: null }],
+    ['choosing male', (m: AccountViewModel) => m.setGender('Male'), { sex: 'M' }],
+    ['a picked date', (m: AccountViewModel) => m.setBirthDate('31/12/2001'), { birthdate: '2001-12-31' }],
+  ])('%s is sent as the back-end stores it', async (_name, change, expected) => {
+    const { fake, model, sent } = await accountKit();
+    change(model);
+    await fake.advanceAsync(500);
+    expect(sent()[0]).toMatchObject(expected);
+  });
+
+  it('an emptied first name sends nothing', async () => {
+    const { fake, model, sent } = await accountKit();
+    model.setName('');
+    await fake.advanceAsync(1000);
+    expect(sent()).toEqual([]);
+  });
+
+  it('a pending save is sent when the screen closes', async () => {
+    const { fake, model, sent } = await accountKit();
+    model.setSurname('Lovelace');
+    model.dispose();
+    await fake.advanceAsync(0);
+    expect(sent()).toHaveLength(1);
+    expect(sent()[0]).toMatchObject({ last_name: 'Lovelace' });
+    await fake.advanceAsync(1000);
+    expect(sent()).toHaveLength(1);
+  });
+
+  it('a pending save is dropped at logout, also when the screen closes afterwards', async () => {
+    const { fake, model, sent, session } = await accountKit();
+    model.setSurname('Lovelace');
+    await session.logout();
+    await fake.advanceAsync(600);
+    model.dispose();
+    await fake.advanceAsync(0);
+    expect(sent()).toEqual([]);
+  });
+
+  it('a failed save shows the network alert and keeps the typed value and the cache', async () => {
+    const { fake, kit, model, session } = await accountKit({ networkError: true });
+    model.setName('Anna');
+    await fake.advanceAsync(500);
+    expect(kit.alerts.titles).toEqual([alertTitle.network()]);
+    expect(model.name).toBe('Anna');
+    expect(session.currentUser?.first_name).toBe('Ann');
+  });
+
+  it('a server failure shows the general alert', async () => {
+    const { fake, kit, model } = await accountKit({ status: 500, json: { message: 'no' } });
+    model.setColor('#4696ec');
+    await fake.advanceAsync(500);
+    expect(kit.alerts.titles).toEqual([alertTitle.general()]);
+  });
+
+  it('an uploaded photo travels as "photo_file" and the cache keeps the local file', async () => {
+    const { fake, kit, model, sent, session } = await accountKit();
+    kit.platform.files.putText('/tmp/pick.jpg', 'jpeg');
+    kit.server.on('POST', '/api/2.0/document/upload', { json: { file_name: 'abc.jpg' } });
+    model.onPhotoPicked('/tmp/pick.jpg');
+    await fake.advanceAsync(0);
+    await fake.advanceAsync(500);
+    expect(sent()[0]).toMatchObject({ photo_file: 'abc.jpg' });
+    expect(session.currentUser?.photo_path).toBe('/tmp/pick.jpg');
+  });
+});

@@ -1,0 +1,249 @@
+import { format } from 'date-fns';
+import { accountText } from './accountProfileTexts';
+import { logButton } from './accountScreens';
+import { AlertService, showGeneralAlert } from '#/app/AlertService';
+import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
+import { clock, type Timer } from '#/app/clock';
+import { parseWith } from '#/app/dateHelpers';
+import { PhotoEvent, PhotoFormModel, TextFormModel, TextformEventDefault, dispatchFormEvent } from '#/app/forms';
+import { NavigationService } from '#/app/NavigationService';
+import type { ServiceLocator } from '#/app/registry';
+import { RouteNames } from '#/app/routeNames';
+import { AppUserApi } from '#/backend/api/AppUserApi';
+import { UploadApi } from '#/backend/api/UploadApi';
+import { handleApiFailure } from '#/backend/session/handleApiFailure';
+import { SessionService } from '#/backend/session/SessionService';
+import type { SessionUser } from '#/backend/session/SessionUser';
+
+const screen = 'Account';
+export const SAVE_DELAY_MS = 500;
+const dayPattern = 'yyyy-MM-dd';
+
+export class AccountViewModel extends BaseViewModel {
+  readonly sessionService: SessionService;
+  readonly appUserApi: AppUserApi;
+  readonly genders: readonly string[];
+  nameField = new TextFormModel();
+  surnameField = new TextFormModel();
+  genderField = new TextFormModel();
+  birthDateField = new TextFormModel();
+  colorField = new TextFormModel();
+  photoField = new PhotoFormModel();
+  name = '';
+  surname = '';
+  email = '';
+  photoPath = '';
+  gender = '';
+  birthDate = '';
+  color = '#000000';
+  pickedPhotoPath = '';
+  uploadedPhotoName = '';
+  saveTimer: Timer | undefined = undefined;
+  /** The session the values were loaded in; a save after its end is dropped. */
+  private generation: number;
+
+  constructor(private readonly locator: ServiceLocator) {
+    super();
+    this.sessionService = locator.get(SessionService);
+    this.appUserApi = locator.get(AppUserApi);
+    this.genders = [accountText('account_genderM'), accountText('account_genderF')];
+    this.generation = this.sessionService.generation;
+  }
+
+  private get navigation(): NavigationService {
+    return this.locator.get(NavigationService);
+  }
+
+  private get displayPattern(): string {
+    return accountText('account_birthDateFormat');
+  }
+
+  /** The signed-in user of the session the screen was opened in, or nothing after a logout. */
+  private sameSessionUser(): SessionUser | undefined {
+    if (this.sessionService.generation !== this.generation) return undefined;
+    return this.sessionService.currentUser;
+  }
+
+  loadAccountEmail(): void {
+    this.email = this.sessionService.currentUser?.email ?? '';
+  }
+
+  loadAccount(): void {
+    const user = this.sessionService.currentUser;
+    if (!user) return;
+    this.generation = this.sessionService.generation;
+    this.name = user.first_name ?? '';
+    this.surname = user.last_name ?? '';
+    this.photoPath = user.photo_path ?? '';
+    this.color = user.color ? user.color : '#000000';
+    this.gender = !user.sex ? '' : user.sex === 'F' ? accountText('account_genderF') : accountText('account_genderM');
+    const birth = parseWith(user.birthdate, dayPattern);
+    this.birthDate = birth ? format(birth, this.displayPattern) : '';
+    if (user.first_name !== undefined) void dispatchFormEvent(this.nameField, new TextformEventDefault(this.name));
+    if (user.last_name !== undefined) void dispatchFormEvent(this.surnameField, new TextformEventDefault(this.surname));
+    if (this.photoPath) this.setPhotoPath(this.photoPath);
+    this.setColor(this.color, false);
+    this.setGender(this.gender, false);
+    this.setBirthDate(this.birthDate, false);
+  }
+
+  setName(text: string): void {
+    this.name = text;
+    this.notifyListeners();
+    this.scheduleAccountSave();
+  }
+
+  setSurname(text: string): void {
+    this.surname = text;
+    this.notifyListeners();
+    this.scheduleAccountSave();
+  }
+
+  setGender(text: string, save = true): void {
+    this.gender = text;
+    void dispatchFormEvent(this.genderField, new TextformEventDefault(text));
+    this.notifyListeners();
+    if (save) this.scheduleAccountSave();
+  }
+
+  setBirthDate(text: string, save = true): void {
+    this.birthDate = text;
+    void dispatchFormEvent(this.birthDateField, new TextformEventDefault(text));
+    this.notifyListeners();
+    if (save) this.scheduleAccountSave();
+  }
+
+  setColor(text: string, save = true): void {
+    this.color = text;
+    void dispatchFormEvent(this.colorField, new TextformEventDefault(text));
+    this.notifyListeners();
+    if (save) this.scheduleAccountSave();
+  }
+
+  setPhotoPath(path: string): void {
+    this.uploadedPhotoName = '';
+    void dispatchFormEvent(this.photoField, new PhotoEvent(path));
+  }
+
+  onPhotoPicked(path: string): void {
+    this.pickedPhotoPath = path;
+    this.uploadedPhotoName = '';
+    void dispatchFormEvent(this.photoField, new PhotoEvent(path));
+    this.notifyListeners();
+    void this.uploadAccountPhoto();
+  }
+
+  /** One save 500 ms after the last change. */
+  scheduleAccountSave(): void {
+    this.saveTimer?.cancel();
+    this.saveTimer = clock.timer(SAVE_DELAY_MS, () => {
+      this.saveTimer = undefined;
+      void this.saveAccount();
+    });
+  }
+
+  /** Sends the whole profile; a failure is told the common way and the typed values stay for the next save. */
+  async saveAccount(): Promise<void> {
+    if (!this.name || !this.surname) return;
+    const user = this.sameSessionUser();
+    if (!user) return;
+    try {
+      const sex = this.gender === '' ? undefined : this.gender === accountText('account_genderF') ? 'F' : 'M';
+      const birth = this.birthDate === '' ? undefined : parseWith(this.birthDate, this.displayPattern);
+      if (this.birthDate !== '' && !birth) return;
+      const birthdate = birth ? format(birth, dayPattern) : undefined;
+      const sent = { first_name: this.name, last_name: this.surname, color: this.color, sex, birthdate };
+      const answer = await this.appUserApi.updateAppUser({
+        ...sent,
+        photo: this.uploadedPhotoName || user.photo_path,
+        is_calendar_notify_active: user.is_calendar_notify_active ?? true,
+        is_list_notify_active: user.is_list_notify_active ?? true,
+        is_wardrobe_notify_active: user.is_wardrobe_notify_active ?? true,
+        is_document_notify_active: user.is_document_notify_active ?? true,
+        is_expense_notify_active: user.is_expense_notify_active ?? true,
+        is_menu_notify_active: user.is_menu_notify_active ?? true,
+        is_album_notify_active: user.is_album_notify_active ?? true,
+      });
+      if (answer.error) {
+        if (this.sameSessionUser()) await handleApiFailure(answer, { locator: this.locator });
+        return;
+      }
+      const current = this.sameSessionUser();
+      if (!current) return;
+      Object.assign(current, sent);
+      if (this.pickedPhotoPath) current.photo_path = this.pickedPhotoPath;
+      this.sessionService.setCurrentUser(current);
+    } catch {
+      // An unreadable birth date ends the save.
+    }
+  }
+
+  async uploadAccountPhoto(): Promise<void> {
+    try {
+      const answer = await this.locator.get(UploadApi).uploadDocument(this.pickedPhotoPath);
+      if (answer.error) {
+        this.setViewState(ViewState.idle);
+        await handleApiFailure(answer, { locator: this.locator });
+        return;
+      }
+      this.uploadedPhotoName = answer.file_name ?? '';
+      this.scheduleAccountSave();
+    } catch {
+      this.setViewState(ViewState.idle);
+      showGeneralAlert(this.locator);
+    }
+  }
+
+  pressPhoto(): void {
+    logButton('Photo button pressed', screen);
+  }
+
+  pressChangePassword(): void {
+    logButton('Change password button pressed', screen);
+    void this.navigation.navigateTo(RouteNames.changePassword);
+  }
+
+  pressDelete(): void {
+    logButton('Delete button pressed', screen);
+    this.confirmDeleteAccount();
+  }
+
+  confirmDeleteAccount(): void {
+    this.locator.get(AlertService).showAlert(
+      accountText('alert_deleteRequestTitle'),
+      accountText('alert_deleteRequestContent'),
+      accountText('alert_deleteRequestAction'),
+      { secondActionLabel: accountText('alert_deleteRequestCancel'), onAction: () => void this.deleteAccount() },
+    );
+  }
+
+  async deleteAccount(): Promise<void> {
+    if (this.busy) return;
+    this.setViewState(ViewState.busy);
+    try {
+      const answer = await this.appUserApi.deleteAppUser();
+      if (answer.error) {
+        this.setViewState(ViewState.idle);
+        await handleApiFailure(answer, { locator: this.locator });
+        return;
+      }
+      // Nothing of the deleted account is saved any more.
+      this.saveTimer?.cancel();
+      this.saveTimer = undefined;
+      await this.sessionService.logout();
+      this.setViewState(ViewState.idle);
+      void this.navigation.goToSignIn();
+    } catch {
+      this.setViewState(ViewState.idle);
+    }
+  }
+
+  /** A save still waiting is sent now, unless the session it belongs to has ended. */
+  override dispose(): void {
+    const pending = this.saveTimer?.isActive === true;
+    this.saveTimer?.cancel();
+    this.saveTimer = undefined;
+    if (pending) void this.saveAccount();
+    super.dispose();
+  }
+}

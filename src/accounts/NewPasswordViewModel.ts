@@ -1,0 +1,116 @@
+import { newPasswordText } from './accountTexts';
+import { logButton } from './accountScreens';
+import { isValidCode, pairedPasswordError } from './validators';
+import { AlertService, showGeneralAlert, showNetworkAlert } from '#/app/AlertService';
+import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
+import { commonText } from '#/app/commonTexts';
+import { TextFormModel, TextformEventError, dispatchFormEvent } from '#/app/forms';
+import { NavigationService } from '#/app/NavigationService';
+import type { ServiceLocator } from '#/app/registry';
+import { RouteNames } from '#/app/routeNames';
+import { AppUserApi } from '#/backend/api/AppUserApi';
+
+const screen = 'NewPassword';
+
+function stockAlert(locator: ServiceLocator, prefix: string): void {
+  locator.get(AlertService).showAlert(commonText(`${prefix}Title`), commonText(`${prefix}Content`), commonText(`${prefix}Action`));
+}
+
+export class NewPasswordViewModel extends BaseViewModel {
+  readonly appUserApi: AppUserApi;
+  passwordField = new TextFormModel();
+  repeatPasswordField = new TextFormModel();
+  codeField = new TextFormModel();
+  password = '';
+  repeatPassword = '';
+  code = '';
+  email: string | undefined = undefined;
+
+  constructor(private readonly locator: ServiceLocator) {
+    super();
+    this.appUserApi = locator.get(AppUserApi);
+  }
+
+  private get navigation(): NavigationService {
+    return this.locator.get(NavigationService);
+  }
+
+  setRecoveryEmail(email: string): void {
+    this.email = email || undefined;
+  }
+
+  set(field: 'password' | 'repeatPassword' | 'code', text: string): void {
+    this[field] = text;
+    this.notifyListeners();
+  }
+
+  pressBack(): void {
+    logButton('Back button pressed', screen);
+    this.navigation.goBack();
+  }
+
+  pressReset(): void {
+    logButton('New password button pressed', screen);
+    this.validateNewPassword();
+  }
+
+  validateNewPassword(): boolean {
+    const passwordError = pairedPasswordError(this.password, this.repeatPassword, {
+      required: () => newPasswordText('newPassword_passwordError'),
+      tooShort: () => newPasswordText('newPassword_passwordValidateError'),
+      mismatch: () => newPasswordText('newPassword_repeatValidateError'),
+    });
+    const repeatError = pairedPasswordError(this.repeatPassword, this.password, {
+      required: () => newPasswordText('newPassword_repeatPasswordError'),
+      tooShort: () => newPasswordText('newPassword_repeatPasswordValidateError'),
+      mismatch: () => newPasswordText('newPassword_repeatValidateError'),
+    });
+    const codeValid = isValidCode(this.code);
+    if (!codeValid) stockAlert(this.locator, 'alert_pin');
+    if (codeValid && passwordError === undefined && repeatError === undefined) {
+      void this.setNewPassword();
+      return true;
+    }
+    if (passwordError !== undefined) void dispatchFormEvent(this.passwordField, new TextformEventError(passwordError));
+    if (repeatError !== undefined) void dispatchFormEvent(this.repeatPasswordField, new TextformEventError(repeatError));
+    return false;
+  }
+
+  async setNewPassword(): Promise<void> {
+    if (this.busy) return;
+    this.setViewState(ViewState.busy);
+    try {
+      const answer = await this.appUserApi.changePswAppUser(this.email ?? '', this.code, this.password);
+      this.setViewState(ViewState.idle);
+      if (answer.error === 'internetConnection') showNetworkAlert(this.locator);
+      else if (answer.error === 'codeNotMatches') stockAlert(this.locator, 'alert_codeNotMatches');
+      else if (answer.error === 'codeExpires') stockAlert(this.locator, 'alert_linkExpired');
+      else if (answer.error) showGeneralAlert(this.locator);
+      else this.showNewPasswordAlert();
+    } catch {
+      this.setViewState(ViewState.idle);
+    }
+  }
+
+  showNewPasswordAlert(): void {
+    this.locator.get(AlertService).showAlert(
+      newPasswordText('alert_newPasswordTitle'),
+      newPasswordText('alert_newPasswordContent'),
+      newPasswordText('alert_newPasswordAction'),
+      { onAction: () => this.navigation.popUntilRoute(RouteNames.signIn) },
+    );
+  }
+
+  async resendResetCode(): Promise<void> {
+    if (this.busy) return;
+    this.setViewState(ViewState.busy);
+    try {
+      const answer = this.email ? await this.appUserApi.resetPswAppUser(this.email) : {};
+      this.setViewState(ViewState.idle);
+      if (answer.error === 'internetConnection') showNetworkAlert(this.locator);
+      else if (answer.error) showGeneralAlert(this.locator);
+    } catch {
+      this.setViewState(ViewState.idle);
+    }
+  }
+}
