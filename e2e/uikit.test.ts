@@ -11,6 +11,10 @@ async function openGallery(page: Page): Promise<boolean> {
   return page.getByTestId('ui-gallery').isVisible({ timeout: 5_000 }).catch(() => false);
 }
 
+// Screenshots wait until every transition and animation on the page has ended.
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, { timeout: 5_000 });
+
 const section = (page: Page, title: string) => page.locator(`[data-gallery="${title}"]`);
 
 test.describe('UI kit gallery', () => {
@@ -59,7 +63,7 @@ test.describe('UI kit gallery', () => {
     const remove = page.getByRole('button', { name: 'Delete' }).first();
     await expect(remove).toBeVisible();
     await expect(page.getByRole('button', { name: 'Detail' }).first()).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     await section(page, 'Slidable rows').screenshot({ path: `${shots}/slidable-open.png` });
     await remove.click();
     await expect(page.getByTestId('gallery-log')).toHaveText('delete Milk');
@@ -88,7 +92,8 @@ test.describe('UI kit gallery', () => {
     const cell = grid.locator('[data-page][aria-hidden="false"] [data-in-month="true"]').nth(14);
     await cell.click();
     await expect(cell).toHaveAttribute('aria-pressed', 'true');
-    await page.waitForTimeout(300);
+    await settled(page);
+    expect(await pager.evaluate((e) => e.scrollLeft)).toBe(0);
     await grid.screenshot({ path: `${shots}/month-grid-next.png` });
     await section(page, 'Week grid').screenshot({ path: `${shots}/week-grid.png` });
   });
@@ -97,12 +102,12 @@ test.describe('UI kit gallery', () => {
     await page.getByRole('button', { name: 'Start' }).click();
     const sheet = page.getByRole('region', { name: 'Date' });
     await expect(sheet).toBeVisible();
-    await page.waitForTimeout(250);
+    await settled(page);
     await page.screenshot({ path: `${shots}/date-sheet.png` });
     await sheet.getByRole('button', { name: 'Next month' }).click();
     await sheet.locator('[data-page][aria-hidden="false"] [data-in-month="true"]').nth(9).click();
     await sheet.getByRole('button', { name: 'Change date' }).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${shots}/date-wheels.png` });
     await sheet.getByRole('button', { name: 'Ok' }).click();
     const time = page.getByRole('region', { name: 'Time' });
@@ -116,20 +121,20 @@ test.describe('UI kit gallery', () => {
 
   test('the colour chooser returns its colour; the other sheets open and close', async ({ page }) => {
     await page.getByRole('button', { name: 'Colours' }).click();
-    await page.waitForTimeout(250);
+    await settled(page);
     await page.screenshot({ path: `${shots}/colours.png` });
     await page.getByRole('button', { name: 'Colour #873ca5' }).click();
     await expect(page.getByTestId('gallery-log')).toHaveText('colour #873ca5');
     await page.getByRole('button', { name: 'Tip' }).click();
-    await page.waitForTimeout(250);
+    await settled(page);
     await page.screenshot({ path: `${shots}/tip.png` });
     await page.getByRole('button', { name: 'Veltari' }).click();
     await page.getByRole('button', { name: 'Picture dialog' }).click();
-    await page.waitForTimeout(250);
+    await settled(page);
     await page.screenshot({ path: `${shots}/picture-dialog.png` });
     await page.getByRole('button', { name: 'Ok' }).click();
     await page.getByRole('button', { name: 'Month list' }).click();
-    await page.waitForTimeout(250);
+    await settled(page);
     await page.screenshot({ path: `${shots}/month-list.png` });
     // A tap outside the sheet closes it.
     await page.mouse.click(10, 10);

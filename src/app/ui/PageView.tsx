@@ -63,7 +63,14 @@ export function PageView({ controller, itemCount, itemBuilder, height, label }: 
   const pages: ReactNode[] = [];
   for (let i = Math.max(0, Math.floor(position) - 1); i <= Math.min(itemCount - 1, Math.ceil(position) + 1); i++) {
     pages.push(
-      <div key={i} className={styles.page} style={{ left: `${i * 100}%` }} aria-hidden={Math.round(position) !== i} data-page={i}>
+      <div
+        key={i}
+        className={styles.page}
+        style={{ left: `${i * 100}%` }}
+        aria-hidden={Math.round(position) !== i}
+        inert={Math.round(position) !== i}
+        data-page={i}
+      >
         {itemBuilder(i)}
       </div>,
     );
