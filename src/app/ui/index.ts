@@ -73,3 +73,4 @@ export { HorizontalPadding, horizontalPadding, StretchColumn, stretchColumn, Whi
 export { initTextFieldState, useTextFieldState } from './useTextFieldState';
 export { PhotoCameraBadge, photoCameraBadge } from './PhotoCameraBadge';
 export { pickRandomTip } from './pickRandomTip';
+export { roundedSheetDecoration } from './roundedSheetDecoration';
