@@ -30,7 +30,7 @@ async function newUser(baseURL: string, name: string): Promise<TestAccount> {
   return createVerifiedUser(baseURL, { name });
 }
 
-const dialogButton = (page: Page, name: string) => page.getByRole('dialog').getByRole('button', { name, exact: true });
+const dialogButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
 async function openMenuFromHome(page: Page): Promise<void> {
   await page.getByTestId('family-photo-area').click();
@@ -57,6 +57,8 @@ test('a new user creates a circle, renames it, adds a member without an account 
 
   // Edit use: typing in steps sends one update with the whole name after the pause.
   const name = page.getByLabel('Name', { exact: true });
+  await name.click();
+  await name.press('End');
   await name.pressSequentially(' fam', { delay: 60 });
   await name.pressSequentially('ily', { delay: 60 });
   await expect.poll(() => saves.length, { timeout: 5_000 }).toBe(1);
