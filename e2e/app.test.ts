@@ -104,7 +104,8 @@ test('the busy overlay covers the screen during a slow call, 100 ms after busy u
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     const start = performance.now();
-    (document.querySelector('button') as HTMLButtonElement).click();
+    const slow = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Slow call');
+    (slow as HTMLButtonElement).click();
     await new Promise((r) => setTimeout(r, 2200));
     observer.disconnect();
     return { up: marks.up - start, idle: marks.idle - start, down: marks.down - marks.idle };

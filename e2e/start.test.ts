@@ -9,7 +9,7 @@ test.describe('start path', () => {
     await expect(page.locator('[data-route="/onboarding"]')).toHaveCount(0);
 
     await expect(topPage(page)).toHaveAttribute('data-route', '/onboarding', { timeout: 8_000 });
-    await expect(page.getByRole('heading', { name: 'Onboarding' })).toBeVisible();
+    await expect(page.getByText('Welcome!')).toBeVisible();
     // intro stays at the bottom of the stack
     await expect(page.locator('[data-route]')).toHaveCount(2);
     await expect(page.locator('[data-route]').first()).toHaveAttribute('data-route', 'intro');
