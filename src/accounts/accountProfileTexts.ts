@@ -139,3 +139,10 @@ export const changePasswordTexts: TranslationTable = {
   },
 };
 export const changePasswordText = (key: string): string => translate(key, changePasswordTexts);
+
+/** The birth-date placeholder, the same text the member screens show. */
+export const birthDatePlaceholderTexts: TranslationTable = {
+  en: { familyMember_birthDateLabel: 'Date of Birth' },
+  fr: { familyMember_birthDateLabel: 'Date de naissance' },
+  it: { familyMember_birthDateLabel: 'Data di nascita' },
+};

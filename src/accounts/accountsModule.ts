@@ -1,5 +1,9 @@
 // This feature's services and view-model factories, and the screens of its routes.
 import { createElement } from 'react';
+import { AccountView } from './AccountView';
+import { AccountViewModel } from './AccountViewModel';
+import { ChangePasswordView } from './ChangePasswordView';
+import { ChangePasswordViewModel } from './ChangePasswordViewModel';
 import { AccountsSignInCompletion } from './completeSignIn';
 import { ConfirmSignUpView } from './ConfirmSignUpView';
 import { ConfirmSignUpViewModel } from './ConfirmSignUpViewModel';
@@ -31,6 +35,8 @@ export function registerAccounts(locator: ServiceLocator): void {
   locator.registerFactory(ConfirmSignUpViewModel, (l) => new ConfirmSignUpViewModel(l));
   locator.registerFactory(ForgotPasswordViewModel, (l) => new ForgotPasswordViewModel(l));
   locator.registerFactory(NewPasswordViewModel, (l) => new NewPasswordViewModel(l));
+  locator.registerFactory(AccountViewModel, (l) => new AccountViewModel(l));
+  locator.registerFactory(ChangePasswordViewModel, (l) => new ChangePasswordViewModel(l));
 }
 
 export const accountsRoutes: FeatureRoutes = {
@@ -41,4 +47,6 @@ export const accountsRoutes: FeatureRoutes = {
   '/confirmSignUp': (values) => createElement(ConfirmSignUpView, values),
   '/forgotPassword': () => createElement(ForgotPasswordView),
   '/newPassword': (values) => createElement(NewPasswordView, values),
+  '/account': () => createElement(AccountView),
+  '/changePassword': () => createElement(ChangePasswordView),
 };

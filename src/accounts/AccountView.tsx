@@ -1,0 +1,205 @@
+import { format } from 'date-fns';
+import type { ReactNode } from 'react';
+import { accountText, birthDatePlaceholderTexts } from './accountProfileTexts';
+import { AccountViewModel } from './AccountViewModel';
+import { showBirthDateSheet } from './BirthDateSheet';
+import { BaseView } from '#/app/BaseView';
+import { parseHexColor } from '#/app/colorHelpers';
+import { commonText } from '#/app/commonTexts';
+import { parseWith } from '#/app/dateHelpers';
+import { PhotoDefaulType } from '#/app/enums';
+import { useFormState } from '#/app/forms';
+import { forceHideKeyboard, KeyboardDismissRegion } from '#/app/keyboard';
+import { showPhotoSourceSheet } from '#/app/media/mediaModule';
+import { NavigationService } from '#/app/NavigationService';
+import { serviceLocator } from '#/app/registry';
+import { translate } from '#/app/translate';
+import { AppColors, cssColor } from '#/app/theme/AppColors';
+import { appTextStyle } from '#/app/theme/textStyles';
+import {
+  AssetImage, CloseIconButton, ColorChooser, colorToHex, ForwardArrow, MultiSelectPicker, SectionLabel, SheetHeader,
+  showAppDialog, TextFormField,
+} from '#/app/ui';
+import { StoredPhoto } from '#/app/ui/MemberAvatar';
+import styles from './AccountView.module.css';
+
+const rowText = appTextStyle(AppColors.black, { size: 12, lineHeight: 15, weight: 400 });
+const greyText = appTextStyle(AppColors.textGrey, { size: 12, lineHeight: 15, weight: 400 });
+
+function Photo({ model }: { model: AccountViewModel }) {
+  const photo = useFormState(model.photoField);
+  const shown = photo || model.pickedPhotoPath;
+  return (
+    <button
+      type="button"
+      className={styles.photo}
+      aria-label={commonText('addPhoto_label')}
+      onClick={() => {
+        model.pressPhoto();
+        forceHideKeyboard();
+        void showPhotoSourceSheet((path) => model.onPhotoPicked(path), PhotoDefaulType.member);
+      }}
+    >
+      {shown ? <StoredPhoto photo={shown} /> : null}
+      <span className={styles.badge} aria-hidden>
+        <AssetImage asset="assets/images/icon_photo.png" width={27} height={27} tint={AppColors.white} />
+      </span>
+    </button>
+  );
+}
+
+function ValueTile({ label, value, onTap, onClear, trailing }: {
+  label: string; value: string; onTap: () => void; onClear?: () => void; trailing?: ReactNode;
+}) {
+  return (
+    <div className={styles.row} role="button" tabIndex={0} aria-label={label} onClick={onTap}>
+      <span className={styles.grow} style={value ? rowText : greyText}>{value || label}</span>
+      {onClear && value ? (
+        <span onClick={(e) => e.stopPropagation()}><CloseIconButton onTap={onClear} /></span>
+      ) : null}
+      {trailing ?? <ForwardArrow />}
+    </div>
+  );
+}
+
+function InlineField({ label, value, onChanged, capitalise, onDone }: {
+  label: string; value: string; onChanged: (t: string) => void; capitalise?: boolean; onDone?: () => void;
+}) {
+  return (
+    <div className={styles.row} style={{ cursor: 'text' }}>
+      <div className={styles.inline}>
+        <TextFormField
+          value={value}
+          hint={label}
+          showBorders={false}
+          onChanged={onChanged}
+          textCapitalization={capitalise ? 'sentences' : 'none'}
+          textInputAction={onDone ? 'done' : 'next'}
+          onEditingComplete={onDone}
+          contentPadding={{ left: 12, top: 10, right: 8, bottom: 10 }}
+        />
+      </div>
+      {value ? <CloseIconButton onTap={() => onChanged('')} /> : null}
+    </div>
+  );
+}
+
+function AccountBody({ model }: { model: AccountViewModel }) {
+  const gender = useFormState(model.genderField);
+  const birth = useFormState(model.birthDateField);
+  const colour = useFormState(model.colorField);
+  const swatch = parseHexColor('value' in colour ? colour.value : '');
+  const pattern = accountText('account_birthDateFormat');
+  return (
+    <div className={styles.scroll}>
+      <Photo model={model} />
+      <div className={styles.section}><SectionLabel text={accountText('account_sectionLabel')} sidePadding={0} /></div>
+      <div className={styles.card}>
+        <InlineField label={accountText('account_nameLabel')} value={model.name} capitalise onChanged={(t) => model.setName(t)} />
+        <InlineField
+          label={accountText('account_surnameLabel')} value={model.surname} capitalise
+          onChanged={(t) => model.setSurname(t)} onDone={forceHideKeyboard}
+        />
+        <div className={styles.row} style={{ cursor: 'default' }}>
+          <span className={styles.grow} style={appTextStyle(0xff7b7b7b, { size: 12, lineHeight: 15 })}>{model.email}</span>
+        </div>
+      </div>
+      <div className={styles.section}><SectionLabel text={accountText('info_sectionLabel')} sidePadding={0} /></div>
+      <div className={styles.card}>
+        <ValueTile
+          label={accountText('account_genderLabel')}
+          value={'value' in gender ? gender.value : ''}
+          onClear={() => model.setGender('')}
+          onTap={() => {
+            forceHideKeyboard();
+            showAppDialog(() => (
+              <MultiSelectPicker
+                title={accountText('account_genderLabel')}
+                options={model.genders.map((label, value) => ({ value, label }))}
+                allowEmpty
+                confirmOnTap
+                onConfirm={(values) => model.setGender(values.length === 0 ? '' : model.genders[values[0]])}
+              />
+            ));
+          }}
+        />
+        <ValueTile
+          label={translate('familyMember_birthDateLabel', birthDatePlaceholderTexts)}
+          value={'value' in birth ? birth.value : ''}
+          onClear={() => model.setBirthDate('')}
+          onTap={() => {
+            forceHideKeyboard();
+            void showBirthDateSheet(commonText('date'), parseWith(model.birthDate, pattern)).then((day) => {
+              if (day) model.setBirthDate(format(day, pattern));
+            });
+          }}
+        />
+        <ValueTile
+          label={accountText('colorTile_title')}
+          value={accountText('colorTile_title')}
+          trailing={<span className={styles.swatch} style={{ background: swatch === undefined ? 'transparent' : cssColor(swatch) }} />}
+          onTap={() => {
+            forceHideKeyboard();
+            showAppDialog(() => (
+              <ColorChooser
+                title={commonText('general_pickColorLabel')}
+                onSelected={(colours) => {
+                  if (colours.length > 0) model.setColor(colorToHex(colours[0]));
+                }}
+              />
+            ));
+          }}
+        />
+      </div>
+      <div className={styles.section}><SectionLabel text={accountText('password_sectionLabel')} sidePadding={0} /></div>
+      <div className={styles.card}>
+        <ValueTile
+          label={accountText('account_changePasswordButton')}
+          value={accountText('account_changePasswordButton')}
+          onTap={() => {
+            forceHideKeyboard();
+            model.pressChangePassword();
+          }}
+        />
+      </div>
+      <div style={{ height: 24 }} />
+      <div className={styles.card}>
+        <button
+          type="button"
+          className={styles.row}
+          onClick={() => {
+            forceHideKeyboard();
+            model.pressDelete();
+          }}
+        >
+          <span className={styles.grow} style={appTextStyle(AppColors.destructiveRed, { size: 12, weight: 400 })}>
+            {accountText('deleteAccountButtonLabel')}
+          </span>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function AccountView() {
+  return (
+    <BaseView
+      model={AccountViewModel}
+      onModelReady={(model) => {
+        model.loadAccountEmail();
+        model.loadAccount();
+      }}
+      builder={(model) => (
+        <KeyboardDismissRegion
+          body={(
+            <SheetHeader
+              title={accountText('title')}
+              onBack={() => serviceLocator.get(NavigationService).goBack()}
+              body={<AccountBody model={model} />}
+            />
+          )}
+        />
+      )}
+    />
+  );
+}

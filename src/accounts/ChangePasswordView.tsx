@@ -1,0 +1,93 @@
+import { useRef, type Ref } from 'react';
+import { changePasswordText } from './accountProfileTexts';
+import { ChangePasswordViewModel } from './ChangePasswordViewModel';
+import { BaseView } from '#/app/BaseView';
+import { useFormState, type TextFormModel } from '#/app/forms';
+import { forceHideKeyboard, KeyboardDismissRegion } from '#/app/keyboard';
+import { NavigationService } from '#/app/NavigationService';
+import { serviceLocator } from '#/app/registry';
+import { Gap, PrimaryButton, SectionLabel, SheetHeader, TextFormField } from '#/app/ui';
+import { useState } from 'react';
+import styles from './AccountView.module.css';
+
+function PasswordRow({ model, value, label, onChanged, inputRef, onNext }: {
+  model: TextFormModel; value: string; label: string; onChanged: (t: string) => void;
+  inputRef?: Ref<HTMLInputElement>; onNext?: () => void;
+}) {
+  const state = useFormState(model);
+  const [visible, setVisible] = useState(false);
+  return (
+    <div style={{ borderTop: '1px solid var(--color-lineGrey)' }}>
+      <TextFormField
+        value={value}
+        hint={label}
+        showBorders={false}
+        isPassword
+        passwordVisible={visible}
+        onTogglePassword={() => setVisible((v) => !v)}
+        errorText={'error' in state ? state.error : undefined}
+        onChanged={onChanged}
+        inputRef={inputRef}
+        textInputAction={onNext ? 'next' : 'done'}
+        onEditingComplete={onNext ?? forceHideKeyboard}
+        autoComplete="new-password"
+        contentPadding={{ left: 16, top: 11, right: 12, bottom: 11 }}
+      />
+    </div>
+  );
+}
+
+export function ChangePasswordView() {
+  const newRef = useRef<HTMLInputElement>(null);
+  const repeatRef = useRef<HTMLInputElement>(null);
+  return (
+    <BaseView
+      model={ChangePasswordViewModel}
+      onModelReady={() => undefined}
+      builder={(model) => (
+        <KeyboardDismissRegion
+          body={(
+            <SheetHeader
+              title={changePasswordText('changePassword_titleLabel')}
+              onBack={() => serviceLocator.get(NavigationService).goBack()}
+              body={(
+                <div className={styles.scroll}>
+                  <div className={styles.section}><SectionLabel text={changePasswordText('password_sectionLabel')} sidePadding={0} /></div>
+                  <div className={styles.card} style={{ marginTop: 0 }}>
+                    <div style={{ marginTop: -1 }}>
+                      <PasswordRow
+                        model={model.oldPasswordField} value={model.oldPassword} label={changePasswordText('changePassword_oldPasswordLabel')}
+                        onChanged={(t) => model.set('oldPassword', t)} onNext={() => newRef.current?.focus()}
+                      />
+                    </div>
+                    <PasswordRow
+                      model={model.newPasswordField} value={model.newPassword} label={changePasswordText('changePassword_newPasswordLabel')}
+                      onChanged={(t) => model.set('newPassword', t)} inputRef={newRef} onNext={() => repeatRef.current?.focus()}
+                    />
+                    <PasswordRow
+                      model={model.repeatPasswordField} value={model.repeatPassword}
+                      label={changePasswordText('changePassword_repeatPasswordLabel')}
+                      onChanged={(t) => model.set('repeatPassword', t)} inputRef={repeatRef}
+                    />
+                  </div>
+                </div>
+              )}
+              extraChildren={[
+                <div key="button" style={{ paddingBottom: 32 }}>
+                  <Gap height={10} />
+                  <PrimaryButton
+                    label={changePasswordText('changePassword_changePasswordButton')}
+                    onTap={() => {
+                      forceHideKeyboard();
+                      model.pressChange();
+                    }}
+                  />
+                </div>,
+              ]}
+            />
+          )}
+        />
+      )}
+    />
+  );
+}
