@@ -1,4 +1,5 @@
 // "/family": creates a circle or edits one, with its members, invitations and deletion.
+import styles from './family.module.css';
 import { familyText } from './familyTexts';
 import { FamilyViewModel } from './FamilyViewModel';
 import { AddTile, MemberTile, OWN_TILE_COLOUR, TileGrid } from './MemberTile';
@@ -69,7 +70,7 @@ function FamilyBody({ model }: { model: FamilyViewModel }) {
           <div style={{ padding: '12px 18px' }}>
             <TapArea onTap={editable ? pickPhoto : undefined} label={commonText('addPhoto_label')}
               style={{ position: 'relative', height: 220, width: '100%', borderRadius: 8, overflow: 'hidden', display: 'block', background: '#ddd' }}>
-              {photo ? <span style={{ position: 'absolute', inset: 0, display: 'flex' }}><StoredPhoto photo={photo} /></span> : null}
+              {photo ? <span className={styles.cover} style={{ position: 'absolute', inset: 0, display: 'flex' }}><StoredPhoto photo={photo} /></span> : null}
               {editable ? (
                 <span style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,.4)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
                   <AssetImage asset="assets/images/icon_photo.png" width={27} height={27} tint={AppColors.white} />

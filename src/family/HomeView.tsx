@@ -133,7 +133,7 @@ function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.R
               <TapArea label={homeText(tile.key)}
                 onTap={() => { if (selected) void navigation().navigateTo(tile.route, { arguments: tile.args(selected) }); }}
                 style={{ height: 67, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3 }}>
-                <AssetImage asset={tile.icon} height={28} tint={AppColors.primary} />
+                <AssetImage asset={tile.icon} width={30} height={30} tint={AppColors.primary} />
                 <span style={{ width: 8, height: 1, background: cssColor(AppColors.accent) }} />
                 <span style={appTextStyle(AppColors.primary, { size: 14, weight: 700 })}>{homeText(tile.key)}</span>
               </TapArea>

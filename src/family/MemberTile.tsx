@@ -1,4 +1,5 @@
 // One member in a members grid, and the grid of rows of two that the circle pages share.
+import styles from './family.module.css';
 import type { ReactNode } from 'react';
 import { memberName } from './familyShared';
 import { AppColors, cssColor } from '#/app/theme/AppColors';
@@ -19,7 +20,7 @@ export function MemberTile({ member, highlight, onTap, onDelete }: {
       <RoundedCard fillColour={highlight}>
         <TapArea onTap={onTap} label={name || 'member'}
           style={{ height: 50, display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px', width: '100%' }}>
-          <span style={{ width: 42, height: 42, borderRadius: '50%', overflow: 'hidden', background: cssColor(AppColors.white), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span className={styles.cover} style={{ width: 42, height: 42, borderRadius: '50%', overflow: 'hidden', background: cssColor(AppColors.white), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {photo ? <StoredPhoto photo={photo} /> : null}
           </span>
           <span style={{ ...appTextStyle(highlight ? AppColors.white : AppColors.primary, { size: 12, weight: 700 }), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>

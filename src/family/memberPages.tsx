@@ -1,5 +1,6 @@
 // The member screens ("/familyMember" for a member without an account, the page of a member with one)
 // and the read-only circle page.
+import styles from './family.module.css';
 import type { ReactNode } from 'react';
 import { familyMemberText, familyText } from './familyTexts';
 import { FamilyMemberViewModel } from './FamilyMemberViewModel';
@@ -79,7 +80,7 @@ function Photo({ model, editable, screen }: { model: FamilyMemberViewModel; edit
     <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
       <TapArea onTap={editable ? pick : undefined} label={commonText('addPhoto_label')}
         style={{ width: 88, height: 88, borderRadius: '50%', overflow: 'hidden', border: '1px solid #f0eee3', position: 'relative', background: '#fff' }}>
-        {photo ? <span style={{ position: 'absolute', inset: 0, display: 'flex' }}><StoredPhoto photo={photo} /></span> : null}
+        {photo ? <span className={styles.cover} style={{ position: 'absolute', inset: 0, display: 'flex' }}><StoredPhoto photo={photo} /></span> : null}
         {editable ? (
           <span style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,.4)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <AssetImage asset="assets/images/icon_photo.png" width={27} height={27} tint={AppColors.white} />

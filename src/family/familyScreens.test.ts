@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FamilyAssociatedViewModel, isValidJoinCode } from './FamilyAssociatedViewModel';
+import { FamilyMemberViewModel } from './FamilyMemberViewModel';
+import { FamilyViewModel } from './FamilyViewModel';
+import { HomeViewModel, DEFAULT_LOOK_TRIES } from './HomeViewModel';
+import { FamilyRepository } from './FamilyRepository';
+import { installFakeClock, restoreRealClock, type FakeClock } from '#/app/clock';
+import { ScreenType } from '#/app/enums';
+import { NavigationService } from '#/app/NavigationService';
+import { FamilyArguments } from '#/app/RouteArguments';
+import { restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/session/sessionTestKit';
+
+const API = '/api/2.0/family';
+const ME = 7;
+
+function circleJson(id: number, meAdmin: boolean, extra: Record<string, unknown> = {}) {
+  return {
+    id, family_title: `Circle ${id}`, type: { id: 1, type_name: 'family' }, is_administrator: meAdmin,
+    members: [
+      { id: 100, nickname: 'Ann', is_administrator: meAdmin, app_user: { id: ME, first_name: 'Ann' } },
+      { id: 101, nickname: 'Bob', is_administrator: !meAdmin, app_user: { id: 8, first_name: 'Bob' } },
+      { id: 102, nickname: 'Kid' },
+    ],
+    ...extra,
+  };
+}
+
+let kit: SessionKit;
+let fake: FakeClock;
+let navigation: { goBack: ReturnType<typeof vi.fn>; navigateTo: ReturnType<typeof vi.fn>; popUntilRoute: ReturnType<typeof vi.fn> };
+
+async function settle(ms = 0): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  if (ms) fake.advance(ms);
+  for (let i = 0; i < 50; i++) await new Promise((r) => setImmediate(r));
+}
+
+beforeEach(async () => {
+  kit = sessionKit();
+  await storeSignedInUser(kit, {
+    id: ME, email: 'ann@example.com', first_name: 'Ann', last_name: 'Lee', photo_path: 'https://x/me.jpg',
+    families: [circleJson(1, true), circleJson(2, false)],
+  });
+  await restoredSession(kit);
+  navigation = { goBack: vi.fn(), navigateTo: vi.fn(async () => undefined), popUntilRoute: vi.fn() };
+  kit.locator.registerInstance(NavigationService, navigation as unknown as NavigationService);
+  fake = installFakeClock();
+});
+
+afterEach(() => restoreRealClock());
+
+const cached = (id: number) => new FamilyRepository(kit.locator).families().find((f) => f.id === id)!;
+
+describe('family editor', () => {
+  it('a refused deletion keeps the editor open; a deletion that worked closes it', async () => {
+    const model = new FamilyViewModel(kit.locator);
+    model.initialise(new FamilyArguments({ family: cached(1), backRoute: '/home' }));
+    kit.server.on('DELETE', `${API}/1/delete`, { status: 403, json: { message: 'Forbidden' } });
+    await model.deleteCircle();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    kit.server.on('DELETE', `${API}/1/delete`, { json: {} });
+    await model.deleteCircle();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a save sends one update after the pause and changes the cache only with the answer', async () => {
+    kit.server.on('GET', `${API}/1/show`, { json: circleJson(1, true) });
+    kit.server.on('PUT', `${API}/1/simple`, { status: 500, json: { message: 'no' } });
+    const model = new FamilyViewModel(kit.locator);
+    model.initialise(new FamilyArguments({ family: cached(1), backRoute: '/home' }));
+    model.setTitle('R');
+    model.setTitle('Re');
+    model.setTitle('Renamed');
+    await settle(500);
+    expect(kit.server.requestsTo(`${API}/1/simple`)).toHaveLength(1);
+    expect((kit.server.requestsTo(`${API}/1/simple`)[0].body as { family_title: string }).family_title).toBe('Renamed');
+    expect(cached(1).family_title).toBe('Circle 1');
+  });
+
+  it('deleting and inviting are not offered on a circle the user does not administer', () => {
+    const model = new FamilyViewModel(kit.locator);
+    model.initialise(new FamilyArguments({ family: cached(2), backRoute: '/home' }));
+    expect(model.isAdministrator).toBe(false);
+    model.confirmDelete();
+    model.confirmMemberDelete(cached(2).members[2]);
+    expect(kit.alerts.titles).toEqual([]);
+  });
+});
+
+describe('member screen', () => {
+  function ownPage(familyId: number): FamilyMemberViewModel {
+    const model = new FamilyMemberViewModel(kit.locator);
+    const family = cached(familyId);
+    model.setUpMember({ mode: ScreenType.edit, family, member: family.members[0], returnRoute: '/home' });
+    return model;
+  }
+
+  it('a profile save and a member save scheduled together both reach the back-end', async () => {
+    kit.server.on('PUT', '/api/2.0/app-user/update', { json: {} });
+    kit.server.on('PUT', `${API}/1/member/100/update`, { json: { data: circleJson(1, true) } });
+    const model = ownPage(1);
+    await settle();
+    model.setColor('#112233');
+    model.setSurname('Smith');
+    await settle(500);
+    expect(kit.server.requestsTo(`${API}/1/member/100/update`)).toHaveLength(1);
+    const profiles = kit.server.requestsTo('/api/2.0/app-user/update').map((r) => r.body as { last_name: string; color: string });
+    expect(profiles.length).toBeGreaterThanOrEqual(1);
+    expect(profiles.at(-1)).toMatchObject({ last_name: 'Smith', color: '#112233' });
+  });
+
+  it('a member who is not an administrator cannot raise their own role', async () => {
+    kit.server.on('PUT', '/api/2.0/app-user/update', { json: {} });
+    kit.server.on('PUT', `${API}/2/member/100/update`, { json: { data: circleJson(2, false) } });
+    const model = ownPage(2);
+    await settle();
+    model.setAdministrator(true);
+    expect(model.isAdministrator).toBe(false);
+    model.setColor('#445566');
+    await settle(500);
+    const sent = kit.server.requestsTo(`${API}/2/member/100/update`)[0].body as { is_administrator: boolean };
+    expect(sent.is_administrator).toBe(false);
+  });
+
+  it('a refused administrator switch is shown off again', async () => {
+    const family = cached(1);
+    const model = new FamilyMemberViewModel(kit.locator);
+    model.setUpMember({ mode: ScreenType.edit, family, member: family.members[2], returnRoute: '/home' });
+    await settle();
+    kit.server.on('PUT', `${API}/1/member/102/update`, { status: 403, json: { message: 'Forbidden' } });
+    model.setAdministrator(true);
+    expect(model.isAdministrator).toBe(true);
+    await settle(500);
+    expect(model.isAdministrator).toBe(false);
+    expect(cached(1).members[2].is_administrator).toBeUndefined();
+  });
+});
+
+describe('joining with a code', () => {
+  it.each(['12a4', '123', '', '12345'])('the code "%s" shows the pin alert and sends nothing', (code) => {
+    expect(isValidJoinCode(code)).toBe(false);
+    const model = new FamilyAssociatedViewModel(kit.locator);
+    model.setCode(code);
+    model.submitCode();
+    expect(kit.server.requests).toHaveLength(0);
+    expect(kit.alerts.last).toBe('You have to enter the pin to proceed');
+  });
+
+  it('asks before joining even when the check says no question is needed, then selects the joined circle by id', async () => {
+    kit.server.on('PUT', `${API}/associate`, (request) => ({
+      json: (request.body as { check: boolean }).check
+        ? { family_id: 3, family_title: 'Circle 1', result: false }
+        : { family_id: 3, family_title: 'Circle 1', result: true },
+    }));
+    kit.server.on('GET', `${API}/list`, { json: [circleJson(1, true), circleJson(3, false, { family_title: 'Circle 1' })] });
+    const model = new FamilyAssociatedViewModel(kit.locator);
+    model.setCode('1234');
+    model.submitCode();
+    await settle();
+    expect(kit.server.requestsTo(`${API}/associate`)).toHaveLength(1);
+    expect(kit.alerts.last).toBe('Do you want to join the family unit Circle 1?');
+    await model.associate(false);
+    expect(kit.appState.selectedFamily?.id).toBe(3);
+    expect(navigation.navigateTo).toHaveBeenCalledWith('/home', expect.objectContaining({ replace: true }));
+  });
+
+  it.each([
+    { answer: { status: 404, json: { message: 'x' } }, alert: 'The code is incorrect or expired' },
+    { answer: { status: 422, json: { message: 'x' } }, alert: 'The user is already part of the family' },
+  ])('an HTTP $answer.status answer shows "$alert"', async ({ answer, alert }) => {
+    kit.server.on('PUT', `${API}/associate`, answer);
+    const model = new FamilyAssociatedViewModel(kit.locator);
+    model.setCode('1234');
+    await model.associate(true);
+    expect(kit.alerts.last).toBe(alert);
+  });
+});
+
+describe('default profile look', () => {
+  it('is tried a bounded number of times per session, and stops after logout', async () => {
+    const session = kit.session();
+    session.currentUser!.photo_path = undefined;
+    kit.server.on('POST', '/api/2.0/document/upload', { status: 500, json: { message: 'down' } });
+    for (let i = 0; i < DEFAULT_LOOK_TRIES + 2; i++) await new HomeViewModel(kit.locator).setDefaultLook();
+    expect(kit.server.requestsTo('/api/2.0/document/upload').length).toBeLessThanOrEqual(DEFAULT_LOOK_TRIES);
+    await session.logout();
+    await new HomeViewModel(kit.locator).setDefaultLook();
+    expect(kit.server.requestsTo('/api/2.0/document/upload').length).toBeLessThanOrEqual(DEFAULT_LOOK_TRIES);
+  });
+});
