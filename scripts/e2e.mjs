@@ -8,7 +8,15 @@ if (!chromium) {
 }
 // E2E_DIST lets several builds live side by side; the server serves that folder.
 const distDir = process.env.E2E_DIST ?? 'dist';
-const env = { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', E2E_DIST: distDir };
+// Test builds carry the test hooks and the kit's gallery page; `npm start` builds carry neither.
+const env = {
+  VITE_TEST_HOOKS: '1',
+  VITE_UI_GALLERY: '1',
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
+  E2E_DIST: distDir,
+};
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
 if (!process.env.E2E_SKIP_BUILD && run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir']) !== 0) {

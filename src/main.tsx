@@ -6,7 +6,6 @@ import { reportPlatformError, reportUncaughtError } from '#/app/errorHooks';
 import { ServiceLocatorProvider } from '#/app/LocatorContext';
 import { setDebugLogging } from '#/app/logger';
 import { serviceLocator, setupServiceLocator } from '#/app/serviceLocator';
-import { installTestHooks, testHooksWanted, testRoutes } from '#/app/testHooks';
 import { createWebPlatform } from '#/platform/platform.web';
 
 async function main(): Promise<void> {
@@ -25,8 +24,12 @@ async function main(): Promise<void> {
     if (reportPlatformError(reason, reason instanceof Error ? reason.stack : undefined)) event.preventDefault();
   });
 
-  const hooks = testHooksWanted(window.location.search);
-  if (hooks) installTestHooks(serviceLocator);
+  // Test hooks ship only in development and test builds, and even there only on request.
+  const testBuild = import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1';
+  const testHooks = testBuild && testHooksRequested()
+    ? await import('#/app/testHooks')
+    : undefined;
+  testHooks?.installTestHooks(serviceLocator);
 
   const root = createRoot(document.getElementById('root')!, {
     onCaughtError: (error, info) => reportUncaughtError({ error, context: info.componentStack ?? undefined }),
@@ -34,9 +37,14 @@ async function main(): Promise<void> {
   });
   root.render(
     <ServiceLocatorProvider locator={serviceLocator}>
-      <App extraRoutes={hooks ? testRoutes : undefined} />
+      <App extraRoutes={testHooks?.testRoutes} />
     </ServiceLocatorProvider>,
   );
+}
+
+// The test hooks' own module stays out of normal builds, so this check lives here.
+function testHooksRequested(): boolean {
+  return new URLSearchParams(window.location.search).has('e2eHooks');
 }
 
 void main();

@@ -1,4 +1,4 @@
-// Hooks for the browser tests, installed only when the page is opened with "?e2eHooks" (never in normal use):
+// Hooks for the browser tests, in test builds only, installed when the page is opened with "?e2eHooks":
 // a screen that runs a slow call, and a handle on navigation and alerts.
 import type { ReactNode } from 'react';
 import { AlertService, showGeneralAlert, showNetworkAlert } from './AlertService';
@@ -53,10 +53,6 @@ export interface VeltariTestHooks {
   showAlert(title: string, content: string, action: string): void;
   showNetworkAlert(): void;
   showGeneralAlert(): void;
-}
-
-export function testHooksWanted(search: string): boolean {
-  return new URLSearchParams(search).has('e2eHooks');
 }
 
 export function installTestHooks(locator: ServiceLocator): void {
