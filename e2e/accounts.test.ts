@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expireCodes, latestCode, readOutbox, uniqueEmail } from './helpers/backend';
+import { createVerifiedUser, expireCodes, latestCode, readOutbox, uniqueEmail } from './helpers/backend';
 
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 const onTop = (page: Page, route: string) => expect(topPage(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
@@ -76,6 +76,99 @@ test.describe('registration', () => {
 
     await typeCode(page, fresh);
     await confirm.getByRole('button', { name: 'Confirm' }).click();
-    await onTop(page, '/home');
+    // A new account has no circle yet: home shows the first steps above it.
+    await onTop(page, 'FirstView');
+    await expect(page.locator('[data-route="/home"]')).toHaveCount(1);
+    await expect(page.locator('[data-route="/confirmSignUp"]')).toHaveCount(0);
+  });
+});
+
+async function startOnSignIn(page: Page) {
+  await page.goto('/');
+  await onTop(page, '/onboarding');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await onTop(page, '/signIn');
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  const form = topPage(page);
+  await form.getByLabel('E-mail').fill(email);
+  await form.getByLabel('Password', { exact: true }).fill(password);
+  await form.getByRole('button', { name: 'Log in' }).click();
+}
+
+test.describe('sign-in', () => {
+  test('validation, wrong password, the right one lands on home, a reload signs in silently', async ({ page, baseURL }) => {
+    const user = await createVerifiedUser(baseURL!);
+    await startOnSignIn(page);
+    const form = topPage(page);
+    await form.getByRole('button', { name: 'Log in' }).click();
+    await expect(form.getByText('E-mail required')).toBeVisible();
+    await expect(form.getByText('Password required')).toBeVisible();
+
+    await signIn(page, user.email, 'wrong-password');
+    await closeAlert(page, 'Incorrect e-mail and / or password or blocked user.');
+    await onTop(page, '/signIn');
+
+    await signIn(page, `  ${user.email} `, user.password);
+    await expect(page.locator('[data-route="/home"]')).toHaveCount(1, { timeout: 10_000 });
+    await expect(page.locator('[data-route="/signIn"]')).toHaveCount(0);
+
+    // The stored credentials are written in the background; give them a moment before the "restart".
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    await page.reload();
+    await expect(page.locator('[data-route="intro"]')).toHaveCount(1);
+    await expect(page.locator('[data-route="/home"]')).toHaveCount(1, { timeout: 12_000 });
+    await expect(page.locator('[data-route="/signIn"], [data-route="/onboarding"]')).toHaveCount(0);
+  });
+
+  test('an unconfirmed account opens the confirmation; its back leads to sign-in', async ({ page, baseURL }) => {
+    const email = uniqueEmail('unconfirmed');
+    const { createUser } = await import('./helpers/backend');
+    await createUser(baseURL!, { email, password: 'Secret-pass1', verify: false });
+    await startOnSignIn(page);
+    await signIn(page, email, 'Secret-pass1');
+    await onTop(page, '/confirmSignUp');
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await onTop(page, '/signIn');
+    await expect(page.locator('[data-route]')).toHaveCount(2);
+  });
+});
+
+test.describe('forgotten password', () => {
+  test('code from the outbox, new password, sign in with it', async ({ page, baseURL }) => {
+    const user = await createVerifiedUser(baseURL!);
+    await startOnSignIn(page);
+    await topPage(page).getByRole('button', { name: 'Forgot password?' }).click();
+    await onTop(page, '/forgotPassword');
+    let form = topPage(page);
+    await expect(form.getByText('We will send you a code by e-mail to reset your password')).toBeVisible();
+    await form.getByRole('button', { name: 'Confirm' }).click();
+    await expect(form.getByText('E-mail required')).toBeVisible();
+    await form.getByLabel('E-mail').fill(user.email);
+    await form.getByRole('button', { name: 'Confirm' }).click();
+    await closeAlert(page, 'We have sent a code to the e-mail address');
+    await onTop(page, '/newPassword');
+    form = topPage(page);
+    await expect(form.getByText('Enter your password')).toBeVisible();
+
+    await form.getByLabel('Password', { exact: true }).fill('abcde');
+    await form.getByLabel('Confirm password').fill('abcde');
+    await form.getByRole('button', { name: 'Reset password' }).click();
+    await closeAlert(page, 'You have to enter the pin to proceed');
+    await expect(form.getByText('Invalid password (eg. Abcd123!)')).toHaveCount(2);
+
+    const code = await latestCode(user.email, { kind: 'reset' });
+    await form.getByLabel('Password', { exact: true }).fill('New-pass1');
+    await form.getByLabel('Confirm password').fill('New-pass1');
+    await typeCode(page, code);
+    await form.getByRole('button', { name: 'Reset password' }).click();
+    await closeAlert(page, 'You have successfully changed your password. You can now proceed with the login');
+    await onTop(page, '/signIn');
+    await expect(page.locator('[data-route="/forgotPassword"], [data-route="/newPassword"]')).toHaveCount(0);
+
+    await signIn(page, user.email, 'New-pass1');
+    await expect(page.locator('[data-route="/home"]')).toHaveCount(1, { timeout: 10_000 });
   });
 });
