@@ -8,7 +8,9 @@ import { NavigationService } from '#/app/NavigationService';
 import { serviceLocator } from '#/app/registry';
 import { AppColors } from '#/app/theme/AppColors';
 import { appTextStyle } from '#/app/theme/textStyles';
-import { AssetImage, FilledPillButton, SheetHeader, TextFormField } from '#/app/ui';
+import { AssetImage, FilledPillButton } from '#/app/ui';
+import { CodeInputField } from '#/accounts/CodeInputField';
+import { LogoHeaderPage } from '#/accounts/LogoHeaderPage';
 
 const SCREEN = 'FamilyAssociated';
 
@@ -26,13 +28,14 @@ export function FamilyAssociatedView() {
       model={FamilyAssociatedViewModel}
       onModelReady={() => undefined}
       builder={(model) => (
-        <SheetHeader
-          title=""
+        <LogoHeaderPage
+          showBack
+          showLogo={false}
           onBack={() => {
             logMessage(LogType.info, 'Back button pressed', SCREEN);
             serviceLocator.get(NavigationService).goBack();
           }}
-          body={(
+          content={(
             <div style={{ padding: '12px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
               <div style={{ borderRadius: 12, overflow: 'hidden' }}>
                 <AssetImage asset="assets/images/image_onboarding_transparent.png" fit="fitWidth" style={{ width: '100%' }} />
@@ -43,11 +46,10 @@ export function FamilyAssociatedView() {
               <p style={{ ...appTextStyle(AppColors.textGrey, { size: 14, lineHeight: 22 }), margin: 0 }}>
                 {boldTagged(familyAssociatedText('familyAssociated_subtitleLabel'))}
               </p>
-              <TextFormField defaultValue="" hint="0000" label="Code" keyboardType="number" maxLength={4}
-                onChanged={(text) => model.setCode(text)} />
+              <CodeInputField model={model.codeField} label="Code" initialText={model.code} onChanged={(text) => model.setCode(text)} />
             </div>
           )}
-          extraChildren={[
+          bottomItems={[
             <div key="confirm" style={{ padding: '12px 0 24px' }}>
               <FilledPillButton label={familyAssociatedText('familyAssociated_familyAssociatedButton')} onTap={() => {
                 logMessage(LogType.info, 'Family associate button pressed', SCREEN);

@@ -4,6 +4,7 @@ import { FamilyRepository } from './FamilyRepository';
 import { AlertService } from '#/app/AlertService';
 import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
 import { commonText } from '#/app/commonTexts';
+import { TextFormModel, TextformEventDefault, dispatchFormEvent } from '#/app/forms';
 import { NavigationService } from '#/app/NavigationService';
 import type { ServiceLocator } from '#/app/registry';
 import { HomeArguments } from '#/app/RouteArguments';
@@ -18,6 +19,7 @@ export function isValidJoinCode(code: string): boolean {
 
 export class FamilyAssociatedViewModel extends BaseViewModel {
   code = '';
+  readonly codeField = new TextFormModel();
   /** The circle named by the last validation. */
   familyTitle: string | undefined;
   familyId: number | undefined;
@@ -28,6 +30,7 @@ export class FamilyAssociatedViewModel extends BaseViewModel {
 
   setCode(code: string): void {
     this.code = code;
+    void dispatchFormEvent(this.codeField, new TextformEventDefault(code));
   }
 
   private alert(prefix: string, options: Parameters<AlertService['showAlert']>[3] = {}): void {

@@ -9,7 +9,8 @@ import { FamilyArguments } from '#/app/RouteArguments';
 import { RouteNames } from '#/app/routeNames';
 import { AppColors } from '#/app/theme/AppColors';
 import { appTextStyle } from '#/app/theme/textStyles';
-import { AssetImage, FilledPillButton, OutlinedPillButton, SheetHeader, textLinkButton } from '#/app/ui';
+import { AssetImage, FilledPillButton, OutlinedPillButton, textLinkButton } from '#/app/ui';
+import { LogoHeaderPage } from '#/accounts/LogoHeaderPage';
 import { AppSettingsToken } from '#/app/serviceLocator';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 
@@ -60,13 +61,8 @@ export function FirstView(props: FirstViewProps) {
       {textLinkButton(firstViewText('help_button_label'), () => void contactByEmail())}
     </div>
   );
-  if (props.hideBack) {
-    return (
-      <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: 'var(--color-background)' }}>
-        <div style={{ flex: 1 }}>{body}</div>
-        {buttons}
-      </div>
-    );
-  }
-  return <SheetHeader title="" onBack={() => navigation.goBack()} body={body} extraChildren={[buttons]} />;
+  return (
+    <LogoHeaderPage title="" subtitle="" showLogo headerWeight={315} cardWeight={497} showBack={!props.hideBack}
+      content={body} bottomItems={[buttons]} />
+  );
 }
