@@ -5,6 +5,7 @@ import { FamilyViewModel } from './FamilyViewModel';
 import { AddTile, MemberTile, OWN_TILE_COLOUR, TileGrid } from './MemberTile';
 import { showInviteMemberDialog } from './invitation';
 import { openAccountMemberPage } from './memberPages';
+import { LogoHeaderPage } from '#/accounts/LogoHeaderPage';
 import { BaseView } from '#/app/BaseView';
 import { commonText } from '#/app/commonTexts';
 import { PhotoDefaulType, ScreenType } from '#/app/enums';
@@ -16,7 +17,7 @@ import type { FamilyArguments } from '#/app/RouteArguments';
 import { AppColors } from '#/app/theme/AppColors';
 import { appTextStyle } from '#/app/theme/textStyles';
 import {
-  AssetImage, EmptyStateAlert, FilledPillButton, RoundedCard, SectionLabel, SheetHeader, showAppDialog, TapArea,
+  AssetImage, EmptyStateAlert, FilledPillButton, RoundedCard, SectionLabel, showAppDialog, TapArea,
   TextFormField,
 } from '#/app/ui';
 import { StoredPhoto } from '#/app/ui/MemberAvatar';
@@ -59,13 +60,17 @@ function FamilyBody({ model }: { model: FamilyViewModel }) {
     void showPhotoSourceSheet((path) => model.pickedPhoto(path), PhotoDefaulType.family, { title: commonText('addPhoto_label') });
   };
   return (
-    <SheetHeader
+    <LogoHeaderPage
       title={model.shownName}
+      showBack
+      showLogo={false}
+      headerWeight={71}
+      cardWeight={741}
       onBack={() => {
         logMessage(LogType.info, 'Back button pressed', 'Family');
         serviceLocator.get(NavigationService).goBack();
       }}
-      body={(
+      content={(
         <div style={{ paddingBottom: 24 }}>
           <div style={{ padding: '12px 18px' }}>
             <TapArea onTap={editable ? pickPhoto : undefined} label={commonText('addPhoto_label')}
@@ -148,7 +153,7 @@ function FamilyBody({ model }: { model: FamilyViewModel }) {
           ) : null}
         </div>
       )}
-      extraChildren={edit ? [] : [
+      bottomItems={edit ? [] : [
         <div key="create" style={{ padding: '12px 0 24px' }}>
           <FilledPillButton label={familyText('confirmCreation_buttonLabel')} onTap={() => model.submit()} />
         </div>,

@@ -7,6 +7,7 @@ import { FamilyMemberViewModel } from './FamilyMemberViewModel';
 import { familyTypeLocalizedName, pushPlainPage } from './familyShared';
 import { isCurrentUserAdministrator } from './FamilyRepository';
 import { MemberTile, OWN_TILE_COLOUR, TileGrid } from './MemberTile';
+import { LogoHeaderPage } from '#/accounts/LogoHeaderPage';
 import { BaseView } from '#/app/BaseView';
 import { parseHexColor } from '#/app/colorHelpers';
 import { commonText } from '#/app/commonTexts';
@@ -296,10 +297,12 @@ function FamilyDetailView({ circle, onChanged, returnRoute }: { circle: Family; 
   const ownId = serviceLocator.get(SessionService).currentUser?.id;
   const type = serviceLocator.get(ReferenceData).types.find((t) => t.id === circle.type?.id);
   return (
-    <SheetHeader
-      title=""
-      onBack={goBack}
-      body={(
+    <LogoHeaderPage
+      showBack
+      showLogo={false}
+      headerWeight={71}
+      cardWeight={741}
+      content={(
         <div style={{ paddingBottom: 24 }}>
           <div style={{ padding: '12px 18px' }}>
             <AssetImage asset="assets/images/default_family_photo.jpg" fit="fitWidth" style={{ width: '100%', borderRadius: 8 }} />
