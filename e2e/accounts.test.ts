@@ -172,3 +172,83 @@ test.describe('forgotten password', () => {
     await expect(page.locator('[data-route="/home"]')).toHaveCount(1, { timeout: 10_000 });
   });
 });
+
+test.describe('account', () => {
+  test('name saved once after the pause, password change rules, account deleted', async ({ page, baseURL }) => {
+    const user = await createVerifiedUser(baseURL!, { name: 'Grace', surname: 'Hopper' });
+    await page.goto('/?e2eHooks');
+    await onTop(page, '/onboarding');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await onTop(page, '/signIn');
+    await signIn(page, user.email, user.password);
+    await onTop(page, 'FirstView');
+    await page.waitForLoadState('networkidle');
+
+    // Home gives a new profile its picture and colour first; the account's own saves are counted from the typing on.
+    await page.waitForTimeout(1000);
+    const updates: string[] = [];
+    let typing = false;
+    page.on('request', (r) => {
+      if (typing && r.url().endsWith('/api/2.0/app-user/update')) updates.push(r.postData() ?? '');
+    });
+    await page.evaluate(() => (window as unknown as { veltariTest: { navigateTo(r: string): void } }).veltariTest.navigateTo('/account'));
+    await onTop(page, '/account');
+    const account = topPage(page);
+    await expect(account.getByRole('heading', { name: 'Manage account' })).toBeVisible();
+    await expect(account.getByText(user.email)).toBeVisible();
+    const name = account.getByLabel('First name');
+    await expect(name).toHaveValue('Grace');
+    await name.click();
+    await name.press('End');
+    typing = true;
+    await name.pressSequentially('a', { delay: 50 });
+    await name.pressSequentially('b', { delay: 50 });
+    await expect.poll(() => updates.length, { timeout: 5000 }).toBe(1);
+    await page.waitForTimeout(800);
+    expect(updates).toHaveLength(1);
+    expect(JSON.parse(updates[0])).toMatchObject({ first_name: 'Graceab', last_name: 'Hopper' });
+    await page.screenshot({ path: '/tmp/acc-account.png' });
+
+    await account.getByRole('button', { name: 'Change password' }).click();
+    await onTop(page, '/changePassword');
+    const change = topPage(page);
+    await expect(change.getByRole('heading', { name: 'Change password' })).toBeVisible();
+    await change.getByLabel('Old password*').fill(user.password);
+    await change.getByLabel('New password*').fill(user.password);
+    await change.getByLabel('Repeat password*').fill(user.password);
+    await change.getByRole('button', { name: 'Change password' }).click();
+    await expect(change.getByText('The two passwords must be different')).toBeVisible();
+    await page.screenshot({ path: '/tmp/acc-change.png' });
+
+    await change.getByLabel('Old password*').fill('not-my-password');
+    await change.getByLabel('New password*').fill('Other-pass2');
+    await change.getByLabel('Repeat password*').fill('Other-pass2');
+    await change.getByRole('button', { name: 'Change password' }).click();
+    await closeAlert(page, 'The old password is incorrect.');
+    await onTop(page, '/changePassword');
+
+    await change.getByLabel('Old password*').fill(user.password);
+    await change.getByRole('button', { name: 'Change password' }).click();
+    await onTop(page, '/account');
+
+    // The silent sign-in after a restart works with the new password.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    await page.reload();
+    await onTop(page, 'FirstView');
+    await page.evaluate(() => (window as unknown as { veltariTest: { navigateTo(r: string): void } }).veltariTest.navigateTo('/account'));
+    await onTop(page, '/account');
+
+    await topPage(page).getByRole('button', { name: 'Delete account' }).click();
+    await closeAlert(page, 'Do you really want to delete your user?', 'Cancel');
+    await onTop(page, '/account');
+    await topPage(page).getByRole('button', { name: 'Delete account' }).click();
+    await closeAlert(page, 'Do you really want to delete your user?', 'Yes');
+    await onTop(page, '/signIn');
+    await expect(page.locator('[data-route]')).toHaveCount(2);
+    await expect(topPage(page).getByRole('heading', { name: 'Log in' })).toBeVisible();
+
+    await signIn(page, user.email, 'Other-pass2');
+    await closeAlert(page, 'Incorrect e-mail and / or password or blocked user.');
+  });
+});
