@@ -188,3 +188,34 @@ describe('default profile look', () => {
     expect(kit.server.requestsTo('/api/2.0/document/upload').length).toBeLessThanOrEqual(DEFAULT_LOOK_TRIES);
   });
 });
+
+describe('administrators page', () => {
+  it('sorts members by account id and name, highest first, those without an account last', async () => {
+    const { ManageFamiliesViewModel } = await import('./familyLists');
+    const model = new ManageFamiliesViewModel(kit.locator);
+    model.loadFamiliesList();
+    expect(model.families[0].members.map((m) => m.id)).toEqual([101, 100, 102]);
+  });
+
+  it('switching off the only administrator shows the one-administrator alert and sends nothing', async () => {
+    const { ManageFamiliesViewModel } = await import('./familyLists');
+    const model = new ManageFamiliesViewModel(kit.locator);
+    model.loadFamiliesList();
+    const family = model.families[0];
+    model.toggleAdministrator(family, family.members.find((m) => m.id === 100)!, false);
+    expect(kit.alerts.last).toBe('The family unit has only one administrator. You must enable at least one other member of the family to be able to proceed');
+    expect(kit.server.requests).toHaveLength(0);
+  });
+
+  it('a refused switch leaves the cached member as the back-end last said', async () => {
+    const { ManageFamiliesViewModel } = await import('./familyLists');
+    kit.server.on('PUT', `${API}/1/member/101/update`, { status: 403, json: { message: 'Forbidden' } });
+    const model = new ManageFamiliesViewModel(kit.locator);
+    model.loadFamiliesList();
+    const bob = model.families[0].members.find((m) => m.id === 101)!;
+    model.toggleAdministrator(model.families[0], bob, true);
+    await settle();
+    expect((kit.server.requestsTo(`${API}/1/member/101/update`)[0].body as { is_administrator: boolean }).is_administrator).toBe(true);
+    expect(cached(1).members.find((m) => m.id === 101)!.is_administrator).toBe(false);
+  });
+});

@@ -1,6 +1,7 @@
 // The member screens ("/familyMember" for a member without an account, the page of a member with one)
 // and the read-only circle page.
 import styles from './family.module.css';
+import { format, isValid, parse } from 'date-fns';
 import type { ReactNode } from 'react';
 import { familyMemberText, familyText } from './familyTexts';
 import { FamilyMemberViewModel } from './FamilyMemberViewModel';
@@ -25,6 +26,7 @@ import {
   TextFormField, ToggleSwitch,
 } from '#/app/ui';
 import { colorToHex } from '#/app/ui/ColorChooser';
+import { showMonthDayPicker } from '#/app/ui/MonthDayPicker';
 import { StoredPhoto } from '#/app/ui/MemberAvatar';
 import type { Family } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
@@ -67,7 +69,7 @@ function pickFrom(title: string, options: readonly string[], onPicked: (text: st
 function pickColour(onPicked: (hex: string) => void): void {
   showAppDialog(() => (
     <ColorChooser title={commonText('general_pickColorLabel')}
-      onSelected={(colours) => { if (colours.length) onPicked(`#${colorToHex(colours[0]).replace('#', '').slice(-6).toLowerCase()}`); }} />
+      onSelected={(colours) => { if (colours.length) onPicked(colorToHex(colours[0])); }} />
   ), { name: 'ColorChooser' });
 }
 
@@ -99,24 +101,16 @@ function ColourSwatch({ colour }: { colour: string }) {
 
 function BirthDateRow({ model, disabled }: { model: FamilyMemberViewModel; disabled: boolean }) {
   const label = familyMemberText('familyMember_birthDateLabel');
-  const [d, m, y] = model.birthDate.split('/');
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: 40, padding: '0 12px', gap: 8 }}>
-      <label style={{ ...appTextStyle(disabled ? GREY : model.birthDate ? AppColors.primary : AppColors.textGrey, { size: 12 }), flex: 1 }}>
-        {model.birthDate || label}
-        {disabled ? null : (
-          <input type="date" aria-label={label} value={model.birthDate ? `${y}-${m}-${d}` : ''} style={{ opacity: 0, width: 1 }}
-            onChange={(e) => {
-              const [yy, mm, dd] = e.target.value.split('-');
-              model.setBirthDate(e.target.value ? `${dd}/${mm}/${yy}` : '');
-            }} />
-        )}
-      </label>
-      {!disabled && model.birthDate ? (
-        <TapArea onTap={() => model.setBirthDate('')} label={`Clear ${label}`}><span aria-hidden="true" style={{ color: '#999' }}>✕</span></TapArea>
-      ) : null}
-    </div>
-  );
+  const open = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const preselected = model.birthDate ? parse(model.birthDate, 'dd/MM/yyyy', new Date()) : undefined;
+    void showMonthDayPicker({
+      title: commonText('date'),
+      initialDate: preselected && isValid(preselected) ? preselected : undefined,
+      onConfirm: (day) => model.setBirthDate(format(day, 'dd/MM/yyyy')),
+    });
+  };
+  return <Row label={label} value={model.birthDate} disabled={disabled} onTap={open} onClear={() => model.setBirthDate('')} />;
 }
 
 function InformationCard({ model, editable }: { model: FamilyMemberViewModel; editable: boolean }) {
