@@ -252,3 +252,67 @@ test.describe('account', () => {
     await closeAlert(page, 'Incorrect e-mail and / or password or blocked user.');
   });
 });
+
+test.describe('in French', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('onboarding, registration checks and the forgotten-password texts', async ({ page }) => {
+    await page.goto('/');
+    await onTop(page, '/onboarding');
+    await expect(page.getByText('Bienvenue!')).toBeVisible();
+    await expect(page.getByText('Avec Veltari vous aurez un partage efficace et immédiat avec les membres de votre cercle')).toBeVisible();
+    await page.getByRole('button', { name: 'S’inscrire' }).click();
+    await onTop(page, '/signUp');
+    const form = topPage(page);
+    await expect(form.getByRole('heading', { name: 'Inscription' })).toBeVisible();
+    await form.getByRole('checkbox').click();
+    await form.getByRole('button', { name: 'S’inscrire' }).click();
+    for (const text of ['Nom requis', 'Nom de famille requis', 'E-mail requis']) await expect(form.getByText(text, { exact: true })).toBeVisible();
+    await expect(form.getByText('Mot de passe requis', { exact: true })).toHaveCount(2);
+    await form.getByLabel('Mot de passe', { exact: true }).fill('abcdef');
+    await form.getByLabel('Confirmer le mot de passe').fill('abcdeg');
+    await form.getByRole('button', { name: 'S’inscrire' }).click();
+    await expect(form.getByText('Les deux mots de passe ne correspondent pas')).toHaveCount(2);
+    await page.screenshot({ path: '/tmp/acc-signup-fr.png' });
+
+    await topPage(page).getByRole('button', { name: 'Retour' }).or(topPage(page).getByRole('button', { name: 'Back' })).first().click();
+    await onTop(page, '/onboarding');
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await onTop(page, '/signIn');
+    await expect(topPage(page).getByText('Entrer identifiant et mot de passe')).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Vous n’avez pas de compte? Inscrivez vous' }).isVisible();
+    await topPage(page).getByRole('button', { name: 'Mot de passe oublié?' }).click();
+    await onTop(page, '/forgotPassword');
+    await topPage(page).getByLabel('E-mail').fill('pas une adresse');
+    await topPage(page).getByRole('button', { name: 'Confirmation' }).click();
+    await expect(topPage(page).getByText('E-mail invalide (par exemple, example@mail.com)')).toBeVisible();
+  });
+});
+
+test.describe('in Italian', () => {
+  test.use({ locale: 'it-IT' });
+
+  test('sign-in with a wrong password, then the right one', async ({ page, baseURL }) => {
+    const user = await createVerifiedUser(baseURL!);
+    await page.goto('/');
+    await onTop(page, '/onboarding');
+    await expect(page.getByText('Benvenuto!')).toBeVisible();
+    await page.getByRole('button', { name: 'Accedi' }).click();
+    await onTop(page, '/signIn');
+    const form = topPage(page);
+    await expect(form.getByText('Inserisci le tue credenziali')).toBeVisible();
+    await form.getByRole('button', { name: 'Accedi' }).click();
+    await expect(form.getByText('L’e-mail è un campo obbligatorio')).toBeVisible();
+    await expect(form.getByText('La password è un campo obbligatorio')).toBeVisible();
+    await form.getByLabel('E-mail').fill(user.email);
+    await form.getByLabel('Password', { exact: true }).fill('abc');
+    await form.getByRole('button', { name: 'Accedi' }).click();
+    await expect(form.getByText('La password non è valida (es. Abcd1234)')).toBeVisible();
+    await form.getByLabel('Password', { exact: true }).fill('sbagliata');
+    await form.getByRole('button', { name: 'Accedi' }).click();
+    await closeAlert(page, 'E-mail e/o password errati o utente bloccato.');
+    await form.getByLabel('Password', { exact: true }).fill(user.password);
+    await form.getByRole('button', { name: 'Accedi' }).click();
+    await expect(page.locator('[data-route="/home"]')).toHaveCount(1, { timeout: 10_000 });
+  });
+});

@@ -70,17 +70,17 @@ export function SignUpView() {
                     {signUpText('signUp_passwordDescriptionLabel')}
                   </p>
                   <Gap height={34} />
-                  <div
-                    className={styles.terms}
-                    role="checkbox"
-                    aria-checked={model.termsAccepted}
-                    tabIndex={0}
-                    onClick={() => model.toggleTerms()}
-                    onKeyDown={(e) => {
-                      if (e.key === ' ' || e.key === 'Enter') model.toggleTerms();
-                    }}
-                  >
-                    <span className={`${styles.box} ${model.termsAccepted ? styles.checked : ''}`} aria-hidden>
+                  <div className={styles.terms} onClick={() => model.toggleTerms()}>
+                    <span
+                      className={`${styles.box} ${model.termsAccepted ? styles.checked : ''}`}
+                      role="checkbox"
+                      aria-checked={model.termsAccepted}
+                      aria-label={signUpText('signUp_info1Label')}
+                      tabIndex={0}
+                      onKeyDown={(e) => {
+                        if (e.key === ' ' || e.key === 'Enter') model.toggleTerms();
+                      }}
+                    >
                       {model.termsAccepted ? '✓' : ''}
                     </span>
                     <Gap width={8} />
