@@ -1,6 +1,7 @@
 // "/home": the selected circle with its pager, the circles panel, the invitation banner, the feature
 // tiles and the action bar.
 import { useEffect, useRef, useState } from 'react';
+import styles from './family.module.css';
 import { AppBarActions, NOTIFICATION_ICON, TIP_ICON } from './AppBarActions';
 import { homeText } from './familyTexts';
 import { isCurrentUserAdministrator } from './FamilyRepository';
@@ -154,7 +155,7 @@ function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.R
       {panelOpen ? (
         <div style={{ position: 'absolute', top: 75, left: 0, right: 0, bottom: 0, zIndex: 4 }}>
           <div onClick={togglePanel} data-testid="panel-scrim" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,.5)' }} />
-          <div role="menu" aria-label="Circles" style={{ position: 'relative', background: '#fff', boxShadow: '0 2px 8px rgba(0,0,0,.15)' }}>
+          <div role="menu" aria-label="Circles" className={styles.panel} style={{ position: 'relative', background: '#fff', boxShadow: '0 2px 8px rgba(0,0,0,.15)' }}>
             {model.families.map((f, index) => (
               <TapArea key={f.id} label={f.family_title ?? ''} onTap={() => { togglePanel(); model.chooseFamily(index); }}
                 style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 18px', width: '100%', borderBottom: '1px solid #eee' }}>

@@ -8,6 +8,7 @@ import { FamilyMemberViewModel } from './FamilyMemberViewModel';
 import { familyTypeLocalizedName, pushPlainPage } from './familyShared';
 import { isCurrentUserAdministrator } from './FamilyRepository';
 import { MemberTile, OWN_TILE_COLOUR, TileGrid } from './MemberTile';
+import { accountText } from '#/accounts/accountProfileTexts';
 import { LogoHeaderPage } from '#/accounts/LogoHeaderPage';
 import { BaseView } from '#/app/BaseView';
 import { parseHexColor } from '#/app/colorHelpers';
@@ -231,12 +232,12 @@ function FamilyMemberAccountView({ member, family, onChanged, returnRoute }: {
                 </Card>
                 {own ? (
                   <>
-                    <SectionLabel text="Account" />
+                    <SectionLabel text={accountText('account_sectionLabel')} />
                     <Card>
-                      <TextFormField defaultValue={model.firstName} hint="First name" showBorders={false} textInputAction="next"
+                      <TextFormField defaultValue={model.firstName} hint={accountText('account_nameLabel')} showBorders={false} textInputAction="next"
                         textCapitalization="sentences" onChanged={(t) => model.setFirstName(t)} />
                       <Divider />
-                      <TextFormField defaultValue={model.surname} hint="Surname" showBorders={false}
+                      <TextFormField defaultValue={model.surname} hint={accountText('account_surnameLabel')} showBorders={false}
                         textCapitalization="sentences" onChanged={(t) => model.setSurname(t)} />
                       <Divider />
                       <Row label={model.email ?? ''} value={model.email} disabled />
