@@ -81,3 +81,21 @@ describe('list category tile and the week-menu refresh', () => {
     await waitFor(() => expect(initialise).toHaveBeenCalledTimes(1));
   });
 });
+
+describe('quick-add sheet', () => {
+  it.each([
+    { admin: true, rows: 11 },
+    { admin: false, rows: 9 },
+  ])('an administrator $admin sees $rows rows', async ({ admin, rows }) => {
+    const { QuickAddSheet } = await import('./QuickAddSheet');
+    const { SessionService } = await import('#/backend/session/SessionService');
+    const { createSessionUser } = await import('#/backend/session/SessionUser');
+    const { BaseViewModel } = await import('#/app/BaseViewModel');
+    services.locator.get(SessionService).currentUser = createSessionUser({ id: 7 });
+    const family = newFamily({ id: 1, members: [{ id: 1, is_administrator: admin, app_user: { id: 7 } }] });
+    render(<QuickAddSheet family={family} onDone={() => undefined} backRoute="/home" host={new BaseViewModel()} close={() => undefined} />);
+    expect(screen.getAllByRole('button')).toHaveLength(rows);
+    expect(screen.queryByRole('button', { name: 'Join a circle' }) !== null).toBe(admin);
+    expect(screen.getByRole('button', { name: 'Add expense' })).toBeInTheDocument();
+  });
+});
