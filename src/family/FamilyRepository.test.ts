@@ -3,6 +3,7 @@ import { FamilyRepository, administratorCount, accountMemberCount, isCurrentUser
 import { alertTitle, restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/session/sessionTestKit';
 import type { SessionService } from '#/backend/session/SessionService';
 import { newFamily } from '#/backend/models/Family';
+import { signInAlertText } from '#/app/commonTexts';
 import { writeAlbum } from '#/backend/models/Album';
 import { writeFamilyFunction } from '#/backend/models/FamilyFunction';
 import { writeRootList } from '#/backend/models/RootList';
@@ -213,6 +214,27 @@ describe('changes and their failures', () => {
     expect(await repo.loadFamilies({ interactive, logoutOnFailure })).toBe(false);
     expect(kit.alerts.last).toBe(alert === undefined ? undefined : alertTitle[alert]());
     expect(session.currentUser === undefined).toBe(loggedOut);
+  });
+});
+
+describe('a list answer the session no longer knows', () => {
+  it('interactive: logout and the wrong-credentials alert', async () => {
+    const repo = await signedIn([cachedJson(1)]);
+    kit.server.on('GET', `${API}/list`, { text: 'Unauthenticated.' });
+    expect(await repo.loadFamilies({ interactive: true, logoutOnFailure: false })).toBe(false);
+    expect(session.currentUser).toBeUndefined();
+    expect(kit.alerts.last).toBe(signInAlertText('alert_incorrectUsernamePasswordContent'));
+  });
+
+  it('silent: a refused renewal logs out with the session-expired alert', async () => {
+    const repo = await signedIn([cachedJson(1)]);
+    kit.server.on('GET', `${API}/list`, { text: 'Unauthenticated.' });
+    kit.server.on('POST', '/oauth/token', { status: 400, json: { error: 'invalid_grant' } });
+    const errors: string[] = [];
+    expect(await repo.loadFamilies({ interactive: false, logoutOnFailure: false, onError: () => errors.push('e') })).toBe(false);
+    expect(errors).toEqual(['e']);
+    expect(session.currentUser).toBeUndefined();
+    expect(kit.alerts.last).toBe(alertTitle.sessionExpired());
   });
 });
 

@@ -1,9 +1,10 @@
 // The family store: the signed-in user's families, read from and written to the back-end, with the
 // data that the features cached inside each family carried across reloads.
 import { restoreSelectedFamily } from '#/accounts/restoreSelectedFamily';
+import { showIncorrectCredentialsAlert } from '#/accounts/signInAlerts';
 import { FamilySequencer, mergeFamilyList, mergeSingleAnswer } from './familyMerge';
 import { AppState } from '#/app/AppState';
-import { showGeneralAlert, showNetworkAlert, showUserNotFoundAlert } from '#/app/AlertService';
+import { showGeneralAlert, showNetworkAlert } from '#/app/AlertService';
 import { serviceLocator, type ServiceLocator } from '#/app/registry';
 import { FamiliesApi } from '#/backend/api/FamiliesApi';
 import { FamilyMembersApi, type FamilyDataResponse } from '#/backend/api/FamilyMembersApi';
@@ -133,7 +134,7 @@ export class FamilyRepository {
       case 'userNotFound':
         if (interactive) {
           await this.session.logout();
-          showUserNotFoundAlert(this.locator);
+          showIncorrectCredentialsAlert(this.locator);
         } else {
           await handleApiFailure(result, { locator: this.locator });
         }
