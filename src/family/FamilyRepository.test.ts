@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FamilyLinksLoaderToken } from './familyNeighbours';
 import { FamilyRepository, administratorCount, accountMemberCount, isCurrentUserAdministrator } from './FamilyRepository';
 import { alertTitle, restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/session/sessionTestKit';
 import type { SessionService } from '#/backend/session/SessionService';
@@ -83,11 +84,14 @@ describe('merging answers into the cache', () => {
     expect(repo.families()[1].lists).toHaveLength(1);
   });
 
-  it('refreshing a family that is not cached answers true and stores nothing', async () => {
+  it('refreshing a family that is not cached answers true, stores nothing and still loads its links', async () => {
     const repo = await signedIn([cachedJson(1)]);
+    const loadFamilyLinks = vi.fn(async () => undefined);
+    kit.locator.registerInstance(FamilyLinksLoaderToken, { loadFamilyLinks });
     kit.server.on('GET', `${API}/2/show`, { json: familyJson(2) });
     expect(await repo.refreshFamily(newFamily({ id: 2 }))).toBe(true);
     expect(repo.families().map((f) => f.id)).toEqual([1]);
+    expect(loadFamilyLinks).toHaveBeenCalledOnce();
   });
 
   it('an older answer never overwrites a newer one', async () => {

@@ -2,6 +2,7 @@
 // data that the features cached inside each family carried across reloads.
 import { restoreSelectedFamily } from '#/accounts/restoreSelectedFamily';
 import { showIncorrectCredentialsAlert } from '#/accounts/signInAlerts';
+import { FamilyLinksLoaderToken } from './familyNeighbours';
 import { FamilySequencer, mergeFamilyList, mergeSingleAnswer } from './familyMerge';
 import { AppState } from '#/app/AppState';
 import { showGeneralAlert, showNetworkAlert } from '#/app/AlertService';
@@ -81,6 +82,7 @@ export class FamilyRepository {
           sequencer.applied(family.id, ticket);
           this.save();
         }
+        void this.locator.tryGet(FamilyLinksLoaderToken)?.loadFamilyLinks(family).catch(() => undefined);
         return true;
       });
     } catch {

@@ -1,4 +1,5 @@
 // The home screen: the selected circle, the circles' pager, the invitation and the way to every feature.
+import { AlbumsContentLoaderToken, FoldersContentLoaderToken, ListsContentLoaderToken } from './familyNeighbours';
 import { FamilyRepository } from './FamilyRepository';
 import { shareInvitation } from './invitation';
 import { randomColour, stockMemberPicture } from './FamilyMemberViewModel';
@@ -116,6 +117,9 @@ export class HomeViewModel extends BaseViewModel {
         if (refreshed && this.selectedFamily?.id === refreshed.id) {
           this.selectedFamily = refreshed;
           this.title = refreshed.family_title ?? this.title;
+          for (const token of [ListsContentLoaderToken, AlbumsContentLoaderToken, FoldersContentLoaderToken]) {
+            void this.locator.tryGet(token)?.load(refreshed).catch(() => undefined);
+          }
         }
       }
     }
