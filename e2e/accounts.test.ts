@@ -209,7 +209,16 @@ test.describe('account', () => {
     expect(JSON.parse(updates[0])).toMatchObject({ first_name: 'Graceab', last_name: 'Hopper' });
     await page.screenshot({ path: '/tmp/acc-account.png' });
 
-    await account.getByRole('button', { name: 'Change password' }).click();
+    // A change made just before leaving is still sent.
+    await name.pressSequentially('c');
+    await account.getByRole('button', { name: 'Back' }).first().click();
+    await expect.poll(() => updates.length, { timeout: 5000 }).toBe(2);
+    expect(JSON.parse(updates[1])).toMatchObject({ first_name: 'Graceabc' });
+    await page.evaluate(() => (window as unknown as { veltariTest: { navigateTo(r: string): void } }).veltariTest.navigateTo('/account'));
+    await onTop(page, '/account');
+    await expect(topPage(page).getByLabel('First name')).toHaveValue('Graceabc');
+
+    await topPage(page).getByRole('button', { name: 'Change password' }).click();
     await onTop(page, '/changePassword');
     const change = topPage(page);
     await expect(change.getByRole('heading', { name: 'Change password' })).toBeVisible();
