@@ -103,6 +103,12 @@ test('the administrator invites; a second user joins after the question and both
   await expect(adminPage.getByRole('heading', { name: 'Bianchi' })).toBeVisible({ timeout: 15_000 });
   await adminPage.getByTestId('invite-banner').click();
   await expect(adminPage.getByText('The circle is expanding!')).toBeVisible();
+  await adminPage.getByRole('button', { name: 'Give the invited person admin privileges' }).click();
+  await adminPage.screenshot({ path: '/tmp/family-invite.png' });
+  // Back off: the joiner is to be a plain member.
+  await adminPage.getByRole('button', { name: 'Give the invited person admin privileges' }).click();
+  const linkBodies: string[] = [];
+  adminPage.on('request', (r) => { if (r.url().endsWith('/link')) linkBodies.push(r.postData() ?? ''); });
   await adminPage.getByRole('button', { name: 'Send code' }).click();
   const shared = await expect.poll(async () => adminPage.evaluate(() =>
     (window as unknown as { __shared: Array<{ text?: string }> }).__shared.length)).toBe(1).then(() =>
@@ -111,11 +117,13 @@ test('the administrator invites; a second user joins after the question and both
   const code = /code (\d{4}) /.exec(shared.text ?? '')?.[1];
   expect(code).toMatch(/^\d{4}$/);
   expect(shared.text).not.toContain('%code');
+  expect(JSON.parse(linkBodies[0])).toEqual({ request_administrator: false });
 
   const joinerPage = await signedInContext(browser, joiner);
   await expect(joinerPage.getByText('First steps!')).toBeVisible({ timeout: 15_000 });
   await joinerPage.getByRole('button', { name: 'Join a family unit' }).click();
   await joinerPage.getByLabel('Code').fill(code!);
+  await joinerPage.screenshot({ path: '/tmp/family-join.png' });
   await joinerPage.getByRole('button', { name: 'Confirm' }).click();
   await expect(joinerPage.getByText('Do you want to join the family unit Bianchi?')).toBeVisible();
   await joinerPage.getByRole('button', { name: 'Accept' }).click();
@@ -221,4 +229,22 @@ test('switching the selected circle from the header panel survives a reload; lea
   await expect(menu.getByRole('button', { name: other, exact: true })).toHaveCount(0);
   const list = await (await fetch(`${baseURL}/api/2.0/family/list`, { headers: { Authorization: `Bearer ${memberTokens.access_token}` } })).json() as Array<{ family_title: string }>;
   expect(list.map((f) => f.family_title)).toEqual([remaining]);
+});
+
+test('deleting the last circle asks first and then leads to the first steps', async ({ page, baseURL }) => {
+  const user = await newUser(baseURL!, 'Gino');
+  await createFamily(baseURL!, await signInTokens(baseURL!, user.email, user.password), 'Solo');
+  await signIn(page, user);
+  await expect(page.getByRole('heading', { name: 'Solo' })).toBeVisible({ timeout: 15_000 });
+  await openMenuFromHome(page);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/family');
+  await page.getByRole('button', { name: 'Delete circle' }).click();
+  await expect(page.getByText('Are you sure you want to remove the family unit?')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/family');
+  await page.getByRole('button', { name: 'Delete circle' }).click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByText('First steps!')).toBeVisible({ timeout: 10_000 });
+  await expect(topPage(page)).toHaveAttribute('data-route', 'FirstView');
+  await page.screenshot({ path: '/tmp/family-first.png' });
 });
