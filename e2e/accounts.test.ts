@@ -209,7 +209,18 @@ test.describe('account', () => {
     expect(JSON.parse(updates[0])).toMatchObject({ first_name: 'Graceab', last_name: 'Hopper' });
     await page.screenshot({ path: '/tmp/acc-account.png' });
 
+    // A stock picture: uploaded, then sent as the profile's photo file.
+    await account.getByRole('button', { name: 'Add photo' }).click();
+    await page.getByText('Choose a photo from the default library').click();
+    await page.getByLabel('image_member_3.jpg').click();
+    await expect.poll(() => updates.length, { timeout: 8000 }).toBe(2);
+    expect(JSON.parse(updates[1]).photo_file).toMatch(/\.jpg$/);
+    await expect(account.getByRole('button', { name: 'Add photo' }).locator('img')).toBeVisible();
+    updates.splice(1, 1);
+
     // A change made just before leaving is still sent.
+    await name.click();
+    await name.press('End');
     await name.pressSequentially('c');
     await account.getByRole('button', { name: 'Back' }).first().click();
     await expect.poll(() => updates.length, { timeout: 5000 }).toBe(2);
