@@ -92,14 +92,14 @@ describe('decideStartRoute', () => {
     expect(kit.appState.selectedFamily?.id).toBe(3);
   });
 
-  it('a refused session: the session-expired alert and no start route', async () => {
+  it('a refused session: the session-expired alert above sign-in, never the bare intro', async () => {
     const { kit, model, routes } = introKit();
     kit.server.on('GET', '/api/2.0/app-user/show', { status: 200, text: 'gone' })
       .on('POST', '/oauth/token', { status: 400, json: { error: 'invalid_grant' } });
     await storeSignedInUser(kit);
     await model.decideStartRoute();
     await vi.waitFor(() => expect(kit.alerts.titles).toEqual([alertTitle.sessionExpired()]));
-    await vi.waitFor(() => expect(model.state).toBe('idle'));
-    expect(routes()).toEqual([]);
+    await vi.waitFor(() => expect(routes().map(([r]) => r)).toEqual(['/signIn']));
+    expect(await kit.platform.preferences.getInt('kUserStatus')).toBe(1);
   });
 });

@@ -85,22 +85,26 @@ export class IntroViewModel extends BaseViewModel {
     await this.ensureDefaultFamilyPhoto();
   }
 
-  /** Signs in again with the stored credentials, then opens home; a refused session has shown its alert. */
+  /** Signs in again with the stored credentials, then opens home; a session that ended leads to sign-in. */
   async silentSignIn(): Promise<void> {
     this.setViewState(ViewState.busy);
     try {
       const credentials = await this.storedCredentials();
-      if (!credentials) return;
-      const session = this.session;
-      await session.signInCompletion().completeSignIn(session, { ...credentials, interactive: false });
-      await restoreSelectedFamily(this.locator);
+      if (credentials) {
+        const session = this.session;
+        await session.signInCompletion().completeSignIn(session, { ...credentials, interactive: false });
+        await restoreSelectedFamily(this.locator);
+      }
+    } catch {
+      // Decided below from what the session holds now.
     } finally {
       this.setViewState(ViewState.idle);
     }
-    // Offline, the stored user and status stay, and home opens with the cached data.
-    if (await this.session.isAuthenticated()) {
-      this.openStartRoute(RouteNames.home, new HomeArguments({ fade: true }));
-    }
+    // Offline, the stored user and status stay, and home opens with the cached data. A refused session
+    // has logged out (its alert also leads to sign-in), and the intro's white page is never left alone.
+    const authenticated = await this.session.isAuthenticated().catch(() => false);
+    if (authenticated) this.openStartRoute(RouteNames.home, new HomeArguments({ fade: true }));
+    else this.openStartRoute(RouteNames.signIn, new SignInArguments({ fade: true }));
   }
 
   /** The 6 s request for permission to show notifications (alert, badge, sound). */
