@@ -70,7 +70,7 @@ export const signUpTexts: TranslationTable = {
     alert_mailUsedSecondaryAction: 'Ok',
     alert_mailUsedTitle: 'Attention',
     alert_signUpAction: 'Ok',
-    alert_signUpContent: `Nous avons envoyé à l’adresse e-mail utilisé un code pour procéder à l’inscription. Le code a une durée de 5 jours, puis vous devrez en demander un autre. Veuillez également vérifier dans votre Courrier indésirable ou nous contacter à l’adresse e-mail <u>${support}</u>`,
+    alert_signUpContent: `Nous avons envoyé à l’adresse e-mail utilisée un code pour procéder à l’inscription. Le code a une durée de 5 jours, puis vous devrez en demander un autre. Veuillez également vérifier dans votre Courrier indésirable ou nous contacter à l’adresse e-mail <u>${support}</u>`,
     alert_signUpTitle: 'On y est presque!',
     signUp_emailError: 'E-mail requis',
     signUp_emailLabel: 'E-mail',
