@@ -75,7 +75,8 @@ test('a new user creates a circle, renames it, adds a member without an account 
   await page.getByRole('button', { name: 'Create profile' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/family');
   await expect(page.getByRole('button', { name: 'Luca', exact: true })).toBeVisible();
-  await page.screenshot({ path: '/tmp/family-editor.png', fullPage: true });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/family-editor.png' });
 
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
@@ -123,6 +124,7 @@ test('the administrator invites; a second user joins after the question and both
   await expect(joinerPage.getByText('First steps!')).toBeVisible({ timeout: 15_000 });
   await joinerPage.getByRole('button', { name: 'Join a family unit' }).click();
   await joinerPage.getByLabel('Code').fill(code!);
+  await joinerPage.waitForTimeout(400);
   await joinerPage.screenshot({ path: '/tmp/family-join.png' });
   await joinerPage.getByRole('button', { name: 'Confirm' }).click();
   await expect(joinerPage.getByText('Do you want to join the family unit Bianchi?')).toBeVisible();
@@ -246,5 +248,6 @@ test('deleting the last circle asks first and then leads to the first steps', as
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(page.getByText('First steps!')).toBeVisible({ timeout: 10_000 });
   await expect(topPage(page)).toHaveAttribute('data-route', 'FirstView');
+  await page.waitForTimeout(400);
   await page.screenshot({ path: '/tmp/family-first.png' });
 });

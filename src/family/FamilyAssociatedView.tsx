@@ -1,4 +1,5 @@
 // "/familyAssociated": the 4-digit code that joins a circle.
+import styles from './family.module.css';
 import { Fragment, type ReactNode } from 'react';
 import { familyAssociatedText } from './familyTexts';
 import { FamilyAssociatedViewModel } from './FamilyAssociatedViewModel';
@@ -36,9 +37,9 @@ export function FamilyAssociatedView() {
             serviceLocator.get(NavigationService).goBack();
           }}
           content={(
-            <div style={{ padding: '12px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-              <div style={{ borderRadius: 12, overflow: 'hidden' }}>
-                <AssetImage asset="assets/images/image_onboarding_transparent.png" fit="fitWidth" style={{ width: '100%' }} />
+            <div className={styles.scroll} style={{ padding: '12px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+              <div style={{ borderRadius: 12, overflow: 'hidden', display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+                <AssetImage asset="assets/images/image_onboarding_transparent.png" fit="contain" style={{ height: 160 }} />
               </div>
               <h2 style={{ ...appTextStyle(AppColors.primary, { size: 20, weight: 700 }), margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                 {familyAssociatedText('familyAssociated_titleLabel')}

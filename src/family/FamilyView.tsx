@@ -71,7 +71,7 @@ function FamilyBody({ model }: { model: FamilyViewModel }) {
         serviceLocator.get(NavigationService).goBack();
       }}
       content={(
-        <div style={{ paddingBottom: 24 }}>
+        <div className={styles.scroll} style={{ paddingBottom: 24 }}>
           <div style={{ padding: '12px 18px' }}>
             <TapArea onTap={editable ? pickPhoto : undefined} label={commonText('addPhoto_label')}
               style={{ position: 'relative', height: 220, width: '100%', borderRadius: 8, overflow: 'hidden', display: 'block', background: '#ddd' }}>

@@ -1,4 +1,5 @@
 // The first-steps page of a user without a circle: create one, join one, or ask for help.
+import styles from './family.module.css';
 import { firstViewText } from './familyTexts';
 import { FamilyRepository } from './FamilyRepository';
 import { AlertService } from '#/app/AlertService';
@@ -42,9 +43,9 @@ async function contactByEmail(): Promise<void> {
 export function FirstView(props: FirstViewProps) {
   const navigation = serviceLocator.get(NavigationService);
   const body = (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '30px 0 10px' }}>
+    <div className={styles.scroll} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '30px 0 10px' }}>
       <div style={{ padding: '0 50px' }}>
-        <AssetImage asset="assets/images/image_first_view.png" fit="contain" style={{ width: '100%', maxHeight: 260 }} />
+        <AssetImage asset="assets/images/image_first_view.png" fit="contain" style={{ width: '100%', height: 'auto', maxHeight: 220 }} />
       </div>
       <h1 style={{ ...appTextStyle(AppColors.primary, { size: 20, lineHeight: 25, weight: 700 }), textAlign: 'center', margin: '10px 60px 0' }}>
         {firstViewText('first_view_title')}

@@ -298,7 +298,7 @@ function FamilyDetailView({ circle, onChanged, returnRoute }: { circle: Family; 
       headerWeight={71}
       cardWeight={741}
       content={(
-        <div style={{ paddingBottom: 24 }}>
+        <div className={styles.scroll} style={{ paddingBottom: 24 }}>
           <div style={{ padding: '12px 18px' }}>
             <AssetImage asset="assets/images/default_family_photo.jpg" fit="fitWidth" style={{ width: '100%', borderRadius: 8 }} />
           </div>
