@@ -37,7 +37,7 @@ test('with empty storage the intro shows, and 5 s later onboarding opens above i
   expect(routes()).toEqual(['intro']);
   await act(() => clock.advanceAsync(1));
   expect(routes()).toEqual(['intro', '/onboarding']);
-  expect(screen.getByRole('heading', { name: 'Onboarding' })).toBeInTheDocument();
+  expect(screen.getByText('Welcome!')).toBeInTheDocument();
   expect(locator.get(AppState).started).toBe(true);
   await act(() => clock.advanceAsync(10));
   expect(platform.analytics.events).toContainEqual({ name: 'KAVU_User_did_not_see_onboarding', parameters: { screen: 'Intro' } });
