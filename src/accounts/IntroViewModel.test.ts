@@ -103,3 +103,23 @@ describe('decideStartRoute', () => {
     expect(await kit.platform.preferences.getInt('kUserStatus')).toBe(1);
   });
 });
+
+describe('onAppResumed', () => {
+  it('refreshes the unread count and the session on "resumed" only', async () => {
+    const { kit, model } = introKit();
+    const session = kit.session();
+    const unread = vi.spyOn(session, 'refreshUnreadOnResume').mockImplementation(() => undefined);
+    const refresh = vi.spyOn(session, 'refreshSessionOnResume').mockResolvedValue(undefined);
+    model.onAppResumed('paused');
+    expect([unread.mock.calls.length, refresh.mock.calls.length]).toEqual([0, 0]);
+    model.onAppResumed('resumed');
+    expect([unread.mock.calls.length, refresh.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('asks for notification permission with alert, badge and sound', async () => {
+    const { kit, model } = introKit();
+    const ask = vi.spyOn(kit.platform.push, 'requestPermission');
+    await model.askNotificationPermission();
+    expect(ask).toHaveBeenCalledWith({ alert: true, badge: true, sound: true });
+  });
+});
