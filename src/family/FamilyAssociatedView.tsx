@@ -30,8 +30,8 @@ export function FamilyAssociatedView() {
       onModelReady={() => undefined}
       builder={(model) => (
         <LogoHeaderPage
+          title=""
           showBack
-          showLogo={false}
           onBack={() => {
             logMessage(LogType.info, 'Back button pressed', SCREEN);
             serviceLocator.get(NavigationService).goBack();

@@ -43,14 +43,14 @@ async function contactByEmail(): Promise<void> {
 export function FirstView(props: FirstViewProps) {
   const navigation = serviceLocator.get(NavigationService);
   const body = (
-    <div className={styles.scroll} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '30px 0 10px' }}>
-      <div style={{ padding: '0 50px' }}>
-        <AssetImage asset="assets/images/image_first_view.png" fit="contain" style={{ width: '100%', height: 'auto', maxHeight: 220 }} />
+    <div className={styles.fill} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '30px 0 10px' }}>
+      <div style={{ padding: '0 50px', flex: '1 1 0', minHeight: 0, display: 'flex', justifyContent: 'center' }}>
+        <AssetImage asset="assets/images/image_first_view.png" fit="contain" style={{ width: '100%', height: '100%' }} />
       </div>
-      <h1 style={{ ...appTextStyle(AppColors.primary, { size: 20, lineHeight: 25, weight: 700 }), textAlign: 'center', margin: '10px 60px 0' }}>
+      <h1 style={{ ...appTextStyle(AppColors.primary, { size: 20, lineHeight: 25, weight: 700 }), textAlign: 'center', margin: '10px 60px 0', flexShrink: 0 }}>
         {firstViewText('first_view_title')}
       </h1>
-      <p style={{ ...appTextStyle(AppColors.textGrey, { size: 14, lineHeight: 22 }), textAlign: 'center', margin: '10px 60px' }}>
+      <p style={{ ...appTextStyle(AppColors.textGrey, { size: 14, lineHeight: 22 }), textAlign: 'center', margin: '10px 60px', flexShrink: 0 }}>
         {firstViewText('first_view_body')}
       </p>
     </div>
