@@ -136,6 +136,24 @@ test.describe('sign-in', () => {
   });
 });
 
+test('a code confirmed elsewhere meanwhile: signed in anyway, with the already-verified alert', async ({ page, baseURL }) => {
+  const email = uniqueEmail('verified-elsewhere');
+  const { createUser } = await import('./helpers/backend');
+  await createUser(baseURL!, { email, password: 'Secret-pass1', verify: false });
+  await startOnSignIn(page);
+  await signIn(page, email, 'Secret-pass1');
+  await onTop(page, '/confirmSignUp');
+  const code = await latestCode(email, { kind: 'verify' });
+  const answer = await fetch(`${baseURL}/api/2.0/app-user/email-verified`, {
+    method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, code }),
+  });
+  expect(answer.status).toBe(200);
+  await typeCode(page, code);
+  await topPage(page).getByRole('button', { name: 'Confirm' }).click();
+  await closeAlert(page, 'The user is already verified. Now you can proceed with the login');
+  await expect(page.locator('[data-route="/home"]')).toHaveCount(1, { timeout: 10_000 });
+});
+
 test.describe('forgotten password', () => {
   test('code from the outbox, new password, sign in with it', async ({ page, baseURL }) => {
     const user = await createVerifiedUser(baseURL!);
