@@ -4,6 +4,7 @@ import { Fragment, type ReactNode } from 'react';
 import { familyAssociatedText } from './familyTexts';
 import { FamilyAssociatedViewModel } from './FamilyAssociatedViewModel';
 import { BaseView } from '#/app/BaseView';
+import { forceHideKeyboard, KeyboardDismissRegion } from '#/app/keyboard';
 import { LogType, logMessage } from '#/app/logger';
 import { NavigationService } from '#/app/NavigationService';
 import { serviceLocator } from '#/app/registry';
@@ -29,11 +30,13 @@ export function FamilyAssociatedView() {
       model={FamilyAssociatedViewModel}
       onModelReady={() => undefined}
       builder={(model) => (
+        <KeyboardDismissRegion body={(
         <LogoHeaderPage
           title=""
           showBack
           onBack={() => {
             logMessage(LogType.info, 'Back button pressed', SCREEN);
+            forceHideKeyboard();
             serviceLocator.get(NavigationService).goBack();
           }}
           content={(
@@ -54,12 +57,13 @@ export function FamilyAssociatedView() {
             <div key="confirm" style={{ padding: '12px 0 24px' }}>
               <FilledPillButton label={familyAssociatedText('familyAssociated_familyAssociatedButton')} onTap={() => {
                 logMessage(LogType.info, 'Family associate button pressed', SCREEN);
-                (document.activeElement as HTMLElement | null)?.blur?.();
+                forceHideKeyboard();
                 model.submitCode();
               }} />
             </div>,
           ]}
         />
+        )} />
       )}
     />
   );

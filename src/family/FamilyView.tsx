@@ -9,6 +9,7 @@ import { LogoHeaderPage } from '#/accounts/LogoHeaderPage';
 import { BaseView } from '#/app/BaseView';
 import { commonText } from '#/app/commonTexts';
 import { PhotoDefaulType, ScreenType } from '#/app/enums';
+import { forceHideKeyboard, KeyboardDismissRegion } from '#/app/keyboard';
 import { LogType, logMessage } from '#/app/logger';
 import { showPhotoSourceSheet } from '#/app/media/mediaModule';
 import { NavigationService } from '#/app/NavigationService';
@@ -42,7 +43,7 @@ export function FamilyView({ args }: { args: FamilyArguments }) {
         model.onCreated = showCreatedPanel;
         model.initialise(args);
       }}
-      builder={(model) => <FamilyBody model={model} />}
+      builder={(model) => <KeyboardDismissRegion body={<FamilyBody model={model} />} />}
     />
   );
 }
@@ -57,6 +58,7 @@ function FamilyBody({ model }: { model: FamilyViewModel }) {
   const ownId = model.ownUserId;
   const pickPhoto = () => {
     logMessage(LogType.info, 'Photo button pressed', 'Family');
+    forceHideKeyboard();
     void showPhotoSourceSheet((path) => model.pickedPhoto(path), PhotoDefaulType.family, { title: commonText('addPhoto_label') });
   };
   return (
@@ -68,6 +70,7 @@ function FamilyBody({ model }: { model: FamilyViewModel }) {
       cardWeight={741}
       onBack={() => {
         logMessage(LogType.info, 'Back button pressed', 'Family');
+        forceHideKeyboard();
         serviceLocator.get(NavigationService).goBack();
       }}
       content={(

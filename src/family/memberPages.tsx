@@ -14,6 +14,7 @@ import { BaseView } from '#/app/BaseView';
 import { parseHexColor } from '#/app/colorHelpers';
 import { commonText } from '#/app/commonTexts';
 import { PhotoDefaulType, ScreenType } from '#/app/enums';
+import { forceHideKeyboard, KeyboardDismissRegion } from '#/app/keyboard';
 import { LogType, logMessage } from '#/app/logger';
 import { showPhotoSourceSheet } from '#/app/media/mediaModule';
 import { NavigationService } from '#/app/NavigationService';
@@ -103,7 +104,7 @@ function ColourSwatch({ colour }: { colour: string }) {
 function BirthDateRow({ model, disabled }: { model: FamilyMemberViewModel; disabled: boolean }) {
   const label = familyMemberText('familyMember_birthDateLabel');
   const open = () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    forceHideKeyboard();
     const preselected = model.birthDate ? parse(model.birthDate, 'dd/MM/yyyy', new Date()) : undefined;
     void showMonthDayPicker({
       title: commonText('date'),
@@ -154,9 +155,10 @@ export function FamilyMemberView({ args }: { args: FamilyMemberArguments }) {
         const admin = model.canEdit;
         const editable = admin && model.mode !== ScreenType.view;
         return (
+          <KeyboardDismissRegion body={(
           <SheetHeader
             title={model.mode === ScreenType.add ? familyMemberText('otherComponentsTitle') : model.nickname}
-            onBack={() => { logMessage(LogType.info, 'Back button pressed', 'FamilyMember'); goBack(); }}
+            onBack={() => { logMessage(LogType.info, 'Back button pressed', 'FamilyMember'); forceHideKeyboard(); goBack(); }}
             body={(
               <div style={{ paddingBottom: 24 }}>
                 <Photo model={model} editable={editable} screen="FamilyMember" />
@@ -190,6 +192,7 @@ export function FamilyMemberView({ args }: { args: FamilyMemberArguments }) {
               </div>,
             ] : []}
           />
+          )} />
         );
       }}
     />
@@ -214,6 +217,7 @@ function FamilyMemberAccountView({ member, family, onChanged, returnRoute }: {
         const accountGrey = model.mode === ScreenType.view ? GREY : AppColors.textGrey;
         const adminLabel = familyMemberText('familyMember_administratorLabel');
         return (
+          <KeyboardDismissRegion body={(
           <SheetHeader
             title={model.nickname}
             onBack={goBack}
@@ -274,6 +278,7 @@ function FamilyMemberAccountView({ member, family, onChanged, returnRoute }: {
               </div>
             )}
           />
+          )} />
         );
       }}
     />
