@@ -219,6 +219,9 @@ test('switching the selected circle from the header panel survives a reload; lea
   // Leaving: from the read-only circle page, the member's own page.
   await openMenuFromHome(page);
   await page.getByRole('button', { name: 'Franco', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Leave' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/family-own.png' });
   await page.getByRole('button', { name: 'Leave' }).click();
   await expect(page.getByText('Are you sure you want to leave the family unit?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();

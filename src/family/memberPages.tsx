@@ -176,7 +176,7 @@ export function FamilyMemberView({ args }: { args: FamilyMemberArguments }) {
                 {model.mode === ScreenType.edit && admin ? (
                   <Card>
                     <TapArea onTap={() => { logMessage(LogType.info, 'Delete button pressed', 'Family'); model.confirmDelete(); }}
-                      style={{ minHeight: 40, width: '100%', textAlign: 'left', padding: '0 12px' }}>
+                      style={{ minHeight: 40, width: '100%', display: 'flex', alignItems: 'center', padding: '0 12px' }}>
                       <span style={appTextStyle(AppColors.destructiveRed, { size: 12, weight: 400 })}>{familyMemberText('deleteButtonLabel')}</span>
                     </TapArea>
                   </Card>
@@ -263,14 +263,14 @@ function FamilyMemberAccountView({ member, family, onChanged, returnRoute }: {
                 <InformationCard model={model} editable={own} />
                 {admin && !model.isAdministrator ? (
                   <Card>
-                    <TapArea onTap={() => model.setAdministrator(true)} style={{ minHeight: 40, width: '100%', textAlign: 'left', padding: '0 12px' }}>
+                    <TapArea onTap={() => model.setAdministrator(true)} style={{ minHeight: 40, width: '100%', display: 'flex', alignItems: 'center', padding: '0 12px' }}>
                       <span style={appTextStyle(0xffe58b57, { size: 12 })}>{familyText('addNucleusMember_alertAdministratorToggle')}</span>
                     </TapArea>
                   </Card>
                 ) : null}
                 {own ? (
                   <Card>
-                    <TapArea onTap={() => model.confirmLeave()} style={{ minHeight: 40, width: '100%', textAlign: 'left', padding: '0 12px' }}>
+                    <TapArea onTap={() => model.confirmLeave()} style={{ minHeight: 40, width: '100%', display: 'flex', alignItems: 'center', padding: '0 12px' }}>
                       <span style={appTextStyle(AppColors.destructiveRed, { size: 12, weight: 400 })}>{familyText('family_leaveButton')}</span>
                     </TapArea>
                   </Card>
