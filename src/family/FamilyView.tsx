@@ -1,5 +1,6 @@
 // "/family": creates a circle or edits one, with its members, invitations and deletion.
 import styles from './family.module.css';
+import { useState } from 'react';
 import { familyText } from './familyTexts';
 import { FamilyViewModel } from './FamilyViewModel';
 import { AddTile, MemberTile, OWN_TILE_COLOUR, TileGrid } from './MemberTile';
@@ -48,7 +49,11 @@ export function FamilyView({ args }: { args: FamilyArguments }) {
   );
 }
 
+/** How far the page is pulled down from its top before it reloads the circle. */
+const PULL_TO_REFRESH_PX = 70;
+
 function FamilyBody({ model }: { model: FamilyViewModel }) {
+  const [pull] = useState<{ start?: number }>(() => ({}));
   const editable = model.isAdministrator;
   const edit = model.use === ScreenType.edit;
   const photo = model.shownPhoto || model.localPhoto;
@@ -74,7 +79,13 @@ function FamilyBody({ model }: { model: FamilyViewModel }) {
         serviceLocator.get(NavigationService).goBack();
       }}
       content={(
-        <div className={styles.scroll} style={{ paddingBottom: 24 }}>
+        <div className={styles.scroll} style={{ paddingBottom: 24 }}
+          onTouchStart={(e) => { pull.start = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : undefined; }}
+          onTouchEnd={(e) => {
+            const start = pull.start;
+            pull.start = undefined;
+            if (start !== undefined && e.changedTouches[0].clientY - start > PULL_TO_REFRESH_PX && model.circle) void model.refresh();
+          }}>
           <div style={{ padding: '12px 18px' }}>
             <TapArea onTap={editable ? pickPhoto : undefined} label={commonText('addPhoto_label')}
               style={{ position: 'relative', height: 220, width: '100%', borderRadius: 8, overflow: 'hidden', display: 'block', background: '#ddd' }}>
