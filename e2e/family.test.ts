@@ -17,8 +17,8 @@ async function captureShares(page: Page): Promise<void> {
   });
 }
 
-async function signIn(page: Page, account: TestAccount): Promise<void> {
-  await page.goto('/');
+async function signIn(page: Page, account: TestAccount, path = '/'): Promise<void> {
+  await page.goto(path);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.kUserStatus', '1'));
   await page.reload();
   await page.getByLabel('E-mail').fill(account.email, { timeout: 15_000 });
@@ -253,4 +253,40 @@ test('deleting the last circle asks first and then leads to the first steps', as
   await expect(topPage(page)).toHaveAttribute('data-route', 'FirstView');
   await page.waitForTimeout(400);
   await page.screenshot({ path: '/tmp/family-first.png' });
+});
+
+test('the circles list marks administered circles; the administrators page switches a member on', async ({ page, baseURL }) => {
+  const admin = await newUser(baseURL!, 'Irene');
+  const other = await newUser(baseURL!, 'Leo');
+  const adminTokens = await signInTokens(baseURL!, admin.email, admin.password);
+  const otherTokens = await signInTokens(baseURL!, other.email, other.password);
+  const mine = await createFamily(baseURL!, adminTokens, 'Mine');
+  const theirs = await createFamily(baseURL!, otherTokens, 'Theirs');
+  await joinFamily(baseURL!, otherTokens, await invitationCode(baseURL!, adminTokens, mine));
+  await joinFamily(baseURL!, adminTokens, await invitationCode(baseURL!, otherTokens, theirs));
+
+  await signIn(page, admin, '/?e2eHooks');
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
+  const navigate = (route: string) => page.evaluate((r) => (window as unknown as { veltariTest: { navigateTo(r: string): void } }).veltariTest.navigateTo(r), route);
+
+  await navigate('/families');
+  await expect(page.getByRole('heading', { name: 'Manage your circles' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mine' })).toContainText('Admin');
+  await expect(page.getByRole('button', { name: 'Theirs' })).not.toContainText('Admin');
+  await page.screenshot({ path: '/tmp/family-list.png' });
+  await page.getByRole('button', { name: 'Create a new circle' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/family');
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/families');
+
+  await navigate('/manageFamilies');
+  await expect(page.getByRole('heading', { name: 'Family unit administrator' })).toBeVisible();
+  const updates: string[] = [];
+  page.on('request', (r) => { if (r.method() === 'PUT' && r.url().includes(`/family/${mine}/member/`)) updates.push(r.postData() ?? ''); });
+  const leoInMine = page.getByTestId(`admin-group-${mine}`).getByRole('button', { name: 'Leo' });
+  await leoInMine.click();
+  await expect.poll(() => updates.length).toBe(1);
+  expect(JSON.parse(updates[0]).is_administrator).toBe(true);
+  await expect(leoInMine.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: '/tmp/family-admins.png' });
 });

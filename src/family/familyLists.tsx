@@ -148,7 +148,8 @@ export function ManageFamiliesView() {
         <div style={{ padding: '8px 18px', display: 'flex', flexDirection: 'column', gap: 12 }}>
           {model.families.length > 0 ? <span style={appTextStyle(AppColors.primary, { size: 9 })}>{manageFamiliesText('admin_sectionLabel').toLocaleUpperCase()}</span> : null}
           {model.families.map((f) => (
-            <RoundedCard key={f.id}>
+            <div key={f.id} data-testid={`admin-group-${f.id}`}>
+            <RoundedCard>
               <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px' }}>
                 <AssetImage asset="assets/images/icon_families.png" width={20} height={20} />
                 <span style={appTextStyle(AppColors.primary, { size: 14, weight: 700 })}>{f.family_title ?? ''}</span>
@@ -164,6 +165,7 @@ export function ManageFamiliesView() {
                 );
               })}
             </RoundedCard>
+            </div>
           ))}
         </div>
       )} />
