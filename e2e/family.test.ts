@@ -283,6 +283,8 @@ test('the circles list marks administered circles; the administrators page switc
   await expect(page.getByRole('heading', { name: 'Family unit administrator' })).toBeVisible();
   const updates: string[] = [];
   page.on('request', (r) => { if (r.method() === 'PUT' && r.url().includes(`/family/${mine}/member/`)) updates.push(r.postData() ?? ''); });
+  // Only the circles the user administers offer the switch.
+  await expect(page.getByTestId(`admin-group-${theirs}`).getByRole('button', { name: 'Leo' })).toBeDisabled();
   const leoInMine = page.getByTestId(`admin-group-${mine}`).getByRole('button', { name: 'Leo' });
   await leoInMine.click();
   await expect.poll(() => updates.length).toBe(1);

@@ -1,6 +1,6 @@
 // "/families" (every circle, to open or create one) and "/manageFamilies" (the administrator switches).
 import { familiesText, familyMemberText, manageFamiliesText } from './familyTexts';
-import { FamilyRepository, administratorCount } from './FamilyRepository';
+import { FamilyRepository, administratorCount, isCurrentUserAdministrator } from './FamilyRepository';
 import { compareCodeUnits, memberName, pushFadePage } from './familyShared';
 import { FirstView } from './FirstView';
 import { AlertService } from '#/app/AlertService';
@@ -81,6 +81,8 @@ export class ManageFamiliesViewModel extends FamilyListModel {
   }
 
   toggleAdministrator(family: Family, member: FamilyMember, value: boolean): void {
+    // Roles change only in circles the user administers; the back-end refuses the others as well.
+    if (!member.app_user || !isCurrentUserAdministrator(family, this.locator)) return;
     const send = async (flag: boolean) => {
       // The cache changes only with the back-end's answer: a refusal leaves the switch where it was.
       await this.repository.updateMember(this.setIdleCallback, family, { ...member, is_administrator: flag });
@@ -156,11 +158,12 @@ export function ManageFamiliesView() {
               </div>
               {f.members.map((m) => {
                 const on = m.app_user !== undefined && m.is_administrator === true;
+                const switchable = m.app_user !== undefined && isCurrentUserAdministrator(f);
                 return (
-                  <TapArea key={m.id} label={memberName(m)} onTap={m.app_user ? () => model.toggleAdministrator(f, m, !on) : undefined}
+                  <TapArea key={m.id} label={memberName(m)} onTap={switchable ? () => model.toggleAdministrator(f, m, !on) : undefined}
                     style={{ display: 'flex', alignItems: 'center', padding: '8px 12px 8px 40px', width: '100%', borderTop: '1px solid #eee' }}>
                     <span style={{ ...appTextStyle(AppColors.primary, { size: 12 }), flex: 1, textAlign: 'left' }}>{memberName(m)}</span>
-                    <ToggleSwitch on={on} />
+                    <ToggleSwitch on={on} muted={!switchable} />
                   </TapArea>
                 );
               })}

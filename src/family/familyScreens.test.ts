@@ -207,6 +207,16 @@ describe('administrators page', () => {
     expect(kit.server.requests).toHaveLength(0);
   });
 
+  it('a circle the user does not administer offers no switch', async () => {
+    const { ManageFamiliesViewModel } = await import('./familyLists');
+    const model = new ManageFamiliesViewModel(kit.locator);
+    model.loadFamiliesList();
+    const notMine = model.families[1];
+    model.toggleAdministrator(notMine, notMine.members.find((m) => m.id === 100)!, true);
+    await settle();
+    expect(kit.server.requests).toHaveLength(0);
+  });
+
   it('a refused switch leaves the cached member as the back-end last said', async () => {
     const { ManageFamiliesViewModel } = await import('./familyLists');
     kit.server.on('PUT', `${API}/1/member/101/update`, { status: 403, json: { message: 'Forbidden' } });
