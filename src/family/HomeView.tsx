@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import styles from './family.module.css';
 import { AppBarActions, NOTIFICATION_ICON, TIP_ICON } from './AppBarActions';
+import { SettingsMenuPageToken } from './familyNeighbours';
 import { homeText } from './familyTexts';
 import { isCurrentUserAdministrator } from './FamilyRepository';
 import { pushFadePage, pushPlainPage } from './familyShared';
@@ -40,9 +41,10 @@ const tiles: ReadonlyArray<{ icon: string; key: string; route: string; args: (f:
 
 const navigation = () => serviceLocator.get(NavigationService);
 
-/** The settings menu is its own feature's page; until it exists a placeholder stands in. */
+/** The settings menu is its own feature's page; until that feature registers it a placeholder stands in. */
 async function openSettingsMenu(model: HomeViewModel): Promise<void> {
-  await pushPlainPage('SettingsMenu', () => <PlaceholderPage screenName="SettingsMenu" />);
+  const menu = serviceLocator.tryGet(SettingsMenuPageToken);
+  await pushPlainPage('SettingsMenu', () => menu?.build({ homeIcon: true }) ?? <PlaceholderPage screenName="SettingsMenu" />);
   await model.refreshHome();
 }
 

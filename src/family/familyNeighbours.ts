@@ -16,3 +16,9 @@ export interface FamilyContentLoader {
 export const ListsContentLoaderToken = createToken<FamilyContentLoader>('ListsContentLoader');
 export const AlbumsContentLoaderToken = createToken<FamilyContentLoader>('AlbumsContentLoader');
 export const FoldersContentLoaderToken = createToken<FamilyContentLoader>('FoldersContentLoader');
+
+/** The settings feature's menu page, pushed by home's logo and account icon as a plain page. */
+export interface SettingsMenuPage {
+  build(options: { homeIcon: boolean }): import('react').ReactNode;
+}
+export const SettingsMenuPageToken = createToken<SettingsMenuPage>('SettingsMenuPage');
