@@ -42,15 +42,26 @@ test.describe('routes and back action', () => {
     await expect(page.getByText('No route defined for /calendar', { exact: true })).toBeVisible();
   });
 
-  test('the browser back action pops the top route and never leaves intro', async ({ page }) => {
+  test('the browser back action pops the top route, but never leaves onboarding or intro', async ({ page }) => {
     await page.evaluate(() => (window as unknown as { veltariTest: { navigateTo(r: string): void } }).veltariTest.navigateTo('/families'));
     await expect(topPage(page)).toHaveAttribute('data-route', '/families');
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-route', '/onboarding');
     await page.goBack();
-    await expect(topPage(page)).toHaveAttribute('data-route', 'intro');
-    await page.goBack();
-    await expect(topPage(page)).toHaveAttribute('data-route', 'intro');
+    await page.waitForTimeout(300);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/onboarding');
     await expect(page).toHaveURL(/127\.0\.0\.1/);
+  });
+
+  test('sign-up opened from sign-in leaves by the back action; sign-in itself stays', async ({ page }) => {
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/signIn');
+    await page.getByText('Sign up').click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/signUp');
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/signIn');
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/signIn');
   });
 });

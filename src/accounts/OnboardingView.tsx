@@ -2,6 +2,7 @@ import { onboardingText } from './accountTexts';
 import { LogoHeaderPage } from './LogoHeaderPage';
 import { OnboardingViewModel } from './OnboardingViewModel';
 import { BaseView } from '#/app/BaseView';
+import { useSystemBackBlocked } from '#/app/systemBack';
 import { commonText } from '#/app/commonTexts';
 import { AppColors } from '#/app/theme/AppColors';
 import { appTextStyle } from '#/app/theme/textStyles';
@@ -10,6 +11,7 @@ import styles from './OnboardingView.module.css';
 
 /** The first screen of a new installation. */
 export function OnboardingView() {
+  useSystemBackBlocked(true);
   return (
     <BaseView
       model={OnboardingViewModel}

@@ -3,6 +3,7 @@ import { FormTextField } from './FormTextField';
 import { LogoHeaderPage } from './LogoHeaderPage';
 import { SignInViewModel } from './SignInViewModel';
 import { BaseView } from '#/app/BaseView';
+import { useSystemBackBlocked } from '#/app/systemBack';
 import { signInAlertText } from '#/app/commonTexts';
 import { forceHideKeyboard, KeyboardDismissRegion } from '#/app/keyboard';
 import { Gap, PrimaryButton, smallTextLinkButton as SmallTextLinkButton, textLinkButton } from '#/app/ui';
@@ -10,6 +11,7 @@ import styles from './accountForm.module.css';
 
 export function SignInView() {
   const passwordRef = useRef<HTMLInputElement>(null);
+  useSystemBackBlocked(true);
   return (
     <BaseView
       model={SignInViewModel}

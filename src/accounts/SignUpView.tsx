@@ -4,6 +4,7 @@ import { LogoHeaderPage } from './LogoHeaderPage';
 import { SignUpViewModel } from './SignUpViewModel';
 import { useRef } from 'react';
 import { BaseView } from '#/app/BaseView';
+import { useSystemBackBlocked } from '#/app/systemBack';
 import { forceHideKeyboard, KeyboardDismissRegion } from '#/app/keyboard';
 import { AppColors } from '#/app/theme/AppColors';
 import { appTextStyle } from '#/app/theme/textStyles';
@@ -11,7 +12,9 @@ import { Gap, PrimaryButton } from '#/app/ui';
 import form from './accountForm.module.css';
 import styles from './SignUpView.module.css';
 
-export function SignUpView() {
+/** `systemBackLeaves`: opened from sign-in, the device's back action may leave; from the onboarding it may not. */
+export function SignUpView({ systemBackLeaves = false }: { systemBackLeaves?: boolean }) {
+  useSystemBackBlocked(!systemBackLeaves);
   const refs = {
     surname: useRef<HTMLInputElement>(null),
     email: useRef<HTMLInputElement>(null),

@@ -47,12 +47,17 @@ test('with empty storage the intro shows, and 5 s later onboarding opens above i
   expect(platform.orientation.locked).toBe('portrait');
 });
 
-test('the device back action pops the top route but never "intro"', async () => {
-  const { routes, platform } = start();
+test('the device back action pops the top route but never "intro", and leaves the onboarding alone', async () => {
+  const { routes, platform, locator } = start();
   await act(() => clock.advanceAsync(5000));
   expect(routes()).toEqual(['intro', '/onboarding']);
   act(() => platform.lifecycle.pressBack());
-  expect(routes()).toEqual(['intro']);
+  expect(routes()).toEqual(['intro', '/onboarding']);
+  act(() => { void locator.get(NavigationService).navigateTo('/families'); });
+  expect(routes()).toEqual(['intro', '/onboarding', '/families']);
+  act(() => platform.lifecycle.pressBack());
+  expect(routes()).toEqual(['intro', '/onboarding']);
+  act(() => locator.get(NavigationService).goBack());
   act(() => platform.lifecycle.pressBack());
   expect(routes()).toEqual(['intro']);
 });

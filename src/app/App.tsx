@@ -40,9 +40,9 @@ export function App({ extraRoutes }: AppProps = {}) {
     void platform.orientation.lock('portrait');
   });
 
-  // The device's back action pops the top route; "intro" at the bottom stays.
+  // The device's back action pops the top route, unless its screen blocks it; "intro" at the bottom stays.
   useEffect(() => platform.lifecycle.onBackButton(() => {
-    navigation.navigatorKey.currentState?.pop(undefined);
+    navigation.navigatorKey.currentState?.popBySystemBack();
   }), [platform, navigation]);
 
   const generateRoute = useMemo(() => createRouteGenerator({ locator, extraRoutes }), [locator, extraRoutes]);

@@ -46,3 +46,18 @@ test('remove takes out exactly the given route, never the bottom one, and ends i
   expect(navigator.pop()).toBe(false);
   expect(navigator.routes.map((r) => r.name)).toEqual(['intro']);
 });
+
+test('the device back action leaves a page that blocks it, but still closes a dialog above it', () => {
+  const { navigator, page, dialog } = setup();
+  const signIn = page('/signIn');
+  navigator.push(signIn);
+  signIn.systemBackBlocked = true;
+  expect(navigator.popBySystemBack()).toBe(false);
+  expect(navigator.top).toBe(signIn);
+  navigator.push(dialog());
+  expect(navigator.popBySystemBack()).toBe(true);
+  expect(navigator.top).toBe(signIn);
+  signIn.systemBackBlocked = false;
+  expect(navigator.popBySystemBack()).toBe(true);
+  expect(navigator.top.name).toBe('intro');
+});

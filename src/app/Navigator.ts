@@ -29,6 +29,8 @@ let nextRouteId = 1;
 
 export class NavRoute {
   readonly id = nextRouteId++;
+  /** Set by the screen on it: the device's back action then leaves the route alone. */
+  systemBackBlocked = false;
   private finished = false;
   private resolveResult!: (value: unknown) => void;
   /** Completes with the value the route was popped with (undefined when removed or closed by the back action). */
@@ -138,6 +140,11 @@ export class Navigator {
   /** Whether there is a route above the bottom one. */
   canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  /** The device's back action: pops the top route unless its screen blocks that. */
+  popBySystemBack(): boolean {
+    return this.top.systemBackBlocked ? false : this.pop(undefined);
   }
 
   /** Pops the top route with `result`; the bottom route stays. */

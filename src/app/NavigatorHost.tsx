@@ -2,6 +2,7 @@
 import { Component, useEffect, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { Navigator, type NavigatorKey, type NavigatorObserver, type NavRoute, type PageRouteSpec, type RouteSettings } from './Navigator';
 import styles from './NavigatorHost.module.css';
+import { CurrentRouteContext } from './systemBack';
 
 export interface NavigatorHostProps {
   navigatorKey: NavigatorKey;
@@ -52,7 +53,9 @@ function RouteLayer({ route, covered, animate, barrierClick }: {
       data-route={route.name ?? ''}
       aria-hidden={covered || undefined}
     >
-      <RouteErrorBoundary>{content}</RouteErrorBoundary>
+      <CurrentRouteContext.Provider value={route}>
+        <RouteErrorBoundary>{content}</RouteErrorBoundary>
+      </CurrentRouteContext.Provider>
     </div>
   );
 }
