@@ -154,8 +154,8 @@ describe('the app\'s API classes against the server', () => {
     if (link.error) throw new Error(link.error);
     const code = link.associate_code as string;
     expect(code).toMatch(/^\d{4}$/);
-    expect(await bruno.families.associateMember(true, code)).toEqual({ family_title: 'Contract family', result: true });
-    expect(await bruno.families.associateMember(false, code)).toEqual({ family_title: 'Contract family', result: true });
+    expect(await bruno.families.associateMember(true, code)).toEqual({ family_id: family.id, family_title: 'Contract family', result: true });
+    expect(await bruno.families.associateMember(false, code)).toEqual({ family_id: family.id, family_title: 'Contract family', result: true });
     expect((await bruno.families.associateMember(true, code)).error).toBe(ApiManagerError.codeNotMatches);
     const again = await anna.families.linkMember(family, false);
     expect((await bruno.families.associateMember(true, again.error ? '' : again.associate_code as string)).error).toBe(ApiManagerError.userAlreadyExists);
