@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FamilyAssociatedViewModel, isValidJoinCode } from './FamilyAssociatedViewModel';
-import { FamilyMemberViewModel } from './FamilyMemberViewModel';
+import { FamilyMemberViewModel, randomColour, toDisplayDate, toWireDate } from './FamilyMemberViewModel';
+import { ReferenceData } from '#/backend/session/ReferenceData';
 import { FamilyViewModel } from './FamilyViewModel';
 import { HomeViewModel, DEFAULT_LOOK_TRIES } from './HomeViewModel';
 import { FamilyRepository } from './FamilyRepository';
@@ -300,5 +301,57 @@ describe('home', () => {
     expect(shared).not.toHaveBeenCalled();
     expect(kit.alerts.last).toBe('A technical problem has occurred. Please try again');
     expect(model.busy).toBe(false);
+  });
+});
+
+describe('form values', () => {
+  it.each([
+    ['2015-03-09', '09/03/2015'],
+    ['', ''],
+    [undefined, ''],
+    ['not a date', ''],
+  ])('the wire date %s shows as "%s"', (wire, shown) => {
+    expect(toDisplayDate(wire)).toBe(shown);
+  });
+
+  it.each([
+    ['09/03/2015', '2015-03-09'],
+    ['', undefined],
+    ['31/02/2015', undefined],
+  ])('the shown date "%s" is sent as %s', (shown, wire) => {
+    expect(toWireDate(shown)).toBe(wire);
+  });
+
+  it.each([
+    [0, '#000000'],
+    [0.5, '#7fffff'],
+    [0.999999999, '#fffffe'],
+  ])('a random draw of %f gives the colour %s', (draw, colour) => {
+    expect(randomColour(() => draw)).toBe(colour);
+  });
+
+  it('a member without a colour loads as "#000000" and is sent so at its next save', async () => {
+    kit.server.on('PUT', `${API}/1/member/102/update`, { json: { data: circleJson(1, true) } });
+    const family = cached(1);
+    const model = new FamilyMemberViewModel(kit.locator);
+    model.setUpMember({ mode: ScreenType.edit, family, member: family.members[2], returnRoute: '/home' });
+    expect(model.color).toBe('#000000');
+    model.setGender(model.genders[1]);
+    await settle(500);
+    expect(kit.server.requestsTo(`${API}/1/member/102/update`)[0].body).toMatchObject({ color: '#000000', sex: 'F', nickname: 'Kid' });
+  });
+
+  it('type cards: names in descending order, an unknown type starts on the first card, saving sends the chosen type', async () => {
+    const reference = kit.locator.get(ReferenceData);
+    reference.types = [{ id: 1, type_name: 'Family', i18n: [] }, { id: 2, type_name: 'Separated parents', i18n: [] }];
+    kit.server.on('GET', `${API}/1/show`, { json: circleJson(1, true) });
+    kit.server.on('PUT', `${API}/1/simple`, { json: { data: circleJson(1, true) } });
+    const model = new FamilyViewModel(kit.locator);
+    model.initialise(new FamilyArguments({ family: { ...cached(1), type: { id: 9, i18n: [] } }, backRoute: '/home' }));
+    expect(model.typeNames).toEqual(['Separated parents', 'Family']);
+    expect(model.typePosition).toBe('1');
+    model.setTypology('0');
+    await settle(500);
+    expect(kit.server.requestsTo(`${API}/1/simple`)[0].body).toMatchObject({ family_type_id: 1 });
   });
 });
