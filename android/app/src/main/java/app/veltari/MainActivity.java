@@ -1,0 +1,5 @@
+package app.veltari;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
