@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { accountText } from './accountProfileTexts';
 import { logButton } from './accountScreens';
+import { profileUpdateFor } from './profileUpdate';
 import { AlertService, showGeneralAlert } from '#/app/AlertService';
 import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
 import { clock, type Timer } from '#/app/clock';
@@ -153,17 +154,9 @@ export class AccountViewModel extends BaseViewModel {
       if (this.birthDate !== '' && !birth) return;
       const birthdate = birth ? format(birth, dayPattern) : undefined;
       const sent = { first_name: this.name, last_name: this.surname, color: this.color, sex, birthdate };
-      const answer = await this.appUserApi.updateAppUser({
-        ...sent,
-        photo: this.uploadedPhotoName || user.photo_path,
-        is_calendar_notify_active: user.is_calendar_notify_active ?? true,
-        is_list_notify_active: user.is_list_notify_active ?? true,
-        is_wardrobe_notify_active: user.is_wardrobe_notify_active ?? true,
-        is_document_notify_active: user.is_document_notify_active ?? true,
-        is_expense_notify_active: user.is_expense_notify_active ?? true,
-        is_menu_notify_active: user.is_menu_notify_active ?? true,
-        is_album_notify_active: user.is_album_notify_active ?? true,
-      });
+      const answer = await this.appUserApi.updateAppUser(
+        profileUpdateFor(user, { ...sent, photo: this.uploadedPhotoName || user.photo_path }),
+      );
       if (answer.error) {
         if (this.sameSessionUser()) await handleApiFailure(answer, { locator: this.locator });
         return;

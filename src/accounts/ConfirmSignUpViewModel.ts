@@ -1,5 +1,6 @@
 import { logButton, platformOf } from './accountScreens';
 import { pictureNumber, randomProfileColor, stockPictureAsset } from './newProfile';
+import { profileUpdateFor } from './profileUpdate';
 import { restoreSelectedFamily } from './restoreSelectedFamily';
 import { isValidCode } from './validators';
 import { AlertService, showGeneralAlert, showNetworkAlert } from '#/app/AlertService';
@@ -157,22 +158,7 @@ export class ConfirmSignUpViewModel extends BaseViewModel {
     const color = randomProfileColor(this.random);
     const user = this.session.currentUser;
     if (!user) return;
-    const on = (value: boolean | undefined) => value ?? true;
-    const update = await this.appUserApi.updateAppUser({
-      first_name: user.first_name ?? '',
-      last_name: user.last_name ?? '',
-      photo: upload.file_name,
-      color,
-      sex: user.sex,
-      birthdate: user.birthdate,
-      is_calendar_notify_active: on(user.is_calendar_notify_active),
-      is_list_notify_active: on(user.is_list_notify_active),
-      is_wardrobe_notify_active: on(user.is_wardrobe_notify_active),
-      is_document_notify_active: on(user.is_document_notify_active),
-      is_expense_notify_active: on(user.is_expense_notify_active),
-      is_menu_notify_active: on(user.is_menu_notify_active),
-      is_album_notify_active: on(user.is_album_notify_active),
-    });
+    const update = await this.appUserApi.updateAppUser(profileUpdateFor(user, { photo: upload.file_name, color }));
     if (update.error) {
       failureAlert(this.locator, update.error);
       return;

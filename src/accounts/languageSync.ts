@@ -1,4 +1,5 @@
 // After the app language follows the device: tell the back-end when it changed for a signed-in user.
+import { profileUpdateFor } from './profileUpdate';
 import { commonText } from '#/app/commonTexts';
 import type { LanguageSync } from '#/app/languageStep';
 import type { ServiceLocator } from '#/app/registry';
@@ -15,24 +16,10 @@ interface Startable {
   start?: () => unknown;
 }
 
-/** The profile as the user has it, with the user's own switches (a missing switch counts as on). */
-export function profileUpdateOf(user: SessionUser): AppUserUpdate {
-  const on = (value: boolean | undefined) => value ?? true;
-  return {
-    first_name: user.first_name ?? '',
-    last_name: user.last_name ?? '',
-    photo: user.photo_path ?? '',
-    color: user.color ?? '',
-    sex: user.sex ?? '',
-    birthdate: user.birthdate ?? '',
-    is_calendar_notify_active: on(user.is_calendar_notify_active),
-    is_list_notify_active: on(user.is_list_notify_active),
-    is_wardrobe_notify_active: on(user.is_wardrobe_notify_active),
-    is_document_notify_active: on(user.is_document_notify_active),
-    is_expense_notify_active: on(user.is_expense_notify_active),
-    is_menu_notify_active: on(user.is_menu_notify_active),
-    is_album_notify_active: on(user.is_album_notify_active),
-  };
+/** The profile as the user has it, its missing texts sent empty. */
+function profileUpdateOf(user: SessionUser): AppUserUpdate {
+  const { photo_path: photo = '', color = '', sex = '', birthdate = '' } = user;
+  return profileUpdateFor(user, { photo, color, sex, birthdate });
 }
 
 export class AccountsLanguageSync implements LanguageSync {

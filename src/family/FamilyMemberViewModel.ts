@@ -6,6 +6,7 @@ import {
   FamilyRepository, accountMemberCount, administratorCount, isCurrentUserAdministrator,
 } from './FamilyRepository';
 import { compareCodeUnits, memberName, roleDisplayName } from './familyShared';
+import { profileUpdateFor } from '#/accounts/profileUpdate';
 import { AlertService, showGeneralAlert } from '#/app/AlertService';
 import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
 import { clock, type Timer } from '#/app/clock';
@@ -266,17 +267,10 @@ export class FamilyMemberViewModel extends BaseViewModel {
     try {
       const sex = this.sexOf(this.gender);
       const birthdate = toWireDate(this.birthDate);
-      const result = await this.locator.get(AppUserApi).updateAppUser({
+      const result = await this.locator.get(AppUserApi).updateAppUser(profileUpdateFor(user, {
         first_name: this.firstName, last_name: this.surname,
         photo: this.uploadedPhotoName || user.photo_path, color: this.color, sex, birthdate,
-        is_calendar_notify_active: user.is_calendar_notify_active ?? true,
-        is_list_notify_active: user.is_list_notify_active ?? true,
-        is_wardrobe_notify_active: user.is_wardrobe_notify_active ?? true,
-        is_document_notify_active: user.is_document_notify_active ?? true,
-        is_expense_notify_active: user.is_expense_notify_active ?? true,
-        is_menu_notify_active: user.is_menu_notify_active ?? true,
-        is_album_notify_active: user.is_album_notify_active ?? true,
-      });
+      }));
       if (result.error) {
         if (result.error === 'userNotFound' && !result.sessionEnded) {
           if (!(await this.session.signInWithStoredCredentials())) logoutWithAlert(this.session, this.locator);

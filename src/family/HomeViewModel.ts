@@ -4,6 +4,7 @@ import { FamilyRepository } from './FamilyRepository';
 import { shareInvitation } from './invitation';
 import { randomColour, stockMemberPicture } from './FamilyMemberViewModel';
 import { appLanguageId } from './familyShared';
+import { profileUpdateFor } from '#/accounts/profileUpdate';
 import { AppState } from '#/app/AppState';
 import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
 import { clock, type Timer } from '#/app/clock';
@@ -188,17 +189,7 @@ export class HomeViewModel extends BaseViewModel {
       if (upload.error || !upload.file_name) return;
       const colour = randomColour();
       if (session.currentUser !== user || session.generation !== record.generation) return;
-      const result = await this.locator.get(AppUserApi).updateAppUser({
-        first_name: user.first_name ?? '', last_name: user.last_name ?? '', photo: upload.file_name, color: colour,
-        sex: user.sex, birthdate: user.birthdate,
-        is_calendar_notify_active: user.is_calendar_notify_active ?? true,
-        is_list_notify_active: user.is_list_notify_active ?? true,
-        is_wardrobe_notify_active: user.is_wardrobe_notify_active ?? true,
-        is_document_notify_active: user.is_document_notify_active ?? true,
-        is_expense_notify_active: user.is_expense_notify_active ?? true,
-        is_menu_notify_active: user.is_menu_notify_active ?? true,
-        is_album_notify_active: user.is_album_notify_active ?? true,
-      });
+      const result = await this.locator.get(AppUserApi).updateAppUser(profileUpdateFor(user, { photo: upload.file_name, color: colour }));
       if (result.error || session.currentUser !== user) return;
       user.photo_path = file;
       user.color = colour;
