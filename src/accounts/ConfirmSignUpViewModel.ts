@@ -1,13 +1,11 @@
-import { logButton, platformOf } from './accountScreens';
-import { pictureNumber, randomProfileColor, stockPictureAsset } from './newProfile';
-import { profileUpdateFor } from './profileUpdate';
+import { logButton } from './accountScreens';
+import { applyDefaultLook } from './newProfile';
 import { restoreSelectedFamily } from './restoreSelectedFamily';
 import { isValidCode } from './validators';
 import { AlertService, showGeneralAlert, showNetworkAlert } from '#/app/AlertService';
 import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
 import { commonText } from '#/app/commonTexts';
 import { TextFormModel } from '#/app/forms';
-import { copyAssetToDocuments } from '#/app/media/stockPictures';
 import { NavigationService } from '#/app/NavigationService';
 import type { ServiceLocator } from '#/app/registry';
 import { HomeArguments } from '#/app/RouteArguments';
@@ -15,7 +13,6 @@ import { RouteNames } from '#/app/routeNames';
 import { AppUserApi } from '#/backend/api/AppUserApi';
 import type { ApiManagerError } from '#/backend/api/ApiResult';
 import { AuthApi } from '#/backend/api/AuthApi';
-import { UploadApi } from '#/backend/api/UploadApi';
 import { SessionService } from '#/backend/session/SessionService';
 
 const screen = 'ConfirmSignUp';
@@ -148,26 +145,14 @@ export class ConfirmSignUpViewModel extends BaseViewModel {
   /** A stock picture and a random colour for the new profile, then home. */
   async setUpNewProfile(): Promise<void> {
     await restoreSelectedFamily(this.locator);
-    const platform = platformOf(this.locator);
-    const path = await copyAssetToDocuments(stockPictureAsset(pictureNumber(this.random)), platform);
-    const upload = await this.locator.get(UploadApi).uploadDocument(path);
-    if (upload.error) {
-      failureAlert(this.locator, upload.error);
-      return;
-    }
-    const color = randomProfileColor(this.random);
     const user = this.session.currentUser;
     if (!user) return;
-    const update = await this.appUserApi.updateAppUser(profileUpdateFor(user, { photo: upload.file_name, color }));
-    if (update.error) {
-      failureAlert(this.locator, update.error);
+    const look = await applyDefaultLook(this.locator, user, () => this.session.currentUser === user, this.random);
+    if (look.error) {
+      failureAlert(this.locator, look.error);
       return;
     }
-    // Signed out meanwhile: the picture belongs to nobody on this device.
-    if (this.session.currentUser !== user) return;
-    user.photo_path = path;
-    user.color = color;
-    this.session.setCurrentUser(user);
+    if (look.left) return;
     void this.navigation.navigateTo(RouteNames.home, { replace: true, arguments: new HomeArguments({ fade: false }) });
   }
 

@@ -6,6 +6,7 @@ import {
   FamilyRepository, accountMemberCount, administratorCount, isCurrentUserAdministrator,
 } from './FamilyRepository';
 import { compareCodeUnits, memberName, roleDisplayName } from './familyShared';
+import { copyRandomStockPicture, randomProfileColor } from '#/accounts/newProfile';
 import { profileUpdateFor } from '#/accounts/profileUpdate';
 import { AlertService, showGeneralAlert } from '#/app/AlertService';
 import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
@@ -23,27 +24,9 @@ import { handleApiFailure } from '#/backend/session/handleApiFailure';
 import { logoutWithAlert } from '#/backend/session/logoutWithAlert';
 import { ReferenceData } from '#/backend/session/ReferenceData';
 import { SessionService } from '#/backend/session/SessionService';
-import { PlatformToken, type Platform } from '#/platform/Platform';
 
 export const MEMBER_SAVE_DELAY_MS = 500;
 const DISPLAY_DATE = 'dd/MM/yyyy';
-
-/** "#" and six lower-case hexadecimal digits of a random colour. */
-export function randomColour(random: () => number = Math.random): string {
-  const r = Math.trunc(random() * 16777215);
-  return `#${r.toString(16).padStart(6, '0')}`;
-}
-
-/** The stock member picture n (1 to 17), copied into the documents directory when missing. */
-export async function stockMemberPicture(locator: ServiceLocator, n: number): Promise<string> {
-  const platform = locator.get<Platform>(PlatformToken);
-  const path = `${await platform.files.documentsDirectory()}/image_member_${n}.jpg`;
-  if (!(await platform.files.exists(path))) {
-    const bytes = await platform.assets.readBytes(`assets/images/image_member_${n}.jpg`);
-    if (bytes) await platform.files.writeBytes(path, bytes);
-  }
-  return path;
-}
 
 export function toDisplayDate(wire: string | undefined): string {
   if (!wire) return '';
@@ -153,10 +136,9 @@ export class FamilyMemberViewModel extends BaseViewModel {
       this.surname = this.session.currentUser?.last_name ?? '';
     }
     if (!member) {
-      this.color = randomColour();
-      const n = Math.floor(Math.random() * 17) + 1;
+      this.color = randomProfileColor();
       try {
-        this.pickedPhotoPath = await stockMemberPicture(this.locator, n);
+        this.pickedPhotoPath = await copyRandomStockPicture(this.locator);
       } catch {
         this.pickedPhotoPath = '';
       }

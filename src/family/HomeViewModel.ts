@@ -2,15 +2,12 @@
 import { AlbumsContentLoaderToken, FoldersContentLoaderToken, ListsContentLoaderToken } from './familyNeighbours';
 import { FamilyRepository } from './FamilyRepository';
 import { shareInvitation } from './invitation';
-import { randomColour, stockMemberPicture } from './FamilyMemberViewModel';
 import { appLanguageId } from './familyShared';
-import { profileUpdateFor } from '#/accounts/profileUpdate';
+import { applyDefaultLook } from '#/accounts/newProfile';
 import { AppState } from '#/app/AppState';
 import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
 import { clock, type Timer } from '#/app/clock';
 import type { ServiceLocator } from '#/app/registry';
-import { AppUserApi } from '#/backend/api/AppUserApi';
-import { UploadApi } from '#/backend/api/UploadApi';
 import type { Family } from '#/backend/models/Family';
 import { localizedPhrase } from '#/backend/models/CommonSensePhrase';
 import { ReferenceData } from '#/backend/session/ReferenceData';
@@ -183,18 +180,9 @@ export class HomeViewModel extends BaseViewModel {
     record.running = true;
     record.tries += 1;
     try {
-      const n = Math.floor(Math.random() * 17) + 1;
-      const file = await stockMemberPicture(this.locator, n);
-      const upload = await this.locator.get(UploadApi).uploadDocument(file);
-      if (upload.error || !upload.file_name) return;
-      const colour = randomColour();
-      if (session.currentUser !== user || session.generation !== record.generation) return;
-      const result = await this.locator.get(AppUserApi).updateAppUser(profileUpdateFor(user, { photo: upload.file_name, color: colour }));
-      if (result.error || session.currentUser !== user) return;
-      user.photo_path = file;
-      user.color = colour;
-      session.setCurrentUser(user);
-      this.setViewState(ViewState.idle);
+      const { generation } = record;
+      const stillSignedIn = () => session.currentUser === user && session.generation === generation;
+      if ((await applyDefaultLook(this.locator, user, stillSignedIn)).saved) this.setViewState(ViewState.idle);
     } catch {
       // silent: another try at the next opening, within the bound
     } finally {

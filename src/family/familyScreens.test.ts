@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FamilyAssociatedViewModel, isValidJoinCode } from './FamilyAssociatedViewModel';
-import { FamilyMemberViewModel, randomColour, toDisplayDate, toWireDate } from './FamilyMemberViewModel';
+import { FamilyMemberViewModel, toDisplayDate, toWireDate } from './FamilyMemberViewModel';
 import { ReferenceData } from '#/backend/session/ReferenceData';
 import { FamilyViewModel } from './FamilyViewModel';
 import { HomeViewModel, DEFAULT_LOOK_TRIES } from './HomeViewModel';
+import { randomProfileColor } from '#/accounts/newProfile';
 import { FamilyRepository } from './FamilyRepository';
 import { installFakeClock, restoreRealClock, type FakeClock } from '#/app/clock';
 import { ScreenType } from '#/app/enums';
@@ -327,7 +328,7 @@ describe('form values', () => {
     [0.5, '#7fffff'],
     [0.999999999, '#fffffe'],
   ])('a random draw of %f gives the colour %s', (draw, colour) => {
-    expect(randomColour(() => draw)).toBe(colour);
+    expect(randomProfileColor(() => draw)).toBe(colour);
   });
 
   it('a member without a colour loads as "#000000" and is sent so at its next save', async () => {
