@@ -7,6 +7,7 @@ import type { Files } from './files';
 import type { ImageEditor } from './imageEditor';
 import type { ImagePicker } from './imagePicker';
 import type { JpegCompressor } from './jpegCompressor';
+import type { KeyboardVisibility } from './keyboard';
 import type { UrlLauncher } from './launcher';
 import type { AppLifecycle } from './lifecycle';
 import type { DeviceLocale } from './locale';
@@ -44,6 +45,8 @@ export interface Platform {
   pdfPicker: PdfPicker;
   jpegCompressor: JpegCompressor;
   imageEditor: ImageEditor;
+  /** Whether the on-screen keyboard is shown, and how much of the page it covers. */
+  keyboard: KeyboardVisibility;
 }
 
 /** Service-locator key of the `Platform`. */
@@ -59,6 +62,7 @@ export type { FileEntry, Files } from './files';
 export type { ImageEditOptions, ImageEditor } from './imageEditor';
 export type { ImagePicker, ImagePickerSource } from './imagePicker';
 export type { JpegCompressor, JpegSource } from './jpegCompressor';
+export type { KeyboardState, KeyboardVisibility } from './keyboard';
 export type { PdfPicker } from './pdfPicker';
 export type { MultiPhotoPickOptions, PhotoLibrary, PhotoLibraryAccess } from './photoLibrary';
 export type { PickedFile } from './pickedFile';

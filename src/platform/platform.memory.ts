@@ -7,6 +7,7 @@ import { MemoryFiles } from './files.memory';
 import { MemoryImageEditor } from './imageEditor.memory';
 import { MemoryImagePicker } from './imagePicker.memory';
 import { MemoryJpegCompressor } from './jpegCompressor.memory';
+import { MemoryKeyboard } from './keyboard.memory';
 import { MemoryUrlLauncher } from './launcher.memory';
 import { MemoryLifecycle } from './lifecycle.memory';
 import { MemoryLocale } from './locale.memory';
@@ -40,6 +41,7 @@ export interface MemoryPlatform extends Platform {
   pdfPicker: MemoryPdfPicker;
   jpegCompressor: MemoryJpegCompressor;
   imageEditor: MemoryImageEditor;
+  keyboard: MemoryKeyboard;
   /** The scripted network behind `http`. */
   network: MemoryNetwork;
   /** How often `initialize` ran. */
@@ -82,6 +84,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     pdfPicker: new MemoryPdfPicker(),
     jpegCompressor: new MemoryJpegCompressor(),
     imageEditor: new MemoryImageEditor(),
+    keyboard: new MemoryKeyboard(),
     network,
     http: network.transport,
   };

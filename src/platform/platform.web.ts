@@ -7,6 +7,7 @@ import { WebFiles } from './files.web';
 import { WebImageEditor } from './imageEditor.web';
 import { WebImagePicker } from './imagePicker.web';
 import { WebJpegCompressor } from './jpegCompressor.web';
+import { WebKeyboard } from './keyboard.web';
 import { WebUrlLauncher } from './launcher.web';
 import { WebLifecycle } from './lifecycle.web';
 import { WebLocale } from './locale.web';
@@ -51,5 +52,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     pdfPicker: new WebPdfPicker(),
     jpegCompressor: new WebJpegCompressor(),
     imageEditor: new WebImageEditor(),
+    keyboard: new WebKeyboard(),
   };
 }
