@@ -1,6 +1,6 @@
 // The one path from a fresh token, or the stored session, to a usable session.
 import { showIncorrectCredentialsAlert } from './signInAlerts';
-import { showGeneralAlert, showNetworkAlert, showUserNotFoundAlert } from '#/app/AlertService';
+import { showUserNotFoundAlert } from '#/app/AlertService';
 import { AppState } from '#/app/AppState';
 import { clock } from '#/app/clock';
 import { UserStatus, userStatusIndex } from '#/app/enums';
@@ -8,13 +8,12 @@ import type { ServiceLocator } from '#/app/registry';
 import { AppUserApi } from '#/backend/api/AppUserApi';
 import { AuthApi } from '#/backend/api/AuthApi';
 import type { ApiFailure } from '#/backend/api/ApiResult';
-import { tokenExpiry } from '#/backend/models/OAuthToken';
-import { logoutWithAlert } from '#/backend/session/logoutWithAlert';
 import {
   FamilyLoaderToken, NotificationServiceToken, type CompleteSignInOptions, type SignInCompletion,
 } from '#/backend/session/neighbours';
 import type { SessionService } from '#/backend/session/SessionService';
-import { createSessionUser } from '#/backend/session/SessionUser';
+import { signedInUserOf } from '#/backend/session/SessionUser';
+import { signInFailed } from '#/backend/session/signInFailure';
 
 export type { CompleteSignInOptions } from '#/backend/session/neighbours';
 
@@ -58,27 +57,7 @@ export async function completeSignIn(
   if (started !== session.generation) return false;
 
   void session.setUserStatus(userStatusIndex(UserStatus.authenticated)).catch(() => undefined);
-  const current = session.currentUser;
-  const user = createSessionUser({
-    id: profile.id,
-    email: profile.email,
-    last_name: profile.last_name,
-    first_name: profile.first_name,
-    photo_path: profile.photo_path,
-    color: profile.color,
-    sex: profile.sex,
-    birthdate: profile.birthdate,
-    expires_at: token ? tokenExpiry(clock.now(), token.expires_in ?? 0) : current?.expires_at,
-    access_token: token ? token.access_token : current?.access_token,
-    refresh_token: token ? token.refresh_token : current?.refresh_token,
-    is_calendar_notify_active: profile.is_calendar_notify_active,
-    is_list_notify_active: profile.is_list_notify_active,
-    is_wardrobe_notify_active: profile.is_wardrobe_notify_active,
-    is_document_notify_active: profile.is_document_notify_active,
-    is_expense_notify_active: profile.is_expense_notify_active,
-    is_menu_notify_active: profile.is_menu_notify_active,
-    is_album_notify_active: profile.is_album_notify_active,
-  });
+  const user = signedInUserOf(profile, token, session.currentUser, clock.now());
   // Makes the user current at once; the credential writes are not waited for.
   void session.saveSignedInUser(user, email, password, started).catch(() => false);
   if (session.currentUser !== user) return false;
@@ -105,23 +84,6 @@ export async function completeSignIn(
   return true;
 }
 
-async function failed(locator: ServiceLocator, session: SessionService, failure: ApiFailure, interactive: boolean): Promise<false> {
-  // The token renewal already gave the session up and told the user.
-  if (failure.sessionEnded) return false;
-  if (interactive) {
-    await session.logout();
-    if (failure.error === 'userNotFound') showIncorrectCredentialsAlert(locator);
-    else if (failure.error === 'internetConnection') showNetworkAlert(locator);
-    else showGeneralAlert(locator);
-    return false;
-  }
-  if (failure.error !== 'userNotFound') return false;
-  const generation = session.generation;
-  const outcome = await session.signInSilently();
-  if (generation !== session.generation) return false;
-  if (outcome === 'ok') showGeneralAlert(locator);
-  // Not reachable: the session and its cached data stay.
-  else if (outcome === 'rejected') logoutWithAlert(session, locator);
-  return false;
+function failed(locator: ServiceLocator, session: SessionService, failure: ApiFailure, interactive: boolean): Promise<false> {
+  return signInFailed(locator, session, failure, interactive, showIncorrectCredentialsAlert);
 }
-

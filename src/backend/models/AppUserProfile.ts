@@ -1,7 +1,33 @@
 // The account as the server shows it to its owner; never written back.
 import { ModelReadError, asObject, optBool, optInt, optText } from './readers';
 
-export interface AppUserProfile {
+/** The account's notification switches, in the order they are read and written. */
+export const notifySwitchKeys = [
+  'is_calendar_notify_active',
+  'is_list_notify_active',
+  'is_wardrobe_notify_active',
+  'is_document_notify_active',
+  'is_expense_notify_active',
+  'is_menu_notify_active',
+  'is_album_notify_active',
+] as const;
+
+export type NotifySwitches = { [K in (typeof notifySwitchKeys)[number]]?: boolean };
+
+export function readNotifySwitches(o: Record<string, unknown>): NotifySwitches {
+  const switches: NotifySwitches = {};
+  for (const key of notifySwitchKeys) switches[key] = optBool(o, key);
+  return switches;
+}
+
+/** The switches of a user or profile, and nothing else of it. */
+export function notifySwitchesOf(source: NotifySwitches): NotifySwitches {
+  const switches: NotifySwitches = {};
+  for (const key of notifySwitchKeys) switches[key] = source[key];
+  return switches;
+}
+
+export interface AppUserProfile extends NotifySwitches {
   /** A profile without an id counts as no profile. */
   id?: number;
   email?: string;
@@ -13,13 +39,6 @@ export interface AppUserProfile {
   sex?: string;
   birthdate?: string;
   photo_path?: string;
-  is_calendar_notify_active?: boolean;
-  is_list_notify_active?: boolean;
-  is_wardrobe_notify_active?: boolean;
-  is_document_notify_active?: boolean;
-  is_expense_notify_active?: boolean;
-  is_menu_notify_active?: boolean;
-  is_album_notify_active?: boolean;
 }
 
 // A day and a time (the server's "yyyy-dd-MM HH:mm:ss" or a standard date-time text): read leniently.
@@ -39,12 +58,6 @@ export function readAppUserProfile(json: unknown): AppUserProfile {
     sex: optText(o, 'sex'),
     birthdate: optText(o, 'birthdate'),
     photo_path: optText(o, 'photo_path'),
-    is_calendar_notify_active: optBool(o, 'is_calendar_notify_active'),
-    is_list_notify_active: optBool(o, 'is_list_notify_active'),
-    is_wardrobe_notify_active: optBool(o, 'is_wardrobe_notify_active'),
-    is_document_notify_active: optBool(o, 'is_document_notify_active'),
-    is_expense_notify_active: optBool(o, 'is_expense_notify_active'),
-    is_menu_notify_active: optBool(o, 'is_menu_notify_active'),
-    is_album_notify_active: optBool(o, 'is_album_notify_active'),
+    ...readNotifySwitches(o),
   };
 }

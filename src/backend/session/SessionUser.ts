@@ -1,9 +1,13 @@
 // The signed-in user with every cached family, as kept in "user.json" (tokens excepted).
 import { readAppNotification, writeAppNotification, type AppNotification } from '#/backend/models/AppNotification';
+import {
+  notifySwitchesOf, readNotifySwitches, type AppUserProfile, type NotifySwitches,
+} from '#/backend/models/AppUserProfile';
 import { readFamily, writeFamily, type Family } from '#/backend/models/Family';
-import { asObject, optBool, optInt, optList, optText, orNull, writeList, type JsonObject } from '#/backend/models/readers';
+import { tokenExpiry, type OAuthToken } from '#/backend/models/OAuthToken';
+import { asObject, optInt, optList, optText, orNull, writeList, type JsonObject } from '#/backend/models/readers';
 
-export interface SessionUser {
+export interface SessionUser extends NotifySwitches {
   /** A stored user without an id counts as no user. */
   id?: number;
   email?: string;
@@ -20,13 +24,6 @@ export interface SessionUser {
   /** Kept in the secure store; never written to "user.json". */
   access_token?: string;
   refresh_token?: string;
-  is_calendar_notify_active?: boolean;
-  is_list_notify_active?: boolean;
-  is_wardrobe_notify_active?: boolean;
-  is_document_notify_active?: boolean;
-  is_expense_notify_active?: boolean;
-  is_menu_notify_active?: boolean;
-  is_album_notify_active?: boolean;
   families: Family[];
   notifications: AppNotification[];
 }
@@ -37,6 +34,20 @@ export type SessionUserFields = Omit<SessionUser, 'photo_file' | 'families' | 'n
 /** Every field but "photo_file"; the lists may be left out and are then empty. */
 export function createSessionUser(fields: SessionUserFields): SessionUser {
   return { ...fields, photo_file: undefined, families: fields.families ?? [], notifications: fields.notifications ?? [] };
+}
+
+/** The user a sign-in makes current: the profile, and the fresh token's values or else those of `current`. */
+export function signedInUserOf(
+  profile: AppUserProfile, token: OAuthToken | undefined, current: SessionUser | undefined, now: Date,
+): SessionUser {
+  const { id, email, last_name, first_name, photo_path, color, sex, birthdate } = profile;
+  return createSessionUser({
+    id, email, last_name, first_name, photo_path, color, sex, birthdate,
+    expires_at: token ? tokenExpiry(now, token.expires_in ?? 0) : current?.expires_at,
+    access_token: token ? token.access_token : current?.access_token,
+    refresh_token: token ? token.refresh_token : current?.refresh_token,
+    ...notifySwitchesOf(profile),
+  });
 }
 
 /** Reads every key but "photo_file"; `today` supplies a cached expense's missing year and month. */
@@ -55,13 +66,7 @@ export function readSessionUser(json: unknown, today: Date = new Date()): Sessio
     expires_at: optText(o, 'expires_at'),
     access_token: optText(o, 'access_token'),
     refresh_token: optText(o, 'refresh_token'),
-    is_calendar_notify_active: optBool(o, 'is_calendar_notify_active'),
-    is_list_notify_active: optBool(o, 'is_list_notify_active'),
-    is_wardrobe_notify_active: optBool(o, 'is_wardrobe_notify_active'),
-    is_document_notify_active: optBool(o, 'is_document_notify_active'),
-    is_expense_notify_active: optBool(o, 'is_expense_notify_active'),
-    is_menu_notify_active: optBool(o, 'is_menu_notify_active'),
-    is_album_notify_active: optBool(o, 'is_album_notify_active'),
+    ...readNotifySwitches(o),
     families: optList(o, 'families', (f) => readFamily(f, today)),
     notifications: optList(o, 'notifications', readAppNotification),
   };
