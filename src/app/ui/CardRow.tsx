@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Gap } from './Gap';
 import { RoundedCard } from './RoundedCard';
+import { rowTapProps } from './rowTap';
 
 export interface CardRowProps {
   leading?: ReactNode;
@@ -18,11 +19,8 @@ export interface CardRowProps {
 export function CardRow({ leading, content, trailing, onTap, inCard = false, sideMargin = 18, leadingPadding = 12, height = 50, label }: CardRowProps) {
   const row = (
     <div
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
+      {...rowTapProps(onTap)}
       aria-label={label}
-      onClick={onTap}
-      onKeyDown={onTap ? (e) => { if (e.key === 'Enter' || e.key === ' ') { e.preventDefault(); onTap(); } } : undefined}
       style={{ height: `${height}px`, width: '100%', display: 'flex', alignItems: 'stretch', cursor: onTap ? 'pointer' : undefined }}
     >
       {leading ? <div style={{ padding: `${leadingPadding}px`, display: 'flex', alignItems: 'center' }}>{leading}</div> : <Gap width={12} />}

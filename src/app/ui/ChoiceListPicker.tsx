@@ -1,10 +1,7 @@
-import { Fragment, useState } from 'react';
-import { CheckMark } from './CheckMark';
+import { useState } from 'react';
 import { useCloseRoute } from './DialogRoute';
-import { SheetActionRow } from './SheetActionRow';
-import { SheetDivider } from './SheetDivider';
-import { DEFAULT_BODY_SHARE, SheetPanel } from './SheetPanel';
-import { SheetTitleBar } from './SheetTitleBar';
+import { SheetActionList } from './SheetActionRow';
+import { SheetPanel } from './SheetPanel';
 import { TwoButtonBar } from './TwoButtonBar';
 
 export interface PickerOption<T> {
@@ -39,19 +36,7 @@ export function ChoiceListPicker<T>({ title, options, onConfirm, allowEmpty = fa
   return (
     <SheetPanel
       label={title}
-      sidePadding={62}
-      bodyHeightShare={DEFAULT_BODY_SHARE}
-      header={<SheetTitleBar title={title} />}
-      body={
-        <div role="listbox" aria-label={title}>
-          {options.map((option, i) => (
-            <Fragment key={i}>
-              {i > 0 ? <SheetDivider /> : null}
-              <SheetActionRow label={option.label} selected={ticked[i]} trailing={ticked[i] ? <CheckMark /> : undefined} onTap={() => tap(i)} />
-            </Fragment>
-          ))}
-        </div>
-      }
+      body={<SheetActionList label={title} rows={options.map((option, i) => ({ label: option.label, selected: ticked[i], onTap: () => tap(i) }))} />}
       footer={<TwoButtonBar confirmFirst={confirmFirst} onConfirm={canConfirm ? () => onConfirm(values(ticked)) : undefined} />}
     />
   );

@@ -3,8 +3,7 @@ import { AppColors, cssColor } from '#/app/theme/AppColors';
 import { isDarkColor } from '#/app/theme/colorParsing';
 import { useCloseRoute } from './DialogRoute';
 import { MaterialIcon } from './MaterialIcon';
-import { DEFAULT_BODY_SHARE, SheetPanel } from './SheetPanel';
-import { SheetTitleBar } from './SheetTitleBar';
+import { SheetPanel } from './SheetPanel';
 import { SquareBox } from './SquareBox';
 import { TwoButtonBar } from './TwoButtonBar';
 import { uiText } from './uiTexts';
@@ -43,9 +42,6 @@ export function ColorChooser({ title, onSelected }: ColorChooserProps) {
   return (
     <SheetPanel
       label={title}
-      sidePadding={62}
-      bodyHeightShare={DEFAULT_BODY_SHARE}
-      header={<SheetTitleBar title={title} />}
       body={
         <div style={{ padding: '20px', display: 'flex', flexDirection: 'column', gap: '8px' }} role="group" aria-label={title}>
           {[0, 1, 2, 3].map((row) => (

@@ -2,7 +2,7 @@ import { AppColors } from '#/app/theme/AppColors';
 import { appTextStyle } from '#/app/theme/textStyles';
 import { AssetImage } from './AssetImage';
 import { useCloseRoute } from './DialogRoute';
-import { DEFAULT_BODY_SHARE, SheetPanel } from './SheetPanel';
+import { SheetPanel } from './SheetPanel';
 import { showAppDialog } from './showDialog';
 import { uiText } from './uiTexts';
 
@@ -17,8 +17,6 @@ export function CommonSenseBanner({ title, tip }: CommonSenseBannerProps) {
   return (
     <SheetPanel
       label={title}
-      sidePadding={62}
-      bodyHeightShare={DEFAULT_BODY_SHARE}
       header={
         <div style={{ position: 'relative', height: '60px', flexShrink: 0 }}>
           <div

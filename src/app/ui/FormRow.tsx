@@ -3,6 +3,7 @@ import { AppColors } from '#/app/theme/AppColors';
 import { appTextStyle } from '#/app/theme/textStyles';
 import { Gap } from './Gap';
 import { RoundedCard } from './RoundedCard';
+import { rowTapProps } from './rowTap';
 
 export interface FormRowProps {
   leading?: ReactNode;
@@ -19,11 +20,8 @@ export interface FormRowProps {
 export function FormRow({ leading, title, trailing, onTap, plain = false, sideMargin = 0, cardColour = AppColors.white, label }: FormRowProps) {
   const row = (
     <div
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
+      {...rowTapProps(onTap)}
       aria-label={label}
-      onClick={onTap}
-      onKeyDown={onTap ? (e) => { if (e.key === 'Enter' || e.key === ' ') { e.preventDefault(); onTap(); } } : undefined}
       style={{ height: '40px', width: '100%', display: 'flex', alignItems: 'stretch', cursor: onTap ? 'pointer' : undefined }}
     >
       {leading ?? <Gap width={27} />}

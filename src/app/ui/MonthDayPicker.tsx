@@ -13,7 +13,7 @@ import { ExpandableSection } from './ExpandableSection';
 import { MaterialIcon } from './MaterialIcon';
 import { PageController } from './PageController';
 import { SheetDivider } from './SheetDivider';
-import { DEFAULT_BODY_SHARE, SheetPanel } from './SheetPanel';
+import { SheetPanel } from './SheetPanel';
 import { SheetTitleBar } from './SheetTitleBar';
 import { showAppDialog } from './showDialog';
 import { capitalizeWord } from './textCase';
@@ -72,8 +72,6 @@ export function MonthDayPicker({ title, initialDate, onConfirm }: MonthDayPicker
   return (
     <SheetPanel
       label={title}
-      sidePadding={62}
-      bodyHeightShare={DEFAULT_BODY_SHARE}
       header={
         <SheetTitleBar
           title={title}

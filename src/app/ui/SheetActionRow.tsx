@@ -1,4 +1,7 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
+import { CheckMark } from './CheckMark';
+import { SheetDivider } from './SheetDivider';
+import { tapOnKey } from './rowTap';
 import { AppColors } from '#/app/theme/AppColors';
 import { appTextStyle } from '#/app/theme/textStyles';
 
@@ -18,12 +21,7 @@ export function SheetActionRow({ label, onTap, trailing, rowHeight, selected }: 
       aria-selected={selected ?? !!trailing}
       tabIndex={0}
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap();
-        }
-      }}
+      onKeyDown={tapOnKey(onTap)}
       style={{
         height: rowHeight !== undefined ? `${rowHeight}px` : undefined,
         minHeight: rowHeight === undefined ? '44px' : undefined,
@@ -50,6 +48,26 @@ export function SheetActionRow({ label, onTap, trailing, rowHeight, selected }: 
         {label}
       </span>
       {trailing}
+    </div>
+  );
+}
+
+export interface SheetListRow {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}
+
+/** The rows of a sheet as one list, a divider between two; a selected row shows the tick. */
+export function SheetActionList({ label, rows }: { label: string; rows: readonly SheetListRow[] }) {
+  return (
+    <div role="listbox" aria-label={label}>
+      {rows.map((row, index) => (
+        <Fragment key={index}>
+          {index > 0 ? <SheetDivider /> : null}
+          <SheetActionRow label={row.label} selected={row.selected} trailing={row.selected ? <CheckMark /> : undefined} onTap={row.onTap} />
+        </Fragment>
+      ))}
     </div>
   );
 }

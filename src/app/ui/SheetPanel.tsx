@@ -1,28 +1,31 @@
 import type { ReactNode } from 'react';
 import styles from './SheetPanel.module.css';
 import { SheetDivider } from './SheetDivider';
+import { SheetTitleBar } from './SheetTitleBar';
 
 /** The body share of most sheets: 25/58 of the height available to the panel. */
 export const DEFAULT_BODY_SHARE = 25 / 58;
 
 export interface SheetPanelProps {
-  header: ReactNode;
+  /** The title bar of `label` when left out. */
+  header?: ReactNode;
   body: ReactNode;
   footer?: ReactNode;
-  sidePadding: number;
-  bodyHeightShare: number;
+  /** 62 px unless given. */
+  sidePadding?: number;
+  bodyHeightShare?: number;
   /** Accessible name of the sheet (its title). */
   label?: string;
 }
 
 /** The floating white card of every picker: title strip, scrolling body, optional footer. */
-export function SheetPanel({ header, body, footer, sidePadding, bodyHeightShare, label }: SheetPanelProps) {
+export function SheetPanel({ header, body, footer, sidePadding = 62, bodyHeightShare = DEFAULT_BODY_SHARE, label }: SheetPanelProps) {
   // The height available to the panel: the viewport less the 24 px above and below.
   const bodyMax = `calc((100vh - 48px) * ${bodyHeightShare})`;
   return (
     <div className={styles.frame} style={{ paddingLeft: `${sidePadding}px`, paddingRight: `${sidePadding}px` }}>
       <section className={styles.card} aria-label={label} onClick={(event) => event.stopPropagation()}>
-        {header}
+        {header ?? <SheetTitleBar title={label ?? ''} />}
         <div className={styles.body} style={{ maxHeight: bodyMax }} data-testid="sheet-body">
           {body}
         </div>

@@ -3,8 +3,7 @@ import { CheckMark } from './CheckMark';
 import type { PickerOption } from './ChoiceListPicker';
 import { useCloseRoute } from './DialogRoute';
 import { SheetActionRow } from './SheetActionRow';
-import { DEFAULT_BODY_SHARE, SheetPanel } from './SheetPanel';
-import { SheetTitleBar } from './SheetTitleBar';
+import { SheetPanel } from './SheetPanel';
 import { TwoButtonBar } from './TwoButtonBar';
 
 export const SINGLE_SELECT_ROW_HEIGHT = 44;
@@ -60,9 +59,6 @@ export function SingleSelectPicker<T>({ title, itemCount, optionAt, initialIndex
   return (
     <SheetPanel
       label={title}
-      sidePadding={62}
-      bodyHeightShare={DEFAULT_BODY_SHARE}
-      header={<SheetTitleBar title={title} />}
       body={
         <div
           ref={scroller}

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, cssColor } from '#/app/theme/AppColors';
 import { appTextStyle } from '#/app/theme/textStyles';
 import { Gap } from './Gap';
+import { rowTapProps } from './rowTap';
 
 export interface ValueRowProps {
   height?: number;
@@ -65,12 +66,9 @@ export function ValueRow({
   const interactive = !!onTap && !disabled;
   return (
     <div
-      role={interactive ? 'button' : undefined}
-      tabIndex={interactive ? 0 : undefined}
+      {...rowTapProps(interactive ? onTap : undefined)}
       aria-label={label}
       aria-disabled={disabled || undefined}
-      onClick={interactive ? onTap : undefined}
-      onKeyDown={interactive ? (e) => { if (e.key === 'Enter' || e.key === ' ') { e.preventDefault(); onTap(); } } : undefined}
       style={{
         ...base,
         height: `${height}px`,
