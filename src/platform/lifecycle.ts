@@ -14,3 +14,38 @@ export interface AppLifecycle {
    */
   onBackButton(listener: () => void): Unsubscribe;
 }
+
+/** The state and the listeners every lifecycle keeps; an implementation reports the changes and the back presses. */
+export abstract class LifecycleListeners implements AppLifecycle {
+  protected readonly listeners = new Set<(state: AppLifecycleState) => void>();
+  protected readonly backListeners = new Set<() => void>();
+
+  constructor(private current: AppLifecycleState) {}
+
+  get state(): AppLifecycleState {
+    return this.current;
+  }
+
+  subscribe(listener: (state: AppLifecycleState) => void): Unsubscribe {
+    // A wrapper per call, so that one function subscribed twice is called twice.
+    const entry = (s: AppLifecycleState) => listener(s);
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
+  }
+
+  onBackButton(listener: () => void): Unsubscribe {
+    const entry = () => listener();
+    this.backListeners.add(entry);
+    return () => this.backListeners.delete(entry);
+  }
+
+  protected changeTo(state: AppLifecycleState): void {
+    if (state === this.current) return;
+    this.current = state;
+    for (const l of [...this.listeners]) l(state);
+  }
+
+  protected backPressed(): void {
+    for (const l of [...this.backListeners]) l();
+  }
+}
