@@ -29,22 +29,29 @@ export interface MonthPickerOptions {
   label?: (month: Date) => string;
 }
 
-/** A list of months that reaches the last month of its range; choosing one closes the list. */
-export function showMonthPicker({ title, firstMonth, lastMonth, initialMonth, onChosen, label = monthChoiceLabel }: MonthPickerOptions) {
-  const { count, monthAt } = monthChoices(firstMonth, lastMonth);
-  const initialIndex = Math.max(0, Math.min(count - 1, monthsBetween(firstMonth, initialMonth)));
+/** A list of `count` dates opened at `initial` (clamped to the list); choosing one closes the list. */
+function showDateList(
+  name: string, title: string, count: number, dateAt: (index: number) => Date, initial: number,
+  label: (date: Date) => string, onChosen: (date: Date) => void,
+) {
   return showAppDialog(() => (
     <SingleSelectPicker
       title={title}
       itemCount={count}
-      initialIndex={initialIndex}
-      optionAt={(i) => ({ value: i, label: label(monthAt(i)) })}
+      initialIndex={Math.max(0, Math.min(count - 1, initial))}
+      optionAt={(i) => ({ value: i, label: label(dateAt(i)) })}
       confirmOnTap
       onConfirm={(values) => {
-        if (values.length === 1) onChosen(monthAt(values[0]));
+        if (values.length === 1) onChosen(dateAt(values[0]));
       }}
     />
-  ), { barrierDismissible: true, name: 'monthPicker' }).closed;
+  ), { barrierDismissible: true, name }).closed;
+}
+
+/** A list of months that reaches the last month of its range; choosing one closes the list. */
+export function showMonthPicker({ title, firstMonth, lastMonth, initialMonth, onChosen, label = monthChoiceLabel }: MonthPickerOptions) {
+  const { count, monthAt } = monthChoices(firstMonth, lastMonth);
+  return showDateList('monthPicker', title, count, monthAt, monthsBetween(firstMonth, initialMonth), label, onChosen);
 }
 
 export interface WeekPickerOptions {
@@ -61,17 +68,5 @@ const weekLabel = (monday: Date) => `${format(monday, 'dd/MM')} - ${format(addDa
 /** A list of weeks that reaches the last week of its range; choosing one closes the list. */
 export function showWeekPicker({ title, firstWeek, lastWeek, initialWeek, onChosen, label = weekLabel }: WeekPickerOptions) {
   const { count, weekAt } = weekChoices(firstWeek, lastWeek);
-  const initialIndex = Math.max(0, Math.min(count - 1, weeksBetween(firstWeek, initialWeek)));
-  return showAppDialog(() => (
-    <SingleSelectPicker
-      title={title}
-      itemCount={count}
-      initialIndex={initialIndex}
-      optionAt={(i) => ({ value: i, label: label(weekAt(i)) })}
-      confirmOnTap
-      onConfirm={(values) => {
-        if (values.length === 1) onChosen(weekAt(values[0]));
-      }}
-    />
-  ), { barrierDismissible: true, name: 'weekPicker' }).closed;
+  return showDateList('weekPicker', title, count, weekAt, weeksBetween(firstWeek, initialWeek), label, onChosen);
 }
