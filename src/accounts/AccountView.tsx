@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { accountText, birthDatePlaceholderTexts } from './accountProfileTexts';
 import { AccountViewModel } from './AccountViewModel';
 import { showBirthDateSheet } from './BirthDateSheet';
@@ -9,7 +9,9 @@ import { commonText } from '#/app/commonTexts';
 import { parseWith } from '#/app/dateHelpers';
 import { PhotoDefaulType } from '#/app/enums';
 import { useFormState } from '#/app/forms';
-import { forceHideKeyboard, KeyboardDismissRegion } from '#/app/keyboard';
+import {
+  fieldFocus, forceHideKeyboard, keyboardAction, keyboardActionsConfig, KeyboardDismissRegion, KeyboardToolbar,
+} from '#/app/keyboard';
 import { showPhotoSourceSheet } from '#/app/media/mediaModule';
 import { NavigationService } from '#/app/NavigationService';
 import { serviceLocator } from '#/app/registry';
@@ -62,8 +64,9 @@ function ValueTile({ label, value, onTap, onClear, trailing }: {
   );
 }
 
-function InlineField({ label, value, onChanged, capitalise, onDone }: {
+function InlineField({ label, value, onChanged, capitalise, onDone, onNext, inputRef }: {
   label: string; value: string; onChanged: (t: string) => void; capitalise?: boolean; onDone?: () => void;
+  onNext?: () => void; inputRef?: RefObject<HTMLInputElement | null>;
 }) {
   return (
     <div className={styles.row} style={{ cursor: 'text' }}>
@@ -75,7 +78,8 @@ function InlineField({ label, value, onChanged, capitalise, onDone }: {
           onChanged={onChanged}
           textCapitalization={capitalise ? 'sentences' : 'none'}
           textInputAction={onDone ? 'done' : 'next'}
-          onEditingComplete={onDone}
+          onEditingComplete={onDone ?? onNext}
+          inputRef={inputRef}
           contentPadding={{ left: 12, top: 10, right: 8, bottom: 10 }}
         />
       </div>
@@ -90,15 +94,20 @@ function AccountBody({ model }: { model: AccountViewModel }) {
   const colour = useFormState(model.colorField);
   const swatch = parseHexColor('value' in colour ? colour.value : '');
   const pattern = accountText('account_birthDateFormat');
+  const nameRef = useRef<HTMLInputElement>(null);
+  const surnameRef = useRef<HTMLInputElement>(null);
   return (
     <div className={styles.scroll}>
+      <KeyboardToolbar config={keyboardActionsConfig([keyboardAction(fieldFocus(nameRef)), keyboardAction(fieldFocus(surnameRef))])} />
       <Photo model={model} />
       <div className={styles.section}><SectionLabel text={accountText('account_sectionLabel')} sidePadding={0} /></div>
       <div className={styles.card}>
-        <InlineField label={accountText('account_nameLabel')} value={model.name} capitalise onChanged={(t) => model.setName(t)} />
+        <InlineField label={accountText('account_nameLabel')} value={model.name} capitalise onChanged={(t) => model.setName(t)}
+          inputRef={nameRef} onNext={() => surnameRef.current?.focus()}
+        />
         <InlineField
           label={accountText('account_surnameLabel')} value={model.surname} capitalise
-          onChanged={(t) => model.setSurname(t)} onDone={forceHideKeyboard}
+          onChanged={(t) => model.setSurname(t)} onDone={forceHideKeyboard} inputRef={surnameRef}
         />
         <div className={styles.row} style={{ cursor: 'default' }}>
           <span className={styles.grow} style={appTextStyle(0xff7b7b7b, { size: 12, lineHeight: 15 })}>{model.email}</span>

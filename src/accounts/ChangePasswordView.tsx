@@ -3,7 +3,9 @@ import { changePasswordText } from './accountProfileTexts';
 import { ChangePasswordViewModel } from './ChangePasswordViewModel';
 import { BaseView } from '#/app/BaseView';
 import { useFormState, type TextFormModel } from '#/app/forms';
-import { forceHideKeyboard, KeyboardDismissRegion } from '#/app/keyboard';
+import {
+  fieldFocus, forceHideKeyboard, keyboardAction, keyboardActionsConfig, KeyboardDismissRegion, useKeyboardVisible,
+} from '#/app/keyboard';
 import { NavigationService } from '#/app/NavigationService';
 import { serviceLocator } from '#/app/registry';
 import { Gap, PrimaryButton, SectionLabel, SheetHeader, TextFormField } from '#/app/ui';
@@ -38,6 +40,8 @@ function PasswordRow({ model, value, label, onChanged, inputRef, onNext }: {
 }
 
 export function ChangePasswordView() {
+  const keyboardVisible = useKeyboardVisible();
+  const oldRef = useRef<HTMLInputElement>(null);
   const newRef = useRef<HTMLInputElement>(null);
   const repeatRef = useRef<HTMLInputElement>(null);
   return (
@@ -46,6 +50,7 @@ export function ChangePasswordView() {
       onModelReady={() => undefined}
       builder={(model) => (
         <KeyboardDismissRegion
+          keyboardActions={keyboardActionsConfig([oldRef, newRef, repeatRef].map((ref) => keyboardAction(fieldFocus(ref))))}
           body={(
             <SheetHeader
               title={changePasswordText('changePassword_titleLabel')}
@@ -57,7 +62,7 @@ export function ChangePasswordView() {
                     <div style={{ marginTop: -1 }}>
                       <PasswordRow
                         model={model.oldPasswordField} value={model.oldPassword} label={changePasswordText('changePassword_oldPasswordLabel')}
-                        onChanged={(t) => model.set('oldPassword', t)} onNext={() => newRef.current?.focus()}
+                        onChanged={(t) => model.set('oldPassword', t)} inputRef={oldRef} onNext={() => newRef.current?.focus()}
                       />
                     </div>
                     <PasswordRow
@@ -72,7 +77,8 @@ export function ChangePasswordView() {
                   </div>
                 </div>
               )}
-              extraChildren={[
+              // The button waits under the keyboard while it is open.
+              extraChildren={keyboardVisible ? [] : [
                 <div key="button" style={{ paddingBottom: 32 }}>
                   <Gap height={10} />
                   <PrimaryButton

@@ -1,19 +1,22 @@
+import { useRef } from 'react';
 import { confirmSignUpText } from './accountTexts';
 import { CodeInputField } from './CodeInputField';
 import { ConfirmSignUpViewModel } from './ConfirmSignUpViewModel';
 import { LogoHeaderPage } from './LogoHeaderPage';
 import { BaseView } from '#/app/BaseView';
-import { forceHideKeyboard, KeyboardDismissRegion } from '#/app/keyboard';
+import { fieldFocus, forceHideKeyboard, keyboardAction, keyboardActionsConfig, KeyboardDismissRegion } from '#/app/keyboard';
 import { Gap, PrimaryButton, textLinkButton } from '#/app/ui';
 import form from './accountForm.module.css';
 
 export function ConfirmSignUpView({ email, password }: { email: string; password: string }) {
+  const codeRef = useRef<HTMLInputElement>(null);
   return (
     <BaseView
       model={ConfirmSignUpViewModel}
       onModelReady={(model) => model.setArguments(email, password)}
       builder={(model) => (
         <KeyboardDismissRegion
+          keyboardActions={keyboardActionsConfig([keyboardAction(fieldFocus(codeRef))])}
           body={(
             <LogoHeaderPage
               title={confirmSignUpText('title')}
@@ -26,7 +29,7 @@ export function ConfirmSignUpView({ email, password }: { email: string; password
               content={(
                 <div className={form.form}>
                   <Gap height={40} />
-                  <CodeInputField model={model.codeField} initialText={model.code} length={4} onChanged={(t) => model.setCode(t)} />
+                  <CodeInputField model={model.codeField} focusNode={codeRef} initialText={model.code} length={4} onChanged={(t) => model.setCode(t)} />
                   <Gap height={24} />
                 </div>
               )}

@@ -5,18 +5,21 @@ import { FormTextField } from './FormTextField';
 import { LogoHeaderPage } from './LogoHeaderPage';
 import { NewPasswordViewModel } from './NewPasswordViewModel';
 import { BaseView } from '#/app/BaseView';
-import { forceHideKeyboard, KeyboardDismissRegion } from '#/app/keyboard';
+import { fieldFocus, forceHideKeyboard, keyboardAction, keyboardActionsConfig, KeyboardDismissRegion } from '#/app/keyboard';
 import { Gap, PrimaryButton, textLinkButton } from '#/app/ui';
 import form from './accountForm.module.css';
 
 export function NewPasswordView({ email }: { email: string }) {
+  const passwordRef = useRef<HTMLInputElement>(null);
   const repeatRef = useRef<HTMLInputElement>(null);
+  const codeRef = useRef<HTMLInputElement>(null);
   return (
     <BaseView
       model={NewPasswordViewModel}
       onModelReady={(model) => model.setRecoveryEmail(email)}
       builder={(model) => (
         <KeyboardDismissRegion
+          keyboardActions={keyboardActionsConfig([passwordRef, repeatRef, codeRef].map((ref) => keyboardAction(fieldFocus(ref))))}
           body={(
             <LogoHeaderPage
               title={newPasswordText('title')}
@@ -32,7 +35,7 @@ export function NewPasswordView({ email }: { email: string }) {
                   <FormTextField
                     model={model.passwordField} value={model.password} label={newPasswordText('newPassword_passwordLabel')}
                     onChanged={(t) => model.set('password', t)} password action="next"
-                    onAction={() => repeatRef.current?.focus()} name="password" autoComplete="new-password"
+                    onAction={() => repeatRef.current?.focus()} inputRef={passwordRef} name="password" autoComplete="new-password"
                   />
                   <Gap height={18} />
                   <FormTextField
@@ -42,7 +45,7 @@ export function NewPasswordView({ email }: { email: string }) {
                     name="repeatPassword" autoComplete="new-password"
                   />
                   <Gap height={30} />
-                  <CodeInputField model={model.codeField} initialText={model.code} length={4} onChanged={(t) => model.set('code', t)} />
+                  <CodeInputField model={model.codeField} focusNode={codeRef} initialText={model.code} length={4} onChanged={(t) => model.set('code', t)} />
                   <Gap height={24} />
                 </div>
               )}

@@ -5,11 +5,12 @@ import { SignInViewModel } from './SignInViewModel';
 import { BaseView } from '#/app/BaseView';
 import { useSystemBackBlocked } from '#/app/systemBack';
 import { signInAlertText } from '#/app/commonTexts';
-import { forceHideKeyboard, KeyboardDismissRegion } from '#/app/keyboard';
+import { fieldFocus, forceHideKeyboard, keyboardAction, keyboardActionsConfig, KeyboardDismissRegion } from '#/app/keyboard';
 import { Gap, PrimaryButton, smallTextLinkButton as SmallTextLinkButton, textLinkButton } from '#/app/ui';
 import styles from './accountForm.module.css';
 
 export function SignInView() {
+  const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   useSystemBackBlocked(true);
   return (
@@ -18,6 +19,7 @@ export function SignInView() {
       onModelReady={() => undefined}
       builder={(model) => (
         <KeyboardDismissRegion
+          keyboardActions={keyboardActionsConfig([keyboardAction(fieldFocus(emailRef)), keyboardAction(fieldFocus(passwordRef))])}
           body={(
             <LogoHeaderPage
               title={signInAlertText('title')}
@@ -34,6 +36,7 @@ export function SignInView() {
                     keyboardType="email"
                     action="next"
                     onAction={() => passwordRef.current?.focus()}
+                    inputRef={emailRef}
                     autoComplete="username"
                     name="email"
                   />

@@ -5,7 +5,7 @@ import { SignUpViewModel } from './SignUpViewModel';
 import { useRef } from 'react';
 import { BaseView } from '#/app/BaseView';
 import { useSystemBackBlocked } from '#/app/systemBack';
-import { forceHideKeyboard, KeyboardDismissRegion } from '#/app/keyboard';
+import { fieldFocus, forceHideKeyboard, keyboardAction, keyboardActionsConfig, KeyboardDismissRegion } from '#/app/keyboard';
 import { AppColors } from '#/app/theme/AppColors';
 import { appTextStyle } from '#/app/theme/textStyles';
 import { Gap, PrimaryButton } from '#/app/ui';
@@ -16,6 +16,7 @@ import styles from './SignUpView.module.css';
 export function SignUpView({ systemBackLeaves = false }: { systemBackLeaves?: boolean }) {
   useSystemBackBlocked(!systemBackLeaves);
   const refs = {
+    name: useRef<HTMLInputElement>(null),
     surname: useRef<HTMLInputElement>(null),
     email: useRef<HTMLInputElement>(null),
     password: useRef<HTMLInputElement>(null),
@@ -27,6 +28,9 @@ export function SignUpView({ systemBackLeaves = false }: { systemBackLeaves?: bo
       onModelReady={() => undefined}
       builder={(model) => (
         <KeyboardDismissRegion
+          keyboardActions={keyboardActionsConfig(
+            [refs.name, refs.surname, refs.email, refs.password, refs.repeat].map((ref) => keyboardAction(fieldFocus(ref))),
+          )}
           body={(
             <LogoHeaderPage
               title={signUpText('title')}
@@ -42,7 +46,7 @@ export function SignUpView({ systemBackLeaves = false }: { systemBackLeaves?: bo
                   <FormTextField
                     model={model.nameField} value={model.name} label={signUpText('signUp_nameLabel')}
                     onChanged={(t) => model.set('name', t)} capitalization="sentences" action="next"
-                    onAction={() => refs.surname.current?.focus()} name="name"
+                    inputRef={refs.name} onAction={() => refs.surname.current?.focus()} name="name"
                   />
                   <Gap height={18} />
                   <FormTextField

@@ -190,17 +190,18 @@ function focusable(action: KeyboardAction | undefined): HTMLElement | undefined 
 }
 
 /**
- * The bar above the on-screen keyboard, shown while one of the configured fields has the focus: arrows to
+ * The bar above the on-screen keyboard, shown while the keyboard is open for one of the configured fields: arrows to
  * the previous and next field, then the entry's own buttons. It sits at the bottom of what the keyboard
  * leaves visible, outside the screen's frame, and takes no focus from the field.
  */
 export function KeyboardToolbar({ config }: { config: KeyboardActionsConfig }) {
   useAppLanguage();
   const focused = useFocusedElement();
-  const { coveredHeight } = useKeyboardState();
+  const { visible, coveredHeight } = useKeyboardState();
   const { actions } = config;
   const index = focused?.isConnected ? actions.findIndex((a) => a.focus.element === focused) : -1;
-  if (index < 0) return null;
+  // A field that keeps the focus after the user put the keyboard away gets no bar over the screen.
+  if (index < 0 || !visible) return null;
   const entry = actions[index];
   const previous = actions.slice(0, index).reverse().map(focusable).find((e) => e !== undefined);
   const next = actions.slice(index + 1).map(focusable).find((e) => e !== undefined);

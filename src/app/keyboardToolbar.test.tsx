@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   fieldFocus, keyboardAction, keyboardActionsConfig, KeyboardDismissRegion, KeyboardToolbar, useKeyboardVisible,
   type FieldFocus,
@@ -8,8 +8,17 @@ import {
 import { ServiceLocatorProvider } from './LocatorContext';
 import { createTestServiceLocator } from './testing/testServiceLocator';
 import { setAppLanguage } from './translate';
+import type { MemoryPlatform } from '#/platform/platform.memory';
 
 afterEach(() => act(() => setAppLanguage('en')));
+
+/** Renders inside a registry whose keyboard is open unless told otherwise. */
+function renderWithKeyboard(ui: ReactNode, open = true): MemoryPlatform {
+  const { locator, platform } = createTestServiceLocator();
+  if (open) platform.keyboard.show(0);
+  render(<ServiceLocatorProvider locator={locator}>{ui}</ServiceLocatorProvider>);
+  return platform;
+}
 
 /** Three configured fields (the middle one can be disabled) and one outside the toolbar. */
 function Form({ middleDisabled = false, spy }: { middleDisabled?: boolean; spy?: (name: string) => void }) {
@@ -38,7 +47,7 @@ const toolbar = () => screen.queryByRole('toolbar', { name: 'Keyboard' });
 
 describe('keyboard toolbar', () => {
   it('shows for a configured field, with the light grey bar and no line, and hides on blur', async () => {
-    render(<Form />);
+    renderWithKeyboard(<Form />);
     expect(toolbar()).toBeNull();
     await userEvent.click(screen.getByLabelText('notes'));
     expect(toolbar()).toBeNull();
@@ -52,9 +61,20 @@ describe('keyboard toolbar', () => {
     expect(toolbar()).toBeNull();
   });
 
+  it('stays away while the focused field\'s keyboard is put away, and comes back with it', async () => {
+    const platform = renderWithKeyboard(<Form />, false);
+    await userEvent.click(screen.getByLabelText('name'));
+    expect(toolbar()).toBeNull();
+    act(() => platform.keyboard.show());
+    expect(toolbar()).not.toBeNull();
+    act(() => platform.keyboard.hide());
+    expect(toolbar()).toBeNull();
+    expect(screen.getByLabelText('name')).toHaveFocus();
+  });
+
   it('"Close" unfocuses only the field of the entry shown', async () => {
     const spy = vi.fn();
-    render(<Form spy={spy} />);
+    renderWithKeyboard(<Form spy={spy} />);
     await userEvent.click(screen.getByLabelText('email'));
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(spy.mock.calls).toEqual([['blur 2']]);
@@ -63,7 +83,7 @@ describe('keyboard toolbar', () => {
   });
 
   it('the arrows move the focus along the entries in order, skipping a disabled field, and stop at the ends', async () => {
-    render(<Form />);
+    renderWithKeyboard(<Form />);
     await userEvent.click(screen.getByLabelText('name'));
     const previous = () => screen.getByRole('button', { name: 'Previous field' });
     const next = () => screen.getByRole('button', { name: 'Next field' });
@@ -83,7 +103,7 @@ describe('keyboard toolbar', () => {
   });
 
   it('passes over a disabled field', async () => {
-    render(<Form middleDisabled />);
+    renderWithKeyboard(<Form middleDisabled />);
     await userEvent.click(screen.getByLabelText('name'));
     await userEvent.click(screen.getByRole('button', { name: 'Next field' }));
     expect(screen.getByLabelText('email')).toHaveFocus();
@@ -91,7 +111,7 @@ describe('keyboard toolbar', () => {
 
   it('names its arrows and its button in the app language', async () => {
     setAppLanguage('fr');
-    render(<Form />);
+    renderWithKeyboard(<Form />);
     await userEvent.click(screen.getByLabelText('name'));
     expect(screen.getByRole('toolbar', { name: 'Clavier' })).toBeInTheDocument();
     for (const name of ['Champ précédent', 'Champ suivant', 'Fermer']) {
@@ -124,7 +144,7 @@ describe('keyboard visibility', () => {
     expect(toolbar()).toHaveStyle({ bottom: '310px' });
     act(() => platform.keyboard.hide());
     expect(screen.getByText('keyboard closed')).toBeInTheDocument();
-    expect(toolbar()).toHaveStyle({ bottom: '0px' });
+    expect(toolbar()).toBeNull();
   });
 
   it('is closed without a platform', () => {
@@ -137,7 +157,7 @@ it('a tap on the toolbar inside a wrapped screen keeps the new focus and reaches
   const onTap = vi.fn();
   const ref = { current: null as HTMLInputElement | null };
   const other = { current: null as HTMLInputElement | null };
-  render(
+  renderWithKeyboard(
     <KeyboardDismissRegion
       onTap={onTap}
       keyboardActions={keyboardActionsConfig([keyboardAction(fieldFocus(ref)), keyboardAction(fieldFocus(other))])}

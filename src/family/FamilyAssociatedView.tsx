@@ -1,10 +1,10 @@
 // "/familyAssociated": the 4-digit code that joins a circle.
 import styles from './family.module.css';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useRef, type ReactNode } from 'react';
 import { familyAssociatedText } from './familyTexts';
 import { FamilyAssociatedViewModel } from './FamilyAssociatedViewModel';
 import { BaseView } from '#/app/BaseView';
-import { forceHideKeyboard, KeyboardDismissRegion } from '#/app/keyboard';
+import { fieldFocus, forceHideKeyboard, keyboardAction, keyboardActionsConfig, KeyboardDismissRegion } from '#/app/keyboard';
 import { LogType, logMessage } from '#/app/logger';
 import { NavigationService } from '#/app/NavigationService';
 import { serviceLocator } from '#/app/registry';
@@ -25,12 +25,13 @@ export function boldTagged(text: string): ReactNode {
 }
 
 export function FamilyAssociatedView() {
+  const codeRef = useRef<HTMLInputElement>(null);
   return (
     <BaseView
       model={FamilyAssociatedViewModel}
       onModelReady={() => undefined}
       builder={(model) => (
-        <KeyboardDismissRegion body={(
+        <KeyboardDismissRegion keyboardActions={keyboardActionsConfig([keyboardAction(fieldFocus(codeRef))])} body={(
         <LogoHeaderPage
           title=""
           showBack
@@ -50,7 +51,7 @@ export function FamilyAssociatedView() {
               <p style={{ ...appTextStyle(AppColors.textGrey, { size: 14, lineHeight: 22 }), margin: 0 }}>
                 {boldTagged(familyAssociatedText('familyAssociated_subtitleLabel'))}
               </p>
-              <CodeInputField model={model.codeField} label="Code" initialText={model.code} onChanged={(text) => model.setCode(text)} />
+              <CodeInputField model={model.codeField} focusNode={codeRef} label="Code" initialText={model.code} onChanged={(text) => model.setCode(text)} />
             </div>
           )}
           bottomItems={[

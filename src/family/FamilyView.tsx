@@ -1,6 +1,6 @@
 // "/family": creates a circle or edits one, with its members, invitations and deletion.
 import styles from './family.module.css';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { familyText } from './familyTexts';
 import { FamilyViewModel } from './FamilyViewModel';
 import { AddTile, MemberTile, OWN_TILE_COLOUR, TileGrid } from './MemberTile';
@@ -10,7 +10,9 @@ import { LogoHeaderPage } from '#/accounts/LogoHeaderPage';
 import { BaseView } from '#/app/BaseView';
 import { commonText } from '#/app/commonTexts';
 import { PhotoDefaulType, ScreenType } from '#/app/enums';
-import { forceHideKeyboard, KeyboardDismissRegion } from '#/app/keyboard';
+import {
+  fieldFocus, forceHideKeyboard, keyboardAction, keyboardActionsConfig, KeyboardDismissRegion, KeyboardToolbar,
+} from '#/app/keyboard';
 import { LogType, logMessage } from '#/app/logger';
 import { showPhotoSourceSheet } from '#/app/media/mediaModule';
 import { NavigationService } from '#/app/NavigationService';
@@ -54,6 +56,7 @@ const PULL_TO_REFRESH_PX = 70;
 
 function FamilyBody({ model }: { model: FamilyViewModel }) {
   const [pull] = useState<{ start?: number }>(() => ({}));
+  const nameRef = useRef<HTMLInputElement>(null);
   const editable = model.isAdministrator;
   const edit = model.use === ScreenType.edit;
   const photo = model.shownPhoto || model.localPhoto;
@@ -99,9 +102,10 @@ function FamilyBody({ model }: { model: FamilyViewModel }) {
             </TapArea>
           </div>
           <SectionLabel text={familyText('newFamily_nucleusSection')} />
+          <KeyboardToolbar config={keyboardActionsConfig([keyboardAction(fieldFocus(nameRef))])} />
           <div style={{ padding: '8px 18px' }}>
             <RoundedCard>
-              <TextFormField key={model.nameFieldVersion} defaultValue={model.name} hint={familyText('family_titleLabel')} label={familyText('family_titleLabel')}
+              <TextFormField key={model.nameFieldVersion} defaultValue={model.name} hint={familyText('family_titleLabel')} label={familyText('family_titleLabel')} inputRef={nameRef}
                 enabled={editable} errorText={model.nameError} textCapitalization="sentences" showBorders={false}
                 onChanged={(text) => model.setTitle(text)}
                 suffixIcon={editable ? (

@@ -2,7 +2,7 @@
 // and the read-only circle page.
 import styles from './family.module.css';
 import { format, isValid, parse } from 'date-fns';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { familyMemberText, familyText } from './familyTexts';
 import { FamilyMemberViewModel } from './FamilyMemberViewModel';
 import { familyTypeLocalizedName, pushPlainPage } from './familyShared';
@@ -14,7 +14,9 @@ import { BaseView } from '#/app/BaseView';
 import { parseHexColor } from '#/app/colorHelpers';
 import { commonText } from '#/app/commonTexts';
 import { PhotoDefaulType, ScreenType } from '#/app/enums';
-import { forceHideKeyboard, KeyboardDismissRegion } from '#/app/keyboard';
+import {
+  fieldFocus, forceHideKeyboard, keyboardAction, keyboardActionsConfig, KeyboardDismissRegion, useKeyboardVisible,
+} from '#/app/keyboard';
 import { LogType, logMessage } from '#/app/logger';
 import { showPhotoSourceSheet } from '#/app/media/mediaModule';
 import { NavigationService } from '#/app/NavigationService';
@@ -145,6 +147,8 @@ const goBack = () => serviceLocator.get(NavigationService).goBack();
 
 /** "/familyMember": a member without an account, in add, edit or view use. */
 export function FamilyMemberView({ args }: { args: FamilyMemberArguments }) {
+  const keyboardVisible = useKeyboardVisible();
+  const nicknameRef = useRef<HTMLInputElement>(null);
   return (
     <BaseView
       model={FamilyMemberViewModel}
@@ -155,7 +159,7 @@ export function FamilyMemberView({ args }: { args: FamilyMemberArguments }) {
         const admin = model.canEdit;
         const editable = admin && model.mode !== ScreenType.view;
         return (
-          <KeyboardDismissRegion body={(
+          <KeyboardDismissRegion keyboardActions={keyboardActionsConfig([keyboardAction(fieldFocus(nicknameRef))])} body={(
           <SheetHeader
             title={model.mode === ScreenType.add ? familyMemberText('otherComponentsTitle') : model.nickname}
             onBack={() => { logMessage(LogType.info, 'Back button pressed', 'FamilyMember'); forceHideKeyboard(); goBack(); }}
@@ -167,9 +171,9 @@ export function FamilyMemberView({ args }: { args: FamilyMemberArguments }) {
                   {roleRow(model, editable)}
                   <Divider />
                   <div style={{ padding: '0 4px' }}>
-                    <TextFormField defaultValue={model.nickname} hint={familyMemberText('familyMember_nicknamePlaceholder')}
+                    <TextFormField inputRef={nicknameRef} defaultValue={model.nickname} hint={familyMemberText('familyMember_nicknamePlaceholder')}
                       enabled={editable} showBorders={false} textCapitalization="sentences" errorText={model.nicknameError}
-                      onChanged={(text) => model.setNickname(text)} />
+                      onChanged={(text) => model.setNickname(text)} onEditingComplete={forceHideKeyboard} />
                   </div>
                 </Card>
                 <InformationCard model={model} editable={editable} />
@@ -183,7 +187,8 @@ export function FamilyMemberView({ args }: { args: FamilyMemberArguments }) {
                 ) : null}
               </div>
             )}
-            extraChildren={model.mode === ScreenType.add ? [
+            // Hidden while the keyboard is open.
+            extraChildren={model.mode === ScreenType.add && !keyboardVisible ? [
               <div key="create" style={{ padding: '12px 60px 24px' }}>
                 <TapArea onTap={() => { logMessage(LogType.info, 'Save button pressed', 'Family'); model.submit(); }}
                   style={{ width: '100%', height: 48, borderRadius: 60, background: cssColor(AppColors.primary) }}>
@@ -202,6 +207,8 @@ export function FamilyMemberView({ args }: { args: FamilyMemberArguments }) {
 function FamilyMemberAccountView({ member, family, onChanged, returnRoute }: {
   member: FamilyMember; family: Family; onChanged: () => void; returnRoute: string;
 }) {
+  const firstNameRef = useRef<HTMLInputElement>(null);
+  const surnameRef = useRef<HTMLInputElement>(null);
   return (
     <BaseView
       model={FamilyMemberViewModel}
@@ -217,7 +224,9 @@ function FamilyMemberAccountView({ member, family, onChanged, returnRoute }: {
         const accountGrey = model.mode === ScreenType.view ? GREY : AppColors.textGrey;
         const adminLabel = familyMemberText('familyMember_administratorLabel');
         return (
-          <KeyboardDismissRegion body={(
+          <KeyboardDismissRegion
+            keyboardActions={keyboardActionsConfig([keyboardAction(fieldFocus(firstNameRef)), keyboardAction(fieldFocus(surnameRef))])}
+            body={(
           <SheetHeader
             title={model.nickname}
             onBack={goBack}
@@ -238,10 +247,12 @@ function FamilyMemberAccountView({ member, family, onChanged, returnRoute }: {
                   <>
                     <SectionLabel text={accountText('account_sectionLabel')} />
                     <Card>
-                      <TextFormField defaultValue={model.firstName} hint={accountText('account_nameLabel')} showBorders={false} textInputAction="next"
+                      <TextFormField inputRef={firstNameRef} defaultValue={model.firstName} hint={accountText('account_nameLabel')} showBorders={false} textInputAction="next"
+                        onEditingComplete={() => surnameRef.current?.focus()}
                         textCapitalization="sentences" onChanged={(t) => model.setFirstName(t)} />
                       <Divider />
-                      <TextFormField defaultValue={model.surname} hint={accountText('account_surnameLabel')} showBorders={false}
+                      <TextFormField inputRef={surnameRef} defaultValue={model.surname} hint={accountText('account_surnameLabel')} showBorders={false}
+                        onEditingComplete={forceHideKeyboard}
                         textCapitalization="sentences" onChanged={(t) => model.setSurname(t)} />
                       <Divider />
                       <Row label={model.email ?? ''} value={model.email} disabled />
