@@ -101,7 +101,10 @@ export class ConfirmSignUpViewModel extends BaseViewModel {
         else showGeneralAlert(this.locator);
         return;
       }
-      if (await this.signInWithToken()) await this.setUpNewProfile();
+      if (await this.signInWithToken()) {
+        await restoreSelectedFamily(this.locator);
+        await this.setUpNewProfile();
+      }
       this.setViewState(ViewState.idle);
     } catch {
       this.setViewState(ViewState.idle);
@@ -142,9 +145,8 @@ export class ConfirmSignUpViewModel extends BaseViewModel {
     stockAlert(this.locator, 'alert_userAlreadyVerified');
   }
 
-  /** A stock picture and a random colour for the new profile, then home. */
+  /** A stock picture and a random colour for the new profile, then home; the selected family is restored before. */
   async setUpNewProfile(): Promise<void> {
-    await restoreSelectedFamily(this.locator);
     const user = this.session.currentUser;
     if (!user) return;
     const look = await applyDefaultLook(this.locator, user, () => this.session.currentUser === user, this.random);

@@ -114,7 +114,6 @@ export class FamilyMemberViewModel extends BaseViewModel {
     this.onChanged = onChanged ?? (() => undefined);
     this.returnRoute = returnRoute;
     this.roles = this.locator.get(ReferenceData).roles;
-    this.sortRoles();
     void this.loadMember();
   }
 
