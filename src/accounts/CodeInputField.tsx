@@ -1,6 +1,6 @@
 // The 4-box entry of the codes the server mails: digits only, a confirmed paste, every change reported.
 import { useState, type Ref } from 'react';
-import { isNumeric } from './validators';
+import { CODE_LENGTH, isNumeric } from './validators';
 import { AlertService } from '#/app/AlertService';
 import { commonText } from '#/app/commonTexts';
 import { useFormState, type TextFormModel } from '#/app/forms';
@@ -24,7 +24,7 @@ export function shownCode(state: { value?: string }, initialText: string | undef
   return initialText ?? '';
 }
 
-export function CodeInputField({ onChanged, model, focusNode, initialText = '', length = 4, label }: CodeInputFieldProps) {
+export function CodeInputField({ onChanged, model, focusNode, initialText = '', length = CODE_LENGTH, label }: CodeInputFieldProps) {
   const state = useFormState(model);
   const [focused, setFocused] = useState(false);
   const text = shownCode(state as { value?: string }, initialText);

@@ -17,7 +17,7 @@ export const CODE_LENGTH = 4;
 
 /** A code the server can have sent: exactly four digits. */
 export function isValidCode(code: string | null | undefined): boolean {
-  return typeof code === 'string' && /^[0-9]{4}$/.test(code);
+  return typeof code === 'string' && code.length === CODE_LENGTH && isNumeric(code);
 }
 
 export const MIN_PASSWORD_LENGTH = 6;
