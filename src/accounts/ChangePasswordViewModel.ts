@@ -1,9 +1,10 @@
 import { changePasswordText } from './accountProfileTexts';
 import { logButton, platformOf } from './accountScreens';
 import { firstError, hasMinimumLength } from './validators';
+import { showFieldErrors } from './fieldErrors';
 import { AlertService, showGeneralAlert, showLogoutAlert, showNetworkAlert } from '#/app/AlertService';
 import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
-import { TextFormModel, TextformEventError, dispatchFormEvent } from '#/app/forms';
+import { TextFormModel } from '#/app/forms';
 import { NavigationService } from '#/app/NavigationService';
 import type { ServiceLocator } from '#/app/registry';
 import { AppUserApi } from '#/backend/api/AppUserApi';
@@ -50,13 +51,9 @@ export class ChangePasswordViewModel extends BaseViewModel {
         [this.repeatPassword !== this.newPassword, () => changePasswordText('changePassword_repeatValidateError')],
       ])],
     ];
-    const failing = errors.filter(([, error]) => error !== undefined);
-    if (failing.length === 0) {
-      void this.changePassword();
-      return true;
-    }
-    for (const [model, error] of failing) void dispatchFormEvent(model, new TextformEventError(error!));
-    return false;
+    if (!showFieldErrors(errors)) return false;
+    void this.changePassword();
+    return true;
   }
 
   async changePassword(): Promise<void> {

@@ -1,9 +1,10 @@
 import { forgotPasswordText } from './accountTexts';
 import { logButton } from './accountScreens';
 import { emailError } from './validators';
+import { showFieldErrors } from './fieldErrors';
 import { AlertService, showGeneralAlert, showNetworkAlert } from '#/app/AlertService';
 import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
-import { TextFormModel, TextformEventError, dispatchFormEvent } from '#/app/forms';
+import { TextFormModel } from '#/app/forms';
 import { NavigationService } from '#/app/NavigationService';
 import type { ServiceLocator } from '#/app/registry';
 import { NewPasswordArguments } from '#/app/RouteArguments';
@@ -45,12 +46,9 @@ export class ForgotPasswordViewModel extends BaseViewModel {
     const error = emailError(
       this.email, () => forgotPasswordText('forgotPassword_emailError'), () => forgotPasswordText('forgotPassword_emailValidateError'),
     );
-    if (error === undefined) {
-      void this.requestPasswordReset();
-      return true;
-    }
-    void dispatchFormEvent(this.emailField, new TextformEventError(error));
-    return false;
+    if (!showFieldErrors([[this.emailField, error]])) return false;
+    void this.requestPasswordReset();
+    return true;
   }
 
   async requestPasswordReset(): Promise<void> {

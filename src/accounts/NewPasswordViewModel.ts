@@ -1,10 +1,11 @@
 import { newPasswordText } from './accountTexts';
 import { logButton } from './accountScreens';
 import { isValidCode, pairedPasswordError } from './validators';
+import { showFieldErrors } from './fieldErrors';
 import { AlertService, showGeneralAlert, showNetworkAlert } from '#/app/AlertService';
 import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
 import { commonText } from '#/app/commonTexts';
-import { TextFormModel, TextformEventError, dispatchFormEvent } from '#/app/forms';
+import { TextFormModel } from '#/app/forms';
 import { NavigationService } from '#/app/NavigationService';
 import type { ServiceLocator } from '#/app/registry';
 import { RouteNames } from '#/app/routeNames';
@@ -67,13 +68,10 @@ export class NewPasswordViewModel extends BaseViewModel {
     });
     const codeValid = isValidCode(this.code);
     if (!codeValid) stockAlert(this.locator, 'alert_pin');
-    if (codeValid && passwordError === undefined && repeatError === undefined) {
-      void this.setNewPassword();
-      return true;
-    }
-    if (passwordError !== undefined) void dispatchFormEvent(this.passwordField, new TextformEventError(passwordError));
-    if (repeatError !== undefined) void dispatchFormEvent(this.repeatPasswordField, new TextformEventError(repeatError));
-    return false;
+    const fieldsValid = showFieldErrors([[this.passwordField, passwordError], [this.repeatPasswordField, repeatError]]);
+    if (!codeValid || !fieldsValid) return false;
+    void this.setNewPassword();
+    return true;
   }
 
   async setNewPassword(): Promise<void> {

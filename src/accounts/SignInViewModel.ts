@@ -2,10 +2,11 @@ import { logButton } from './accountScreens';
 import { restoreSelectedFamily } from './restoreSelectedFamily';
 import { showIncorrectCredentialsAlert } from './signInAlerts';
 import { emailError, firstError, hasMinimumLength } from './validators';
+import { showFieldErrors } from './fieldErrors';
 import { showGeneralAlert, showNetworkAlert } from '#/app/AlertService';
 import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
 import { signInAlertText } from '#/app/commonTexts';
-import { TextFormModel, TextformEventError, dispatchFormEvent } from '#/app/forms';
+import { TextFormModel } from '#/app/forms';
 import { NavigationService } from '#/app/NavigationService';
 import type { ServiceLocator } from '#/app/registry';
 import { ConfirmSignUpArguments, HomeArguments, SignUpArguments } from '#/app/RouteArguments';
@@ -67,13 +68,9 @@ export class SignInViewModel extends BaseViewModel {
       [this.password === '', () => signInAlertText('signIn_passwordError')],
       [!hasMinimumLength(this.password), () => signInAlertText('signIn_passwordValidateError')],
     ]);
-    if (emailProblem === undefined && passwordProblem === undefined) {
-      void this.signIn();
-      return true;
-    }
-    if (emailProblem !== undefined) void dispatchFormEvent(this.emailField, new TextformEventError(emailProblem));
-    if (passwordProblem !== undefined) void dispatchFormEvent(this.passwordField, new TextformEventError(passwordProblem));
-    return false;
+    if (!showFieldErrors([[this.emailField, emailProblem], [this.passwordField, passwordProblem]])) return false;
+    void this.signIn();
+    return true;
   }
 
   async signIn(): Promise<void> {

@@ -1,10 +1,11 @@
 import { signUpText } from './accountTexts';
 import { logButton, openExternal } from './accountScreens';
 import { emailError, firstError, pairedPasswordError } from './validators';
+import { showFieldErrors } from './fieldErrors';
 import { AlertService, showGeneralAlert, showNetworkAlert } from '#/app/AlertService';
 import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
 import { infoUrlText } from '#/app/commonTexts';
-import { TextFormModel, TextformEventError, dispatchFormEvent } from '#/app/forms';
+import { TextFormModel } from '#/app/forms';
 import { NavigationService } from '#/app/NavigationService';
 import type { ServiceLocator } from '#/app/registry';
 import { ConfirmSignUpArguments } from '#/app/RouteArguments';
@@ -83,12 +84,7 @@ export class SignUpViewModel extends BaseViewModel {
         mismatch: () => signUpText('signUp_repeatValidateError'),
       })],
     ];
-    let valid = true;
-    for (const [model, error] of errors) {
-      if (error === undefined) continue;
-      valid = false;
-      void dispatchFormEvent(model, new TextformEventError(error));
-    }
+    const valid = showFieldErrors(errors);
     if (valid && this.termsAccepted) void this.signUp();
     return valid;
   }
