@@ -1,5 +1,6 @@
 // Closing the on-screen keyboard: a screen frame that closes it on a tap outside a field, and code paths
 // that close it. On the web the keyboard follows the focus, so closing it means taking the focus away.
+// Also the toolbar shown above the keyboard for a screen's fields, and the keyboard-visibility hook.
 import { Fragment, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { PlatformToken, type KeyboardState, type KeyboardVisibility, type Platform } from '#/platform/Platform';
