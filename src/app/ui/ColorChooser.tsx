@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppColors, cssColor } from '#/app/theme/AppColors';
 import { isDarkColor } from '#/app/theme/colorParsing';
 import { useCloseRoute } from './DialogRoute';
@@ -30,7 +30,6 @@ export interface ColorChooserProps {
 export function ColorChooser({ title, onSelected }: ColorChooserProps) {
   const closeRoute = useCloseRoute();
   const [marked, setMarked] = useState<boolean[]>(() => COLOR_PALETTE.map(() => false));
-  useEffect(() => () => setMarked([]), []);
   const report = (marks: boolean[]) => onSelected(COLOR_PALETTE.filter((_, i) => marks[i]));
   const tap = (i: number) => {
     const next = marked[i] ? marked.map(() => false) : COLOR_PALETTE.map((_, j) => j === i);
@@ -49,31 +48,29 @@ export function ColorChooser({ title, onSelected }: ColorChooserProps) {
               {COLOR_PALETTE.slice(row * 5, row * 5 + 5).map((colour, k) => {
                 const i = row * 5 + k;
                 return (
-                  <Fragment key={i}>
-                    <div style={{ flex: 1, minWidth: 0 }}>
-                      <SquareBox
-                        widthOnly
-                        builder={() => (
-                          <button
-                            type="button"
-                            aria-label={`${uiText('ui_colour')} ${colorToHex(colour)}`}
-                            aria-pressed={marked[i] ?? false}
-                            onClick={() => tap(i)}
-                            style={{
-                              width: '100%', height: '100%', border: 0, padding: 0, cursor: 'pointer',
-                              borderRadius: '5200px', background: cssColor(colour),
-                              boxShadow: '1px 3px 4px 0 rgba(0, 0, 0, 0.2)',
-                              display: 'flex', alignItems: 'center', justifyContent: 'center',
-                            }}
-                          >
-                            {marked[i] ? (
-                              <MaterialIcon codePoint={0xe156} size={18} color={isDarkColor(colour) ? AppColors.white : AppColors.black} />
-                            ) : null}
-                          </button>
-                        )}
-                      />
-                    </div>
-                  </Fragment>
+                  <div key={i} style={{ flex: 1, minWidth: 0 }}>
+                    <SquareBox
+                      widthOnly
+                      builder={() => (
+                        <button
+                          type="button"
+                          aria-label={`${uiText('ui_colour')} ${colorToHex(colour)}`}
+                          aria-pressed={marked[i] ?? false}
+                          onClick={() => tap(i)}
+                          style={{
+                            width: '100%', height: '100%', border: 0, padding: 0, cursor: 'pointer',
+                            borderRadius: '5200px', background: cssColor(colour),
+                            boxShadow: '1px 3px 4px 0 rgba(0, 0, 0, 0.2)',
+                            display: 'flex', alignItems: 'center', justifyContent: 'center',
+                          }}
+                        >
+                          {marked[i] ? (
+                            <MaterialIcon codePoint={0xe156} size={18} color={isDarkColor(colour) ? AppColors.white : AppColors.black} />
+                          ) : null}
+                        </button>
+                      )}
+                    />
+                  </div>
                 );
               })}
             </div>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { CheckMark } from './CheckMark';
 import type { PickerOption } from './ChoiceListPicker';
 import { useCloseRoute } from './DialogRoute';
@@ -29,7 +29,6 @@ export function SingleSelectPicker<T>({ title, itemCount, optionAt, initialIndex
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = initialOffset;
   }, [initialOffset]);
-  useEffect(() => () => setChosen(undefined), []);
 
   const first = Math.max(0, Math.floor(offset / SINGLE_SELECT_ROW_HEIGHT) - 2);
   const last = Math.min(itemCount - 1, Math.ceil((offset + BOX_HEIGHT) / SINGLE_SELECT_ROW_HEIGHT) + 2);
