@@ -5,6 +5,7 @@ import { AppState } from '#/app/AppState';
 import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
 import { LogType, userStatusFromIndex } from '#/app/enums';
 import { logMessage } from '#/app/logger';
+import { ensureDefaultFamilyPhoto } from '#/app/media/stockPictures';
 import { NavigationService } from '#/app/NavigationService';
 import type { ServiceLocator } from '#/app/registry';
 import { HomeArguments, SignInArguments, type RouteArguments } from '#/app/RouteArguments';
@@ -15,8 +16,6 @@ import {
 } from '#/backend/session/SessionService';
 import type { AppLifecycleState } from '#/platform/lifecycle';
 import { PlatformToken, type Platform } from '#/platform/Platform';
-
-export const defaultFamilyPhoto = 'default_family_photo.jpg';
 
 /** What a notification service may offer for the start-up permission request. */
 interface PermissionAsker {
@@ -129,11 +128,7 @@ export class IntroViewModel extends BaseViewModel {
   /** Copies the bundled default family picture into the documents directory when it is missing. */
   async ensureDefaultFamilyPhoto(): Promise<void> {
     try {
-      const files = this.platform.files;
-      const target = `${await files.documentsDirectory()}/${defaultFamilyPhoto}`;
-      if (await files.exists(target)) return;
-      const bytes = await this.platform.assets.readBytes(`assets/images/${defaultFamilyPhoto}`);
-      if (bytes) await files.writeBytes(target, bytes);
+      await ensureDefaultFamilyPhoto(this.platform);
     } catch {
       // not reported; the family screens check again before they use it
     }

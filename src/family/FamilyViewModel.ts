@@ -9,6 +9,7 @@ import { clock, type Timer } from '#/app/clock';
 import { commonText } from '#/app/commonTexts';
 import { ScreenType } from '#/app/enums';
 import { LogType, logMessage } from '#/app/logger';
+import { ensureDefaultFamilyPhoto } from '#/app/media/stockPictures';
 import { NavigationService } from '#/app/NavigationService';
 import type { ServiceLocator } from '#/app/registry';
 import { FamilyMemberArguments, type FamilyArguments } from '#/app/RouteArguments';
@@ -23,18 +24,11 @@ import { SessionService } from '#/backend/session/SessionService';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 
 export const SAVE_DELAY_MS = 500;
-export const DEFAULT_FAMILY_PHOTO = 'default_family_photo.jpg';
 const SCREEN = 'Family';
 
 /** Copies the default circle picture into the documents directory when it is missing; answers its path. */
-export async function defaultFamilyPhoto(locator: ServiceLocator): Promise<string> {
-  const platform = locator.get<Platform>(PlatformToken);
-  const path = `${await platform.files.documentsDirectory()}/${DEFAULT_FAMILY_PHOTO}`;
-  if (!(await platform.files.exists(path))) {
-    const bytes = await platform.assets.readBytes(`assets/images/${DEFAULT_FAMILY_PHOTO}`);
-    if (bytes) await platform.files.writeBytes(path, bytes);
-  }
-  return path;
+function defaultFamilyPhoto(locator: ServiceLocator): Promise<string> {
+  return ensureDefaultFamilyPhoto(locator.get<Platform>(PlatformToken));
 }
 
 export interface MemberScreens {
