@@ -60,10 +60,10 @@ export class IntroViewModel extends BaseViewModel {
     await session.restored.catch(() => undefined);
     const status = userStatusFromIndex(await this.platform.preferences.getInt(K_USER_STATUS).catch(() => undefined));
     const authenticated = await session.isAuthenticated().catch(() => false);
-    const hasCredentials = authenticated && (await this.storedCredentials()) !== undefined;
-    switch (startDecision({ status, authenticated, hasCredentials })) {
+    const credentials = authenticated ? await this.storedCredentials() : undefined;
+    switch (startDecision({ status, authenticated, hasCredentials: credentials !== undefined })) {
       case 'silentSignIn':
-        void this.silentSignIn();
+        void this.silentSignIn(credentials);
         return;
       case 'logoutThenSignIn':
         this.deleteCredentials();
@@ -84,11 +84,10 @@ export class IntroViewModel extends BaseViewModel {
     await this.ensureDefaultFamilyPhoto();
   }
 
-  /** Signs in again with the stored credentials, then opens home; a session that ended leads to sign-in. */
-  async silentSignIn(): Promise<void> {
+  /** Signs in again with the stored credentials just read, then opens home; a session that ended leads to sign-in. */
+  async silentSignIn(credentials: { email: string; password: string } | undefined): Promise<void> {
     this.setViewState(ViewState.busy);
     try {
-      const credentials = await this.storedCredentials();
       if (credentials) {
         const session = this.session;
         await session.signInCompletion().completeSignIn(session, { ...credentials, interactive: false });
