@@ -67,13 +67,11 @@ describe('WebKeyboard', () => {
     expect(w.keyboard.state.visible).toBe(false);
   });
 
-  it('on a desktop: a focused text field stands for the keyboard; a checkbox does not', () => {
+  it('on a desktop there is no on-screen keyboard: a focused field neither opens it nor hides buttons', () => {
     const w = fakeWindow({ coarse: false });
-    w.focus(w.box);
-    expect(w.keyboard.state.visible).toBe(false);
     w.focus(w.field);
-    expect(w.keyboard.state).toEqual({ visible: true, coveredHeight: 0 });
-    w.blur(w.box);
+    expect(w.keyboard.state).toEqual({ visible: false, coveredHeight: 0 });
+    w.resize(500);
     expect(w.keyboard.state.visible).toBe(false);
   });
 });

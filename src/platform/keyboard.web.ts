@@ -17,7 +17,7 @@ function isTextField(target: EventTarget | null): boolean {
  * A phone's keyboard shrinks the visual viewport (or, in a web view that resizes, the whole page), so the
  * keyboard is open while a text field has the focus and the viewport is notably shorter than the tallest it
  * has been at this width (the keyboard stays closed after the user put it away, though the field kept the focus). A
- * desktop has no on-screen keyboard: there a focused text field stands for it.
+ * desktop has no on-screen keyboard, so there it never opens: no toolbar, and no button hides while typing.
  */
 export class WebKeyboard implements KeyboardVisibility {
   private current: KeyboardState = { visible: false, coveredHeight: 0 };
@@ -70,7 +70,7 @@ export class WebKeyboard implements KeyboardVisibility {
       const covered = Math.max(0, Math.round(layoutHeight - (viewport.offsetTop + viewport.height)));
       next = { visible, coveredHeight: visible ? covered : 0 };
     } else {
-      next = { visible: this.fieldFocused, coveredHeight: 0 };
+      next = { visible: false, coveredHeight: 0 };
     }
     this.set(next);
   }
