@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { accountText } from './accountProfileTexts';
 import { logButton } from './accountScreens';
 import { profileUpdateFor } from './profileUpdate';
-import { AlertService, showGeneralAlert } from '#/app/AlertService';
+import { AlertService } from '#/app/AlertService';
 import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
 import { clock, type Timer } from '#/app/clock';
 import { parseWith } from '#/app/dateHelpers';
@@ -11,9 +11,9 @@ import { NavigationService } from '#/app/NavigationService';
 import type { ServiceLocator } from '#/app/registry';
 import { RouteNames } from '#/app/routeNames';
 import { AppUserApi } from '#/backend/api/AppUserApi';
-import { UploadApi } from '#/backend/api/UploadApi';
 import { handleApiFailure } from '#/backend/session/handleApiFailure';
 import { SessionService } from '#/backend/session/SessionService';
+import { uploadPicture } from '#/backend/session/uploadPicture';
 import type { SessionUser } from '#/backend/session/SessionUser';
 
 const screen = 'Account';
@@ -171,20 +171,11 @@ export class AccountViewModel extends BaseViewModel {
     }
   }
 
-  async uploadAccountPhoto(): Promise<void> {
-    try {
-      const answer = await this.locator.get(UploadApi).uploadDocument(this.pickedPhotoPath);
-      if (answer.error) {
-        this.setViewState(ViewState.idle);
-        await handleApiFailure(answer, { locator: this.locator });
-        return;
-      }
-      this.uploadedPhotoName = answer.file_name ?? '';
+  uploadAccountPhoto(): Promise<void> {
+    return uploadPicture(this.locator, this.pickedPhotoPath, this.setIdleCallback, (fileName) => {
+      this.uploadedPhotoName = fileName;
       this.scheduleAccountSave();
-    } catch {
-      this.setViewState(ViewState.idle);
-      showGeneralAlert(this.locator);
-    }
+    });
   }
 
   pressPhoto(): void {

@@ -8,7 +8,7 @@ import {
 import { compareCodeUnits, memberName, roleDisplayName } from './familyShared';
 import { copyRandomStockPicture, randomProfileColor } from '#/accounts/newProfile';
 import { profileUpdateFor } from '#/accounts/profileUpdate';
-import { AlertService, showGeneralAlert } from '#/app/AlertService';
+import { AlertService } from '#/app/AlertService';
 import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
 import { clock, type Timer } from '#/app/clock';
 import { commonText } from '#/app/commonTexts';
@@ -16,14 +16,13 @@ import { ScreenType } from '#/app/enums';
 import { NavigationService } from '#/app/NavigationService';
 import type { ServiceLocator } from '#/app/registry';
 import { AppUserApi } from '#/backend/api/AppUserApi';
-import { UploadApi } from '#/backend/api/UploadApi';
 import type { Family } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 import type { FamilyRole } from '#/backend/models/FamilyRole';
-import { handleApiFailure } from '#/backend/session/handleApiFailure';
 import { logoutWithAlert } from '#/backend/session/logoutWithAlert';
 import { ReferenceData } from '#/backend/session/ReferenceData';
 import { SessionService } from '#/backend/session/SessionService';
+import { uploadPicture } from '#/backend/session/uploadPicture';
 
 export const MEMBER_SAVE_DELAY_MS = 500;
 const DISPLAY_DATE = 'dd/MM/yyyy';
@@ -306,21 +305,12 @@ export class FamilyMemberViewModel extends BaseViewModel {
     }
   }
 
-  async uploadPhoto(): Promise<void> {
-    try {
-      const result = await this.locator.get(UploadApi).uploadDocument(this.pickedPhotoPath);
-      if (result.error) {
-        this.setViewState(ViewState.idle);
-        await handleApiFailure(result, { locator: this.locator });
-        return;
-      }
-      this.uploadedPhotoName = result.file_name ?? '';
+  uploadPhoto(): Promise<void> {
+    return uploadPicture(this.locator, this.pickedPhotoPath, this.setIdleCallback, async (fileName) => {
+      this.uploadedPhotoName = fileName;
       if (this.mode === ScreenType.add) await this.create();
       else this.scheduleSave();
-    } catch {
-      this.setViewState(ViewState.idle);
-      showGeneralAlert(this.locator);
-    }
+    });
   }
 
   submit(): void {
