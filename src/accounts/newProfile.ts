@@ -16,7 +16,7 @@ export function pictureNumber(random: () => number = Math.random): number {
   return Math.min(STOCK_MEMBER_PICTURES, Math.floor(random() * STOCK_MEMBER_PICTURES) + 1);
 }
 
-export function stockPictureAsset(n: number): string {
+function stockPictureAsset(n: number): string {
   return `assets/images/image_member_${n}.jpg`;
 }
 

@@ -2,7 +2,7 @@
 import { ModelReadError, asObject, optBool, optInt, optText } from './readers';
 
 /** The account's notification switches, in the order they are read and written. */
-export const notifySwitchKeys = [
+const notifySwitchKeys = [
   'is_calendar_notify_active',
   'is_list_notify_active',
   'is_wardrobe_notify_active',
