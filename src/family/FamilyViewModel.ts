@@ -3,7 +3,7 @@ import { familyText } from './familyTexts';
 import { FamilyRepository, isCurrentUserAdministrator } from './FamilyRepository';
 import { compareCodeUnits, familyTypeLocalizedName } from './familyShared';
 import { shareInvitation } from './invitation';
-import { AlertService, showGeneralAlert } from '#/app/AlertService';
+import { AlertService } from '#/app/AlertService';
 import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
 import { clock, type Timer } from '#/app/clock';
 import { commonText } from '#/app/commonTexts';
@@ -14,13 +14,12 @@ import { NavigationService } from '#/app/NavigationService';
 import type { ServiceLocator } from '#/app/registry';
 import { FamilyMemberArguments, type FamilyArguments } from '#/app/RouteArguments';
 import { RouteNames } from '#/app/routeNames';
-import { UploadApi } from '#/backend/api/UploadApi';
 import type { Family } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 import type { FamilyType } from '#/backend/models/FamilyType';
-import { handleApiFailure } from '#/backend/session/handleApiFailure';
 import { ReferenceData } from '#/backend/session/ReferenceData';
 import { SessionService } from '#/backend/session/SessionService';
+import { uploadPicture } from '#/backend/session/uploadPicture';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 
 export const SAVE_DELAY_MS = 500;
@@ -192,24 +191,14 @@ export class FamilyViewModel extends BaseViewModel {
     else void this.create();
   }
 
-  async uploadPhoto(): Promise<void> {
-    try {
-      if (!this.uploadedPhoto) {
-        const file = this.localPhoto ?? await defaultFamilyPhoto(this.locator);
-        const result = await this.locator.get(UploadApi).uploadDocument(file);
-        if (result.error) {
-          this.setViewState(ViewState.idle);
-          await handleApiFailure(result, { locator: this.locator });
-          return;
-        }
-        this.uploadedPhoto = result.file_name;
-      }
+  /** Uploads the picked picture, else the default one, then creates the circle or saves it. */
+  uploadPhoto(): Promise<void> {
+    const file = async () => this.localPhoto ?? defaultFamilyPhoto(this.locator);
+    return uploadPicture(this.locator, file, this.setIdleCallback, async (fileName) => {
+      this.uploadedPhoto = fileName || undefined;
       if (this.use === ScreenType.add) await this.create();
       else this.scheduleSave();
-    } catch {
-      this.setViewState(ViewState.idle);
-      showGeneralAlert(this.locator);
-    }
+    });
   }
 
   async create(): Promise<void> {

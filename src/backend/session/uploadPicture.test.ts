@@ -35,4 +35,15 @@ describe('uploadPicture', () => {
     expect(order).toEqual(['error, alerts: 0']);
     expect(kit.alerts.titles).toEqual([alertTitle.general()]);
   });
+
+  it('a path that cannot be found uploads nothing and shows the general alert', async () => {
+    const kit = await signedInKit();
+    const onError = vi.fn();
+    const next = vi.fn();
+    await uploadPicture(kit.locator, () => Promise.reject(new Error('no asset')), onError, next);
+    expect(kit.server.requestsTo(UPLOAD)).toEqual([]);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(next).not.toHaveBeenCalled();
+    expect(kit.alerts.titles).toEqual([alertTitle.general()]);
+  });
 });
