@@ -67,9 +67,15 @@ test.describe('UI kit gallery', () => {
     await section(page, 'Slidable rows').screenshot({ path: `${shots}/slidable-open.png` });
     await remove.click();
     await expect(page.getByTestId('gallery-log')).toHaveText('delete Milk');
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    // The action closes the row; the next swipe starts once it has slid back.
+    await expect(page.locator('[data-group-tag="gallery slidables"][data-open]')).toHaveCount(0);
+    await settled(page);
+    // The log line above may have moved the rows: measure again.
+    const again = (await row.boundingBox())!;
+    await page.mouse.move(again.x + again.width - 20, again.y + again.height / 2);
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.move(again.x + again.width - 80, again.y + again.height / 2, { steps: 5 });
+    await page.mouse.move(again.x + again.width - 200, again.y + again.height / 2, { steps: 5 });
     await page.mouse.up();
     await expect(page.locator('[data-group-tag="gallery slidables"][data-open]')).toHaveCount(1);
     await page.getByText('UI gallery').click();
