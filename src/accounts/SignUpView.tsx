@@ -1,15 +1,14 @@
 import { signUpText } from './accountTexts';
 import { FormTextField } from './FormTextField';
-import { LogoHeaderPage } from './LogoHeaderPage';
+import { AccountFormPage, afterHidingKeyboard } from './AccountFormPage';
 import { SignUpViewModel } from './SignUpViewModel';
 import { useRef } from 'react';
 import { BaseView } from '#/app/BaseView';
 import { useSystemBackBlocked } from '#/app/systemBack';
-import { fieldFocus, forceHideKeyboard, keyboardAction, keyboardActionsConfig, KeyboardDismissRegion } from '#/app/keyboard';
+import { forceHideKeyboard } from '#/app/keyboard';
 import { AppColors } from '#/app/theme/AppColors';
 import { appTextStyle } from '#/app/theme/textStyles';
 import { Gap, PrimaryButton } from '#/app/ui';
-import form from './accountForm.module.css';
 import styles from './SignUpView.module.css';
 
 /** `systemBackLeaves`: opened from sign-in, the device's back action may leave; from the onboarding it may not. */
@@ -27,115 +26,98 @@ export function SignUpView({ systemBackLeaves = false }: { systemBackLeaves?: bo
       model={SignUpViewModel}
       onModelReady={() => undefined}
       builder={(model) => (
-        <KeyboardDismissRegion
-          keyboardActions={keyboardActionsConfig(
-            [refs.name, refs.surname, refs.email, refs.password, refs.repeat].map((ref) => keyboardAction(fieldFocus(ref))),
-          )}
-          body={(
-            <LogoHeaderPage
-              title={signUpText('title')}
-              subtitle={signUpText('subtitle')}
-              showBack
-              onBack={() => {
-                forceHideKeyboard();
-                model.pressBack();
+        <AccountFormPage
+          title={signUpText('title')}
+          subtitle={signUpText('subtitle')}
+          onBack={() => model.pressBack()}
+          fields={[refs.name, refs.surname, refs.email, refs.password, refs.repeat]}
+          bottomItems={[
+            <Gap height={10} />,
+            <PrimaryButton
+              label={signUpText('signUp_signUpButton')}
+              onTap={model.termsAccepted ? afterHidingKeyboard(() => model.pressSignUp()) : undefined}
+            />,
+            <Gap height={32.5} />,
+          ]}
+        >
+          <FormTextField
+            model={model.nameField} value={model.name} label={signUpText('signUp_nameLabel')}
+            onChanged={(t) => model.set('name', t)} capitalization="sentences" action="next"
+            inputRef={refs.name} onAction={() => refs.surname.current?.focus()} name="name"
+          />
+          <Gap height={18} />
+          <FormTextField
+            model={model.surnameField} value={model.surname} label={signUpText('signUp_surnameLabel')}
+            onChanged={(t) => model.set('surname', t)} capitalization="sentences" action="next"
+            inputRef={refs.surname} onAction={() => refs.email.current?.focus()} name="surname"
+          />
+          <Gap height={18} />
+          <FormTextField
+            model={model.emailField} value={model.email} label={signUpText('signUp_emailLabel')}
+            onChanged={(t) => model.set('email', t)} keyboardType="email" action="next"
+            inputRef={refs.email} onAction={() => refs.password.current?.focus()} name="email" autoComplete="username"
+          />
+          <Gap height={18} />
+          <FormTextField
+            model={model.passwordField} value={model.password} label={signUpText('signUp_passwordLabel')}
+            onChanged={(t) => model.set('password', t)} password action="next"
+            inputRef={refs.password} onAction={() => refs.repeat.current?.focus()} name="password" autoComplete="new-password"
+          />
+          <Gap height={18} />
+          <FormTextField
+            model={model.repeatPasswordField} value={model.repeatPassword} label={signUpText('signUp_repeatPasswordLabel')}
+            onChanged={(t) => model.set('repeatPassword', t)} password
+            inputRef={refs.repeat} name="repeatPassword" autoComplete="new-password"
+          />
+          <Gap height={12} />
+          <p className={styles.description} style={appTextStyle(AppColors.textGrey, { size: 10, lineHeight: 14 })}>
+            {signUpText('signUp_passwordDescriptionLabel')}
+          </p>
+          <Gap height={34} />
+          <div className={styles.terms} onClick={() => model.toggleTerms()}>
+            <span
+              className={`${styles.box} ${model.termsAccepted ? styles.checked : ''}`}
+              role="checkbox"
+              aria-checked={model.termsAccepted}
+              aria-label={signUpText('signUp_info1Label')}
+              tabIndex={0}
+              onKeyDown={(e) => {
+                if (e.key === ' ' || e.key === 'Enter') model.toggleTerms();
               }}
-              content={(
-                <div className={form.form}>
-                  <Gap height={40} />
-                  <FormTextField
-                    model={model.nameField} value={model.name} label={signUpText('signUp_nameLabel')}
-                    onChanged={(t) => model.set('name', t)} capitalization="sentences" action="next"
-                    inputRef={refs.name} onAction={() => refs.surname.current?.focus()} name="name"
-                  />
-                  <Gap height={18} />
-                  <FormTextField
-                    model={model.surnameField} value={model.surname} label={signUpText('signUp_surnameLabel')}
-                    onChanged={(t) => model.set('surname', t)} capitalization="sentences" action="next"
-                    inputRef={refs.surname} onAction={() => refs.email.current?.focus()} name="surname"
-                  />
-                  <Gap height={18} />
-                  <FormTextField
-                    model={model.emailField} value={model.email} label={signUpText('signUp_emailLabel')}
-                    onChanged={(t) => model.set('email', t)} keyboardType="email" action="next"
-                    inputRef={refs.email} onAction={() => refs.password.current?.focus()} name="email" autoComplete="username"
-                  />
-                  <Gap height={18} />
-                  <FormTextField
-                    model={model.passwordField} value={model.password} label={signUpText('signUp_passwordLabel')}
-                    onChanged={(t) => model.set('password', t)} password action="next"
-                    inputRef={refs.password} onAction={() => refs.repeat.current?.focus()} name="password" autoComplete="new-password"
-                  />
-                  <Gap height={18} />
-                  <FormTextField
-                    model={model.repeatPasswordField} value={model.repeatPassword} label={signUpText('signUp_repeatPasswordLabel')}
-                    onChanged={(t) => model.set('repeatPassword', t)} password
-                    inputRef={refs.repeat} name="repeatPassword" autoComplete="new-password"
-                  />
-                  <Gap height={12} />
-                  <p className={styles.description} style={appTextStyle(AppColors.textGrey, { size: 10, lineHeight: 14 })}>
-                    {signUpText('signUp_passwordDescriptionLabel')}
-                  </p>
-                  <Gap height={34} />
-                  <div className={styles.terms} onClick={() => model.toggleTerms()}>
-                    <span
-                      className={`${styles.box} ${model.termsAccepted ? styles.checked : ''}`}
-                      role="checkbox"
-                      aria-checked={model.termsAccepted}
-                      aria-label={signUpText('signUp_info1Label')}
-                      tabIndex={0}
-                      onKeyDown={(e) => {
-                        if (e.key === ' ' || e.key === 'Enter') model.toggleTerms();
-                      }}
-                    >
-                      {model.termsAccepted ? '✓' : ''}
-                    </span>
-                    <Gap width={8} />
-                    <span style={appTextStyle(AppColors.textGrey, { size: 11, lineHeight: 14 })}>
-                      {signUpText('signUp_info1Label')}
-                      <br />
-                      <span
-                        className={styles.link}
-                        role="link"
-                        onClick={(e) => {
-                          e.stopPropagation();
-                          forceHideKeyboard();
-                          model.pressTerms();
-                        }}
-                      >
-                        {signUpText('signUp_infoTermsAndConditionsLabel')}
-                      </span>
-                      {` ${signUpText('signUp_info2Label')} `}
-                      <span
-                        className={styles.link}
-                        role="link"
-                        onClick={(e) => {
-                          e.stopPropagation();
-                          forceHideKeyboard();
-                          model.pressPrivacy();
-                        }}
-                      >
-                        {signUpText('signUp_infoPrivacyPolicyLabel')}
-                      </span>
-                    </span>
-                  </div>
-                  <Gap height={34} />
-                </div>
-              )}
-              bottomItems={[
-                <Gap height={10} />,
-                <PrimaryButton
-                  label={signUpText('signUp_signUpButton')}
-                  onTap={model.termsAccepted ? () => {
-                    forceHideKeyboard();
-                    model.pressSignUp();
-                  } : undefined}
-                />,
-                <Gap height={32.5} />,
-              ]}
-            />
-          )}
-        />
+            >
+              {model.termsAccepted ? '✓' : ''}
+            </span>
+            <Gap width={8} />
+            <span style={appTextStyle(AppColors.textGrey, { size: 11, lineHeight: 14 })}>
+              {signUpText('signUp_info1Label')}
+              <br />
+              <span
+                className={styles.link}
+                role="link"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  forceHideKeyboard();
+                  model.pressTerms();
+                }}
+              >
+                {signUpText('signUp_infoTermsAndConditionsLabel')}
+              </span>
+              {` ${signUpText('signUp_info2Label')} `}
+              <span
+                className={styles.link}
+                role="link"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  forceHideKeyboard();
+                  model.pressPrivacy();
+                }}
+              >
+                {signUpText('signUp_infoPrivacyPolicyLabel')}
+              </span>
+            </span>
+          </div>
+          <Gap height={34} />
+        </AccountFormPage>
       )}
     />
   );
