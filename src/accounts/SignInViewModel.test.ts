@@ -107,6 +107,21 @@ describe('validateSignUp', () => {
     expect([model.passwordField.error, model.repeatPasswordField.error]).toEqual([first, second]);
   });
 
+  it('a field put right loses its message at the next check; a field still wrong keeps its own', async () => {
+    const kit = sessionKit();
+    const model = new SignUpViewModel(kit.locator);
+    model.validateSignUp();
+    await flush();
+    model.set('name', 'Ada');
+    model.set('email', 'ada@example.com');
+    model.set('password', 'abcdef');
+    model.set('repeatPassword', 'abcdeg');
+    model.validateSignUp();
+    await flush();
+    expect([model.nameField, model.surnameField, model.emailField, model.passwordField, model.repeatPasswordField].map((f) => f.error))
+      .toEqual([undefined, t('signUp_surnameError'), undefined, t('signUp_repeatValidateError'), t('signUp_repeatValidateError')]);
+  });
+
   it('valid fields send nothing until the terms are accepted; a name of blanks is accepted', async () => {
     const kit = sessionKit();
     kit.server.on('POST', '/api/2.0/app-user/create', { status: 201, json: {} });
