@@ -24,7 +24,7 @@ export default tseslint.config(
   {
     // Only the platform layer may touch browser and Capacitor services directly.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/main.tsx', 'src/**/*.test.{ts,tsx}', 'src/testSetup.ts'],
+    ignores: ['src/platform/**', 'src/app/main.tsx', 'src/**/*.test.{ts,tsx}', 'src/testSetup.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [
         { group: ['@capacitor/*'], message: 'Go through src/platform.' },

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { heavyUser } from './heavyUser';
-import { FIXTURE_TODAY } from '#/backend/models/fixtures';
+import { FIXTURE_TODAY } from '#/backend/testing/fixtures';
 import { readSessionUser, writeSessionUser } from '#/backend/session/SessionUser';
 
 /** The median of `runs` timings of `work`, in milliseconds. */

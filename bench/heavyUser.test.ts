@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { HEAVY_USER, heavyUser } from './heavyUser';
-import { FIXTURE_TODAY } from '#/backend/models/fixtures';
+import { FIXTURE_TODAY } from '#/backend/testing/fixtures';
 import { readSessionUser, writeSessionUser } from '#/backend/session/SessionUser';
 
 it('a small generated user round-trips through "user.json"', () => {

@@ -2,7 +2,7 @@
 import { addDays, format } from 'date-fns';
 import type { Appointment } from '#/backend/models/Appointment';
 import type { BackgroundEvent } from '#/backend/models/BackgroundEvent';
-import * as fx from '#/backend/models/fixtures';
+import * as fx from '#/backend/testing/fixtures';
 import { createSessionUser, type SessionUser } from '#/backend/session/SessionUser';
 
 export interface HeavyUserSize {

@@ -1,7 +1,7 @@
 // Runs inside Chromium: the picture compression and the colour matrix on a generated 4000×3000 photo.
-import { compressImageFileReport } from '#/app/media/imageFiles';
-import { saveColorMatrices } from '#/app/media/editMatrices';
-import { clock } from '#/app/clock';
+import { compressImageFileReport } from '#/media/imageFiles';
+import { saveColorMatrices } from '#/media/editMatrices';
+import { clock } from '#/core/clock';
 import { createCanvas, encodeJpeg } from '#/platform/browserFileInput';
 import { applyColorMatrices } from '#/platform/colorMatrix';
 import { MemoryFiles } from '#/platform/files.memory';

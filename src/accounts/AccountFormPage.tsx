@@ -1,8 +1,8 @@
 // The frame of the account forms: the logo header page over a form, with the keyboard toolbar for its fields.
 import type { ReactNode, RefObject } from 'react';
-import { LogoHeaderPage } from './LogoHeaderPage';
-import { fieldFocus, forceHideKeyboard, keyboardAction, keyboardActionsConfig, KeyboardDismissRegion } from '#/app/keyboard';
-import { Gap } from '#/app/ui';
+import { LogoHeaderPage } from '#/ui/LogoHeaderPage';
+import { fieldFocus, forceHideKeyboard, keyboardAction, keyboardActionsConfig, KeyboardDismissRegion } from '#/core/keyboard';
+import { Gap } from '#/ui';
 import form from './accountForm.module.css';
 
 /** Every button of these forms closes the keyboard before it acts. */

@@ -3,26 +3,26 @@ import { useRef, type ReactNode, type RefObject } from 'react';
 import { accountText, birthDatePlaceholderTexts } from './accountProfileTexts';
 import { AccountViewModel } from './AccountViewModel';
 import { showBirthDateSheet } from './BirthDateSheet';
-import { BaseView } from '#/app/BaseView';
-import { parseHexColor } from '#/app/colorHelpers';
-import { commonText } from '#/app/commonTexts';
-import { parseWith } from '#/app/dateHelpers';
-import { PhotoDefaulType } from '#/app/enums';
-import { useFormState } from '#/app/forms';
+import { BaseView } from '#/core/BaseView';
+import { parseHexColor } from '#/core/colorHelpers';
+import { commonText } from '#/core/commonTexts';
+import { parseWith } from '#/core/dateHelpers';
+import { PhotoDefaulType } from '#/core/enums';
+import { useFormState } from '#/core/forms';
 import {
   fieldFocus, forceHideKeyboard, keyboardAction, keyboardActionsConfig, KeyboardDismissRegion, KeyboardToolbar,
-} from '#/app/keyboard';
-import { showPhotoSourceSheet } from '#/app/media/mediaModule';
-import { NavigationService } from '#/app/NavigationService';
-import { serviceLocator } from '#/app/registry';
-import { translate } from '#/app/translate';
-import { AppColors, cssColor } from '#/app/theme/AppColors';
-import { appTextStyle } from '#/app/theme/textStyles';
+} from '#/core/keyboard';
+import { showPhotoSourceSheet } from '#/media/mediaDialogs';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { serviceLocator } from '#/core/registry';
+import { translate } from '#/core/translate';
+import { AppColors, cssColor } from '#/ui/theme/AppColors';
+import { appTextStyle } from '#/ui/theme/textStyles';
 import {
   AssetImage, CloseIconButton, ColorChooser, colorToHex, ForwardArrow, MultiSelectPicker, SectionLabel, SheetHeader,
   showAppDialog, TextFormField,
-} from '#/app/ui';
-import { StoredPhoto } from '#/app/ui/MemberAvatar';
+} from '#/ui';
+import { StoredPhoto } from '#/ui/MemberAvatar';
 import styles from './AccountView.module.css';
 
 const rowText = appTextStyle(AppColors.black, { size: 12, lineHeight: 15, weight: 400 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AccountViewModel } from './AccountViewModel';
-import { installFakeClock, restoreRealClock } from '#/app/clock';
-import { alertTitle, restoredSession, sessionKit, storeSignedInUser } from '#/backend/session/sessionTestKit';
+import { installFakeClock, restoreRealClock } from '#/core/clock';
+import { alertTitle, restoredSession, sessionKit, storeSignedInUser } from '#/backend/testing/sessionTestKit';
 
 afterEach(() => restoreRealClock());
 

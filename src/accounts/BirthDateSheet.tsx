@@ -1,9 +1,9 @@
 // The date sheet of the birth date: three wheels, confirmed with Ok.
 import { useState } from 'react';
-import { clock } from '#/app/clock';
-import { appLanguage } from '#/app/translate';
-import { DEFAULT_BODY_SHARE, SheetPanel, SheetTitleBar, showAppDialog, TwoButtonBar, useCloseRoute } from '#/app/ui';
-import { DateWheel } from '#/app/ui/DateWheel';
+import { clock } from '#/core/clock';
+import { appLanguage } from '#/core/translate';
+import { DEFAULT_BODY_SHARE, SheetPanel, SheetTitleBar, showAppDialog, TwoButtonBar, useCloseRoute } from '#/ui';
+import { DateWheel } from '#/ui/DateWheel';
 
 function BirthDateSheet({ title, initial }: { title: string; initial?: Date }) {
   const closeRoute = useCloseRoute();

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ChangePasswordView } from './ChangePasswordView';
-import { ServiceLocatorProvider } from '#/app/LocatorContext';
+import { ServiceLocatorProvider } from '#/core/LocatorContext';
 import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
 
 function setup() {

@@ -1,14 +1,14 @@
 import { useRef, type Ref } from 'react';
 import { changePasswordText } from './accountProfileTexts';
 import { ChangePasswordViewModel } from './ChangePasswordViewModel';
-import { BaseView } from '#/app/BaseView';
-import { useFormState, type TextFormModel } from '#/app/forms';
+import { BaseView } from '#/core/BaseView';
+import { useFormState, type TextFormModel } from '#/core/forms';
 import {
   fieldFocus, forceHideKeyboard, keyboardAction, keyboardActionsConfig, KeyboardDismissRegion, useKeyboardVisible,
-} from '#/app/keyboard';
-import { NavigationService } from '#/app/NavigationService';
-import { serviceLocator } from '#/app/registry';
-import { Gap, PrimaryButton, SectionLabel, SheetHeader, TextFormField } from '#/app/ui';
+} from '#/core/keyboard';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { serviceLocator } from '#/core/registry';
+import { Gap, PrimaryButton, SectionLabel, SheetHeader, TextFormField } from '#/ui';
 import { useState } from 'react';
 import styles from './AccountView.module.css';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { changePasswordText } from './accountProfileTexts';
 import { ChangePasswordViewModel } from './ChangePasswordViewModel';
-import { NavigationService } from '#/app/NavigationService';
-import { restoredSession, sessionKit, storeSignedInUser } from '#/backend/session/sessionTestKit';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { restoredSession, sessionKit, storeSignedInUser } from '#/backend/testing/sessionTestKit';
 
 async function changeKit(answer: { status?: number; json?: unknown; networkError?: boolean } = { json: {} }) {
   const kit = sessionKit();

@@ -1,12 +1,12 @@
 import { changePasswordText } from './accountProfileTexts';
 import { logButton, platformOf } from './accountScreens';
-import { firstError, hasMinimumLength } from './validators';
+import { firstError, hasMinimumLength } from '#/core/forms/validators';
 import { showFieldErrors } from './fieldErrors';
-import { AlertService, showGeneralAlert, showLogoutAlert, showNetworkAlert } from '#/app/AlertService';
-import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
-import { TextFormModel } from '#/app/forms';
-import { NavigationService } from '#/app/NavigationService';
-import type { ServiceLocator } from '#/app/registry';
+import { AlertService, showGeneralAlert, showLogoutAlert, showNetworkAlert } from '#/core/AlertService';
+import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
+import { TextFormModel } from '#/core/forms';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import type { ServiceLocator } from '#/core/registry';
 import { AppUserApi } from '#/backend/api/AppUserApi';
 import { SECURE_EMAIL, SessionService } from '#/backend/session/SessionService';
 

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { AccountFormPage, afterHidingKeyboard } from './AccountFormPage';
 import { confirmSignUpText } from './accountTexts';
-import { CodeInputField } from './CodeInputField';
+import { CodeInputField } from '#/ui/CodeInputField';
 import { ConfirmSignUpViewModel } from './ConfirmSignUpViewModel';
-import { BaseView } from '#/app/BaseView';
-import { Gap, PrimaryButton, textLinkButton } from '#/app/ui';
+import { BaseView } from '#/core/BaseView';
+import { Gap, PrimaryButton, textLinkButton } from '#/ui';
 
 export function ConfirmSignUpView({ email, password }: { email: string; password: string }) {
   const codeRef = useRef<HTMLInputElement>(null);

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AccountsSignInCompletion } from './completeSignIn';
 import { ConfirmSignUpViewModel } from './ConfirmSignUpViewModel';
-import { commonText } from '#/app/commonTexts';
-import { NavigationService } from '#/app/NavigationService';
-import { Navigator, NavigatorKey } from '#/app/Navigator';
+import { commonText } from '#/core/commonTexts';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { Navigator, NavigatorKey } from '#/core/navigation/Navigator';
 import { SignInCompletionToken } from '#/backend/session/neighbours';
-import { restoredSession, sessionKit } from '#/backend/session/sessionTestKit';
+import { restoredSession, sessionKit } from '#/backend/testing/sessionTestKit';
 
 const profile = { id: 9, email: 'new@example.com', email_verified_at: '2026-12-21 10:00:00', first_name: 'Ada', last_name: 'L' };
 

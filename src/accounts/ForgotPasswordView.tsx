@@ -3,8 +3,8 @@ import { AccountFormPage, afterHidingKeyboard } from './AccountFormPage';
 import { forgotPasswordText } from './accountTexts';
 import { ForgotPasswordViewModel } from './ForgotPasswordViewModel';
 import { FormTextField } from './FormTextField';
-import { BaseView } from '#/app/BaseView';
-import { Gap, PrimaryButton } from '#/app/ui';
+import { BaseView } from '#/core/BaseView';
+import { Gap, PrimaryButton } from '#/ui';
 
 export function ForgotPasswordView() {
   const emailRef = useRef<HTMLInputElement>(null);

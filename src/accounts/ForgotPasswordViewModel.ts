@@ -1,14 +1,14 @@
 import { forgotPasswordText } from './accountTexts';
 import { logButton } from './accountScreens';
-import { emailError } from './validators';
+import { emailError } from '#/core/forms/validators';
 import { showFieldErrors } from './fieldErrors';
-import { AlertService, showGeneralAlert, showNetworkAlert } from '#/app/AlertService';
-import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
-import { TextFormModel } from '#/app/forms';
-import { NavigationService } from '#/app/NavigationService';
-import type { ServiceLocator } from '#/app/registry';
-import { NewPasswordArguments } from '#/app/RouteArguments';
-import { RouteNames } from '#/app/routeNames';
+import { AlertService, showGeneralAlert, showNetworkAlert } from '#/core/AlertService';
+import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
+import { TextFormModel } from '#/core/forms';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import type { ServiceLocator } from '#/core/registry';
+import { NewPasswordArguments } from '#/core/navigation/RouteArguments';
+import { RouteNames } from '#/core/navigation/routeNames';
 import { AppUserApi } from '#/backend/api/AppUserApi';
 
 const screen = 'ForgotPassword';

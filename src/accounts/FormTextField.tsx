@@ -1,8 +1,8 @@
 // A text field of the account forms: shows the view model's text, and its model's error under it.
 import { useState, type Ref } from 'react';
-import { useFormState, type TextFormModel } from '#/app/forms';
-import { TextFormField } from '#/app/ui';
-import type { KeyboardType, TextCapitalization, TextInputAction } from '#/app/ui/TextFormField';
+import { useFormState, type TextFormModel } from '#/core/forms';
+import { TextFormField } from '#/ui';
+import type { KeyboardType, TextCapitalization, TextInputAction } from '#/ui/TextFormField';
 
 export interface FormTextFieldProps {
   model: TextFormModel;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { BaseView } from '#/app/BaseView';
-import { clock } from '#/app/clock';
-import { useServiceLocator } from '#/app/LocatorContext';
+import { BaseView } from '#/core/BaseView';
+import { clock } from '#/core/clock';
+import { useServiceLocator } from '#/core/LocatorContext';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import { IntroViewModel } from './IntroViewModel';
 import styles from './IntroView.module.css';

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountsSignInCompletion } from './completeSignIn';
 import { IntroViewModel } from './IntroViewModel';
-import { restoreRealClock } from '#/app/clock';
-import { NavigationService } from '#/app/NavigationService';
-import { HomeArguments, SignInArguments } from '#/app/RouteArguments';
+import { restoreRealClock } from '#/core/clock';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { HomeArguments, SignInArguments } from '#/core/navigation/RouteArguments';
 import { SignInCompletionToken } from '#/backend/session/neighbours';
-import { USER_FILE, alertTitle, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/session/sessionTestKit';
+import { USER_FILE, alertTitle, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/testing/sessionTestKit';
 
 afterEach(() => restoreRealClock());
 

@@ -1,15 +1,15 @@
 // Chooses where the app starts, once the stored session is restored, and reacts to the return to the foreground.
-import { restoreSelectedFamily } from './restoreSelectedFamily';
+import { restoreSelectedFamily } from '#/backend/session/restoreSelectedFamily';
 import { startDecision } from './startRoute';
-import { AppState } from '#/app/AppState';
-import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
-import { LogType, userStatusFromIndex } from '#/app/enums';
-import { logMessage } from '#/app/logger';
-import { ensureDefaultFamilyPhoto } from '#/app/media/stockPictures';
-import { NavigationService } from '#/app/NavigationService';
-import type { ServiceLocator } from '#/app/registry';
-import { HomeArguments, SignInArguments, type RouteArguments } from '#/app/RouteArguments';
-import { RouteNames } from '#/app/routeNames';
+import { AppState } from '#/core/AppState';
+import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
+import { LogType, userStatusFromIndex } from '#/core/enums';
+import { logMessage } from '#/core/logger';
+import { ensureDefaultFamilyPhoto } from '#/media/stockPictures';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import type { ServiceLocator } from '#/core/registry';
+import { HomeArguments, SignInArguments, type RouteArguments } from '#/core/navigation/RouteArguments';
+import { RouteNames } from '#/core/navigation/routeNames';
 import { NotificationServiceToken } from '#/backend/session/neighbours';
 import {
   K_USER_STATUS, SECURE_EMAIL, SECURE_PASSWORD, SessionService,

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { AccountFormPage, afterHidingKeyboard } from './AccountFormPage';
 import { newPasswordText } from './accountTexts';
-import { CodeInputField } from './CodeInputField';
+import { CodeInputField } from '#/ui/CodeInputField';
 import { FormTextField } from './FormTextField';
 import { NewPasswordViewModel } from './NewPasswordViewModel';
-import { BaseView } from '#/app/BaseView';
-import { Gap, PrimaryButton, textLinkButton } from '#/app/ui';
+import { BaseView } from '#/core/BaseView';
+import { Gap, PrimaryButton, textLinkButton } from '#/ui';
 
 export function NewPasswordView({ email }: { email: string }) {
   const passwordRef = useRef<HTMLInputElement>(null);

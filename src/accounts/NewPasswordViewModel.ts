@@ -1,14 +1,14 @@
 import { newPasswordText } from './accountTexts';
 import { logButton } from './accountScreens';
-import { isValidCode, pairedPasswordError } from './validators';
+import { isValidCode, pairedPasswordError } from '#/core/forms/validators';
 import { showFieldErrors } from './fieldErrors';
-import { AlertService, showGeneralAlert, showNetworkAlert } from '#/app/AlertService';
-import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
-import { commonText } from '#/app/commonTexts';
-import { TextFormModel } from '#/app/forms';
-import { NavigationService } from '#/app/NavigationService';
-import type { ServiceLocator } from '#/app/registry';
-import { RouteNames } from '#/app/routeNames';
+import { AlertService, showGeneralAlert, showNetworkAlert } from '#/core/AlertService';
+import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
+import { commonText } from '#/core/commonTexts';
+import { TextFormModel } from '#/core/forms';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import type { ServiceLocator } from '#/core/registry';
+import { RouteNames } from '#/core/navigation/routeNames';
 import { AppUserApi } from '#/backend/api/AppUserApi';
 
 const screen = 'NewPassword';

@@ -1,12 +1,12 @@
 import { onboardingText } from './accountTexts';
-import { LogoHeaderPage } from './LogoHeaderPage';
+import { LogoHeaderPage } from '#/ui/LogoHeaderPage';
 import { OnboardingViewModel } from './OnboardingViewModel';
-import { BaseView } from '#/app/BaseView';
-import { useSystemBackBlocked } from '#/app/systemBack';
-import { commonText } from '#/app/commonTexts';
-import { AppColors } from '#/app/theme/AppColors';
-import { appTextStyle } from '#/app/theme/textStyles';
-import { AssetImage, Gap, PrimaryButton, SecondaryButton, textLinkButton } from '#/app/ui';
+import { BaseView } from '#/core/BaseView';
+import { useSystemBackBlocked } from '#/core/navigation/systemBack';
+import { commonText } from '#/core/commonTexts';
+import { AppColors } from '#/ui/theme/AppColors';
+import { appTextStyle } from '#/ui/theme/textStyles';
+import { AssetImage, Gap, PrimaryButton, SecondaryButton, textLinkButton } from '#/ui';
 import styles from './OnboardingView.module.css';
 
 /** The first screen of a new installation. */

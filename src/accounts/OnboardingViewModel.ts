@@ -1,10 +1,10 @@
 import { contactByEmail, logButton, storeUserStatus } from './accountScreens';
-import { BaseViewModel } from '#/app/BaseViewModel';
-import { UserStatus, userStatusIndex } from '#/app/enums';
-import { NavigationService } from '#/app/NavigationService';
-import type { ServiceLocator } from '#/app/registry';
-import { SignInArguments, SignUpArguments } from '#/app/RouteArguments';
-import { RouteNames } from '#/app/routeNames';
+import { BaseViewModel } from '#/core/BaseViewModel';
+import { UserStatus, userStatusIndex } from '#/core/enums';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import type { ServiceLocator } from '#/core/registry';
+import { SignInArguments, SignUpArguments } from '#/core/navigation/RouteArguments';
+import { RouteNames } from '#/core/navigation/routeNames';
 
 const screen = 'Onboarding';
 

@@ -2,10 +2,10 @@ import { useRef } from 'react';
 import { FormTextField } from './FormTextField';
 import { AccountFormPage, afterHidingKeyboard } from './AccountFormPage';
 import { SignInViewModel } from './SignInViewModel';
-import { BaseView } from '#/app/BaseView';
-import { useSystemBackBlocked } from '#/app/systemBack';
-import { signInAlertText } from '#/app/commonTexts';
-import { Gap, PrimaryButton, smallTextLinkButton as SmallTextLinkButton, textLinkButton } from '#/app/ui';
+import { BaseView } from '#/core/BaseView';
+import { useSystemBackBlocked } from '#/core/navigation/systemBack';
+import { signInAlertText } from '#/core/commonTexts';
+import { Gap, PrimaryButton, smallTextLinkButton as SmallTextLinkButton, textLinkButton } from '#/ui';
 
 export function SignInView() {
   const emailRef = useRef<HTMLInputElement>(null);

@@ -3,11 +3,11 @@ import { signUpText } from './accountTexts';
 import { AccountsSignInCompletion } from './completeSignIn';
 import { SignInViewModel } from './SignInViewModel';
 import { SignUpViewModel } from './SignUpViewModel';
-import { signInAlertText } from '#/app/commonTexts';
-import { NavigationService } from '#/app/NavigationService';
-import { ConfirmSignUpArguments } from '#/app/RouteArguments';
+import { signInAlertText } from '#/core/commonTexts';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { ConfirmSignUpArguments } from '#/core/navigation/RouteArguments';
 import { SignInCompletionToken } from '#/backend/session/neighbours';
-import { restoredSession, sessionKit } from '#/backend/session/sessionTestKit';
+import { restoredSession, sessionKit } from '#/backend/testing/sessionTestKit';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();

@@ -1,16 +1,16 @@
 import { logButton } from './accountScreens';
-import { restoreSelectedFamily } from './restoreSelectedFamily';
-import { showIncorrectCredentialsAlert } from './signInAlerts';
-import { emailError, firstError, hasMinimumLength } from './validators';
+import { restoreSelectedFamily } from '#/backend/session/restoreSelectedFamily';
+import { showIncorrectCredentialsAlert } from '#/core/signInAlerts';
+import { emailError, firstError, hasMinimumLength } from '#/core/forms/validators';
 import { showFieldErrors } from './fieldErrors';
-import { showGeneralAlert, showNetworkAlert } from '#/app/AlertService';
-import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
-import { signInAlertText } from '#/app/commonTexts';
-import { TextFormModel } from '#/app/forms';
-import { NavigationService } from '#/app/NavigationService';
-import type { ServiceLocator } from '#/app/registry';
-import { ConfirmSignUpArguments, HomeArguments, SignUpArguments } from '#/app/RouteArguments';
-import { RouteNames } from '#/app/routeNames';
+import { showGeneralAlert, showNetworkAlert } from '#/core/AlertService';
+import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
+import { signInAlertText } from '#/core/commonTexts';
+import { TextFormModel } from '#/core/forms';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import type { ServiceLocator } from '#/core/registry';
+import { ConfirmSignUpArguments, HomeArguments, SignUpArguments } from '#/core/navigation/RouteArguments';
+import { RouteNames } from '#/core/navigation/routeNames';
 import { AuthApi } from '#/backend/api/AuthApi';
 import { SessionService } from '#/backend/session/SessionService';
 

@@ -3,12 +3,12 @@ import { FormTextField } from './FormTextField';
 import { AccountFormPage, afterHidingKeyboard } from './AccountFormPage';
 import { SignUpViewModel } from './SignUpViewModel';
 import { useRef } from 'react';
-import { BaseView } from '#/app/BaseView';
-import { useSystemBackBlocked } from '#/app/systemBack';
-import { forceHideKeyboard } from '#/app/keyboard';
-import { AppColors } from '#/app/theme/AppColors';
-import { appTextStyle } from '#/app/theme/textStyles';
-import { Gap, PrimaryButton } from '#/app/ui';
+import { BaseView } from '#/core/BaseView';
+import { useSystemBackBlocked } from '#/core/navigation/systemBack';
+import { forceHideKeyboard } from '#/core/keyboard';
+import { AppColors } from '#/ui/theme/AppColors';
+import { appTextStyle } from '#/ui/theme/textStyles';
+import { Gap, PrimaryButton } from '#/ui';
 import styles from './SignUpView.module.css';
 
 /** `systemBackLeaves`: opened from sign-in, the device's back action may leave; from the onboarding it may not. */

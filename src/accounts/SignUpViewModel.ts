@@ -1,15 +1,15 @@
 import { signUpText } from './accountTexts';
 import { logButton, openExternal } from './accountScreens';
-import { emailError, firstError, pairedPasswordError } from './validators';
+import { emailError, firstError, pairedPasswordError } from '#/core/forms/validators';
 import { showFieldErrors } from './fieldErrors';
-import { AlertService, showGeneralAlert, showNetworkAlert } from '#/app/AlertService';
-import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
-import { infoUrlText } from '#/app/commonTexts';
-import { TextFormModel } from '#/app/forms';
-import { NavigationService } from '#/app/NavigationService';
-import type { ServiceLocator } from '#/app/registry';
-import { ConfirmSignUpArguments } from '#/app/RouteArguments';
-import { RouteNames } from '#/app/routeNames';
+import { AlertService, showGeneralAlert, showNetworkAlert } from '#/core/AlertService';
+import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
+import { infoUrlText } from '#/core/commonTexts';
+import { TextFormModel } from '#/core/forms';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import type { ServiceLocator } from '#/core/registry';
+import { ConfirmSignUpArguments } from '#/core/navigation/RouteArguments';
+import { RouteNames } from '#/core/navigation/routeNames';
 import { AppUserApi } from '#/backend/api/AppUserApi';
 
 const screen = 'SignUp';

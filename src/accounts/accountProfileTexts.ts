@@ -1,5 +1,5 @@
 // The account screen's table (also read by the member screens) and the change-password screen's table.
-import { translate, type TranslationTable } from '#/app/translate';
+import { translate, type TranslationTable } from '#/core/translate';
 
 const samplePassword = 'Abcd123!';
 

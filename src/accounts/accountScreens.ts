@@ -1,11 +1,10 @@
 // Small pieces the account screens share: the button log line, the support mail, the stored status.
-import { AlertService } from '#/app/AlertService';
-import { commonText } from '#/app/commonTexts';
-import { LogType } from '#/app/enums';
-import { logMessage } from '#/app/logger';
-import type { ServiceLocator } from '#/app/registry';
-import { AppSettingsToken } from '#/app/serviceLocator';
-import { appSettings } from '#/app/settings';
+import { AlertService } from '#/core/AlertService';
+import { commonText } from '#/core/commonTexts';
+import { LogType } from '#/core/enums';
+import { logMessage } from '#/core/logger';
+import type { ServiceLocator } from '#/core/registry';
+import { AppSettingsToken, appSettings } from '#/core/settings';
 import { K_USER_STATUS } from '#/backend/session/SessionService';
 import { mailtoUrl } from '#/platform/launcher';
 import { PlatformToken, type Platform } from '#/platform/Platform';

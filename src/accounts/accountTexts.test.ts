@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { accountTexts, changePasswordTexts } from './accountProfileTexts';
 import { confirmSignUpTexts, forgotPasswordTexts, newPasswordTexts, onboardingTexts, signUpTexts } from './accountTexts';
-import { signInAlertTexts } from '#/app/commonTexts';
-import { translate, type TranslationTable } from '#/app/translate';
+import { signInAlertTexts } from '#/core/commonTexts';
+import { translate, type TranslationTable } from '#/core/translate';
 
 const tables: Array<[string, TranslationTable, number]> = [
   ['signInAlertTexts', signInAlertTexts, 14],

@@ -1,6 +1,6 @@
 // The translation tables of the onboarding, sign-up, confirmation and password screens.
-import { appSettings } from '#/app/settings';
-import { translate, type TranslationTable } from '#/app/translate';
+import { appSettings } from '#/core/settings';
+import { translate, type TranslationTable } from '#/core/translate';
 
 const support = appSettings.supportEmail;
 const sampleEmail = 'example@mail.com';

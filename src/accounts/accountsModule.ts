@@ -20,9 +20,9 @@ import { SignInView } from './SignInView';
 import { SignInViewModel } from './SignInViewModel';
 import { SignUpView } from './SignUpView';
 import { SignUpViewModel } from './SignUpViewModel';
-import { LanguageSyncToken } from '#/app/languageStep';
-import type { ServiceLocator } from '#/app/registry';
-import type { FeatureRoutes } from '#/app/routeTypes';
+import { LanguageSyncToken } from '#/core/languageStep';
+import type { ServiceLocator } from '#/core/registry';
+import type { FeatureRoutes } from '#/core/navigation/routeTypes';
 import { SignInCompletionToken } from '#/backend/session/neighbours';
 
 export function registerAccounts(locator: ServiceLocator): void {

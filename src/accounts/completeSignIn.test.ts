@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { completeSignIn } from './completeSignIn';
-import { restoreSelectedFamily } from './restoreSelectedFamily';
-import { installFakeClock, restoreRealClock } from '#/app/clock';
-import { signInAlertText } from '#/app/commonTexts';
+import { restoreSelectedFamily } from '#/backend/session/restoreSelectedFamily';
+import { installFakeClock, restoreRealClock } from '#/core/clock';
+import { signInAlertText } from '#/core/commonTexts';
 import { newFamily } from '#/backend/models/Family';
 import { FamilyLoaderToken, NotificationServiceToken, type PushTopics } from '#/backend/session/neighbours';
 import { createSessionUser } from '#/backend/session/SessionUser';
 import {
   USER_FILE, alertTitle, restoredSession, sessionKit, storeSignedInUser, type SessionKit,
-} from '#/backend/session/sessionTestKit';
+} from '#/backend/testing/sessionTestKit';
 
 afterEach(() => restoreRealClock());
 

@@ -1,10 +1,10 @@
 // The one path from a fresh token, or the stored session, to a usable session.
-import { showIncorrectCredentialsAlert } from './signInAlerts';
-import { showUserNotFoundAlert } from '#/app/AlertService';
-import { AppState } from '#/app/AppState';
-import { clock } from '#/app/clock';
-import { UserStatus, userStatusIndex } from '#/app/enums';
-import type { ServiceLocator } from '#/app/registry';
+import { showIncorrectCredentialsAlert } from '#/core/signInAlerts';
+import { showUserNotFoundAlert } from '#/core/AlertService';
+import { AppState } from '#/core/AppState';
+import { clock } from '#/core/clock';
+import { UserStatus, userStatusIndex } from '#/core/enums';
+import type { ServiceLocator } from '#/core/registry';
 import { AppUserApi } from '#/backend/api/AppUserApi';
 import { AuthApi } from '#/backend/api/AuthApi';
 import type { ApiFailure } from '#/backend/api/ApiResult';

@@ -1,5 +1,5 @@
 // The one way the account forms show the result of their checks.
-import { TextformEventDefault, TextformEventError, dispatchFormEvent, type TextFormModel } from '#/app/forms';
+import { TextformEventDefault, TextformEventError, dispatchFormEvent, type TextFormModel } from '#/core/forms';
 
 /**
  * Puts each failed check's text on its field; true when every check passed. A field that passes now loses the

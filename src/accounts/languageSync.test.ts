@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountsLanguageSync } from './languageSync';
-import { setAppLanguage } from '#/app/translate';
+import { setAppLanguage } from '#/core/translate';
 import { NotificationServiceToken, type PushTopics } from '#/backend/session/neighbours';
-import { restoredSession, sessionKit, storeSignedInUser } from '#/backend/session/sessionTestKit';
+import { restoredSession, sessionKit, storeSignedInUser } from '#/backend/testing/sessionTestKit';
 
 afterEach(() => setAppLanguage('en'));
 

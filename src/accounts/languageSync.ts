@@ -1,8 +1,8 @@
 // After the app language follows the device: tell the back-end when it changed for a signed-in user.
 import { profileUpdateFor } from './profileUpdate';
-import { commonText } from '#/app/commonTexts';
-import type { LanguageSync } from '#/app/languageStep';
-import type { ServiceLocator } from '#/app/registry';
+import { commonText } from '#/core/commonTexts';
+import type { LanguageSync } from '#/core/languageStep';
+import type { ServiceLocator } from '#/core/registry';
 import { AppUserApi, type AppUserUpdate } from '#/backend/api/AppUserApi';
 import { NotificationServiceToken } from '#/backend/session/neighbours';
 import { SessionService } from '#/backend/session/SessionService';

@@ -1,8 +1,8 @@
 // The stock picture and random colour a brand-new account starts with.
 import { platformOf } from './accountScreens';
 import { profileUpdateFor } from './profileUpdate';
-import { copyAssetToDocuments } from '#/app/media/stockPictures';
-import type { ServiceLocator } from '#/app/registry';
+import { copyAssetToDocuments } from '#/media/stockPictures';
+import type { ServiceLocator } from '#/core/registry';
 import { AppUserApi } from '#/backend/api/AppUserApi';
 import type { ApiManagerError } from '#/backend/api/ApiResult';
 import { UploadApi } from '#/backend/api/UploadApi';

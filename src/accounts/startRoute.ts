@@ -1,5 +1,5 @@
 // Where the app starts, from the stored status once the stored session has been restored.
-import { UserStatus } from '#/app/enums';
+import { UserStatus } from '#/core/enums';
 
 export type StartDecision =
   /** A new installation. */

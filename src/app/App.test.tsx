@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { App } from './App';
-import { AppState } from './AppState';
-import { installFakeClock, restoreRealClock, type FakeClock } from './clock';
-import { ServiceLocatorProvider } from './LocatorContext';
-import { NavigationService } from './NavigationService';
+import { AppState } from '#/core/AppState';
+import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
+import { ServiceLocatorProvider } from '#/core/LocatorContext';
+import { NavigationService } from '#/core/navigation/NavigationService';
 import { setupGlobalTestServiceLocator } from './testing/testServiceLocator';
-import { appLanguage, setAppLanguage } from './translate';
+import { appLanguage, setAppLanguage } from '#/core/translate';
 
 let clock: FakeClock;
 beforeEach(() => {

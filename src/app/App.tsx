@@ -7,16 +7,16 @@ import '@fontsource/kumbh-sans/700.css';
 import './app.css';
 import { startBackend } from '#/backend/backendModule';
 import { PlatformToken, type Platform } from '#/platform/Platform';
-import { AppState } from './AppState';
-import { useServiceLocator } from './LocatorContext';
-import { NavigationService } from './NavigationService';
-import type { NavigatorObserver } from './Navigator';
-import { NavigatorHost } from './NavigatorHost';
-import { PlaceSearchSetup } from './PlaceSearchSetup';
-import { RouteNames } from './routeNames';
+import { AppState } from '#/core/AppState';
+import { useServiceLocator } from '#/core/LocatorContext';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import type { NavigatorObserver } from '#/core/navigation/Navigator';
+import { NavigatorHost } from '#/core/navigation/NavigatorHost';
+import { PlaceSearchSetup } from '#/core/PlaceSearchSetup';
+import { RouteNames } from '#/core/navigation/routeNames';
 import { createRouteGenerator } from './routes';
-import { TranslationScope } from './TranslationScope';
-import { resolveDeviceLanguage, setAppLanguage } from './translate';
+import { TranslationScope } from '#/core/TranslationScope';
+import { resolveDeviceLanguage, setAppLanguage } from '#/core/translate';
 
 export interface AppProps {
   /** Routes outside the table (browser-test hooks only). */

@@ -1,14 +1,14 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { installFakeClock, restoreRealClock } from './clock';
-import { ScreenType } from './enums';
-import type { PageRouteSpec } from './Navigator';
+import { installFakeClock, restoreRealClock } from '#/core/clock';
+import { ScreenType } from '#/core/enums';
+import type { PageRouteSpec } from '#/core/navigation/Navigator';
 import {
   CalendarAppointmentArguments, CalendarArguments, DocumentsDetailArguments, HomeArguments, ListsArguments,
   NewPasswordArguments,
-} from './RouteArguments';
+} from '#/core/navigation/RouteArguments';
 import { createRouteGenerator, routeTable } from './routes';
-import type { FeatureRoutes } from './routeTypes';
+import type { FeatureRoutes } from '#/core/navigation/routeTypes';
 import { createTestServiceLocator } from './testing/testServiceLocator';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -9,22 +9,22 @@ import { familyRoutes } from '#/family/familyModule';
 import { linksRoutes } from '#/links/linksModule';
 import { listsMenuRoutes } from '#/lists_menu/listsMenuModule';
 import { notificationsSettingsRoutes } from '#/notifications_settings/notificationsSettingsModule';
-import { AppState } from './AppState';
-import { clock } from './clock';
-import type { PageRouteSpec, PageTransition, RouteSettings } from './Navigator';
-import { NoRoutePage, PlaceholderPage } from './NoRoutePage';
-import { serviceLocator, type ServiceLocator } from './registry';
+import { AppState } from '#/core/AppState';
+import { clock } from '#/core/clock';
+import type { PageRouteSpec, PageTransition, RouteSettings } from '#/core/navigation/Navigator';
+import { NoRoutePage, PlaceholderPage } from '#/core/navigation/NoRoutePage';
+import { serviceLocator, type ServiceLocator } from '#/core/registry';
 import {
   AlbumDetailArguments, AlbumListsArguments, CalendarAppointmentArguments, CalendarArguments, ConfirmSignUpArguments,
   DocumentsDetailArguments, DocumentsListsArguments, ExpensesArguments, ExpensesBalanceArguments,
   ExpensesDetailArguments, ExpensesFilterArguments, ExpensesListsArguments, ExpensesPdfArguments,
   ExpensesPdfDetailArguments, FamilyArguments, FamilyMemberArguments, HomeArguments, ListDetailArguments,
   ListsArguments, MenuArguments, NewPasswordArguments, RouteArguments, SignInArguments, SignUpArguments,
-} from './RouteArguments';
-import type { FeatureRoutes, RouteScreens } from './routeTypes';
+} from '#/core/navigation/RouteArguments';
+import type { FeatureRoutes, RouteScreens } from '#/core/navigation/routeTypes';
 
-export { FadePageRoute, standardPageRoute } from './pageRoutes';
-import { FadePageRoute, standardPageRoute } from './pageRoutes';
+export { FadePageRoute, standardPageRoute } from '#/core/navigation/pageRoutes';
+import { FadePageRoute, standardPageRoute } from '#/core/navigation/pageRoutes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ArgumentClass = abstract new (...args: any[]) => RouteArguments;

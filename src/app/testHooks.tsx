@@ -1,15 +1,15 @@
 // Hooks for the browser tests, in test builds only, installed when the page is opened with "?e2eHooks":
 // a screen that runs a slow call, and a handle on navigation and alerts.
 import type { ReactNode } from 'react';
-import { AlertService, showGeneralAlert, showNetworkAlert } from './AlertService';
-import { BaseView } from './BaseView';
-import { BaseViewModel, ViewState } from './BaseViewModel';
-import { delay } from './clock';
-import { commonText } from './commonTexts';
-import { NavigationService } from './NavigationService';
-import type { ServiceLocator } from './registry';
-import { mediaTestRoutes } from './media/mediaTestRoutes';
-import { uiGalleryRoutes } from './ui/gallery/uiGalleryRoutes';
+import { AlertService, showGeneralAlert, showNetworkAlert } from '#/core/AlertService';
+import { BaseView } from '#/core/BaseView';
+import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
+import { delay } from '#/core/clock';
+import { commonText } from '#/core/commonTexts';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import type { ServiceLocator } from '#/core/registry';
+import { mediaTestRoutes } from '#/media/mediaTestRoutes';
+import { uiGalleryRoutes } from '#/ui/gallery/uiGalleryRoutes';
 
 export const testBusyRoute = '/__test/busy';
 

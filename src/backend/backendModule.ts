@@ -13,15 +13,16 @@ import { LinkedElementsApi } from './api/LinkedElementsApi';
 import { NotificationsApi } from './api/NotificationsApi';
 import { AuthApi } from './api/AuthApi';
 import { tokenEndpoint, type ApiEnvironment } from './api/ApiManager';
-import { setImageServerAddress } from './api/imageAddress';
+import { setImageServerAddress } from './models/imageAddress';
 import { UploadApi } from './api/UploadApi';
+import { BasicNotificationService } from './session/BasicNotificationService';
+import { BasicSignInCompletion } from './session/BasicSignInCompletion';
 import { ReferenceData } from './session/ReferenceData';
 import { SessionRenewal } from './session/SessionRenewal';
 import { SessionService } from './session/SessionService';
-import { LogType, isDebugLogging, logMessage } from '#/app/logger';
-import type { ServiceLocator } from '#/app/registry';
-import { AppSettingsToken } from '#/app/serviceLocator';
-import { appSettings, serverAddressOf, type AppSettings } from '#/app/settings';
+import { LogType, isDebugLogging, logMessage } from '#/core/logger';
+import type { ServiceLocator } from '#/core/registry';
+import { AppSettingsToken, appSettings, serverAddressOf, type AppSettings } from '#/core/settings';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 
 function settingsOf(locator: ServiceLocator): AppSettings {
@@ -52,7 +53,11 @@ export function apiEnvironment(locator: ServiceLocator): ApiEnvironment {
 
 /** Registers the API classes, SessionService, ReferenceData and the renewal as lazy singletons. */
 export function registerBackend(locator: ServiceLocator): void {
-  locator.registerLazySingleton(SessionService, (l) => new SessionService(l));
+  // The plain notification service and sign-in completion stand in until a feature registers its own.
+  locator.registerLazySingleton(SessionService, (l) => new SessionService(l, {
+    topics: () => new BasicNotificationService(l),
+    signInCompletion: () => new BasicSignInCompletion(l),
+  }));
   locator.registerLazySingleton(ReferenceData, (l) => new ReferenceData(l.get<Platform>(PlatformToken).files));
   locator.registerLazySingleton(SessionRenewal, (l) => new SessionRenewal({
     locator: l,

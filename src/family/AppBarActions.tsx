@@ -1,8 +1,8 @@
 // The bottom bar's icon buttons with the add button; the notifications icon carries the unread dot.
 import { useEffect, useState } from 'react';
-import { serviceLocator } from '#/app/registry';
-import { AppColors, cssColor } from '#/app/theme/AppColors';
-import { AssetImage, TapArea } from '#/app/ui';
+import { serviceLocator } from '#/core/registry';
+import { AppColors, cssColor } from '#/ui/theme/AppColors';
+import { AssetImage, TapArea } from '#/ui';
 import { K_NOT_READED } from '#/backend/session/BasicNotificationService';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 

@@ -3,16 +3,16 @@ import styles from './family.module.css';
 import { Fragment, useRef, type ReactNode } from 'react';
 import { familyAssociatedText } from './familyTexts';
 import { FamilyAssociatedViewModel } from './FamilyAssociatedViewModel';
-import { BaseView } from '#/app/BaseView';
-import { fieldFocus, forceHideKeyboard, keyboardAction, keyboardActionsConfig, KeyboardDismissRegion } from '#/app/keyboard';
-import { LogType, logMessage } from '#/app/logger';
-import { NavigationService } from '#/app/NavigationService';
-import { serviceLocator } from '#/app/registry';
-import { AppColors } from '#/app/theme/AppColors';
-import { appTextStyle } from '#/app/theme/textStyles';
-import { AssetImage, FilledPillButton } from '#/app/ui';
-import { CodeInputField } from '#/accounts/CodeInputField';
-import { LogoHeaderPage } from '#/accounts/LogoHeaderPage';
+import { BaseView } from '#/core/BaseView';
+import { fieldFocus, forceHideKeyboard, keyboardAction, keyboardActionsConfig, KeyboardDismissRegion } from '#/core/keyboard';
+import { LogType, logMessage } from '#/core/logger';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { serviceLocator } from '#/core/registry';
+import { AppColors } from '#/ui/theme/AppColors';
+import { appTextStyle } from '#/ui/theme/textStyles';
+import { AssetImage, FilledPillButton } from '#/ui';
+import { CodeInputField } from '#/ui/CodeInputField';
+import { LogoHeaderPage } from '#/ui/LogoHeaderPage';
 
 const SCREEN = 'FamilyAssociated';
 

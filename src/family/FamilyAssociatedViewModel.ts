@@ -1,14 +1,14 @@
 // Joining a circle with the 4-digit code an administrator sent: validate, confirm, join, select it.
 import { familyAssociatedText } from './familyTexts';
 import { FamilyRepository } from './FamilyRepository';
-import { AlertService } from '#/app/AlertService';
-import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
-import { commonText } from '#/app/commonTexts';
-import { TextFormModel, TextformEventDefault, dispatchFormEvent } from '#/app/forms';
-import { NavigationService } from '#/app/NavigationService';
-import type { ServiceLocator } from '#/app/registry';
-import { HomeArguments } from '#/app/RouteArguments';
-import { RouteNames } from '#/app/routeNames';
+import { AlertService } from '#/core/AlertService';
+import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
+import { commonText } from '#/core/commonTexts';
+import { TextFormModel, TextformEventDefault, dispatchFormEvent } from '#/core/forms';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import type { ServiceLocator } from '#/core/registry';
+import { HomeArguments } from '#/core/navigation/RouteArguments';
+import { RouteNames } from '#/core/navigation/routeNames';
 import { FamiliesApi } from '#/backend/api/FamiliesApi';
 import { handleApiFailure } from '#/backend/session/handleApiFailure';
 

@@ -6,15 +6,14 @@ import {
   FamilyRepository, accountMemberCount, administratorCount, isCurrentUserAdministrator,
 } from './FamilyRepository';
 import { compareCodeUnits, memberName, roleDisplayName } from './familyShared';
-import { copyRandomStockPicture, randomProfileColor } from '#/accounts/newProfile';
-import { profileUpdateFor } from '#/accounts/profileUpdate';
-import { AlertService } from '#/app/AlertService';
-import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
-import { clock, type Timer } from '#/app/clock';
-import { commonText } from '#/app/commonTexts';
-import { ScreenType } from '#/app/enums';
-import { NavigationService } from '#/app/NavigationService';
-import type { ServiceLocator } from '#/app/registry';
+import { copyRandomStockPicture, profileUpdateFor, randomProfileColor } from '#/accounts';
+import { AlertService } from '#/core/AlertService';
+import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
+import { clock, type Timer } from '#/core/clock';
+import { commonText } from '#/core/commonTexts';
+import { ScreenType } from '#/core/enums';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import type { ServiceLocator } from '#/core/registry';
 import { AppUserApi } from '#/backend/api/AppUserApi';
 import type { Family } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';

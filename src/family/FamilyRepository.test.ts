@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FamilyLinksLoaderToken } from './familyNeighbours';
 import { FamilyRepository, administratorCount, accountMemberCount, isCurrentUserAdministrator } from './FamilyRepository';
-import { alertTitle, restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/session/sessionTestKit';
+import { alertTitle, restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/testing/sessionTestKit';
 import type { SessionService } from '#/backend/session/SessionService';
 import { newFamily } from '#/backend/models/Family';
-import { signInAlertText } from '#/app/commonTexts';
+import { signInAlertText } from '#/core/commonTexts';
 import { writeAlbum } from '#/backend/models/Album';
 import { writeFamilyFunction } from '#/backend/models/FamilyFunction';
 import { writeRootList } from '#/backend/models/RootList';
-import { albumFixture, familyFunctionFixture, rootListFixture } from '#/backend/models/fixtures';
+import { albumFixture, familyFunctionFixture, rootListFixture } from '#/backend/testing/fixtures';
 
 const API = '/api/2.0/family';
 

@@ -1,12 +1,12 @@
 // The family store: the signed-in user's families, read from and written to the back-end, with the
 // data that the features cached inside each family carried across reloads.
-import { restoreSelectedFamily } from '#/accounts/restoreSelectedFamily';
-import { showIncorrectCredentialsAlert } from '#/accounts/signInAlerts';
+import { restoreSelectedFamily } from '#/backend/session/restoreSelectedFamily';
+import { showIncorrectCredentialsAlert } from '#/core/signInAlerts';
 import { FamilyLinksLoaderToken } from './familyNeighbours';
 import { FamilySequencer, mergeFamilyList, mergeSingleAnswer } from './familyMerge';
-import { AppState } from '#/app/AppState';
-import { showGeneralAlert, showNetworkAlert } from '#/app/AlertService';
-import { serviceLocator, type ServiceLocator } from '#/app/registry';
+import { AppState } from '#/core/AppState';
+import { showGeneralAlert, showNetworkAlert } from '#/core/AlertService';
+import { serviceLocator, type ServiceLocator } from '#/core/registry';
 import { FamiliesApi } from '#/backend/api/FamiliesApi';
 import { FamilyMembersApi, type FamilyDataResponse } from '#/backend/api/FamilyMembersApi';
 import type { ApiFailure } from '#/backend/api/ApiResult';

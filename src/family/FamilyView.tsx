@@ -6,25 +6,25 @@ import { FamilyViewModel } from './FamilyViewModel';
 import { AddTile, MemberTile, OWN_TILE_COLOUR, TileGrid } from './MemberTile';
 import { showInviteMemberDialog } from './invitation';
 import { openAccountMemberPage } from './memberPages';
-import { LogoHeaderPage } from '#/accounts/LogoHeaderPage';
-import { BaseView } from '#/app/BaseView';
-import { commonText } from '#/app/commonTexts';
-import { PhotoDefaulType, ScreenType } from '#/app/enums';
+import { LogoHeaderPage } from '#/ui/LogoHeaderPage';
+import { BaseView } from '#/core/BaseView';
+import { commonText } from '#/core/commonTexts';
+import { PhotoDefaulType, ScreenType } from '#/core/enums';
 import {
   fieldFocus, forceHideKeyboard, keyboardAction, keyboardActionsConfig, KeyboardDismissRegion, KeyboardToolbar,
-} from '#/app/keyboard';
-import { LogType, logMessage } from '#/app/logger';
-import { showPhotoSourceSheet } from '#/app/media/mediaModule';
-import { NavigationService } from '#/app/NavigationService';
-import { serviceLocator } from '#/app/registry';
-import type { FamilyArguments } from '#/app/RouteArguments';
-import { AppColors } from '#/app/theme/AppColors';
-import { appTextStyle } from '#/app/theme/textStyles';
+} from '#/core/keyboard';
+import { LogType, logMessage } from '#/core/logger';
+import { showPhotoSourceSheet } from '#/media/mediaDialogs';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { serviceLocator } from '#/core/registry';
+import type { FamilyArguments } from '#/core/navigation/RouteArguments';
+import { AppColors } from '#/ui/theme/AppColors';
+import { appTextStyle } from '#/ui/theme/textStyles';
 import {
   AssetImage, EmptyStateAlert, FilledPillButton, RoundedCard, SectionLabel, showAppDialog, TapArea,
   TextFormField,
-} from '#/app/ui';
-import { StoredPhoto } from '#/app/ui/MemberAvatar';
+} from '#/ui';
+import { StoredPhoto } from '#/ui/MemberAvatar';
 
 function showCreatedPanel(): void {
   showAppDialog(() => (

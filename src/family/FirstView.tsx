@@ -2,18 +2,18 @@
 import styles from './family.module.css';
 import { firstViewText } from './familyTexts';
 import { FamilyRepository } from './FamilyRepository';
-import { AlertService } from '#/app/AlertService';
-import { commonText } from '#/app/commonTexts';
-import { NavigationService } from '#/app/NavigationService';
-import { serviceLocator } from '#/app/registry';
-import { FamilyArguments } from '#/app/RouteArguments';
-import { RouteNames } from '#/app/routeNames';
-import { AppColors } from '#/app/theme/AppColors';
-import { appTextStyle } from '#/app/theme/textStyles';
-import { AssetImage, FilledPillButton, OutlinedPillButton, textLinkButton } from '#/app/ui';
-import { LogoHeaderPage } from '#/accounts/LogoHeaderPage';
-import { AppSettingsToken } from '#/app/serviceLocator';
+import { AlertService } from '#/core/AlertService';
+import { commonText } from '#/core/commonTexts';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { serviceLocator } from '#/core/registry';
+import { FamilyArguments } from '#/core/navigation/RouteArguments';
+import { RouteNames } from '#/core/navigation/routeNames';
+import { AppColors } from '#/ui/theme/AppColors';
+import { appTextStyle } from '#/ui/theme/textStyles';
+import { AssetImage, FilledPillButton, OutlinedPillButton, textLinkButton } from '#/ui';
+import { LogoHeaderPage } from '#/ui/LogoHeaderPage';
 import { PlatformToken, type Platform } from '#/platform/Platform';
+import { AppSettingsToken } from '#/core/settings';
 
 export interface FirstViewProps {
   onDone: () => void;

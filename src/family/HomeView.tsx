@@ -12,22 +12,22 @@ import { HomeViewModel } from './HomeViewModel';
 import { showInviteMemberDialog } from './invitation';
 import { openFamilyDetail } from './memberPages';
 import { showQuickAddSheet } from './QuickAddSheet';
-import { BaseView } from '#/app/BaseView';
-import { clock } from '#/app/clock';
-import { commonText } from '#/app/commonTexts';
-import { NavigationService } from '#/app/NavigationService';
-import { PlaceholderPage } from '#/app/NoRoutePage';
-import { serviceLocator } from '#/app/registry';
+import { BaseView } from '#/core/BaseView';
+import { clock } from '#/core/clock';
+import { commonText } from '#/core/commonTexts';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { PlaceholderPage } from '#/core/navigation/NoRoutePage';
+import { serviceLocator } from '#/core/registry';
 import {
   AlbumListsArguments, CalendarArguments, DocumentsListsArguments, ExpensesListsArguments, FamilyArguments, ListsArguments,
   MenuArguments, type RouteArguments,
-} from '#/app/RouteArguments';
-import { RouteNames } from '#/app/routeNames';
-import { AppColors, cssColor } from '#/app/theme/AppColors';
-import { appTextStyle } from '#/app/theme/textStyles';
-import { AssetImage, RoundedCard, TapArea } from '#/app/ui';
-import { showCommonSenseBanner } from '#/app/ui/CommonSenseBanner';
-import { imageAddress } from '#/backend/api/imageAddress';
+} from '#/core/navigation/RouteArguments';
+import { RouteNames } from '#/core/navigation/routeNames';
+import { AppColors, cssColor } from '#/ui/theme/AppColors';
+import { appTextStyle } from '#/ui/theme/textStyles';
+import { AssetImage, RoundedCard, TapArea } from '#/ui';
+import { showCommonSenseBanner } from '#/ui/CommonSenseBanner';
+import { imageAddress } from '#/backend/models/imageAddress';
 import type { Family } from '#/backend/models/Family';
 
 const tiles: ReadonlyArray<{ icon: string; key: string; route: string; args: (f: Family) => RouteArguments }> = [

@@ -3,11 +3,11 @@ import { AlbumsContentLoaderToken, FoldersContentLoaderToken, ListsContentLoader
 import { FamilyRepository } from './FamilyRepository';
 import { shareInvitation } from './invitation';
 import { appLanguageId } from './familyShared';
-import { applyDefaultLook } from '#/accounts/newProfile';
-import { AppState } from '#/app/AppState';
-import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
-import { clock, type Timer } from '#/app/clock';
-import type { ServiceLocator } from '#/app/registry';
+import { applyDefaultLook } from '#/accounts';
+import { AppState } from '#/core/AppState';
+import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
+import { clock, type Timer } from '#/core/clock';
+import type { ServiceLocator } from '#/core/registry';
 import type { Family } from '#/backend/models/Family';
 import { localizedPhrase } from '#/backend/models/CommonSensePhrase';
 import { ReferenceData } from '#/backend/session/ReferenceData';

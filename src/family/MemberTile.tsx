@@ -2,10 +2,10 @@
 import styles from './family.module.css';
 import type { ReactNode } from 'react';
 import { memberName } from './familyShared';
-import { AppColors, cssColor } from '#/app/theme/AppColors';
-import { appTextStyle } from '#/app/theme/textStyles';
-import { AssetImage, RoundedCard, TapArea } from '#/app/ui';
-import { StoredPhoto } from '#/app/ui/MemberAvatar';
+import { AppColors, cssColor } from '#/ui/theme/AppColors';
+import { appTextStyle } from '#/ui/theme/textStyles';
+import { AssetImage, RoundedCard, TapArea } from '#/ui';
+import { StoredPhoto } from '#/ui/MemberAvatar';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 
 export const OWN_TILE_COLOUR = 0xff2c6678;

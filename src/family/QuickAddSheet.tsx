@@ -3,19 +3,19 @@ import { homeText } from './familyTexts';
 import { isCurrentUserAdministrator } from './FamilyRepository';
 import { pushFadePage } from './familyShared';
 import { FirstView } from './FirstView';
-import type { BaseViewModel } from '#/app/BaseViewModel';
-import { delay } from '#/app/clock';
-import { ScreenType } from '#/app/enums';
-import { NavigationService } from '#/app/NavigationService';
-import { serviceLocator } from '#/app/registry';
+import type { BaseViewModel } from '#/core/BaseViewModel';
+import { delay } from '#/core/clock';
+import { ScreenType } from '#/core/enums';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { serviceLocator } from '#/core/registry';
 import {
   AlbumListsArguments, CalendarAppointmentArguments, CalendarArguments, DocumentsListsArguments, ExpensesDetailArguments,
   ListsArguments,
-} from '#/app/RouteArguments';
-import { RouteNames } from '#/app/routeNames';
-import { AppColors, cssColor } from '#/app/theme/AppColors';
-import { appTextStyle } from '#/app/theme/textStyles';
-import { AssetImage, RoundedCard, showAppDialog, TapArea } from '#/app/ui';
+} from '#/core/navigation/RouteArguments';
+import { RouteNames } from '#/core/navigation/routeNames';
+import { AppColors, cssColor } from '#/ui/theme/AppColors';
+import { appTextStyle } from '#/ui/theme/textStyles';
+import { AssetImage, RoundedCard, showAppDialog, TapArea } from '#/ui';
 import type { Family } from '#/backend/models/Family';
 
 export interface QuickAddSheetProps {

@@ -90,7 +90,7 @@ describe('quick-add sheet', () => {
     const { QuickAddSheet } = await import('./QuickAddSheet');
     const { SessionService } = await import('#/backend/session/SessionService');
     const { createSessionUser } = await import('#/backend/session/SessionUser');
-    const { BaseViewModel } = await import('#/app/BaseViewModel');
+    const { BaseViewModel } = await import('#/core/BaseViewModel');
     services.locator.get(SessionService).currentUser = createSessionUser({ id: 7 });
     const family = newFamily({ id: 1, members: [{ id: 1, is_administrator: admin, app_user: { id: 7 } }] });
     render(<QuickAddSheet family={family} onDone={() => undefined} backRoute="/home" host={new BaseViewModel()} close={() => undefined} />);

@@ -10,8 +10,8 @@ import { FamiliesView, FamiliesViewModel, ManageFamiliesView, ManageFamiliesView
 import { HomeView } from './HomeView';
 import { HomeViewModel } from './HomeViewModel';
 import { FamilyMemberView } from './memberPages';
-import type { ServiceLocator } from '#/app/registry';
-import type { FeatureRoutes } from '#/app/routeTypes';
+import type { ServiceLocator } from '#/core/registry';
+import type { FeatureRoutes } from '#/core/navigation/routeTypes';
 import { FamilyLoaderToken } from '#/backend/session/neighbours';
 
 export function registerFamily(locator: ServiceLocator): void {

@@ -1,6 +1,6 @@
 // What the family store and home ask of the later features. Each feature registers its loader under
 // the token; until then nothing is loaded.
-import { createToken } from '#/app/registry';
+import { createToken } from '#/core/registry';
 import type { Family } from '#/backend/models/Family';
 
 /** The links feature: reloads the links between the family's items into the cached family. */

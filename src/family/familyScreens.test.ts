@@ -4,13 +4,13 @@ import { FamilyMemberViewModel, toDisplayDate, toWireDate } from './FamilyMember
 import { ReferenceData } from '#/backend/session/ReferenceData';
 import { FamilyViewModel } from './FamilyViewModel';
 import { HomeViewModel, DEFAULT_LOOK_TRIES } from './HomeViewModel';
-import { randomProfileColor } from '#/accounts/newProfile';
+import { randomProfileColor } from '#/accounts';
 import { FamilyRepository } from './FamilyRepository';
-import { installFakeClock, restoreRealClock, type FakeClock } from '#/app/clock';
-import { ScreenType } from '#/app/enums';
-import { NavigationService } from '#/app/NavigationService';
-import { FamilyArguments } from '#/app/RouteArguments';
-import { restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/session/sessionTestKit';
+import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
+import { ScreenType } from '#/core/enums';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { FamilyArguments } from '#/core/navigation/RouteArguments';
+import { restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/testing/sessionTestKit';
 
 const API = '/api/2.0/family';
 const ME = 7;

@@ -1,5 +1,5 @@
 // The text tables of the family screens, the member screens, home and the first-steps page.
-import { translate, type TranslationTable } from '#/app/translate';
+import { translate, type TranslationTable } from '#/core/translate';
 
 export const familyTexts: TranslationTable = {
   en: {

@@ -2,12 +2,12 @@
 import { useState } from 'react';
 import { familyText, invitationText } from './familyTexts';
 import { isCurrentUserAdministrator } from './FamilyRepository';
-import { showGeneralAlert } from '#/app/AlertService';
-import { BaseViewModel, ViewState } from '#/app/BaseViewModel';
-import { serviceLocator, type ServiceLocator } from '#/app/registry';
-import { AppColors } from '#/app/theme/AppColors';
-import { appTextStyle } from '#/app/theme/textStyles';
-import { EmptyStateAlert, showAppDialog, TapArea, ToggleSwitch, useCloseRoute } from '#/app/ui';
+import { showGeneralAlert } from '#/core/AlertService';
+import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
+import { serviceLocator, type ServiceLocator } from '#/core/registry';
+import { AppColors } from '#/ui/theme/AppColors';
+import { appTextStyle } from '#/ui/theme/textStyles';
+import { EmptyStateAlert, showAppDialog, TapArea, ToggleSwitch, useCloseRoute } from '#/ui';
 import { FamiliesApi } from '#/backend/api/FamiliesApi';
 import type { Family } from '#/backend/models/Family';
 import { handleApiFailure } from '#/backend/session/handleApiFailure';

@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { appLanguageId } from './familyShared';
 
-import { appTextStyle } from '#/app/theme/textStyles';
-import { AssetImage, RoundedCard, TapArea, useCloseRoute } from '#/app/ui';
+import { appTextStyle } from '#/ui/theme/textStyles';
+import { AssetImage, RoundedCard, TapArea, useCloseRoute } from '#/ui';
 import { categoryName, type ListCategory } from '#/backend/models/Category';
 import type { Family } from '#/backend/models/Family';
 

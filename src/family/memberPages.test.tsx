@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FamilyMemberView } from './memberPages';
-import { ScreenType } from '#/app/enums';
-import { ServiceLocatorProvider } from '#/app/LocatorContext';
-import { FamilyMemberArguments } from '#/app/RouteArguments';
+import { ScreenType } from '#/core/enums';
+import { ServiceLocatorProvider } from '#/core/LocatorContext';
+import { FamilyMemberArguments } from '#/core/navigation/RouteArguments';
 import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
 import { newFamily } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';

@@ -8,30 +8,30 @@ import { FamilyMemberViewModel } from './FamilyMemberViewModel';
 import { familyTypeLocalizedName, pushPlainPage } from './familyShared';
 import { isCurrentUserAdministrator } from './FamilyRepository';
 import { MemberTile, OWN_TILE_COLOUR, TileGrid } from './MemberTile';
-import { accountText } from '#/accounts/accountProfileTexts';
-import { LogoHeaderPage } from '#/accounts/LogoHeaderPage';
-import { BaseView } from '#/app/BaseView';
-import { parseHexColor } from '#/app/colorHelpers';
-import { commonText } from '#/app/commonTexts';
-import { PhotoDefaulType, ScreenType } from '#/app/enums';
+import { accountText } from '#/accounts';
+import { LogoHeaderPage } from '#/ui/LogoHeaderPage';
+import { BaseView } from '#/core/BaseView';
+import { parseHexColor } from '#/core/colorHelpers';
+import { commonText } from '#/core/commonTexts';
+import { PhotoDefaulType, ScreenType } from '#/core/enums';
 import {
   fieldFocus, forceHideKeyboard, keyboardAction, keyboardActionsConfig, KeyboardDismissRegion, useKeyboardVisible,
-} from '#/app/keyboard';
-import { LogType, logMessage } from '#/app/logger';
-import { showPhotoSourceSheet } from '#/app/media/mediaModule';
-import { NavigationService } from '#/app/NavigationService';
-import { serviceLocator } from '#/app/registry';
-import { FamilyMemberArguments } from '#/app/RouteArguments';
-import { RouteNames } from '#/app/routeNames';
-import { AppColors, cssColor } from '#/app/theme/AppColors';
-import { appTextStyle } from '#/app/theme/textStyles';
+} from '#/core/keyboard';
+import { LogType, logMessage } from '#/core/logger';
+import { showPhotoSourceSheet } from '#/media/mediaDialogs';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { serviceLocator } from '#/core/registry';
+import { FamilyMemberArguments } from '#/core/navigation/RouteArguments';
+import { RouteNames } from '#/core/navigation/routeNames';
+import { AppColors, cssColor } from '#/ui/theme/AppColors';
+import { appTextStyle } from '#/ui/theme/textStyles';
 import {
   AssetImage, ColorChooser, MultiSelectPicker, RoundedCard, SectionLabel, SheetHeader, showAppDialog, TapArea,
   TextFormField, ToggleSwitch,
-} from '#/app/ui';
-import { colorToHex } from '#/app/ui/ColorChooser';
-import { showMonthDayPicker } from '#/app/ui/MonthDayPicker';
-import { StoredPhoto } from '#/app/ui/MemberAvatar';
+} from '#/ui';
+import { colorToHex } from '#/ui/ColorChooser';
+import { showMonthDayPicker } from '#/ui/MonthDayPicker';
+import { StoredPhoto } from '#/ui/MemberAvatar';
 import type { Family } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 import { ReferenceData } from '#/backend/session/ReferenceData';

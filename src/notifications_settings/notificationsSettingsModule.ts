@@ -1,6 +1,6 @@
 // This feature's services and view-model factories, and the screens of its routes.
-import type { ServiceLocator } from '#/app/registry';
-import type { FeatureRoutes } from '#/app/routeTypes';
+import type { ServiceLocator } from '#/core/registry';
+import type { FeatureRoutes } from '#/core/navigation/routeTypes';
 
 export function registerNotificationsSettings(_locator: ServiceLocator): void {
   // view-model factories and services of this feature

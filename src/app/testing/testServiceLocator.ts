@@ -1,7 +1,7 @@
 // For tests: a registry filled the app's way over the in-memory platform.
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '#/platform/platform.memory';
-import { ServiceLocator, serviceLocator } from '../registry';
-import { setupServiceLocator, type SetupOptions } from '../serviceLocator';
+import { ServiceLocator, serviceLocator } from '#/core/registry';
+import { setupServiceLocator, type SetupOptions } from '#/app/setupServiceLocator';
 
 export interface TestServices {
   locator: ServiceLocator;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiHttpClient, HttpFailure, REQUEST_TIMEOUT_MS } from './ApiHttpClient';
 import { createApiHttpClient, emptyShape, runCall } from './ApiManager';
-import { FakeTransport, TEST_SERVER, testApiEnvironment } from './fakeTransport';
-import { installFakeClock, restoreRealClock } from '#/app/clock';
+import { FakeTransport, TEST_SERVER, testApiEnvironment } from '#/backend/testing/fakeTransport';
+import { installFakeClock, restoreRealClock } from '#/core/clock';
 
 const url = `${TEST_SERVER}/api/2.0/app-user/show`;
 

@@ -3,7 +3,7 @@
 // decoding of answers. Failures are thrown as HttpFailure to the calling API method,
 // which turns them into a result; nothing here logs a body, a header or a token.
 
-import { clock as appClock, type Clock } from '#/app/clock';
+import { clock as appClock, type Clock } from '#/core/clock';
 import type { HttpTransport } from '#/platform/Platform';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';

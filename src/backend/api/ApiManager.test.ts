@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiManager, apiPath, bareShape, bodyText, dataShape, emptyShape, listShape, type CallSpec } from './ApiManager';
 import { ApiManagerError, apiManagerErrorText } from './ApiResult';
-import { FakeTransport, testApiEnvironment, type FakeAnswer } from './fakeTransport';
+import { FakeTransport, testApiEnvironment, type FakeAnswer } from '#/backend/testing/fakeTransport';
 import { asObject, optText, reqInt } from '#/backend/models/readers';
 
 interface Thing {

@@ -12,7 +12,7 @@ import {
   type HttpTransport,
   type RequestStep,
 } from './ApiHttpClient';
-import type { Clock } from '#/app/clock';
+import type { Clock } from '#/core/clock';
 import { ApiManagerError, type ApiFailure, type ApiOutcome, type ApiSuccess } from './ApiResult';
 import { asObject, listOf, type Reader } from '#/backend/models/readers';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppUserApi, type AppUserUpdate } from './AppUserApi';
 import { UploadApi } from './UploadApi';
-import { FakeTransport, testApiEnvironment, type FakeAnswer } from './fakeTransport';
-import { setAppLanguage } from '#/app/translate';
+import { FakeTransport, testApiEnvironment, type FakeAnswer } from '#/backend/testing/fakeTransport';
+import { setAppLanguage } from '#/core/translate';
 import { MemoryDeviceInfo } from '#/platform/deviceInfo.memory';
 import { MemoryFiles } from '#/platform/files.memory';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AuthApi } from './AuthApi';
-import { FakeTransport, testApiEnvironment, type FakeAnswer } from './fakeTransport';
+import { FakeTransport, testApiEnvironment, type FakeAnswer } from '#/backend/testing/fakeTransport';
 import { tokenExpiry } from '#/backend/models/OAuthToken';
 
 const secret = 'S3cr3tS3cr3tS3cr3tS3cr3tS3cr3tS3cr3tS3cr';

@@ -2,7 +2,7 @@
 import { endOfWeek, format, startOfWeek } from 'date-fns';
 import { ApiManager, apiPath, dataShape, emptyShape, listShape } from './ApiManager';
 import type { ApiOutcome, EmptyApiResponse, ListResponse, ModelResponse } from './ApiResult';
-import { mealTypeId, type MealType } from '#/app/enums';
+import { mealTypeId, type MealType } from '#/core/enums';
 import type { Family } from '#/backend/models/Family';
 import { readMeal, writeMeal, type Meal } from '#/backend/models/Meal';
 

@@ -11,8 +11,8 @@ import { ListsApi } from './ListsApi';
 import { MealsApi } from './MealsApi';
 import { NotificationsApi } from './NotificationsApi';
 import type { ApiManager } from './ApiManager';
-import type { ClassToken } from '#/app/registry';
-import { restoredSession, sessionKit, storeSignedInUser } from '#/backend/session/sessionTestKit';
+import type { ClassToken } from '#/core/registry';
+import { restoredSession, sessionKit, storeSignedInUser } from '#/backend/testing/sessionTestKit';
 
 describe('the feature API classes in the service locator', () => {
   it.each<ClassToken<ApiManager>>([

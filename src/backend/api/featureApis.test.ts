@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeTransport, testApiEnvironment, type FakeAnswer } from './fakeTransport';
+import { FakeTransport, testApiEnvironment, type FakeAnswer } from '#/backend/testing/fakeTransport';
 import type { ApiEnvironment } from './ApiManager';
 import { FamiliesApi } from './FamiliesApi';
 import { FamilyMembersApi } from './FamilyMembersApi';
@@ -12,7 +12,7 @@ import { DocumentsApi } from './DocumentsApi';
 import { AlbumsApi } from './AlbumsApi';
 import { LinkedElementsApi } from './LinkedElementsApi';
 import { NotificationsApi } from './NotificationsApi';
-import * as fx from '#/backend/models/fixtures';
+import * as fx from '#/backend/testing/fixtures';
 import { newFamily } from '#/backend/models/Family';
 import { writeAppointment } from '#/backend/models/Appointment';
 import { writeExpense } from '#/backend/models/Expense';

@@ -1,6 +1,6 @@
 // One translation of a reference item or notification; each item kind uses one of the text fields.
 import { asObject, optInt, optText, orNull, type JsonObject } from './readers';
-import { appLanguage } from '#/app/translate';
+import { appLanguage } from '#/core/translate';
 
 export interface I18nText {
   id?: number;

@@ -5,7 +5,7 @@ import { readAppUserProfile } from './AppUserProfile';
 import { readCategory, writeCategory } from './Category';
 import { readCommonSensePhrase, writeCommonSensePhrase } from './CommonSensePhrase';
 import { readExpenseDocument, writeExpenseDocument } from './ExpenseDocument';
-import { FIXTURE_TODAY, familyFixture, appNotificationFixture } from './fixtures';
+import { FIXTURE_TODAY, familyFixture, appNotificationFixture } from '#/backend/testing/fixtures';
 import { readFamilyRole, writeFamilyRole } from './FamilyRole';
 import { readFamilyType, writeFamilyType } from './FamilyType';
 import { readI18nText, writeI18nText } from './I18nText';

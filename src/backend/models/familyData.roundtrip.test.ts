@@ -1,4 +1,4 @@
-import * as fx from './fixtures';
+import * as fx from '#/backend/testing/fixtures';
 import { ModelReadError, type JsonObject } from './readers';
 import { readAlbum, writeAlbum } from './Album';
 import { readAppNotification, writeAppNotification } from './AppNotification';

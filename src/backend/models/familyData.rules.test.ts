@@ -1,4 +1,4 @@
-import * as fx from './fixtures';
+import * as fx from '#/backend/testing/fixtures';
 import { ModelReadError, type JsonObject } from './readers';
 import { formatIsoMoment, localizedMessage, parseIsoMoment, readAppNotification, writeAppNotification } from './AppNotification';
 import { readAppointment, writeAppointment } from './Appointment';

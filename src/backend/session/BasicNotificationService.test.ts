@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BasicNotificationService } from './BasicNotificationService';
 import { BasicSignInCompletion } from './BasicSignInCompletion';
-import { alertTitle, restoredSession, sessionKit, storeSignedInUser } from './sessionTestKit';
-import { setAppLanguage } from '#/app/translate';
+import { alertTitle, restoredSession, sessionKit, storeSignedInUser } from '#/backend/testing/sessionTestKit';
+import { setAppLanguage } from '#/core/translate';
 
 afterEach(() => setAppLanguage('en'));
 

@@ -4,9 +4,9 @@ import { logoutWithAlert } from './logoutWithAlert';
 import type { PushTopics } from './neighbours';
 import { SessionService } from './SessionService';
 import { AppUserApi } from '#/backend/api/AppUserApi';
-import { showGeneralAlert, showNetworkAlert, showUserNotFoundAlert } from '#/app/AlertService';
-import { commonText } from '#/app/commonTexts';
-import type { ServiceLocator } from '#/app/registry';
+import { showGeneralAlert, showNetworkAlert, showUserNotFoundAlert } from '#/core/AlertService';
+import { commonText } from '#/core/commonTexts';
+import type { ServiceLocator } from '#/core/registry';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 
 export const K_PUSH_NOTIFICATIONS_OK = 'kPushNotificationsOk';

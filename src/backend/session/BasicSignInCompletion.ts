@@ -7,11 +7,11 @@ import { signInFailed } from './signInFailure';
 import { AppUserApi } from '#/backend/api/AppUserApi';
 import { AuthApi } from '#/backend/api/AuthApi';
 import type { ApiManagerError } from '#/backend/api/ApiResult';
-import { showUserNotFoundAlert } from '#/app/AlertService';
-import { AppState } from '#/app/AppState';
-import { clock } from '#/app/clock';
-import { UserStatus, userStatusIndex } from '#/app/enums';
-import type { ServiceLocator } from '#/app/registry';
+import { showUserNotFoundAlert } from '#/core/AlertService';
+import { AppState } from '#/core/AppState';
+import { clock } from '#/core/clock';
+import { UserStatus, userStatusIndex } from '#/core/enums';
+import type { ServiceLocator } from '#/core/registry';
 
 export class BasicSignInCompletion implements SignInCompletion {
   constructor(private readonly locator: ServiceLocator) {}

@@ -7,8 +7,8 @@ import { categoryName } from '#/backend/models/Category';
 import { localizedPhrase } from '#/backend/models/CommonSensePhrase';
 import { MemoryFiles } from '#/platform/files.memory';
 import { appLanguageId } from '#/backend/models/I18nText';
-import { commonText } from '#/app/commonTexts';
-import { setAppLanguage } from '#/app/translate';
+import { commonText } from '#/core/commonTexts';
+import { setAppLanguage } from '#/core/translate';
 
 const FILE = '/documents/config.json';
 

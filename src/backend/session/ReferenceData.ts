@@ -7,7 +7,7 @@ import { readExpenseDocument, writeExpenseDocument, type ExpenseDocument } from 
 import { readFamilyRole, writeFamilyRole, type FamilyRole } from '#/backend/models/FamilyRole';
 import { readFamilyType, writeFamilyType, type FamilyType } from '#/backend/models/FamilyType';
 import { asObject, optList, writeList, type JsonObject } from '#/backend/models/readers';
-import { LogType, logMessage } from '#/app/logger';
+import { LogType, logMessage } from '#/core/logger';
 import type { Files } from '#/platform/Platform';
 
 export const REFERENCE_DATA_FILE = 'config.json';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { handleApiFailure } from './handleApiFailure';
 import { SessionRenewal } from './SessionRenewal';
-import { alertTitle, restoredSession, sessionKit, storeSignedInUser, type SessionKit } from './sessionTestKit';
+import { alertTitle, restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/testing/sessionTestKit';
 import { ApiManager, emptyShape } from '#/backend/api/ApiManager';
-import type { FakeAnswer, RecordedRequest } from '#/backend/api/fakeTransport';
+import type { FakeAnswer, RecordedRequest } from '#/backend/testing/fakeTransport';
 import { apiEnvironment } from '#/backend/backendModule';
 
 class ThingsApi extends ApiManager {

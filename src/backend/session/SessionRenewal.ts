@@ -8,8 +8,8 @@ import { AppUserApi } from '#/backend/api/AppUserApi';
 import { AuthApi } from '#/backend/api/AuthApi';
 import { ApiManagerError } from '#/backend/api/ApiResult';
 import { tokenExpiry } from '#/backend/models/OAuthToken';
-import { clock } from '#/app/clock';
-import type { ServiceLocator } from '#/app/registry';
+import { clock } from '#/core/clock';
+import type { ServiceLocator } from '#/core/registry';
 
 /** renewed: repeat the request; ended: the session was given up (alert shown); unavailable: kept, back-end not reachable. */
 export type RenewalOutcome = 'renewed' | 'ended' | 'unavailable';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SignInCompletionToken, type SignInCompletion } from './neighbours';
 import { createSessionUser } from './SessionUser';
-import { USER_FILE, alertTitle, restoredSession, sessionKit, storeSignedInUser, type SessionKit } from './sessionTestKit';
-import { installFakeClock, restoreRealClock } from '#/app/clock';
+import { USER_FILE, alertTitle, restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/testing/sessionTestKit';
+import { installFakeClock, restoreRealClock } from '#/core/clock';
 import { newFamily } from '#/backend/models/Family';
 
 afterEach(() => restoreRealClock());

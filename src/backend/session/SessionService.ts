@@ -5,17 +5,15 @@
 // generation it was signed in with; a save of a user of an older generation is refused, so an
 // answer that arrives after a logout can never write the old user back.
 import { logoutWithAlert } from './logoutWithAlert';
-import { BasicNotificationService } from './BasicNotificationService';
-import { BasicSignInCompletion } from './BasicSignInCompletion';
 import { NotificationServiceToken, SignInCompletionToken, type PushTopics, type SignInCompletion } from './neighbours';
 import { readSessionUser, writeSessionUser, type SessionUser } from './SessionUser';
 import { AuthApi } from '#/backend/api/AuthApi';
 import { tokenExpiry } from '#/backend/models/OAuthToken';
 import { isJsonObject } from '#/backend/models/readers';
-import { AppState } from '#/app/AppState';
-import { clock } from '#/app/clock';
-import { UserStatus, userStatusIndex } from '#/app/enums';
-import type { ServiceLocator } from '#/app/registry';
+import { AppState } from '#/core/AppState';
+import { clock } from '#/core/clock';
+import { UserStatus, userStatusIndex } from '#/core/enums';
+import type { ServiceLocator } from '#/core/registry';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 
 export const USER_CACHE_FILE = 'user.json';
@@ -37,6 +35,12 @@ type Job =
   | { kind: 'credentials'; generation: number; email: string; password: string }
   | { kind: 'clear' };
 
+/** What stands in while no feature has registered its own service under the neighbour token. */
+export interface SessionFallbacks {
+  topics: () => PushTopics;
+  signInCompletion: () => SignInCompletion;
+}
+
 export class SessionService {
   currentUser: SessionUser | undefined = undefined;
   /** Settles when the session restored at construction is in place (or found absent). */
@@ -51,7 +55,7 @@ export class SessionService {
   private writtenTokens: { access?: string; refresh?: string } | undefined;
   private basicTopics: PushTopics | undefined;
 
-  constructor(private readonly locator: ServiceLocator) {
+  constructor(private readonly locator: ServiceLocator, private readonly fallbacks: SessionFallbacks) {
     this.restored = this.restoreSession();
   }
 
@@ -262,12 +266,12 @@ export class SessionService {
 
   /** The registered notification service, else the plain one. */
   private topics(): PushTopics {
-    return this.locator.tryGet(NotificationServiceToken) ?? (this.basicTopics ??= new BasicNotificationService(this.locator));
+    return this.locator.tryGet(NotificationServiceToken) ?? (this.basicTopics ??= this.fallbacks.topics());
   }
 
   /** The registered completion of a sign-in, else the plain one. */
   signInCompletion(): SignInCompletion {
-    return this.locator.tryGet(SignInCompletionToken) ?? new BasicSignInCompletion(this.locator);
+    return this.locator.tryGet(SignInCompletionToken) ?? this.fallbacks.signInCompletion();
   }
 
   // ---- store writes: one after another, in the order started; saves of the user coalesce ----

@@ -2,8 +2,8 @@
 import { logoutWithAlert } from './logoutWithAlert';
 import { SessionService } from './SessionService';
 import type { ApiFailure, ApiManagerError } from '#/backend/api/ApiResult';
-import { showGeneralAlert, showNetworkAlert } from '#/app/AlertService';
-import { serviceLocator, type ServiceLocator } from '#/app/registry';
+import { showGeneralAlert, showNetworkAlert } from '#/core/AlertService';
+import { serviceLocator, type ServiceLocator } from '#/core/registry';
 
 export interface FailureReactionOptions {
   /** The caller's own error callback: runs first, on every failure. */

@@ -2,7 +2,7 @@
 // it calls and the service-locator tokens their implementations are registered under.
 import type { SessionService } from './SessionService';
 import type { OAuthToken } from '#/backend/models/OAuthToken';
-import { createToken } from '#/app/registry';
+import { createToken } from '#/core/registry';
 
 export interface CompleteSignInOptions {
   email: string;

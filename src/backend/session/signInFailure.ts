@@ -1,8 +1,8 @@
 // What a failed step of a sign-in does: on the sign-in screens a logout and an alert, silently a new sign-in.
 import { logoutWithAlert } from './logoutWithAlert';
 import type { SessionService } from './SessionService';
-import { showGeneralAlert, showNetworkAlert } from '#/app/AlertService';
-import type { ServiceLocator } from '#/app/registry';
+import { showGeneralAlert, showNetworkAlert } from '#/core/AlertService';
+import type { ServiceLocator } from '#/core/registry';
 import type { ApiFailure } from '#/backend/api/ApiResult';
 
 /** Always false; `userNotFoundAlert` is the alert of an account the back-end does not know. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { alertTitle, restoredSession, sessionKit, storeSignedInUser } from './sessionTestKit';
+import { alertTitle, restoredSession, sessionKit, storeSignedInUser } from '#/backend/testing/sessionTestKit';
 import { uploadPicture } from './uploadPicture';
 
 const UPLOAD = '/api/2.0/document/upload';

@@ -1,7 +1,7 @@
 // The upload of a picture a screen has picked, with the common reaction to its failure.
 import { handleApiFailure } from './handleApiFailure';
-import { showGeneralAlert } from '#/app/AlertService';
-import type { ServiceLocator } from '#/app/registry';
+import { showGeneralAlert } from '#/core/AlertService';
+import type { ServiceLocator } from '#/core/registry';
 import { UploadApi } from '#/backend/api/UploadApi';
 
 /**

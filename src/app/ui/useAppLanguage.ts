@@ -1,7 +1,0 @@
-import { useSyncExternalStore } from 'react';
-import { appLanguage, subscribeAppLanguage } from '#/app/translate';
-
-/** The app language; the component re-renders when it changes. */
-export function useAppLanguage(): string {
-  return useSyncExternalStore(subscribeAppLanguage, appLanguage, appLanguage);
-}

@@ -1,0 +1,95 @@
+import { act, render, screen } from '@testing-library/react';
+import { BaseView } from './BaseView';
+import { BaseViewModel, ViewState } from './BaseViewModel';
+import { installFakeClock, restoreRealClock, type FakeClock } from './clock';
+import { ServiceLocatorProvider } from './LocatorContext';
+import { createTestServiceLocator } from '#/app/testing/testServiceLocator';
+import { appLanguage, setAppLanguage } from './translate';
+
+class CounterViewModel extends BaseViewModel {
+  static created = 0;
+  readonly id = ++CounterViewModel.created;
+  count = 0;
+  ready = 0;
+  disposedTimes = 0;
+  increment(): void {
+    this.count++;
+    this.notifyListeners();
+  }
+  override dispose(): void {
+    this.disposedTimes++;
+    super.dispose();
+  }
+}
+
+let clock: FakeClock;
+beforeEach(() => {
+  clock = installFakeClock();
+  CounterViewModel.created = 0;
+});
+afterEach(() => {
+  restoreRealClock();
+  setAppLanguage('en');
+});
+
+function setup(languages: string[] = ['en-US']) {
+  const services = createTestServiceLocator({ languages });
+  services.locator.registerFactory(CounterViewModel, () => new CounterViewModel());
+  const models: CounterViewModel[] = [];
+  const Screen = ({ label }: { label: string }) => (
+    <BaseView
+      model={CounterViewModel}
+      onModelReady={(m) => {
+        m.ready++;
+        models.push(m);
+      }}
+      builder={(m) => <p>{`${label} ${m.count} (ready ${m.ready})`}</p>}
+    />
+  );
+  const view = render(
+    <ServiceLocatorProvider locator={services.locator}>
+      <Screen label="A" />
+      <Screen label="B" />
+    </ServiceLocatorProvider>,
+  );
+  return { ...services, models, view };
+}
+
+test('each screen gets a fresh view model, readied once before its first build and rebuilt on each change', () => {
+  const { models } = setup();
+  expect(models.map((m) => m.id)).toEqual([1, 2]);
+  expect(screen.getByText('A 0 (ready 1)')).toBeInTheDocument();
+  act(() => models[0].increment());
+  act(() => models[0].setViewState(ViewState.idle));
+  expect(screen.getByText('A 1 (ready 1)')).toBeInTheDocument();
+  expect(screen.getByText('B 0 (ready 1)')).toBeInTheDocument();
+});
+
+test('the busy overlay follows the state with its 100 ms steps', () => {
+  const { models } = setup();
+  act(() => models[0].setViewState(ViewState.busy));
+  expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  act(() => clock.advance(100));
+  expect(screen.getAllByTestId('busy-overlay')).toHaveLength(1);
+  act(() => models[0].setViewState(ViewState.idle));
+  act(() => clock.advance(99));
+  expect(screen.getAllByTestId('busy-overlay')).toHaveLength(1);
+  act(() => clock.advance(1));
+  expect(screen.queryByTestId('busy-overlay')).toBeNull();
+});
+
+test('a screen closed while busy leaves no overlay and no pending step behind, and its model is released', () => {
+  const { models, view } = setup();
+  act(() => models[0].setViewState(ViewState.busy));
+  act(() => models[1].setViewState(ViewState.busy));
+  act(() => clock.advance(100));
+  view.unmount();
+  expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  expect(clock.pendingCount).toBe(0);
+  expect(models.map((m) => m.disposedTimes)).toEqual([1, 1]);
+});
+
+test('after a build the language step sets the app language from the device', () => {
+  setup(['fr-FR']);
+  expect(appLanguage()).toBe('fr');
+});

@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { AppColors, cssColor } from './theme/AppColors';
+import { isDarkColor } from './theme/colorParsing';
+import { useCloseRoute } from './DialogRoute';
+import { MaterialIcon } from './MaterialIcon';
+import { SheetPanel } from './SheetPanel';
+import { SquareBox } from './SquareBox';
+import { TwoButtonBar } from './TwoButtonBar';
+import { uiText } from './uiTexts';
+
+/** The 20 colours of the chooser, row by row, five per row. */
+export const COLOR_PALETTE: readonly number[] = [
+  0xffd25d46, 0xffc74864, 0xff873ca5, 0xff6041b0, 0xff4153af,
+  0xff4696ec, 0xff48a8ee, 0xff52b9d1, 0xff419488, 0xff67ac5b,
+  0xff97bf5c, 0xffd0da59, 0xfffdea60, 0xfff6c144, 0xfff29c38,
+  0xffed6237, 0xff74564a, 0xff9e9e9e, 0xff667c89, 0xff000000,
+];
+
+/** "#rrggbb" of an ARGB colour, the form in which the back-end stores colours. */
+export function colorToHex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+export interface ColorChooserProps {
+  title: string;
+  onSelected: (colours: number[]) => void;
+}
+
+/** A grid of 20 swatches; a tap reports that one colour and closes. */
+export function ColorChooser({ title, onSelected }: ColorChooserProps) {
+  const closeRoute = useCloseRoute();
+  const [marked, setMarked] = useState<boolean[]>(() => COLOR_PALETTE.map(() => false));
+  const report = (marks: boolean[]) => onSelected(COLOR_PALETTE.filter((_, i) => marks[i]));
+  const tap = (i: number) => {
+    const next = marked[i] ? marked.map(() => false) : COLOR_PALETTE.map((_, j) => j === i);
+    setMarked(next);
+    report(next);
+    closeRoute();
+  };
+  const markedCount = marked.filter(Boolean).length;
+  return (
+    <SheetPanel
+      label={title}
+      body={
+        <div style={{ padding: '20px', display: 'flex', flexDirection: 'column', gap: '8px' }} role="group" aria-label={title}>
+          {[0, 1, 2, 3].map((row) => (
+            <div key={row} style={{ display: 'flex', gap: '8px' }}>
+              {COLOR_PALETTE.slice(row * 5, row * 5 + 5).map((colour, k) => {
+                const i = row * 5 + k;
+                return (
+                  <div key={i} style={{ flex: 1, minWidth: 0 }}>
+                    <SquareBox
+                      widthOnly
+                      builder={() => (
+                        <button
+                          type="button"
+                          aria-label={`${uiText('ui_colour')} ${colorToHex(colour)}`}
+                          aria-pressed={marked[i] ?? false}
+                          onClick={() => tap(i)}
+                          style={{
+                            width: '100%', height: '100%', border: 0, padding: 0, cursor: 'pointer',
+                            borderRadius: '5200px', background: cssColor(colour),
+                            boxShadow: '1px 3px 4px 0 rgba(0, 0, 0, 0.2)',
+                            display: 'flex', alignItems: 'center', justifyContent: 'center',
+                          }}
+                        >
+                          {marked[i] ? (
+                            <MaterialIcon codePoint={0xe156} size={18} color={isDarkColor(colour) ? AppColors.white : AppColors.black} />
+                          ) : null}
+                        </button>
+                      )}
+                    />
+                  </div>
+                );
+              })}
+            </div>
+          ))}
+        </div>
+      }
+      footer={<TwoButtonBar confirmFirst onConfirm={markedCount === 1 ? () => report(marked) : undefined} />}
+    />
+  );
+}

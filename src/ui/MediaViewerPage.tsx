@@ -1,0 +1,109 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { commonText } from '#/core/commonTexts';
+import { AppColors } from './theme/AppColors';
+import { appTextStyle } from './theme/textStyles';
+import { FormRow } from './FormRow';
+import { IconBox } from './IconBox';
+import { ImageButton } from './ImageButton';
+import styles from './MediaViewerPage.module.css';
+import type { PageController } from './PageController';
+import { usePagerPage } from './PageValueBuilder';
+import { PageView } from './PageView';
+import { uiText } from './uiTexts';
+import { ZoomPanView } from './ZoomPanView';
+
+export interface MediaViewerPageProps {
+  pages: ReactNode[];
+  pageController: PageController;
+  editActionFor: (page: number) => (() => void) | undefined | null;
+  onMove?: () => void;
+  onDownload?: () => void;
+  onDelete?: () => void;
+  headerFor: (page: number) => ReactNode;
+  editLabel?: string;
+  moveLabel?: string;
+  downloadLabel?: string;
+  deleteLabel?: string;
+  onBack: () => void;
+  showMoveClose?: boolean;
+  title?: string;
+}
+
+function ActionButton({ icon, label, trailing, onTap, name }: { icon: ReactNode; label?: string; trailing?: ReactNode; onTap: () => void; name: string }) {
+  return label ? (
+    <FormRow leading={icon} title={label} trailing={trailing} onTap={onTap} cardColour={AppColors.white} sideMargin={0} />
+  ) : (
+    <FormRow leading={<span />} title={<div style={{ width: '100%', display: 'flex', justifyContent: 'center' }}>{icon}</div>} onTap={onTap} cardColour={AppColors.white} sideMargin={0} label={name} />
+  );
+}
+
+/** The full-screen viewer of photos, documents and attachments: header, pages, and the action area. */
+export function MediaViewerPage({
+  pages, pageController, editActionFor, onMove, onDownload, onDelete, headerFor, editLabel, moveLabel, downloadLabel,
+  deleteLabel, onBack, showMoveClose = false, title,
+}: MediaViewerPageProps) {
+  const page = usePagerPage(pageController);
+  const pageIndex = Math.round(page);
+  const edit = editActionFor(pageIndex) ?? undefined;
+  const pagerBox = useRef<HTMLDivElement>(null);
+  const [pagerHeight, setPagerHeight] = useState(400);
+  useLayoutEffect(() => {
+    const element = pagerBox.current;
+    if (!element) return;
+    const measure = () => setPagerHeight(element.clientHeight || 400);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const hasRow = !!edit || !!onMove || !!onDownload;
+  return (
+    <div className={styles.page}>
+      <header className={styles.header}>
+        <div className={styles.headerContent}>{headerFor(pageIndex)}</div>
+        {title ? (
+          <h1 className={styles.title} style={appTextStyle(AppColors.primary, { size: 16, lineHeight: 18, weight: 700 })}>{title}</h1>
+        ) : null}
+        <div className={styles.back}>
+          <ImageButton asset="assets/images/icon_back_new.png" tint={AppColors.primary} iconSize={20} boxSize={56} onTap={onBack} label={uiText('ui_back')} />
+        </div>
+      </header>
+      <div className={styles.pager} ref={pagerBox}>
+        <PageView controller={pageController} itemCount={pages.length} height={pagerHeight} itemBuilder={(i) => <ZoomPanView>{pages[i]}</ZoomPanView>} />
+      </div>
+      <div className={styles.actions}>
+        {hasRow ? (
+          <div className={styles.actionRow}>
+            {edit ? (
+              <ActionButton name={editLabel ?? commonText('docuView_editLabel')} label={editLabel} onTap={edit} icon={<IconBox asset="assets/images/icon_edit_image.png" tint={AppColors.textGrey} width={20} left={15} right={10} />} />
+            ) : null}
+            {onMove ? (
+              <ActionButton
+                name={moveLabel ?? commonText('docuView_moveLabel')}
+                label={moveLabel}
+                onTap={onMove}
+                icon={<IconBox asset="assets/images/icon_move_in.png" width={18} left={13} right={10} />}
+                trailing={moveLabel && showMoveClose ? <IconBox asset="assets/images/icon_close.png" tint={AppColors.lineGrey} width={15} left={4} /> : undefined}
+              />
+            ) : null}
+            {onDownload ? (
+              <ActionButton name={downloadLabel ?? uiText('ui_download')} label={downloadLabel} onTap={onDownload} icon={<IconBox asset="assets/images/icon_download.png" tint={AppColors.textGrey} width={18} left={15} right={10} />} />
+            ) : null}
+          </div>
+        ) : null}
+        {onDelete ? (
+          <>
+            {hasRow ? <div style={{ height: '12px' }} /> : null}
+            <FormRow
+              title={<span style={appTextStyle(AppColors.destructiveRed, { size: 12, weight: 400 })}>{deleteLabel ?? commonText('docuView_deleteLabel')}</span>}
+              onTap={onDelete}
+              cardColour={AppColors.white}
+              sideMargin={0}
+            />
+          </>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { imageAddress, isServerImage } from '#/backend/models/imageAddress';
+import type { FamilyMember } from '#/backend/models/FamilyMember';
+import { AppColors, cssColor } from './theme/AppColors';
+import { parseHexColor } from '#/core/colorHelpers';
+import { appTextStyle } from './theme/textStyles';
+import { LocalFileImage } from './LocalFileImage';
+import styles from './MemberAvatar.module.css';
+import { RoundedCard } from './RoundedCard';
+import { SquareBox } from './SquareBox';
+
+const nonEmpty = (text: string | undefined | null): string | undefined => (text ? text : undefined);
+
+/** What a tile shows of a member, preferring the linked account. */
+export function memberTileLook(member: FamilyMember): { photo?: string; colour: number; name: string } {
+  const account = member.app_user;
+  return {
+    photo: nonEmpty(account?.photo_path) ?? nonEmpty(member.photo_path),
+    colour: parseHexColor(account?.color) ?? parseHexColor(member.color) ?? AppColors.orange,
+    name: nonEmpty(account?.first_name) ?? nonEmpty(member.nickname) ?? '',
+  };
+}
+
+/** A photo text: a device file, or the server's 500-pixel image with a white spinner while it loads. */
+export function StoredPhoto({ photo }: { photo: string }) {
+  const [loaded, setLoaded] = useState(false);
+  if (!isServerImage(photo)) return <LocalFileImage path={photo} />;
+  return (
+    <>
+      <img src={imageAddress(photo)} alt="" onLoad={() => setLoaded(true)} style={{ display: loaded ? undefined : 'none' }} />
+      {loaded ? null : <span className={styles.spinner} role="progressbar" aria-busy="true" />}
+    </>
+  );
+}
+
+export interface MemberAvatarProps {
+  member: FamilyMember;
+  onTap: () => void;
+  selected: boolean;
+}
+
+/** A member's tile in the member choosers: round photo, colour bar and name; half transparent when not chosen. */
+export function MemberAvatar({ member, onTap, selected }: MemberAvatarProps) {
+  const look = memberTileLook(member);
+  return (
+    <RoundedCard>
+      <button
+        type="button"
+        className={styles.tile}
+        aria-pressed={selected}
+        aria-label={look.name || undefined}
+        onClick={onTap}
+        style={{ opacity: selected ? 1 : 0.5 }}
+      >
+        <div className={styles.photo}>
+          <SquareBox
+            builder={() => (
+              <div className={styles.disc}>
+                <div className={styles.image} style={{ background: look.photo ? undefined : cssColor(AppColors.white) }}>
+                  {look.photo ? <StoredPhoto photo={look.photo} /> : null}
+                </div>
+              </div>
+            )}
+          />
+        </div>
+        <span className={styles.bar} data-testid="member-colour" style={{ background: cssColor(look.colour) }} />
+        <span style={{ height: '6px', flexShrink: 0 }} />
+        <span
+          className={styles.name}
+          style={{ ...appTextStyle(AppColors.primary, { size: 12, weight: 700 }), width: 'calc((100vw - 112px) / 4)', maxWidth: '100%' }}
+        >
+          {look.name}
+        </span>
+        <span style={{ height: '9px', flexShrink: 0 }} />
+      </button>
+    </RoundedCard>
+  );
+}

@@ -1,0 +1,49 @@
+import { useMemo, useState } from 'react';
+import { clock } from '#/core/clock';
+import { SheetPanel } from './SheetPanel';
+import { SheetTitleBar } from './SheetTitleBar';
+import { TwoButtonBar } from './TwoButtonBar';
+import { useCloseRoute } from './DialogRoute';
+import { showAppDialog } from './showDialog';
+import { uiText } from './uiTexts';
+import { WheelColumn } from './WheelColumn';
+
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A wheel of hours and minutes (24-hour clock) that always opens at the current time. */
+export function TimePickerSheet({ title }: { title: string }) {
+  const closeRoute = useCloseRoute();
+  const [picked, setPicked] = useState<TimeOfDay>(() => {
+    const now = clock.now();
+    return { hour: now.getHours(), minute: now.getMinutes() };
+  });
+  const hours = useMemo(() => Array.from({ length: 24 }, (_, i) => pad(i)), []);
+  const minutes = useMemo(() => Array.from({ length: 60 }, (_, i) => pad(i)), []);
+  return (
+    <SheetPanel
+      label={title}
+      sidePadding={36}
+      bodyHeightShare={0.9}
+      header={<SheetTitleBar title={title} />}
+      body={
+        <div style={{ height: '200px', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', padding: '0 40px' }}>
+          <WheelColumn label={uiText('ui_hour')} labels={hours} index={picked.hour} rowHeight={32} height={200} fontSize={18} onChange={(hour) => setPicked((p) => ({ ...p, hour }))} />
+          <WheelColumn label={uiText('ui_minute')} labels={minutes} index={picked.minute} rowHeight={32} height={200} fontSize={18} onChange={(minute) => setPicked((p) => ({ ...p, minute }))} />
+        </div>
+      }
+      footer={<TwoButtonBar confirmFirst confirmCloses onConfirm={() => closeRoute(picked)} />}
+    />
+  );
+}
+
+/** Opens the time sheet; answers the chosen time of day, or undefined when it was closed without one. */
+export function showTimePickerSheet(title: string): Promise<TimeOfDay | undefined> {
+  return showAppDialog<TimeOfDay>(() => <TimePickerSheet title={title} />, { barrierDismissible: true, name: 'timePicker' }).closed.then(
+    (result) => (result && typeof result === 'object' && 'hour' in result ? result : undefined),
+  );
+}

@@ -1,0 +1,104 @@
+import { addDays } from 'date-fns';
+import type { ReactNode } from 'react';
+import type { CalendarViewType } from '#/core/enums';
+import { AppColors } from '#/ui/theme/AppColors';
+import { appTextStyle } from '#/ui/theme/textStyles';
+import { AssetImage } from '#/ui/AssetImage';
+import { formatInLanguage } from '#/ui/dateLocale';
+import { MaterialIcon } from '#/ui/MaterialIcon';
+import { capitalize } from '#/ui/textCase';
+import { uiText } from '#/ui/uiTexts';
+import { useAppLanguage } from '#/core/useAppLanguage';
+
+const TEAL = 0xff2c6678;
+const FILTER_ON = 0xffcd4963;
+
+export interface CalendarHeaderBarProps {
+  shownDate: Date;
+  filterActive?: boolean | null;
+  onTodayPressed?: () => void;
+  onViewTypePressed?: () => void;
+  onFilterPressed?: () => void;
+  onTitlePressed?: () => void;
+  onCalendarsPressed?: () => void;
+  trailing?: ReactNode[];
+  viewType: CalendarViewType;
+}
+
+/** The title of a shown date: the full month name, first letter upper-cased, and the year. */
+export function headerTitle(shownDate: Date, viewType: CalendarViewType, language: string): string {
+  // A week is titled by the month of its Sunday.
+  const d = viewType === 'week' ? addDays(shownDate, 6) : shownDate;
+  return `${capitalize(formatInLanguage(d, 'MMMM', language))} ${d.getFullYear()}`;
+}
+
+function HeaderImageButton({ asset, onTap, tint = TEAL, label }: { asset: string; onTap: () => void; tint?: number; label: string }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{ width: '36px', height: '36px', border: 0, padding: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+    >
+      <AssetImage asset={asset} width={24} height={24} tint={tint} />
+    </button>
+  );
+}
+
+/** The header row of the calendar, the assigned days and the week menu. */
+export function CalendarHeaderBar({
+  shownDate, filterActive, onTodayPressed, onViewTypePressed, onFilterPressed, onTitlePressed, onCalendarsPressed, trailing = [], viewType,
+}: CalendarHeaderBarProps) {
+  const language = useAppLanguage();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', minHeight: '40px', paddingLeft: '18px' }}>
+      <button
+        type="button"
+        onClick={onTitlePressed}
+        disabled={!onTitlePressed}
+        style={{ border: 0, background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', gap: '6px', cursor: onTitlePressed ? 'pointer' : 'default' }}
+      >
+        <span style={appTextStyle(TEAL, { size: 14, weight: 700 })}>{headerTitle(shownDate, viewType, language)}</span>
+        <AssetImage asset="assets/images/icon_arrow_down.png" width={15} height={15} />
+      </button>
+      <div style={{ flex: 1 }} />
+      {onTodayPressed ? (
+        <>
+          <button
+            type="button"
+            aria-label={uiText('ui_today')}
+            onClick={onTodayPressed}
+            style={{
+              width: '24px', height: '24px', borderRadius: '12px', border: `1px solid #2c6678`, background: 'transparent',
+              padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer',
+            }}
+          >
+            <MaterialIcon codePoint={0xe156} size={16} color={AppColors.primary} />
+          </button>
+          <div style={{ width: '12px' }} />
+        </>
+      ) : null}
+      {onViewTypePressed ? (
+        <HeaderImageButton
+          asset={viewType === 'month' ? 'assets/images/icon_calendar_month.png' : 'assets/images/icon_calendar_week.png'}
+          onTap={onViewTypePressed}
+          label={uiText('ui_switchView')}
+        />
+      ) : null}
+      {onCalendarsPressed ? (
+        <>
+          <div style={{ width: '7px' }} />
+          <HeaderImageButton asset="assets/images/icon_open_calendars.png" onTap={onCalendarsPressed} label={uiText('ui_calendars')} />
+        </>
+      ) : null}
+      {onFilterPressed ? (
+        <>
+          <div style={{ width: '7px' }} />
+          <HeaderImageButton asset="assets/images/icon_filter.png" onTap={onFilterPressed} tint={filterActive === true ? FILTER_ON : TEAL} label={uiText('ui_filter')} />
+        </>
+      ) : null}
+      {trailing}
+      <div style={{ width: '7px' }} />
+    </div>
+  );
+}
