@@ -1,10 +1,13 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+import { layersConfig } from './eslint/layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist*/**', 'node_modules', 'android', '.data', 'test-results', 'playwright-report', 'coverage'] },
+  { ignores: ['dist*/**', 'node_modules', 'android', '.data', 'test-results', 'playwright-report', 'coverage', 'eslint/fixtures/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -17,7 +20,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
@@ -36,6 +39,21 @@ export default tseslint.config(
         { name: 'navigator', message: 'Use a platform service.' },
         { name: 'fetch', message: 'Only ApiHttpClient calls fetch, through its injected transport.' },
       ],
+    },
+  },
+  // The layer table of ARCHITECTURE.md (eslint/layers.js), and no import cycle between files.
+  layersConfig(),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver': undefined,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
+    rules: {
+      // Lazy screens import their routes' file back through import(); that edge runs later, not at load.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
 );

@@ -1,10 +1,8 @@
 // The bottom bar's icon buttons with the add button; the notifications icon carries the unread dot.
 import { useEffect, useState } from 'react';
-import { serviceLocator } from '#/core/registry';
+import { storedUnreadCount } from './familyShared';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { AssetImage, TapArea } from '#/ui';
-import { K_NOT_READED } from '#/backend/session/BasicNotificationService';
-import { PlatformToken, type Platform } from '#/platform/Platform';
 
 export const NOTIFICATION_ICON = 'assets/images/icon_notification.png';
 export const TIP_ICON = 'assets/images/icon_common_sense.png';
@@ -20,7 +18,7 @@ export function AppBarActions({ actions, onAdd }: { actions: readonly AppBarActi
   // Read again at every redraw of the host; the same value changes nothing.
   useEffect(() => {
     let live = true;
-    void serviceLocator.get<Platform>(PlatformToken).preferences.getInt(K_NOT_READED).then((value) => {
+    void storedUnreadCount().then((value) => {
       if (live && value !== undefined) setUnreadCount((old) => (old === value ? old : value));
     }).catch(() => undefined);
     return () => { live = false; };

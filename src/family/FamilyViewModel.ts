@@ -2,7 +2,7 @@
 import { familyText } from './familyTexts';
 import { FamilyRepository, isCurrentUserAdministrator } from './FamilyRepository';
 import { compareCodeUnits, familyTypeLocalizedName } from './familyShared';
-import { shareInvitation } from './invitation';
+import { shareInvitation } from './shareInvitation';
 import { AlertService } from '#/core/AlertService';
 import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
 import { clock, type Timer } from '#/core/clock';

@@ -1,7 +1,7 @@
 // The home screen: the selected circle, the circles' pager, the invitation and the way to every feature.
 import { AlbumsContentLoaderToken, FoldersContentLoaderToken, ListsContentLoaderToken } from './familyNeighbours';
 import { FamilyRepository } from './FamilyRepository';
-import { shareInvitation } from './invitation';
+import { shareInvitation } from './shareInvitation';
 import { appLanguageId } from './familyShared';
 import { applyDefaultLook } from '#/accounts';
 import { AppState } from '#/core/AppState';

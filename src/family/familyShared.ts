@@ -1,4 +1,5 @@
-// Small helpers the family screens share: pushing plain pages, names of types and roles, the member label.
+// Small helpers the family screens share: pushing plain pages, names of types and roles, the member label,
+// the stored unread count, the signed-in user's id and the circle's type.
 import type { ReactNode } from 'react';
 import { commonText } from '#/core/commonTexts';
 import { NavigationService } from '#/core/navigation/NavigationService';
@@ -6,9 +7,14 @@ import { NavRoute, type PageRouteSpec } from '#/core/navigation/Navigator';
 import { FadePageRoute, standardPageRoute } from '#/core/navigation/pageRoutes';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
 import { capitalize } from '#/core/textHelpers';
+import type { Family } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 import type { FamilyRole } from '#/backend/models/FamilyRole';
 import type { FamilyType } from '#/backend/models/FamilyType';
+import { K_NOT_READED } from '#/backend/session/BasicNotificationService';
+import { ReferenceData } from '#/backend/session/ReferenceData';
+import { SessionService } from '#/backend/session/SessionService';
+import { PlatformToken, type Platform } from '#/platform/Platform';
 
 /** Pushes a page built directly (not through the route table); completes when it has been popped. */
 export function pushPage(spec: PageRouteSpec, locator: ServiceLocator = serviceLocator): Promise<unknown> {
@@ -50,4 +56,19 @@ export function compareCodeUnits(a: string, b: string): number {
 /** The first name of the member's account, else the nickname, else the empty text. */
 export function memberName(member: FamilyMember): string {
   return member.app_user?.first_name || member.nickname || '';
+}
+
+/** The unread count the notification service stored last; undefined when none is stored. */
+export function storedUnreadCount(locator: ServiceLocator = serviceLocator): Promise<number | undefined> {
+  return locator.get<Platform>(PlatformToken).preferences.getInt(K_NOT_READED);
+}
+
+/** The id of the signed-in user, undefined when nobody is. */
+export function currentUserId(locator: ServiceLocator = serviceLocator): number | undefined {
+  return locator.get(SessionService).currentUser?.id;
+}
+
+/** The reference data's record of the circle's type. */
+export function referenceTypeOf(circle: Family, locator: ServiceLocator = serviceLocator): FamilyType | undefined {
+  return locator.get(ReferenceData).types.find((t) => t.id === circle.type?.id);
 }

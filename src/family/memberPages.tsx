@@ -5,7 +5,7 @@ import { format, isValid, parse } from 'date-fns';
 import { useRef, type ReactNode } from 'react';
 import { familyMemberText, familyText } from './familyTexts';
 import { FamilyMemberViewModel } from './FamilyMemberViewModel';
-import { familyTypeLocalizedName, pushPlainPage } from './familyShared';
+import { currentUserId, familyTypeLocalizedName, pushPlainPage, referenceTypeOf } from './familyShared';
 import { isCurrentUserAdministrator } from './FamilyRepository';
 import { MemberTile, OWN_TILE_COLOUR, TileGrid } from './MemberTile';
 import { accountText } from '#/accounts';
@@ -34,8 +34,6 @@ import { showMonthDayPicker } from '#/ui/MonthDayPicker';
 import { StoredPhoto } from '#/ui/MemberAvatar';
 import type { Family } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
-import { ReferenceData } from '#/backend/session/ReferenceData';
-import { SessionService } from '#/backend/session/SessionService';
 
 const GREY = 0xffb2b2b2;
 
@@ -213,7 +211,7 @@ function FamilyMemberAccountView({ member, family, onChanged, returnRoute }: {
     <BaseView
       model={FamilyMemberViewModel}
       onModelReady={(model) => {
-        const own = member.app_user?.id !== undefined && member.app_user.id === serviceLocator.get(SessionService).currentUser?.id;
+        const own = member.app_user?.id !== undefined && member.app_user.id === currentUserId();
         const mode = own || isCurrentUserAdministrator(family) ? ScreenType.edit : ScreenType.view;
         model.setUpMember({ mode, family, member, onChanged, returnRoute });
       }}
@@ -305,8 +303,8 @@ export function openAccountMemberPage(member: FamilyMember, family: Family, onCh
 
 /** The read-only circle page for a member who does not administer it. */
 function FamilyDetailView({ circle, onChanged, returnRoute }: { circle: Family; onChanged: () => void; returnRoute: string }) {
-  const ownId = serviceLocator.get(SessionService).currentUser?.id;
-  const type = serviceLocator.get(ReferenceData).types.find((t) => t.id === circle.type?.id);
+  const ownId = currentUserId();
+  const type = referenceTypeOf(circle);
   return (
     <LogoHeaderPage
       showBack

@@ -72,5 +72,4 @@ export { isDarkColor } from './theme/colorParsing';
 export { HorizontalPadding, horizontalPadding, StretchColumn, stretchColumn, WhiteProgressIndicator, whiteProgressIndicator } from './layoutHelpers';
 export { initTextFieldState, useTextFieldState } from './useTextFieldState';
 export { PhotoCameraBadge, photoCameraBadge } from './PhotoCameraBadge';
-export { pickRandomTip } from '#/backend/session/pickRandomTip';
 export { roundedSheetDecoration } from './roundedSheetDecoration';
