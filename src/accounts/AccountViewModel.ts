@@ -9,12 +9,12 @@ import { parseWith } from '#/core/dateHelpers';
 import { PhotoEvent, PhotoFormModel, TextFormModel, TextformEventDefault, dispatchFormEvent } from '#/core/forms';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { RouteNames } from '#/core/navigation/routeNames';
 import { AppUserApi } from '#/backend/api/AppUserApi';
 import { handleApiFailure } from '#/backend/session/handleApiFailure';
 import { SessionService } from '#/backend/session/SessionService';
 import { uploadPicture } from '#/backend/session/uploadPicture';
 import type { SessionUser } from '#/backend/session/SessionUser';
+import { accountsRoutes } from './accountsRoutes';
 
 const screen = 'Account';
 export const SAVE_DELAY_MS = 500;
@@ -184,7 +184,7 @@ export class AccountViewModel extends BaseViewModel {
 
   pressChangePassword(): void {
     logButton('Change password button pressed', screen);
-    void this.navigation.navigateTo(RouteNames.changePassword);
+    void this.navigation.navigateTo(accountsRoutes.changePassword.name);
   }
 
   pressDelete(): void {

@@ -8,12 +8,11 @@ import { commonText } from '#/core/commonTexts';
 import { TextFormModel } from '#/core/forms';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { HomeArguments } from '#/core/navigation/RouteArguments';
-import { RouteNames } from '#/core/navigation/routeNames';
 import { AppUserApi } from '#/backend/api/AppUserApi';
 import type { ApiManagerError } from '#/backend/api/ApiResult';
 import { AuthApi } from '#/backend/api/AuthApi';
 import { SessionService } from '#/backend/session/SessionService';
+import { HomeArguments, StartRoutes } from '#/core/navigation/startRoutes';
 
 const screen = 'ConfirmSignUp';
 
@@ -62,8 +61,8 @@ export class ConfirmSignUpViewModel extends BaseViewModel {
   pressBack(): void {
     logButton('Back button pressed', screen);
     const navigator = this.navigation.navigatorKey.currentState;
-    if (navigator?.routes.some((route) => route.isPage && route.name === RouteNames.signIn)) {
-      this.navigation.popUntilRoute(RouteNames.signIn);
+    if (navigator?.routes.some((route) => route.isPage && route.name === StartRoutes.signIn)) {
+      this.navigation.popUntilRoute(StartRoutes.signIn);
     } else {
       void this.navigation.goToSignIn();
     }
@@ -139,7 +138,7 @@ export class ConfirmSignUpViewModel extends BaseViewModel {
     if (signedIn) {
       const user = this.session.currentUser;
       if (user && !user.photo_path && !user.color) await this.setUpNewProfile();
-      else void this.navigation.navigateTo(RouteNames.home, { replace: true, arguments: new HomeArguments({ fade: false }) });
+      else void this.navigation.navigateTo(StartRoutes.home, { replace: true, arguments: new HomeArguments({ fade: false }) });
     }
     this.setViewState(ViewState.idle);
     stockAlert(this.locator, 'alert_userAlreadyVerified');
@@ -155,7 +154,7 @@ export class ConfirmSignUpViewModel extends BaseViewModel {
       return;
     }
     if (look.left) return;
-    void this.navigation.navigateTo(RouteNames.home, { replace: true, arguments: new HomeArguments({ fade: false }) });
+    void this.navigation.navigateTo(StartRoutes.home, { replace: true, arguments: new HomeArguments({ fade: false }) });
   }
 
   async resendCode(): Promise<void> {

@@ -7,9 +7,8 @@ import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
 import { TextFormModel } from '#/core/forms';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { NewPasswordArguments } from '#/core/navigation/RouteArguments';
-import { RouteNames } from '#/core/navigation/routeNames';
 import { AppUserApi } from '#/backend/api/AppUserApi';
+import { accountsRoutes, NewPasswordArguments } from './accountsRoutes';
 
 const screen = 'ForgotPassword';
 
@@ -71,7 +70,7 @@ export class ForgotPasswordViewModel extends BaseViewModel {
       forgotPasswordText('alert_forgotPasswordTitle'),
       forgotPasswordText('alert_forgotPasswordContent'),
       forgotPasswordText('alert_forgotPasswordAction'),
-      { onAction: () => void this.navigation.navigateTo(RouteNames.newPassword, { arguments: new NewPasswordArguments({ email }) }) },
+      { onAction: () => void this.navigation.navigateTo(accountsRoutes.newPassword.name, { arguments: new NewPasswordArguments({ email }) }) },
     );
   }
 }

@@ -3,9 +3,9 @@ import { AccountsSignInCompletion } from './completeSignIn';
 import { IntroViewModel } from './IntroViewModel';
 import { restoreRealClock } from '#/core/clock';
 import { NavigationService } from '#/core/navigation/NavigationService';
-import { HomeArguments, SignInArguments } from '#/core/navigation/RouteArguments';
 import { SignInCompletionToken } from '#/backend/session/neighbours';
 import { USER_FILE, alertTitle, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/testing/sessionTestKit';
+import { HomeArguments, SignInArguments } from '#/core/navigation/startRoutes';
 
 afterEach(() => restoreRealClock());
 

@@ -8,14 +8,15 @@ import { logMessage } from '#/core/logger';
 import { ensureDefaultFamilyPhoto } from '#/media/stockPictures';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { HomeArguments, SignInArguments, type RouteArguments } from '#/core/navigation/RouteArguments';
-import { RouteNames } from '#/core/navigation/routeNames';
 import { NotificationServiceToken } from '#/backend/session/neighbours';
 import {
   K_USER_STATUS, SECURE_EMAIL, SECURE_PASSWORD, SessionService,
 } from '#/backend/session/SessionService';
 import type { AppLifecycleState } from '#/platform/lifecycle';
 import { PlatformToken, type Platform } from '#/platform/Platform';
+import { HomeArguments, SignInArguments, StartRoutes } from '#/core/navigation/startRoutes';
+import { accountsRoutes } from './accountsRoutes';
+import type { RouteArguments } from '#/core/navigation/RouteArguments';
 
 /** What a notification service may offer for the start-up permission request. */
 interface PermissionAsker {
@@ -68,17 +69,17 @@ export class IntroViewModel extends BaseViewModel {
       case 'logoutThenSignIn':
         this.deleteCredentials();
         void session.logout();
-        this.openStartRoute(RouteNames.signIn, new SignInArguments({ fade: true }));
+        this.openStartRoute(StartRoutes.signIn, new SignInArguments({ fade: true }));
         break;
       case 'signIn':
         logMessage(LogType.info, 'User did not authenticate', 'Intro');
         this.deleteCredentials();
-        this.openStartRoute(RouteNames.signIn, new SignInArguments({ fade: true }));
+        this.openStartRoute(StartRoutes.signIn, new SignInArguments({ fade: true }));
         break;
       case 'onboarding':
         logMessage(LogType.info, 'User did not see onboarding', 'Intro');
         this.deleteCredentials();
-        this.openStartRoute(RouteNames.onboarding);
+        this.openStartRoute(accountsRoutes.onboarding.name);
         break;
     }
     await this.ensureDefaultFamilyPhoto();
@@ -101,8 +102,8 @@ export class IntroViewModel extends BaseViewModel {
     // Offline, the stored user and status stay, and home opens with the cached data. A refused session
     // has logged out (its alert also leads to sign-in), and the intro's white page is never left alone.
     const authenticated = await this.session.isAuthenticated().catch(() => false);
-    if (authenticated) this.openStartRoute(RouteNames.home, new HomeArguments({ fade: true }));
-    else this.openStartRoute(RouteNames.signIn, new SignInArguments({ fade: true }));
+    if (authenticated) this.openStartRoute(StartRoutes.home, new HomeArguments({ fade: true }));
+    else this.openStartRoute(StartRoutes.signIn, new SignInArguments({ fade: true }));
   }
 
   /** The 6 s request for permission to show notifications (alert, badge, sound). */

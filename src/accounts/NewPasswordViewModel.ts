@@ -8,8 +8,8 @@ import { commonText } from '#/core/commonTexts';
 import { TextFormModel } from '#/core/forms';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { RouteNames } from '#/core/navigation/routeNames';
 import { AppUserApi } from '#/backend/api/AppUserApi';
+import { StartRoutes } from '#/core/navigation/startRoutes';
 
 const screen = 'NewPassword';
 
@@ -95,7 +95,7 @@ export class NewPasswordViewModel extends BaseViewModel {
       newPasswordText('alert_newPasswordTitle'),
       newPasswordText('alert_newPasswordContent'),
       newPasswordText('alert_newPasswordAction'),
-      { onAction: () => this.navigation.popUntilRoute(RouteNames.signIn) },
+      { onAction: () => this.navigation.popUntilRoute(StartRoutes.signIn) },
     );
   }
 

@@ -3,8 +3,8 @@ import { BaseViewModel } from '#/core/BaseViewModel';
 import { UserStatus, userStatusIndex } from '#/core/enums';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { SignInArguments, SignUpArguments } from '#/core/navigation/RouteArguments';
-import { RouteNames } from '#/core/navigation/routeNames';
+import { accountsRoutes, SignUpArguments } from './accountsRoutes';
+import { SignInArguments, StartRoutes } from '#/core/navigation/startRoutes';
 
 const screen = 'Onboarding';
 
@@ -21,13 +21,13 @@ export class OnboardingViewModel extends BaseViewModel {
   signUp(): void {
     logButton('Sign up button pressed', screen);
     storeUserStatus(this.locator, userStatusIndex(UserStatus.learned));
-    void this.navigation.navigateTo(RouteNames.signUp, { arguments: new SignUpArguments({ fromSignIn: false }) });
+    void this.navigation.navigateTo(accountsRoutes.signUp.name, { arguments: new SignUpArguments({ fromSignIn: false }) });
   }
 
   signIn(): void {
     logButton('Sign in button pressed', screen);
     storeUserStatus(this.locator, userStatusIndex(UserStatus.learned));
-    void this.navigation.navigateTo(RouteNames.signIn, { replace: true, arguments: new SignInArguments({ fade: false }) });
+    void this.navigation.navigateTo(StartRoutes.signIn, { replace: true, arguments: new SignInArguments({ fade: false }) });
   }
 
   contact(): void {

@@ -5,9 +5,9 @@ import { SignInViewModel } from './SignInViewModel';
 import { SignUpViewModel } from './SignUpViewModel';
 import { signInAlertText } from '#/core/commonTexts';
 import { NavigationService } from '#/core/navigation/NavigationService';
-import { ConfirmSignUpArguments } from '#/core/navigation/RouteArguments';
 import { SignInCompletionToken } from '#/backend/session/neighbours';
 import { restoredSession, sessionKit } from '#/backend/testing/sessionTestKit';
+import { ConfirmSignUpArguments } from './accountsRoutes';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();

@@ -9,10 +9,10 @@ import { signInAlertText } from '#/core/commonTexts';
 import { TextFormModel } from '#/core/forms';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { ConfirmSignUpArguments, HomeArguments, SignUpArguments } from '#/core/navigation/RouteArguments';
-import { RouteNames } from '#/core/navigation/routeNames';
 import { AuthApi } from '#/backend/api/AuthApi';
 import { SessionService } from '#/backend/session/SessionService';
+import { accountsRoutes, ConfirmSignUpArguments, SignUpArguments } from './accountsRoutes';
+import { HomeArguments, StartRoutes } from '#/core/navigation/startRoutes';
 
 const screen = 'SignIn';
 
@@ -51,12 +51,12 @@ export class SignInViewModel extends BaseViewModel {
 
   pressForgotPassword(): void {
     logButton('Forgot password button pressed', screen);
-    void this.navigation.navigateTo(RouteNames.forgotPassword);
+    void this.navigation.navigateTo(accountsRoutes.forgotPassword.name);
   }
 
   pressSignUp(): void {
     logButton('Sign up button pressed', screen);
-    void this.navigation.navigateTo(RouteNames.signUp, { arguments: new SignUpArguments({ fromSignIn: true }) });
+    void this.navigation.navigateTo(accountsRoutes.signUp.name, { arguments: new SignUpArguments({ fromSignIn: true }) });
   }
 
   /** Both fields are tested; without errors the sign-in starts. */
@@ -102,13 +102,13 @@ export class SignInViewModel extends BaseViewModel {
         interactive: true,
         token: answer.token,
         onUnconfirmed: () => {
-          void this.navigation.navigateTo(RouteNames.confirmSignUp, { arguments: new ConfirmSignUpArguments({ email, password }) });
+          void this.navigation.navigateTo(accountsRoutes.confirmSignUp.name, { arguments: new ConfirmSignUpArguments({ email, password }) });
         },
       });
       await restoreSelectedFamily(this.locator);
       this.setViewState(ViewState.idle);
       if (done) {
-        void this.navigation.navigateTo(RouteNames.home, { replace: true, arguments: new HomeArguments({ fade: false }) });
+        void this.navigation.navigateTo(StartRoutes.home, { replace: true, arguments: new HomeArguments({ fade: false }) });
       }
     } catch {
       void session.logout();

@@ -8,9 +8,8 @@ import { infoUrlText } from '#/core/commonTexts';
 import { TextFormModel } from '#/core/forms';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { ConfirmSignUpArguments } from '#/core/navigation/RouteArguments';
-import { RouteNames } from '#/core/navigation/routeNames';
 import { AppUserApi } from '#/backend/api/AppUserApi';
+import { accountsRoutes, ConfirmSignUpArguments } from './accountsRoutes';
 
 const screen = 'SignUp';
 
@@ -110,7 +109,7 @@ export class SignUpViewModel extends BaseViewModel {
       signUpText('alert_signUpTitle'), signUpText('alert_signUpContent'), signUpText('alert_signUpAction'),
       {
         onAction: () => {
-          void this.navigation.navigateTo(RouteNames.confirmSignUp, { arguments: new ConfirmSignUpArguments({ email, password }) });
+          void this.navigation.navigateTo(accountsRoutes.confirmSignUp.name, { arguments: new ConfirmSignUpArguments({ email, password }) });
         },
       },
     );

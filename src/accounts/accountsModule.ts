@@ -1,28 +1,17 @@
-// This feature's services and view-model factories, and the screens of its routes.
-import { createElement } from 'react';
-import { AccountView } from './AccountView';
+// This feature's services and view-model factories, and its routes (declared in accountsRoutes.ts).
 import { AccountViewModel } from './AccountViewModel';
-import { ChangePasswordView } from './ChangePasswordView';
 import { ChangePasswordViewModel } from './ChangePasswordViewModel';
 import { AccountsSignInCompletion } from './completeSignIn';
-import { ConfirmSignUpView } from './ConfirmSignUpView';
 import { ConfirmSignUpViewModel } from './ConfirmSignUpViewModel';
-import { ForgotPasswordView } from './ForgotPasswordView';
 import { ForgotPasswordViewModel } from './ForgotPasswordViewModel';
-import { IntroView } from './IntroView';
 import { IntroViewModel } from './IntroViewModel';
 import { AccountsLanguageSync } from './languageSync';
-import { NewPasswordView } from './NewPasswordView';
 import { NewPasswordViewModel } from './NewPasswordViewModel';
-import { OnboardingView } from './OnboardingView';
 import { OnboardingViewModel } from './OnboardingViewModel';
-import { SignInView } from './SignInView';
 import { SignInViewModel } from './SignInViewModel';
-import { SignUpView } from './SignUpView';
 import { SignUpViewModel } from './SignUpViewModel';
 import { LanguageSyncToken } from '#/core/languageStep';
 import type { ServiceLocator } from '#/core/registry';
-import type { FeatureRoutes } from '#/core/navigation/routeTypes';
 import { SignInCompletionToken } from '#/backend/session/neighbours';
 
 export function registerAccounts(locator: ServiceLocator): void {
@@ -39,14 +28,4 @@ export function registerAccounts(locator: ServiceLocator): void {
   locator.registerFactory(ChangePasswordViewModel, (l) => new ChangePasswordViewModel(l));
 }
 
-export const accountsRoutes: FeatureRoutes = {
-  intro: () => createElement(IntroView),
-  '/onboarding': () => createElement(OnboardingView),
-  '/signIn': () => createElement(SignInView),
-  '/signUp': (args) => createElement(SignUpView, { systemBackLeaves: args.fromSignIn }),
-  '/confirmSignUp': (values) => createElement(ConfirmSignUpView, values),
-  '/forgotPassword': () => createElement(ForgotPasswordView),
-  '/newPassword': (values) => createElement(NewPasswordView, values),
-  '/account': () => createElement(AccountView),
-  '/changePassword': () => createElement(ChangePasswordView),
-};
+export { accountsRoutes, ConfirmSignUpArguments, NewPasswordArguments, SignUpArguments } from './accountsRoutes';

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { App } from './App';
+import { preloadStartScreens } from './routes';
 import { AppState } from '#/core/AppState';
 import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
@@ -8,6 +9,8 @@ import { setupGlobalTestServiceLocator } from './testing/testServiceLocator';
 import { appLanguage, setAppLanguage } from '#/core/translate';
 
 let clock: FakeClock;
+// As main does before the first frame.
+beforeAll(() => preloadStartScreens());
 beforeEach(() => {
   clock = installFakeClock();
 });

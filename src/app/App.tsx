@@ -13,10 +13,10 @@ import { NavigationService } from '#/core/navigation/NavigationService';
 import type { NavigatorObserver } from '#/core/navigation/Navigator';
 import { NavigatorHost } from '#/core/navigation/NavigatorHost';
 import { PlaceSearchSetup } from '#/core/PlaceSearchSetup';
-import { RouteNames } from '#/core/navigation/routeNames';
 import { createRouteGenerator } from './routes';
 import { TranslationScope } from '#/core/TranslationScope';
 import { resolveDeviceLanguage, setAppLanguage } from '#/core/translate';
+import { StartRoutes } from '#/core/navigation/startRoutes';
 
 export interface AppProps {
   /** Routes outside the table (browser-test hooks only). */
@@ -57,7 +57,7 @@ export function App({ extraRoutes }: AppProps = {}) {
       <div className="phone-frame" style={{ ['--text-scale' as string]: 1.2 }}>
         <NavigatorHost
           navigatorKey={navigation.navigatorKey}
-          initialRoute={RouteNames.intro}
+          initialRoute={StartRoutes.intro}
           generateRoute={generateRoute}
           observers={observers}
         />

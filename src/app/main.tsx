@@ -6,6 +6,7 @@ import { reportPlatformError, reportUncaughtError } from '#/core/errorHooks';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
 import { setDebugLogging } from '#/core/logger';
 import { serviceLocator } from '#/core/registry';
+import { preloadStartScreens } from './routes';
 import { setupServiceLocator } from './setupServiceLocator';
 import { createWebPlatform } from '#/platform/platform.web';
 
@@ -13,6 +14,8 @@ async function main(): Promise<void> {
   const platform = createWebPlatform();
   setupServiceLocator(platform);
   setDebugLogging(false);
+  // The start path's screens arrive while the platform starts, so the first frame is never a blank page.
+  const startScreens = preloadStartScreens().catch(() => undefined);
   // A failing start of push, analytics and crash reporting ends the start: no hooks, no screen.
   await platform.initialize();
 
@@ -32,6 +35,7 @@ async function main(): Promise<void> {
     : undefined;
   testHooks?.installTestHooks(serviceLocator);
 
+  await startScreens;
   const root = createRoot(document.getElementById('root')!, {
     onCaughtError: (error, info) => reportUncaughtError({ error, context: info.componentStack ?? undefined }),
     onUncaughtError: (error, info) => reportUncaughtError({ error, context: info.componentStack ?? undefined }),

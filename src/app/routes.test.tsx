@@ -3,18 +3,20 @@ import type { ReactNode } from 'react';
 import { installFakeClock, restoreRealClock } from '#/core/clock';
 import { ScreenType } from '#/core/enums';
 import type { PageRouteSpec } from '#/core/navigation/Navigator';
-import {
-  CalendarAppointmentArguments, CalendarArguments, DocumentsDetailArguments, HomeArguments, ListsArguments,
-  NewPasswordArguments,
-} from '#/core/navigation/RouteArguments';
-import { createRouteGenerator, routeTable } from './routes';
-import type { FeatureRoutes } from '#/core/navigation/routeTypes';
+import { loadRouteScreen } from '#/core/navigation/routeScreens';
+import { createRouteGenerator, routeTable, startPath } from './routes';
+import type { ScreenOverrides } from '#/core/navigation/routeRows';
 import { createTestServiceLocator } from './testing/testServiceLocator';
+import { CalendarAppointmentArguments, CalendarArguments } from '#/calendar/calendarModule';
+import { DocumentsDetailArguments } from '#/documents/documentsModule';
+import { HomeArguments } from '#/core/navigation/startRoutes';
+import { ListsArguments } from '#/lists_menu/listsMenuModule';
+import { NewPasswordArguments } from '#/accounts/accountsModule';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const family = { id: 7 } as never;
 
-function setup(screens: FeatureRoutes = {}) {
+function setup(screens: ScreenOverrides = {}) {
   const services = createTestServiceLocator();
   const generate = createRouteGenerator({ locator: services.locator, screens });
   const show = (spec: PageRouteSpec) => render(<>{spec.build() as ReactNode}</>);
@@ -94,4 +96,12 @@ test('missing values get their defaults: now for the appointment date, "" for e-
   generate({ name: '/newPassword', arguments: new NewPasswordArguments() });
   generate({ name: '/calendar', arguments: new CalendarArguments({ family }) });
   expect(seen).toEqual([now, '', family]);
+});
+
+test('every screen a row names loads as a component, the start path among them', async () => {
+  const withScreen = routeTable.filter((row) => row.screen);
+  expect(startPath.every((row) => withScreen.includes(row))).toBe(true);
+  const screens = await Promise.all(withScreen.map(loadRouteScreen));
+  expect(screens.every((s) => typeof s === 'function')).toBe(true);
+  expect(withScreen).toHaveLength(15);
 });

@@ -1,9 +1,8 @@
-// This feature's services and view-model factories, and the screens of its routes.
+// This feature's services and view-model factories, and its routes (declared in expensesRoutes.ts).
 import type { ServiceLocator } from '#/core/registry';
-import type { FeatureRoutes } from '#/core/navigation/routeTypes';
 
 export function registerExpenses(_locator: ServiceLocator): void {
   // view-model factories and services of this feature
 }
 
-export const expensesRoutes: FeatureRoutes = {};
+export { expensesRoutes, ExpensesArguments, ExpensesBalanceArguments, ExpensesDetailArguments, ExpensesFilterArguments, ExpensesListsArguments, ExpensesPdfArguments, ExpensesPdfDetailArguments } from './expensesRoutes';

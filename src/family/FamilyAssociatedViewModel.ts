@@ -7,10 +7,9 @@ import { commonText } from '#/core/commonTexts';
 import { TextFormModel, TextformEventDefault, dispatchFormEvent } from '#/core/forms';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { HomeArguments } from '#/core/navigation/RouteArguments';
-import { RouteNames } from '#/core/navigation/routeNames';
 import { FamiliesApi } from '#/backend/api/FamiliesApi';
 import { handleApiFailure } from '#/backend/session/handleApiFailure';
+import { HomeArguments, StartRoutes } from '#/core/navigation/startRoutes';
 
 /** Exactly 4 characters that read as a whole number. */
 export function isValidJoinCode(code: string): boolean {
@@ -78,7 +77,7 @@ export class FamilyAssociatedViewModel extends BaseViewModel {
       const joined = joinedId === undefined ? undefined : repository.families().find((f) => f.id === joinedId);
       if (joined) repository.selectFamily(joined);
       this.setViewState(ViewState.idle);
-      void this.locator.get(NavigationService).navigateTo(RouteNames.home, { replace: true, arguments: new HomeArguments({ fade: false }) });
+      void this.locator.get(NavigationService).navigateTo(StartRoutes.home, { replace: true, arguments: new HomeArguments({ fade: false }) });
     } catch {
       this.setViewState(ViewState.idle);
     }

@@ -17,7 +17,6 @@ import { LogType, logMessage } from '#/core/logger';
 import { showPhotoSourceSheet } from '#/media/mediaDialogs';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
-import type { FamilyArguments } from '#/core/navigation/RouteArguments';
 import { AppColors } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import {
@@ -25,6 +24,7 @@ import {
   TextFormField,
 } from '#/ui';
 import { StoredPhoto } from '#/ui/MemberAvatar';
+import type { FamilyArguments } from './familyRoutes';
 
 function showCreatedPanel(): void {
   showAppDialog(() => (

@@ -12,8 +12,6 @@ import { LogType, logMessage } from '#/core/logger';
 import { ensureDefaultFamilyPhoto } from '#/media/stockPictures';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { FamilyMemberArguments, type FamilyArguments } from '#/core/navigation/RouteArguments';
-import { RouteNames } from '#/core/navigation/routeNames';
 import type { Family } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 import type { FamilyType } from '#/backend/models/FamilyType';
@@ -21,6 +19,8 @@ import { ReferenceData } from '#/backend/session/ReferenceData';
 import { SessionService } from '#/backend/session/SessionService';
 import { uploadPicture } from '#/backend/session/uploadPicture';
 import { PlatformToken, type Platform } from '#/platform/Platform';
+import { StartRoutes } from '#/core/navigation/startRoutes';
+import { type FamilyArguments, FamilyMemberArguments, familyRoutes } from './familyRoutes';
 
 export const SAVE_DELAY_MS = 500;
 const SCREEN = 'Family';
@@ -49,7 +49,7 @@ export class FamilyViewModel extends BaseViewModel {
   uploadedPhoto: string | undefined;
   typeNames: string[] = [];
   onChanged: () => void = () => undefined;
-  returnRoute = RouteNames.home as string;
+  returnRoute = StartRoutes.home as string;
   memberScreens: MemberScreens | undefined;
   private saveTimer: Timer | undefined;
   private closed = false;
@@ -268,7 +268,7 @@ export class FamilyViewModel extends BaseViewModel {
     if (member?.app_user) {
       await this.memberScreens?.openAccountMember(member, circle, this.memberChanged, this.returnRoute);
     } else {
-      await this.locator.get(NavigationService).navigateTo(RouteNames.familyMember, {
+      await this.locator.get(NavigationService).navigateTo(familyRoutes.familyMember.name, {
         arguments: new FamilyMemberArguments({
           screenType: member ? ScreenType.edit : ScreenType.add,
           family: circle, member, onChanged: this.memberChanged, backRoute: this.returnRoute,

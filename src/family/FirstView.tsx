@@ -6,14 +6,13 @@ import { AlertService } from '#/core/AlertService';
 import { commonText } from '#/core/commonTexts';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
-import { FamilyArguments } from '#/core/navigation/RouteArguments';
-import { RouteNames } from '#/core/navigation/routeNames';
 import { AppColors } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, FilledPillButton, OutlinedPillButton, textLinkButton } from '#/ui';
 import { LogoHeaderPage } from '#/ui/LogoHeaderPage';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import { AppSettingsToken } from '#/core/settings';
+import { FamilyArguments, familyRoutes } from './familyRoutes';
 
 export interface FirstViewProps {
   onDone: () => void;
@@ -23,7 +22,7 @@ export interface FirstViewProps {
 
 async function createCircle({ onDone, backRoute }: FirstViewProps): Promise<void> {
   const navigation = serviceLocator.get(NavigationService);
-  await navigation.navigateTo(RouteNames.family, { arguments: new FamilyArguments({ onChanged: onDone, backRoute }) });
+  await navigation.navigateTo(familyRoutes.family.name, { arguments: new FamilyArguments({ onChanged: onDone, backRoute }) });
   onDone();
   if (new FamilyRepository(serviceLocator).families().length > 0) navigation.popUntilRoute(backRoute);
 }
@@ -58,7 +57,7 @@ export function FirstView(props: FirstViewProps) {
   const buttons = (
     <div key="buttons" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '10px 0 20px' }}>
       <FilledPillButton label={firstViewText('first_view_newFamily')} onTap={() => void createCircle(props)} />
-      <OutlinedPillButton label={firstViewText('first_view_associatedFamily')} onTap={() => void navigation.navigateTo(RouteNames.familyAssociated)} />
+      <OutlinedPillButton label={firstViewText('first_view_associatedFamily')} onTap={() => void navigation.navigateTo(familyRoutes.familyAssociated.name)} />
       {textLinkButton(firstViewText('help_button_label'), () => void contactByEmail())}
     </div>
   );

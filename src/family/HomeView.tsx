@@ -6,7 +6,7 @@ import { AppBarActions, NOTIFICATION_ICON, TIP_ICON } from './AppBarActions';
 import { SettingsMenuPageToken } from './familyNeighbours';
 import { homeText } from './familyTexts';
 import { isCurrentUserAdministrator } from './FamilyRepository';
-import { pushFadePage, pushPlainPage } from './familyShared';
+import { pushFadePage, pushPlainPage } from '#/core/navigation/pushPage';
 import { FirstView } from './FirstView';
 import { HomeViewModel } from './HomeViewModel';
 import { showInviteMemberDialog } from './invitation';
@@ -18,25 +18,29 @@ import { commonText } from '#/core/commonTexts';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { PlaceholderPage } from '#/core/navigation/NoRoutePage';
 import { serviceLocator } from '#/core/registry';
-import {
-  AlbumListsArguments, CalendarArguments, DocumentsListsArguments, ExpensesListsArguments, FamilyArguments, ListsArguments,
-  MenuArguments, type RouteArguments,
-} from '#/core/navigation/RouteArguments';
-import { RouteNames } from '#/core/navigation/routeNames';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, RoundedCard, TapArea } from '#/ui';
 import { showCommonSenseBanner } from '#/ui/CommonSenseBanner';
 import { imageAddress } from '#/backend/models/imageAddress';
 import type { Family } from '#/backend/models/Family';
+import { CalendarArguments, calendarRoutes } from '#/calendar/calendarModule';
+import { ListsArguments, listsMenuRoutes, MenuArguments } from '#/lists_menu/listsMenuModule';
+import { ExpensesListsArguments, expensesRoutes } from '#/expenses/expensesModule';
+import { DocumentsListsArguments, documentsRoutes } from '#/documents/documentsModule';
+import { AlbumListsArguments, albumsRoutes } from '#/albums/albumsModule';
+import { FamilyArguments, familyPageNames, familyRoutes } from './familyRoutes';
+import { StartRoutes } from '#/core/navigation/startRoutes';
+import { notificationsSettingsRoutes } from '#/notifications_settings/notificationsSettingsModule';
+import type { RouteArguments } from '#/core/navigation/RouteArguments';
 
 const tiles: ReadonlyArray<{ icon: string; key: string; route: string; args: (f: Family) => RouteArguments }> = [
-  { icon: 'assets/images/icon_calendario.png', key: 'home_family_item_calendar', route: RouteNames.calendar, args: (family) => new CalendarArguments({ family }) },
-  { icon: 'assets/images/icon_liste.png', key: 'home_family_item_lists', route: RouteNames.lists, args: (family) => new ListsArguments({ family }) },
-  { icon: 'assets/images/icon_spese.png', key: 'home_family_item_expenses', route: RouteNames.expensesLists, args: (family) => new ExpensesListsArguments({ family }) },
-  { icon: 'assets/images/icon_documenti.png', key: 'home_family_item_documents', route: RouteNames.documentsLists, args: (family) => new DocumentsListsArguments({ family }) },
-  { icon: 'assets/images/icon_album.png', key: 'home_family_item_album', route: RouteNames.albumLists, args: (family) => new AlbumListsArguments({ family }) },
-  { icon: 'assets/images/icon_menu_new.png', key: 'home_family_item_menu', route: RouteNames.menu, args: (family) => new MenuArguments({ family, date: clock.now() }) },
+  { icon: 'assets/images/icon_calendario.png', key: 'home_family_item_calendar', route: calendarRoutes.calendar.name, args: (family) => new CalendarArguments({ family }) },
+  { icon: 'assets/images/icon_liste.png', key: 'home_family_item_lists', route: listsMenuRoutes.lists.name, args: (family) => new ListsArguments({ family }) },
+  { icon: 'assets/images/icon_spese.png', key: 'home_family_item_expenses', route: expensesRoutes.expensesLists.name, args: (family) => new ExpensesListsArguments({ family }) },
+  { icon: 'assets/images/icon_documenti.png', key: 'home_family_item_documents', route: documentsRoutes.documentsLists.name, args: (family) => new DocumentsListsArguments({ family }) },
+  { icon: 'assets/images/icon_album.png', key: 'home_family_item_album', route: albumsRoutes.albumLists.name, args: (family) => new AlbumListsArguments({ family }) },
+  { icon: 'assets/images/icon_menu_new.png', key: 'home_family_item_menu', route: listsMenuRoutes.menu.name, args: (family) => new MenuArguments({ family, date: clock.now() }) },
 ];
 
 const navigation = () => serviceLocator.get(NavigationService);
@@ -49,8 +53,8 @@ async function openSettingsMenu(model: HomeViewModel): Promise<void> {
 }
 
 async function openFamilyEditor(model: HomeViewModel, family: Family | undefined): Promise<void> {
-  await navigation().navigateTo(RouteNames.family, {
-    arguments: new FamilyArguments({ family, onChanged: () => void model.refreshHome(), backRoute: RouteNames.home }),
+  await navigation().navigateTo(familyRoutes.family.name, {
+    arguments: new FamilyArguments({ family, onChanged: () => void model.refreshHome(), backRoute: StartRoutes.home }),
   });
   await model.refreshHome();
 }
@@ -148,10 +152,10 @@ function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.R
         <AppBarActions
           actions={[
             { icon: 'assets/images/icon_account.png', label: 'Account', onTap: () => void openSettingsMenu(model) },
-            { icon: NOTIFICATION_ICON, label: 'Notifications', onTap: () => void navigation().navigateTo(RouteNames.notifications) },
+            { icon: NOTIFICATION_ICON, label: 'Notifications', onTap: () => void navigation().navigateTo(notificationsSettingsRoutes.notifications.name) },
             { icon: TIP_ICON, label: 'Tip', onTap: () => void showCommonSenseBanner(commonText('general_commonSenseTitle'), model.tip).then(() => model.pickTip()) },
           ]}
-          onAdd={() => showQuickAddSheet({ onDone: () => void model.refreshHome(), family: selected, backRoute: RouteNames.home, host: model })}
+          onAdd={() => showQuickAddSheet({ onDone: () => void model.refreshHome(), family: selected, backRoute: StartRoutes.home, host: model })}
         />
       </footer>
       {panelOpen ? (
@@ -176,7 +180,7 @@ function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.R
               <AssetImage asset="assets/images/icon_add_family_2.png" width={55} height={55} />
               <span style={appTextStyle(AppColors.primary, { size: 15, weight: 700 })}>{homeText('home_new_family_button1')}</span>
             </TapArea>
-            <TapArea label={homeText('home_new_family_button2')} onTap={() => { togglePanel(); void navigation().navigateTo(RouteNames.familyAssociated); }}
+            <TapArea label={homeText('home_new_family_button2')} onTap={() => { togglePanel(); void navigation().navigateTo(familyRoutes.familyAssociated.name); }}
               style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 18px', width: '100%' }}>
               <AssetImage asset="assets/images/icon_add_family.png" width={55} height={55} />
               <span style={appTextStyle(AppColors.primary, { size: 15, weight: 700 })}>{homeText('home_new_family_button2')}</span>
@@ -208,8 +212,8 @@ export function HomeView() {
       model={HomeViewModel}
       onModelReady={(model) => {
         model.screens = {
-          showFirstView: (onDone) => void pushFadePage(RouteNames.firstView, () => (
-            <FirstView onDone={() => void onDone()} hideBack backRoute={RouteNames.home} />
+          showFirstView: (onDone) => void pushFadePage(familyPageNames.firstView, () => (
+            <FirstView onDone={() => void onDone()} hideBack backRoute={StartRoutes.home} />
           )),
           showPage,
         };

@@ -1,22 +1,24 @@
 // The quick-add sheet: one tap starts the creation of an item of any kind for the host's circle.
 import { homeText } from './familyTexts';
 import { isCurrentUserAdministrator } from './FamilyRepository';
-import { pushFadePage } from './familyShared';
+import { pushFadePage } from '#/core/navigation/pushPage';
 import { FirstView } from './FirstView';
 import type { BaseViewModel } from '#/core/BaseViewModel';
 import { delay } from '#/core/clock';
 import { ScreenType } from '#/core/enums';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
-import {
-  AlbumListsArguments, CalendarAppointmentArguments, CalendarArguments, DocumentsListsArguments, ExpensesDetailArguments,
-  ListsArguments,
-} from '#/core/navigation/RouteArguments';
-import { RouteNames } from '#/core/navigation/routeNames';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, RoundedCard, showAppDialog, TapArea } from '#/ui';
 import type { Family } from '#/backend/models/Family';
+import { familyPageNames, familyRoutes } from './familyRoutes';
+import { StartRoutes } from '#/core/navigation/startRoutes';
+import { CalendarAppointmentArguments, CalendarArguments, calendarRoutes } from '#/calendar/calendarModule';
+import { ListsArguments, listsMenuRoutes } from '#/lists_menu/listsMenuModule';
+import { DocumentsListsArguments, documentsRoutes } from '#/documents/documentsModule';
+import { AlbumListsArguments, albumsRoutes } from '#/albums/albumsModule';
+import { ExpensesDetailArguments, expensesRoutes } from '#/expenses/expensesModule';
 
 export interface QuickAddSheetProps {
   onDone: () => void;
@@ -50,32 +52,32 @@ function rows({ onDone, family }: QuickAddSheetProps): QuickRow[] {
     list.push(
       { icon: 'assets/images/icon_family.png', feature: 'home_family_item_add', action: 'home_family_create_family1', needsFamily: false,
         run: async () => {
-          await pushFadePage(RouteNames.firstView, () => <FirstView onDone={onDone} hideBack={false} backRoute={RouteNames.home} />);
+          await pushFadePage(familyPageNames.firstView, () => <FirstView onDone={onDone} hideBack={false} backRoute={StartRoutes.home} />);
           onDone();
         } },
       { icon: 'assets/images/icon_family.png', feature: 'home_family_item_add', action: 'home_family_create_family2', needsFamily: false,
-        run: () => void open(RouteNames.familyAssociated) },
+        run: () => void open(familyRoutes.familyAssociated.name) },
     );
   }
   list.push(
     { icon: 'assets/images/icon_calendario.png', feature: 'home_family_item_calendar', action: 'home_family_add_event', needsFamily: true,
-      run: () => withDone(RouteNames.calendarAppointment, { arguments: new CalendarAppointmentArguments({ screenType: ScreenType.add, family: f }) })() },
+      run: () => withDone(calendarRoutes.calendarAppointment.name, { arguments: new CalendarAppointmentArguments({ screenType: ScreenType.add, family: f }) })() },
     { icon: 'assets/images/icon_calendario.png', feature: 'home_family_item_calendar', action: 'home_family_add_assignment', needsFamily: true,
-      run: () => withDone(RouteNames.calendar, { arguments: new CalendarArguments({ family: f }) })() },
+      run: () => withDone(calendarRoutes.calendar.name, { arguments: new CalendarArguments({ family: f }) })() },
     { icon: 'assets/images/icon_liste.png', feature: 'home_family_item_lists', action: 'home_family_add_list', needsFamily: true,
-      run: () => void open(RouteNames.lists, { arguments: new ListsArguments({ family: f }) }) },
+      run: () => void open(listsMenuRoutes.lists.name, { arguments: new ListsArguments({ family: f }) }) },
     { icon: 'assets/images/icon_liste.png', feature: 'home_family_item_lists', action: 'home_family_add_list_item', needsFamily: true,
-      run: () => void open(RouteNames.lists, { arguments: new ListsArguments({ family: f }) }) },
+      run: () => void open(listsMenuRoutes.lists.name, { arguments: new ListsArguments({ family: f }) }) },
     { icon: 'assets/images/icon_documenti.png', feature: 'home_family_item_documents', action: 'home_family_add_folder', needsFamily: true,
-      run: () => withDone(RouteNames.documentsLists, { arguments: new DocumentsListsArguments({ family: f }) })() },
+      run: () => withDone(documentsRoutes.documentsLists.name, { arguments: new DocumentsListsArguments({ family: f }) })() },
     { icon: 'assets/images/icon_documenti.png', feature: 'home_family_item_documents', action: 'home_family_add_document', needsFamily: true,
-      run: () => withDone(RouteNames.documentsLists, { arguments: new DocumentsListsArguments({ family: f }) })() },
+      run: () => withDone(documentsRoutes.documentsLists.name, { arguments: new DocumentsListsArguments({ family: f }) })() },
     { icon: 'assets/images/icon_album.png', feature: 'home_family_item_album', action: 'home_family_add_album', needsFamily: true,
-      run: () => withDone(RouteNames.albumLists, { arguments: new AlbumListsArguments({ family: f }) })() },
+      run: () => withDone(albumsRoutes.albumLists.name, { arguments: new AlbumListsArguments({ family: f }) })() },
     { icon: 'assets/images/icon_album.png', feature: 'home_family_item_album', action: 'home_family_add_photo', needsFamily: true,
-      run: () => withDone(RouteNames.albumLists, { arguments: new AlbumListsArguments({ family: f }) })() },
+      run: () => withDone(albumsRoutes.albumLists.name, { arguments: new AlbumListsArguments({ family: f }) })() },
     { icon: 'assets/images/icon_spese.png', feature: 'home_family_item_expenses', action: 'home_family_add_expense', needsFamily: true,
-      run: () => withDone(RouteNames.expensesDetail, { arguments: new ExpensesDetailArguments({ family: f }) })() },
+      run: () => withDone(expensesRoutes.expensesDetail.name, { arguments: new ExpensesDetailArguments({ family: f }) })() },
   );
   return list;
 }

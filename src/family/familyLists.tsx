@@ -1,7 +1,8 @@
 // "/families" (every circle, to open or create one) and "/manageFamilies" (the administrator switches).
 import { familiesText, familyMemberText, manageFamiliesText } from './familyTexts';
 import { FamilyRepository, administratorCount, isCurrentUserAdministrator } from './FamilyRepository';
-import { compareCodeUnits, memberName, pushFadePage } from './familyShared';
+import { compareCodeUnits, memberName } from './familyShared';
+import { pushFadePage } from '#/core/navigation/pushPage';
 import { FirstView } from './FirstView';
 import { AlertService } from '#/core/AlertService';
 import { BaseView } from '#/core/BaseView';
@@ -11,14 +12,13 @@ import { commonText } from '#/core/commonTexts';
 import { LogType, logMessage } from '#/core/logger';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
-import { FamilyArguments } from '#/core/navigation/RouteArguments';
-import { RouteNames } from '#/core/navigation/routeNames';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, RoundedCard, SheetHeader, TapArea, ToggleSwitch } from '#/ui';
 import { imageAddress } from '#/backend/models/imageAddress';
 import type { Family } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
+import { FamilyArguments, familyPageNames, familyRoutes } from './familyRoutes';
 
 abstract class FamilyListModel extends BaseViewModel {
   families: Family[] = [];
@@ -48,16 +48,16 @@ abstract class FamilyListModel extends BaseViewModel {
   showFirstStepsWhenEmpty(): void {
     if (this.disposed || this.families.length > 0) return;
     this.setViewState(ViewState.idle);
-    void pushFadePage(RouteNames.firstView, () => <FirstView onDone={this.rereadFamilies} hideBack backRoute={this.backRoute} />, this.locator);
+    void pushFadePage(familyPageNames.firstView, () => <FirstView onDone={this.rereadFamilies} hideBack backRoute={this.backRoute} />, this.locator);
   }
 }
 
 export class FamiliesViewModel extends FamilyListModel {
-  protected readonly backRoute = RouteNames.families;
+  protected readonly backRoute = familyRoutes.families.name;
 
   async openFamily(family: Family | undefined): Promise<void> {
-    await this.locator.get(NavigationService).navigateTo(RouteNames.family, {
-      arguments: new FamilyArguments({ family, onChanged: this.rereadFamilies, backRoute: RouteNames.families }),
+    await this.locator.get(NavigationService).navigateTo(familyRoutes.family.name, {
+      arguments: new FamilyArguments({ family, onChanged: this.rereadFamilies, backRoute: familyRoutes.families.name }),
     });
     this.rereadFamilies();
   }
@@ -69,7 +69,7 @@ function sortKey(m: FamilyMember): string {
 }
 
 export class ManageFamiliesViewModel extends FamilyListModel {
-  protected readonly backRoute = RouteNames.manageFamilies;
+  protected readonly backRoute = familyRoutes.manageFamilies.name;
 
   override loadFamiliesList(): void {
     super.loadFamiliesList();

@@ -1,17 +1,11 @@
-// This feature's services and view-model factories, and the screens of its routes.
-import { createElement } from 'react';
-import { FamilyAssociatedView } from './FamilyAssociatedView';
+// This feature's services and view-model factories, and its routes (declared in familyRoutes.ts).
 import { FamilyAssociatedViewModel } from './FamilyAssociatedViewModel';
 import { FamilyMemberViewModel } from './FamilyMemberViewModel';
 import { FamilyRepository } from './FamilyRepository';
-import { FamilyView } from './FamilyView';
 import { FamilyViewModel } from './FamilyViewModel';
-import { FamiliesView, FamiliesViewModel, ManageFamiliesView, ManageFamiliesViewModel } from './familyLists';
-import { HomeView } from './HomeView';
+import { FamiliesViewModel, ManageFamiliesViewModel } from './familyLists';
 import { HomeViewModel } from './HomeViewModel';
-import { FamilyMemberView } from './memberPages';
 import type { ServiceLocator } from '#/core/registry';
-import type { FeatureRoutes } from '#/core/navigation/routeTypes';
 import { FamilyLoaderToken } from '#/backend/session/neighbours';
 
 export function registerFamily(locator: ServiceLocator): void {
@@ -27,11 +21,4 @@ export function registerFamily(locator: ServiceLocator): void {
   locator.registerFactory(ManageFamiliesViewModel, (l) => new ManageFamiliesViewModel(l));
 }
 
-export const familyRoutes: FeatureRoutes = {
-  '/home': () => createElement(HomeView),
-  '/family': (args) => createElement(FamilyView, { args }),
-  '/familyMember': (args) => createElement(FamilyMemberView, { args }),
-  '/familyAssociated': () => createElement(FamilyAssociatedView),
-  '/families': () => createElement(FamiliesView),
-  '/manageFamilies': () => createElement(ManageFamiliesView),
-};
+export { FamilyArguments, FamilyMemberArguments, familyPageNames, familyRoutes } from './familyRoutes';

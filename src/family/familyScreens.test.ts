@@ -9,8 +9,8 @@ import { FamilyRepository } from './FamilyRepository';
 import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
 import { ScreenType } from '#/core/enums';
 import { NavigationService } from '#/core/navigation/NavigationService';
-import { FamilyArguments } from '#/core/navigation/RouteArguments';
 import { restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/testing/sessionTestKit';
+import { FamilyArguments } from './familyRoutes';
 
 const API = '/api/2.0/family';
 const ME = 7;

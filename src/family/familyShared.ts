@@ -1,10 +1,6 @@
-// Small helpers the family screens share: pushing plain pages, names of types and roles, the member label,
-// the stored unread count, the signed-in user's id and the circle's type.
-import type { ReactNode } from 'react';
+// Small helpers the family screens share: names of types and roles, the member label, the stored unread
+// count, the signed-in user's id and the circle's type.
 import { commonText } from '#/core/commonTexts';
-import { NavigationService } from '#/core/navigation/NavigationService';
-import { NavRoute, type PageRouteSpec } from '#/core/navigation/Navigator';
-import { FadePageRoute, standardPageRoute } from '#/core/navigation/pageRoutes';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
 import { capitalize } from '#/core/textHelpers';
 import type { Family } from '#/backend/models/Family';
@@ -15,21 +11,6 @@ import { K_NOT_READED } from '#/backend/session/BasicNotificationService';
 import { ReferenceData } from '#/backend/session/ReferenceData';
 import { SessionService } from '#/backend/session/SessionService';
 import { PlatformToken, type Platform } from '#/platform/Platform';
-
-/** Pushes a page built directly (not through the route table); completes when it has been popped. */
-export function pushPage(spec: PageRouteSpec, locator: ServiceLocator = serviceLocator): Promise<unknown> {
-  const navigator = locator.get(NavigationService).navigatorKey.currentState;
-  if (!navigator) return Promise.resolve(undefined);
-  return navigator.push(new NavRoute(spec));
-}
-
-export function pushPlainPage(name: string | null, build: () => ReactNode, locator?: ServiceLocator): Promise<unknown> {
-  return pushPage(standardPageRoute(name, build), locator);
-}
-
-export function pushFadePage(name: string, build: () => ReactNode, locator?: ServiceLocator): Promise<unknown> {
-  return pushPage(FadePageRoute(name, build), locator);
-}
 
 export function appLanguageId(): number {
   return Number(commonText('general_languageId'));

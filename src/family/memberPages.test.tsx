@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { FamilyMemberView } from './memberPages';
 import { ScreenType } from '#/core/enums';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
-import { FamilyMemberArguments } from '#/core/navigation/RouteArguments';
 import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
 import { newFamily } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 import { SessionService } from '#/backend/session/SessionService';
 import type { SessionUser } from '#/backend/session/SessionUser';
+import { FamilyMemberArguments } from './familyRoutes';
 
 async function openAddMember() {
   const { locator, platform } = setupGlobalTestServiceLocator();

@@ -5,7 +5,8 @@ import { format, isValid, parse } from 'date-fns';
 import { useRef, type ReactNode } from 'react';
 import { familyMemberText, familyText } from './familyTexts';
 import { FamilyMemberViewModel } from './FamilyMemberViewModel';
-import { currentUserId, familyTypeLocalizedName, pushPlainPage, referenceTypeOf } from './familyShared';
+import { currentUserId, familyTypeLocalizedName, referenceTypeOf } from './familyShared';
+import { pushPlainPage } from '#/core/navigation/pushPage';
 import { isCurrentUserAdministrator } from './FamilyRepository';
 import { MemberTile, OWN_TILE_COLOUR, TileGrid } from './MemberTile';
 import { accountText } from '#/accounts';
@@ -21,8 +22,6 @@ import { LogType, logMessage } from '#/core/logger';
 import { showPhotoSourceSheet } from '#/media/mediaDialogs';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
-import { FamilyMemberArguments } from '#/core/navigation/RouteArguments';
-import { RouteNames } from '#/core/navigation/routeNames';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import {
@@ -34,6 +33,8 @@ import { showMonthDayPicker } from '#/ui/MonthDayPicker';
 import { StoredPhoto } from '#/ui/MemberAvatar';
 import type { Family } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
+import { FamilyMemberArguments, familyRoutes } from './familyRoutes';
+import { StartRoutes } from '#/core/navigation/startRoutes';
 
 const GREY = 0xffb2b2b2;
 
@@ -324,7 +325,7 @@ function FamilyDetailView({ circle, onChanged, returnRoute }: { circle: Family; 
             <MemberTile key={m.id} member={m} highlight={m.app_user && m.app_user.id === ownId ? OWN_TILE_COLOUR : undefined}
               onTap={() => {
                 if (m.app_user) void openAccountMemberPage(m, circle, onChanged, returnRoute);
-                else void serviceLocator.get(NavigationService).navigateTo(RouteNames.familyMember, {
+                else void serviceLocator.get(NavigationService).navigateTo(familyRoutes.familyMember.name, {
                   arguments: new FamilyMemberArguments({ screenType: ScreenType.view, family: circle, member: m, onChanged, backRoute: returnRoute }),
                 });
               }} />
@@ -336,5 +337,5 @@ function FamilyDetailView({ circle, onChanged, returnRoute }: { circle: Family; 
 }
 
 export function openFamilyDetail(circle: Family, onChanged: () => void): Promise<unknown> {
-  return pushPlainPage('NucleusDetail', () => <FamilyDetailView circle={circle} onChanged={onChanged} returnRoute={RouteNames.home} />);
+  return pushPlainPage('NucleusDetail', () => <FamilyDetailView circle={circle} onChanged={onChanged} returnRoute={StartRoutes.home} />);
 }

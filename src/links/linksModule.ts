@@ -1,9 +1,8 @@
-// This feature's services and view-model factories, and the screens of its routes.
+// This feature's services and view-model factories; it has no routes of its own.
 import type { ServiceLocator } from '#/core/registry';
-import type { FeatureRoutes } from '#/core/navigation/routeTypes';
 
 export function registerLinks(_locator: ServiceLocator): void {
   // view-model factories and services of this feature
 }
 
-export const linksRoutes: FeatureRoutes = {};
+export const linksRoutes = {};

@@ -1,7 +1,7 @@
 // Navigation by route name on the root navigator, for view models, services and alerts.
 import { NavigatorKey, type NavRoute } from './Navigator';
-import { RouteNames } from './routeNames';
-import { SignInArguments, type RouteArguments } from './RouteArguments';
+import type { RouteArguments } from './RouteArguments';
+import { SignInArguments, StartRoutes } from './startRoutes';
 
 export interface NavigateOptions {
   /** Removes every route below the new one down to, not including, the topmost route of this name. */
@@ -39,8 +39,8 @@ export class NavigationService {
 
   /** "/signIn" directly above "intro", every other route removed. */
   goToSignIn(): Promise<void> {
-    return this.navigateTo(RouteNames.signIn, {
-      untilRoute: RouteNames.intro,
+    return this.navigateTo(StartRoutes.signIn, {
+      untilRoute: StartRoutes.intro,
       arguments: new SignInArguments({ fade: false }),
     });
   }

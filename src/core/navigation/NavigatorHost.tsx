@@ -1,5 +1,5 @@
 // Renders the root navigator's stack: covered pages stay mounted but hidden; dialogs sit above a barrier.
-import { Component, useEffect, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { Navigator, type NavigatorKey, type NavigatorObserver, type NavRoute, type PageRouteSpec, type RouteSettings } from './Navigator';
 import styles from './NavigatorHost.module.css';
 import { CurrentRouteContext } from './systemBack';
@@ -54,7 +54,10 @@ function RouteLayer({ route, covered, animate, barrierClick }: {
       aria-hidden={covered || undefined}
     >
       <CurrentRouteContext.Provider value={route}>
-        <RouteErrorBoundary>{content}</RouteErrorBoundary>
+        <RouteErrorBoundary>
+          {/* A screen whose chunk is still on its way shows the app's background, nothing else. */}
+          <Suspense fallback={<div className={styles.loading} data-loading-route={route.name ?? ''} />}>{content}</Suspense>
+        </RouteErrorBoundary>
       </CurrentRouteContext.Provider>
     </div>
   );

@@ -1,0 +1,32 @@
+// The albums' routes, each declared once, with the argument records they take. No screen yet: a
+// placeholder stands in.
+import { defineRoute } from '#/core/navigation/routeRows';
+import type { Album } from '#/backend/models/Album';
+import type { Family } from '#/backend/models/Family';
+import type { Photo } from '#/backend/models/Photo';
+import { RouteArguments, type ViewerImage } from '#/core/navigation/RouteArguments';
+
+export class AlbumListsArguments extends RouteArguments {
+  readonly family: Family;
+  constructor(v: { family: Family }) { super(); this.family = v.family; Object.freeze(this); }
+}
+
+export class AlbumDetailArguments extends RouteArguments {
+  readonly startIndex: number;
+  readonly images: readonly ViewerImage[];
+  readonly title: string;
+  readonly album: Album;
+  readonly family: Family;
+  readonly photo?: Photo;
+  constructor(v: { startIndex: number; images: readonly ViewerImage[]; title: string; album: Album; family: Family; photo?: Photo }) {
+    super();
+    this.startIndex = v.startIndex; this.images = v.images; this.title = v.title;
+    this.album = v.album; this.family = v.family; this.photo = v.photo;
+    Object.freeze(this);
+  }
+}
+
+export const albumsRoutes = {
+  albumLists: defineRoute({ name: '/albumLists', screenName: 'AlbumLists', record: AlbumListsArguments }),
+  albumDetail: defineRoute({ name: '/albumDetail', screenName: 'AlbumDetail', record: AlbumDetailArguments }),
+};

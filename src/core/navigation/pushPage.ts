@@ -1,0 +1,21 @@
+// Pushing a page built directly (not through the route table) on the root navigator.
+import type { ReactNode } from 'react';
+import { serviceLocator, type ServiceLocator } from '../registry';
+import { NavigationService } from './NavigationService';
+import { NavRoute, type PageRouteSpec } from './Navigator';
+import { FadePageRoute, standardPageRoute } from './pageRoutes';
+
+/** Pushes a page built directly (not through the route table); completes when it has been popped. */
+export function pushPage(spec: PageRouteSpec, locator: ServiceLocator = serviceLocator): Promise<unknown> {
+  const navigator = locator.get(NavigationService).navigatorKey.currentState;
+  if (!navigator) return Promise.resolve(undefined);
+  return navigator.push(new NavRoute(spec));
+}
+
+export function pushPlainPage(name: string | null, build: () => ReactNode, locator?: ServiceLocator): Promise<unknown> {
+  return pushPage(standardPageRoute(name, build), locator);
+}
+
+export function pushFadePage(name: string, build: () => ReactNode, locator?: ServiceLocator): Promise<unknown> {
+  return pushPage(FadePageRoute(name, build), locator);
+}

@@ -1,0 +1,46 @@
+// The documents' routes, each declared once, with the argument records they take. No screen yet: a
+// placeholder stands in.
+import { defineRoute } from '#/core/navigation/routeRows';
+import type { Document } from '#/backend/models/Document';
+import type { Family } from '#/backend/models/Family';
+import type { Folder } from '#/backend/models/Folder';
+import { RouteArguments, type ViewerImage } from '#/core/navigation/RouteArguments';
+
+export class DocumentsListsArguments extends RouteArguments {
+  readonly family: Family;
+  constructor(v: { family: Family }) { super(); this.family = v.family; Object.freeze(this); }
+}
+
+export class DocumentsDetailArguments extends RouteArguments {
+  readonly folder?: Folder;
+  readonly document: Document;
+  readonly family: Family;
+  readonly startIndex: number;
+  readonly images: readonly ViewerImage[];
+  readonly afterUpload: boolean;
+  constructor(v: {
+    folder?: Folder; document: Document; family: Family; startIndex: number; images: readonly ViewerImage[]; afterUpload: boolean;
+  }) {
+    super();
+    this.folder = v.folder; this.document = v.document; this.family = v.family;
+    this.startIndex = v.startIndex; this.images = v.images; this.afterUpload = v.afterUpload;
+    Object.freeze(this);
+  }
+}
+
+export const documentsRoutes = {
+  documentsLists: defineRoute({ name: '/documentsLists', screenName: 'DocumentsLists', record: DocumentsListsArguments }),
+  documentsDetail: defineRoute({
+    name: '/documentsDetail', screenName: 'DocumentsDetail', record: DocumentsDetailArguments,
+    // Without a folder the record is not one the screen can show: the fallback page.
+    props: (args) => (args.folder ? {
+      folder: args.folder, document: args.document, family: args.family, startIndex: args.startIndex, images: args.images,
+      afterUpload: args.afterUpload,
+    } : undefined),
+  }),
+};
+
+/** Pages pushed directly (not through the table), named so that screens can pop back to them. */
+export const documentsPageNames = {
+  folderDetail: '/folderDetail',
+} as const;
