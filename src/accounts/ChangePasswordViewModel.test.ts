@@ -3,6 +3,7 @@ import { changePasswordText } from './accountProfileTexts';
 import { ChangePasswordViewModel } from './ChangePasswordViewModel';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { restoredSession, sessionKit, storeSignedInUser } from '#/backend/testing/sessionTestKit';
+import { flush } from '#/core/testing/flush';
 
 async function changeKit(answer: { status?: number; json?: unknown; networkError?: boolean } = { json: {} }) {
   const kit = sessionKit();
@@ -28,8 +29,7 @@ describe('ChangePasswordViewModel', () => {
     model.set('newPassword', newPassword);
     model.set('repeatPassword', repeat);
     expect(model.validateChangePassword()).toBe(false);
-    await Promise.resolve();
-    await Promise.resolve();
+    await flush();
     const shown = [model.oldPasswordField.error, model.newPasswordField.error, model.repeatPasswordField.error];
     expect(shown).toEqual(keys.map((k) => (k ? changePasswordText(k) : undefined)));
     expect(calls()).toEqual([]);

@@ -8,10 +8,7 @@ import { NavigationService } from '#/core/navigation/NavigationService';
 import { SignInCompletionToken } from '#/backend/session/neighbours';
 import { restoredSession, sessionKit } from '#/backend/testing/sessionTestKit';
 import { ConfirmSignUpArguments } from './accountsRoutes';
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
+import { flush } from '#/core/testing/flush';
 
 async function signInKit() {
   const kit = sessionKit();

@@ -12,8 +12,8 @@ import { DocumentsDetailArguments } from '#/documents/documentsModule';
 import { HomeArguments } from '#/core/navigation/startRoutes';
 import { ListsArguments } from '#/lists_menu/listsMenuModule';
 import { NewPasswordArguments } from '#/accounts/accountsModule';
+import { flush } from '#/core/testing/flush';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const family = { id: 7 } as never;
 
 function setup(screens: ScreenOverrides = {}) {

@@ -1,7 +1,6 @@
 import { reportPlatformError, reportUncaughtError } from './errorHooks';
 import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { flush } from './testing/flush';
 
 test('an error of the view tree is logged at level error and reported as non-fatal with its context', async () => {
   const { platform } = setupGlobalTestServiceLocator();

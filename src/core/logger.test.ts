@@ -1,8 +1,7 @@
 import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
 import { LogType, logMessage, redactSecrets, setDebugLogging } from './logger';
 import { appSettings } from './settings';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { flush } from './testing/flush';
 
 let services: ReturnType<typeof setupGlobalTestServiceLocator>;
 beforeEach(() => {

@@ -9,6 +9,7 @@ import { writeAlbum } from '#/backend/models/Album';
 import { writeFamilyFunction } from '#/backend/models/FamilyFunction';
 import { writeRootList } from '#/backend/models/RootList';
 import { albumFixture, familyFunctionFixture, rootListFixture } from '#/backend/testing/fixtures';
+import { flush } from '#/core/testing/flush';
 
 const API = '/api/2.0/family';
 
@@ -102,7 +103,7 @@ describe('merging answers into the cache', () => {
     }));
     kit.server.on('PUT', `${API}/1/simple`, { json: { data: familyJson(1, { family_title: 'renamed' }) } });
     const loading = repo.loadFamilies({ logoutOnFailure: false, interactive: false });
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     expect(await repo.updateFamily(undefined, { ...repo.families()[0], family_title: 'renamed' })).toBe(true);
     releaseList();
     await loading;
@@ -118,7 +119,7 @@ describe('merging answers into the cache', () => {
     kit.server.on('POST', `${API}/create`, { json: { data: familyJson(3) } });
     kit.server.on('PUT', `${API}/2/leave`, { json: {} });
     const loading = repo.loadFamilies({ logoutOnFailure: false, interactive: false });
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     await repo.createFamilyGroup(undefined, 'pic.jpg', 'New', { id: 1, i18n: [] });
     await repo.leaveFamilyGroup(undefined, repo.families()[2]);
     releaseList();
@@ -202,7 +203,7 @@ describe('changes and their failures', () => {
   it('selecting a family without id stores -1', async () => {
     const repo = new FamilyRepository(kit.locator);
     repo.selectFamily(newFamily({}));
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     expect(await kit.platform.preferences.getInt('kFamilySelected')).toBe(-1);
   });
 

@@ -3,6 +3,7 @@ import { BasicNotificationService } from './BasicNotificationService';
 import { BasicSignInCompletion } from './BasicSignInCompletion';
 import { alertTitle, restoredSession, sessionKit, storeSignedInUser } from '#/backend/testing/sessionTestKit';
 import { setAppLanguage } from '#/core/translate';
+import { flush } from '#/core/testing/flush';
 
 afterEach(() => setAppLanguage('en'));
 
@@ -20,7 +21,7 @@ describe('push topics', () => {
     setAppLanguage(language);
     const service = new BasicNotificationService(kit.locator);
     await service.updateTopicSubscriptions();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect([...kit.platform.push.topics].sort()).toEqual(topics);
   });
 

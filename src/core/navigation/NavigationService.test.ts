@@ -1,8 +1,7 @@
 import { NavigationService } from './NavigationService';
 import { Navigator, NavRoute, type PageRouteSpec, type RouteSettings } from './Navigator';
 import { standardPageRoute } from './pageRoutes';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { flush } from '#/core/testing/flush';
 
 function setup(...above: string[]) {
   const service = new NavigationService();
