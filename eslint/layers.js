@@ -29,8 +29,13 @@ export const typeOnlyTable = {
   core: ['backend/models'],
 };
 
-/** What another feature may import of a feature: its module, its index, its neighbour tokens. */
-const publicEntry = /^(?:[A-Za-z_]+Module|index|[A-Za-z_]*[Nn]eighbours)\.tsx?$/;
+/**
+ * What another feature may import of a feature: its module, its index, its routes (names, argument records,
+ * rows) and its neighbour tokens.
+ */
+const publicEntry = /^(?:[A-Za-z_]+Module|index|[A-Za-z_]+Routes|[A-Za-z_]*[Nn]eighbours)\.tsx?$/;
+/** The contracts among those: they load none of their feature's screens or services, so they stand apart in the folder graph. */
+const contractFile = /^(?:[A-Za-z_]+Routes|[A-Za-z_]*[Nn]eighbours)\.tsx?$/;
 /** Imports a screen may not make: the API classes and the session (types excepted). */
 const serviceFolders = ['backend/api', 'backend/session'];
 
@@ -54,6 +59,15 @@ export function unitOf(rel) {
   }
   if (top in layerTable) return { unit: top, kind: top };
   return { unit: top, kind: 'feature', feature: top };
+}
+
+/** The node of the folder graph: the unit, or a feature's contract file on its own. */
+function graphUnitOf(rel) {
+  const unit = unitOf(rel);
+  if (!unit) return undefined;
+  const parts = rel.split('/');
+  if (unit.kind === 'feature' && parts.length === 2 && contractFile.test(parts[1])) return `${unit.unit} (${parts[1]})`;
+  return unit.unit;
 }
 
 const extensions = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
@@ -108,25 +122,28 @@ function listSources(dir) {
   return out;
 }
 
-/** Edges between units made by the production files' run-time imports, each with the files that make it. */
-function folderGraph(srcRoot, allowEdge) {
+/**
+ * Edges between units made by the production files' imports that load code when the file loads (no types,
+ * no import() of a lazy screen), each with the files that make it.
+ */
+function folderGraph(srcRoot) {
   let graph = graphs.get(srcRoot);
   if (graph) return graph;
   graph = new Map();
   for (const file of listSources(srcRoot)) {
     const rel = path.relative(srcRoot, file).split(path.sep).join('/');
-    const from = unitOf(rel);
+    const from = graphUnitOf(rel);
     if (!from || isTest(rel) || inTestingFolder(rel)) continue;
     const text = fs.readFileSync(file, 'utf8');
     for (const match of text.matchAll(importPattern)) {
-      if (match[2] !== undefined && typeOnlyClause(match[1])) continue;
-      const target = resolveImport(file, match[2] ?? match[3] ?? match[4], srcRoot);
-      const to = target && unitOf(target);
-      if (!to || to.unit === from.unit || allowEdge(rel, to)) continue;
-      if (!graph.has(from.unit)) graph.set(from.unit, new Map());
-      const files = graph.get(from.unit);
-      if (!files.has(to.unit)) files.set(to.unit, []);
-      files.get(to.unit).push(rel);
+      if (match[4] !== undefined || (match[2] !== undefined && typeOnlyClause(match[1]))) continue;
+      const target = resolveImport(file, match[2] ?? match[3], srcRoot);
+      const to = target && graphUnitOf(target);
+      if (!to || to === from) continue;
+      if (!graph.has(from)) graph.set(from, new Map());
+      const files = graph.get(from);
+      if (!files.has(to)) files.set(to, []);
+      files.get(to).push(rel);
     }
   }
   graphs.set(srcRoot, graph);
@@ -160,35 +177,19 @@ function isTypeOnly(node) {
   return specifiers.length > 0 && specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type');
 }
 
-/** Calls `check(node, spec, typeOnly)` for every import, re-export and dynamic import of a file. */
+/** Calls `check(node, spec, typeOnly, dynamic)` for every import, re-export and import() of a file. */
 function eachImport(check) {
   const visit = (node) => {
-    if (node.source && typeof node.source.value === 'string') check(node.source, node.source.value, isTypeOnly(node));
+    if (node.source && typeof node.source.value === 'string') check(node.source, node.source.value, isTypeOnly(node), false);
   };
   return {
     ImportDeclaration: visit,
     ExportNamedDeclaration: visit,
     ExportAllDeclaration: visit,
     ImportExpression: (node) => {
-      if (node.source.type === 'Literal' && typeof node.source.value === 'string') check(node.source, node.source.value, false);
+      if (node.source.type === 'Literal' && typeof node.source.value === 'string') check(node.source, node.source.value, false, true);
     },
   };
-}
-
-const allowOption = {
-  type: 'array',
-  items: {
-    type: 'object',
-    properties: { from: { type: 'string' }, to: { type: 'string' } },
-    required: ['from', 'to'],
-    additionalProperties: false,
-  },
-};
-
-/** Edges the options let through: `{ from: <file under src/>, to: <unit> }`. */
-function allowedEdges(context) {
-  const allow = context.options[0]?.allow ?? [];
-  return (rel, to) => allow.some((a) => a.from === rel && a.to === to.unit);
 }
 
 /** Runs `check` with the importing and imported files resolved to their units; files outside src/ are left alone. */
@@ -199,12 +200,11 @@ function withUnits(context, check) {
   const rel = path.relative(srcRoot, file).split(path.sep).join('/');
   const from = unitOf(rel);
   if (!from) return {};
-  const allowEdge = allowedEdges(context);
-  return eachImport((node, spec, typeOnly) => {
+  return eachImport((node, spec, typeOnly, dynamic) => {
     const target = resolveImport(file, spec, srcRoot);
     const to = target && unitOf(target);
-    if (!to || allowEdge(rel, to)) return;
-    check({ node, spec, typeOnly, rel, from, target, to, srcRoot, allowEdge });
+    if (!to) return;
+    check({ node, spec, typeOnly, dynamic, rel, from, target, to, srcRoot });
   });
 }
 
@@ -212,7 +212,7 @@ const noUpwardImport = {
   meta: {
     type: 'problem',
     docs: { description: 'A folder imports only the folders below it in the layer table.' },
-    schema: [{ type: 'object', properties: { allow: allowOption }, additionalProperties: false }],
+    schema: [],
     messages: {
       upward: 'src/{{from}} may not import src/{{to}} ("{{spec}}"): the layer table lets {{kind}} import {{allowed}}.',
     },
@@ -236,9 +236,9 @@ const featurePublicEntry = {
   meta: {
     type: 'problem',
     docs: { description: 'A feature reaches another feature only through its module, its index or its neighbour tokens.' },
-    schema: [{ type: 'object', properties: { allow: allowOption }, additionalProperties: false }],
+    schema: [],
     messages: {
-      privateFile: 'src/{{from}} reaches into src/{{target}}: another feature is imported only through src/{{to}}/{{to}}Module.ts, its index or its neighbours file.',
+      privateFile: 'src/{{from}} reaches into src/{{target}}: another feature is imported only through its module (src/{{to}}/…Module.ts), its index, its routes file or its neighbours file.',
     },
   },
   create(context) {
@@ -254,7 +254,7 @@ const noServiceInScreen = {
   meta: {
     type: 'problem',
     docs: { description: 'A screen (.tsx) imports no API class and not the session: its view model does.' },
-    schema: [{ type: 'object', properties: { allow: allowOption }, additionalProperties: false }],
+    schema: [],
     messages: {
       service: 'The screen src/{{rel}} imports "{{spec}}" from src/{{to}}: API classes and the session are reached through a view model or a repository.',
     },
@@ -272,18 +272,21 @@ const noFolderCycle = {
   meta: {
     type: 'problem',
     docs: { description: 'No cycle of run-time imports between the folders of the layer table.' },
-    schema: [{ type: 'object', properties: { allow: allowOption }, additionalProperties: false }],
+    schema: [],
     messages: {
-      cycle: 'Importing src/{{to}} from src/{{from}} closes a cycle between folders: {{trail}}.',
+      cycle: 'Importing {{to}} from {{from}} closes a cycle between folders: {{trail}}.',
     },
   },
   create(context) {
-    return withUnits(context, ({ node, typeOnly, rel, from, to, srcRoot, allowEdge }) => {
-      // Types are gone at run time: only the imports that load code can form a cycle.
-      if (from.unit === to.unit || typeOnly || isTest(rel) || inTestingFolder(rel)) return;
-      const trail = findPath(folderGraph(srcRoot, allowEdge), to.unit, from.unit, rel);
+    return withUnits(context, ({ node, typeOnly, dynamic, rel, target, srcRoot }) => {
+      // Types are gone at run time, and a lazy screen loads later: neither can form a load-time cycle.
+      if (typeOnly || dynamic || isTest(rel) || inTestingFolder(rel)) return;
+      const from = graphUnitOf(rel);
+      const to = graphUnitOf(target);
+      if (from === to) return;
+      const trail = findPath(folderGraph(srcRoot), to, from, rel);
       if (!trail) return;
-      context.report({ node, messageId: 'cycle', data: { from: from.unit, to: to.unit, trail: [from.unit, ...trail].join(' → ') } });
+      context.report({ node, messageId: 'cycle', data: { from, to, trail: [from, ...trail].join(' → ') } });
     });
   },
 };
@@ -298,17 +301,16 @@ export const layersPlugin = {
   },
 };
 
-/** The rules at level error, for the files of src/; `allow` lists edges let through for now. */
-export function layersConfig({ allow = [] } = {}) {
-  const options = [{ allow }];
+/** The rules at level error, for the files of src/. */
+export function layersConfig() {
   return {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { layers: layersPlugin },
     rules: {
-      'layers/no-upward-import': ['error', ...options],
-      'layers/feature-public-entry': ['error', ...options],
-      'layers/no-service-in-screen': ['error', ...options],
-      'layers/no-folder-cycle': ['error', ...options],
+      'layers/no-upward-import': 'error',
+      'layers/feature-public-entry': 'error',
+      'layers/no-service-in-screen': 'error',
+      'layers/no-folder-cycle': 'error',
     },
   };
 }

@@ -22,6 +22,7 @@ test.each([
   ['a screen importing the session', 'layers/no-service-in-screen', 'src/family/ProbeView.tsx', "import { SessionService } from '#/backend/session/SessionService';\nexport const s = SessionService;\n"],
   ['a cycle between two features', 'layers/no-folder-cycle', 'src/accounts/probe.ts', "import { registerFamily } from '#/family/familyModule';\nexport const r = registerFamily;\n"],
   ['a cycle between the back-end and core', 'layers/no-folder-cycle', 'src/core/probe.ts', "import { SessionService } from '#/backend/session/SessionService';\nexport const s = SessionService;\n"],
+  ['a routes file that loads the feature it is opened from', 'layers/no-folder-cycle', 'src/calendar/calendarRoutes.ts', "import { registerFamily } from '#/family/familyModule';\nexport const r = registerFamily;\n"],
 ])('%s fails with %s', async (_case, rule, filePath, code) => {
   expect(await rulesFor(filePath, code)).toContain(rule);
 });
@@ -30,6 +31,8 @@ test.each([
   ["a feature through another feature's module", 'src/links/probe.ts', "import { registerFamily } from '#/family/familyModule';\nexport const r = registerFamily;\n"],
   ["a feature through another feature's index", 'src/links/probe.ts', "import { accountText } from '#/accounts';\nexport const t = accountText;\n"],
   ['a feature through a neighbours file', 'src/links/probe.ts', "import { FamilyLinksLoaderToken } from '#/family/familyNeighbours';\nexport const t = FamilyLinksLoaderToken;\n"],
+  ["a feature through another feature's routes file", 'src/links/probe.ts', "import { familyRoutes } from '#/family/familyRoutes';\nexport const r = familyRoutes;\n"],
+  ['a feature whose routes the family opens, importing the family', 'src/calendar/probe.ts', "import { registerFamily } from '#/family/familyModule';\nexport const r = registerFamily;\n"],
   ['a screen naming a session type', 'src/family/ProbeView.tsx', "import type { SessionUser } from '#/backend/session/SessionUser';\nexport type U = SessionUser;\n"],
   ['a view model using the session', 'src/family/ProbeViewModel.ts', "import { SessionService } from '#/backend/session/SessionService';\nexport const s = SessionService;\n"],
   ['core naming a model type', 'src/core/Probe.ts', "import type { Family } from '#/backend/models/Family';\nexport type F = Family;\n"],

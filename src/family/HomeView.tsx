@@ -24,14 +24,14 @@ import { AssetImage, RoundedCard, TapArea } from '#/ui';
 import { showCommonSenseBanner } from '#/ui/CommonSenseBanner';
 import { imageAddress } from '#/backend/models/imageAddress';
 import type { Family } from '#/backend/models/Family';
-import { CalendarArguments, calendarRoutes } from '#/calendar/calendarModule';
-import { ListsArguments, listsMenuRoutes, MenuArguments } from '#/lists_menu/listsMenuModule';
-import { ExpensesListsArguments, expensesRoutes } from '#/expenses/expensesModule';
-import { DocumentsListsArguments, documentsRoutes } from '#/documents/documentsModule';
-import { AlbumListsArguments, albumsRoutes } from '#/albums/albumsModule';
+import { CalendarArguments, calendarRoutes } from '#/calendar/calendarRoutes';
+import { ListsArguments, listsMenuRoutes, MenuArguments } from '#/lists_menu/listsMenuRoutes';
+import { ExpensesListsArguments, expensesRoutes } from '#/expenses/expensesRoutes';
+import { DocumentsListsArguments, documentsRoutes } from '#/documents/documentsRoutes';
+import { AlbumListsArguments, albumsRoutes } from '#/albums/albumsRoutes';
 import { FamilyArguments, familyPageNames, familyRoutes } from './familyRoutes';
 import { StartRoutes } from '#/core/navigation/startRoutes';
-import { notificationsSettingsRoutes } from '#/notifications_settings/notificationsSettingsModule';
+import { notificationsSettingsRoutes } from '#/notifications_settings/notificationsSettingsRoutes';
 import type { RouteArguments } from '#/core/navigation/RouteArguments';
 
 const tiles: ReadonlyArray<{ icon: string; key: string; route: string; args: (f: Family) => RouteArguments }> = [

@@ -14,11 +14,11 @@ import { AssetImage, RoundedCard, showAppDialog, TapArea } from '#/ui';
 import type { Family } from '#/backend/models/Family';
 import { familyPageNames, familyRoutes } from './familyRoutes';
 import { StartRoutes } from '#/core/navigation/startRoutes';
-import { CalendarAppointmentArguments, CalendarArguments, calendarRoutes } from '#/calendar/calendarModule';
-import { ListsArguments, listsMenuRoutes } from '#/lists_menu/listsMenuModule';
-import { DocumentsListsArguments, documentsRoutes } from '#/documents/documentsModule';
-import { AlbumListsArguments, albumsRoutes } from '#/albums/albumsModule';
-import { ExpensesDetailArguments, expensesRoutes } from '#/expenses/expensesModule';
+import { CalendarAppointmentArguments, CalendarArguments, calendarRoutes } from '#/calendar/calendarRoutes';
+import { ListsArguments, listsMenuRoutes } from '#/lists_menu/listsMenuRoutes';
+import { DocumentsListsArguments, documentsRoutes } from '#/documents/documentsRoutes';
+import { AlbumListsArguments, albumsRoutes } from '#/albums/albumsRoutes';
+import { ExpensesDetailArguments, expensesRoutes } from '#/expenses/expensesRoutes';
 
 export interface QuickAddSheetProps {
   onDone: () => void;

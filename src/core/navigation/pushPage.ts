@@ -1,6 +1,6 @@
 // Pushing a page built directly (not through the route table) on the root navigator.
 import type { ReactNode } from 'react';
-import { serviceLocator, type ServiceLocator } from '../registry';
+import { serviceLocator, type ServiceLocator } from '#/core/registry';
 import { NavigationService } from './NavigationService';
 import { NavRoute, type PageRouteSpec } from './Navigator';
 import { FadePageRoute, standardPageRoute } from './pageRoutes';

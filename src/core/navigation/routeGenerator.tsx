@@ -1,8 +1,8 @@
 // From a route name and its arguments to a page: the row's argument check, the logged screen name,
 // the screen (loaded on first use) or its placeholder, and the transition.
 import type { ReactNode } from 'react';
-import { AppState } from '../AppState';
-import { serviceLocator, type ServiceLocator } from '../registry';
+import { AppState } from '#/core/AppState';
+import { serviceLocator, type ServiceLocator } from '#/core/registry';
 import type { PageRouteSpec, PageTransition, RouteSettings } from './Navigator';
 import { NoRoutePage, PlaceholderPage } from './NoRoutePage';
 import { FadePageRoute, standardPageRoute } from './pageRoutes';
