@@ -3,7 +3,7 @@
 import type { Appointment } from '#/backend/models/Appointment';
 import type { Family } from '#/backend/models/Family';
 import { dayKey, dayKeysBetween, type DayRange } from './calendarDates';
-import { appointmentKeyText, asOccurrence, asUpdatedOccurrence, serverId } from './appointmentRecords';
+import { appointmentKey, appointmentKeyText, asOccurrence, asUpdatedOccurrence, serverId } from './appointmentRecords';
 import type { RangeLoadStamps } from './RangeLoadStamps';
 
 type DayIndex = Map<string, Appointment[]>;
@@ -15,16 +15,21 @@ export function spanDayKeys(a: Appointment, today: Date): string[] {
   return start === end ? dayKeysBetween(start, start) : dayKeysBetween(start, end);
 }
 
-/** Adds a record to a day's list, in place of one with the same key, so a day never holds it twice. */
-function putInDay(index: DayIndex, key: string, a: Appointment, keyText: string | undefined): void {
+type Key = number | string | undefined;
+
+/**
+ * Adds a record to a day's list, in place of one with the same key, so a day never holds it twice.
+ * Keys compare with ===, so an id never equals a custom_id.
+ */
+function putInDay(index: DayIndex, key: string, a: Appointment, recordKey: Key): void {
   const list = index.get(key);
   if (!list) {
     index.set(key, [a]);
     return;
   }
-  if (keyText !== undefined) {
+  if (recordKey !== undefined) {
     for (let i = 0; i < list.length; i++) {
-      if (appointmentKeyText(list[i]) === keyText) {
+      if (appointmentKey(list[i]) === recordKey) {
         list[i] = a;
         return;
       }
@@ -35,8 +40,8 @@ function putInDay(index: DayIndex, key: string, a: Appointment, keyText: string 
 
 /** Files a record, as one object, under every day of its span. */
 export function fileAppointment(family: Family, a: Appointment, today: Date): void {
-  const keyText = appointmentKeyText(a);
-  for (const key of spanDayKeys(a, today)) putInDay(family.appointments, key, a, keyText);
+  const recordKey = appointmentKey(a);
+  for (const key of spanDayKeys(a, today)) putInDay(family.appointments, key, a, recordKey);
 }
 
 /** Takes every record matching `drop` out of every day of the family. */
@@ -85,11 +90,11 @@ export function mergeLoadedRange(families: readonly Family[], answer: readonly A
   }
   if (byId.size === 0) return;
 
-  const previous = new Map<string, Appointment>();
+  const previous = new Map<number | string, Appointment>();
   for (const f of byId.values()) {
     for (const list of f.appointments.values()) {
       for (const a of list) {
-        const k = appointmentKeyText(a);
+        const k = appointmentKey(a);
         if (k !== undefined) previous.set(k, a);
       }
     }
@@ -107,18 +112,22 @@ export function mergeLoadedRange(families: readonly Family[], answer: readonly A
   }
 
   for (const a of answer) {
-    const keyText = appointmentKeyText(a);
-    const cached = keyText === undefined ? undefined : previous.get(keyText);
+    const recordKey = appointmentKey(a);
+    const cached = recordKey === undefined ? undefined : previous.get(recordKey);
     if (cached && cached !== a) keepCachedDetails(a, cached);
     const familyId = a.family_id;
     const f = familyId === undefined ? undefined : byId.get(familyId);
     if (!f || familyId === undefined) continue;
     const mine = writable.get(familyId)!;
-    for (const key of spanDayKeys(a, load.today)) {
+    // most records lie on one day of the range, whose key needs no reading
+    const keys = a.start_date !== undefined && a.start_date === a.end_date && inRange.has(a.start_date)
+      ? [a.start_date]
+      : spanDayKeys(a, load.today);
+    for (const key of keys) {
       if (inRange.has(key)) {
-        if (mine.has(key)) putInDay(f.appointments, key, a, keyText);
+        if (mine.has(key)) putInDay(f.appointments, key, a, recordKey);
       } else if (!(load.stamps && load.ticket !== undefined && load.stamps.ownedByNewer(familyId, key, load.ticket))) {
-        putInDay(f.appointments, key, a, keyText);
+        putInDay(f.appointments, key, a, recordKey);
       }
     }
   }
