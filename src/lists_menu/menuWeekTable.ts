@@ -1,11 +1,11 @@
 // What the menu PDF shows: seven days by index, five slots each, with the dish titles as typed.
 import type { Meal } from '#/backend/models/Meal';
-import { commonTexts } from '#/app/commonTexts';
+import { addDays } from 'date-fns';
 import { mealTimeInfo, mealTimeOf, mealTypes, type MealType } from '#/app/enums';
-import { appLanguage, translate } from '#/app/translate';
+import { appLanguage } from '#/app/translate';
 import { menuText } from './menuTexts';
-import { mealLiesInWeek, mealTypeOfMeal, weekdayIndex } from './menuWeek';
-import { weekRangeText } from './shoppingList';
+import { mealLiesInWeek, mealTypeOfMeal, weekdayIndex, weekOf } from './menuWeek';
+import { weekdayName, weekRangeText } from './shoppingList';
 
 /** [weekday 0 = Monday … 6 = Sunday][slot in `mealTypes` order] → titles in cache order. */
 export type MenuWeekTable = readonly (readonly (readonly string[])[])[];
@@ -48,10 +48,11 @@ export interface MenuPdfContent {
 export function menuPdfContent(weekMeals: readonly Meal[], shownWeekDate: Date, language: string = appLanguage()): MenuPdfContent {
   const table = menuWeekTable(weekMeals, shownWeekDate);
   const range = weekRangeText(shownWeekDate, language);
+  const { monday } = weekOf(shownWeekDate);
   return {
     title: menuText('menu_share', language).replaceAll('%d', () => range),
     days: table.map((slots, day) => ({
-      name: translate(`general_week${day + 1}`, commonTexts, language),
+      name: weekdayName(addDays(monday, day), language),
       slots: slots.map((titles, i) => ({
         type: mealTypes[i],
         label: menuText(`menu_mealType${i + 1}Label`, language),

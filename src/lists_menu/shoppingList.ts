@@ -1,7 +1,8 @@
 // The shopping-list text of the shown week and the week's range as written in the shared texts.
 import type { Meal } from '#/backend/models/Meal';
-import { commonTexts } from '#/app/commonTexts';
-import { appLanguage, translate } from '#/app/translate';
+import { format, type Locale } from 'date-fns';
+import { enUS, fr, it } from 'date-fns/locale';
+import { appLanguage } from '#/app/translate';
 import { cartText } from './menuTexts';
 import { weekOf } from './menuWeek';
 
@@ -11,8 +12,21 @@ export function capitalizeTitle(text: string, language: string = appLanguage()):
   return first.toLocaleUpperCase(language) + rest.join('').toLocaleLowerCase(language);
 }
 
+const locales: Readonly<Record<string, Locale>> = { en: enUS, fr, it };
+
+/** English for a language the app does not know. */
+export function dateLocale(language: string): Locale {
+  return locales[language.slice(0, 2).toLowerCase()] ?? enUS;
+}
+
+/** The full month name in the language, first letter upper-case ("Mars"). */
 export function monthName(date: Date, language: string = appLanguage()): string {
-  return translate(`general_month${date.getMonth() + 1}`, commonTexts, language);
+  return capitalizeTitle(format(date, 'MMMM', { locale: dateLocale(language) }), language);
+}
+
+/** The full weekday name in the language, first letter upper-case ("Lunedì"). */
+export function weekdayName(date: Date, language: string = appLanguage()): string {
+  return capitalizeTitle(format(date, 'EEEE', { locale: dateLocale(language) }), language);
 }
 
 /**
