@@ -1,0 +1,83 @@
+// The calendar on a heavy user: merging the answer of a three-month range load into the cached circles
+// and reading back every day of the range, as the calendar does after each reload.
+import { performance } from 'node:perf_hooks';
+import { addDays, format } from 'date-fns';
+import type { Appointment } from '#/backend/models/Appointment';
+import type { Family } from '#/backend/models/Family';
+import { appointmentsOfDay, mergeLoadedRange } from '#/calendar/appointmentIndex';
+import { calendarLoadRange, dayKeysBetween, parseDayKey } from '#/calendar/calendarDates';
+import { RangeLoadStamps } from '#/calendar/RangeLoadStamps';
+import { heavyUser } from './heavyUser';
+
+const dayText = (d: Date) => format(d, 'yyyy-MM-dd');
+
+/**
+ * What the back-end would answer for the range: the circle's records of those days, each repeated
+ * record's weekly occurrences for twelve weeks, and a two-day record on every tenth day.
+ */
+function serverAnswer(families: readonly Family[], first: Date, last: Date): Appointment[] {
+  const from = dayText(first), to = dayText(last);
+  const answer: Appointment[] = [];
+  let extraId = 900_000;
+  for (const f of families) {
+    for (const [key, list] of f.appointments) {
+      for (const a of list) {
+        if (a.start_date !== key) continue;
+        if (key >= from && key <= to) answer.push({ ...a, appointment_description: 'from the server' });
+        if (!a.is_repeated) continue;
+        const start = parseDayKey(a.start_date)!;
+        for (let w = 1; w <= 12; w++) {
+          const day = dayText(addDays(start, 7 * w));
+          if (day < from || day > to) continue;
+          answer.push({
+            ...a, id: 0, parent_id: a.id, start_date: day, end_date: day,
+            custom_id: `${a.id}/${day}/${a.start_time}/${day}/${a.end_time}`,
+          });
+        }
+      }
+    }
+    dayKeysBetween(from, to).forEach((day, i) => {
+      if (i % 10 !== 9) return;
+      answer.push({
+        id: extraId++, family_id: f.id, appointment_title: 'Trip', start_date: day, start_time: '08:00',
+        end_date: dayText(addDays(parseDayKey(day)!, 1)), end_time: '18:00', is_background: false, only_occurence: false,
+      });
+    });
+  }
+  return answer;
+}
+
+export default async function calendarBench(): Promise<void> {
+  const user = heavyUser();
+  const families = user.families ?? [];
+  const familyIds = families.flatMap((f) => (f.id === undefined ? [] : [f.id]));
+  const { first, last } = calendarLoadRange(new Date(2023, 4, 15));
+  const answer = serverAnswer(families, first, last);
+  const days = dayKeysBetween(first, last);
+  const stamps = new RangeLoadStamps();
+  const today = new Date(2023, 4, 15);
+
+  const run = () => {
+    const fresh = answer.map((a) => ({ ...a }));
+    const ticket = stamps.take();
+    const t0 = performance.now();
+    mergeLoadedRange(families, fresh, { familyIds, range: { first, last }, today, ticket, stamps });
+    let shown = 0;
+    for (const key of days) shown += appointmentsOfDay(families, familyIds, key).length;
+    const ms = performance.now() - t0;
+    return { ms, shown };
+  };
+
+  for (let i = 0; i < 5; i++) run();
+  const times: number[] = [];
+  let shown = 0;
+  for (let i = 0; i < 21; i++) {
+    const r = run();
+    times.push(r.ms);
+    shown = r.shown;
+  }
+  times.sort((a, b) => a - b);
+  const cached = families.reduce((n, f) => n + [...f.appointments.values()].reduce((m, l) => m + l.length, 0), 0);
+  console.log(`cache: ${families.length} circles, ${cached} filed records; answer: ${answer.length} records over ${days.length} days`);
+  console.log(`range merge + day filing (3 months): median ${times[10].toFixed(2)} ms, worst ${times[20].toFixed(2)} ms (goal <= 20 ms); ${shown} day entries shown`);
+}
