@@ -6,7 +6,7 @@ import type { ExpenseTypeTotal } from '#/backend/models/ExpenseTypeTotal';
 import type { Family } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 import type { MemberBalance } from '#/backend/models/MemberBalance';
-import { translate } from '#/app/translate';
+import { translate } from '#/core/translate';
 import { isOfMonth } from './expenseMonthList';
 import { amountCents, centsToAmount, formatMoney } from './expenseMoney';
 import { SEPARATED_FAMILY_TYPE } from './expenseShares';

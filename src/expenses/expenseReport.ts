@@ -2,7 +2,7 @@
 import ExcelJS from 'exceljs';
 import type { ExpensesBalance } from '#/backend/models/ExpensesBalance';
 import type { Family } from '#/backend/models/Family';
-import { translate } from '#/app/translate';
+import { translate } from '#/core/translate';
 import { balanceView } from './expenseBalance';
 import { SEPARATED_FAMILY_TYPE } from './expenseShares';
 import { expensesListTexts } from './expensesTexts';

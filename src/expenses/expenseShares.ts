@@ -3,7 +3,7 @@ import type { CategoryPercent } from '#/backend/models/CategoryPercent';
 import type { ExpensePercent } from '#/backend/models/ExpensePercent';
 import type { Family } from '#/backend/models/Family';
 import { ExpenseTypeId } from '#/backend/models/Expense';
-import { translate } from '#/app/translate';
+import { translate } from '#/core/translate';
 import { expensesMainTexts } from './expensesTexts';
 
 /** Member id -> whole percent, in the order the members are shown. */

@@ -1,5 +1,5 @@
 // The expense screens' text tables, shared by the pure logic and, later, the screens.
-import { translate, type TranslationTable } from '#/app/translate';
+import { translate, type TranslationTable } from '#/core/translate';
 
 /** The main page's texts, also read by the shares editor and the settings page. */
 export const expensesMainTexts: TranslationTable = {

@@ -1,6 +1,6 @@
 // Which copy of a slot, a day or a week is sent, and where the week strip goes after it.
 import { format, startOfDay } from 'date-fns';
-import { mealTypeOf, type MealTime, type MealType } from '#/app/enums';
+import { mealTypeOf, type MealTime, type MealType } from '#/core/enums';
 import { dayKey, sameWeek, weekOf } from './menuWeek';
 
 export type CopyKind = 'slot' | 'day' | 'week';

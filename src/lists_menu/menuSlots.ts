@@ -1,6 +1,6 @@
 // The shown week's meals grouped by day and slot, and the table of dish titles that the meal cards show.
 import type { Meal } from '#/backend/models/Meal';
-import { mealTimeOf, mealTypeOf, type MealTime, type MealType } from '#/app/enums';
+import { mealTimeOf, mealTypeOf, type MealTime, type MealType } from '#/core/enums';
 import { dayKey, mealTypeOfMeal } from './menuWeek';
 
 /** Day key (`dayKey`) → slot → meals in cache order. */

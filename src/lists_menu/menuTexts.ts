@@ -1,5 +1,5 @@
 // Texts of the week menu (screen, meal cards, slot page, PDF) and of the shopping list.
-import { translate, type TranslationTable } from '#/app/translate';
+import { translate, type TranslationTable } from '#/core/translate';
 
 export const menuTexts: TranslationTable = {
   en: {

@@ -1,7 +1,7 @@
 // Weeks of the menu (Monday to Sunday, by calendar day) and the merge of loaded meals into the cached list.
 import { addDays, differenceInCalendarDays, startOfDay, startOfWeek } from 'date-fns';
 import type { Meal } from '#/backend/models/Meal';
-import { mealTypes, type MealType } from '#/app/enums';
+import { mealTypes, type MealType } from '#/core/enums';
 
 export interface WeekBounds {
   /** The Monday, at local midnight. */

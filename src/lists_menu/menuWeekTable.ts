@@ -1,8 +1,8 @@
 // What the menu PDF shows: seven days by index, five slots each, with the dish titles as typed.
 import type { Meal } from '#/backend/models/Meal';
 import { addDays } from 'date-fns';
-import { mealTimeInfo, mealTimeOf, mealTypes, type MealType } from '#/app/enums';
-import { appLanguage } from '#/app/translate';
+import { mealTimeInfo, mealTimeOf, mealTypes, type MealType } from '#/core/enums';
+import { appLanguage } from '#/core/translate';
 import { menuText } from './menuTexts';
 import { mealLiesInWeek, mealTypeOfMeal, weekdayIndex, weekOf } from './menuWeek';
 import { weekdayName, weekRangeText } from './shoppingList';

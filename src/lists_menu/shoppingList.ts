@@ -2,7 +2,7 @@
 import type { Meal } from '#/backend/models/Meal';
 import { format, type Locale } from 'date-fns';
 import { enUS, fr, it } from 'date-fns/locale';
-import { appLanguage } from '#/app/translate';
+import { appLanguage } from '#/core/translate';
 import { cartText } from './menuTexts';
 import { weekOf } from './menuWeek';
 
