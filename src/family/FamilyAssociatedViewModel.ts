@@ -4,7 +4,7 @@ import { FamilyRepository } from './FamilyRepository';
 import { AlertService } from '#/core/AlertService';
 import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
 import { commonText } from '#/core/commonTexts';
-import { TextFormModel, TextformEventDefault, dispatchFormEvent } from '#/core/forms';
+import { TextFormModel } from '#/core/forms';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
 import { FamiliesApi } from '#/backend/api/FamiliesApi';
@@ -27,9 +27,10 @@ export class FamilyAssociatedViewModel extends BaseViewModel {
     super();
   }
 
+  /** The boxes show `code` itself, as on the confirmation screens: an emptied field stays empty. */
   setCode(code: string): void {
     this.code = code;
-    void dispatchFormEvent(this.codeField, new TextformEventDefault(code));
+    this.notifyListeners();
   }
 
   private alert(prefix: string, options: Parameters<AlertService['showAlert']>[3] = {}): void {
