@@ -2,15 +2,14 @@ import { format } from 'date-fns';
 import { accountText } from './accountProfileTexts';
 import { logButton } from './accountScreens';
 import { profileUpdateFor } from './profileUpdate';
+import { AccountsRepository } from './AccountsRepository';
 import { AlertService } from '#/core/AlertService';
-import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
+import { BaseViewModel } from '#/core/BaseViewModel';
 import { clock, type Timer } from '#/core/clock';
 import { parseWith } from '#/core/dateHelpers';
 import { PhotoEvent, PhotoFormModel, TextFormModel, TextformEventDefault, dispatchFormEvent } from '#/core/forms';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { AppUserApi } from '#/backend/api/AppUserApi';
-import { handleApiFailure } from '#/backend/session/handleApiFailure';
 import { SessionService } from '#/backend/session/SessionService';
 import { uploadPicture } from '#/backend/session/uploadPicture';
 import type { SessionUser } from '#/backend/session/SessionUser';
@@ -22,7 +21,6 @@ const dayPattern = 'yyyy-MM-dd';
 
 export class AccountViewModel extends BaseViewModel {
   readonly sessionService: SessionService;
-  readonly appUserApi: AppUserApi;
   readonly genders: readonly string[];
   nameField = new TextFormModel();
   surnameField = new TextFormModel();
@@ -46,7 +44,6 @@ export class AccountViewModel extends BaseViewModel {
   constructor(private readonly locator: ServiceLocator) {
     super();
     this.sessionService = locator.get(SessionService);
-    this.appUserApi = locator.get(AppUserApi);
     this.genders = [accountText('account_genderM'), accountText('account_genderF')];
     this.generation = this.sessionService.generation;
   }
@@ -154,13 +151,11 @@ export class AccountViewModel extends BaseViewModel {
       if (this.birthDate !== '' && !birth) return;
       const birthdate = birth ? format(birth, dayPattern) : undefined;
       const sent = { first_name: this.name, last_name: this.surname, color: this.color, sex, birthdate };
-      const answer = await this.appUserApi.updateAppUser(
+      const saved = await new AccountsRepository(this.locator).updateProfile(
         profileUpdateFor(user, { ...sent, photo: this.uploadedPhotoName || user.photo_path }),
+        () => this.sameSessionUser() !== undefined,
       );
-      if (answer.error) {
-        if (this.sameSessionUser()) await handleApiFailure(answer, { locator: this.locator });
-        return;
-      }
+      if (!saved) return;
       const current = this.sameSessionUser();
       if (!current) return;
       Object.assign(current, sent);
@@ -203,23 +198,16 @@ export class AccountViewModel extends BaseViewModel {
 
   async deleteAccount(): Promise<void> {
     if (this.busy) return;
-    this.setViewState(ViewState.busy);
-    try {
-      const answer = await this.appUserApi.deleteAppUser();
-      if (answer.error) {
-        this.setViewState(ViewState.idle);
-        await handleApiFailure(answer, { locator: this.locator });
-        return;
-      }
+    const deleted = await this.runBusy(async () => {
+      // Idle before a silent sign-in runs.
+      if (!(await new AccountsRepository(this.locator).deleteAccount({ onError: this.setIdleCallback }))) return false;
       // Nothing of the deleted account is saved any more.
       this.saveTimer?.cancel();
       this.saveTimer = undefined;
       await this.sessionService.logout();
-      this.setViewState(ViewState.idle);
-      void this.navigation.goToSignIn();
-    } catch {
-      this.setViewState(ViewState.idle);
-    }
+      return true;
+    }).catch(() => false);
+    if (deleted) void this.navigation.goToSignIn();
   }
 
   /** A save still waiting is sent now, unless the session it belongs to has ended. */

@@ -1,16 +1,15 @@
 import { logButton } from './accountScreens';
 import { applyDefaultLook } from './newProfile';
+import { AccountsRepository } from './AccountsRepository';
 import { restoreSelectedFamily } from '#/backend/session/restoreSelectedFamily';
 import { isValidCode } from '#/core/forms/validators';
-import { AlertService, showGeneralAlert, showNetworkAlert } from '#/core/AlertService';
-import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
+import { AlertService, showGeneralAlert } from '#/core/AlertService';
+import { BaseViewModel } from '#/core/BaseViewModel';
 import { commonText } from '#/core/commonTexts';
 import { TextFormModel } from '#/core/forms';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { AppUserApi } from '#/backend/api/AppUserApi';
-import type { ApiManagerError } from '#/backend/api/ApiResult';
-import { AuthApi } from '#/backend/api/AuthApi';
+import { handleApiFailure } from '#/backend/session/handleApiFailure';
 import { SessionService } from '#/backend/session/SessionService';
 import { HomeArguments, StartRoutes } from '#/core/navigation/startRoutes';
 
@@ -20,14 +19,7 @@ function stockAlert(locator: ServiceLocator, prefix: string): void {
   locator.get(AlertService).showAlert(commonText(`${prefix}Title`), commonText(`${prefix}Content`), commonText(`${prefix}Action`));
 }
 
-function failureAlert(locator: ServiceLocator, error: ApiManagerError): void {
-  if (error === 'internetConnection') showNetworkAlert(locator);
-  else showGeneralAlert(locator);
-}
-
 export class ConfirmSignUpViewModel extends BaseViewModel {
-  readonly appUserApi: AppUserApi;
-  readonly authApi: AuthApi;
   readonly session: SessionService;
   codeField = new TextFormModel();
   code = '';
@@ -38,9 +30,11 @@ export class ConfirmSignUpViewModel extends BaseViewModel {
 
   constructor(private readonly locator: ServiceLocator) {
     super();
-    this.appUserApi = locator.get(AppUserApi);
-    this.authApi = locator.get(AuthApi);
     this.session = locator.get(SessionService);
+  }
+
+  private get repository(): AccountsRepository {
+    return new AccountsRepository(this.locator);
   }
 
   private get navigation(): NavigationService {
@@ -85,53 +79,38 @@ export class ConfirmSignUpViewModel extends BaseViewModel {
   /** Busy from the request until the new profile is set up, so no second tap sends anything. */
   async confirmEmail(): Promise<void> {
     if (this.busy) return;
-    this.setViewState(ViewState.busy);
-    try {
-      const answer = await this.appUserApi.emailVerifiedAppUser(this.email, this.code);
-      if (answer.error === 'userAlreadyVerified') {
+    await this.runBusy(async () => {
+      const confirmation = await this.repository.confirmEmail(this.email, this.code, {
+        codeNotMatches: () => stockAlert(this.locator, 'alert_codeNotMatches'),
+        codeExpires: () => stockAlert(this.locator, 'alert_linkExpired'),
+      });
+      if (confirmation === 'alreadyConfirmed') {
         await this.alreadyVerifiedSignIn();
-        return;
-      }
-      if (answer.error) {
-        this.setViewState(ViewState.idle);
-        if (answer.error === 'internetConnection') showNetworkAlert(this.locator);
-        else if (answer.error === 'codeNotMatches') stockAlert(this.locator, 'alert_codeNotMatches');
-        else if (answer.error === 'codeExpires') stockAlert(this.locator, 'alert_linkExpired');
-        else showGeneralAlert(this.locator);
-        return;
-      }
-      if (await this.signInWithToken()) {
+      } else if (confirmation === 'confirmed' && await this.signInWithToken()) {
         await restoreSelectedFamily(this.locator);
         await this.setUpNewProfile();
       }
-      this.setViewState(ViewState.idle);
-    } catch {
-      this.setViewState(ViewState.idle);
-    }
+    }).catch(() => undefined);
   }
 
   /** The token grant and `completeSignIn`; false (with its alert requested) when the user is not signed in. */
   private async signInWithToken(): Promise<boolean> {
-    const session = this.session;
-    const answer = await this.authApi.oauthToken(this.email, this.password);
-    if (answer.error || !answer.token.access_token) {
-      void session.logout();
-      showGeneralAlert(this.locator);
-      return false;
-    }
-    return session.signInCompletion().completeSignIn(session, {
+    const repository = this.repository;
+    const token = await repository.requestToken(this.email, this.password, { otherwise: () => showGeneralAlert(this.locator) });
+    if (!token) return false;
+    return repository.completeSignIn({
       email: this.email,
       password: this.password,
       interactive: true,
-      token: answer.token,
+      token,
       onUnconfirmed: () => {
-        void session.logout();
+        void this.session.logout();
         showGeneralAlert(this.locator);
       },
     });
   }
 
-  /** Confirmed before: sign in anyway; an account that already has a picture or colour keeps them. */
+  /** Confirmed before: sign in anyway; an account that already has a picture or colour keeps them. Busy to the end. */
   private async alreadyVerifiedSignIn(): Promise<void> {
     const signedIn = await this.signInWithToken();
     await restoreSelectedFamily(this.locator);
@@ -140,7 +119,6 @@ export class ConfirmSignUpViewModel extends BaseViewModel {
       if (user && !user.photo_path && !user.color) await this.setUpNewProfile();
       else void this.navigation.navigateTo(StartRoutes.home, { replace: true, arguments: new HomeArguments({ fade: false }) });
     }
-    this.setViewState(ViewState.idle);
     stockAlert(this.locator, 'alert_userAlreadyVerified');
   }
 
@@ -150,7 +128,8 @@ export class ConfirmSignUpViewModel extends BaseViewModel {
     if (!user) return;
     const look = await applyDefaultLook(this.locator, user, () => this.session.currentUser === user, this.random);
     if (look.error) {
-      failureAlert(this.locator, look.error);
+      // The new account's first steps: an unknown user is no reason for a silent sign-in here.
+      await handleApiFailure({ error: look.error }, { outsideSession: true, locator: this.locator });
       return;
     }
     if (look.left) return;
@@ -159,20 +138,10 @@ export class ConfirmSignUpViewModel extends BaseViewModel {
 
   async resendCode(): Promise<void> {
     if (this.busy) return;
-    this.setViewState(ViewState.busy);
-    try {
-      const answer = await this.authApi.oauthToken(this.email, this.password);
-      if (answer.error || !answer.token.access_token) {
-        void this.session.logout();
-        this.setViewState(ViewState.idle);
-        showGeneralAlert(this.locator);
-        return;
-      }
-      const sent = await this.appUserApi.resendEmailAppUser(answer.token.access_token);
-      this.setViewState(ViewState.idle);
-      if (sent.error) failureAlert(this.locator, sent.error);
-    } catch {
-      this.setViewState(ViewState.idle);
-    }
+    await this.runBusy(async () => {
+      const repository = this.repository;
+      const token = await repository.requestToken(this.email, this.password, { otherwise: () => showGeneralAlert(this.locator) });
+      if (token?.access_token) await repository.resendConfirmation(token.access_token);
+    });
   }
 }

@@ -2,24 +2,22 @@ import { forgotPasswordText } from './accountTexts';
 import { logButton } from './accountScreens';
 import { emailError } from '#/core/forms/validators';
 import { showFieldErrors } from './fieldErrors';
-import { AlertService, showGeneralAlert, showNetworkAlert } from '#/core/AlertService';
-import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
+import { AccountsRepository } from './AccountsRepository';
+import { AlertService } from '#/core/AlertService';
+import { BaseViewModel } from '#/core/BaseViewModel';
 import { TextFormModel } from '#/core/forms';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { AppUserApi } from '#/backend/api/AppUserApi';
 import { accountsRoutes, NewPasswordArguments } from './accountsRoutes';
 
 const screen = 'ForgotPassword';
 
 export class ForgotPasswordViewModel extends BaseViewModel {
-  readonly appUserApi: AppUserApi;
   emailField = new TextFormModel();
   email = '';
 
   constructor(private readonly locator: ServiceLocator) {
     super();
-    this.appUserApi = locator.get(AppUserApi);
   }
 
   private get navigation(): NavigationService {
@@ -52,15 +50,8 @@ export class ForgotPasswordViewModel extends BaseViewModel {
 
   async requestPasswordReset(): Promise<void> {
     if (this.busy) return;
-    this.setViewState(ViewState.busy);
-    try {
-      const answer = await this.appUserApi.resetPswAppUser(this.email);
-      this.setViewState(ViewState.idle);
-      if (answer.error === 'internetConnection') showNetworkAlert(this.locator);
-      else if (answer.error) showGeneralAlert(this.locator);
-      else this.showForgotPasswordAlert();
-    } catch {
-      this.setViewState(ViewState.idle);
+    if (await this.runBusy(() => new AccountsRepository(this.locator).requestPasswordReset(this.email))) {
+      this.showForgotPasswordAlert();
     }
   }
 

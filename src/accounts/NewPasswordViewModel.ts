@@ -2,13 +2,13 @@ import { newPasswordText } from './accountTexts';
 import { logButton } from './accountScreens';
 import { isValidCode, pairedPasswordError } from '#/core/forms/validators';
 import { showFieldErrors } from './fieldErrors';
-import { AlertService, showGeneralAlert, showNetworkAlert } from '#/core/AlertService';
-import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
+import { AccountsRepository } from './AccountsRepository';
+import { AlertService } from '#/core/AlertService';
+import { BaseViewModel } from '#/core/BaseViewModel';
 import { commonText } from '#/core/commonTexts';
 import { TextFormModel } from '#/core/forms';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { AppUserApi } from '#/backend/api/AppUserApi';
 import { StartRoutes } from '#/core/navigation/startRoutes';
 
 const screen = 'NewPassword';
@@ -18,7 +18,6 @@ function stockAlert(locator: ServiceLocator, prefix: string): void {
 }
 
 export class NewPasswordViewModel extends BaseViewModel {
-  readonly appUserApi: AppUserApi;
   passwordField = new TextFormModel();
   repeatPasswordField = new TextFormModel();
   codeField = new TextFormModel();
@@ -29,7 +28,6 @@ export class NewPasswordViewModel extends BaseViewModel {
 
   constructor(private readonly locator: ServiceLocator) {
     super();
-    this.appUserApi = locator.get(AppUserApi);
   }
 
   private get navigation(): NavigationService {
@@ -76,18 +74,11 @@ export class NewPasswordViewModel extends BaseViewModel {
 
   async setNewPassword(): Promise<void> {
     if (this.busy) return;
-    this.setViewState(ViewState.busy);
-    try {
-      const answer = await this.appUserApi.changePswAppUser(this.email ?? '', this.code, this.password);
-      this.setViewState(ViewState.idle);
-      if (answer.error === 'internetConnection') showNetworkAlert(this.locator);
-      else if (answer.error === 'codeNotMatches') stockAlert(this.locator, 'alert_codeNotMatches');
-      else if (answer.error === 'codeExpires') stockAlert(this.locator, 'alert_linkExpired');
-      else if (answer.error) showGeneralAlert(this.locator);
-      else this.showNewPasswordAlert();
-    } catch {
-      this.setViewState(ViewState.idle);
-    }
+    const changed = await this.runBusy(() => new AccountsRepository(this.locator).setNewPassword(this.email ?? '', this.code, this.password, {
+      codeNotMatches: () => stockAlert(this.locator, 'alert_codeNotMatches'),
+      codeExpires: () => stockAlert(this.locator, 'alert_linkExpired'),
+    }));
+    if (changed) this.showNewPasswordAlert();
   }
 
   showNewPasswordAlert(): void {
@@ -101,14 +92,9 @@ export class NewPasswordViewModel extends BaseViewModel {
 
   async resendResetCode(): Promise<void> {
     if (this.busy) return;
-    this.setViewState(ViewState.busy);
-    try {
-      const answer = this.email ? await this.appUserApi.resetPswAppUser(this.email) : {};
-      this.setViewState(ViewState.idle);
-      if (answer.error === 'internetConnection') showNetworkAlert(this.locator);
-      else if (answer.error) showGeneralAlert(this.locator);
-    } catch {
-      this.setViewState(ViewState.idle);
-    }
+    const email = this.email;
+    await this.runBusy(async () => {
+      if (email) await new AccountsRepository(this.locator).requestPasswordReset(email);
+    });
   }
 }

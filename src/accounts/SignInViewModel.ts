@@ -1,15 +1,14 @@
 import { logButton } from './accountScreens';
 import { restoreSelectedFamily } from '#/backend/session/restoreSelectedFamily';
 import { showIncorrectCredentialsAlert } from '#/core/signInAlerts';
+import { AccountsRepository } from './AccountsRepository';
 import { emailError, firstError, hasMinimumLength } from '#/core/forms/validators';
 import { showFieldErrors } from './fieldErrors';
-import { showGeneralAlert, showNetworkAlert } from '#/core/AlertService';
-import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
+import { BaseViewModel } from '#/core/BaseViewModel';
 import { signInAlertText } from '#/core/commonTexts';
 import { TextFormModel } from '#/core/forms';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { AuthApi } from '#/backend/api/AuthApi';
 import { SessionService } from '#/backend/session/SessionService';
 import { accountsRoutes, ConfirmSignUpArguments, SignUpArguments } from './accountsRoutes';
 import { HomeArguments, StartRoutes } from '#/core/navigation/startRoutes';
@@ -18,7 +17,6 @@ const screen = 'SignIn';
 
 export class SignInViewModel extends BaseViewModel {
   readonly session: SessionService;
-  readonly authApi: AuthApi;
   emailField = new TextFormModel();
   passwordField = new TextFormModel();
   email = '';
@@ -27,7 +25,6 @@ export class SignInViewModel extends BaseViewModel {
   constructor(private readonly locator: ServiceLocator) {
     super();
     this.session = locator.get(SessionService);
-    this.authApi = locator.get(AuthApi);
   }
 
   private get navigation(): NavigationService {
@@ -76,43 +73,31 @@ export class SignInViewModel extends BaseViewModel {
   async signIn(): Promise<void> {
     // A second tap while signing in sends nothing more.
     if (this.busy) return;
-    this.setViewState(ViewState.busy);
-    const session = this.session;
-    try {
-      void session.logout();
-      const answer = await this.authApi.oauthToken(this.email, this.password);
-      if (answer.error) {
-        void session.logout();
-        this.setViewState(ViewState.idle);
-        if (answer.error === 'userNotFound') showIncorrectCredentialsAlert(this.locator);
-        else if (answer.error === 'internetConnection') showNetworkAlert(this.locator);
-        else showGeneralAlert(this.locator);
-        return;
-      }
-      if (!answer.token.access_token) {
-        void session.logout();
-        this.setViewState(ViewState.idle);
-        showGeneralAlert(this.locator);
-        return;
-      }
-      const { email, password } = this;
-      const done = await session.signInCompletion().completeSignIn(session, {
+    const repository = new AccountsRepository(this.locator);
+    const { email, password } = this;
+    const done = await this.runBusy(async () => {
+      void this.session.logout();
+      const token = await repository.requestToken(email, password, {
+        userNotFound: () => showIncorrectCredentialsAlert(this.locator),
+      });
+      if (!token) return false;
+      const signedIn = await repository.completeSignIn({
         email,
         password,
         interactive: true,
-        token: answer.token,
+        token,
         onUnconfirmed: () => {
           void this.navigation.navigateTo(accountsRoutes.confirmSignUp.name, { arguments: new ConfirmSignUpArguments({ email, password }) });
         },
       });
       await restoreSelectedFamily(this.locator);
-      this.setViewState(ViewState.idle);
-      if (done) {
-        void this.navigation.navigateTo(StartRoutes.home, { replace: true, arguments: new HomeArguments({ fade: false }) });
-      }
-    } catch {
-      void session.logout();
-      this.setViewState(ViewState.idle);
+      return signedIn;
+    }).catch(() => {
+      void this.session.logout();
+      return false;
+    });
+    if (done) {
+      void this.navigation.navigateTo(StartRoutes.home, { replace: true, arguments: new HomeArguments({ fade: false }) });
     }
   }
 }

@@ -2,19 +2,18 @@ import { signUpText } from './accountTexts';
 import { logButton, openExternal } from './accountScreens';
 import { emailError, firstError, pairedPasswordError } from '#/core/forms/validators';
 import { showFieldErrors } from './fieldErrors';
-import { AlertService, showGeneralAlert, showNetworkAlert } from '#/core/AlertService';
-import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
+import { AccountsRepository } from './AccountsRepository';
+import { AlertService } from '#/core/AlertService';
+import { BaseViewModel } from '#/core/BaseViewModel';
 import { infoUrlText } from '#/core/commonTexts';
 import { TextFormModel } from '#/core/forms';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { AppUserApi } from '#/backend/api/AppUserApi';
 import { accountsRoutes, ConfirmSignUpArguments } from './accountsRoutes';
 
 const screen = 'SignUp';
 
 export class SignUpViewModel extends BaseViewModel {
-  readonly appUserApi: AppUserApi;
   nameField = new TextFormModel();
   surnameField = new TextFormModel();
   emailField = new TextFormModel();
@@ -29,7 +28,6 @@ export class SignUpViewModel extends BaseViewModel {
 
   constructor(private readonly locator: ServiceLocator) {
     super();
-    this.appUserApi = locator.get(AppUserApi);
   }
 
   private get navigation(): NavigationService {
@@ -90,17 +88,10 @@ export class SignUpViewModel extends BaseViewModel {
 
   async signUp(): Promise<void> {
     if (this.busy) return;
-    this.setViewState(ViewState.busy);
-    try {
-      const answer = await this.appUserApi.createAppUser(this.email, this.password, this.name, this.surname);
-      this.setViewState(ViewState.idle);
-      if (answer.error === 'userAlreadyExists') this.showMailUsedAlert();
-      else if (answer.error === 'internetConnection') showNetworkAlert(this.locator);
-      else if (answer.error) showGeneralAlert(this.locator);
-      else this.showSignUpAlert();
-    } catch {
-      this.setViewState(ViewState.idle);
-    }
+    const created = await this.runBusy(() => new AccountsRepository(this.locator).createAccount(
+      this.email, this.password, this.name, this.surname, { userAlreadyExists: () => this.showMailUsedAlert() },
+    ));
+    if (created) this.showSignUpAlert();
   }
 
   showSignUpAlert(): void {

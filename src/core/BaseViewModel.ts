@@ -32,6 +32,19 @@ export class BaseViewModel {
     this.notifyListeners();
   }
 
+  /**
+   * Busy while `task` runs, idle again on every path (an answer, a failure, a throw); answers the
+   * task's result. A flow that must stay busy past its request keeps the rest of it inside `task`.
+   */
+  async runBusy<T>(task: () => Promise<T>): Promise<T> {
+    this.setViewState(ViewState.busy);
+    try {
+      return await task();
+    } finally {
+      this.setViewState(ViewState.idle);
+    }
+  }
+
   /** A callback that sets this view model idle, for calls that take a completion or error callback. */
   readonly setIdleCallback = (): void => {
     this.setViewState(ViewState.idle);

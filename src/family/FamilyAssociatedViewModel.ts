@@ -2,9 +2,9 @@
 import { familyAssociatedText } from './familyTexts';
 import { FamilyRepository } from './FamilyRepository';
 import { AlertService } from '#/core/AlertService';
-import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
+import { BaseViewModel } from '#/core/BaseViewModel';
 import { commonText } from '#/core/commonTexts';
-import { TextFormModel, TextformEventDefault, dispatchFormEvent } from '#/core/forms';
+import { TextFormModel } from '#/core/forms';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
 import { FamiliesApi } from '#/backend/api/FamiliesApi';
@@ -27,9 +27,10 @@ export class FamilyAssociatedViewModel extends BaseViewModel {
     super();
   }
 
+  /** The boxes show `code` itself, as on the confirmation screens: an emptied field stays empty. */
   setCode(code: string): void {
     this.code = code;
-    void dispatchFormEvent(this.codeField, new TextformEventDefault(code));
+    this.notifyListeners();
   }
 
   private alert(prefix: string, options: Parameters<AlertService['showAlert']>[3] = {}): void {
@@ -42,44 +43,46 @@ export class FamilyAssociatedViewModel extends BaseViewModel {
   }
 
   async associate(check: boolean): Promise<void> {
-    try {
-      this.setViewState(ViewState.busy);
+    const outcome = await this.runBusy(async () => {
       const result = await this.locator.get(FamiliesApi).associateMember(check, this.code);
       if (result.error) {
-        this.setViewState(ViewState.idle);
-        if (result.error === 'userAlreadyExists') this.alert('alert_memberUsed');
-        else if (result.error === 'codeNotMatches') this.alert('alert_codeNotMatchesFamilyAssociated');
-        else await handleApiFailure(result, { locator: this.locator });
-        return;
+        await handleApiFailure(result, {
+          locator: this.locator,
+          // Idle before a silent sign-in runs.
+          onError: this.setIdleCallback,
+          userAlreadyExists: () => this.alert('alert_memberUsed'),
+          codeNotMatches: () => this.alert('alert_codeNotMatchesFamilyAssociated'),
+        });
+        return 'failed';
       }
       if (check) {
-        // The final request is always confirmed by the user first.
         this.familyTitle = result.family_title || undefined;
         this.familyId = result.family_id;
-        this.setViewState(ViewState.idle);
-        const texts = familyAssociatedText;
-        this.locator.get(AlertService).showAlert(
-          texts('alert_associateTitle'),
-          texts('alert_associateContent').split('%family').join(this.familyTitle ?? ''),
-          texts('alert_associateAcceptButton'),
-          {
-            secondActionLabel: texts('alert_associateDeclineButton'),
-            onAction: () => void this.associate(false),
-            onSecondAction: () => this.locator.get(NavigationService).goBack(),
-          },
-        );
-        return;
+        return 'checked';
       }
       const repository = new FamilyRepository(this.locator);
       const loaded = await repository.loadFamilies({ logoutOnFailure: false, interactive: true, onError: this.setIdleCallback });
-      if (!loaded) return;
+      if (!loaded) return 'failed';
       const joinedId = result.family_id ?? this.familyId;
       const joined = joinedId === undefined ? undefined : repository.families().find((f) => f.id === joinedId);
       if (joined) repository.selectFamily(joined);
-      this.setViewState(ViewState.idle);
+      return 'joined';
+    }).catch(() => 'failed' as const);
+    if (outcome === 'checked') {
+      // The final request is always confirmed by the user first.
+      const texts = familyAssociatedText;
+      this.locator.get(AlertService).showAlert(
+        texts('alert_associateTitle'),
+        texts('alert_associateContent').split('%family').join(this.familyTitle ?? ''),
+        texts('alert_associateAcceptButton'),
+        {
+          secondActionLabel: texts('alert_associateDeclineButton'),
+          onAction: () => void this.associate(false),
+          onSecondAction: () => this.locator.get(NavigationService).goBack(),
+        },
+      );
+    } else if (outcome === 'joined') {
       void this.locator.get(NavigationService).navigateTo(StartRoutes.home, { replace: true, arguments: new HomeArguments({ fade: false }) });
-    } catch {
-      this.setViewState(ViewState.idle);
     }
   }
 }

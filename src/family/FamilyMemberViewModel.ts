@@ -318,9 +318,9 @@ export class FamilyMemberViewModel extends BaseViewModel {
       this.notifyListeners();
       return;
     }
-    this.setViewState(ViewState.busy);
-    if (this.pickedPhotoPath && !this.uploadedPhotoName) void this.uploadPhoto();
-    else void this.create();
+    const upload = Boolean(this.pickedPhotoPath && !this.uploadedPhotoName);
+    // Busy until the member is created, the picture's upload included.
+    void this.runBusy(() => (upload ? this.uploadPhoto() : this.create())).catch(() => undefined);
   }
 
   async create(): Promise<void> {
@@ -335,11 +335,8 @@ export class FamilyMemberViewModel extends BaseViewModel {
       this.family = repository.findFamily(this.family) ?? this.family;
       this.member = this.family.members[this.family.members.length - 1];
       this.onChanged();
-      this.setViewState(ViewState.idle);
       this.locator.get(NavigationService).goBack();
-      return;
     }
-    this.setViewState(ViewState.idle);
   }
 
   confirmDelete(): void {

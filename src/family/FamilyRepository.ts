@@ -3,33 +3,21 @@
 import { restoreSelectedFamily } from '#/backend/session/restoreSelectedFamily';
 import { showIncorrectCredentialsAlert } from '#/core/signInAlerts';
 import { FamilyLinksLoaderToken } from './familyNeighbours';
-import { FamilySequencer, mergeFamilyList, mergeSingleAnswer } from './familyMerge';
+import { mergeFamilyList, mergeSingleAnswer } from './familyMerge';
 import { AppState } from '#/core/AppState';
 import { showGeneralAlert, showNetworkAlert } from '#/core/AlertService';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
 import { FamiliesApi } from '#/backend/api/FamiliesApi';
 import { FamilyMembersApi, type FamilyDataResponse } from '#/backend/api/FamilyMembersApi';
-import type { ApiFailure } from '#/backend/api/ApiResult';
-import type { Album } from '#/backend/models/Album';
+import type { ApiFailure, ApiOutcome, EmptyApiResponse } from '#/backend/api/ApiResult';
 import type { Family } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 import type { FamilyType } from '#/backend/models/FamilyType';
-import type { Folder } from '#/backend/models/Folder';
-import type { RootList } from '#/backend/models/RootList';
+import { FamilyScopedStore } from '#/backend/repository/FamilyScopedStore';
 import { handleApiFailure } from '#/backend/session/handleApiFailure';
 import { logoutWithAlert } from '#/backend/session/logoutWithAlert';
 import { K_FAMILY_SELECTED, SessionService } from '#/backend/session/SessionService';
 import { PlatformToken, type Platform } from '#/platform/Platform';
-
-let sequencerOf: { session: SessionService; generation: number; sequencer: FamilySequencer } | undefined;
-
-/** One sequencer per signed-in session: a logout or a new user starts afresh. */
-function sequencerFor(session: SessionService): FamilySequencer {
-  if (!sequencerOf || sequencerOf.session !== session || sequencerOf.generation !== session.generation) {
-    sequencerOf = { session, generation: session.generation, sequencer: new FamilySequencer() };
-  }
-  return sequencerOf.sequencer;
-}
 
 export interface LoadFamiliesOptions {
   logoutOnFailure: boolean;
@@ -41,47 +29,32 @@ export class FamilyRepository {
   private readonly session: SessionService;
   private readonly familiesApi: FamiliesApi;
   private readonly membersApi: FamilyMembersApi;
+  private readonly store: FamilyScopedStore;
 
   constructor(private readonly locator: ServiceLocator = serviceLocator) {
     this.session = locator.get(SessionService);
     this.familiesApi = locator.get(FamiliesApi);
     this.membersApi = locator.get(FamilyMembersApi);
-  }
-
-  private get sequencer(): FamilySequencer {
-    return sequencerFor(this.session);
+    this.store = new FamilyScopedStore(locator);
   }
 
   /** The signed-in user's list itself; a new empty list when nobody is signed in. */
   families(): Family[] {
-    return this.session.currentUser?.families ?? [];
+    return this.store.families();
   }
 
   findFamily(family: Family | undefined): Family | undefined {
-    if (!family) return undefined;
-    return this.session.currentUser?.families?.find((f) => f.id === family.id);
-  }
-
-  private save(): void {
-    const user = this.session.currentUser;
-    if (user) this.session.setCurrentUser(user);
+    return this.store.find(family);
   }
 
   async refreshFamily(family: Family): Promise<boolean> {
     try {
-      return await this.sequencer.serialised(family.id, async () => {
-        const sequencer = this.sequencer;
-        const ticket = sequencer.take();
+      return await this.store.serialised(family, async (ticket) => {
         const result = await this.familiesApi.showFamily(family);
         if (result.error || !result.model) return false;
-        const list = this.session.currentUser?.families;
-        if (!list) return false;
-        const index = list.findIndex((f) => f.id === family.id);
-        if (index >= 0 && sequencer.isCurrent(family.id, ticket)) {
-          list[index] = mergeSingleAnswer(result.model, list[index]);
-          sequencer.applied(family.id, ticket);
-          this.save();
-        }
+        if (!this.session.currentUser?.families) return false;
+        const answered = result.model;
+        this.store.apply(family, ticket, (cached) => mergeSingleAnswer(answered, cached));
         void this.locator.tryGet(FamilyLinksLoaderToken)?.loadFamilyLinks(family).catch(() => undefined);
         return true;
       });
@@ -92,26 +65,14 @@ export class FamilyRepository {
 
   /** Applies one family answered by the back-end in place of its cached twin (removes it with none). */
   replaceFamily(newFamily: Family | undefined, oldFamily: Family, ticket?: number): void {
-    const list = this.session.currentUser?.families;
-    if (!list) return;
-    const index = list.findIndex((f) => f.id === oldFamily.id);
-    if (index < 0) return;
-    const sequencer = this.sequencer;
-    const at = ticket ?? sequencer.take();
-    if (!sequencer.isCurrent(oldFamily.id, at)) return;
-    if (newFamily) {
-      list[index] = mergeSingleAnswer(newFamily, list[index]);
-    } else {
-      list.splice(index, 1);
-    }
-    sequencer.applied(oldFamily.id, at, newFamily === undefined);
-    this.save();
+    this.store.apply(oldFamily, ticket ?? this.store.sequencer.take(),
+      (cached) => (newFamily ? mergeSingleAnswer(newFamily, cached) : undefined));
   }
 
   async loadFamilies(options: LoadFamiliesOptions): Promise<boolean> {
     const { logoutOnFailure, interactive, onError } = options;
     try {
-      const sequencer = this.sequencer;
+      const sequencer = this.store.sequencer;
       const ticket = sequencer.take();
       const result = await this.familiesApi.listFamily();
       if (result.error) {
@@ -123,7 +84,7 @@ export class FamilyRepository {
       if (!user) return true;
       if (!sequencer.takeList(ticket)) return true;
       user.families = mergeFamilyList(result.items, user.families ?? [], ticket, sequencer);
-      this.save();
+      this.store.save();
       return true;
     } catch {
       return false;
@@ -153,29 +114,11 @@ export class FamilyRepository {
     }
   }
 
-  /** The pattern of every change whose answer is the whole family. */
-  private async change(
+  /** Every change whose answer is the whole family: the answer's record and members, the cached rest. */
+  private change(
     family: Family, onError: (() => void) | undefined, call: () => Promise<FamilyDataResponse>,
   ): Promise<boolean | undefined> {
-    try {
-      return await this.sequencer.serialised(family.id, async () => {
-        const ticket = this.sequencer.take();
-        const result = await call();
-        if (result.error) {
-          await handleApiFailure(result, { onError, locator: this.locator });
-          return false;
-        }
-        if (!result.model) {
-          onError?.();
-          showGeneralAlert(this.locator);
-          return undefined;
-        }
-        this.replaceFamily(result.model, family, ticket);
-        return true;
-      });
-    } catch {
-      return false;
-    }
+    return this.store.change(family, { call, take: (answer) => answer.model, merge: mergeSingleAnswer, failure: { onError } });
   }
 
   updateFamily(onError: (() => void) | undefined, family: Family): Promise<boolean | undefined> {
@@ -202,7 +145,7 @@ export class FamilyRepository {
     onError: (() => void) | undefined, pictureFileName: string | undefined, title: string, type: FamilyType,
   ): Promise<Family | undefined> {
     try {
-      const sequencer = this.sequencer;
+      const sequencer = this.store.sequencer;
       const ticket = sequencer.take();
       const result = await this.familiesApi.createFamily(title, type, pictureFileName);
       if (result.error) {
@@ -221,7 +164,7 @@ export class FamilyRepository {
         user.families = user.families ?? [];
         user.families.unshift(family);
         sequencer.applied(family.id, ticket);
-        this.save();
+        this.store.save();
       }
       return family;
     } catch {
@@ -238,22 +181,16 @@ export class FamilyRepository {
   }
 
   private async removeFamily(
-    onError: (() => void) | undefined, family: Family, call: () => Promise<{ error?: ApiFailure['error'] } & object>,
+    onError: (() => void) | undefined, family: Family, call: () => Promise<ApiOutcome<EmptyApiResponse>>,
   ): Promise<boolean> {
     try {
-      return await this.sequencer.serialised(family.id, async () => {
-        const ticket = this.sequencer.take();
+      return await this.store.serialised(family, async (ticket) => {
         const result = await call();
         if (result.error) {
-          await handleApiFailure(result as ApiFailure, { onError, locator: this.locator });
+          await handleApiFailure(result, { onError, locator: this.locator });
           return false;
         }
-        const list = this.session.currentUser?.families;
-        if (!list) return false;
-        const index = list.findIndex((f) => f.id === family.id);
-        if (index >= 0) list.splice(index, 1);
-        this.sequencer.applied(family.id, ticket, true);
-        this.save();
+        if (!this.store.remove(family, ticket)) return false;
         await this.restoreSelectedFamily();
         return true;
       });
@@ -295,16 +232,4 @@ export function administratorCount(family: Family | undefined): number {
 
 export function accountMemberCount(family: Family | undefined): number {
   return family?.members.filter((m) => m.app_user !== undefined).length ?? 0;
-}
-
-export function albumsOfFamily(family: Family, locator: ServiceLocator = serviceLocator): Album[] | undefined {
-  return new FamilyRepository(locator).findFamily(family)?.album;
-}
-
-export function foldersOfFamily(family: Family, locator: ServiceLocator = serviceLocator): Folder[] | undefined {
-  return new FamilyRepository(locator).findFamily(family)?.documents;
-}
-
-export function listsOfFamily(family: Family, locator: ServiceLocator = serviceLocator): RootList[] | undefined {
-  return new FamilyRepository(locator).findFamily(family)?.lists;
 }

@@ -246,10 +246,8 @@ export class FamilyViewModel extends BaseViewModel {
 
   /** The screen closes only once the circle is gone; a refusal keeps it open with the alert. */
   async deleteCircle(): Promise<void> {
-    this.setViewState(ViewState.busy);
     const circle = this.circle;
-    const deleted = circle ? await this.repository.deleteFamilyGroup(this.setIdleCallback, circle) : false;
-    this.setViewState(ViewState.idle);
+    const deleted = await this.runBusy(async () => (circle ? this.repository.deleteFamilyGroup(this.setIdleCallback, circle) : false));
     if (deleted && !this.closed) this.locator.get(NavigationService).goBack();
   }
 
@@ -306,15 +304,14 @@ export class FamilyViewModel extends BaseViewModel {
   }
 
   private async deleteMember(member: FamilyMember): Promise<void> {
-    this.setViewState(ViewState.busy);
     const circle = this.circle;
-    if (circle) {
-      const repository = this.repository;
+    if (!circle) return;
+    const repository = this.repository;
+    await this.runBusy(async () => {
       if (await repository.deleteMember(this.setIdleCallback, circle, member)) {
         this.circle = repository.findFamily(circle) ?? this.circle;
       }
-    }
-    this.setViewState(ViewState.idle);
+    });
   }
 
   get ownUserId(): number | undefined {

@@ -1,6 +1,6 @@
-// How a family read again from the back-end is merged with its cached twin, and the order in which
-// answers about one family may change the cache.
+// How a family read again from the back-end is merged with its cached twin.
 import type { Family } from '#/backend/models/Family';
+import type { FamilySequencer } from '#/backend/repository/FamilySequencer';
 
 /** The collections that the features load into a family; the store only carries them across reloads. */
 export const featureDataFields = [
@@ -33,66 +33,6 @@ export function mergeListAnswer(answered: Family, cached: Family | undefined): F
   if (!cached) return answered;
   keepFeatureData(answered, cached);
   return answered;
-}
-
-interface Mark {
-  ticket: number;
-  removed: boolean;
-}
-
-/**
- * Tickets taken when a request starts: an answer may change a family only when no answer of a later
- * request has changed it already. Changes of one family are also sent one after another.
- */
-export class FamilySequencer {
-  private nextTicket = 1;
-  private listTicket = 0;
-  private readonly marks = new Map<number, Mark>();
-  private readonly chains = new Map<number, Promise<unknown>>();
-
-  take(): number {
-    return this.nextTicket++;
-  }
-
-  /** True when an answer of request `ticket` may still change the family. */
-  isCurrent(familyId: number | undefined, ticket: number): boolean {
-    if (familyId === undefined) return true;
-    const mark = this.marks.get(familyId);
-    return !mark || mark.ticket <= ticket;
-  }
-
-  applied(familyId: number | undefined, ticket: number, removed = false): void {
-    if (familyId === undefined) return;
-    const mark = this.marks.get(familyId);
-    if (!mark || mark.ticket <= ticket) this.marks.set(familyId, { ticket, removed });
-  }
-
-  /** The mark of a change newer than `ticket`, if any. */
-  newerThan(familyId: number | undefined, ticket: number): Mark | undefined {
-    if (familyId === undefined) return undefined;
-    const mark = this.marks.get(familyId);
-    return mark && mark.ticket > ticket ? mark : undefined;
-  }
-
-  /** True when no newer list answer has been applied; marks this one as applied. */
-  takeList(ticket: number): boolean {
-    if (this.listTicket > ticket) return false;
-    this.listTicket = ticket;
-    return true;
-  }
-
-  /** Runs `job` after every earlier job of the same family has ended. */
-  serialised<T>(familyId: number | undefined, job: () => Promise<T>): Promise<T> {
-    if (familyId === undefined) return job();
-    const before = this.chains.get(familyId) ?? Promise.resolve();
-    const run = before.then(job, job);
-    const tail = run.catch(() => undefined);
-    this.chains.set(familyId, tail);
-    void tail.then(() => {
-      if (this.chains.get(familyId) === tail) this.chains.delete(familyId);
-    });
-    return run;
-  }
 }
 
 /**

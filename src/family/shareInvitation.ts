@@ -2,7 +2,7 @@
 import { invitationText } from './familyTexts';
 import { isCurrentUserAdministrator } from './FamilyRepository';
 import { showGeneralAlert } from '#/core/AlertService';
-import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
+import type { BaseViewModel } from '#/core/BaseViewModel';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
 import { FamiliesApi } from '#/backend/api/FamiliesApi';
 import type { Family } from '#/backend/models/Family';
@@ -15,27 +15,19 @@ export const SHARE_SUBJECT = 'Veltari';
 export async function shareInvitation(
   owner: BaseViewModel, circle: Family | undefined, requestAdministrator: boolean, locator: ServiceLocator = serviceLocator,
 ): Promise<void> {
-  try {
-    owner.setViewState(ViewState.busy);
-    // Only administrators invite; the back-end refuses anybody else as well.
-    if (!circle || !isCurrentUserAdministrator(circle, locator)) {
-      owner.setViewState(ViewState.idle);
-      return;
-    }
-    const result = await locator.get(FamiliesApi).linkMember(circle, requestAdministrator);
-    if (result.error) {
-      owner.setViewState(ViewState.idle);
-      await handleApiFailure(result, { locator });
-      return;
-    }
-    owner.setViewState(ViewState.idle);
-    if (!result.associate_code) {
-      showGeneralAlert(locator);
-      return;
-    }
-    const text = invitationText(circle.family_title, result.associate_code);
-    void locator.get<Platform>(PlatformToken).share.shareText({ text, subject: SHARE_SUBJECT }).catch(() => undefined);
-  } catch {
-    owner.setViewState(ViewState.idle);
+  // Only administrators invite; the back-end refuses anybody else as well.
+  const allowed = circle !== undefined && isCurrentUserAdministrator(circle, locator);
+  const result = await owner.runBusy(async () => (allowed ? locator.get(FamiliesApi).linkMember(circle, requestAdministrator) : undefined))
+    .catch(() => undefined);
+  if (!circle || !result) return;
+  if (result.error) {
+    await handleApiFailure(result, { locator });
+    return;
   }
+  if (!result.associate_code) {
+    showGeneralAlert(locator);
+    return;
+  }
+  const text = invitationText(circle.family_title, result.associate_code);
+  void locator.get<Platform>(PlatformToken).share.shareText({ text, subject: SHARE_SUBJECT }).catch(() => undefined);
 }

@@ -1,15 +1,28 @@
-// The one reaction of a repository to a failed call (the common path).
+// The one reaction of a repository to a failed call (the common path), with per-error overrides.
 import { logoutWithAlert } from './logoutWithAlert';
 import { SessionService } from './SessionService';
 import type { ApiFailure, ApiManagerError } from '#/backend/api/ApiResult';
 import { showGeneralAlert, showNetworkAlert } from '#/core/AlertService';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
 
-export interface FailureReactionOptions {
+/** A screen's own reaction to one error, in place of the common one. */
+export type FailureOverride = (failure: ApiFailure) => void | Promise<void>;
+
+/** Reactions by error; `otherwise` stands for every error without its own. */
+export type FailureOverrides = { readonly [E in ApiManagerError]?: FailureOverride } & {
+  readonly otherwise?: FailureOverride;
+};
+
+export interface FailureReactionOptions extends FailureOverrides {
   /** The caller's own error callback: runs first, on every failure. */
   onError?: (error: ApiManagerError) => void;
   /** A call made without the user looking (start-up, push handling): no alert, no sign-in. */
   silent?: boolean;
+  /**
+   * A call that does not stand for the signed-in session (sign-in, sign-up, codes, password reset):
+   * it reacts while nobody is signed in, and userNotFound is the general alert, not a silent sign-in.
+   */
+  outsideSession?: boolean;
   locator?: ServiceLocator;
 }
 
@@ -17,8 +30,11 @@ export interface FailureReactionOptions {
  * userNotFound: a silent sign-in with the stored credentials, then the general alert; when the
  * back-end refuses them, logout and the session-expired alert (when it cannot be reached, the
  * session stays and the network alert shows). internetConnection: the network alert. Anything
- * else: the general alert. A failure on whose way the session was given up shows nothing more,
- * so the session-expired alert stays the one on screen.
+ * else: the general alert. An override of the error (or `otherwise`) replaces that reaction.
+ * A failure on whose way the session was given up shows nothing more, so the session-expired
+ * alert stays the one on screen.
+ *
+ *   await handleApiFailure(result, { userNotFound: () => showIncorrectCredentialsAlert(locator) });
  */
 export async function handleApiFailure(result: ApiFailure, options: FailureReactionOptions = {}): Promise<void> {
   const locator = options.locator ?? serviceLocator;
@@ -26,9 +42,18 @@ export async function handleApiFailure(result: ApiFailure, options: FailureReact
   if (options.silent || result.sessionEnded) return;
   const session = locator.get(SessionService);
   // Logged out while the call was under way: whatever is on screen now stays.
-  if (!session.currentUser) return;
+  if (!options.outsideSession && !session.currentUser) return;
+  const override = options[result.error] ?? options.otherwise;
+  if (override) {
+    await override(result);
+    return;
+  }
   switch (result.error) {
     case 'userNotFound': {
+      if (options.outsideSession) {
+        showGeneralAlert(locator);
+        return;
+      }
       const generation = session.generation;
       const outcome = await session.signInSilently();
       if (generation !== session.generation) return;
