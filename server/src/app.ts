@@ -4,7 +4,8 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { openDatabase } from './db/database.js';
+import { systemClock, type Clock } from './clock.js';
+import { openDatabase } from './db/index.js';
 import { FileStore } from './files/fileStore.js';
 import { fileOutbox, type Outbox } from './mail/outbox.js';
 import { defaultSettings, type ServerSettings } from './settings.js';
@@ -36,6 +37,8 @@ const routeFiles = [
 export interface BuildOptions {
   /** Where mail goes; the outbox file of the data folder by default. */
   outbox?: Outbox;
+  /** The time for expiries and limits; the system's by default. */
+  clock?: Clock;
 }
 
 export async function buildServer(
@@ -43,10 +46,12 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...defaultSettings, ...partial };
-  const db = openDatabase(settings.dataDir);
-  removeExpired(db);
+  const clock = options.clock ?? systemClock;
+  const db = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
+  await removeExpired(db, clock);
   const context: RouteContext = {
     db,
+    clock,
     settings,
     files: new FileStore(settings.dataDir),
     outbox: options.outbox ?? fileOutbox(settings.dataDir),
@@ -58,7 +63,7 @@ export async function buildServer(
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true } },
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => db.destroy());
 
   // The app sends its JSON content type on every request, bodiless ones too.
   app.removeContentTypeParser('application/json');

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.js';
 import { defaultSettings } from './settings.js';
+import { testDatabase } from './testing/testServer.js';
 import type { ApiEnvironment } from '#/backend/api/ApiManager';
 import { ApiManagerError } from '#/backend/api/ApiResult';
 import { AuthApi } from '#/backend/api/AuthApi';
@@ -21,16 +22,20 @@ import type { Family } from '#/backend/models/Family';
 let app: FastifyInstance;
 let dataDir: string;
 let serverAddress: string;
+let dropDatabase: () => Promise<void>;
 const logLines: string[] = [];
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'veltari-contract-'));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  app = await buildServer({ dataDir, distDir: join(dataDir, 'none') });
+  const database = await testDatabase();
+  dropDatabase = database.drop;
+  app = await buildServer({ dataDir, databaseUrl: database.databaseUrl, distDir: join(dataDir, 'none') });
   serverAddress = await app.listen({ port: 0, host: '127.0.0.1' });
 });
 afterAll(async () => {
   await app.close();
+  await dropDatabase();
   rmSync(dataDir, { recursive: true, force: true });
   vi.restoreAllMocks();
 });

@@ -17,11 +17,11 @@ describe('settings', () => {
 
   it('reads every variable', () => {
     expect(readSettings({
-      DATA_DIR: '/tmp/x', DIST_DIR: 'build', OAUTH_CLIENT_ID: '7', OAUTH_CLIENT_SECRET: 's', ACCESS_TOKEN_LIFETIME: '60',
+      DATA_DIR: '/tmp/x', DATABASE_URL: 'postgres://veltari@127.0.0.1:5432/veltari', DIST_DIR: 'build', OAUTH_CLIENT_ID: '7', OAUTH_CLIENT_SECRET: 's', ACCESS_TOKEN_LIFETIME: '60',
       REFRESH_TOKEN_LIFETIME: '120', CODE_LIFETIME: '30', CODE_ATTEMPT_LIMIT: '3', JOIN_ATTEMPT_LIMIT: '4',
       UPLOAD_LIMIT_MB: '1.5', PUBLIC_ADDRESS: 'https://veltari.example/', SUPPORT_EMAIL: 'help@veltari.example',
     })).toEqual({
-      dataDir: '/tmp/x', distDir: resolve('build'), oauthClientId: '7', oauthClientSecret: 's', accessTokenLifetime: 60,
+      dataDir: '/tmp/x', databaseUrl: 'postgres://veltari@127.0.0.1:5432/veltari', distDir: resolve('build'), oauthClientId: '7', oauthClientSecret: 's', accessTokenLifetime: 60,
       refreshTokenLifetime: 120, codeLifetime: 30, codeAttemptLimit: 3, joinAttemptLimit: 4,
       uploadLimitBytes: 1572864, publicAddress: 'https://veltari.example', supportEmail: 'help@veltari.example',
     });

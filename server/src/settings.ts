@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 export interface ServerSettings {
   /** Folder of the SQLite file, the uploaded files and the mail outbox. */
   dataDir: string;
+  /** A PostgreSQL address; empty: the SQLite file in `dataDir`. */
+  databaseUrl: string;
   /** Folder of the built app served at "/". */
   distDir: string;
   oauthClientId: string;
@@ -27,6 +29,7 @@ export interface ServerSettings {
 
 export const defaultSettings: ServerSettings = {
   dataDir: resolve('.data'),
+  databaseUrl: '',
   distDir: resolve('dist'),
   oauthClientId: '1',
   oauthClientSecret: 'localdev00000000000000000000000000000000',
@@ -52,6 +55,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   const d = defaultSettings;
   return {
     dataDir: resolve(env.DATA_DIR || '.data'),
+    databaseUrl: env.DATABASE_URL ?? '',
     distDir: resolve(env.DIST_DIR || 'dist'),
     oauthClientId: env.OAUTH_CLIENT_ID || d.oauthClientId,
     oauthClientSecret: env.OAUTH_CLIENT_SECRET || d.oauthClientSecret,

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/database.js';
+import type { Clock } from '../clock.js';
+import type { Db } from '../db/index.js';
 import type { FileStore } from '../files/fileStore.js';
 import type { Outbox } from '../mail/outbox.js';
 import type { ServerSettings } from '../settings.js';
@@ -8,6 +9,7 @@ import { findAccessToken } from '../auth/tokens.js';
 /** What every route file gets. */
 export interface RouteContext {
   db: Db;
+  clock: Clock;
   settings: ServerSettings;
   files: FileStore;
   outbox: Outbox;
@@ -32,11 +34,11 @@ export const forbidden = () => new HttpError(403, 'This action is unauthorized.'
 export const invalid = (message = 'The given data was invalid.') => new HttpError(422, message);
 
 /** Pre-handler of every call that needs a signed-in user. */
-export function requireUser(db: Db) {
+export function requireUser({ db, clock }: Pick<RouteContext, 'db' | 'clock'>) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer\s+(\S+)$/i.exec(header);
-    const found = match ? findAccessToken(db, match[1]) : undefined;
+    const found = match ? await findAccessToken(db, clock, match[1]) : undefined;
     if (!found) {
       await reply.code(401).send({ error: 'Unauthenticated.' });
       return;
@@ -51,9 +53,12 @@ export function originOf(request: FastifyRequest, settings: ServerSettings): str
   return settings.publicAddress || `${request.protocol}://${request.host}`;
 }
 
-/** A path id ("%f", "%m"): decimal digits only, else the address names nothing. */
+/** The largest row id: ids are 32-bit integers on PostgreSQL. */
+export const maxId = 2147483647;
+
+/** A path id ("%f", "%m"): decimal digits only and in the ids' range, else the address names nothing. */
 export function pathId(value: string | undefined): number {
-  if (value === undefined || !/^[1-9][0-9]{0,15}$/.test(value)) throw notFound();
+  if (value === undefined || !/^[1-9][0-9]{0,9}$/.test(value) || Number(value) > maxId) throw notFound();
   return Number(value);
 }
 

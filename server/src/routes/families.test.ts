@@ -114,7 +114,7 @@ describe('inviting and joining', () => {
     await associate(joiner, code, false);
     expect(await associate(late, code, true)).toEqual({ status: 404, body: { error: 'Associate request not valid or expired' } });
     const expiring = await link(admin, id);
-    server.withDb((db) => db.prepare('UPDATE invitations SET expires_at = 0 WHERE family_id = ?').run(id));
+    await server.withDb((db) => db.updateTable('invitations').set({ expires_at: 0 }).where('family_id', '=', id).execute());
     expect((await associate(late, expiring, true)).status).toBe(404);
     expect((await show(admin, id)).members).toHaveLength(2);
   });
@@ -265,7 +265,7 @@ describe('leaving and deleting', () => {
     const id = await server.createFamily(admin);
     await server.call('POST', `/api/2.0/family/${id}/member/create`, { token: admin.token, body: { nickname: 'Kid', family_role_id: null } });
     expect((await server.call('PUT', `/api/2.0/family/${id}/leave`, { token: admin.token })).status).toBe(200);
-    expect(server.withDb((db) => db.prepare('SELECT COUNT(*) AS n FROM family_members WHERE family_id = ?').get(id))).toEqual({ n: 0 });
+    expect(await server.withDb((db) => db.selectFrom('family_members').select('id').where('family_id', '=', id).execute())).toEqual([]);
   });
 
   it('deletes the family for every member', async () => {
