@@ -19,6 +19,7 @@ import { familyRoutes } from './routes/families.js';
 import { familyMemberRoutes } from './routes/familyMembers.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { removeExpired } from './auth/tokens.js';
+import { isCalendarDate } from './routes/dates.js';
 
 export type { ServerSettings } from './settings.js';
 
@@ -41,6 +42,13 @@ export interface BuildOptions {
   clock?: Clock;
 }
 
+function holdsNul(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (depth > 32 || value === null || typeof value !== 'object') return false;
+  if (Buffer.isBuffer(value)) return false;
+  return Object.entries(value).some(([key, item]) => key.includes('\u0000') || holdsNul(item, depth + 1));
+}
+
 export async function buildServer(
   partial: Partial<ServerSettings> & Pick<ServerSettings, 'dataDir' | 'distDir'>,
   options: BuildOptions = {},
@@ -61,20 +69,31 @@ export async function buildServer(
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true } },
+    // Behind proxies, the client's address (which limits count by) is the one they forward.
+    trustProxy: (_address: string, hop: number) => hop < settings.trustedProxies,
+    ajv: { customOptions: {
+      coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true,
+      // An empty text clears a date.
+      formats: { 'calendar-date': (text: string) => text === '' || isCalendarDate(text) },
+    } },
   });
   app.addHook('onClose', async () => db.destroy());
 
-  // The app sends its JSON content type on every request, bodiless ones too.
+  // The app sends its JSON content type on every request, bodiless ones too. Fastify's own parser
+  // refuses "__proto__" and "constructor" keys.
+  const secureJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(422, 'The body is not valid JSON.'), undefined);
-    }
+    secureJson(request, text, (error, value) => {
+      if (error) done(new HttpError(422, 'The body is not valid JSON.'), undefined);
+      else done(null, value);
+    });
+  });
+  // No text of the app holds a NUL character, and PostgreSQL can't store one.
+  app.addHook('preValidation', async (request) => {
+    if (holdsNul(request.body)) throw new HttpError(422, 'A text holds a NUL character.');
   });
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10 } });

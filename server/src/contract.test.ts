@@ -128,14 +128,21 @@ describe('the app\'s API classes against the server', () => {
     expect(await anna.families.listFamily()).toEqual({ items: [] });
   });
 
-  it('refreshes the token; the old refresh token is spent', async () => {
+  it('refreshes the token; the old refresh token is spent, and its replay ends the session', async () => {
     const spent = anna.session.refresh as string;
     const refreshed = await anna.auth.oauthRefreshToken(spent);
     if (refreshed.error) throw new Error(refreshed.error);
     expect(refreshed.token.refresh_token).not.toBe(spent);
     anna.session.access = refreshed.token.access_token;
     anna.session.refresh = refreshed.token.refresh_token;
+    expect((await anna.users.showAppUser()).error).toBeUndefined();
     expect((await anna.auth.oauthRefreshToken(spent)).error).toBe(ApiManagerError.userNotFound);
+    expect((await anna.users.showAppUser()).error).toBeDefined();
+    expect((await anna.auth.oauthRefreshToken(anna.session.refresh)).error).toBe(ApiManagerError.userNotFound);
+    const again = await anna.auth.oauthToken(annaEmail, 'secret-anna');
+    if (again.error) throw new Error(again.error);
+    anna.session.access = again.token.access_token;
+    anna.session.refresh = again.token.refresh_token;
     expect((await anna.users.showAppUser()).error).toBeUndefined();
   });
 

@@ -1,5 +1,6 @@
 import { timeText, type Clock } from '../clock.js';
 import type { Db } from '../db/index.js';
+import { removeEndedWindows } from './limits.js';
 import { digest, newToken } from './secrets.js';
 
 export interface IssuedToken {
@@ -14,12 +15,14 @@ export interface TokenLifetimes {
   refreshTokenLifetime: number;
 }
 
-export async function issueToken(db: Db, clock: Clock, appUserId: number, lifetimes: TokenLifetimes): Promise<IssuedToken> {
+/** A new pair: of a new session, or the next of `sessionId`'s. */
+export async function issueToken(db: Db, clock: Clock, appUserId: number, lifetimes: TokenLifetimes, sessionId = newToken()): Promise<IssuedToken> {
   const access = newToken();
   const refresh = newToken();
   const now = clock.now();
   await db.insertInto('oauth_tokens').values({
     app_user_id: appUserId,
+    session_id: sessionId,
     access_hash: digest(access),
     access_expires_at: now + lifetimes.accessTokenLifetime * 1000,
     refresh_hash: digest(refresh),
@@ -37,15 +40,27 @@ export async function findAccessToken(db: Db, clock: Clock, accessToken: string)
   return { tokenId: row.id, appUserId: row.app_user_id };
 }
 
-/** Exchanges a refresh token for a new pair; the old pair stops working at once. */
+/**
+ * Exchanges a refresh token for the next pair of its session; the old pair stops working at
+ * once. A refresh token that was already exchanged is a stolen or replayed one: the whole
+ * session ends, the newer pairs included.
+ */
 export async function rotateRefreshToken(db: Db, clock: Clock, refreshToken: string, lifetimes: TokenLifetimes): Promise<IssuedToken | undefined> {
-  return db.transaction().execute(async (trx) => {
-    // Deleting first decides between two exchanges of one token: only one deletes the row.
-    const row = await trx.deleteFrom('oauth_tokens').where('refresh_hash', '=', digest(refreshToken))
-      .returning(['app_user_id', 'refresh_expires_at']).executeTakeFirst();
-    if (!row || row.refresh_expires_at <= clock.now()) return undefined;
-    return issueToken(trx, clock, row.app_user_id, lifetimes);
+  const hash = digest(refreshToken);
+  const now = clock.now();
+  const next = await db.transaction().execute(async (trx) => {
+    // Marking it spent decides between two exchanges of one token: only one finds it unspent.
+    const row = await trx.updateTable('oauth_tokens').set({ rotated_at: now, access_expires_at: 0 })
+      .where('refresh_hash', '=', hash).where('rotated_at', 'is', null)
+      .returning(['app_user_id', 'refresh_expires_at', 'session_id']).executeTakeFirst();
+    if (!row || row.refresh_expires_at <= now) return undefined;
+    return issueToken(trx, clock, row.app_user_id, lifetimes, row.session_id);
   });
+  if (next) return next;
+  const spent = await db.selectFrom('oauth_tokens').select('session_id')
+    .where('refresh_hash', '=', hash).where('rotated_at', 'is not', null).executeTakeFirst();
+  if (spent) await db.deleteFrom('oauth_tokens').where('session_id', '=', spent.session_id).execute();
+  return undefined;
 }
 
 export async function revokeTokensOfUser(db: Db, appUserId: number, keepTokenId?: number): Promise<void> {
@@ -54,11 +69,11 @@ export async function revokeTokensOfUser(db: Db, appUserId: number, keepTokenId?
     .execute();
 }
 
-/** Drops what can no longer be used: spent sessions, dead codes and old join attempts. */
+/** Drops what can no longer be used: spent sessions, dead codes and ended limit windows. */
 export async function removeExpired(db: Db, clock: Clock): Promise<void> {
   const now = clock.now();
   await db.deleteFrom('oauth_tokens').where('refresh_expires_at', '<=', now).execute();
   await db.deleteFrom('user_codes').where('expires_at', '<=', now).execute();
   await db.deleteFrom('invitations').where((eb) => eb.or([eb('expires_at', '<=', now), eb('used_at', 'is not', null)])).execute();
-  await db.deleteFrom('join_attempts').where('attempted_at', '<=', now - 3600 * 1000).execute();
+  await removeEndedWindows(db, clock);
 }

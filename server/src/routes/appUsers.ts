@@ -3,13 +3,14 @@ import { sql } from 'kysely';
 import { timeText } from '../clock.js';
 import { isUniqueViolation, type Db } from '../db/index.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
-import { consumeUserCode, createUserCode, type CodePurpose } from '../auth/codes.js';
+import { consumeUserCode, createUserCode, type CodeCheck, type CodePurpose } from '../auth/codes.js';
+import { accountKey, addressKey, attemptOrRefuse, limitsOf } from '../auth/limits.js';
 import { revokeTokensOfUser } from '../auth/tokens.js';
 import { codeMessage } from '../mail/outbox.js';
 import { pictureChange } from '../files/uploads.js';
 import { removeMembership } from './membership.js';
 import {
-  HttpError, colorText, dateText, invalid, nullableString, originOf, requireUser, sexText, type RouteContext,
+  HttpError, colorText, dateText, fileText, invalid, nameText, nullableText, originOf, requireUser, sexText, type RouteContext,
 } from './context.js';
 import { notifySwitches, profileJson, type AppUserRow } from './json.js';
 
@@ -21,7 +22,7 @@ export const codeExpiresText = 'App User code expires';
 const email = { type: 'string', minLength: 3, maxLength: 254 } as const;
 const password = { type: 'string', minLength: 6, maxLength: 1024 } as const;
 const code = { type: 'string', minLength: 1, maxLength: 16 } as const;
-const languageId = { type: ['string', 'integer'] } as const;
+const languageId = { type: ['string', 'integer'], maxLength: 4, minimum: 1, maximum: 3 } as const;
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -51,14 +52,37 @@ export function appUserRoutes(app: FastifyInstance, context: RouteContext): void
   const signedIn = { preHandler: requireUser(context) };
   const origin = (request: FastifyRequest) => originOf(request, settings);
 
+  const limits = limitsOf(settings);
+
+  /** Past the address's budget of mailed codes the answer is 429 and nothing is mailed. */
+  const countMail = (address: string) => attemptOrRefuse(db, clock, [[limits.codeMail, accountKey(address)]]);
+
   const sendCode = async (user: AppUserRow, purpose: CodePurpose) => {
     const value = await createUserCode(db, clock, user.id, purpose, settings.codeLifetime);
     outbox.send(codeMessage(purpose, user.email, value, user.language_id));
   };
 
+  /**
+   * A typed e-mail code, counted against the client address's and the account's budgets of
+   * wrong codes, across all the account's codes and whether or not the account exists. Only
+   * a wrong code keeps its count; a try that compared nothing (no code, a void one) or matched
+   * is taken back.
+   */
+  const checkCode = async (request: FastifyRequest, address: string, check: (user: AppUserRow) => Promise<CodeCheck>,
+    unknown: () => HttpError) => {
+    const attempt = await attemptOrRefuse(db, clock, [[limits.addressCodeGuess, addressKey(request)], [limits.codeGuess, accountKey(address)]]);
+    const user = await userByEmail(db, address);
+    if (!user) throw unknown();
+    const result = await check(user);
+    if (result !== 'mismatch') await attempt.refund();
+    if (result === 'expired') throw invalid(codeExpiresText);
+    if (result === 'mismatch') throw invalid(codeNotMatchesText);
+    return user;
+  };
+
   app.post('/api/2.0/app-user/create', {
     schema: { body: { type: 'object', required: ['email', 'password'], properties: {
-      email, password, first_name: nullableString, last_name: nullableString, language_id: languageId,
+      email, password, first_name: nameText, last_name: nameText, language_id: languageId,
     } } },
   }, async (request, reply) => {
     const body = request.body as { email: string; password: string; first_name?: string | null; last_name?: string | null; language_id?: string | number };
@@ -69,11 +93,16 @@ export function appUserRoutes(app: FastifyInstance, context: RouteContext): void
     const hash = await hashPassword(body.password);
     let created: AppUserRow;
     try {
-      // Two sign-ups of one address may overlap: the unique key lets one of them in.
-      created = await db.insertInto('app_users').values({
-        email: address, password_hash: hash, first_name: body.first_name ?? null, last_name: body.last_name ?? null,
-        language_id: language, created_at: timeText(clock),
-      }).returningAll().executeTakeFirstOrThrow();
+      // Two sign-ups of one address may overlap: the unique key lets one of them in. Its code
+      // counts against the address's mail budget; past it, no account is made.
+      created = await db.transaction().execute(async (trx) => {
+        const user = await trx.insertInto('app_users').values({
+          email: address, password_hash: hash, first_name: body.first_name ?? null, last_name: body.last_name ?? null,
+          language_id: language, created_at: timeText(clock),
+        }).returningAll().executeTakeFirstOrThrow();
+        await attemptOrRefuse(trx, clock, [[limits.codeMail, accountKey(address)]]);
+        return user;
+      });
     } catch (error) {
       if (isUniqueViolation(error)) throw invalid(takenText);
       throw error;
@@ -86,12 +115,12 @@ export function appUserRoutes(app: FastifyInstance, context: RouteContext): void
     schema: { body: { type: 'object', required: ['email', 'code'], properties: { email, code } } },
   }, async (request) => {
     const body = request.body as { email: string; code: string };
-    const user = await userByEmail(db, body.email);
-    if (!user) throw new HttpError(404, 'App User not found');
-    if (user.email_verified_at) throw invalid(alreadyVerifiedText);
-    const check = await consumeUserCode(db, clock, user.id, 'verify', body.code, settings.codeAttemptLimit);
-    if (check === 'expired') throw invalid(codeExpiresText);
-    if (check === 'mismatch') throw invalid(codeNotMatchesText);
+    let verifiedBefore = false;
+    const user = await checkCode(request, body.email, async (found) => {
+      verifiedBefore = found.email_verified_at !== null;
+      return verifiedBefore ? 'ok' : consumeUserCode(db, clock, found.id, 'verify', body.code, settings.codeAttemptLimit);
+    }, () => new HttpError(404, 'App User not found'));
+    if (verifiedBefore) throw invalid(alreadyVerifiedText);
     await db.updateTable('app_users').set({ email_verified_at: timeText(clock) }).where('id', '=', user.id).execute();
     return {};
   });
@@ -99,6 +128,7 @@ export function appUserRoutes(app: FastifyInstance, context: RouteContext): void
   app.get('/api/2.0/app-user/resend-email', signedIn, async (request) => {
     const user = await userById(db, request.appUserId);
     if (user.email_verified_at) throw invalid(alreadyVerifiedText);
+    await countMail(user.email);
     await sendCode(user, 'verify');
     return {};
   });
@@ -106,8 +136,10 @@ export function appUserRoutes(app: FastifyInstance, context: RouteContext): void
   app.put('/api/2.0/app-user/reset-psw', {
     schema: { body: { type: 'object', required: ['email'], properties: { email } } },
   }, async (request) => {
-    const user = await userByEmail(db, (request.body as { email: string }).email);
-    // The same answer for an unknown address: nobody learns which addresses have accounts.
+    const address = (request.body as { email: string }).email;
+    // The same answers for an unknown address, its limit included: nobody learns which addresses have accounts.
+    await countMail(address);
+    const user = await userByEmail(db, address);
     if (user) await sendCode(user, 'reset');
     return {};
   });
@@ -116,11 +148,8 @@ export function appUserRoutes(app: FastifyInstance, context: RouteContext): void
     schema: { body: { type: 'object', required: ['email', 'code', 'new_password'], properties: { email, code, new_password: password } } },
   }, async (request) => {
     const body = request.body as { email: string; code: string; new_password: string };
-    const user = await userByEmail(db, body.email);
-    if (!user) throw invalid(codeNotMatchesText);
-    const check = await consumeUserCode(db, clock, user.id, 'reset', body.code, settings.codeAttemptLimit);
-    if (check === 'expired') throw invalid(codeExpiresText);
-    if (check === 'mismatch') throw invalid(codeNotMatchesText);
+    const user = await checkCode(request, body.email, (found) => consumeUserCode(db, clock, found.id, 'reset', body.code, settings.codeAttemptLimit),
+      () => invalid(codeNotMatchesText));
     const hash = await hashPassword(body.new_password);
     await db.transaction().execute(async (trx) => {
       await trx.updateTable('app_users').set({ password_hash: hash }).where('id', '=', user.id).execute();
@@ -162,7 +191,7 @@ export function appUserRoutes(app: FastifyInstance, context: RouteContext): void
     ...signedIn,
     schema: { body: { type: 'object', required: ['type', 'text'], properties: {
       type: { type: 'string', maxLength: 100 }, text: { type: 'string', minLength: 1, maxLength: 10000 },
-      app_version: nullableString, os: nullableString, device_name: nullableString,
+      app_version: nullableText(200), os: nullableText(200), device_name: nullableText(200),
     } } },
   }, async (request) => {
     const body = request.body as { type: string; text: string; app_version?: string | null; os?: string | null; device_name?: string | null };
@@ -188,8 +217,8 @@ export function appUserRoutes(app: FastifyInstance, context: RouteContext): void
   app.put('/api/2.0/app-user/update', {
     ...signedIn,
     schema: { body: { type: 'object', required: ['first_name', 'last_name'], properties: {
-      first_name: nullableString, last_name: nullableString, language_id: languageId, color: colorText,
-      sex: sexText, birthdate: dateText, photo_file: nullableString, ...switches,
+      first_name: nameText, last_name: nameText, language_id: languageId, color: colorText,
+      sex: sexText, birthdate: dateText, photo_file: fileText, ...switches,
     } } },
   }, async (request) => {
     const body = request.body as Record<string, unknown>;

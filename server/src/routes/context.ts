@@ -5,6 +5,7 @@ import type { FileStore } from '../files/fileStore.js';
 import type { Outbox } from '../mail/outbox.js';
 import type { ServerSettings } from '../settings.js';
 import { findAccessToken } from '../auth/tokens.js';
+import { notFound } from './errors.js';
 
 /** What every route file gets. */
 export interface RouteContext {
@@ -22,16 +23,7 @@ declare module 'fastify' {
   }
 }
 
-/** An answer other than success; the error handler sends it as {"error": message}. */
-export class HttpError extends Error {
-  constructor(readonly statusCode: number, message: string) {
-    super(message);
-  }
-}
-
-export const notFound = () => new HttpError(404, 'Not found');
-export const forbidden = () => new HttpError(403, 'This action is unauthorized.');
-export const invalid = (message = 'The given data was invalid.') => new HttpError(422, message);
+export { HttpError, forbidden, invalid, notFound } from './errors.js';
 
 /** Pre-handler of every call that needs a signed-in user. */
 export function requireUser({ db, clock }: Pick<RouteContext, 'db' | 'clock'>) {
@@ -62,9 +54,17 @@ export function pathId(value: string | undefined): number {
   return Number(value);
 }
 
-export const nullableString = { type: ['string', 'null'] } as const;
+// Every number has a range and every text a length, so that no value reaches a query that the
+// column can't hold (PostgreSQL's integers are 32-bit).
 export const nullableBoolean = { type: ['boolean', 'null'] } as const;
-export const nullableInteger = { type: ['integer', 'null'] } as const;
-export const dateText = { type: ['string', 'null'], pattern: '^$|^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
+export const id = { type: 'integer', minimum: 1, maximum: maxId } as const;
+export const nullableId = { type: ['integer', 'null'], minimum: 1, maximum: maxId } as const;
+export const nullableText = <N extends number>(maxLength: N) => ({ type: ['string', 'null'], maxLength }) as const;
+/** Names, nicknames, roles. */
+export const nameText = nullableText(100);
+/** A file name or the stored address the app sends back. */
+export const fileText = nullableText(2048);
+/** "yyyy-MM-dd" of a day that exists, or empty. */
+export const dateText = { type: ['string', 'null'], format: 'calendar-date' } as const;
 export const colorText = { type: ['string', 'null'], pattern: '^$|^#[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$' } as const;
 export const sexText = { type: ['string', 'null'], enum: ['F', 'M', '', null] } as const;

@@ -132,9 +132,30 @@ describe('inviting and joining', () => {
 
   it('never answers the same live code for two families', async () => {
     const admin = await server.signUp(newEmail());
-    const ids = [await server.createFamily(admin, 'A'), await server.createFamily(admin, 'B')];
-    const codes = await Promise.all(Array.from({ length: 30 }, (_, i) => link(admin, ids[i % 2])));
+    const ids = await Promise.all(Array.from({ length: 30 }, (_, i) => server.createFamily(admin, `F${i}`)));
+    const codes = await Promise.all(ids.map((id) => link(admin, id)));
     expect(new Set(codes).size).toBe(codes.length);
+  });
+
+  it('voids the family\'s unused code when it issues a new one', async () => {
+    const admin = await server.signUp(newEmail());
+    const joiner = await server.signUp(newEmail());
+    const id = await server.createFamily(admin);
+    const first = await link(admin, id, true);
+    const second = await link(admin, id);
+    if (first !== second) expect((await associate(joiner, first, false)).status).toBe(404);
+    expect((await associate(joiner, second, false)).status).toBe(200);
+    expect((await show(joiner, id)).is_administrator).toBe(false);
+  });
+
+  it('lets only accounts with a confirmed e-mail join', async () => {
+    const admin = await server.signUp(newEmail());
+    const unconfirmed = await server.signUp(newEmail(), { verify: false });
+    const id = await server.createFamily(admin);
+    const code = await link(admin, id);
+    expect(await associate(unconfirmed, code, true)).toEqual({ status: 403, body: { error: 'Confirm your e-mail address before joining a family.' } });
+    expect(await associate(unconfirmed, code, false)).toMatchObject({ status: 403 });
+    expect((await show(admin, id)).members).toHaveLength(1);
   });
 });
 

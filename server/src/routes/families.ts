@@ -1,16 +1,21 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { timeText } from '../clock.js';
 import { isUniqueViolation } from '../db/index.js';
+import { addressKey, attemptOrRefuse, currentCount, limitsOf, nextCount } from '../auth/limits.js';
 import { digest, newCode } from '../auth/secrets.js';
 import { pictureChange } from '../files/uploads.js';
 import { familyTypes, isKnown } from '../seed/referenceData.js';
-import { HttpError, invalid, nullableString, originOf, pathId, requireUser, type RouteContext } from './context.js';
+import { HttpError, fileText, id, invalid, originOf, pathId, requireUser, type RouteContext } from './context.js';
 import { familiesJson, familyJson, insertFamily } from './familyJson.js';
 import { removeMembership, requireMembership } from './membership.js';
 import { userById } from './appUsers.js';
 
 export const associateInvalidText = 'Associate request not valid or expired';
 export const alreadyMemberText = 'The App User is already a member of the family';
+export const unconfirmedText = 'Confirm your e-mail address before joining a family.';
+
+/** Join tries made with any code, by anyone: each invitation code stands a fixed number of them. */
+const joinTries = 'join-tries';
 
 const title = { type: 'string', minLength: 1, maxLength: 200 } as const;
 
@@ -23,6 +28,7 @@ export function familyRoutes(app: FastifyInstance, context: RouteContext): void 
   const { db, clock, settings } = context;
   const signedIn = { preHandler: requireUser(context) };
   const origin = (request: FastifyRequest) => originOf(request, settings);
+  const limits = limitsOf(settings);
 
   app.get('/api/2.0/family/list', signedIn, async (request) => {
     const ids = await db.selectFrom('family_members').select('family_id')
@@ -39,7 +45,7 @@ export function familyRoutes(app: FastifyInstance, context: RouteContext): void 
   app.post('/api/2.0/family/create', {
     ...signedIn,
     schema: { body: { type: 'object', required: ['family_title', 'family_type_id'], properties: {
-      family_title: title, family_type_id: { type: 'integer' }, photo_file: nullableString,
+      family_title: title, family_type_id: id, photo_file: fileText,
     } } },
   }, async (request) => {
     const body = request.body as { family_title: string; family_type_id: number; photo_file?: string | null };
@@ -79,19 +85,28 @@ export function familyRoutes(app: FastifyInstance, context: RouteContext): void 
     const familyId = pathId(request.params.f);
     await requireMembership(db, familyId, request.appUserId, true);
     const body = request.body as { request_administrator: boolean };
-    // A live code names one family: the database refuses a second live row with the same digest.
-    for (let tries = 0; tries < 50; tries += 1) {
-      const candidate = newCode();
-      const codeHash = invitationDigest(candidate);
-      await db.deleteFrom('invitations').where('code_hash', '=', codeHash).where('used_at', 'is', null)
-        .where('expires_at', '<=', clock.now()).execute();
-      const inserted = await db.insertInto('invitations').values({
-        family_id: familyId, code_hash: codeHash, request_administrator: body.request_administrator ? 1 : 0,
-        created_by: request.appUserId, expires_at: clock.now() + settings.codeLifetime * 1000, created_at: timeText(clock),
-      }).onConflict((conflict) => conflict.doNothing()).executeTakeFirst();
-      if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1) return { associate_code: candidate };
-    }
-    throw new HttpError(503, 'No invitation code is free; try again later.');
+    await attemptOrRefuse(db, clock, [[limits.invitation, `family:${familyId}`]]);
+    const triesAtIssue = await currentCount(db, joinTries);
+    const code = await db.transaction().execute(async (trx) => {
+      // A new code voids the family's unused ones: at most one code of a family is live.
+      await trx.deleteFrom('invitations').where('family_id', '=', familyId).where('used_at', 'is', null).execute();
+      // A live code names one family: the database refuses a second live row with the same digest.
+      for (let tries = 0; tries < 50; tries += 1) {
+        const candidate = newCode();
+        const codeHash = invitationDigest(candidate);
+        await trx.deleteFrom('invitations').where('code_hash', '=', codeHash).where('used_at', 'is', null)
+          .where('expires_at', '<=', clock.now()).execute();
+        const inserted = await trx.insertInto('invitations').values({
+          family_id: familyId, code_hash: codeHash, request_administrator: body.request_administrator ? 1 : 0,
+          created_by: request.appUserId, expires_at: clock.now() + settings.codeLifetime * 1000, created_at: timeText(clock),
+          tries_at_issue: triesAtIssue,
+        }).onConflict((conflict) => conflict.doNothing()).executeTakeFirst();
+        if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1) return candidate;
+      }
+      return undefined;
+    });
+    if (code === undefined) throw new HttpError(503, 'No invitation code is free; try again later.');
+    return { associate_code: code };
   });
 
   app.put('/api/2.0/family/associate', {
@@ -102,23 +117,25 @@ export function familyRoutes(app: FastifyInstance, context: RouteContext): void 
   }, async (request) => {
     const body = request.body as { check: boolean; code: string };
     const userId = request.appUserId;
-    const hourAgo = clock.now() - 3600 * 1000;
-    const failures = await db.selectFrom('join_attempts').select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('app_user_id', '=', userId).where('attempted_at', '>', hourAgo).executeTakeFirstOrThrow();
-    if (Number(failures.count) >= settings.joinAttemptLimit) throw new HttpError(429, 'Too many attempts; try again later.');
+    const user = await userById(db, userId);
+    if (!user.email_verified_at) throw new HttpError(403, unconfirmedText);
+    // Counted before the lookup, per user and per address, so that racing guesses can't all get through.
+    const attempt = await attemptOrRefuse(db, clock, [[limits.addressJoin, addressKey(request)], [limits.join, `user:${userId}`]]);
+    // This try's number among all join tries: a code issued at count c answers only tries up to c + the limit.
+    const tryNumber = await nextCount(db, joinTries);
     const invitation = await db.selectFrom('invitations as i').innerJoin('families as f', 'f.id', 'i.family_id')
       .select(['i.id', 'i.family_id', 'i.request_administrator', 'f.family_title'])
       .where('i.code_hash', '=', invitationDigest(body.code)).where('i.used_at', 'is', null).where('i.expires_at', '>', clock.now())
+      .where('i.tries_at_issue', '>=', tryNumber - settings.invitationGuessLimit)
       .executeTakeFirst();
-    if (!invitation) {
-      await db.insertInto('join_attempts').values({ app_user_id: userId, attempted_at: clock.now() }).execute();
-      throw new HttpError(404, associateInvalidText);
-    }
+    if (!invitation) throw new HttpError(404, associateInvalidText);
+    // The code was right: only failed tries use the budgets.
+    await attempt.refund();
+    await nextCount(db, joinTries, -1);
     const already = await db.selectFrom('family_members').select('id')
       .where('family_id', '=', invitation.family_id).where('app_user_id', '=', userId).executeTakeFirst();
     if (already) throw invalid(alreadyMemberText);
     if (!body.check) {
-      const user = await userById(db, userId);
       try {
         await db.transaction().execute(async (trx) => {
           // Using the code and making the member stand or fall together; of racing joins, one uses it.

@@ -4,7 +4,7 @@ import { lockFamily } from '../db/index.js';
 import { pictureChange } from '../files/uploads.js';
 import { familyFunctionNames, familyRoles, familyTypes, isKnown } from '../seed/referenceData.js';
 import {
-  colorText, dateText, forbidden, invalid, nullableBoolean, nullableInteger, nullableString, originOf, pathId,
+  colorText, dateText, fileText, forbidden, id, invalid, nameText, nullableBoolean, nullableId, originOf, pathId,
   requireUser, sexText, type RouteContext,
 } from './context.js';
 import { familyJson } from './familyJson.js';
@@ -14,9 +14,9 @@ const memberBody = {
   type: 'object',
   required: ['nickname'],
   properties: {
-    nickname: nullableString, family_role_id: nullableInteger, other_role: nullableString, color: colorText,
-    app_user_id: nullableInteger, is_administrator: nullableBoolean, sex: sexText, birthdate: dateText,
-    photo_file: nullableString,
+    nickname: nameText, family_role_id: nullableId, other_role: nameText, color: colorText,
+    app_user_id: nullableId, is_administrator: nullableBoolean, sex: sexText, birthdate: dateText,
+    photo_file: fileText,
   },
 } as const;
 
@@ -26,7 +26,7 @@ interface MemberBody {
   photo_file?: string | null;
 }
 
-const idList = { type: ['array', 'null'], items: { type: 'integer' }, maxItems: 1000 } as const;
+const idList = { type: ['array', 'null'], items: id, maxItems: 1000 } as const;
 const functionsBody = {
   type: 'object',
   required: ['functions'],
@@ -36,14 +36,14 @@ const functionsBody = {
       items: {
         type: 'object', required: ['id'],
         properties: {
-          id: { type: 'integer' }, name: nullableString, is_active: nullableBoolean, not_active: idList,
+          id, name: nameText, is_active: nullableBoolean, not_active: idList,
           approval_required: nullableBoolean, approval_active_members: idList, not_qualified_members: idList,
           percents: {
             type: ['array', 'null'], maxItems: 1000,
             items: {
               type: 'object', required: ['family_member_id', 'category_id', 'percent'],
               properties: {
-                family_member_id: { type: 'integer' }, category_id: { type: 'integer' },
+                family_member_id: id, category_id: id,
                 percent: { type: 'number', minimum: 0, maximum: 1 },
               },
             },
@@ -72,7 +72,7 @@ export function familyMemberRoutes(app: FastifyInstance, context: RouteContext):
   app.put<{ Params: { f: string } }>('/api/2.0/family/:f/simple', {
     ...signedIn,
     schema: { body: { type: 'object', required: ['family_title', 'family_type_id'], properties: {
-      family_title: { type: 'string', minLength: 1, maxLength: 200 }, family_type_id: nullableInteger, photo_file: nullableString,
+      family_title: { type: 'string', minLength: 1, maxLength: 200 }, family_type_id: nullableId, photo_file: fileText,
     } } },
   }, async (request) => {
     const familyId = pathId(request.params.f);

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser, type RouteContext } from './context.js';
+import { id, requireUser, type RouteContext } from './context.js';
 
-const ids = { type: ['array', 'null'], items: { type: 'integer' }, maxItems: 1000 } as const;
+const ids = { type: ['array', 'null'], items: id, maxItems: 1000 } as const;
+
+/** Pages of 10: a million pages are more than anybody has; past the total a page is empty. */
+const lastPage = 1_000_000;
 
 /** NotificationsApi: the signed-in user's notifications, paged by 10. */
 export function notificationRoutes(app: FastifyInstance, context: RouteContext): void {
@@ -11,7 +14,7 @@ export function notificationRoutes(app: FastifyInstance, context: RouteContext):
   app.post('/api/2.0/notification/index', {
     ...signedIn,
     schema: { body: { type: 'object', required: ['page'], properties: {
-      limit: { type: 'integer', minimum: 1, maximum: 100 }, page: { type: 'integer', minimum: 1 },
+      limit: { type: 'integer', minimum: 1, maximum: 100 }, page: { type: 'integer', minimum: 1, maximum: lastPage },
     } } },
   }, async (request) => {
     const body = request.body as { limit?: number; page: number };

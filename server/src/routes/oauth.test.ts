@@ -62,10 +62,22 @@ describe('refresh grant', () => {
     const next = answer.body as { access_token: string; refresh_token: string; expires_in: number };
     expect(next.refresh_token).not.toBe(user.refresh);
     expect(next.expires_in).toBe(3600);
-    expect((await refresh(user.refresh)).status).toBe(400);
     expect((await server.call('GET', '/api/2.0/app-user/show', { token: user.token })).status).toBe(401);
     expect((await server.call('GET', '/api/2.0/app-user/show', { token: next.access_token })).status).toBe(200);
     expect((await refresh(next.refresh_token)).status).toBe(200);
+    expect((await refresh(user.refresh)).status).toBe(400);
+  });
+
+  it('ends the whole session when a spent refresh token comes back, its newer tokens included; other sessions stay', async () => {
+    const user = await server.signUp(newEmail());
+    const other = (await server.signIn(user.email, user.password)).body as { access_token: string; refresh_token: string };
+    const second = (await refresh(user.refresh)).body as { access_token: string; refresh_token: string };
+    const third = (await refresh(second.refresh_token)).body as { access_token: string; refresh_token: string };
+    expect((await refresh(user.refresh)).status).toBe(400);
+    expect((await server.call('GET', '/api/2.0/app-user/show', { token: third.access_token })).status).toBe(401);
+    expect((await refresh(third.refresh_token)).status).toBe(400);
+    expect((await server.call('GET', '/api/2.0/app-user/show', { token: other.access_token })).status).toBe(200);
+    expect((await refresh(other.refresh_token)).status).toBe(200);
   });
 
   it('answers 400 for an unknown or expired refresh token', async () => {

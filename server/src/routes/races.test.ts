@@ -1,9 +1,10 @@
 // Requests that race each other: the database decides, on either engine.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newEmail, startTestServer, type TestServer, type TestUser } from '../testing/testServer.js';
+import { clientSecret, newEmail, startTestServer, type TestServer, type TestUser } from '../testing/testServer.js';
 
 let server: TestServer;
-beforeAll(async () => { server = await startTestServer(); });
+// The races, not the guessing limits, are under test: this server's budgets are out of the way.
+beforeAll(async () => { server = await startTestServer({ joinAttemptLimit: 1000, addressJoinAttemptLimit: 1000 }); });
 afterAll(async () => { await server.close(); });
 
 const link = async (admin: TestUser, familyId: number, administrator = false) =>
@@ -72,13 +73,15 @@ describe('racing requests', () => {
     }
   });
 
-  it('one refresh token exchanged twice at once gives one new pair', async () => {
+  it('one refresh token exchanged 10 times at once gives one new pair, which the replays then end', async () => {
     const user = await server.signUp(newEmail());
     const refresh = () => server.call('POST', '/oauth/token', { body: {
-      grant_type: 'refresh_token', client_id: 1, client_secret: server.settings.oauthClientSecret ?? 'localdev00000000000000000000000000000000',
-      refresh_token: user.refresh, scope: '',
+      grant_type: 'refresh_token', client_id: 1, client_secret: clientSecret, refresh_token: user.refresh, scope: '',
     } });
-    expect(statuses(await Promise.all(Array.from({ length: 10 }, refresh)))).toEqual([200, ...Array(9).fill(400)]);
+    const answers = await Promise.all(Array.from({ length: 10 }, refresh));
+    expect(statuses(answers)).toEqual([200, ...Array(9).fill(400)]);
+    const next = answers.find((answer) => answer.status === 200)!.body as { access_token: string };
+    expect((await server.call('GET', '/api/2.0/app-user/show', { token: next.access_token })).status).toBe(401);
   });
 
   it('one e-mail code sent twice at once confirms once', async () => {

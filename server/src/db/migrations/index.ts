@@ -1,6 +1,7 @@
 import type { Migration } from './migration.js';
 import { accountsAndFamilies } from './001_accountsAndFamilies.js';
 import { sharedDatabase } from './002_sharedDatabase.js';
+import { limitsAndSessions } from './003_limitsAndSessions.js';
 
 export type { Engine, Migration, MigrationContext } from './migration.js';
 export { column } from './migration.js';
@@ -9,4 +10,5 @@ export { column } from './migration.js';
 export const migrations: Migration[] = [
   accountsAndFamilies,
   sharedDatabase,
+  limitsAndSessions,
 ];

@@ -26,14 +26,19 @@ export interface AppUsersTable {
   created_at: string;
 }
 
-/** One access/refresh pair; times are epoch milliseconds. */
+/**
+ * One access/refresh pair; times are epoch milliseconds. A refresh makes a new pair of the same
+ * session and keeps the spent one (rotated_at set) so that a replay of it can be told.
+ */
 export interface OauthTokensTable {
   id: Generated<number>;
   app_user_id: number;
+  session_id: string;
   access_hash: string;
   access_expires_at: number;
   refresh_hash: string;
   refresh_expires_at: number;
+  rotated_at: number | null;
   created_at: string;
 }
 

@@ -56,12 +56,8 @@ export interface InvitationsTable {
   expires_at: number;
   used_at: string | null;
   created_at: string;
-}
-
-export interface JoinAttemptsTable {
-  id: Generated<number>;
-  app_user_id: number;
-  attempted_at: number;
+  /** The join-tries counter when the code was issued: the code stands a fixed number of tries after it. */
+  tries_at_issue: Generated<number>;
 }
 
 export interface FamilyTables {
@@ -70,5 +66,4 @@ export interface FamilyTables {
   family_functions: FamilyFunctionsTable;
   function_percents: FunctionPercentsTable;
   invitations: InvitationsTable;
-  join_attempts: JoinAttemptsTable;
 }
