@@ -138,7 +138,7 @@ describe('the app\'s API classes against the server', () => {
     expect((await anna.users.showAppUser()).error).toBeUndefined();
     expect((await anna.auth.oauthRefreshToken(spent)).error).toBe(ApiManagerError.userNotFound);
     expect((await anna.users.showAppUser()).error).toBeDefined();
-    expect((await anna.auth.oauthRefreshToken(anna.session.refresh)).error).toBe(ApiManagerError.userNotFound);
+    expect((await anna.auth.oauthRefreshToken(anna.session.refresh as string)).error).toBe(ApiManagerError.userNotFound);
     const again = await anna.auth.oauthToken(annaEmail, 'secret-anna');
     if (again.error) throw new Error(again.error);
     anna.session.access = again.token.access_token;
