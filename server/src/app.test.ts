@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app.js';
-import { newEmail, startTestServer, type TestServer } from './testing/testServer.js';
+import { newEmail, startTestServer, testDatabase, type TestServer } from './testing/testServer.js';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
@@ -47,9 +47,10 @@ describe('serving the app', () => {
     mkdirSync(join(distDir, 'assets'), { recursive: true });
     writeFileSync(join(distDir, 'index.html'), '<!doctype html><div id="root"></div>');
     writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log(1)');
-    const app = await buildServer({ dataDir: join(dataDir, 'data'), distDir }, { outbox: { send: () => undefined } });
+    const database = await testDatabase();
+    const app = await buildServer({ dataDir: join(dataDir, 'data'), databaseUrl: database.databaseUrl, distDir }, { outbox: { send: () => undefined } });
     const base = await app.listen({ port: 0, host: '127.0.0.1' });
-    cleanups.push(async () => { await app.close(); rmSync(dataDir, { recursive: true, force: true }); });
+    cleanups.push(async () => { await app.close(); await database.drop(); rmSync(dataDir, { recursive: true, force: true }); });
     return base;
   }
 
@@ -70,9 +71,10 @@ describe('mail outbox', () => {
   it('writes one JSON line per message into the data folder and prints it, never serving it', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'veltari-mail-'));
     const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const app = await buildServer({ dataDir, distDir: join(dataDir, 'none') });
+    const database = await testDatabase();
+    const app = await buildServer({ dataDir, databaseUrl: database.databaseUrl, distDir: join(dataDir, 'none') });
     const base = await app.listen({ port: 0, host: '127.0.0.1' });
-    cleanups.push(async () => { await app.close(); rmSync(dataDir, { recursive: true, force: true }); });
+    cleanups.push(async () => { await app.close(); await database.drop(); rmSync(dataDir, { recursive: true, force: true }); });
     const email = newEmail();
     await fetch(`${base}/api/2.0/app-user/create`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password: 'secret1', first_name: 'A', last_name: 'B', language_id: '3' }) });
     await fetch(`${base}/api/2.0/app-user/reset-psw`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email }) });

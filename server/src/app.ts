@@ -4,7 +4,8 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { openDatabase } from './db/database.js';
+import { systemClock, type Clock } from './clock.js';
+import { openDatabase } from './db/index.js';
 import { FileStore } from './files/fileStore.js';
 import { fileOutbox, type Outbox } from './mail/outbox.js';
 import { defaultSettings, type ServerSettings } from './settings.js';
@@ -18,6 +19,7 @@ import { familyRoutes } from './routes/families.js';
 import { familyMemberRoutes } from './routes/familyMembers.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { removeExpired } from './auth/tokens.js';
+import { isCalendarDate } from './routes/dates.js';
 
 export type { ServerSettings } from './settings.js';
 
@@ -36,6 +38,15 @@ const routeFiles = [
 export interface BuildOptions {
   /** Where mail goes; the outbox file of the data folder by default. */
   outbox?: Outbox;
+  /** The time for expiries and limits; the system's by default. */
+  clock?: Clock;
+}
+
+function holdsNul(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (depth > 32 || value === null || typeof value !== 'object') return false;
+  if (Buffer.isBuffer(value)) return false;
+  return Object.entries(value).some(([key, item]) => key.includes('\u0000') || holdsNul(item, depth + 1));
 }
 
 export async function buildServer(
@@ -43,10 +54,12 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...defaultSettings, ...partial };
-  const db = openDatabase(settings.dataDir);
-  removeExpired(db);
+  const clock = options.clock ?? systemClock;
+  const db = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
+  await removeExpired(db, clock);
   const context: RouteContext = {
     db,
+    clock,
     settings,
     files: new FileStore(settings.dataDir),
     outbox: options.outbox ?? fileOutbox(settings.dataDir),
@@ -56,20 +69,37 @@ export async function buildServer(
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true } },
+    // Behind proxies, the client's address (which limits count by) is the one they forward.
+    trustProxy: (_address: string, hop: number) => hop < settings.trustedProxies,
+    ajv: { customOptions: {
+      coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true,
+      // An empty text clears a date.
+      formats: { 'calendar-date': (text: string) => text === '' || isCalendarDate(text) },
+    } },
   });
-  app.addHook('onClose', async () => db.close());
+  // Dead sessions, codes and limit windows go at start and then hourly, whichever process runs it.
+  const sweep = setInterval(() => { removeExpired(db, clock).catch(() => undefined); }, 3600_000);
+  sweep.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    await db.destroy();
+  });
 
-  // The app sends its JSON content type on every request, bodiless ones too.
+  // The app sends its JSON content type on every request, bodiless ones too. Fastify's own parser
+  // refuses "__proto__" and "constructor" keys.
+  const secureJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(422, 'The body is not valid JSON.'), undefined);
-    }
+    secureJson(request, text, (error, value) => {
+      if (error) done(new HttpError(422, 'The body is not valid JSON.'), undefined);
+      else done(null, value);
+    });
+  });
+  // No text of the app holds a NUL character, and PostgreSQL can't store one.
+  app.addHook('preValidation', async (request) => {
+    if (holdsNul(request.body)) throw new HttpError(422, 'A text holds a NUL character.');
   });
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10 } });

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.js';
 import { defaultSettings } from './settings.js';
+import { testDatabase } from './testing/testServer.js';
 import type { ApiEnvironment } from '#/backend/api/ApiManager';
 import { ApiManagerError } from '#/backend/api/ApiResult';
 import { AuthApi } from '#/backend/api/AuthApi';
@@ -21,16 +22,20 @@ import type { Family } from '#/backend/models/Family';
 let app: FastifyInstance;
 let dataDir: string;
 let serverAddress: string;
+let dropDatabase: () => Promise<void>;
 const logLines: string[] = [];
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'veltari-contract-'));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  app = await buildServer({ dataDir, distDir: join(dataDir, 'none') });
+  const database = await testDatabase();
+  dropDatabase = database.drop;
+  app = await buildServer({ dataDir, databaseUrl: database.databaseUrl, distDir: join(dataDir, 'none') });
   serverAddress = await app.listen({ port: 0, host: '127.0.0.1' });
 });
 afterAll(async () => {
   await app.close();
+  await dropDatabase();
   rmSync(dataDir, { recursive: true, force: true });
   vi.restoreAllMocks();
 });
@@ -123,14 +128,21 @@ describe('the app\'s API classes against the server', () => {
     expect(await anna.families.listFamily()).toEqual({ items: [] });
   });
 
-  it('refreshes the token; the old refresh token is spent', async () => {
+  it('refreshes the token; the old refresh token is spent, and its replay ends the session', async () => {
     const spent = anna.session.refresh as string;
     const refreshed = await anna.auth.oauthRefreshToken(spent);
     if (refreshed.error) throw new Error(refreshed.error);
     expect(refreshed.token.refresh_token).not.toBe(spent);
     anna.session.access = refreshed.token.access_token;
     anna.session.refresh = refreshed.token.refresh_token;
+    expect((await anna.users.showAppUser()).error).toBeUndefined();
     expect((await anna.auth.oauthRefreshToken(spent)).error).toBe(ApiManagerError.userNotFound);
+    expect((await anna.users.showAppUser()).error).toBeDefined();
+    expect((await anna.auth.oauthRefreshToken(anna.session.refresh as string)).error).toBe(ApiManagerError.userNotFound);
+    const again = await anna.auth.oauthToken(annaEmail, 'secret-anna');
+    if (again.error) throw new Error(again.error);
+    anna.session.access = again.token.access_token;
+    anna.session.refresh = again.token.refresh_token;
     expect((await anna.users.showAppUser()).error).toBeUndefined();
   });
 
@@ -199,6 +211,32 @@ describe('the app\'s API classes against the server', () => {
     })).toEqual({});
     const shown = await bruno.users.showAppUser();
     expect(shown.error ? shown.error : shown.profile).toMatchObject({ last_name: 'Updated', color: '#0a3f9c', is_list_notify_active: false });
+  });
+
+  it('meets a limit of the back-end (429) as a general failure: never a success, nor a wrong-code answer', async () => {
+    const carla = device();
+    const carlaEmail = 'carla.contract@example.test';
+    await signedUp(carla, carlaEmail, 'secret-carla', 'Carla');
+    for (let i = 0; i < 10; i += 1) expect((await carla.auth.oauthToken(carlaEmail, 'wrong-pass')).error).toBe(ApiManagerError.userNotFound);
+    expect((await carla.auth.oauthToken(carlaEmail, 'secret-carla')).error).toBe(ApiManagerError.general);
+    for (let i = 0; i < 10; i += 1) expect((await carla.families.associateMember(true, `x${i}`)).error).toBe(ApiManagerError.codeNotMatches);
+    expect((await carla.families.associateMember(true, 'x10')).error).toBe(ApiManagerError.general);
+    // The sign-up's code was the first of five an hour.
+    for (let i = 0; i < 4; i += 1) expect(await carla.users.resetPswAppUser(carlaEmail)).toEqual({});
+    expect((await carla.users.resetPswAppUser(carlaEmail)).error).toBe(ApiManagerError.general);
+
+    const dario = device();
+    const darioEmail = 'dario.contract@example.test';
+    expect(await dario.users.createAppUser(darioEmail, 'secret-dario', 'Dario', 'Contract')).toEqual({});
+    const token = await dario.auth.oauthToken(darioEmail, 'secret-dario');
+    if (token.error) throw new Error(token.error);
+    const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
+    for (let round = 0; round < 2; round += 1) {
+      if (round > 0) expect(await dario.users.resendEmailAppUser(token.token.access_token as string)).toEqual({});
+      const code = codeFromOutbox(darioEmail);
+      for (let i = 0; i < 5; i += 1) expect((await dario.users.emailVerifiedAppUser(darioEmail, wrongFor(code))).error).toBe(ApiManagerError.codeNotMatches);
+    }
+    expect((await dario.users.emailVerifiedAppUser(darioEmail, codeFromOutbox(darioEmail))).error).toBe(ApiManagerError.general);
   });
 
   it('logs failures under the call\'s name, never a password, code or token', () => {

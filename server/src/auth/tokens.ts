@@ -1,5 +1,6 @@
-import type { Db } from '../db/database.js';
-import { nowText } from '../db/database.js';
+import { timeText, type Clock } from '../clock.js';
+import type { Db } from '../db/index.js';
+import { removeEndedWindows } from './limits.js';
 import { digest, newToken } from './secrets.js';
 
 export interface IssuedToken {
@@ -14,47 +15,65 @@ export interface TokenLifetimes {
   refreshTokenLifetime: number;
 }
 
-export function issueToken(db: Db, appUserId: number, lifetimes: TokenLifetimes): IssuedToken {
+/** A new pair: of a new session, or the next of `sessionId`'s. */
+export async function issueToken(db: Db, clock: Clock, appUserId: number, lifetimes: TokenLifetimes, sessionId = newToken()): Promise<IssuedToken> {
   const access = newToken();
   const refresh = newToken();
-  const now = Date.now();
-  db.prepare(`INSERT INTO oauth_tokens
-      (app_user_id, access_hash, access_expires_at, refresh_hash, refresh_expires_at, created_at)
-      VALUES (?, ?, ?, ?, ?, ?)`)
-    .run(appUserId, digest(access), now + lifetimes.accessTokenLifetime * 1000,
-      digest(refresh), now + lifetimes.refreshTokenLifetime * 1000, nowText());
+  const now = clock.now();
+  await db.insertInto('oauth_tokens').values({
+    app_user_id: appUserId,
+    session_id: sessionId,
+    access_hash: digest(access),
+    access_expires_at: now + lifetimes.accessTokenLifetime * 1000,
+    refresh_hash: digest(refresh),
+    refresh_expires_at: now + lifetimes.refreshTokenLifetime * 1000,
+    created_at: timeText(clock),
+  }).execute();
   return { token_type: 'Bearer', expires_in: lifetimes.accessTokenLifetime, access_token: access, refresh_token: refresh };
 }
 
 /** The user id and token row of a live access token, or nothing. */
-export function findAccessToken(db: Db, accessToken: string): { tokenId: number; appUserId: number } | undefined {
-  const row = db.prepare('SELECT id, app_user_id, access_expires_at FROM oauth_tokens WHERE access_hash = ?')
-    .get(digest(accessToken)) as { id: number; app_user_id: number; access_expires_at: number } | undefined;
-  if (!row || row.access_expires_at <= Date.now()) return undefined;
+export async function findAccessToken(db: Db, clock: Clock, accessToken: string): Promise<{ tokenId: number; appUserId: number } | undefined> {
+  const row = await db.selectFrom('oauth_tokens').select(['id', 'app_user_id', 'access_expires_at'])
+    .where('access_hash', '=', digest(accessToken)).executeTakeFirst();
+  if (!row || row.access_expires_at <= clock.now()) return undefined;
   return { tokenId: row.id, appUserId: row.app_user_id };
 }
 
-/** Exchanges a refresh token for a new pair; the old pair stops working at once. */
-export function rotateRefreshToken(db: Db, refreshToken: string, lifetimes: TokenLifetimes): IssuedToken | undefined {
-  return db.transaction(() => {
-    const row = db.prepare('SELECT id, app_user_id, refresh_expires_at FROM oauth_tokens WHERE refresh_hash = ?')
-      .get(digest(refreshToken)) as { id: number; app_user_id: number; refresh_expires_at: number } | undefined;
-    if (!row) return undefined;
-    db.prepare('DELETE FROM oauth_tokens WHERE id = ?').run(row.id);
-    if (row.refresh_expires_at <= Date.now()) return undefined;
-    return issueToken(db, row.app_user_id, lifetimes);
-  })();
+/**
+ * Exchanges a refresh token for the next pair of its session; the old pair stops working at
+ * once. A refresh token that was already exchanged is a stolen or replayed one: the whole
+ * session ends, the newer pairs included.
+ */
+export async function rotateRefreshToken(db: Db, clock: Clock, refreshToken: string, lifetimes: TokenLifetimes): Promise<IssuedToken | undefined> {
+  const hash = digest(refreshToken);
+  const now = clock.now();
+  const next = await db.transaction().execute(async (trx) => {
+    // Marking it spent decides between two exchanges of one token: only one finds it unspent.
+    const row = await trx.updateTable('oauth_tokens').set({ rotated_at: now, access_expires_at: 0 })
+      .where('refresh_hash', '=', hash).where('rotated_at', 'is', null)
+      .returning(['app_user_id', 'refresh_expires_at', 'session_id']).executeTakeFirst();
+    if (!row || row.refresh_expires_at <= now) return undefined;
+    return issueToken(trx, clock, row.app_user_id, lifetimes, row.session_id);
+  });
+  if (next) return next;
+  const spent = await db.selectFrom('oauth_tokens').select('session_id')
+    .where('refresh_hash', '=', hash).where('rotated_at', 'is not', null).executeTakeFirst();
+  if (spent) await db.deleteFrom('oauth_tokens').where('session_id', '=', spent.session_id).execute();
+  return undefined;
 }
 
-export function revokeTokensOfUser(db: Db, appUserId: number, keepTokenId?: number): void {
-  db.prepare('DELETE FROM oauth_tokens WHERE app_user_id = ? AND id IS NOT ?').run(appUserId, keepTokenId ?? null);
+export async function revokeTokensOfUser(db: Db, appUserId: number, keepTokenId?: number): Promise<void> {
+  await db.deleteFrom('oauth_tokens').where('app_user_id', '=', appUserId)
+    .$if(keepTokenId !== undefined, (query) => query.where('id', '!=', keepTokenId as number))
+    .execute();
 }
 
-/** Drops what can no longer be used: spent sessions, dead codes and old join attempts. */
-export function removeExpired(db: Db): void {
-  const now = Date.now();
-  db.prepare('DELETE FROM oauth_tokens WHERE refresh_expires_at <= ?').run(now);
-  db.prepare('DELETE FROM user_codes WHERE expires_at <= ?').run(now);
-  db.prepare('DELETE FROM invitations WHERE expires_at <= ? OR used_at IS NOT NULL').run(now);
-  db.prepare('DELETE FROM join_attempts WHERE attempted_at <= ?').run(now - 3600 * 1000);
+/** Drops what can no longer be used: spent sessions, dead codes and ended limit windows. */
+export async function removeExpired(db: Db, clock: Clock): Promise<void> {
+  const now = clock.now();
+  await db.deleteFrom('oauth_tokens').where('refresh_expires_at', '<=', now).execute();
+  await db.deleteFrom('user_codes').where('expires_at', '<=', now).execute();
+  await db.deleteFrom('invitations').where((eb) => eb.or([eb('expires_at', '<=', now), eb('used_at', 'is not', null)])).execute();
+  await removeEndedWindows(db, clock);
 }

@@ -1,39 +1,89 @@
-import Database from 'better-sqlite3';
+import Sqlite from 'better-sqlite3';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import pg from 'pg';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { migrations as allMigrations, type Migration } from './migrations.js';
+import { migrations as allMigrations, type Engine, type Migration } from './migrations/index.js';
+import { migrate } from './migrate.js';
+import type { Database } from './tables/index.js';
 
-export type Db = Database.Database;
+/** The query layer every route and helper goes through; a transaction (`trx`) is one too. */
+export type Db = Kysely<Database>;
+
+export type { Database } from './tables/index.js';
+export type { Engine } from './migrations/index.js';
 
 export const databaseFileName = 'veltari.sqlite';
 
-/** Opens (and creates) the data file and brings its schema up to date. */
-export function openDatabase(dataDir: string, migrations: Migration[] = allMigrations): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, databaseFileName));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db, migrations);
+export interface DatabaseOptions {
+  /** Folder of the SQLite file (used when there is no `databaseUrl`). */
+  dataDir: string;
+  /** A PostgreSQL connection address ("postgres://..."); empty: SQLite in `dataDir`. */
+  databaseUrl?: string;
+  migrations?: Migration[];
+  /** Connections a PostgreSQL pool opens at most. */
+  poolSize?: number;
+}
+
+export function engineOf(db: Db): Engine {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/**
+ * Opens the database and brings its schema up to date. SQLite: one file in the data
+ * folder, one connection (so one transaction at a time in this process). PostgreSQL:
+ * a pool, shared safely by several server processes.
+ */
+export async function openDatabase(options: DatabaseOptions): Promise<Db> {
+  const engine: Engine = options.databaseUrl ? 'postgres' : 'sqlite';
+  const db = engine === 'postgres'
+    ? new Kysely<Database>({ dialect: new PostgresDialect({ pool: postgresPool(options.databaseUrl as string, options.poolSize) }) })
+    : new Kysely<Database>({ dialect: new SqliteDialect({ database: sqliteFile(options.dataDir) }) });
+  try {
+    await migrate(db, engine, options.migrations ?? allMigrations);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
   return db;
 }
 
-export function migrate(db: Db, migrations: Migration[]): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
-  const applied = new Set(
-    (db.prepare('SELECT id FROM schema_migrations').all() as { id: number }[]).map((row) => row.id),
-  );
-  const record = db.prepare('INSERT INTO schema_migrations (id, name, applied_at) VALUES (?, ?, ?)');
-  for (const migration of [...migrations].sort((a, b) => a.id - b.id)) {
-    if (applied.has(migration.id)) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      record.run(migration.id, migration.name, new Date().toISOString());
-    })();
-  }
+function postgresPool(connectionString: string, max = 10): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString,
+    max,
+    // Counts and epoch-millisecond times are 64-bit integers: read them as numbers, as SQLite gives them.
+    types: { getTypeParser: (oid: number, format?: 'text' | 'binary') =>
+      (oid === pg.types.builtins.INT8 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) } as pg.CustomTypesConfig,
+  });
+  // An idle client that loses its server must not take the process down; the next query reconnects.
+  pool.on('error', () => undefined);
+  return pool;
 }
 
-export function nowText(): string {
-  return new Date().toISOString();
+function sqliteFile(dataDir: string): SqliteDatabase {
+  mkdirSync(dataDir, { recursive: true });
+  const file = new Sqlite(join(dataDir, databaseFileName));
+  file.pragma('journal_mode = WAL');
+  file.pragma('foreign_keys = ON');
+  file.pragma('busy_timeout = 5000');
+  return withStatementCache(file);
+}
+
+/** Kysely prepares every query anew; the same few texts come back all the time, so keep them. */
+function withStatementCache(file: Sqlite.Database, size = 500): SqliteDatabase {
+  const cache = new Map<string, SqliteStatement>();
+  return {
+    get inTransaction() { return file.inTransaction; },
+    close: () => file.close(),
+    prepare(text: string) {
+      let statement = cache.get(text);
+      if (!statement) {
+        statement = file.prepare(text) as unknown as SqliteStatement;
+        if (cache.size >= size) cache.delete(cache.keys().next().value as string);
+        cache.set(text, statement);
+      }
+      return statement;
+    },
+  } as SqliteDatabase;
 }

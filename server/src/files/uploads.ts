@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Db } from '../db/index.js';
 import { invalid } from '../routes/context.js';
 import { isStoredName } from './fileStore.js';
 
@@ -6,10 +6,10 @@ import { isStoredName } from './fileStore.js';
  * A "photo_file" or "document_file" a record may take: a name the upload call gave
  * to this same user. `images` refuses PDFs.
  */
-export function ownUpload(db: Db, fileName: string, appUserId: number, images: boolean): string {
+export async function ownUpload(db: Db, fileName: string, appUserId: number, images: boolean): Promise<string> {
   if (!isStoredName(fileName)) throw invalid('Unknown file.');
-  const row = db.prepare('SELECT media_type FROM uploads WHERE file_name = ? AND app_user_id = ?')
-    .get(fileName, appUserId) as { media_type: string } | undefined;
+  const row = await db.selectFrom('uploads').select('media_type')
+    .where('file_name', '=', fileName).where('app_user_id', '=', appUserId).executeTakeFirst();
   if (!row) throw invalid('Unknown file.');
   if (images && !row.media_type.startsWith('image/')) throw invalid('The file is not a picture.');
   return fileName;
@@ -19,7 +19,7 @@ export function ownUpload(db: Db, fileName: string, appUserId: number, images: b
  * The picture of a record after a change: absent keeps it, null removes it,
  * a name replaces it with that upload.
  */
-export function pictureChange(db: Db, body: object, key: string, current: string | null, appUserId: number): string | null {
+export async function pictureChange(db: Db, body: object, key: string, current: string | null, appUserId: number): Promise<string | null> {
   if (!(key in body)) return current;
   const value = (body as Record<string, unknown>)[key];
   if (value === null || value === undefined || value === '') return null;

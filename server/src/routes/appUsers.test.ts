@@ -5,9 +5,10 @@ let server: TestServer;
 beforeAll(async () => { server = await startTestServer(); });
 afterAll(async () => { await server.close(); });
 
-const userCount = () => server.withDb((db) => (db.prepare('SELECT COUNT(*) AS n FROM app_users').get() as { n: number }).n);
-const expireCodes = (email: string) => server.withDb((db) =>
-  db.prepare('UPDATE user_codes SET expires_at = 0 WHERE app_user_id = (SELECT id FROM app_users WHERE email = ?)').run(email));
+const userCount = () => server.withDb(async (db) =>
+  Number((await db.selectFrom('app_users').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n));
+const expireCodes = (email: string) => server.withDb((db) => db.updateTable('user_codes').set({ expires_at: 0 })
+  .where('app_user_id', 'in', db.selectFrom('app_users').select('id').where('email', '=', email)).execute());
 
 describe('sign-up', () => {
   it('creates the account and mails a 4-digit code in the chosen language', async () => {
@@ -25,13 +26,13 @@ describe('sign-up', () => {
 
   it('answers 422 for an address that already has an account, whatever its case', async () => {
     const user = await server.signUp(newEmail());
-    const before = userCount();
+    const before = await userCount();
     const answer = await server.call('POST', '/api/2.0/app-user/create', { body: {
       email: user.email.toUpperCase(), password: 'another1', last_name: 'X', first_name: 'Y', language_id: '1',
     } });
     expect(answer.status).toBe(422);
     expect(answer.body).toMatchObject({ error: expect.any(String) });
-    expect(userCount()).toBe(before);
+    expect(await userCount()).toBe(before);
   });
 
   it.each([
@@ -42,11 +43,11 @@ describe('sign-up', () => {
     ['an unknown language', { email: 'x@example.test', password: 'secret1', language_id: '7' }],
     ['a list as body', ['x']],
   ])('answers 422 with a JSON body and creates nothing for %s', async (_case, body) => {
-    const before = userCount();
+    const before = await userCount();
     const answer = await server.call('POST', '/api/2.0/app-user/create', { body });
     expect(answer.status).toBe(422);
     expect(answer.body).toMatchObject({ error: expect.any(String) });
-    expect(userCount()).toBe(before);
+    expect(await userCount()).toBe(before);
   });
 
   it('answers 422 for a body that is not JSON', async () => {
@@ -75,7 +76,7 @@ describe('e-mail confirmation', () => {
     const user = await server.signUp(newEmail(), { verify: false });
     const code = server.latestCode(user.email);
     expect(await verify(user.email, wrong(code))).toEqual({ status: 422, body: { error: 'App User code not matches' } });
-    expireCodes(user.email);
+    await expireCodes(user.email);
     expect(await verify(user.email, code)).toEqual({ status: 422, body: { error: 'App User code expires' } });
   });
 
@@ -131,7 +132,7 @@ describe('forgotten password', () => {
     const user = await server.signUp(newEmail());
     await server.call('PUT', '/api/2.0/app-user/reset-psw', { body: { email: user.email } });
     const code = server.latestCode(user.email);
-    expireCodes(user.email);
+    await expireCodes(user.email);
     expect((await change(user.email, code)).body).toEqual({ error: 'App User code expires' });
     expect((await server.signIn(user.email, user.password)).status).toBe(200);
   });
@@ -222,6 +223,6 @@ describe('account deletion', () => {
       { is_administrator: boolean; members: unknown[] };
     expect(seen.is_administrator).toBe(true);
     expect(seen.members).toHaveLength(1);
-    expect(server.withDb((db) => db.prepare('SELECT id FROM families WHERE id = ?').get(alone))).toBeUndefined();
+    expect(await server.withDb((db) => db.selectFrom('families').select('id').where('id', '=', alone).executeTakeFirst())).toBeUndefined();
   });
 });

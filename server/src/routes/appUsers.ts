@@ -1,14 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from '../db/database.js';
-import { nowText } from '../db/database.js';
+import { sql } from 'kysely';
+import { timeText } from '../clock.js';
+import { isUniqueViolation, type Db } from '../db/index.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
-import { consumeUserCode, createUserCode, type CodePurpose } from '../auth/codes.js';
+import { consumeUserCode, createUserCode, type CodeCheck, type CodePurpose } from '../auth/codes.js';
+import { accountKey, addressKey, attemptOrRefuse, limitsOf } from '../auth/limits.js';
 import { revokeTokensOfUser } from '../auth/tokens.js';
 import { codeMessage } from '../mail/outbox.js';
 import { pictureChange } from '../files/uploads.js';
 import { removeMembership } from './membership.js';
 import {
-  HttpError, colorText, dateText, invalid, nullableString, originOf, requireUser, sexText, type RouteContext,
+  HttpError, colorText, dateText, fileText, invalid, nameText, nullableText, originOf, requireUser, sexText, type RouteContext,
 } from './context.js';
 import { notifySwitches, profileJson, type AppUserRow } from './json.js';
 
@@ -20,7 +22,7 @@ export const codeExpiresText = 'App User code expires';
 const email = { type: 'string', minLength: 3, maxLength: 254 } as const;
 const password = { type: 'string', minLength: 6, maxLength: 1024 } as const;
 const code = { type: 'string', minLength: 1, maxLength: 16 } as const;
-const languageId = { type: ['string', 'integer'] } as const;
+const languageId = { type: ['string', 'integer'], maxLength: 4, minimum: 1, maximum: 3 } as const;
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -30,47 +32,82 @@ function parseLanguage(value: unknown): number {
   throw invalid('Unknown language.');
 }
 
-function userByEmail(db: Db, address: string): AppUserRow | undefined {
-  return db.prepare('SELECT * FROM app_users WHERE email = ?').get(address.trim()) as AppUserRow | undefined;
+/** The account of an address, compared case-blind as the unique key on lower(email) does. */
+export function userByEmail(db: Db, address: string): Promise<AppUserRow | undefined> {
+  return db.selectFrom('app_users').selectAll().where(sql<string>`lower(email)`, '=', sql<string>`lower(${address.trim()})`)
+    .executeTakeFirst();
 }
 
-export function userById(db: Db, id: number): AppUserRow {
-  const user = db.prepare('SELECT * FROM app_users WHERE id = ?').get(id) as AppUserRow | undefined;
+export async function userById(db: Db, id: number): Promise<AppUserRow> {
+  const user = await db.selectFrom('app_users').selectAll().where('id', '=', id).executeTakeFirst();
   if (!user) throw new HttpError(401, 'Unauthenticated.');
   return user;
 }
 
+const takenText = 'The email has already been taken.';
+
 /** Account calls of AppUserApi under "/api/2.0/app-user/". */
 export function appUserRoutes(app: FastifyInstance, context: RouteContext): void {
-  const { db, settings, outbox } = context;
-  const signedIn = { preHandler: requireUser(db) };
+  const { db, clock, settings, outbox } = context;
+  const signedIn = { preHandler: requireUser(context) };
   const origin = (request: FastifyRequest) => originOf(request, settings);
 
-  const sendCode = (user: AppUserRow, purpose: CodePurpose) => {
-    const value = createUserCode(db, user.id, purpose, settings.codeLifetime);
+  const limits = limitsOf(settings);
+
+  /** Past the address's budget of mailed codes the answer is 429 and nothing is mailed. */
+  const countMail = (address: string) => attemptOrRefuse(db, clock, [[limits.codeMail, accountKey(address)]]);
+
+  const sendCode = async (user: AppUserRow, purpose: CodePurpose) => {
+    const value = await createUserCode(db, clock, user.id, purpose, settings.codeLifetime);
     outbox.send(codeMessage(purpose, user.email, value, user.language_id));
+  };
+
+  /**
+   * A typed e-mail code, counted against the client address's and the account's budgets of
+   * wrong codes, across all the account's codes and whether or not the account exists. Only
+   * a wrong code keeps its count; a try that compared nothing (no code, a void one) or matched
+   * is taken back.
+   */
+  const checkCode = async (request: FastifyRequest, address: string, check: (user: AppUserRow) => Promise<CodeCheck>,
+    unknown: () => HttpError) => {
+    const attempt = await attemptOrRefuse(db, clock, [[limits.addressCodeGuess, addressKey(request)], [limits.codeGuess, accountKey(address)]]);
+    const user = await userByEmail(db, address);
+    if (!user) throw unknown();
+    const result = await check(user);
+    if (result !== 'mismatch') await attempt.refund();
+    if (result === 'expired') throw invalid(codeExpiresText);
+    if (result === 'mismatch') throw invalid(codeNotMatchesText);
+    return user;
   };
 
   app.post('/api/2.0/app-user/create', {
     schema: { body: { type: 'object', required: ['email', 'password'], properties: {
-      email, password, first_name: nullableString, last_name: nullableString, language_id: languageId,
+      email, password, first_name: nameText, last_name: nameText, language_id: languageId,
     } } },
   }, async (request, reply) => {
     const body = request.body as { email: string; password: string; first_name?: string | null; last_name?: string | null; language_id?: string | number };
     const address = body.email.trim();
     if (!emailPattern.test(address)) throw invalid('The email must be a valid email address.');
     const language = body.language_id === undefined ? 1 : parseLanguage(body.language_id);
-    if (userByEmail(db, address)) throw invalid('The email has already been taken.');
+    if (await userByEmail(db, address)) throw invalid(takenText);
     const hash = await hashPassword(body.password);
-    const created = db.transaction(() => {
-      // Checked again inside the transaction: two sign-ups of one address may overlap.
-      if (userByEmail(db, address)) throw invalid('The email has already been taken.');
-      const id = Number(db.prepare(`INSERT INTO app_users (email, password_hash, first_name, last_name, language_id, created_at)
-          VALUES (?, ?, ?, ?, ?, ?)`)
-        .run(address, hash, body.first_name ?? null, body.last_name ?? null, language, nowText()).lastInsertRowid);
-      return userById(db, id);
-    })();
-    sendCode(created, 'verify');
+    let created: AppUserRow;
+    try {
+      // Two sign-ups of one address may overlap: the unique key lets one of them in. Its code
+      // counts against the address's mail budget; past it, no account is made.
+      created = await db.transaction().execute(async (trx) => {
+        const user = await trx.insertInto('app_users').values({
+          email: address, password_hash: hash, first_name: body.first_name ?? null, last_name: body.last_name ?? null,
+          language_id: language, created_at: timeText(clock),
+        }).returningAll().executeTakeFirstOrThrow();
+        await attemptOrRefuse(trx, clock, [[limits.codeMail, accountKey(address)]]);
+        return user;
+      });
+    } catch (error) {
+      if (isUniqueViolation(error)) throw invalid(takenText);
+      throw error;
+    }
+    await sendCode(created, 'verify');
     return reply.code(201).send({});
   });
 
@@ -78,29 +115,32 @@ export function appUserRoutes(app: FastifyInstance, context: RouteContext): void
     schema: { body: { type: 'object', required: ['email', 'code'], properties: { email, code } } },
   }, async (request) => {
     const body = request.body as { email: string; code: string };
-    const user = userByEmail(db, body.email);
-    if (!user) throw new HttpError(404, 'App User not found');
-    if (user.email_verified_at) throw invalid(alreadyVerifiedText);
-    const check = consumeUserCode(db, user.id, 'verify', body.code, settings.codeAttemptLimit);
-    if (check === 'expired') throw invalid(codeExpiresText);
-    if (check === 'mismatch') throw invalid(codeNotMatchesText);
-    db.prepare('UPDATE app_users SET email_verified_at = ? WHERE id = ?').run(nowText(), user.id);
+    let verifiedBefore = false;
+    const user = await checkCode(request, body.email, async (found) => {
+      verifiedBefore = found.email_verified_at !== null;
+      return verifiedBefore ? 'ok' : consumeUserCode(db, clock, found.id, 'verify', body.code, settings.codeAttemptLimit);
+    }, () => new HttpError(404, 'App User not found'));
+    if (verifiedBefore) throw invalid(alreadyVerifiedText);
+    await db.updateTable('app_users').set({ email_verified_at: timeText(clock) }).where('id', '=', user.id).execute();
     return {};
   });
 
   app.get('/api/2.0/app-user/resend-email', signedIn, async (request) => {
-    const user = userById(db, request.appUserId);
+    const user = await userById(db, request.appUserId);
     if (user.email_verified_at) throw invalid(alreadyVerifiedText);
-    sendCode(user, 'verify');
+    await countMail(user.email);
+    await sendCode(user, 'verify');
     return {};
   });
 
   app.put('/api/2.0/app-user/reset-psw', {
     schema: { body: { type: 'object', required: ['email'], properties: { email } } },
   }, async (request) => {
-    const user = userByEmail(db, (request.body as { email: string }).email);
-    // The same answer for an unknown address: nobody learns which addresses have accounts.
-    if (user) sendCode(user, 'reset');
+    const address = (request.body as { email: string }).email;
+    // The same answers for an unknown address, its limit included: nobody learns which addresses have accounts.
+    await countMail(address);
+    const user = await userByEmail(db, address);
+    if (user) await sendCode(user, 'reset');
     return {};
   });
 
@@ -108,16 +148,13 @@ export function appUserRoutes(app: FastifyInstance, context: RouteContext): void
     schema: { body: { type: 'object', required: ['email', 'code', 'new_password'], properties: { email, code, new_password: password } } },
   }, async (request) => {
     const body = request.body as { email: string; code: string; new_password: string };
-    const user = userByEmail(db, body.email);
-    if (!user) throw invalid(codeNotMatchesText);
-    const check = consumeUserCode(db, user.id, 'reset', body.code, settings.codeAttemptLimit);
-    if (check === 'expired') throw invalid(codeExpiresText);
-    if (check === 'mismatch') throw invalid(codeNotMatchesText);
+    const user = await checkCode(request, body.email, (found) => consumeUserCode(db, clock, found.id, 'reset', body.code, settings.codeAttemptLimit),
+      () => invalid(codeNotMatchesText));
     const hash = await hashPassword(body.new_password);
-    db.transaction(() => {
-      db.prepare('UPDATE app_users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-      revokeTokensOfUser(db, user.id);
-    })();
+    await db.transaction().execute(async (trx) => {
+      await trx.updateTable('app_users').set({ password_hash: hash }).where('id', '=', user.id).execute();
+      await revokeTokensOfUser(trx, user.id);
+    });
     return {};
   });
 
@@ -128,24 +165,25 @@ export function appUserRoutes(app: FastifyInstance, context: RouteContext): void
     } } },
   }, async (request) => {
     const body = request.body as { old_password: string; new_password: string };
-    const user = userById(db, request.appUserId);
+    const user = await userById(db, request.appUserId);
     if (!(await verifyPassword(body.old_password, user.password_hash))) throw invalid('The old password does not match.');
     const hash = await hashPassword(body.new_password);
-    db.transaction(() => {
-      db.prepare('UPDATE app_users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-      revokeTokensOfUser(db, user.id, request.tokenId);
-    })();
+    await db.transaction().execute(async (trx) => {
+      await trx.updateTable('app_users').set({ password_hash: hash }).where('id', '=', user.id).execute();
+      await revokeTokensOfUser(trx, user.id, request.tokenId);
+    });
     return {};
   });
 
   app.delete('/api/2.0/app-user/delete', signedIn, async (request) => {
     const userId = request.appUserId;
-    db.transaction(() => {
-      const memberships = db.prepare('SELECT id, family_id FROM family_members WHERE app_user_id = ?').all(userId) as
-        { id: number; family_id: number }[];
-      for (const membership of memberships) removeMembership(db, membership.family_id, membership.id, true);
-      db.prepare('DELETE FROM app_users WHERE id = ?').run(userId);
-    })();
+    await db.transaction().execute(async (trx) => {
+      // Families in id order: two deletions sharing families lock them in the same order.
+      const memberships = await trx.selectFrom('family_members').select(['id', 'family_id'])
+        .where('app_user_id', '=', userId).orderBy('family_id').execute();
+      for (const membership of memberships) await removeMembership(trx, membership.family_id, membership.id, true);
+      await trx.deleteFrom('app_users').where('id', '=', userId).execute();
+    });
     return {};
   });
 
@@ -153,11 +191,11 @@ export function appUserRoutes(app: FastifyInstance, context: RouteContext): void
     ...signedIn,
     schema: { body: { type: 'object', required: ['type', 'text'], properties: {
       type: { type: 'string', maxLength: 100 }, text: { type: 'string', minLength: 1, maxLength: 10000 },
-      app_version: nullableString, os: nullableString, device_name: nullableString,
+      app_version: nullableText(200), os: nullableText(200), device_name: nullableText(200),
     } } },
   }, async (request) => {
     const body = request.body as { type: string; text: string; app_version?: string | null; os?: string | null; device_name?: string | null };
-    const user = userById(db, request.appUserId);
+    const user = await userById(db, request.appUserId);
     outbox.send({
       to: settings.supportEmail,
       subject: `Contact: ${body.type}`,
@@ -167,36 +205,36 @@ export function appUserRoutes(app: FastifyInstance, context: RouteContext): void
     return {};
   });
 
-  app.get('/api/2.0/app-user/show', signedIn, async (request) => profileJson(userById(db, request.appUserId), origin(request)));
+  app.get('/api/2.0/app-user/show', signedIn, async (request) => profileJson(await userById(db, request.appUserId), origin(request)));
 
   app.get('/api/2.0/app-user/not-readed', signedIn, async (request) => {
-    const row = db.prepare('SELECT COUNT(*) AS count FROM notifications WHERE app_user_id = ? AND is_readed = 0')
-      .get(request.appUserId) as { count: number };
-    return { not_readed: row.count };
+    const row = await db.selectFrom('notifications').select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('app_user_id', '=', request.appUserId).where('is_readed', '=', 0).executeTakeFirstOrThrow();
+    return { not_readed: Number(row.count) };
   });
 
   const switches = Object.fromEntries(notifySwitches.map((key) => [key, { type: 'boolean' }]));
   app.put('/api/2.0/app-user/update', {
     ...signedIn,
     schema: { body: { type: 'object', required: ['first_name', 'last_name'], properties: {
-      first_name: nullableString, last_name: nullableString, language_id: languageId, color: colorText,
-      sex: sexText, birthdate: dateText, photo_file: nullableString, ...switches,
+      first_name: nameText, last_name: nameText, language_id: languageId, color: colorText,
+      sex: sexText, birthdate: dateText, photo_file: fileText, ...switches,
     } } },
   }, async (request) => {
     const body = request.body as Record<string, unknown>;
-    const user = userById(db, request.appUserId);
+    const user = await userById(db, request.appUserId);
     const language = body.language_id === undefined ? user.language_id : parseLanguage(body.language_id);
-    const photo = pictureChange(db, body, 'photo_file', user.photo_file, user.id);
-    const keep = <K extends keyof AppUserRow>(key: K): unknown => (key in body ? body[key] : user[key]);
+    const photo = await pictureChange(db, body, 'photo_file', user.photo_file, user.id);
+    const keep = (key: 'color' | 'sex' | 'birthdate'): string | null => {
+      const value = key in body ? body[key] as string | null : user[key];
+      return value === '' ? null : value;
+    };
     const flag = (key: (typeof notifySwitches)[number]) => (key in body ? (body[key] ? 1 : 0) : user[key]);
-    db.prepare(`UPDATE app_users SET first_name = ?, last_name = ?, language_id = ?, color = ?, sex = ?, birthdate = ?,
-        photo_file = ?, ${notifySwitches.map((key) => `${key} = ?`).join(', ')} WHERE id = ?`)
-      .run(body.first_name ?? '', body.last_name ?? '', language, emptyToNull(keep('color')), emptyToNull(keep('sex')),
-        emptyToNull(keep('birthdate')), photo, ...notifySwitches.map(flag), user.id);
+    await db.updateTable('app_users').set({
+      first_name: (body.first_name as string | null) ?? '', last_name: (body.last_name as string | null) ?? '',
+      language_id: language, color: keep('color'), sex: keep('sex'), birthdate: keep('birthdate'), photo_file: photo,
+      ...Object.fromEntries(notifySwitches.map((key) => [key, flag(key)])),
+    }).where('id', '=', user.id).execute();
     return {};
   });
-}
-
-function emptyToNull(value: unknown): unknown {
-  return value === '' ? null : value;
 }

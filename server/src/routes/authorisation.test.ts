@@ -48,9 +48,9 @@ beforeAll(async () => {
 });
 afterAll(async () => { await server.close(); });
 
-/** Everything the family calls can change. */
-const snapshot = () => server.withDb((db) => ['families', 'family_members', 'family_functions', 'function_percents', 'invitations']
-  .map((table) => db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()));
+/** Everything the family calls can change, each table's rows in one order on either engine. */
+const snapshot = () => server.withDb((db) => Promise.all((['families', 'family_members', 'family_functions', 'function_percents', 'invitations'] as const)
+  .map(async (table) => (await db.selectFrom(table).selectAll().execute()).map((row) => JSON.stringify(row)).sort())));
 
 const send = (call: FamilyCall, user: TestUser, target: Ids = ids) =>
   server.call(call.method, call.path(target), { token: user.token, body: call.body?.(target) });
@@ -63,11 +63,11 @@ it('covers every route under a family', () => {
 
 describe('a signed-in user who is not a member', () => {
   it.each(familyCalls.map((call) => [call.name, call] as const))('is refused %s and nothing changes', async (_name, call) => {
-    const before = snapshot();
+    const before = await snapshot();
     const answer = await send(call, outsider);
     expect([403, 404]).toContain(answer.status);
     expect(answer.body).toMatchObject({ error: expect.any(String) });
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it('does not see the family in the list', async () => {
@@ -79,19 +79,19 @@ describe('a signed-in user who is not a member', () => {
     ['update', 'PUT', `update`],
     ['delete', 'DELETE', `delete`],
   ])('cannot %s a member of another family through a family of their own', async (_name, method, action) => {
-    const before = snapshot();
+    const before = await snapshot();
     const answer = await server.call(method, `/api/2.0/family/${outsiderFamily}/member/${ids.kid}/${action}`, { token: outsider.token, body: method === 'PUT' ? memberBody : undefined });
     expect(answer.status).toBe(404);
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 });
 
 describe('a member who is not an administrator', () => {
   it.each(familyCalls.filter((call) => call.administrator).map((call) => [call.name, call] as const))('is refused %s with 403 and nothing changes', async (_name, call) => {
-    const before = snapshot();
+    const before = await snapshot();
     const answer = await send(call, member);
     expect(answer.status).toBe(403);
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it.each(familyCalls.filter((call) => !call.administrator && call.method === 'GET').map((call) => [call.name, call] as const))('may call %s', async (_name, call) => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newEmail, startTestServer, type TestServer, type TestUser } from '../testing/testServer.js';
+import { liveCodesPerAccount } from './families.js';
 
 let server: TestServer;
 beforeAll(async () => { server = await startTestServer({ joinAttemptLimit: 3 }); });
@@ -114,7 +115,7 @@ describe('inviting and joining', () => {
     await associate(joiner, code, false);
     expect(await associate(late, code, true)).toEqual({ status: 404, body: { error: 'Associate request not valid or expired' } });
     const expiring = await link(admin, id);
-    server.withDb((db) => db.prepare('UPDATE invitations SET expires_at = 0 WHERE family_id = ?').run(id));
+    await server.withDb((db) => db.updateTable('invitations').set({ expires_at: 0 }).where('family_id', '=', id).execute());
     expect((await associate(late, expiring, true)).status).toBe(404);
     expect((await show(admin, id)).members).toHaveLength(2);
   });
@@ -131,10 +132,47 @@ describe('inviting and joining', () => {
   });
 
   it('never answers the same live code for two families', async () => {
-    const admin = await server.signUp(newEmail());
-    const ids = [await server.createFamily(admin, 'A'), await server.createFamily(admin, 'B')];
-    const codes = await Promise.all(Array.from({ length: 30 }, (_, i) => link(admin, ids[i % 2])));
+    const admins = await Promise.all([server.signUp(newEmail()), server.signUp(newEmail())]);
+    const families = await Promise.all(Array.from({ length: 30 }, async (_, i) => {
+      const admin = admins[i % 2];
+      return { admin, id: await server.createFamily(admin, `F${i}`) };
+    }));
+    const codes = await Promise.all(families.map(({ admin, id }) => link(admin, id)));
     expect(new Set(codes).size).toBe(codes.length);
+  });
+
+  it(`keeps ${liveCodesPerAccount} unused codes per account across its families: a new one voids the oldest`, async () => {
+    const admin = await server.signUp(newEmail());
+    const joiner = await server.signUp(newEmail());
+    const ids: number[] = [];
+    for (let i = 0; i <= liveCodesPerAccount; i += 1) ids.push(await server.createFamily(admin, `Many ${i}`));
+    const codes: string[] = [];
+    for (const id of ids) codes.push(await link(admin, id));
+    const live = await server.withDb((db) => db.selectFrom('invitations').select('family_id')
+      .where('created_by', '=', admin.id).where('used_at', 'is', null).execute());
+    expect(live.map((row) => row.family_id).sort((a, b) => a - b)).toEqual(ids.slice(1));
+    expect((await associate(joiner, codes[liveCodesPerAccount], false)).status).toBe(200);
+  });
+
+  it('voids the family\'s unused code when it issues a new one', async () => {
+    const admin = await server.signUp(newEmail());
+    const joiner = await server.signUp(newEmail());
+    const id = await server.createFamily(admin);
+    const first = await link(admin, id, true);
+    const second = await link(admin, id);
+    if (first !== second) expect((await associate(joiner, first, false)).status).toBe(404);
+    expect((await associate(joiner, second, false)).status).toBe(200);
+    expect((await show(joiner, id)).is_administrator).toBe(false);
+  });
+
+  it('lets only accounts with a confirmed e-mail join', async () => {
+    const admin = await server.signUp(newEmail());
+    const unconfirmed = await server.signUp(newEmail(), { verify: false });
+    const id = await server.createFamily(admin);
+    const code = await link(admin, id);
+    expect(await associate(unconfirmed, code, true)).toEqual({ status: 403, body: { error: 'Confirm your e-mail address before joining a family.' } });
+    expect(await associate(unconfirmed, code, false)).toMatchObject({ status: 403 });
+    expect((await show(admin, id)).members).toHaveLength(1);
   });
 });
 
@@ -265,7 +303,7 @@ describe('leaving and deleting', () => {
     const id = await server.createFamily(admin);
     await server.call('POST', `/api/2.0/family/${id}/member/create`, { token: admin.token, body: { nickname: 'Kid', family_role_id: null } });
     expect((await server.call('PUT', `/api/2.0/family/${id}/leave`, { token: admin.token })).status).toBe(200);
-    expect(server.withDb((db) => db.prepare('SELECT COUNT(*) AS n FROM family_members WHERE family_id = ?').get(id))).toEqual({ n: 0 });
+    expect(await server.withDb((db) => db.selectFrom('family_members').select('id').where('family_id', '=', id).execute())).toEqual([]);
   });
 
   it('deletes the family for every member', async () => {

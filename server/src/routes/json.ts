@@ -1,25 +1,8 @@
 /** Rows of the database and their JSON forms, shared by the route files. */
+import type { Selectable } from 'kysely';
+import type { AppUsersTable } from '../db/index.js';
 
-export interface AppUserRow {
-  id: number;
-  email: string;
-  password_hash: string;
-  first_name: string | null;
-  last_name: string | null;
-  color: string | null;
-  sex: string | null;
-  birthdate: string | null;
-  photo_file: string | null;
-  language_id: number;
-  email_verified_at: string | null;
-  is_calendar_notify_active: number;
-  is_list_notify_active: number;
-  is_wardrobe_notify_active: number;
-  is_document_notify_active: number;
-  is_expense_notify_active: number;
-  is_menu_notify_active: number;
-  is_album_notify_active: number;
-}
+export type AppUserRow = Selectable<AppUsersTable>;
 
 export const notifySwitches = [
   'is_calendar_notify_active', 'is_list_notify_active', 'is_wardrobe_notify_active', 'is_document_notify_active',

@@ -5,16 +5,16 @@ let server: TestServer;
 beforeAll(async () => { server = await startTestServer(); });
 afterAll(async () => { await server.close(); });
 
-function notify(user: TestUser, count: number): void {
-  server.withDb((db) => {
-    const insert = db.prepare(`INSERT INTO notifications (app_user_id, topic, notification_title, notification_message, params, i18n, created_at)
-        VALUES (?, 1, ?, ?, ?, ?, ?)`);
-    for (let i = 1; i <= count; i += 1) {
-      insert.run(user.id, `Title ${i}`, `Message ${i}`, JSON.stringify({ type: 'Spese', expense_id: '12' }),
-        JSON.stringify([{ id: i, language_id: 1, notification_title: `Title ${i}`, notification_message: `Message ${i}` }]),
-        `2026-12-${String(i).padStart(2, '0')}T10:00:00.000Z`);
-    }
-  });
+async function notify(user: TestUser, count: number): Promise<void> {
+  await server.withDb((db) => db.insertInto('notifications').values(Array.from({ length: count }, (_, index) => {
+    const i = index + 1;
+    return {
+      app_user_id: user.id, topic: 1, notification_title: `Title ${i}`, notification_message: `Message ${i}`,
+      params: JSON.stringify({ type: 'Spese', expense_id: '12' }),
+      i18n: JSON.stringify([{ id: i, language_id: 1, notification_title: `Title ${i}`, notification_message: `Message ${i}` }]),
+      created_at: `2026-12-${String(i).padStart(2, '0')}T10:00:00.000Z`,
+    };
+  })).execute());
 }
 
 const page = (user: TestUser, number: number) =>
@@ -31,8 +31,8 @@ describe('notifications', () => {
   it('pages the user\'s own notifications by ten, newest first', async () => {
     const user = await server.signUp(newEmail());
     const other = await server.signUp(newEmail());
-    notify(user, 12);
-    notify(other, 3);
+    await notify(user, 12);
+    await notify(other, 3);
     const first = (await page(user, 1)).body as { items: { notification_title: string; params: unknown; is_readed: boolean }[]; count: number; total: number };
     expect(first.total).toBe(12);
     expect(first.count).toBe(10);
@@ -44,8 +44,8 @@ describe('notifications', () => {
   it('marks all read with "ids" null and deletes one or all, touching only the caller\'s', async () => {
     const user = await server.signUp(newEmail());
     const other = await server.signUp(newEmail());
-    notify(user, 3);
-    notify(other, 2);
+    await notify(user, 3);
+    await notify(other, 2);
     expect(await server.call('PUT', '/api/2.0/notification/read', { token: user.token, body: { ids: null } })).toEqual({ status: 200, body: {} });
     expect(await unread(user)).toBe(0);
     expect(await unread(other)).toBe(2);

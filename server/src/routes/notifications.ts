@@ -1,29 +1,28 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser, type RouteContext } from './context.js';
+import { id, requireUser, type RouteContext } from './context.js';
 
-interface NotificationRow {
-  id: number; app_user_id: number; topic: number | null; notification_title: string | null;
-  notification_message: string | null; params: string | null; i18n: string | null; is_sended: number;
-  is_readed: number; created_at: string;
-}
+const ids = { type: ['array', 'null'], items: id, maxItems: 1000 } as const;
 
-const ids = { type: ['array', 'null'], items: { type: 'integer' }, maxItems: 1000 } as const;
+/** Pages of 10: a million pages are more than anybody has; past the total a page is empty. */
+const lastPage = 1_000_000;
 
 /** NotificationsApi: the signed-in user's notifications, paged by 10. */
-export function notificationRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  const signedIn = { preHandler: requireUser(db) };
+export function notificationRoutes(app: FastifyInstance, context: RouteContext): void {
+  const { db } = context;
+  const signedIn = { preHandler: requireUser(context) };
 
   app.post('/api/2.0/notification/index', {
     ...signedIn,
     schema: { body: { type: 'object', required: ['page'], properties: {
-      limit: { type: 'integer', minimum: 1, maximum: 100 }, page: { type: 'integer', minimum: 1 },
+      limit: { type: 'integer', minimum: 1, maximum: 100 }, page: { type: 'integer', minimum: 1, maximum: lastPage },
     } } },
   }, async (request) => {
     const body = request.body as { limit?: number; page: number };
     const limit = body.limit ?? 10;
-    const rows = db.prepare('SELECT * FROM notifications WHERE app_user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(request.appUserId, limit, (body.page - 1) * limit) as NotificationRow[];
-    const total = (db.prepare('SELECT COUNT(*) AS count FROM notifications WHERE app_user_id = ?').get(request.appUserId) as { count: number }).count;
+    const rows = await db.selectFrom('notifications').selectAll().where('app_user_id', '=', request.appUserId)
+      .orderBy('id', 'desc').limit(limit).offset((body.page - 1) * limit).execute();
+    const { total } = await db.selectFrom('notifications').select((eb) => eb.fn.countAll<number>().as('total'))
+      .where('app_user_id', '=', request.appUserId).executeTakeFirstOrThrow();
     return {
       items: rows.map((row) => ({
         id: row.id,
@@ -38,27 +37,28 @@ export function notificationRoutes(app: FastifyInstance, { db }: RouteContext): 
         i18n: row.i18n ? JSON.parse(row.i18n) as unknown : [],
       })),
       count: rows.length,
-      total,
+      total: Number(total),
     };
   });
-
-  // "ids": null stands for all of the user's notifications.
-  const scope = (list: number[] | null | undefined) =>
-    list ? { sql: `AND id IN (${list.map(() => '?').join(',') || 'NULL'})`, values: list } : { sql: '', values: [] };
 
   app.put('/api/2.0/notification/read', {
     ...signedIn, schema: { body: { type: 'object', required: ['ids'], properties: { ids } } },
   }, async (request) => {
-    const { sql, values } = scope((request.body as { ids: number[] | null }).ids);
-    db.prepare(`UPDATE notifications SET is_readed = 1 WHERE app_user_id = ? ${sql}`).run(request.appUserId, ...values);
+    const list = (request.body as { ids: number[] | null }).ids;
+    // "ids": null stands for all of the user's notifications; an empty list for none.
+    if (list?.length === 0) return {};
+    await db.updateTable('notifications').set({ is_readed: 1 }).where('app_user_id', '=', request.appUserId)
+      .$if(list !== null, (query) => query.where('id', 'in', list as number[])).execute();
     return {};
   });
 
   app.delete('/api/2.0/notification/destroy', {
     ...signedIn, schema: { body: { type: 'object', required: ['ids'], properties: { ids } } },
   }, async (request) => {
-    const { sql, values } = scope((request.body as { ids: number[] | null }).ids);
-    db.prepare(`DELETE FROM notifications WHERE app_user_id = ? ${sql}`).run(request.appUserId, ...values);
+    const list = (request.body as { ids: number[] | null }).ids;
+    if (list?.length === 0) return {};
+    await db.deleteFrom('notifications').where('app_user_id', '=', request.appUserId)
+      .$if(list !== null, (query) => query.where('id', 'in', list as number[])).execute();
     return {};
   });
 }

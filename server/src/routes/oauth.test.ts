@@ -62,16 +62,28 @@ describe('refresh grant', () => {
     const next = answer.body as { access_token: string; refresh_token: string; expires_in: number };
     expect(next.refresh_token).not.toBe(user.refresh);
     expect(next.expires_in).toBe(3600);
-    expect((await refresh(user.refresh)).status).toBe(400);
     expect((await server.call('GET', '/api/2.0/app-user/show', { token: user.token })).status).toBe(401);
     expect((await server.call('GET', '/api/2.0/app-user/show', { token: next.access_token })).status).toBe(200);
     expect((await refresh(next.refresh_token)).status).toBe(200);
+    expect((await refresh(user.refresh)).status).toBe(400);
+  });
+
+  it('ends the whole session when a spent refresh token comes back, its newer tokens included; other sessions stay', async () => {
+    const user = await server.signUp(newEmail());
+    const other = (await server.signIn(user.email, user.password)).body as { access_token: string; refresh_token: string };
+    const second = (await refresh(user.refresh)).body as { access_token: string; refresh_token: string };
+    const third = (await refresh(second.refresh_token)).body as { access_token: string; refresh_token: string };
+    expect((await refresh(user.refresh)).status).toBe(400);
+    expect((await server.call('GET', '/api/2.0/app-user/show', { token: third.access_token })).status).toBe(401);
+    expect((await refresh(third.refresh_token)).status).toBe(400);
+    expect((await server.call('GET', '/api/2.0/app-user/show', { token: other.access_token })).status).toBe(200);
+    expect((await refresh(other.refresh_token)).status).toBe(200);
   });
 
   it('answers 400 for an unknown or expired refresh token', async () => {
     const user = await server.signUp(newEmail());
     expect((await refresh('not-a-token')).status).toBe(400);
-    server.withDb((db) => db.prepare('UPDATE oauth_tokens SET refresh_expires_at = 0 WHERE app_user_id = ?').run(user.id));
+    await server.withDb((db) => db.updateTable('oauth_tokens').set({ refresh_expires_at: 0 }).where('app_user_id', '=', user.id).execute());
     expect((await refresh(user.refresh)).status).toBe(400);
   });
 });
@@ -89,14 +101,14 @@ describe('bearer tokens on the API', () => {
 
   it('answers 401 once the access token has expired', async () => {
     const user = await server.signUp(newEmail());
-    server.withDb((db) => db.prepare('UPDATE oauth_tokens SET access_expires_at = 0 WHERE app_user_id = ?').run(user.id));
+    await server.withDb((db) => db.updateTable('oauth_tokens').set({ access_expires_at: 0 }).where('app_user_id', '=', user.id).execute());
     expect((await server.call('GET', '/api/2.0/app-user/show', { token: user.token })).status).toBe(401);
   });
 
   it('stores tokens only as digests', async () => {
     const user = await server.signUp(newEmail());
-    const rows = server.withDb((db) => db.prepare('SELECT access_hash, refresh_hash FROM oauth_tokens WHERE app_user_id = ?')
-      .all(user.id) as { access_hash: string; refresh_hash: string }[]);
+    const rows = await server.withDb((db) => db.selectFrom('oauth_tokens').select(['access_hash', 'refresh_hash'])
+      .where('app_user_id', '=', user.id).execute());
     expect(rows.length).toBeGreaterThan(0);
     for (const row of rows) {
       expect([row.access_hash, row.refresh_hash]).not.toContain(user.token);

@@ -3,9 +3,35 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.js';
-import { openDatabase, type Db } from '../db/database.js';
+import type { Clock } from '../clock.js';
+import { createScratchDatabase, openDatabase, type Db, type Engine } from '../db/index.js';
 import type { MailMessage } from '../mail/outbox.js';
 import { defaultSettings, type ServerSettings } from '../settings.js';
+
+/** The engine of this test run: the vitest project "server-pg" runs the same files on PostgreSQL. */
+export const testEngine: Engine = process.env.VELTARI_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+/**
+ * The database settings of one test server: nothing on SQLite (a file in its own data folder),
+ * a new database on the server of TEST_DATABASE_URL on PostgreSQL.
+ */
+export async function testDatabase(): Promise<{ databaseUrl: string; drop(): Promise<void> }> {
+  if (testEngine === 'sqlite') return { databaseUrl: '', drop: async () => undefined };
+  const serverUrl = process.env.TEST_DATABASE_URL;
+  if (!serverUrl) throw new Error('The PostgreSQL pass needs TEST_DATABASE_URL');
+  const scratch = await createScratchDatabase(serverUrl, 'veltari_test');
+  return { databaseUrl: scratch.url, drop: scratch.drop };
+}
+
+/** The real time plus however far a test has moved it on. */
+export interface TestClock extends Clock {
+  advance(ms: number): void;
+}
+
+export function testClock(): TestClock {
+  let offset = 0;
+  return { now: () => Date.now() + offset, advance: (ms) => { offset += ms; } };
+}
 
 export const clientId = 1;
 export const clientSecret = defaultSettings.oauthClientSecret;
@@ -28,6 +54,8 @@ export interface TestServer {
   app: FastifyInstance;
   baseUrl: string;
   dataDir: string;
+  /** The server's time: move it past an expiry or a limit's window. */
+  clock: TestClock;
   mail: MailMessage[];
   call(method: string, path: string, options?: { body?: unknown; token?: string; headers?: Record<string, string> }): Promise<Answer>;
   latestCode(email: string): string;
@@ -36,20 +64,32 @@ export interface TestServer {
   createFamily(user: TestUser, title?: string): Promise<number>;
   /** Makes `joiner` a member of the family through an invitation of `admin`. */
   join(admin: TestUser, joiner: TestUser, familyId: number, administrator?: boolean): Promise<void>;
-  /** Runs `fn` on a second connection to the server's data file, as an outside tool would. */
-  withDb<T>(fn: (db: Db) => T): T;
+  /** The server's settings (its data folder and database among them). */
+  settings: Partial<ServerSettings> & Pick<ServerSettings, 'dataDir' | 'databaseUrl'>;
+  /** Runs `fn` on a connection of its own to the server's database, as an outside tool would. */
+  withDb<T>(fn: (db: Db) => Promise<T>): Promise<T>;
   restart(): Promise<void>;
   close(): Promise<void>;
 }
 
 let counter = 0;
 
-export async function startTestServer(settings: Partial<ServerSettings> = {}): Promise<TestServer> {
+export interface TestServerOptions {
+  /** Runs on the empty data folder before the server first opens it. */
+  beforeStart?: (dataDir: string) => Promise<void> | void;
+}
+
+export async function startTestServer(partial: Partial<ServerSettings> = {}, options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'veltari-server-'));
+  await options.beforeStart?.(dataDir);
+  const database = await testDatabase();
+  const settings = { ...partial, dataDir, databaseUrl: database.databaseUrl, distDir: join(dataDir, 'no-dist') };
   const mail: MailMessage[] = [];
   const outbox = { send: (message: MailMessage) => { mail.push(message); } };
+  const clock = testClock();
+  let outside: Db | undefined;
   const start = async () => {
-    const app = await buildServer({ ...settings, dataDir, distDir: join(dataDir, 'no-dist') }, { outbox });
+    const app = await buildServer(settings, { outbox, clock });
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
     return { app, address };
   };
@@ -59,6 +99,8 @@ export async function startTestServer(settings: Partial<ServerSettings> = {}): P
     get app() { return current.app; },
     get baseUrl() { return current.address; },
     dataDir,
+    clock,
+    settings,
     mail,
     async call(method, path, options = {}) {
       const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=UTF-8', Accept: 'application/json', ...options.headers };
@@ -110,9 +152,9 @@ export async function startTestServer(settings: Partial<ServerSettings> = {}): P
       const joined = await server.call('PUT', '/api/2.0/family/associate', { token: joiner.token, body: { check: false, code } });
       if (joined.status !== 200) throw new Error(`join failed: ${joined.status}`);
     },
-    withDb(fn) {
-      const db = openDatabase(dataDir);
-      try { return fn(db); } finally { db.close(); }
+    async withDb(fn) {
+      outside ??= await openDatabase(settings);
+      return fn(outside);
     },
     async restart() {
       await current.app.close();
@@ -120,6 +162,8 @@ export async function startTestServer(settings: Partial<ServerSettings> = {}): P
     },
     async close() {
       await current.app.close();
+      await outside?.destroy();
+      await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,0 +1,14 @@
+import type { Migration } from './migration.js';
+import { accountsAndFamilies } from './001_accountsAndFamilies.js';
+import { sharedDatabase } from './002_sharedDatabase.js';
+import { limitsAndSessions } from './003_limitsAndSessions.js';
+
+export type { Engine, Migration, MigrationContext } from './migration.js';
+export { column } from './migration.js';
+
+/** The schema's steps in order; a new step is a new file and a new line at the end. */
+export const migrations: Migration[] = [
+  accountsAndFamilies,
+  sharedDatabase,
+  limitsAndSessions,
+];
