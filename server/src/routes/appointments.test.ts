@@ -123,7 +123,7 @@ describe('a series in a range', () => {
     const found = ofSeries(await list(from, to), series.id);
     expect(found.map((item) => item.start_date)).toEqual(expected);
     for (const item of found) {
-      expect(item).toMatchObject({ id: 0, parent_id: series.id, start_time: rule.start_time ?? '09:00', end_date: item.start_date, is_repeated: true });
+      expect(item).toMatchObject({ id: 0, parent_id: series.id, start_time: (rule as { start_time?: string }).start_time ?? '09:00', end_date: item.start_date, is_repeated: true });
       expect(item.custom_id).toBe(`${series.id}/${item.start_date}/${item.start_time}/${item.end_date}/${item.end_time}`);
     }
     const shown = (await call('GET', `${series.id}/show`)).body as Item;
