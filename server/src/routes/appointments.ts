@@ -4,7 +4,7 @@ import { timeText } from '../clock.js';
 import { lockFamily, type AppointmentsTable, type Db } from '../db/index.js';
 import { pictureChange } from '../files/uploads.js';
 import { appointmentCategories, isKnown } from '../seed/referenceData.js';
-import { invalid, maxId, notFound, originOf, pathId, requireUser, type RouteContext } from './context.js';
+import { id, invalid, maxId, notFound, nullableId, nullableText as text, originOf, pathId, requireUser, type RouteContext } from './context.js';
 import { fileAddress } from './json.js';
 import { requireMembership } from './membership.js';
 import {
@@ -28,10 +28,7 @@ export const longestAppointmentDays = 366;
 /** The longest range a list call expands series over. */
 export const longestRangeDays = 400;
 
-const id = { type: 'integer', minimum: 1, maximum: maxId } as const;
-const nullableId = { type: ['integer', 'null'] } as const;
 const idList = { type: ['array', 'null'], items: id, maxItems: 200 } as const;
-const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
 const flag = { type: ['boolean', 'null'] } as const;
 const requiredText = { type: 'string', maxLength: 20 } as const;
 
@@ -40,7 +37,8 @@ const appointmentBody = {
   type: 'object',
   required: ['appointment_title', 'start_date', 'start_time', 'end_date', 'end_time'],
   properties: {
-    id: nullableId, custom_id: text(200), family_id: nullableId, app_user_id: nullableId,
+    // 0: an occurrence of the series of the address.
+    id: { type: ['integer', 'null'], minimum: 0, maximum: maxId }, custom_id: text(200), family_id: nullableId, app_user_id: nullableId,
     appointment_title: { type: 'string', maxLength: 200 }, appointment_description: text(5000), is_private: flag,
     members_active: idList, members_related: idList, members_reminder: idList, members_expatriation: idList,
     start_date: requiredText, start_time: requiredText, end_date: requiredText, end_time: requiredText,
@@ -51,8 +49,8 @@ const appointmentBody = {
     is_request_for_expatriation_active: flag, is_repeated: flag,
     repeat_type: { type: ['string', 'null'], enum: [...repeatTypes, null] }, repeat_end: text(20),
     parent_id: nullableId, is_approved: flag, pending_approval: flag, edit_only_occurrence: flag, is_deleted: flag,
-    documents: { type: ['array', 'null'], items: { type: 'integer' }, maxItems: 200 },
-    from_calendar: { type: ['integer', 'null'] }, is_background: flag, is_done: flag, only_occurence: flag,
+    documents: idList,
+    from_calendar: { type: ['integer', 'null'], minimum: -4294967296, maximum: 4294967296 }, is_background: flag, is_done: flag, only_occurence: flag,
     full_date_only_occurrence: text(30), photo_file: text(200), photo_path: text(2000),
   },
 } as const;
@@ -76,6 +74,7 @@ const rangeBody = {
   required: ['start_date', 'end_date', 'family_ids'],
   properties: {
     start_date: { type: 'string', maxLength: 30 }, end_date: { type: 'string', maxLength: 30 },
+    // Any integer: the app sends -1 for a calendar without a family; those that are no family of the caller add nothing.
     family_ids: { type: 'array', items: { type: 'integer' }, maxItems: 100 },
     category_ids: { type: ['array', 'null'], items: { type: 'integer' }, maxItems: 100 },
   },

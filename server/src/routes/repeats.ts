@@ -1,3 +1,5 @@
+import { isCalendarDate as isExistingDate } from './dates.js';
+
 /**
  * Calendar days and repeated appointments. Days are plain calendar dates ("yyyy-MM-dd") counted
  * as day numbers, never instants: a series at 09:00 stays at 09:00 across daylight-saving changes,
@@ -8,14 +10,10 @@ export const repeatTypes = ['DAILY', 'WEEKLY', '2_WEEKLY', 'MONTHLY', 'YEARLY'] 
 export type RepeatType = typeof repeatTypes[number];
 
 const dayMs = 86_400_000;
-const datePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** A real calendar date of the years 1000 to 9999, written "yyyy-MM-dd". */
+/** A real calendar date "yyyy-MM-dd" of the years 1000 to 9999 (day arithmetic takes years below 100 for 19xx). */
 export function isCalendarDate(text: string): boolean {
-  const match = datePattern.exec(text);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  return year >= 1000 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month - 1);
+  return isExistingDate(text) && Number(text.slice(0, 4)) >= 1000;
 }
 
 /** "HH:mm" of a 24-hour clock. */
