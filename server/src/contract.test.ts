@@ -15,6 +15,9 @@ import { AppUserApi } from '#/backend/api/AppUserApi';
 import { UploadApi } from '#/backend/api/UploadApi';
 import { FamiliesApi } from '#/backend/api/FamiliesApi';
 import { FamilyMembersApi } from '#/backend/api/FamilyMembersApi';
+import { AppointmentsApi, occurrenceStartText } from '#/backend/api/AppointmentsApi';
+import { BackgroundEventsApi } from '#/backend/api/BackgroundEventsApi';
+import { newAppointment, type Appointment } from '#/backend/models/Appointment';
 import { webHttpTransport } from '#/platform/environment.web';
 import type { AppConfigResponse } from '#/backend/models/AppConfigResponse';
 import type { Family } from '#/backend/models/Family';
@@ -56,6 +59,7 @@ function device() {
     session, configs, auth,
     users: new AppUserApi(env), uploads: new UploadApi(env),
     families: new FamiliesApi(env), members: new FamilyMembersApi(env),
+    appointments: new AppointmentsApi(env), days: new BackgroundEventsApi(env),
   };
 }
 
@@ -237,6 +241,74 @@ describe('the app\'s API classes against the server', () => {
       for (let i = 0; i < 5; i += 1) expect((await dario.users.emailVerifiedAppUser(darioEmail, wrongFor(code))).error).toBe(ApiManagerError.codeNotMatches);
     }
     expect((await dario.users.emailVerifiedAppUser(darioEmail, codeFromOutbox(darioEmail))).error).toBe(ApiManagerError.general);
+  });
+
+  it('keeps a repeated appointment through AppointmentsApi: occurrences, done, only this, all, privacy', async () => {
+    const memberOf = (email: string) => family.members.find((member) => member.app_user?.email === email)!.id!;
+    const annaMember = memberOf(annaEmail);
+    const may = [new Date(2024, 4, 1), new Date(2024, 4, 31)] as const;
+    const created = await anna.appointments.createAppointment(newAppointment({
+      family_id: family.id, appointment_title: 'Choir', start_date: '2024-05-06', start_time: '18:30', end_date: '2024-05-06', end_time: '19:30',
+      members_related: [annaMember], members_active: [], is_private: false, is_repeated: true, repeat_type: 'WEEKLY', repeat_end: '2024-05-27',
+      is_reminder_active: true, reminder_minutes: 60, members_reminder: [annaMember], documents: [],
+    }));
+    if (created.error || !created.model) throw new Error(created.error ?? 'no appointment');
+    const seriesId = created.model.id!;
+    expect(created.model).toMatchObject({ is_repeated: true, repeat_type: 'WEEKLY', members_reminder: [annaMember], custom_id: undefined });
+
+    const listed = async (phone: ReturnType<typeof device>): Promise<Appointment[]> => {
+      const answer = await phone.appointments.listAppointment(may[0], may[1], [family.id as number], []);
+      if (answer.error) throw new Error(answer.error);
+      return answer.items;
+    };
+    const occurrences = await listed(bruno);
+    expect(occurrences.map((a) => a.custom_id)).toEqual(['06', '13', '20', '27'].map((day) => `${seriesId}/2024-05-${day}/18:30/2024-05-${day}/19:30`));
+    expect(occurrences.every((a) => a.id === 0 && a.parent_id === seriesId)).toBe(true);
+
+    const shown = await bruno.appointments.showAppointment(occurrences[1]);
+    expect(shown.error ? shown.error : shown.model).toMatchObject({ id: seriesId, start_date: '2024-05-06', reminder_minutes: 60 });
+
+    const done = await bruno.appointments.doneAppointment({ ...occurrences[1], is_done: true });
+    expect(done.error ? done.error : done.model).toMatchObject({ id: 0, custom_id: occurrences[1].custom_id, is_done: true });
+
+    const moved = await anna.appointments.updateAppointment({
+      ...occurrences[2], appointment_title: 'Choir, later', start_time: '20:00', end_time: '21:00', edit_only_occurrence: true, only_occurence: true,
+      full_date_only_occurrence: occurrenceStartText(occurrences[2]), is_repeated: false, repeat_type: undefined, repeat_end: undefined,
+    });
+    if (moved.error || !moved.model) throw new Error(moved.error ?? 'no appointment');
+    expect(moved.model).toMatchObject({ parent_id: seriesId, start_date: '2024-05-20', start_time: '20:00', is_repeated: false });
+    expect(moved.model.id).not.toBe(0);
+
+    expect((await anna.appointments.deleteAppointment({ ...occurrences[3], only_occurence: true, full_date_only_occurrence: occurrenceStartText(occurrences[3]) }, true)).error).toBeUndefined();
+    expect((await listed(anna)).map((a) => `${a.start_date} ${a.start_time} ${a.appointment_title}${a.is_done ? ' done' : ''}`)).toEqual([
+      '2024-05-06 18:30 Choir', '2024-05-13 18:30 Choir done', '2024-05-20 20:00 Choir, later',
+    ]);
+
+    const secret = await anna.appointments.createAppointment(newAppointment({
+      family_id: family.id, appointment_title: 'Surprise party', start_date: '2024-05-15', start_time: '00:00', end_date: '2024-05-15', end_time: '23:59',
+      is_private: true, members_active: [annaMember],
+    }));
+    if (secret.error || !secret.model) throw new Error(secret.error ?? 'no appointment');
+    expect((await listed(bruno)).map((a) => a.appointment_title)).not.toContain('Surprise party');
+    expect((await bruno.appointments.showAppointment(secret.model)).error).toBe(ApiManagerError.general);
+
+    expect((await anna.appointments.deleteAppointment({ ...occurrences[0], seriesStartDate: '2024-05-06', seriesStartTime: '18:30' }, false)).error).toBeUndefined();
+    expect((await listed(anna)).map((a) => a.appointment_title)).toEqual(['Surprise party']);
+  });
+
+  it('assigns days through BackgroundEventsApi, one record a day', async () => {
+    const [first, second] = family.members.map((member) => member.id!);
+    const created = await anna.days.createBackground({ family_member_id: first, occupied_date: '2024-05-09' }, family.id);
+    if (created.error || !created.model) throw new Error(created.error ?? 'no day');
+    const again = await bruno.days.createBackground({ family_member_id: second, occupied_date: '2024-05-09' }, family.id);
+    expect(again.error ? again.error : again.model).toEqual({ id: created.model.id, family_member_id: second, occupied_date: '2024-05-09' });
+    expect((await anna.days.updateBackground({ ...created.model, family_member_id: first }, family.id)).error).toBeUndefined();
+    const listed = await bruno.days.listBackground(new Date(2024, 4, 1), new Date(2024, 4, 31), family.id);
+    expect(listed.error ? listed.error : listed.items).toEqual([{ id: created.model.id, family_member_id: first, occupied_date: '2024-05-09' }]);
+    expect((await bruno.days.deleteBackground(created.model, family.id)).error).toBeUndefined();
+    const empty = await anna.days.listBackground(new Date(2024, 4, 1), new Date(2024, 4, 31), family.id);
+    expect(empty.error ? empty.error : empty.items).toEqual([]);
+    expect((await anna.days.listBackground(new Date(2024, 4, 1), new Date(2024, 4, 31), -1)).error).toBe(ApiManagerError.general);
   });
 
   it('logs failures under the call\'s name, never a password, code or token', () => {

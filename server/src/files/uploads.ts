@@ -17,9 +17,9 @@ export async function ownUpload(db: Db, fileName: string, appUserId: number, ima
 
 /**
  * The picture of a record after a change: absent keeps it, null removes it,
- * a name replaces it with that upload.
+ * a name replaces it with that upload. `images` false also takes a PDF (an appointment's attachment).
  */
-export async function pictureChange(db: Db, body: object, key: string, current: string | null, appUserId: number): Promise<string | null> {
+export async function pictureChange(db: Db, body: object, key: string, current: string | null, appUserId: number, images = true): Promise<string | null> {
   if (!(key in body)) return current;
   const value = (body as Record<string, unknown>)[key];
   if (value === null || value === undefined || value === '') return null;
@@ -29,5 +29,5 @@ export async function pictureChange(db: Db, body: object, key: string, current: 
   const path = value.split('?')[0];
   const name = path.includes('/') ? path.slice(path.lastIndexOf('/') + 1) : path;
   if (name === current) return current;
-  return ownUpload(db, name, appUserId, true);
+  return ownUpload(db, name, appUserId, images);
 }

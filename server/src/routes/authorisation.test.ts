@@ -2,11 +2,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newEmail, startTestServer, type TestServer, type TestUser } from '../testing/testServer.js';
 
 // Every call under a family, with a body that would succeed for an administrator.
-interface Ids { family: number; kid: number; adminMember: number; foreignMember: number }
+interface Ids { family: number; kid: number; adminMember: number; foreignMember: number; appointment: number; series: number; event: number }
 interface FamilyCall { name: string; method: string; route: string; path: (ids: Ids) => string; body?: (ids: Ids) => unknown; administrator: boolean }
 
 const memberBody = { nickname: 'Changed', family_role_id: 1, other_role: null, color: '#000000', app_user_id: null, is_administrator: false, sex: 'M', birthdate: null };
 const functionsBody = (ids: Ids) => ({ functions: [{ id: 5, is_active: false, not_active: [ids.kid], percents: [{ family_member_id: ids.kid, category_id: 5, percent: 1 }] }] });
+
+const appointmentBody = (ids: Ids) => ({
+  appointment_title: 'Dentist', start_date: '2030-05-06', start_time: '18:30', end_date: '2030-05-06', end_time: '19:30',
+  members_active: [ids.kid], members_related: [ids.kid], is_repeated: false,
+});
+const occurrence = { only_occurence: true, edit_only_occurrence: true, full_date_only_occurrence: '2030-05-13 09:00:00.000' };
+const eventBody = (ids: Ids) => ({ family_member_id: ids.kid, occupied_date: '2030-05-07' });
 
 const familyCalls: FamilyCall[] = [
   { name: 'showFamily', method: 'GET', route: 'GET /api/2.0/family/:f/show', path: (ids) => `/api/2.0/family/${ids.family}/show`, administrator: false },
@@ -18,6 +25,17 @@ const familyCalls: FamilyCall[] = [
   { name: 'familyMemberCreate', method: 'POST', route: 'POST /api/2.0/family/:f/member/create', path: (ids) => `/api/2.0/family/${ids.family}/member/create`, body: () => memberBody, administrator: true },
   { name: 'familyMemberUpdate', method: 'PUT', route: 'PUT /api/2.0/family/:f/member/:m/update', path: (ids) => `/api/2.0/family/${ids.family}/member/${ids.kid}/update`, body: () => memberBody, administrator: true },
   { name: 'familyMemberUpdate of an administrator', method: 'PUT', route: 'PUT /api/2.0/family/:f/member/:m/update', path: (ids) => `/api/2.0/family/${ids.family}/member/${ids.adminMember}/update`, body: () => ({ ...memberBody, app_user_id: undefined }), administrator: true },
+  { name: 'showAppointment', method: 'GET', route: 'GET /api/2.0/family/:f/appointment/:a/show', path: (ids) => `/api/2.0/family/${ids.family}/appointment/${ids.appointment}/show`, administrator: false },
+  { name: 'createAppointment', method: 'POST', route: 'POST /api/2.0/family/:f/appointment/create', path: (ids) => `/api/2.0/family/${ids.family}/appointment/create`, body: appointmentBody, administrator: false },
+  { name: 'updateAppointment', method: 'PUT', route: 'PUT /api/2.0/family/:f/appointment/:a/update', path: (ids) => `/api/2.0/family/${ids.family}/appointment/${ids.appointment}/update`, body: appointmentBody, administrator: false },
+  { name: 'updateAppointment of one occurrence', method: 'PUT', route: 'PUT /api/2.0/family/:f/appointment/:a/update', path: (ids) => `/api/2.0/family/${ids.family}/appointment/${ids.series}/update`, body: (ids) => ({ ...appointmentBody(ids), ...occurrence, id: 0 }), administrator: false },
+  { name: 'doneAppointment', method: 'PUT', route: 'PUT /api/2.0/family/:f/appointment/:a/done', path: (ids) => `/api/2.0/family/${ids.family}/appointment/${ids.series}/done`, body: () => ({ full_start_date: '2030-05-13 09:00:00', full_end_date: '2030-05-13 10:00:00', is_done: true }), administrator: false },
+  { name: 'deleteAppointment of one occurrence', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/appointment/:a/delete', path: (ids) => `/api/2.0/family/${ids.family}/appointment/${ids.series}/delete`, body: () => occurrence, administrator: false },
+  { name: 'deleteAppointment', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/appointment/:a/delete', path: (ids) => `/api/2.0/family/${ids.family}/appointment/${ids.appointment}/delete`, body: () => ({ start_date: '2030-05-06', start_time: '18:30', edit_only_occurrence: false }), administrator: false },
+  { name: 'listBackground', method: 'POST', route: 'POST /api/2.0/family/:f/backgroundEvent/index', path: (ids) => `/api/2.0/family/${ids.family}/backgroundEvent/index`, body: () => ({ start_date: '2030-05-01 00:00', end_date: '2030-05-31 23:59' }), administrator: false },
+  { name: 'createBackground', method: 'POST', route: 'POST /api/2.0/family/:f/backgroundEvent/create', path: (ids) => `/api/2.0/family/${ids.family}/backgroundEvent/create`, body: eventBody, administrator: false },
+  { name: 'updateBackground', method: 'PUT', route: 'PUT /api/2.0/family/:f/backgroundEvent/:a/update', path: (ids) => `/api/2.0/family/${ids.family}/backgroundEvent/${ids.event}/update`, body: (ids) => ({ ...eventBody(ids), id: ids.event }), administrator: false },
+  { name: 'deleteBackground', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/backgroundEvent/:a/delete', path: (ids) => `/api/2.0/family/${ids.family}/backgroundEvent/${ids.event}/delete`, administrator: false },
   { name: 'familyMemberDelete', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/member/:m/delete', path: (ids) => `/api/2.0/family/${ids.family}/member/${ids.kid}/delete`, administrator: true },
 ];
 
@@ -39,17 +57,25 @@ beforeAll(async () => {
   const members = (created.body as { data: { members: { id: number; nickname: string; app_user: { id: number } | null }[] } }).data.members;
   outsiderFamily = await server.createFamily(outsider, 'Elsewhere');
   const foreign = (await server.call('GET', `/api/2.0/family/${outsiderFamily}/show`, { token: outsider.token })).body as { members: { id: number }[] };
+  const kid = members.find((entry) => entry.nickname === 'Kid')!.id;
+  const made = async (path: string, body: unknown) =>
+    ((await server.call('POST', `/api/2.0/family/${family}/${path}`, { token: admin.token, body })).body as { data: { id: number } }).data.id;
+  const single = { appointment_title: 'Piano', start_date: '2030-05-06', start_time: '17:00', end_date: '2030-05-06', end_time: '18:00' };
   ids = {
     family,
-    kid: members.find((entry) => entry.nickname === 'Kid')!.id,
+    kid,
     adminMember: members.find((entry) => entry.app_user?.id === admin.id)!.id,
     foreignMember: foreign.members[0].id,
+    appointment: await made('appointment/create', single),
+    series: await made('appointment/create', { ...single, start_date: '2030-05-06', start_time: '09:00', end_date: '2030-05-06', end_time: '10:00', is_repeated: true, repeat_type: 'WEEKLY' }),
+    event: await made('backgroundEvent/create', { family_member_id: kid, occupied_date: '2030-05-08' }),
   };
 });
 afterAll(async () => { await server.close(); });
 
 /** Everything the family calls can change, each table's rows in one order on either engine. */
-const snapshot = () => server.withDb((db) => Promise.all((['families', 'family_members', 'family_functions', 'function_percents', 'invitations'] as const)
+const snapshot = () => server.withDb((db) => Promise.all((['families', 'family_members', 'family_functions', 'function_percents', 'invitations',
+  'appointments', 'appointment_members', 'appointment_occurrences', 'background_events'] as const)
   .map(async (table) => (await db.selectFrom(table).selectAll().execute()).map((row) => JSON.stringify(row)).sort())));
 
 const send = (call: FamilyCall, user: TestUser, target: Ids = ids) =>
