@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { accountText, birthDatePlaceholderTexts } from './accountProfileTexts';
 import { AccountViewModel } from './AccountViewModel';
@@ -6,7 +5,7 @@ import { showBirthDateSheet } from './BirthDateSheet';
 import { BaseView } from '#/core/BaseView';
 import { parseHexColor } from '#/core/colorHelpers';
 import { commonText } from '#/core/commonTexts';
-import { parseWith } from '#/core/dateHelpers';
+import { formatInLanguage, parseWith } from '#/core/dateHelpers';
 import { PhotoDefaulType } from '#/core/enums';
 import { useFormState } from '#/core/forms';
 import {
@@ -139,7 +138,7 @@ function AccountBody({ model }: { model: AccountViewModel }) {
           onTap={() => {
             forceHideKeyboard();
             void showBirthDateSheet(commonText('date'), parseWith(model.birthDate, pattern)).then((day) => {
-              if (day) model.setBirthDate(format(day, pattern));
+              if (day) model.setBirthDate(formatInLanguage(day, pattern));
             });
           }}
         />

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { accountText } from './accountProfileTexts';
 import { logButton } from './accountScreens';
 import { profileUpdateFor } from './profileUpdate';
@@ -6,7 +5,7 @@ import { AccountsRepository } from './AccountsRepository';
 import { AlertService } from '#/core/AlertService';
 import { BaseViewModel } from '#/core/BaseViewModel';
 import { clock, type Timer } from '#/core/clock';
-import { parseWith } from '#/core/dateHelpers';
+import { formatDay, formatInLanguage, parseDay, parseWith } from '#/core/dateHelpers';
 import { PhotoEvent, PhotoFormModel, TextFormModel, TextformEventDefault, dispatchFormEvent } from '#/core/forms';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
@@ -17,7 +16,6 @@ import { accountsRoutes } from './accountsRoutes';
 
 const screen = 'Account';
 export const SAVE_DELAY_MS = 500;
-const dayPattern = 'yyyy-MM-dd';
 
 export class AccountViewModel extends BaseViewModel {
   readonly sessionService: SessionService;
@@ -75,8 +73,8 @@ export class AccountViewModel extends BaseViewModel {
     this.photoPath = user.photo_path ?? '';
     this.color = user.color ? user.color : '#000000';
     this.gender = !user.sex ? '' : user.sex === 'F' ? accountText('account_genderF') : accountText('account_genderM');
-    const birth = parseWith(user.birthdate, dayPattern);
-    this.birthDate = birth ? format(birth, this.displayPattern) : '';
+    const birth = parseDay(user.birthdate);
+    this.birthDate = birth ? formatInLanguage(birth, this.displayPattern) : '';
     if (user.first_name !== undefined) void dispatchFormEvent(this.nameField, new TextformEventDefault(this.name));
     if (user.last_name !== undefined) void dispatchFormEvent(this.surnameField, new TextformEventDefault(this.surname));
     if (this.photoPath) this.setPhotoPath(this.photoPath);
@@ -149,7 +147,7 @@ export class AccountViewModel extends BaseViewModel {
       const sex = this.gender === '' ? undefined : this.gender === accountText('account_genderF') ? 'F' : 'M';
       const birth = this.birthDate === '' ? undefined : parseWith(this.birthDate, this.displayPattern);
       if (this.birthDate !== '' && !birth) return;
-      const birthdate = birth ? format(birth, dayPattern) : undefined;
+      const birthdate = birth ? formatDay(birth) : undefined;
       const sent = { first_name: this.name, last_name: this.surname, color: this.color, sex, birthdate };
       const saved = await new AccountsRepository(this.locator).updateProfile(
         profileUpdateFor(user, { ...sent, photo: this.uploadedPhotoName || user.photo_path }),

@@ -1,6 +1,5 @@
 // The logic of both member screens: fills the form, creates, saves and deletes members, keeps the
 // user's own account in step, guards the administrator flag.
-import { format, isValid, parse } from 'date-fns';
 import { familyMemberText, familyText } from './familyTexts';
 import {
   FamilyRepository, accountMemberCount, administratorCount, isCurrentUserAdministrator,
@@ -11,6 +10,7 @@ import { AlertService } from '#/core/AlertService';
 import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
 import { clock, type Timer } from '#/core/clock';
 import { commonText } from '#/core/commonTexts';
+import { displayPatterns, formatDay, formatInLanguage, parseDay, parseWith } from '#/core/dateHelpers';
 import { ScreenType } from '#/core/enums';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
@@ -24,18 +24,16 @@ import { SessionService } from '#/backend/session/SessionService';
 import { uploadPicture } from '#/backend/session/uploadPicture';
 
 export const MEMBER_SAVE_DELAY_MS = 500;
-const DISPLAY_DATE = 'dd/MM/yyyy';
-
+/** A birth date as the member form shows it: "yyyy-MM-dd" -> "dd/MM/yyyy"; empty for a text that names no day. */
 export function toDisplayDate(wire: string | undefined): string {
-  if (!wire) return '';
-  const d = parse(wire, 'yyyy-MM-dd', new Date());
-  return isValid(d) ? format(d, DISPLAY_DATE) : '';
+  const d = parseDay(wire);
+  return d ? formatInLanguage(d, displayPatterns.numericDay) : '';
 }
 
+/** The form's "dd/MM/yyyy" back to "yyyy-MM-dd"; nothing for a text that names no day. */
 export function toWireDate(display: string): string | undefined {
-  if (!display) return undefined;
-  const d = parse(display, DISPLAY_DATE, new Date());
-  return isValid(d) ? format(d, 'yyyy-MM-dd') : undefined;
+  const d = parseWith(display, displayPatterns.numericDay);
+  return d ? formatDay(d) : undefined;
 }
 
 export interface MemberSetUp {

@@ -1,7 +1,6 @@
 // The member screens ("/familyMember" for a member without an account, the page of a member with one)
 // and the read-only circle page.
 import styles from './family.module.css';
-import { format, isValid, parse } from 'date-fns';
 import { useRef, type ReactNode } from 'react';
 import { familyMemberText, familyText } from './familyTexts';
 import { FamilyMemberViewModel } from './FamilyMemberViewModel';
@@ -13,6 +12,7 @@ import { accountText } from '#/accounts';
 import { LogoHeaderPage } from '#/ui/LogoHeaderPage';
 import { BaseView } from '#/core/BaseView';
 import { parseHexColor } from '#/core/colorHelpers';
+import { displayPatterns, formatInLanguage, parseWith } from '#/core/dateHelpers';
 import { commonText } from '#/core/commonTexts';
 import { PhotoDefaulType, ScreenType } from '#/core/enums';
 import {
@@ -106,11 +106,10 @@ function BirthDateRow({ model, disabled }: { model: FamilyMemberViewModel; disab
   const label = familyMemberText('familyMember_birthDateLabel');
   const open = () => {
     forceHideKeyboard();
-    const preselected = model.birthDate ? parse(model.birthDate, 'dd/MM/yyyy', new Date()) : undefined;
     void showMonthDayPicker({
       title: commonText('date'),
-      initialDate: preselected && isValid(preselected) ? preselected : undefined,
-      onConfirm: (day) => model.setBirthDate(format(day, 'dd/MM/yyyy')),
+      initialDate: parseWith(model.birthDate, displayPatterns.numericDay),
+      onConfirm: (day) => model.setBirthDate(formatInLanguage(day, displayPatterns.numericDay)),
     });
   };
   return <Row label={label} value={model.birthDate} disabled={disabled} onTap={open} onClear={() => model.setBirthDate('')} />;

@@ -1,8 +1,7 @@
-import { format, isValid, parse } from 'date-fns';
 import { commonText } from '#/core/commonTexts';
+import { formatInLanguage, parseWith } from '#/core/dateHelpers';
 import { AppColors, cssColor } from './theme/AppColors';
 import { appTextStyle } from './theme/textStyles';
-import { dateLocale } from './dateLocale';
 import { FormRow } from './FormRow';
 import { Gap } from './Gap';
 import { showMonthDayPicker } from './MonthDayPicker';
@@ -14,17 +13,11 @@ import { useAppLanguage } from '#/core/useAppLanguage';
 export type DateFormatter = string | ((date: Date) => string);
 
 const apply = (formatter: DateFormatter, date: Date, language?: string) =>
-  typeof formatter === 'string' ? format(date, formatter, { locale: dateLocale(language) }) : formatter(date);
+  typeof formatter === 'string' ? formatInLanguage(date, formatter, language) : formatter(date);
 
 /** Reads a stored moment; an empty or unreadable text is no moment (never an error). */
 export function parseStoredMoment(value: string | null | undefined, valueFormat: string, reference: Date = new Date()): Date | undefined {
-  if (!value) return undefined;
-  try {
-    const parsed = parse(value, valueFormat, reference, { locale: dateLocale() });
-    return isValid(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
+  return parseWith(value, valueFormat, { reference });
 }
 
 export interface DateTimeFieldProps {
@@ -68,7 +61,7 @@ export async function pickDateTime(props: DateTimeFieldProps): Promise<void> {
     if (!time) return;
     picked = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate(), time.hour, time.minute, 0, 0);
   }
-  if (picked) onChanged(format(picked, valueFormat, { locale: dateLocale() }));
+  if (picked) onChanged(formatInLanguage(picked, valueFormat));
   onDone();
 }
 

@@ -1,6 +1,5 @@
-import { getDaysInMonth } from 'date-fns';
 import { useMemo } from 'react';
-import { formatInLanguage } from './dateLocale';
+import { daysInMonth, displayPatterns, formatInLanguage } from '#/core/dateHelpers';
 import { uiText } from './uiTexts';
 import { WheelColumn } from './WheelColumn';
 
@@ -16,7 +15,7 @@ export interface DateWheelProps {
 
 /** A date with the given day, month and year, the time of day of `base` kept, within [min, max]. */
 export function composeDate(base: Date, year: number, month: number, day: number, min: Date, max: Date): Date {
-  const lastDay = getDaysInMonth(new Date(year, month, 1));
+  const lastDay = daysInMonth(new Date(year, month, 1));
   const next = new Date(base);
   next.setFullYear(year, month, Math.min(day, lastDay));
   if (next < min) return new Date(min);
@@ -32,10 +31,10 @@ export function DateWheel({ value, min, max, onChange, language, rowHeight = 36,
     return list;
   }, [min, max]);
   const monthNames = useMemo(
-    () => Array.from({ length: 12 }, (_, m) => formatInLanguage(new Date(2000, m, 1), 'MMM', language)),
+    () => Array.from({ length: 12 }, (_, m) => formatInLanguage(new Date(2000, m, 1), displayPatterns.shortMonthName, language)),
     [language],
   );
-  const dayCount = getDaysInMonth(value);
+  const dayCount = daysInMonth(value);
   const days = useMemo(() => Array.from({ length: dayCount }, (_, d) => String(d + 1)), [dayCount]);
   const year = value.getFullYear();
   const month = value.getMonth();

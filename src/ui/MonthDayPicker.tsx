@@ -1,14 +1,13 @@
-import { subDays, addDays } from 'date-fns';
 import { useEffect, useState } from 'react';
 import { CompactMonthCalendarView } from './grid/MonthCalendarView';
-import { monthsBetween, roundPage } from './grid/gridDates';
+import { roundPage } from './grid/gridDates';
 import { clock } from '#/core/clock';
+import { addCalendarDays, displayPatterns, formatInLanguage, monthsBetween } from '#/core/dateHelpers';
 import { isDebugLogging } from '#/core/logger';
 import { AppColors } from './theme/AppColors';
 import { appTextStyle } from './theme/textStyles';
 import { AssetImage } from './AssetImage';
 import { DateWheel } from './DateWheel';
-import { formatInLanguage } from './dateLocale';
 import { ExpandableSection } from './ExpandableSection';
 import { MaterialIcon } from './MaterialIcon';
 import { PageController } from './PageController';
@@ -37,7 +36,7 @@ function MonthHeader({ month, pager, language }: { month: Date; pager: PageContr
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '4px 8px 4px 20px' }}>
       <span style={{ ...appTextStyle(AppColors.textGrey, { size: 14, weight: 600 }), flex: 1 }}>
-        {capitalizeWord(formatInLanguage(month, 'MMMM y', language))}
+        {capitalizeWord(formatInLanguage(month, displayPatterns.monthYear, language))}
       </span>
       <TapArea onTap={() => turn(-1)} label={uiText('ui_previousMonth')} style={{ padding: '6px', alignItems: 'center' }}>
         <MaterialIcon codePoint={0xe354} size={19} color={AppColors.textGrey} />
@@ -54,13 +53,13 @@ export function MonthDayPicker({ title, initialDate, onConfirm }: MonthDayPicker
   const language = useAppLanguage();
   const [state] = useState(() => {
     const now = clock.now();
-    const firstMonth = subDays(now, PICKER_PAGE_DAYS);
+    const firstMonth = addCalendarDays(now, -PICKER_PAGE_DAYS);
     return {
       now,
       firstMonth,
-      lastMonth: addDays(now, PICKER_PAGE_DAYS),
-      minWheel: subDays(now, PICKER_WHEEL_DAYS),
-      maxWheel: addDays(now, PICKER_WHEEL_DAYS),
+      lastMonth: addCalendarDays(now, PICKER_PAGE_DAYS),
+      minWheel: addCalendarDays(now, -PICKER_WHEEL_DAYS),
+      maxWheel: addCalendarDays(now, PICKER_WHEEL_DAYS),
       pager: new PageController(monthsBetween(firstMonth, initialDate ?? now)),
     };
   });
@@ -68,7 +67,7 @@ export function MonthDayPicker({ title, initialDate, onConfirm }: MonthDayPicker
   const [showWheel, setShowWheel] = useState(false);
   useEffect(() => () => state.pager.dispose(), [state]);
 
-  const dayTitle = selectedDate ? capitalizeWord(formatInLanguage(selectedDate, 'EEEE d MMM', language)) : ' - ';
+  const dayTitle = selectedDate ? capitalizeWord(formatInLanguage(selectedDate, displayPatterns.weekdayDayMonth, language)) : ' - ';
   return (
     <SheetPanel
       label={title}

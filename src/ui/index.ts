@@ -50,7 +50,6 @@ export { COLOR_PALETTE, ColorChooser, colorToHex } from './ColorChooser';
 export { CommonSenseBanner, showCommonSenseBanner, TipDialog, TipSheet } from './CommonSenseBanner';
 export { DateTimeField, dateTimeField, parseStoredMoment, pickDateTime, type DateFormatter } from './DateTimeField';
 export { DateWheel } from './DateWheel';
-export { dateLocale, formatInLanguage } from './dateLocale';
 export { ExpandableSection } from './ExpandableSection';
 export { LocalFileImage, localFileImage } from './LocalFileImage';
 export { MediaViewerPage } from './MediaViewerPage';

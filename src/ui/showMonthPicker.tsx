@@ -1,9 +1,9 @@
-import { addDays, addWeeks, format } from 'date-fns';
-import { monthPageCount, monthPageDate, monthsBetween, previousMonday, weekPageCount, weeksBetween } from './grid/gridDates';
-import { formatInLanguage } from './dateLocale';
+import {
+  addCalendarDays, addCalendarWeeks, displayPatterns, formatInLanguage, monthName, monthsBetween, startOfWeek, weeksBetween,
+} from '#/core/dateHelpers';
+import { monthPageCount, monthPageDate, weekPageCount } from './grid/gridDates';
 import { showAppDialog } from './showDialog';
 import { SingleSelectPicker } from './SingleSelectPicker';
-import { capitalize } from './textCase';
 
 /** The months from the month of `first` to the month of `last`, both included. */
 export function monthChoices(first: Date, last: Date): { count: number; monthAt: (i: number) => Date } {
@@ -12,12 +12,12 @@ export function monthChoices(first: Date, last: Date): { count: number; monthAt:
 
 /** The Monday weeks from the week of `first` to the week of `last`, both included. */
 export function weekChoices(first: Date, last: Date): { count: number; weekAt: (i: number) => Date } {
-  const start = previousMonday(first);
-  return { count: weekPageCount(first, last), weekAt: (i) => addWeeks(start, i) };
+  const start = startOfWeek(first);
+  return { count: weekPageCount(first, last), weekAt: (i) => addCalendarWeeks(start, i) };
 }
 
 /** "December 2026": the month's name, first letter upper-cased, and the year. */
-export const monthChoiceLabel = (month: Date) => `${capitalize(formatInLanguage(month, 'MMMM'))} ${month.getFullYear()}`;
+export const monthChoiceLabel = (month: Date) => `${monthName(month)} ${month.getFullYear()}`;
 
 export interface MonthPickerOptions {
   title: string;
@@ -63,7 +63,8 @@ export interface WeekPickerOptions {
   label?: (monday: Date) => string;
 }
 
-const weekLabel = (monday: Date) => `${format(monday, 'dd/MM')} - ${format(addDays(monday, 6), 'dd/MM/yyyy')}`;
+const weekLabel = (monday: Date) =>
+  `${formatInLanguage(monday, displayPatterns.numericDayMonth)} - ${formatInLanguage(addCalendarDays(monday, 6), displayPatterns.numericDay)}`;
 
 /** A list of weeks that reaches the last week of its range; choosing one closes the list. */
 export function showWeekPicker({ title, firstWeek, lastWeek, initialWeek, onChosen, label = weekLabel }: WeekPickerOptions) {

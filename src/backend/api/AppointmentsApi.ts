@@ -1,9 +1,9 @@
 // Calls of the family calendar's appointments.
-import { format, isValid, parse } from 'date-fns';
 import { ApiManager, apiPath, bareShape, dataShape, emptyShape, listShape } from './ApiManager';
 import { ApiManagerError, type ApiOutcome, type EmptyApiResponse, type ListResponse, type ModelResponse } from './ApiResult';
 import { appointmentPathId, readAppointment, writeAppointment, type Appointment } from '#/backend/models/Appointment';
 import type { JsonObject } from '#/backend/models/readers';
+import { formatDateText, momentOf, rangeTexts, standardMomentText } from '#/core/dateHelpers';
 
 export type AppointmentsResponse = ApiOutcome<ListResponse<Appointment>>;
 /** The answer object itself; a JSON null answer gives no appointment. */
@@ -15,19 +15,8 @@ export type AppointmentDataResponse = CreateAppointmentResponse;
 
 /** A range travels as its first day at " 00:00" and its last day at " 23:59". */
 export function rangeBody(first: Date, last: Date): JsonObject {
-  return { start_date: `${format(first, 'yyyy-MM-dd')} 00:00`, end_date: `${format(last, 'yyyy-MM-dd')} 23:59` };
-}
-
-/** The standard date-time text with milliseconds: "2024-05-06 18:30:00.000". */
-export function standardMomentText(moment: Date): string {
-  return format(moment, 'yyyy-MM-dd HH:mm:ss.SSS');
-}
-
-/** The moment of a day text and a time text ("yyyy-MM-dd", "HH:mm"); anything after the minutes is ignored. */
-export function momentOf(day: string | undefined, time: string | undefined): Date | undefined {
-  if (day === undefined || time === undefined) return undefined;
-  const moment = parse(`${day} ${time}`.slice(0, 16).trimEnd(), 'yyyy-MM-dd HH:mm', new Date(0));
-  return isValid(moment) ? moment : undefined;
+  const { from, to } = rangeTexts(first, last);
+  return { start_date: from, end_date: to };
 }
 
 /** The start moment of one occurrence in the text the delete and update bodies carry. */
@@ -109,8 +98,9 @@ export class AppointmentsApi extends ApiManager {
       method: 'PUT',
       path: apiPath('/api/2.0/family/%f/appointment/%a/done', { f: a.family_id, a: appointmentPathId(a) }),
       body: {
-        full_start_date: format(start, 'yyyy-MM-dd HH:mm:00'),
-        full_end_date: format(end, 'yyyy-MM-dd HH:mm:00'),
+        // momentOf drops the seconds, so these end in ":00".
+        full_start_date: formatDateText(start, 'yyyy-MM-dd HH:mm:ss'),
+        full_end_date: formatDateText(end, 'yyyy-MM-dd HH:mm:ss'),
         is_done: a.is_done ?? false,
       },
       read: dataShape(readAppointment),

@@ -1,7 +1,7 @@
 // Calls of the week menu.
-import { endOfWeek, format, startOfWeek } from 'date-fns';
 import { ApiManager, apiPath, dataShape, emptyShape, listShape } from './ApiManager';
 import type { ApiOutcome, EmptyApiResponse, ListResponse, ModelResponse } from './ApiResult';
+import { endOfWeek, formatDay, startOfWeek } from '#/core/dateHelpers';
 import { mealTypeId, type MealType } from '#/core/enums';
 import type { Family } from '#/backend/models/Family';
 import { readMeal, writeMeal, type Meal } from '#/backend/models/Meal';
@@ -9,8 +9,6 @@ import { readMeal, writeMeal, type Meal } from '#/backend/models/Meal';
 export type MealsResponse = ApiOutcome<ListResponse<Meal>>;
 /** "data" of the answer; absent or null gives no meal. */
 export type MealDataResponse = ApiOutcome<ModelResponse<Meal>>;
-
-const WEEK = { weekStartsOn: 1 } as const;
 
 export class MealsApi extends ApiManager {
   /** The meals of the Monday-to-Sunday week of `day`. */
@@ -20,8 +18,8 @@ export class MealsApi extends ApiManager {
       method: 'POST',
       path: apiPath('/api/2.0/family/%f/meal/index', { f: familyId }),
       body: {
-        start_date: format(startOfWeek(day, WEEK), 'yyyy-MM-dd'),
-        end_date: format(endOfWeek(day, WEEK), 'yyyy-MM-dd'),
+        start_date: formatDay(startOfWeek(day)),
+        end_date: formatDay(endOfWeek(day)),
       },
       read: listShape(readMeal),
     });

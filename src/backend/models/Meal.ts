@@ -1,7 +1,6 @@
 // One dish in one meal slot of one day of the week menu.
-import {
-  asObject, formatDateText, ModelReadError, intOf, listOfOrEmpty, textOf, parseDateText, writeList, type JsonObject,
-} from './readers';
+import { asObject, ModelReadError, intOf, listOfOrEmpty, textOf, writeList, type JsonObject } from './readers';
+import { dayPattern, formatDay, parseDateText } from '#/core/dateHelpers';
 import { readFood, writeFood, type Food } from './Food';
 
 export interface Meal {
@@ -20,7 +19,7 @@ export function readMeal(json: unknown): Meal {
   const dateText = textOf(o.meal_date, 'meal_date');
   if (dateText !== undefined) {
     // Only the day counts; a time after it is ignored.
-    meal_date = parseDateText(dateText.slice(0, 10), 'yyyy-MM-dd');
+    meal_date = parseDateText(dateText.slice(0, 10), dayPattern);
     if (meal_date === undefined) throw new ModelReadError(`"meal_date": not a day: ${dateText}`);
   }
   return {
@@ -36,7 +35,7 @@ export function writeMeal(m: Meal): JsonObject {
   return {
     id: m.id ?? null,
     meal_title: m.meal_title ?? null,
-    meal_date: m.meal_date === undefined ? null : formatDateText(m.meal_date, 'yyyy-MM-dd'),
+    meal_date: m.meal_date === undefined ? null : formatDay(m.meal_date),
     meal_type_id: m.meal_type_id ?? null,
     foods: writeList(m.foods, writeFood),
   };

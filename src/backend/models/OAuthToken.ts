@@ -1,6 +1,6 @@
 // The answers of the two token grants; their values go into the session user, never back to JSON.
 import { asObject, optInt, optText } from './readers';
-import { formatDateText } from './readers';
+import { formatMoment } from '#/core/dateHelpers';
 
 export interface OAuthToken {
   token_type?: string;
@@ -25,5 +25,5 @@ export function readOAuthToken(json: unknown): OAuthToken {
 
 /** The stored expiry: local time now plus the given seconds, "yyyy-MM-dd HH:mm" (seconds dropped). */
 export function tokenExpiry(now: Date, expiresIn: number): string {
-  return formatDateText(new Date(now.getTime() + expiresIn * 1000), 'yyyy-MM-dd HH:mm');
+  return formatMoment(new Date(now.getTime() + expiresIn * 1000));
 }

@@ -1,6 +1,7 @@
 import * as fx from '#/backend/testing/fixtures';
 import { ModelReadError, type JsonObject } from './readers';
-import { formatIsoMoment, localizedMessage, parseIsoMoment, readAppNotification, writeAppNotification } from './AppNotification';
+import { localizedMessage, readAppNotification, writeAppNotification } from './AppNotification';
+import { formatIsoMoment, parseIsoMoment } from '#/core/dateHelpers';
 import { readAppointment, writeAppointment } from './Appointment';
 import { writeBackgroundEvent } from './BackgroundEvent';
 import { readCategoryPercent } from './CategoryPercent';

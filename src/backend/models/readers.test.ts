@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  ModelReadError, centsToText, decimalText, formatDateText, optDate, optDateText, optIntList, optList, optModel,
-  parseDateText, parseIsoMoment, reqParsedDecimal, reqText, sumAmounts, toCents,
+  ModelReadError, centsToText, decimalText, optDate, optDateText, optIntList, optIsoMoment, optList, optModel,
+  reqDateText, reqParsedDecimal, reqText, sumAmounts, toCents,
 } from './readers';
 
 describe('decimals and money', () => {
@@ -32,24 +32,6 @@ describe('decimals and money', () => {
 });
 
 describe('dates travelling as text', () => {
-  it.each([
-    ['2026-02-28', 'yyyy-MM-dd', true],
-    ['2026-02-30', 'yyyy-MM-dd', false],
-    ['2026-2-3', 'yyyy-MM-dd', false],
-    ['24:00', 'HH:mm', false],
-    ['2026-12-21 23:59', 'yyyy-MM-dd HH:mm', true],
-    ['21/12/2026 08:05:09', 'dd/MM/yyyy HH:mm:ss', true],
-  ] as const)('%s fits %s: %s', (text, pattern, fits) => {
-    expect(parseDateText(text, pattern) !== undefined).toBe(fits);
-  });
-
-  it('formats and parses back', () => {
-    const d = new Date(2026, 0, 5, 7, 3, 9);
-    expect(formatDateText(d, 'yyyy-MM-dd HH:mm')).toBe('2026-01-05 07:03');
-    expect(formatDateText(d, 'dd/MM/yyyy HH:mm:ss')).toBe('05/01/2026 07:03:09');
-    expect(parseDateText('05/01/2026 07:03:09', 'dd/MM/yyyy HH:mm:ss')).toEqual(d);
-  });
-
   it('reads optional and failing date keys', () => {
     expect(optDateText({}, 'd', 'yyyy-MM-dd')).toBeUndefined();
     expect(optDate({ d: '2026-01-05' }, 'd', 'yyyy-MM-dd')).toEqual(new Date(2026, 0, 5));
@@ -57,11 +39,17 @@ describe('dates travelling as text', () => {
   });
 
   it.each([
-    ['2026-12-21T10:00:00.000Z', Date.UTC(2026, 11, 21, 10)],
-    ['2026-12-21 10:00:00+01:00', Date.UTC(2026, 11, 21, 9)],
-    ['2026-12-21T10:00:00.123456Z', Date.UTC(2026, 11, 21, 10, 0, 0, 123)],
-  ])('reads the moment %s', (text, ms) => {
-    expect(parseIsoMoment(text)?.getTime()).toBe(ms);
+    ['an impossible day', '2026-02-30'], ['a month 13', '2020-13-45'], ['a day without its zero', '2026-2-3'],
+  ])('a date key with %s fails the read', (_name, text) => {
+    expect(() => optDateText({ d: text }, 'd', 'yyyy-MM-dd')).toThrow(ModelReadError);
+    expect(() => reqDateText({ d: text }, 'd', 'yyyy-MM-dd')).toThrow(ModelReadError);
+    expect(() => optDate({ d: text }, 'd', 'yyyy-MM-dd')).toThrow(ModelReadError);
+  });
+
+  it('reads a standard date-time key as its moment', () => {
+    expect(optIsoMoment({ d: '2026-12-21 10:00:00+01:00' }, 'd')?.getTime()).toBe(Date.UTC(2026, 11, 21, 9));
+    expect(optIsoMoment({ d: null }, 'd')).toBeUndefined();
+    expect(() => optIsoMoment({ d: '2026-02-30T10:00:00Z' }, 'd')).toThrow(ModelReadError);
   });
 });
 

@@ -3,6 +3,7 @@
 // as required that is absent, or any value of the wrong type, fails the whole read
 // with a ModelReadError. Readers run over the whole cache at start, so they stay
 // allocation-light: no schema objects, no date library on the hot path.
+import { parseDateText, parseIsoMoment, type DatePattern } from '#/core/dateHelpers';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -274,78 +275,17 @@ export function decimalText(n: number): string {
 
 // ---- dates travelling as text ----------------------------------------------------
 
-export type DatePattern =
-  | 'yyyy-MM-dd'
-  | 'HH:mm'
-  | 'HH:mm:ss'
-  | 'yyyy-MM-dd HH:mm'
-  | 'yyyy-MM-dd HH:mm:ss'
-  | 'dd/MM/yyyy HH:mm:ss';
-
-const PATTERNS: Record<DatePattern, RegExp> = {
-  'yyyy-MM-dd': /^(\d{4})-(\d{2})-(\d{2})$/,
-  'HH:mm': /^()()()(\d{2}):(\d{2})$/,
-  'HH:mm:ss': /^()()()(\d{2}):(\d{2}):(\d{2})$/,
-  'yyyy-MM-dd HH:mm': /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/,
-  'yyyy-MM-dd HH:mm:ss': /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/,
-  'dd/MM/yyyy HH:mm:ss': /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2}):(\d{2})$/,
-};
-
-/**
- * Parses a date text of one of the app's fixed patterns into a local Date
- * (times alone fall on 1970-01-01); nothing when the text does not fit or names
- * an impossible day or time.
- */
-export function parseDateText(text: string, pattern: DatePattern): Date | undefined {
-  const m = PATTERNS[pattern].exec(text);
-  if (!m) return undefined;
-  let y: number, mo: number, d: number;
-  if (pattern === 'dd/MM/yyyy HH:mm:ss') {
-    d = +m[1]; mo = +m[2]; y = +m[3];
-  } else if (m[1] === '') {
-    y = 1970; mo = 1; d = 1;
-  } else {
-    y = +m[1]; mo = +m[2]; d = +m[3];
-  }
-  const h = m[4] === undefined ? 0 : +m[4];
-  const mi = m[5] === undefined ? 0 : +m[5];
-  const s = m[6] === undefined ? 0 : +m[6];
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return undefined;
-  const date = new Date(y, mo - 1, d, h, mi, s, 0);
-  if (date.getDate() !== d || date.getMonth() !== mo - 1) return undefined;
-  return date;
-}
-
-const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
-const pad4 = (n: number) => String(n).padStart(4, '0');
-
-/** Formats a local Date in one of the app's fixed patterns. */
-export function formatDateText(date: Date, pattern: DatePattern): string {
-  const ymd = `${pad4(date.getFullYear())}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-  const hm = `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
-  const ss = pad2(date.getSeconds());
-  switch (pattern) {
-    case 'yyyy-MM-dd': return ymd;
-    case 'HH:mm': return hm;
-    case 'HH:mm:ss': return `${hm}:${ss}`;
-    case 'yyyy-MM-dd HH:mm': return `${ymd} ${hm}`;
-    case 'yyyy-MM-dd HH:mm:ss': return `${ymd} ${hm}:${ss}`;
-    case 'dd/MM/yyyy HH:mm:ss':
-      return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${pad4(date.getFullYear())} ${hm}:${ss}`;
-  }
-}
-
 /** A date text that must fit the pattern; absent or null gives nothing; a misfit fails the read. */
 export function optDateText(o: Record<string, unknown>, key: string, pattern: DatePattern): string | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string' || !PATTERNS[pattern].test(v)) fail(key, `a date text "${pattern}"`, v);
+  if (typeof v !== 'string' || !parseDateText(v, pattern)) fail(key, `a date text "${pattern}"`, v);
   return v;
 }
 
 export function reqDateText(o: Record<string, unknown>, key: string, pattern: DatePattern): string {
   const v = o[key];
-  if (typeof v !== 'string' || !PATTERNS[pattern].test(v)) fail(key, `a date text "${pattern}"`, v);
+  if (typeof v !== 'string' || !parseDateText(v, pattern)) fail(key, `a date text "${pattern}"`, v);
   return v;
 }
 
@@ -358,38 +298,10 @@ export function optDate(o: Record<string, unknown>, key: string, pattern: DatePa
   return d;
 }
 
-const ISO_MOMENT =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/**
- * A standard date-time text (ISO 8601, blank or "T" between day and time); a trailing
- * "Z" or an offset gives a moment in UTC, else local time. Nothing when it does not parse.
- */
-export function parseIsoMoment(text: string): Date | undefined {
-  const m = ISO_MOMENT.exec(text.trim());
-  if (!m) return undefined;
-  const [y, mo, d] = [+m[1], +m[2], +m[3]];
-  const h = m[4] ? +m[4] : 0;
-  const mi = m[5] ? +m[5] : 0;
-  const s = m[6] ? +m[6] : 0;
-  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return undefined;
-  if (m[8]) {
-    let offsetMin = 0;
-    if (m[8].toUpperCase() !== 'Z') {
-      const sign = m[8][0] === '-' ? -1 : 1;
-      const digits = m[8].slice(1).replace(':', '');
-      offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-    }
-    return new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms) - offsetMin * 60000);
-  }
-  return new Date(y, mo - 1, d, h, mi, s, ms);
-}
-
 export function optIsoMoment(o: Record<string, unknown>, key: string): Date | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
-  const d = typeof v === 'string' ? parseIsoMoment(v) : undefined;
+  const d = typeof v === 'string' ? parseIsoMoment(v)?.date : undefined;
   if (!d) fail(key, 'a date-time text', v);
   return d;
 }

@@ -1,9 +1,9 @@
 // A page that shows the kit's elements side by side, for the browser tests and for looking at them by eye.
 import { useState, type ReactNode } from 'react';
 import { clock } from '#/core/clock';
+import { addCalendarMonths, dateOnly, momentPattern, monthsBetween, timePattern, weeksBetween } from '#/core/dateHelpers';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 import { CalendarHeaderBar } from '#/ui/grid/CalendarHeaderBar';
-import { monthsBetween, weeksBetween } from '#/ui/grid/gridDates';
 import { MonthCalendarView } from '#/ui/grid/MonthCalendarView';
 import { WeekCalendarView } from '#/ui/grid/WeekCalendarView';
 import { AppColors } from '#/ui/theme/AppColors';
@@ -59,8 +59,8 @@ function Block({ title, children }: { title: string; children: ReactNode }) {
 
 export function UiGalleryPage() {
   const [today] = useState(() => clock.now());
-  const [first] = useState(() => new Date(today.getFullYear() - 5, today.getMonth(), today.getDate()));
-  const [last] = useState(() => new Date(today.getFullYear() + 5, today.getMonth(), today.getDate()));
+  const [first] = useState(() => addCalendarMonths(dateOnly(today), -60));
+  const [last] = useState(() => addCalendarMonths(dateOnly(today), 60));
   const [monthPager] = useState(() => new PageController(monthsBetween(first, today)));
   const [weekPager] = useState(() => new PageController(weeksBetween(first, today)));
   const [day, setDay] = useState<Date>(today);
@@ -116,12 +116,12 @@ export function UiGalleryPage() {
               onBeforePick={() => undefined}
               chipDateFormat="dd MMM yyyy"
               enabled
-              valueFormat="yyyy-MM-dd HH:mm"
+              valueFormat={momentPattern}
               initialDate={today}
               label="Start"
               onChanged={setMoment}
               onDone={() => say(`moment ${moment}`)}
-              chipTimeFormat="HH:mm"
+              chipTimeFormat={timePattern}
               value={moment}
               withTime
             />

@@ -1,6 +1,6 @@
-import { isSameDay, isSameMonth } from 'date-fns';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { clock } from '#/core/clock';
+import { isSameDay, isSameMonth, weekDays } from '#/core/dateHelpers';
 import { commonText } from '#/core/commonTexts';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
@@ -9,7 +9,7 @@ import { PageView } from '#/ui/PageView';
 import { useAppLanguage } from '#/core/useAppLanguage';
 import styles from './CalendarGridView.module.css';
 import {
-  monthPageCount, monthPageDate, monthWeeks, roundPage, weekDays, weekPageCount, weekPageStart,
+  monthPageCount, monthPageDate, monthWeeks, roundPage, weekPageCount, weekPageStart,
 } from './gridDates';
 import { gridRecord } from './gridState';
 

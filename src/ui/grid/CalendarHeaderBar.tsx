@@ -1,12 +1,10 @@
-import { addDays } from 'date-fns';
 import type { ReactNode } from 'react';
 import type { CalendarViewType } from '#/core/enums';
 import { AppColors } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage } from '#/ui/AssetImage';
-import { formatInLanguage } from '#/ui/dateLocale';
+import { addCalendarDays, monthName } from '#/core/dateHelpers';
 import { MaterialIcon } from '#/ui/MaterialIcon';
-import { capitalize } from '#/ui/textCase';
 import { uiText } from '#/ui/uiTexts';
 import { useAppLanguage } from '#/core/useAppLanguage';
 
@@ -28,8 +26,8 @@ export interface CalendarHeaderBarProps {
 /** The title of a shown date: the full month name, first letter upper-cased, and the year. */
 export function headerTitle(shownDate: Date, viewType: CalendarViewType, language: string): string {
   // A week is titled by the month of its Sunday.
-  const d = viewType === 'week' ? addDays(shownDate, 6) : shownDate;
-  return `${capitalize(formatInLanguage(d, 'MMMM', language))} ${d.getFullYear()}`;
+  const d = viewType === 'week' ? addCalendarDays(shownDate, 6) : shownDate;
+  return `${monthName(d, language)} ${d.getFullYear()}`;
 }
 
 function HeaderImageButton({ asset, onTap, tint = TEAL, label }: { asset: string; onTap: () => void; tint?: number; label: string }) {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
+import { monthsBetween, weeksBetween } from '#/core/dateHelpers';
 import { setAppLanguage } from '#/core/translate';
 import { PageController } from '#/ui/PageController';
 import { CalendarHeaderBar, headerTitle } from './CalendarHeaderBar';
-import { monthsBetween, weeksBetween } from './gridDates';
 import { clearGridRecord, gridRecord } from './gridState';
 import { CompactMonthCalendarView, MonthCalendarView } from './MonthCalendarView';
 import { WeekCalendarView } from './WeekCalendarView';

@@ -1,8 +1,6 @@
 import { format } from 'date-fns';
-import {
-  monthPageCount, monthPageDate, monthsBetween, monthWeeks, previousMonday, roundPage, weekDays, weekPageCount,
-  weekPageStart, weeksBetween,
-} from './gridDates';
+import { startOfWeek, weekDays } from '#/core/dateHelpers';
+import { monthPageCount, monthPageDate, monthWeeks, roundPage, weekPageCount, weekPageStart } from './gridDates';
 
 // Daylight-saving changes of Europe/Rome: 29 March 2026 (23 h) and 25 October 2026 (25 h).
 // Set before the tables below build their dates.
@@ -78,37 +76,9 @@ describe('page dates', () => {
       '2026-12-28', '2026-12-29', '2026-12-30', '2026-12-31', '2027-01-01', '2027-01-02', '2027-01-03',
     ]);
   });
-
-  it.each([
-    [new Date(2026, 2, 30, 15, 0), '2026-03-30 00:00'],
-    [new Date(2026, 2, 29, 23, 30), '2026-03-23 00:00'],
-    [new Date(2026, 10, 1, 1, 0), '2026-10-26 00:00'],
-  ])('previousMonday(%s) is %s', (date, expected) => {
-    expect(day(previousMonday(date))).toBe(expected);
-  });
 });
 
 describe('counting pages', () => {
-  it.each([
-    [new Date(2024, 11, 30), new Date(2025, 0, 1), 0],
-    [new Date(2025, 0, 5), new Date(2025, 0, 6), 1],
-    [new Date(2026, 2, 23), new Date(2026, 2, 30), 1],
-    [new Date(2026, 9, 19), new Date(2026, 9, 26, 23, 0), 1],
-    [new Date(2026, 0, 10), new Date(2025, 11, 31), -1],
-    [new Date(2026, 0, 10), new Date(2025, 11, 28), -2],
-  ])('weeksBetween(%s, %s) is %s', (a, b, n) => {
-    expect(weeksBetween(a, b)).toBe(n);
-  });
-
-  it.each([
-    [new Date(2024, 0, 31), new Date(2024, 1, 1), 1],
-    [new Date(2023, 11, 15), new Date(2024, 0, 1), 1],
-    [new Date(2024, 2, 10), new Date(2024, 0, 5), -2],
-    [new Date(2024, 1, 1), new Date(2024, 1, 29, 23, 59), 0],
-  ])('monthsBetween(%s, %s) is %s', (a, b, n) => {
-    expect(monthsBetween(a, b)).toBe(n);
-  });
-
   it('both ends of a range are pages', () => {
     const now = new Date(2026, 11, 21, 10, 0);
     const first = new Date(now.getTime());
@@ -118,7 +88,7 @@ describe('counting pages', () => {
     const months = monthPageCount(first, last);
     expect(day(monthPageDate(first, months - 1)).slice(0, 7)).toBe(day(last).slice(0, 7));
     const weeks = weekPageCount(first, last);
-    expect(days([weekPageStart(first, weeks - 1)])[0]).toBe(days([previousMonday(last)])[0]);
+    expect(days([weekPageStart(first, weeks - 1)])[0]).toBe(days([startOfWeek(last)])[0]);
   });
 
   it.each([[0.49, 0], [0.5, 1], [1.5, 2], [2.51, 3]])('roundPage(%s) is %s', (p, r) => {
