@@ -3,7 +3,7 @@ import { appTextStyle } from './theme/textStyles';
 import { AssetImage } from './AssetImage';
 import { useCloseRoute } from './DialogRoute';
 import { SheetPanel } from './SheetPanel';
-import { showAppDialog } from './showDialog';
+import { showAppDialog } from './showAppDialog';
 import { uiText } from './uiTexts';
 
 export interface CommonSenseBannerProps {
@@ -70,6 +70,3 @@ export function CommonSenseBanner({ title, tip }: CommonSenseBannerProps) {
 export function showCommonSenseBanner(title: string, tip: string): Promise<void> {
   return showAppDialog(() => <CommonSenseBanner title={title} tip={tip} />, { barrierDismissible: true, name: 'tip' }).closed.then(() => undefined);
 }
-
-export const TipSheet = CommonSenseBanner;
-export const TipDialog = CommonSenseBanner;

@@ -8,8 +8,3 @@ export function ColouredListDivider({ lineColour = AppColors.lineGrey }: { lineC
 export function ListDivider() {
   return <ColouredListDivider />;
 }
-
-/** The list divider as the screens call it. */
-export function listDivider() {
-  return <ListDivider />;
-}

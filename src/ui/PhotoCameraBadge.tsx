@@ -15,5 +15,3 @@ export function PhotoCameraBadge() {
     </span>
   );
 }
-
-export const photoCameraBadge = () => <PhotoCameraBadge />;

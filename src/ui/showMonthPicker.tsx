@@ -1,7 +1,7 @@
 import { addDays, addWeeks, format } from 'date-fns';
 import { monthPageCount, monthPageDate, monthsBetween, previousMonday, weekPageCount, weeksBetween } from './grid/gridDates';
 import { formatInLanguage } from './dateLocale';
-import { showAppDialog } from './showDialog';
+import { showAppDialog } from './showAppDialog';
 import { SingleSelectPicker } from './SingleSelectPicker';
 import { capitalize } from './textCase';
 

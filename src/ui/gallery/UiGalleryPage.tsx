@@ -30,7 +30,7 @@ import { FilledPillButton, OutlinedPillButton, StartLinkButton, textLinkButton }
 import { PrevNextBar } from '#/ui/PrevNextBar';
 import { RoundedCard } from '#/ui/RoundedCard';
 import { SectionLabel } from '#/ui/SectionLabel';
-import { showAppDialog } from '#/ui/showDialog';
+import { showAppDialog } from '#/ui/showAppDialog';
 import { showMonthPicker } from '#/ui/showMonthPicker';
 import { SlidableRow } from '#/ui/SlidableRow';
 import { TextFormField } from '#/ui/TextFormField';
