@@ -5,6 +5,7 @@ import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 import { layersConfig } from './eslint/layers.js';
+import { rawColourRules } from './eslint/colours.js';
 
 export default tseslint.config(
   { ignores: ['dist*/**', 'node_modules', 'android', '.data', 'test-results', 'playwright-report', 'coverage', 'eslint/fixtures/**'] },
@@ -39,6 +40,15 @@ export default tseslint.config(
         { name: 'navigator', message: 'Use a platform service.' },
         { name: 'fetch', message: 'Only ApiHttpClient calls fetch, through its injected transport.' },
       ],
+    },
+  },
+  {
+    // Colours come from the theme (AppColors and its CSS variables); the platform's image code keeps its pixel maths,
+    // and colorHelpers is the one place that turns a colour into CSS text.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/theme/**', 'src/platform/**', 'src/core/colorHelpers.ts', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/testSetup.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...rawColourRules],
     },
   },
   // The layer table of ARCHITECTURE.md (eslint/layers.js), and no import cycle between files.

@@ -109,7 +109,7 @@ function AccountBody({ model }: { model: AccountViewModel }) {
           onChanged={(t) => model.setSurname(t)} onDone={forceHideKeyboard} inputRef={surnameRef}
         />
         <div className={styles.row} style={{ cursor: 'default' }}>
-          <span className={styles.grow} style={appTextStyle(0xff7b7b7b, { size: 12, lineHeight: 15 })}>{model.email}</span>
+          <span className={styles.grow} style={appTextStyle(AppColors.textGrey, { size: 12, lineHeight: 15 })}>{model.email}</span>
         </div>
       </div>
       <div className={styles.section}><SectionLabel text={accountText('info_sectionLabel')} sidePadding={0} /></div>

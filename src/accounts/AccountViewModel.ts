@@ -32,6 +32,7 @@ export class AccountViewModel extends BaseViewModel {
   photoPath = '';
   gender = '';
   birthDate = '';
+  // eslint-disable-next-line no-restricted-syntax -- the profile's stored colour text, not a drawn colour
   color = '#000000';
   pickedPhotoPath = '';
   uploadedPhotoName = '';
@@ -71,6 +72,7 @@ export class AccountViewModel extends BaseViewModel {
     this.name = user.first_name ?? '';
     this.surname = user.last_name ?? '';
     this.photoPath = user.photo_path ?? '';
+    // eslint-disable-next-line no-restricted-syntax -- the profile's stored colour text, not a drawn colour
     this.color = user.color ? user.color : '#000000';
     this.gender = !user.sex ? '' : user.sex === 'F' ? accountText('account_genderF') : accountText('account_genderM');
     const birth = parseDay(user.birthdate);

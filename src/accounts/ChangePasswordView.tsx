@@ -8,7 +8,7 @@ import {
 } from '#/core/keyboard';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
-import { Gap, PrimaryButton, SectionLabel, SheetHeader, TextFormField } from '#/ui';
+import { Gap, FilledPillButton, SectionLabel, SheetHeader, TextFormField } from '#/ui';
 import { useState } from 'react';
 import styles from './AccountView.module.css';
 
@@ -81,7 +81,7 @@ export function ChangePasswordView() {
               extraChildren={keyboardVisible ? [] : [
                 <div key="button" style={{ paddingBottom: 32 }}>
                   <Gap height={10} />
-                  <PrimaryButton
+                  <FilledPillButton
                     label={changePasswordText('changePassword_changePasswordButton')}
                     onTap={() => {
                       forceHideKeyboard();

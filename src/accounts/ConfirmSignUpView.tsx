@@ -4,7 +4,7 @@ import { confirmSignUpText } from './accountTexts';
 import { CodeInputField } from '#/ui/CodeInputField';
 import { ConfirmSignUpViewModel } from './ConfirmSignUpViewModel';
 import { BaseView } from '#/core/BaseView';
-import { Gap, PrimaryButton, textLinkButton } from '#/ui';
+import { Gap, FilledPillButton, textLinkButton } from '#/ui';
 
 export function ConfirmSignUpView({ email, password }: { email: string; password: string }) {
   const codeRef = useRef<HTMLInputElement>(null);
@@ -20,7 +20,7 @@ export function ConfirmSignUpView({ email, password }: { email: string; password
           fields={[codeRef]}
           bottomItems={[
             <Gap height={10} />,
-            <PrimaryButton label={confirmSignUpText('confirm_button')} onTap={afterHidingKeyboard(() => model.pressConfirm())} />,
+            <FilledPillButton label={confirmSignUpText('confirm_button')} onTap={afterHidingKeyboard(() => model.pressConfirm())} />,
             <Gap height={4} />,
             textLinkButton(confirmSignUpText('didnt_receive_button'), () => {
               void model.resendCode();

@@ -4,7 +4,7 @@ import { forgotPasswordText } from './accountTexts';
 import { ForgotPasswordViewModel } from './ForgotPasswordViewModel';
 import { FormTextField } from './FormTextField';
 import { BaseView } from '#/core/BaseView';
-import { Gap, PrimaryButton } from '#/ui';
+import { Gap, FilledPillButton } from '#/ui';
 
 export function ForgotPasswordView() {
   const emailRef = useRef<HTMLInputElement>(null);
@@ -20,7 +20,7 @@ export function ForgotPasswordView() {
           fields={[emailRef]}
           bottomItems={[
             <Gap height={10} />,
-            <PrimaryButton label={forgotPasswordText('confirm_button')} onTap={afterHidingKeyboard(() => model.pressConfirm())} />,
+            <FilledPillButton label={forgotPasswordText('confirm_button')} onTap={afterHidingKeyboard(() => model.pressConfirm())} />,
             <Gap height={32} />,
           ]}
         >

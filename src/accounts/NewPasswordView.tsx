@@ -5,7 +5,7 @@ import { CodeInputField } from '#/ui/CodeInputField';
 import { FormTextField } from './FormTextField';
 import { NewPasswordViewModel } from './NewPasswordViewModel';
 import { BaseView } from '#/core/BaseView';
-import { Gap, PrimaryButton, textLinkButton } from '#/ui';
+import { Gap, FilledPillButton, textLinkButton } from '#/ui';
 
 export function NewPasswordView({ email }: { email: string }) {
   const passwordRef = useRef<HTMLInputElement>(null);
@@ -23,7 +23,7 @@ export function NewPasswordView({ email }: { email: string }) {
           fields={[passwordRef, repeatRef, codeRef]}
           bottomItems={[
             <Gap height={10} />,
-            <PrimaryButton label={newPasswordText('reset_password_button')} onTap={afterHidingKeyboard(() => model.pressReset())} />,
+            <FilledPillButton label={newPasswordText('reset_password_button')} onTap={afterHidingKeyboard(() => model.pressReset())} />,
             <Gap height={4} />,
             textLinkButton(newPasswordText('didnt_receive_button'), () => {
               void model.resendResetCode();

@@ -6,7 +6,7 @@ import { useSystemBackBlocked } from '#/core/navigation/systemBack';
 import { commonText } from '#/core/commonTexts';
 import { AppColors } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
-import { AssetImage, Gap, PrimaryButton, SecondaryButton, textLinkButton } from '#/ui';
+import { AssetImage, Gap, FilledPillButton, OutlinedPillButton, textLinkButton } from '#/ui';
 import styles from './OnboardingView.module.css';
 
 /** The first screen of a new installation. */
@@ -40,9 +40,9 @@ export function OnboardingView() {
           )}
           bottomItems={[
             <Gap height={10} />,
-            <PrimaryButton label={onboardingText('onboarding_signUpButton')} onTap={() => model.signUp()} />,
+            <FilledPillButton label={onboardingText('onboarding_signUpButton')} onTap={() => model.signUp()} />,
             <Gap height={10} />,
-            <SecondaryButton label={onboardingText('onboarding_signInButton')} onTap={() => model.signIn()} />,
+            <OutlinedPillButton label={onboardingText('onboarding_signInButton')} onTap={() => model.signIn()} />,
             <Gap height={4} />,
             textLinkButton(onboardingText('help_button_label'), () => model.contact()),
             <Gap height={20} />,

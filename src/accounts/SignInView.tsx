@@ -5,7 +5,7 @@ import { SignInViewModel } from './SignInViewModel';
 import { BaseView } from '#/core/BaseView';
 import { useSystemBackBlocked } from '#/core/navigation/systemBack';
 import { signInAlertText } from '#/core/commonTexts';
-import { Gap, PrimaryButton, smallTextLinkButton as SmallTextLinkButton, textLinkButton } from '#/ui';
+import { Gap, FilledPillButton, StartLinkButton, textLinkButton } from '#/ui';
 
 export function SignInView() {
   const emailRef = useRef<HTMLInputElement>(null);
@@ -22,7 +22,7 @@ export function SignInView() {
           fields={[emailRef, passwordRef]}
           bottomItems={[
             <Gap height={10} />,
-            <PrimaryButton label={signInAlertText('signIn_signInButton')} onTap={afterHidingKeyboard(() => model.pressSignIn())} />,
+            <FilledPillButton label={signInAlertText('signIn_signInButton')} onTap={afterHidingKeyboard(() => model.pressSignIn())} />,
             <Gap height={4} />,
             textLinkButton(signInAlertText('signIn_signUpButtonNew'), afterHidingKeyboard(() => model.pressSignUp())),
             <Gap height={20} />,
@@ -52,7 +52,7 @@ export function SignInView() {
             name="password"
           />
           <Gap height={4} />
-          <SmallTextLinkButton
+          <StartLinkButton
             label={signInAlertText('signIn_forgotPasswordButton')}
             onTap={afterHidingKeyboard(() => model.pressForgotPassword())}
           />

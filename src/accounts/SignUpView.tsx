@@ -8,7 +8,7 @@ import { useSystemBackBlocked } from '#/core/navigation/systemBack';
 import { forceHideKeyboard } from '#/core/keyboard';
 import { AppColors } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
-import { Gap, PrimaryButton } from '#/ui';
+import { Gap, FilledPillButton } from '#/ui';
 import styles from './SignUpView.module.css';
 
 /** `systemBackLeaves`: opened from sign-in, the device's back action may leave; from the onboarding it may not. */
@@ -33,7 +33,7 @@ export function SignUpView({ systemBackLeaves = false }: { systemBackLeaves?: bo
           fields={[refs.name, refs.surname, refs.email, refs.password, refs.repeat]}
           bottomItems={[
             <Gap height={10} />,
-            <PrimaryButton
+            <FilledPillButton
               label={signUpText('signUp_signUpButton')}
               onTap={model.termsAccepted ? afterHidingKeyboard(() => model.pressSignUp()) : undefined}
             />,

@@ -131,7 +131,8 @@ export interface KeyboardActionsConfig {
   showSeparator: boolean;
 }
 
-/** Light grey (grey 200). */
+/** Light grey (grey 200): the theme's `softLineGrey`, written out because core sits below the theme (its test keeps the two equal). */
+// eslint-disable-next-line no-restricted-syntax
 export const keyboardBarColor = 0xffeeeeee;
 
 /** The app's toolbar for the given entries (missing ones dropped): arrows on, light grey, no separator line. */

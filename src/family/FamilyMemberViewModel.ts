@@ -55,6 +55,7 @@ export class FamilyMemberViewModel extends BaseViewModel {
   nickname = '';
   nicknameError: string | undefined;
   roleName = '';
+  // eslint-disable-next-line no-restricted-syntax -- the profile's stored colour text, not a drawn colour
   color = '#000000';
   gender = '';
   birthDate = '';
@@ -121,6 +122,7 @@ export class FamilyMemberViewModel extends BaseViewModel {
     this.sortRoles();
     this.roleName = member?.role ? roleDisplayName(member.role) ?? '' : '';
     const source = account ?? member;
+    // eslint-disable-next-line no-restricted-syntax -- the profile's stored colour text, not a drawn colour
     this.color = source?.color || '#000000';
     const sex = source?.sex;
     this.gender = sex ? (sex === 'F' ? this.genders[1] : this.genders[0]) : '';

@@ -17,7 +17,7 @@ import { LogType, logMessage } from '#/core/logger';
 import { showPhotoSourceSheet } from '#/media/mediaDialogs';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
-import { AppColors } from '#/ui/theme/AppColors';
+import { AppColors, colorVar } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import {
   AssetImage, EmptyStateAlert, FilledPillButton, RoundedCard, SectionLabel, showAppDialog, TapArea,
@@ -34,7 +34,7 @@ function showCreatedPanel(): void {
 }
 
 function cardStyle(chosen: boolean) {
-  return appTextStyle(chosen ? 0xff7b7b7b : 0xffdedede, { size: 12, weight: 700 });
+  return appTextStyle(chosen ? AppColors.textGrey : AppColors.lineGrey, { size: 12, weight: 700 });
 }
 
 export function FamilyView({ args }: { args: FamilyArguments }) {
@@ -91,10 +91,10 @@ function FamilyBody({ model }: { model: FamilyViewModel }) {
           }}>
           <div style={{ padding: '12px 18px' }}>
             <TapArea onTap={editable ? pickPhoto : undefined} label={commonText('addPhoto_label')}
-              style={{ position: 'relative', height: 220, width: '100%', borderRadius: 8, overflow: 'hidden', display: 'block', background: '#ddd' }}>
+              style={{ position: 'relative', height: 220, width: '100%', borderRadius: 8, overflow: 'hidden', display: 'block', background: colorVar('placeholderGrey') }}>
               {photo ? <span className={styles.cover} style={{ position: 'absolute', inset: 0, display: 'flex' }}><StoredPhoto photo={photo} /></span> : null}
               {editable ? (
-                <span style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,.4)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
+                <span style={{ position: 'absolute', inset: 0, background: colorVar('veil'), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
                   <AssetImage asset="assets/images/icon_photo.png" width={27} height={27} tint={AppColors.white} />
                   <span style={appTextStyle(AppColors.white, { size: 12, weight: 700 })}>{commonText('addPhoto_label')}</span>
                 </span>
@@ -161,7 +161,7 @@ function FamilyBody({ model }: { model: FamilyViewModel }) {
               ]} />
               {editable ? (
                 <>
-                  <hr style={{ border: 0, borderTop: '1px solid #dedede', margin: '12px 18px' }} />
+                  <hr style={{ border: 0, borderTop: `1px solid ${colorVar('lineGrey')}`, margin: '12px 18px' }} />
                   <TapArea onTap={() => model.confirmDelete()} style={{ width: '100%', padding: 12 }}>
                     <span style={appTextStyle(AppColors.destructiveRed, { size: 12, weight: 700 })}>{familyText('editFamily_deleteNucleus')}</span>
                   </TapArea>

@@ -18,7 +18,7 @@ import { commonText } from '#/core/commonTexts';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { PlaceholderPage } from '#/core/navigation/NoRoutePage';
 import { serviceLocator } from '#/core/registry';
-import { AppColors, cssColor } from '#/ui/theme/AppColors';
+import { AppColors, colorVar, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, RoundedCard, TapArea } from '#/ui';
 import { showCommonSenseBanner } from '#/ui/CommonSenseBanner';
@@ -76,7 +76,7 @@ function FamilyCarousel({ model, pagerRef }: { model: HomeViewModel; pagerRef: R
       <div ref={pagerRef} onScroll={onScroll} data-testid="family-pager"
         style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', flex: 1, scrollbarWidth: 'none' }}>
         {families.map((f) => (
-          <div key={f.id} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', background: '#f4f4f4', display: 'flex', justifyContent: 'center' }}>
+          <div key={f.id} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', background: colorVar('mistGrey'), display: 'flex', justifyContent: 'center' }}>
             {f.photo_path ? <img src={imageAddress(f.photo_path)} alt={f.family_title ?? ''} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'cover' }} /> : null}
           </div>
         ))}
@@ -104,7 +104,7 @@ function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.R
   };
   return (
     <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(AppColors.background) }}>
-      <header style={{ height: 75, background: '#fff', display: 'flex', alignItems: 'center', flex: 'none', zIndex: 3 }}>
+      <header style={{ height: 75, background: colorVar('white'), display: 'flex', alignItems: 'center', flex: 'none', zIndex: 3 }}>
         <TapArea onTap={() => void openSettingsMenu(model)} label="Settings" style={{ width: 75, height: 75, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <AssetImage asset="assets/images/image_logo_new.png" width={40} height={40} />
         </TapArea>
@@ -116,7 +116,7 @@ function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.R
         </TapArea>
       </header>
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 75 }}>
-        <div style={{ height: '30vh', background: '#fff', position: 'relative', display: 'flex', flexDirection: 'column' }}
+        <div style={{ height: '30vh', background: colorVar('white'), position: 'relative', display: 'flex', flexDirection: 'column' }}
           onClick={openPhotoArea} data-testid="family-photo-area">
           <FamilyCarousel model={model} pagerRef={pagerRef} />
           <AssetImage asset="assets/images/icon_edit_photo.png" width={24} height={24} style={{ position: 'absolute', right: 35, bottom: 35 }} />
@@ -148,7 +148,7 @@ function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.R
           ))}
         </div>
       </div>
-      <footer style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 75, background: '#fff', borderRadius: '30px 30px 0 0', boxShadow: '0 -2px 8px rgba(0,0,0,.08)', zIndex: 2 }}>
+      <footer style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 75, background: colorVar('white'), borderRadius: '30px 30px 0 0', boxShadow: `0 -2px 8px ${cssColor(AppColors.black, 0.08)}`, zIndex: 2 }}>
         <AppBarActions
           actions={[
             { icon: 'assets/images/icon_account.png', label: 'Account', onTap: () => void openSettingsMenu(model) },
@@ -160,11 +160,11 @@ function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.R
       </footer>
       {panelOpen ? (
         <div style={{ position: 'absolute', top: 75, left: 0, right: 0, bottom: 0, zIndex: 4 }}>
-          <div onClick={togglePanel} data-testid="panel-scrim" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,.5)' }} />
-          <div role="menu" aria-label="Circles" className={styles.panel} style={{ position: 'relative', background: '#fff', boxShadow: '0 2px 8px rgba(0,0,0,.15)' }}>
+          <div onClick={togglePanel} data-testid="panel-scrim" style={{ position: 'absolute', inset: 0, background: colorVar('scrim') }} />
+          <div role="menu" aria-label="Circles" className={styles.panel} style={{ position: 'relative', background: colorVar('white'), boxShadow: `0 2px 8px ${cssColor(AppColors.black, 0.15)}` }}>
             {model.families.map((f, index) => (
               <TapArea key={f.id} label={f.family_title ?? ''} onTap={() => { togglePanel(); model.chooseFamily(index); }}
-                style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 18px', width: '100%', borderBottom: '1px solid #eee' }}>
+                style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 18px', width: '100%', borderBottom: `1px solid ${colorVar('softLineGrey')}` }}>
                 <span style={{ width: 40, height: 40, borderRadius: 6, overflow: 'hidden', background: cssColor(AppColors.primary), flex: 'none' }}>
                   {f.photo_path ? <img src={imageAddress(f.photo_path)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
                 </span>
@@ -176,7 +176,7 @@ function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.R
               void (async () => {
                 await openFamilyEditor(model, undefined);
               })();
-            }} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 18px', width: '100%', borderBottom: '1px solid #eee' }}>
+            }} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 18px', width: '100%', borderBottom: `1px solid ${colorVar('softLineGrey')}` }}>
               <AssetImage asset="assets/images/icon_add_family_2.png" width={55} height={55} />
               <span style={appTextStyle(AppColors.primary, { size: 15, weight: 700 })}>{homeText('home_new_family_button1')}</span>
             </TapArea>

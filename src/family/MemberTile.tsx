@@ -8,7 +8,7 @@ import { AssetImage, RoundedCard, TapArea } from '#/ui';
 import { StoredPhoto } from '#/ui/MemberAvatar';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 
-export const OWN_TILE_COLOUR = 0xff2c6678;
+export const OWN_TILE_COLOUR = AppColors.primary;
 
 export function MemberTile({ member, highlight, onTap, onDelete }: {
   member: FamilyMember; highlight?: number; onTap: () => void; onDelete?: () => void;
@@ -28,7 +28,7 @@ export function MemberTile({ member, highlight, onTap, onDelete }: {
       </RoundedCard>
       {onDelete ? (
         <TapArea onTap={onDelete} label={`Delete ${name}`}
-          style={{ position: 'absolute', top: -6, right: -6, width: 20, height: 20, borderRadius: '50%', background: cssColor(AppColors.white), display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 1px 3px rgba(0,0,0,.2)' }}>
+          style={{ position: 'absolute', top: -6, right: -6, width: 20, height: 20, borderRadius: '50%', background: cssColor(AppColors.white), display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: `0 1px 3px ${cssColor(AppColors.black, 0.2)}` }}>
           <span aria-hidden="true" style={{ ...appTextStyle(AppColors.primary, { size: 10, weight: 700 }) }}>✕</span>
         </TapArea>
       ) : null}

@@ -8,7 +8,7 @@ import { delay } from '#/core/clock';
 import { ScreenType } from '#/core/enums';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
-import { AppColors, cssColor } from '#/ui/theme/AppColors';
+import { AppColors, colorVar, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, RoundedCard, showAppDialog, TapArea } from '#/ui';
 import type { Family } from '#/backend/models/Family';
@@ -85,9 +85,9 @@ function rows({ onDone, family }: QuickAddSheetProps): QuickRow[] {
 export function QuickAddSheet(props: QuickAddSheetProps) {
   return (
     <div onClick={(e) => e.stopPropagation()} role="dialog" aria-label="Quick add"
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '80%', overflowY: 'auto', background: '#fff', borderRadius: '30px 30px 0 0', pointerEvents: 'auto' }}>
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '80%', overflowY: 'auto', background: colorVar('white'), borderRadius: '30px 30px 0 0', pointerEvents: 'auto' }}>
       <div style={{ height: 23, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ width: 90, height: 3, borderRadius: 2, background: '#ccc' }} />
+        <span style={{ width: 90, height: 3, borderRadius: 2, background: colorVar('handleGrey') }} />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '18px 60px 24px' }}>
         {rows(props).map((row) => (

@@ -12,7 +12,7 @@ import { commonText } from '#/core/commonTexts';
 import { LogType, logMessage } from '#/core/logger';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
-import { AppColors, cssColor } from '#/ui/theme/AppColors';
+import { AppColors, colorVar, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, RoundedCard, SheetHeader, TapArea, ToggleSwitch } from '#/ui';
 import { imageAddress } from '#/backend/models/imageAddress';
@@ -119,7 +119,7 @@ export function FamiliesView() {
           <p style={{ ...appTextStyle(AppColors.textGrey, { size: 12 }), margin: '0 0 8px' }}>{familiesText('families_subtitleLabel')}</p>
           {model.families.map((f) => (
             <TapArea key={f.id} label={f.family_title ?? ''} onTap={() => { logMessage(LogType.info, 'Family button pressed', 'Families'); void model.openFamily(f); }}
-              style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0', width: '100%', borderBottom: '1px solid #dedede' }}>
+              style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0', width: '100%', borderBottom: `1px solid ${colorVar('lineGrey')}` }}>
               <span style={{ width: 40, height: 40, borderRadius: '50%', overflow: 'hidden', background: cssColor(AppColors.primary), flex: 'none' }}>
                 {f.photo_path ? <img src={imageAddress(f.photo_path)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
               </span>
@@ -161,7 +161,7 @@ export function ManageFamiliesView() {
                 const switchable = m.app_user !== undefined && isCurrentUserAdministrator(f);
                 return (
                   <TapArea key={m.id} label={memberName(m)} onTap={switchable ? () => model.toggleAdministrator(f, m, !on) : undefined}
-                    style={{ display: 'flex', alignItems: 'center', padding: '8px 12px 8px 40px', width: '100%', borderTop: '1px solid #eee' }}>
+                    style={{ display: 'flex', alignItems: 'center', padding: '8px 12px 8px 40px', width: '100%', borderTop: `1px solid ${colorVar('softLineGrey')}` }}>
                     <span style={{ ...appTextStyle(AppColors.primary, { size: 12 }), flex: 1, textAlign: 'left' }}>{memberName(m)}</span>
                     <ToggleSwitch on={on} muted={!switchable} />
                   </TapArea>

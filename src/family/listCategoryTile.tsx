@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { appLanguageId } from './familyShared';
 
+import { AppColors } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, RoundedCard, TapArea, useCloseRoute } from '#/ui';
 import { categoryName, type ListCategory } from '#/backend/models/Category';
@@ -25,7 +26,7 @@ export function ListCategoryTile({ category, onSelected, icon }: ListCategoryTil
         <TapArea label={name || undefined} onTap={() => { onSelected(); close(); }}
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', padding: '8px 0' }}>
           <AssetImage asset={icon} width={width / 2 || undefined} height={width / 2 || undefined} />
-          <span style={{ ...appTextStyle(0xff2c6678, { size: 12, weight: 700 }), textAlign: 'center' }}>{name}</span>
+          <span style={{ ...appTextStyle(AppColors.primary, { size: 12, weight: 700 }), textAlign: 'center' }}>{name}</span>
         </TapArea>
       </div>
     </RoundedCard>

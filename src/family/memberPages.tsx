@@ -25,8 +25,8 @@ import { serviceLocator } from '#/core/registry';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import {
-  AssetImage, ColorChooser, MultiSelectPicker, RoundedCard, SectionLabel, SheetHeader, showAppDialog, TapArea,
-  TextFormField, ToggleSwitch,
+  AssetImage, ColorChooser, Gap, ListDivider, MultiSelectPicker, PhotoCameraBadge, RoundedCard, SectionLabel, SheetHeader,
+  showAppDialog, TapArea, TextFormField, ToggleSwitch, ValueRow,
 } from '#/ui';
 import { colorToHex } from '#/ui/ColorChooser';
 import { showMonthDayPicker } from '#/ui/MonthDayPicker';
@@ -36,29 +36,39 @@ import type { FamilyMember } from '#/backend/models/FamilyMember';
 import { FamilyMemberArguments, familyRoutes } from './familyRoutes';
 import { StartRoutes } from '#/core/navigation/startRoutes';
 
-const GREY = 0xffb2b2b2;
-
-function Row({ label, value, onTap, onClear, disabled, trailing }: {
+/** A picked value of the member pages: the label until a value is chosen, and a cross that clears it. */
+function PickedValueRow({ label, value, onTap, onClear, disabled = false, trailing }: {
   label: string; value?: string; onTap?: () => void; onClear?: () => void; disabled?: boolean; trailing?: ReactNode;
 }) {
-  const colour = disabled ? GREY : value ? AppColors.primary : AppColors.textGrey;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: 40, padding: '0 12px', gap: 8 }}>
-      <TapArea onTap={disabled ? undefined : onTap} label={label} style={{ flex: 1, textAlign: 'left', minHeight: 40, display: 'flex', alignItems: 'center' }}>
-        <span style={appTextStyle(colour, { size: 12, weight: 400 })}>{value || label}</span>
-      </TapArea>
-      {trailing}
+    <div className={styles.pickedRow}>
+      <div className={styles.fill}>
+        <ValueRow text={value ?? ''} placeholder={label} label={label} onTap={onTap} disabled={disabled}
+          leading={<Gap width={12} />} trailing={trailing} textStyle={REGULAR} />
+      </div>
       {onClear && !disabled && value ? (
-        <TapArea onTap={onClear} label={`Clear ${label}`}><span aria-hidden="true" style={{ color: '#999' }}>✕</span></TapArea>
+        <TapArea onTap={onClear} label={`Clear ${label}`} className={styles.clear}><span aria-hidden="true">✕</span></TapArea>
       ) : null}
     </div>
   );
 }
 
-const Divider = () => <hr style={{ border: 0, borderTop: '1px solid #dedede', margin: '0 12px' }} />;
+/** The member pages' rows are regular where the kit's value row is semibold. */
+const REGULAR = { fontWeight: 400 } as const;
+
+const Divider = () => <ListDivider inset={12} />;
 
 function Card({ children }: { children: ReactNode }) {
-  return <div style={{ padding: '8px 18px' }}><RoundedCard>{children}</RoundedCard></div>;
+  return <div className={styles.cardSlot}><RoundedCard>{children}</RoundedCard></div>;
+}
+
+/** A one-line action of the member pages ("Delete", "Leave"), in the given colour. */
+function ActionRow({ text, colour, onTap }: { text: string; colour: number; onTap: () => void }) {
+  return (
+    <TapArea onTap={onTap} className={styles.tapFill}>
+      <span className={styles.actionRow} style={appTextStyle(colour, { size: 12, weight: 400 })}>{text}</span>
+    </TapArea>
+  );
 }
 
 function pickFrom(title: string, options: readonly string[], onPicked: (text: string) => void): void {
@@ -83,16 +93,13 @@ function Photo({ model, editable, screen }: { model: FamilyMemberViewModel; edit
     void showPhotoSourceSheet((path) => model.onPhotoPicked(path), PhotoDefaulType.member, { title: commonText('addPhoto_label') });
   };
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-      <TapArea onTap={editable ? pick : undefined} label={commonText('addPhoto_label')}
-        style={{ width: 88, height: 88, borderRadius: '50%', overflow: 'hidden', border: '1px solid #f0eee3', position: 'relative', background: '#fff' }}>
-        {photo ? <span className={styles.cover} style={{ position: 'absolute', inset: 0, display: 'flex' }}><StoredPhoto photo={photo} /></span> : null}
-        {editable ? (
-          <span style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,.4)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <AssetImage asset="assets/images/icon_photo.png" width={27} height={27} tint={AppColors.white} />
-          </span>
-        ) : null}
-      </TapArea>
+    <div className={styles.photoSlot}>
+      <div className={styles.memberPhoto}>
+        <TapArea onTap={editable ? pick : undefined} label={commonText('addPhoto_label')} className={styles.tapFill}>
+          {photo ? <span className={[styles.cover, styles.photoFill].join(' ')}><StoredPhoto photo={photo} /></span> : null}
+          {editable ? <PhotoCameraBadge /> : null}
+        </TapArea>
+      </div>
     </div>
   );
 }
@@ -112,7 +119,7 @@ function BirthDateRow({ model, disabled }: { model: FamilyMemberViewModel; disab
       onConfirm: (day) => model.setBirthDate(formatInLanguage(day, displayPatterns.numericDay)),
     });
   };
-  return <Row label={label} value={model.birthDate} disabled={disabled} onTap={open} onClear={() => model.setBirthDate('')} />;
+  return <PickedValueRow label={label} value={model.birthDate} disabled={disabled} onTap={open} onClear={() => model.setBirthDate('')} />;
 }
 
 function InformationCard({ model, editable }: { model: FamilyMemberViewModel; editable: boolean }) {
@@ -123,10 +130,10 @@ function InformationCard({ model, editable }: { model: FamilyMemberViewModel; ed
       <Card>
         <BirthDateRow model={model} disabled={!editable} />
         <Divider />
-        <Row label={genderLabel} value={model.gender} disabled={!editable}
+        <PickedValueRow label={genderLabel} value={model.gender} disabled={!editable}
           onTap={() => pickFrom(genderLabel, model.genders, (g) => model.setGender(g))} onClear={() => model.setGender('')} />
         <Divider />
-        <Row label={familyMemberText('colorTile_title')} disabled={!editable} onTap={() => pickColour((c) => model.setColor(c))}
+        <PickedValueRow label={familyMemberText('colorTile_title')} disabled={!editable} onTap={() => pickColour((c) => model.setColor(c))}
           trailing={<ColourSwatch colour={model.color} />} />
       </Card>
     </>
@@ -136,7 +143,7 @@ function InformationCard({ model, editable }: { model: FamilyMemberViewModel; ed
 function roleRow(model: FamilyMemberViewModel, editable: boolean) {
   const label = familyMemberText('familyMember_roleLabel');
   return (
-    <Row label={label} value={model.roleName} disabled={!editable}
+    <PickedValueRow label={label} value={model.roleName} disabled={!editable}
       onTap={() => pickFrom(label, model.roleNames, (r) => model.setRole(r))} onClear={() => model.setRole('')} />
   );
 }
@@ -177,10 +184,8 @@ export function FamilyMemberView({ args }: { args: FamilyMemberArguments }) {
                 <InformationCard model={model} editable={editable} />
                 {model.mode === ScreenType.edit && admin ? (
                   <Card>
-                    <TapArea onTap={() => { logMessage(LogType.info, 'Delete button pressed', 'Family'); model.confirmDelete(); }}
-                      style={{ minHeight: 40, width: '100%', display: 'flex', alignItems: 'center', padding: '0 12px' }}>
-                      <span style={appTextStyle(AppColors.destructiveRed, { size: 12, weight: 400 })}>{familyMemberText('deleteButtonLabel')}</span>
-                    </TapArea>
+                    <ActionRow text={familyMemberText('deleteButtonLabel')} colour={AppColors.destructiveRed}
+                      onTap={() => { logMessage(LogType.info, 'Delete button pressed', 'Family'); model.confirmDelete(); }} />
                   </Card>
                 ) : null}
               </div>
@@ -219,8 +224,7 @@ function FamilyMemberAccountView({ member, family, onChanged, returnRoute }: {
         const own = model.isOwnMember;
         const admin = model.canEdit;
         const account = model.member?.app_user;
-        const accountGrey = model.mode === ScreenType.view ? GREY : AppColors.textGrey;
-        const adminLabel = familyMemberText('familyMember_administratorLabel');
+                const adminLabel = familyMemberText('familyMember_administratorLabel');
         return (
           <KeyboardDismissRegion
             keyboardActions={keyboardActionsConfig([keyboardAction(fieldFocus(firstNameRef)), keyboardAction(fieldFocus(surnameRef))])}
@@ -235,10 +239,11 @@ function FamilyMemberAccountView({ member, family, onChanged, returnRoute }: {
                 <Card>
                   {roleRow(model, own || admin)}
                   <Divider />
-                  <TapArea onTap={admin ? () => model.setAdministrator(!model.isAdministrator) : undefined} label={adminLabel}
-                    style={{ display: 'flex', alignItems: 'center', minHeight: 40, padding: '0 12px', width: '100%' }}>
-                    <span style={{ ...appTextStyle(admin ? AppColors.primary : GREY, { size: 12 }), flex: 1, textAlign: 'left' }}>{adminLabel}</span>
-                    <ToggleSwitch on={model.isAdministrator} muted={!admin} />
+                  <TapArea onTap={admin ? () => model.setAdministrator(!model.isAdministrator) : undefined} label={adminLabel} className={styles.tapFill}>
+                    <span className={styles.actionRow}>
+                      <span className={styles.fill} style={appTextStyle(admin ? AppColors.primary : AppColors.mutedGrey, { size: 12 })}>{adminLabel}</span>
+                      <ToggleSwitch on={model.isAdministrator} muted={!admin} />
+                    </span>
                   </TapArea>
                 </Card>
                 {own ? (
@@ -253,7 +258,7 @@ function FamilyMemberAccountView({ member, family, onChanged, returnRoute }: {
                         onEditingComplete={forceHideKeyboard}
                         textCapitalization="sentences" onChanged={(t) => model.setSurname(t)} />
                       <Divider />
-                      <Row label={model.email ?? ''} value={model.email} disabled />
+                      <PickedValueRow label={model.email ?? ''} value={model.email} disabled />
                     </Card>
                   </>
                 ) : (
@@ -263,7 +268,8 @@ function FamilyMemberAccountView({ member, family, onChanged, returnRoute }: {
                       {[account?.first_name, account?.last_name, account?.email].map((text, i) => (
                         <div key={i}>
                           {i > 0 ? <Divider /> : null}
-                          <div style={{ ...appTextStyle(accountGrey, { size: 12 }), minHeight: 40, display: 'flex', alignItems: 'center', padding: '0 12px' }}>{text ?? ''}</div>
+                          <ValueRow text={text ?? ''} textColour={AppColors.textGrey} disabled={model.mode === ScreenType.view}
+                            leading={<Gap width={12} />} textStyle={REGULAR} />
                         </div>
                       ))}
                     </Card>
@@ -272,16 +278,12 @@ function FamilyMemberAccountView({ member, family, onChanged, returnRoute }: {
                 <InformationCard model={model} editable={own} />
                 {admin && !model.isAdministrator ? (
                   <Card>
-                    <TapArea onTap={() => model.setAdministrator(true)} style={{ minHeight: 40, width: '100%', display: 'flex', alignItems: 'center', padding: '0 12px' }}>
-                      <span style={appTextStyle(0xffe58b57, { size: 12 })}>{familyText('addNucleusMember_alertAdministratorToggle')}</span>
-                    </TapArea>
+                    <ActionRow text={familyText('addNucleusMember_alertAdministratorToggle')} colour={AppColors.accent} onTap={() => model.setAdministrator(true)} />
                   </Card>
                 ) : null}
                 {own ? (
                   <Card>
-                    <TapArea onTap={() => model.confirmLeave()} style={{ minHeight: 40, width: '100%', display: 'flex', alignItems: 'center', padding: '0 12px' }}>
-                      <span style={appTextStyle(AppColors.destructiveRed, { size: 12, weight: 400 })}>{familyText('family_leaveButton')}</span>
-                    </TapArea>
+                    <ActionRow text={familyText('family_leaveButton')} colour={AppColors.destructiveRed} onTap={() => model.confirmLeave()} />
                   </Card>
                 ) : null}
               </div>
@@ -317,8 +319,8 @@ function FamilyDetailView({ circle, onChanged, returnRoute }: { circle: Family; 
             <AssetImage asset="assets/images/default_family_photo.jpg" fit="fitWidth" style={{ width: '100%', borderRadius: 8 }} />
           </div>
           <SectionLabel text={familyText('newFamily_detailsSection')} />
-          <Card><div style={{ ...appTextStyle(AppColors.primary, { size: 12 }), minHeight: 40, display: 'flex', alignItems: 'center', padding: '0 12px' }}>{circle.family_title ?? ''}</div></Card>
-          <Card><div style={{ ...appTextStyle(AppColors.primary, { size: 12 }), minHeight: 40, display: 'flex', alignItems: 'center', padding: '0 12px' }}>{(type && familyTypeLocalizedName(type)) ?? ''}</div></Card>
+          <Card><ValueRow text={circle.family_title ?? ''} leading={<Gap width={12} />} textStyle={REGULAR} /></Card>
+          <Card><ValueRow text={(type && familyTypeLocalizedName(type)) ?? ''} leading={<Gap width={12} />} textStyle={REGULAR} /></Card>
           <SectionLabel text={familyText('newFamily_nucleusComponentsSection')} />
           <TileGrid tiles={circle.members.map((m) => (
             <MemberTile key={m.id} member={m} highlight={m.app_user && m.app_user.id === ownId ? OWN_TILE_COLOUR : undefined}

@@ -8,7 +8,7 @@ import { NavRoute } from '#/core/navigation/Navigator';
 import { standardPageRoute } from '#/core/navigation/pageRoutes';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
 import { ChoiceListPicker } from '#/ui/ChoiceListPicker';
-import { showAppDialog } from '#/ui/showDialog';
+import { showAppDialog } from '#/ui/showAppDialog';
 import type { DialogHandleOf } from '#/ui/dialogStore';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import { DefaultImagePickerView } from './DefaultImagePickerView';

@@ -9,6 +9,7 @@ import type { Family } from '#/backend/models/Family';
 import type { Photo } from '#/backend/models/Photo';
 import { openPhotoEditor, showPhotoSourceSheet } from './mediaDialogs';
 import { PhotoRecordTargetToken } from './photoSaveTargets';
+import { colorVar } from '#/ui/theme/AppColors';
 
 export const mediaTestRoute = '/__test/media';
 
@@ -37,7 +38,7 @@ function MediaTestPage() {
       PhotoDefaulType.member, { title: commonText('addPhoto_label') }, locator);
   };
   return (
-    <div style={{ padding: 24, background: '#fff', height: '100%' }}>
+    <div style={{ padding: 24, background: colorVar('white'), height: '100%' }}>
       <button type="button" onClick={pick}>{commonText('addPhoto_label')}</button>
       <button type="button" onClick={pickStock}>Member photo</button>
       <p data-testid="media-status">{status}</p>

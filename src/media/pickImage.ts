@@ -7,6 +7,7 @@ import type { ImagePicker } from '#/platform/imagePicker';
 import type { PdfPicker } from '#/platform/pdfPicker';
 import { PickerAccessError, type PickedFile } from '#/platform/pickedFile';
 import type { PhotoLibrary } from '#/platform/photoLibrary';
+import { AppColors } from '#/ui/theme/AppColors';
 import { compressImageFile, copyToTempImage, type ImageFileServices } from './imageFiles';
 
 export const PhotoSource = { photoCamera: 'photoCamera', photoLibrary: 'photoLibrary', photoDefault: 'photoDefault' } as const;
@@ -20,7 +21,7 @@ export const PICKER_FLAG_HOLD_MS = 3000;
 /** The pick starts this long after the choice, once the sheet has closed. */
 export const PICK_START_DELAY_MS = 100;
 export const ALBUM_MAX_PHOTOS = 10;
-export const ALBUM_PICKER_THEME_COLOR = 0xffe58b57;
+export const ALBUM_PICKER_THEME_COLOR = AppColors.accent;
 
 export type OnPicked = (path: string, fromDevice: boolean) => void;
 

@@ -35,6 +35,3 @@ export function CardRow({ leading, content, trailing, onTap, inCard = false, sid
     </div>
   );
 }
-
-/** The list row of fixed height as the feature screens name it. */
-export const ListRowTile = CardRow;

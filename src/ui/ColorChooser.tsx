@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AppColors, cssColor } from './theme/AppColors';
 import { isDarkColor } from './theme/colorParsing';
+import { COLOR_PALETTE } from './theme/colorPalette';
 import { useCloseRoute } from './DialogRoute';
 import { MaterialIcon } from './MaterialIcon';
 import { SheetPanel } from './SheetPanel';
@@ -8,13 +9,7 @@ import { SquareBox } from './SquareBox';
 import { TwoButtonBar } from './TwoButtonBar';
 import { uiText } from './uiTexts';
 
-/** The 20 colours of the chooser, row by row, five per row. */
-export const COLOR_PALETTE: readonly number[] = [
-  0xffd25d46, 0xffc74864, 0xff873ca5, 0xff6041b0, 0xff4153af,
-  0xff4696ec, 0xff48a8ee, 0xff52b9d1, 0xff419488, 0xff67ac5b,
-  0xff97bf5c, 0xffd0da59, 0xfffdea60, 0xfff6c144, 0xfff29c38,
-  0xffed6237, 0xff74564a, 0xff9e9e9e, 0xff667c89, 0xff000000,
-];
+export { COLOR_PALETTE };
 
 /** "#rrggbb" of an ARGB colour, the form in which the back-end stores colours. */
 export function colorToHex(argb: number): string {
@@ -60,7 +55,7 @@ export function ColorChooser({ title, onSelected }: ColorChooserProps) {
                           style={{
                             width: '100%', height: '100%', border: 0, padding: 0, cursor: 'pointer',
                             borderRadius: '5200px', background: cssColor(colour),
-                            boxShadow: '1px 3px 4px 0 rgba(0, 0, 0, 0.2)',
+                            boxShadow: `1px 3px 4px 0 ${cssColor(AppColors.black, 0.2)}`,
                             display: 'flex', alignItems: 'center', justifyContent: 'center',
                           }}
                         >

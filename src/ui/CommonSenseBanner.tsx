@@ -1,9 +1,9 @@
-import { AppColors } from './theme/AppColors';
+import { AppColors, colorVar } from './theme/AppColors';
 import { appTextStyle } from './theme/textStyles';
 import { AssetImage } from './AssetImage';
 import { useCloseRoute } from './DialogRoute';
 import { SheetPanel } from './SheetPanel';
-import { showAppDialog } from './showDialog';
+import { showAppDialog } from './showAppDialog';
 import { uiText } from './uiTexts';
 
 export interface CommonSenseBannerProps {
@@ -21,7 +21,7 @@ export function CommonSenseBanner({ title, tip }: CommonSenseBannerProps) {
         <div style={{ position: 'relative', height: '60px', flexShrink: 0 }}>
           <div
             style={{
-              height: '60px', background: 'linear-gradient(to bottom, #e58b57, #cd4963)',
+              height: '60px', background: `linear-gradient(to bottom, ${colorVar('accent')}, ${colorVar('rose')})`,
               display: 'flex', alignItems: 'center', justifyContent: 'center',
             }}
           >
@@ -54,7 +54,7 @@ export function CommonSenseBanner({ title, tip }: CommonSenseBannerProps) {
             type="button"
             onClick={() => closeRoute()}
             style={{
-              ...appTextStyle(0xffcd4963, { size: 14, weight: 700 }), border: 0, background: 'transparent', borderRadius: '4px',
+              ...appTextStyle(AppColors.rose, { size: 14, weight: 700 }), border: 0, background: 'transparent', borderRadius: '4px',
               padding: '8px 12px', whiteSpace: 'nowrap', cursor: 'pointer',
             }}
           >
@@ -70,6 +70,3 @@ export function CommonSenseBanner({ title, tip }: CommonSenseBannerProps) {
 export function showCommonSenseBanner(title: string, tip: string): Promise<void> {
   return showAppDialog(() => <CommonSenseBanner title={title} tip={tip} />, { barrierDismissible: true, name: 'tip' }).closed.then(() => undefined);
 }
-
-export const TipSheet = CommonSenseBanner;
-export const TipDialog = CommonSenseBanner;

@@ -108,27 +108,3 @@ export function DateTimeField(props: DateTimeFieldProps) {
     />
   );
 }
-
-/** The field as the editors call it, positional arguments in the shared order. */
-export function dateTimeField(
-  onBeforePick: () => void,
-  chipDateFormat: DateFormatter,
-  enabled: boolean,
-  errorText: string | null | undefined,
-  valueFormat: string,
-  initialDate: Date | null | undefined,
-  label: string,
-  onChanged: (value: string) => void,
-  onDone: () => void,
-  chipTimeFormat: DateFormatter,
-  value: string | null | undefined,
-  withTime: boolean,
-  options: { dateEditable?: boolean; leadingWidth?: number; trailingPadding?: number } = {},
-) {
-  return (
-    <DateTimeField
-      {...{ onBeforePick, chipDateFormat, enabled, errorText, valueFormat, initialDate, label, onChanged, onDone, chipTimeFormat, value, withTime }}
-      {...options}
-    />
-  );
-}

@@ -9,9 +9,6 @@ export function DragHandleBar({ height = 23 }: { height?: number }) {
   );
 }
 
-export const dragHandleBar = () => <DragHandleBar />;
-export const SheetHandle = DragHandleBar;
-
 /** The body of the icon-picker sheets: a scrolling column under a 23 px strip holding the handle. */
 export function DragHandleSheet({ children }: { children?: ReactNode }) {
   return (

@@ -43,6 +43,3 @@ export function FormRow({ leading, title, trailing, onTap, plain = false, sideMa
     </div>
   );
 }
-
-/** The form row as the feature screens name it. */
-export const ActionRowButton = FormRow;

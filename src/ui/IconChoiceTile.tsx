@@ -32,5 +32,3 @@ export function IconChoiceTile({ iconAsset, label, onTap }: IconChoiceTileProps)
     </RoundedCard>
   );
 }
-
-export const CategoryTile = IconChoiceTile;

@@ -16,5 +16,3 @@ export function InitialBadge({ badgeColour, name }: { badgeColour: number; name:
     </span>
   );
 }
-
-export const MemberInitialBadge = InitialBadge;

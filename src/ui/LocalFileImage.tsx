@@ -41,5 +41,3 @@ export function LocalFileImage({ path, style, alt }: LocalFileImageProps) {
   if (!url) return <span data-local-file={localFilePath(path)} style={style} />;
   return <img src={url} alt={alt ?? ''} data-local-file={localFilePath(path)} style={style} draggable={false} />;
 }
-
-export const localFileImage = (text: string) => <LocalFileImage path={text} />;

@@ -14,7 +14,7 @@ import { PageController } from './PageController';
 import { SheetDivider } from './SheetDivider';
 import { SheetPanel } from './SheetPanel';
 import { SheetTitleBar } from './SheetTitleBar';
-import { showAppDialog } from './showDialog';
+import { showAppDialog } from './showAppDialog';
 import { capitalizeWord } from './textCase';
 import { TwoButtonBar } from './TwoButtonBar';
 import { TapArea } from './TapArea';

@@ -1,4 +1,4 @@
-import { AppColors } from './theme/AppColors';
+import { AppColors, colorVar } from './theme/AppColors';
 import { AssetImage } from './AssetImage';
 
 /** The round veil (black at 40 %) with the white camera over a photo disc that can be changed. */
@@ -7,7 +7,7 @@ export function PhotoCameraBadge() {
     <span
       aria-hidden
       style={{
-        position: 'absolute', inset: 0, borderRadius: '50%', background: 'rgba(0, 0, 0, 0.4)',
+        position: 'absolute', inset: 0, borderRadius: '50%', background: colorVar('veil'),
         display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none',
       }}
     >
@@ -15,5 +15,3 @@ export function PhotoCameraBadge() {
     </span>
   );
 }
-
-export const photoCameraBadge = () => <PhotoCameraBadge />;

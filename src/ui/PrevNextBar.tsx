@@ -32,6 +32,3 @@ export function PrevNextBar({ title, onPrevious, onNext }: PrevNextBarProps) {
     </div>
   );
 }
-
-/** The month switcher as the expense screens name it. */
-export const MonthSwitcher = PrevNextBar;

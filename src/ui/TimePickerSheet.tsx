@@ -4,7 +4,7 @@ import { SheetPanel } from './SheetPanel';
 import { SheetTitleBar } from './SheetTitleBar';
 import { TwoButtonBar } from './TwoButtonBar';
 import { useCloseRoute } from './DialogRoute';
-import { showAppDialog } from './showDialog';
+import { showAppDialog } from './showAppDialog';
 import { uiText } from './uiTexts';
 import { WheelColumn } from './WheelColumn';
 

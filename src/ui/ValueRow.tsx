@@ -25,7 +25,7 @@ export interface ValueRowProps {
 /** The tappable value line of the account, family, settings and help pages. */
 export function ValueRow({
   height = 40, text, placeholder, content, suffix, leading, trailing, onTap, textColour, textStyle,
-  maxLines = 1, disabled = false, disabledColour = 0xffb2b2b2, label,
+  maxLines = 1, disabled = false, disabledColour = AppColors.mutedGrey, label,
 }: ValueRowProps) {
   let colour: number;
   if (disabled) colour = disabledColour;

@@ -5,13 +5,11 @@ import styles from './layoutHelpers.module.css';
 export function HorizontalPadding({ children, width }: { children?: ReactNode; width: number }) {
   return <div style={{ padding: `0 ${width}px` }}>{children}</div>;
 }
-export const horizontalPadding = (child: ReactNode, width: number) => <HorizontalPadding width={width}>{child}</HorizontalPadding>;
 
 /** A column from the top, as short as its children, each stretched to the full width. */
 export function StretchColumn({ children }: { children?: ReactNode }) {
   return <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>{children}</div>;
 }
-export const stretchColumn = (children: ReactNode[]) => <StretchColumn>{children}</StretchColumn>;
 
 /** The white spinner of buttons that wait on a coloured background. */
 export function WhiteProgressIndicator() {
@@ -21,4 +19,3 @@ export function WhiteProgressIndicator() {
     </div>
   );
 }
-export const whiteProgressIndicator = () => <WhiteProgressIndicator />;

@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'react';
+import { colorVar } from './theme/AppColors';
 
 /** The white panel under every page header: corner radius 29 on the top corners, one soft shadow. */
 export const roundedSheetDecoration: CSSProperties = {
-  background: '#ffffff',
+  background: colorVar('white'),
   borderRadius: '29px 29px 0 0',
-  boxShadow: '0 0 20px 0 rgba(0, 0, 0, 0.102)',
+  boxShadow: 'var(--shadow-raised)',
 };

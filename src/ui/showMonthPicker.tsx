@@ -2,7 +2,7 @@ import {
   addCalendarDays, addCalendarWeeks, displayPatterns, formatInLanguage, monthName, monthsBetween, startOfWeek, weeksBetween,
 } from '#/core/dateHelpers';
 import { monthPageCount, monthPageDate, weekPageCount } from './grid/gridDates';
-import { showAppDialog } from './showDialog';
+import { showAppDialog } from './showAppDialog';
 import { SingleSelectPicker } from './SingleSelectPicker';
 
 /** The months from the month of `first` to the month of `last`, both included. */

@@ -6,7 +6,9 @@ import type { FamilyMember } from '#/backend/models/FamilyMember';
 import { CalendarHeaderBar } from '#/ui/grid/CalendarHeaderBar';
 import { MonthCalendarView } from '#/ui/grid/MonthCalendarView';
 import { WeekCalendarView } from '#/ui/grid/WeekCalendarView';
+import { toHexColor } from '#/core/colorHelpers';
 import { AppColors } from '#/ui/theme/AppColors';
+import { COLOR_PALETTE } from '#/ui/theme/colorPalette';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { ActionBottomSheet } from '#/ui/ActionBottomSheet';
 import { AssetIcon } from '#/ui/AssetIcon';
@@ -30,7 +32,7 @@ import { FilledPillButton, OutlinedPillButton, StartLinkButton, textLinkButton }
 import { PrevNextBar } from '#/ui/PrevNextBar';
 import { RoundedCard } from '#/ui/RoundedCard';
 import { SectionLabel } from '#/ui/SectionLabel';
-import { showAppDialog } from '#/ui/showDialog';
+import { showAppDialog } from '#/ui/showAppDialog';
 import { showMonthPicker } from '#/ui/showMonthPicker';
 import { SlidableRow } from '#/ui/SlidableRow';
 import { TextFormField } from '#/ui/TextFormField';
@@ -41,10 +43,10 @@ import { ValueRow } from '#/ui/ValueRow';
 export const uiGalleryRoute = '/__ui/gallery';
 
 const members: FamilyMember[] = [
-  { nickname: 'Anna', color: '#4153AF', photo_path: '' },
-  { nickname: 'Marco', color: '#E58B57' },
+  { nickname: 'Anna', color: toHexColor(COLOR_PALETTE[4]), photo_path: '' },
+  { nickname: 'Marco', color: toHexColor(AppColors.accent) },
   { nickname: 'Leo', color: 'not a colour' },
-  { nickname: 'Giulia', color: '#00BB16' },
+  { nickname: 'Giulia', color: toHexColor(AppColors.green) },
 ] as FamilyMember[];
 
 function Block({ title, children }: { title: string; children: ReactNode }) {
@@ -73,7 +75,7 @@ export function UiGalleryPage() {
   const [picked, setPicked] = useState<number>(0);
   const say = (text: string) => setLog(text);
   const marked = (d: Date) => d.getDate() % 5 === 0;
-  const ring = (d: Date) => (d.getDate() % 7 === 3 ? 0xff4153af : undefined);
+  const ring = (d: Date) => (d.getDate() % 7 === 3 ? COLOR_PALETTE[4] : undefined);
   return (
     <div style={{ height: '100%', overflowY: 'auto', background: 'var(--color-white)', width: '100%' }} data-testid="ui-gallery">
       <h1 style={{ ...appTextStyle(AppColors.primary, { size: 16, lineHeight: 18, weight: 700 }), textAlign: 'center', margin: '16px 0' }}>UI gallery</h1>
@@ -91,7 +93,7 @@ export function UiGalleryPage() {
         <PrevNextBar title="December 2026" onPrevious={() => say('previous')} onNext={() => say('next')} />
         <div style={{ display: 'flex', gap: '6px', padding: '0 18px' }}>
           <InitialBadge badgeColour={AppColors.orange} name="Marco" />
-          <InitialBadge badgeColour={0xff4153af} name="" />
+          <InitialBadge badgeColour={COLOR_PALETTE[4]} name="" />
         </div>
       </Block>
 

@@ -29,10 +29,6 @@ export interface CalendarGridProps {
 
 export type GridKind = 'month' | 'compact' | 'week';
 
-const ACCENT = 0xffe58b57;
-const WHITE = 0xffffffff;
-const GREY = 0xff7b7b7b;
-const TEAL = 0xff2c6678;
 const EASE_MS = 150;
 
 function useControllerPage(controller: PageController): number {
@@ -80,7 +76,7 @@ interface CellLook {
 
 function MonthCell({ look, compact, onTap }: { look: CellLook; compact: boolean; onTap: () => void }) {
   const { day, selected, today, inMonth, marked, ring } = look;
-  const numberColour = selected ? WHITE : !compact && today ? ACCENT : GREY;
+  const numberColour = selected ? AppColors.white : !compact && today ? AppColors.accent : AppColors.textGrey;
   const weight = !compact && today ? 700 : 500;
   const inset = !compact && ring !== undefined ? 2.5 : 0;
   const showDot = compact ? marked && inMonth : true;
@@ -101,7 +97,7 @@ function MonthCell({ look, compact, onTap }: { look: CellLook; compact: boolean;
       {!compact && ring !== undefined && inMonth ? (
         <span className={styles.ring} data-ring style={{ border: `1.4px solid ${cssColor(ring)}` }} />
       ) : null}
-      {selected ? <span className={styles.fill} data-fill style={{ inset: `${inset}px`, background: cssColor(ACCENT) }} /> : null}
+      {selected ? <span className={styles.fill} data-fill style={{ inset: `${inset}px`, background: cssColor(AppColors.accent) }} /> : null}
       <span className={styles.number} style={{ ...appTextStyle(numberColour, { size: 11, weight }) }}>
         {day.getDate()}
       </span>
@@ -114,7 +110,7 @@ function MonthCell({ look, compact, onTap }: { look: CellLook; compact: boolean;
 
 function WeekCell({ look, weekday, onTap }: { look: CellLook; weekday: string; onTap: () => void }) {
   const { day, selected, today, marked, ring } = look;
-  const numberColour = selected ? WHITE : today ? ACCENT : GREY;
+  const numberColour = selected ? AppColors.white : today ? AppColors.accent : AppColors.textGrey;
   return (
     <button
       type="button"
@@ -124,9 +120,9 @@ function WeekCell({ look, weekday, onTap }: { look: CellLook; weekday: string; o
       aria-current={today ? 'date' : undefined}
       data-day={`${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`}
       data-marked={marked || undefined}
-      style={{ background: selected ? cssColor(ACCENT) : undefined }}
+      style={{ background: selected ? cssColor(AppColors.accent) : undefined }}
     >
-      <span style={appTextStyle(selected ? WHITE : TEAL, { size: 12, weight: 700 })}>{weekday}</span>
+      <span style={appTextStyle(selected ? AppColors.white : AppColors.primary, { size: 12, weight: 700 })}>{weekday}</span>
       <span
         data-ring={ring !== undefined || undefined}
         style={{
@@ -181,7 +177,7 @@ export function CalendarGridView({ kind, ...props }: CalendarGridProps & { kind:
   const compact = kind === 'compact';
   const weekdayStyle = compact
     ? appTextStyle(AppColors.disabledGrey, { size: 11, weight: 700 })
-    : appTextStyle(TEAL, { size: 12, weight: 700 });
+    : appTextStyle(AppColors.primary, { size: 12, weight: 700 });
 
   const monthPage = (index: number) => {
     const month = monthPageDate(firstDate, index);
@@ -220,7 +216,7 @@ export function CalendarGridView({ kind, ...props }: CalendarGridProps & { kind:
       {compact ? (
         <div style={{ height: '2px' }} />
       ) : (
-        <div style={{ height: '1px', background: 'rgb(222, 222, 222)', margin: `0 ${isWeek ? 18 : 13}px 4px` }} />
+        <div style={{ height: '1px', background: cssColor(AppColors.lineGrey), margin: `0 ${isWeek ? 18 : 13}px 4px` }} />
       )}
       <PageView
         controller={pageController}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { CalendarViewType } from '#/core/enums';
-import { AppColors } from '#/ui/theme/AppColors';
+import { AppColors, colorVar } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage } from '#/ui/AssetImage';
 import { addCalendarDays, monthName } from '#/core/dateHelpers';
@@ -8,8 +8,6 @@ import { MaterialIcon } from '#/ui/MaterialIcon';
 import { uiText } from '#/ui/uiTexts';
 import { useAppLanguage } from '#/core/useAppLanguage';
 
-const TEAL = 0xff2c6678;
-const FILTER_ON = 0xffcd4963;
 
 export interface CalendarHeaderBarProps {
   shownDate: Date;
@@ -30,7 +28,7 @@ export function headerTitle(shownDate: Date, viewType: CalendarViewType, languag
   return `${monthName(d, language)} ${d.getFullYear()}`;
 }
 
-function HeaderImageButton({ asset, onTap, tint = TEAL, label }: { asset: string; onTap: () => void; tint?: number; label: string }) {
+function HeaderImageButton({ asset, onTap, tint = AppColors.primary, label }: { asset: string; onTap: () => void; tint?: number; label: string }) {
   return (
     <button
       type="button"
@@ -56,7 +54,7 @@ export function CalendarHeaderBar({
         disabled={!onTitlePressed}
         style={{ border: 0, background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', gap: '6px', cursor: onTitlePressed ? 'pointer' : 'default' }}
       >
-        <span style={appTextStyle(TEAL, { size: 14, weight: 700 })}>{headerTitle(shownDate, viewType, language)}</span>
+        <span style={appTextStyle(AppColors.primary, { size: 14, weight: 700 })}>{headerTitle(shownDate, viewType, language)}</span>
         <AssetImage asset="assets/images/icon_arrow_down.png" width={15} height={15} />
       </button>
       <div style={{ flex: 1 }} />
@@ -67,7 +65,7 @@ export function CalendarHeaderBar({
             aria-label={uiText('ui_today')}
             onClick={onTodayPressed}
             style={{
-              width: '24px', height: '24px', borderRadius: '12px', border: `1px solid #2c6678`, background: 'transparent',
+              width: '24px', height: '24px', borderRadius: '12px', border: `1px solid ${colorVar('primary')}`, background: 'transparent',
               padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer',
             }}
           >
@@ -92,7 +90,7 @@ export function CalendarHeaderBar({
       {onFilterPressed ? (
         <>
           <div style={{ width: '7px' }} />
-          <HeaderImageButton asset="assets/images/icon_filter.png" onTap={onFilterPressed} tint={filterActive === true ? FILTER_ON : TEAL} label={uiText('ui_filter')} />
+          <HeaderImageButton asset="assets/images/icon_filter.png" onTap={onFilterPressed} tint={filterActive === true ? AppColors.rose : AppColors.primary} label={uiText('ui_filter')} />
         </>
       ) : null}
       {trailing}

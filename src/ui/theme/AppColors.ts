@@ -17,6 +17,21 @@ export const AppColors = {
   paleGrey: 0xfff8f8f8,
   sand: 0xffe5e2d5,
   darkGrey: 0xff707070,
+  mutedGrey: 0xffb2b2b2,
+  hintGrey: 0xff999999,
+  handleGrey: 0xffcccccc,
+  placeholderGrey: 0xffdddddd,
+  insetLineGrey: 0xffe3e3e3,
+  softLineGrey: 0xffeeeeee,
+  mistGrey: 0xfff4f4f4,
+  frameGrey: 0xffd9d9d6,
+  rose: 0xffcd4963,
+  /** Black at 40 %: the veil under the camera mark on photos. */
+  veil: 0x66000000,
+  /** Black at 50 %: behind the busy spinner, the header panel and the crop frame. */
+  scrim: 0x80000000,
+  /** Black at 54 %: behind dialogs and sheets. */
+  barrier: 0x8a000000,
 } as const;
 
 export type AppColorName = keyof typeof AppColors;

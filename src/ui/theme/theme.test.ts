@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { keyboardBarColor } from '#/core/keyboard';
 import { AppColors, cssColor, withOpacity } from './AppColors';
 import { appTextStyle, fieldTextStyle, TEXT_SCALE } from './textStyles';
 
 describe('AppColors', () => {
-  it('holds sixteen distinct colours, mirrored one for one by the CSS variables', () => {
+  it('holds twenty-eight distinct colours, mirrored one for one by the CSS variables', () => {
     const values = Object.values(AppColors);
-    expect(new Set(values).size).toBe(16);
+    expect(new Set(values).size).toBe(28);
     const css = readFileSync(join(import.meta.dirname, 'appColors.css'), 'utf8');
     for (const [name, argb] of Object.entries(AppColors)) {
       expect(css).toContain(`--color-${name}: ${cssColor(argb)};`);
@@ -21,6 +22,10 @@ describe('AppColors', () => {
     [0x00ffffff, 1, 'rgba(255, 255, 255, 0)'],
   ])('cssColor(%s, %s) is %s', (argb, opacity, text) => {
     expect(cssColor(argb, opacity)).toBe(text);
+  });
+
+  it('the keyboard bar of core, which sits below the theme, keeps the theme\'s soft line grey', () => {
+    expect(keyboardBarColor).toBe(AppColors.softLineGrey);
   });
 
   it('withOpacity keeps the colour and replaces the alpha', () => {
