@@ -50,11 +50,11 @@ export const familyRoutes = {
   }),
   families: defineRoute({
     name: '/families', screenName: 'Families',
-    screen: () => import('./familyLists').then((m) => m.FamiliesView),
+    screen: () => import('./familyListScreens').then((m) => m.FamiliesView),
   }),
   manageFamilies: defineRoute({
     name: '/manageFamilies', screenName: 'ManageFamilies',
-    screen: () => import('./familyLists').then((m) => m.ManageFamiliesView),
+    screen: () => import('./familyListScreens').then((m) => m.ManageFamiliesView),
   }),
 };
 
