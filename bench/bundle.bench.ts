@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildBundle } from './buildBundle';
-import { entryKey, firstLoadFiles, gzipBytes, largest, packageOf } from './bundleReport';
+import { entryKey, firstLoadFiles, gzipBytes, heavyLibraries, heavyModulesInFirstLoad, largest, packageOf } from './bundleReport';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -22,7 +22,10 @@ export default async function bundleBench(): Promise<void> {
     const firstGzip = first.reduce((sum, f) => sum + gzipBytes(outDir, f), 0);
     console.log(`first load: ${kb(firstGzip)} KB gzip (${firstGzip} bytes, ${first.length} script${first.length === 1 ? '' : 's'}: ${first.join(', ')}) (goal <= 150 KB)`);
 
-    console.log('chunks (raw KB / gzip KB):');
+    const heavy = heavyModulesInFirstLoad(manifest, built.modules);
+    console.log(`heavy libraries (${heavyLibraries.join(', ')}) in the first load: ${heavy.length === 0 ? 'none' : heavy.join(', ')}`);
+
+    console.log('chunks (rendered KB before minifying / gzip KB):');
     const scripts = [...built.modules.keys()].sort((a, b) => gzipBytes(outDir, b) - gzipBytes(outDir, a));
     for (const file of scripts) {
       const raw = built.modules.get(file)!.reduce((sum, m) => sum + m.renderedLength, 0);

@@ -82,3 +82,11 @@ export function modulesFrom(modules: readonly ModuleShare[], packages: readonly 
 export function largest(modules: readonly ModuleShare[], count: number): ModuleShare[] {
   return [...modules].sort((a, b) => b.renderedLength - a.renderedLength).slice(0, count);
 }
+
+/** Libraries that only the chunks using them may hold (PDF, spreadsheet). */
+export const heavyLibraries = ['pdf-lib', 'pdfjs-dist', 'exceljs'] as const;
+
+/** The heavy libraries' modules that a build put into its first load. */
+export function heavyModulesInFirstLoad(manifest: Manifest, modules: ReadonlyMap<string, readonly ModuleShare[]>): string[] {
+  return firstLoadFiles(manifest).flatMap((file) => modulesFrom(modules.get(file) ?? [], heavyLibraries));
+}
