@@ -106,7 +106,8 @@ test('every screen a row names loads as a component, the start path among them',
   const screens = await Promise.all(withScreen.map(loadRouteScreen));
   expect(screens.every((s) => typeof s === 'function')).toBe(true);
   expect(withScreen).toHaveLength(22);
-});
+  // It fetches every screen's module, the slowest file of the run when the machine is busy.
+}, 30_000);
 
 describe('the screens fetched during the intro', () => {
   test('follow the stored status: a new user gets onboarding and sign-in, a signed-in user home and what it opens', () => {

@@ -58,7 +58,6 @@ const en: Texts = {
   alert_networkAction: 'Ok',
   alert_networkContent: 'You are currently offline or with low internet connection. Please try again',
   alert_networkTitle: 'Caution',
-  screenLoad_retry: 'Try again',
   alert_photoAction: 'Ok',
   alert_photoContent: 'To edit the photo, please enable the settings',
   alert_photoTitle: 'Caution',
@@ -176,7 +175,6 @@ const fr: Texts = {
   alert_networkContent:
     'Vous êtes actuellement hors ligne ou votre connexion internet est faible. Veuillez réessayer',
   alert_networkTitle: 'Attention',
-  screenLoad_retry: 'Réessayer',
   alert_photoAction: 'Ok',
   alert_photoContent: 'Pour modifier la photo, veuillez activer les autorisations dans les réglages',
   alert_photoTitle: 'Attention',
@@ -293,7 +291,6 @@ const it: Texts = {
   alert_networkAction: 'Ok',
   alert_networkContent: 'Sei offline o la tua connessione internet è debole. Riprova',
   alert_networkTitle: 'Attenzione',
-  screenLoad_retry: 'Riprova',
   alert_photoAction: 'Ok',
   alert_photoContent: 'Per modificare la foto, abilita i permessi nelle impostazioni',
   alert_photoTitle: 'Attenzione',

@@ -3,7 +3,7 @@ import { NavigatorKey } from './Navigator';
 import { NavigatorHost } from './NavigatorHost';
 import { createRouteGenerator } from './routeGenerator';
 import { defineRoute, type AnyRouteRow } from './routeRows';
-import { loadRouteScreen } from './routeScreens';
+import { loadRouteScreen, screenLoadRetryLabel } from './routeScreens';
 import { NavigationService } from './NavigationService';
 import type { AlertDialogBodyProps } from '#/core/AlertDialogBody';
 import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
@@ -124,7 +124,7 @@ describe('a chunk that does not arrive', () => {
     act(() => fake.advance(500));
     expect(alertTitles()).toEqual([commonText('alert_networkTitle')]);
     await act(async () => {
-      screen.getByRole('button', { name: commonText('screenLoad_retry') }).click();
+      screen.getByRole('button', { name: screenLoadRetryLabel() }).click();
       await flush();
     });
     expect(screen.getByText('Hello first')).toBeInTheDocument();
@@ -138,6 +138,6 @@ describe('a chunk that does not arrive', () => {
     act(() => fake.advance(500));
     expect(names()).toEqual(['start', '/broken']);
     expect(alertTitles()).toEqual([]);
-    expect(screen.queryByRole('button', { name: commonText('screenLoad_retry') })).toBeNull();
+    expect(screen.queryByRole('button', { name: screenLoadRetryLabel() })).toBeNull();
   });
 });

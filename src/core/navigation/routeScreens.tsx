@@ -5,6 +5,7 @@ import { Component, lazy, useContext, useState, type ComponentType, type ErrorIn
 import { showNetworkAlert } from '#/core/AlertService';
 import { commonText } from '#/core/commonTexts';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
+import { translate, type TranslationTable } from '#/core/translate';
 import { NavigationService } from './NavigationService';
 import type { NavRoute } from './Navigator';
 import styles from './NoRoutePage.module.css';
@@ -82,13 +83,22 @@ function LoadedScreen({ row, props }: { row: AnyRouteRow; props: object }) {
   return <Screen {...props} />;
 }
 
+const retryTexts: TranslationTable = {
+  en: { screenLoad_retry: 'Try again' },
+  fr: { screenLoad_retry: 'Réessayer' },
+  it: { screenLoad_retry: 'Riprova' },
+};
+
+/** The retry button's label in the app language. */
+export const screenLoadRetryLabel = (): string => translate('screenLoad_retry', retryTexts);
+
 /** The page a route keeps when its screen did not load and there is no screen below to go back to. */
 export function ScreenLoadFailedPage({ onRetry }: { onRetry: () => void }) {
   return (
     <div className={styles.page} data-screen-load-failed="">
       <div>
         <p>{commonText('alert_networkContent')}</p>
-        <button type="button" onClick={onRetry}>{commonText('screenLoad_retry')}</button>
+        <button type="button" onClick={onRetry}>{screenLoadRetryLabel()}</button>
       </div>
     </div>
   );
