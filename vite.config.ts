@@ -16,5 +16,17 @@ export default defineConfig({
       '/dev': backend,
     },
   },
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    // Pictures stay files: base64 inside the scripts made every start download all of them.
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      treeshake: {
+        // The kit's modules only declare (the dialog layer also mounts itself): one name taken from the kit's
+        // index must not pull the whole kit into a script.
+        moduleSideEffects: (id) => !/\/src\/ui\/.*\.tsx?$/.test(id) || id.endsWith('/src/ui/DialogLayer.tsx'),
+      },
+    },
+  },
 });

@@ -28,10 +28,12 @@ export const accountsRoutes = {
   }),
   onboarding: defineRoute({
     name: '/onboarding', screenName: 'Onboarding', transition: 'fade',
+    pictures: ['assets/images/image_onboarding_transparent.png'],
     screen: () => import('./OnboardingView').then((m) => m.OnboardingView),
   }),
   signIn: defineRoute({
     name: StartRoutes.signIn, screenName: 'SignIn', record: SignInArguments, transition: fadeWhenAsked,
+    pictures: ['assets/images/image_logo_new.png'],
     screen: () => import('./SignInView').then((m) => m.SignInView),
   }),
   forgotPassword: defineRoute({

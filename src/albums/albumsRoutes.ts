@@ -1,5 +1,5 @@
-// The albums' routes, each declared once, with the argument records they take. No screen yet: a
-// placeholder stands in.
+// The albums' routes, each declared once, with the argument records they take. Placeholders stand in for the
+// screens until they are built; the feature's entry screen is a chunk of its own.
 import { defineRoute } from '#/core/navigation/routeRows';
 import type { Album } from '#/backend/models/Album';
 import type { Family } from '#/backend/models/Family';
@@ -27,6 +27,9 @@ export class AlbumDetailArguments extends RouteArguments {
 }
 
 export const albumsRoutes = {
-  albumLists: defineRoute({ name: '/albumLists', screenName: 'AlbumLists', record: AlbumListsArguments }),
+  albumLists: defineRoute({
+    name: '/albumLists', screenName: 'AlbumLists', record: AlbumListsArguments,
+    screen: () => import('./AlbumListsView').then((m) => m.AlbumListsView),
+  }),
   albumDetail: defineRoute({ name: '/albumDetail', screenName: 'AlbumDetail', record: AlbumDetailArguments }),
 };

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { App } from './App';
-import { preloadStartScreens } from './routes';
+import { prefetchLikelyScreens, preloadStartScreens } from './routes';
+import { createMemoryPlatform } from '#/platform/platform.memory';
 import { AppState } from '#/core/AppState';
 import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
@@ -9,8 +10,11 @@ import { setupGlobalTestServiceLocator } from './testing/testServiceLocator';
 import { appLanguage, setAppLanguage } from '#/core/translate';
 
 let clock: FakeClock;
-// As main does before the first frame.
-beforeAll(() => preloadStartScreens());
+// As main does: the intro before the first frame, a new user's next screens during the intro's delay.
+beforeAll(async () => {
+  await preloadStartScreens();
+  await prefetchLikelyScreens(createMemoryPlatform());
+});
 beforeEach(() => {
   clock = installFakeClock();
 });

@@ -6,7 +6,7 @@ import { reportPlatformError, reportUncaughtError } from '#/core/errorHooks';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
 import { setDebugLogging } from '#/core/logger';
 import { serviceLocator } from '#/core/registry';
-import { preloadStartScreens } from './routes';
+import { prefetchLikelyScreens, preloadStartScreens } from './routes';
 import { setupServiceLocator } from './setupServiceLocator';
 import { createWebPlatform } from '#/platform/platform.web';
 
@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   const platform = createWebPlatform();
   setupServiceLocator(platform);
   setDebugLogging(false);
-  // The start path's screens arrive while the platform starts, so the first frame is never a blank page.
+  // The intro's screen arrives while the platform starts, so the first frame is never a blank page.
   const startScreens = preloadStartScreens().catch(() => undefined);
   // A failing start of push, analytics and crash reporting ends the start: no hooks, no screen.
   await platform.initialize();
@@ -45,6 +45,8 @@ async function main(): Promise<void> {
       <App extraRoutes={testHooks?.testRoutes} />
     </ServiceLocatorProvider>,
   );
+  // While the intro's fixed delay runs.
+  void prefetchLikelyScreens(platform);
 }
 
 // The test hooks' own module stays out of normal builds, so this check lives here.

@@ -4,7 +4,9 @@ import { installFakeClock, restoreRealClock } from '#/core/clock';
 import { ScreenType } from '#/core/enums';
 import type { PageRouteSpec } from '#/core/navigation/Navigator';
 import { loadRouteScreen } from '#/core/navigation/routeScreens';
-import { createRouteGenerator, routeTable, startPath } from './routes';
+import { createRouteGenerator, likelyNextScreens, prefetchLikelyScreens, routeTable, startPath } from './routes';
+import { UserStatus } from '#/core/enums';
+import { assetUrl } from '#/ui/assetUrl';
 import type { ScreenOverrides } from '#/core/navigation/routeRows';
 import { createTestServiceLocator } from './testing/testServiceLocator';
 import { CalendarAppointmentArguments, CalendarArguments } from '#/calendar/calendarModule';
@@ -103,5 +105,39 @@ test('every screen a row names loads as a component, the start path among them',
   expect(startPath.every((row) => withScreen.includes(row))).toBe(true);
   const screens = await Promise.all(withScreen.map(loadRouteScreen));
   expect(screens.every((s) => typeof s === 'function')).toBe(true);
-  expect(withScreen).toHaveLength(15);
+  expect(withScreen).toHaveLength(22);
+  // It fetches every screen's module, the slowest file of the run when the machine is busy.
+}, 30_000);
+
+describe('the screens fetched during the intro', () => {
+  test('follow the stored status: a new user gets onboarding and sign-in, a signed-in user home and what it opens', () => {
+    const names = (status: UserStatus) => likelyNextScreens(status).map((row) => row.name);
+    expect(names(UserStatus.none)).toEqual(expect.arrayContaining(['/onboarding', '/signIn']));
+    expect(names(UserStatus.authenticated)).toEqual(expect.arrayContaining(['/home', '/family', '/signIn']));
+    expect(names(UserStatus.learned)).toContain('/signIn');
+  });
+
+  test('leave every feature tile to its first tap', () => {
+    const tiles = ['/calendar', '/lists', '/expensesLists', '/documentsLists', '/albumLists', '/menu'];
+    for (const status of Object.values(UserStatus)) {
+      expect(likelyNextScreens(status).map((row) => row.name).filter((n) => tiles.includes(n))).toEqual([]);
+    }
+  });
+
+  test('name only pictures the build ships', () => {
+    const pictures = routeTable.flatMap((row) => row.pictures ?? []);
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.filter((p) => assetUrl(p) === undefined)).toEqual([]);
+  });
+
+  test('come with their pictures, by the stored status: a signed-in user\'s home pictures, not the onboarding\'s', async () => {
+    const { platform } = createTestServiceLocator();
+    await platform.preferences.setInt('kUserStatus', 2);
+    const pictures: string[] = [];
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation((v: string) => { pictures.push(v); });
+    await prefetchLikelyScreens(platform);
+    vi.restoreAllMocks();
+    expect(pictures).toContain(assetUrl('assets/images/banner.png'));
+    expect(pictures).not.toContain(assetUrl('assets/images/image_onboarding_transparent.png'));
+  });
 });

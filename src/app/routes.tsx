@@ -5,7 +5,11 @@ import { calendarRoutes } from '#/calendar/calendarModule';
 import type { PageRouteSpec, RouteSettings } from '#/core/navigation/Navigator';
 import { createRouteGenerator as generatorOver, type RouteGeneratorOptions } from '#/core/navigation/routeGenerator';
 import type { AnyRouteRow } from '#/core/navigation/routeRows';
-import { preloadRouteScreens } from '#/core/navigation/routeScreens';
+import { prefetchRouteScreens, preloadRouteScreens } from '#/core/navigation/routeScreens';
+import { UserStatus, userStatusFromIndex } from '#/core/enums';
+import { K_USER_STATUS } from '#/backend/session/SessionService';
+import type { Platform } from '#/platform/Platform';
+import { preloadPictures } from '#/ui/assetUrl';
 import { documentsRoutes } from '#/documents/documentsModule';
 import { expensesRoutes } from '#/expenses/expensesModule';
 import { familyRoutes } from '#/family/familyModule';
@@ -19,13 +23,35 @@ export const routeTable: readonly AnyRouteRow[] = [
   linksRoutes, notificationsSettingsRoutes,
 ].flatMap((routes) => Object.values(routes));
 
-/** Where every start lands without a tap: their screens are in before the first frame. */
-export const startPath: readonly AnyRouteRow[] = [
-  accountsRoutes.intro, accountsRoutes.onboarding, accountsRoutes.signIn, familyRoutes.home,
-];
+/** The bottom route: its screen is in before the first frame. */
+export const startPath: readonly AnyRouteRow[] = [accountsRoutes.intro];
 
 export function preloadStartScreens(): Promise<void> {
   return preloadRouteScreens(startPath);
+}
+
+/**
+ * Where the intro leads by the stored status, and what those screens open first. Fetched during the
+ * intro's fixed delay, so no tap after it waits on a blank page; the feature tiles load when tapped.
+ */
+export function likelyNextScreens(status: UserStatus): readonly AnyRouteRow[] {
+  switch (status) {
+    case UserStatus.none:
+      return [accountsRoutes.onboarding, accountsRoutes.signIn, accountsRoutes.signUp];
+    case UserStatus.learned:
+      return [accountsRoutes.signIn, accountsRoutes.signUp, accountsRoutes.forgotPassword, familyRoutes.home];
+    case UserStatus.authenticated:
+      // A refused silent sign-in lands on sign-in.
+      return [familyRoutes.home, familyRoutes.family, familyRoutes.familyAssociated, accountsRoutes.signIn];
+  }
+}
+
+/** Fetches the likely next screens' chunks and pictures; a failure waits for the opening to show it. */
+export async function prefetchLikelyScreens(platform: Platform): Promise<void> {
+  const stored = await platform.preferences.getInt(K_USER_STATUS).catch(() => undefined);
+  const rows = likelyNextScreens(userStatusFromIndex(stored));
+  preloadPictures(rows.flatMap((row) => row.pictures ?? []));
+  await prefetchRouteScreens(rows);
 }
 
 /** Builds the route generator over the app's table. */

@@ -1,5 +1,5 @@
-// The calendar's routes, each declared once, with the argument records they take. No screen yet: a
-// placeholder stands in.
+// The calendar's routes, each declared once, with the argument records they take. Placeholders stand in for the
+// screens until they are built; the feature's entry screen is a chunk of its own.
 import { clock } from '#/core/clock';
 import type { ScreenType } from '#/core/enums';
 import { defineRoute } from '#/core/navigation/routeRows';
@@ -25,7 +25,10 @@ export class CalendarAppointmentArguments extends RouteArguments {
 }
 
 export const calendarRoutes = {
-  calendar: defineRoute({ name: '/calendar', screenName: 'Calendar', record: CalendarArguments }),
+  calendar: defineRoute({
+    name: '/calendar', screenName: 'Calendar', record: CalendarArguments,
+    screen: () => import('./CalendarView').then((m) => m.CalendarView),
+  }),
   calendarAppointment: defineRoute({
     name: '/calendarAppointment', screenName: 'CalendarAppointment', record: CalendarAppointmentArguments,
     props: (args) => ({ screenType: args.screenType, appointment: args.appointment, date: args.date ?? clock.now(), family: args.family }),

@@ -1,5 +1,5 @@
-// The documents' routes, each declared once, with the argument records they take. No screen yet: a
-// placeholder stands in.
+// The documents' routes, each declared once, with the argument records they take. Placeholders stand in for the
+// screens until they are built; the feature's entry screen is a chunk of its own.
 import { defineRoute } from '#/core/navigation/routeRows';
 import type { Document } from '#/backend/models/Document';
 import type { Family } from '#/backend/models/Family';
@@ -29,7 +29,10 @@ export class DocumentsDetailArguments extends RouteArguments {
 }
 
 export const documentsRoutes = {
-  documentsLists: defineRoute({ name: '/documentsLists', screenName: 'DocumentsLists', record: DocumentsListsArguments }),
+  documentsLists: defineRoute({
+    name: '/documentsLists', screenName: 'DocumentsLists', record: DocumentsListsArguments,
+    screen: () => import('./DocumentsListsView').then((m) => m.DocumentsListsView),
+  }),
   documentsDetail: defineRoute({
     name: '/documentsDetail', screenName: 'DocumentsDetail', record: DocumentsDetailArguments,
     // Without a folder the record is not one the screen can show: the fallback page.

@@ -1,5 +1,5 @@
-// The expenses' routes, each declared once, with the argument records they take. No screen yet: a
-// placeholder stands in.
+// The expenses' routes, each declared once, with the argument records they take. Placeholders stand in for the
+// screens until they are built; the feature's entry screen is a chunk of its own.
 import { defineRoute } from '#/core/navigation/routeRows';
 import type { Expense } from '#/backend/models/Expense';
 import type { ExpenseDocument } from '#/backend/models/ExpenseDocument';
@@ -62,7 +62,10 @@ export class ExpensesPdfDetailArguments extends RouteArguments {
 }
 
 export const expensesRoutes = {
-  expensesLists: defineRoute({ name: '/expensesLists', screenName: 'ExpensesLists', record: ExpensesListsArguments }),
+  expensesLists: defineRoute({
+    name: '/expensesLists', screenName: 'ExpensesLists', record: ExpensesListsArguments,
+    screen: () => import('./ExpensesListsView').then((m) => m.ExpensesListsView),
+  }),
   expenses: defineRoute({ name: '/expenses', screenName: 'Expenses', record: ExpensesArguments }),
   expensesFilter: defineRoute({ name: '/expensesFilter', screenName: 'ExpensesFilter', record: ExpensesFilterArguments }),
   expensesDetail: defineRoute({ name: '/expensesDetail', screenName: 'ExpensesDetail', record: ExpensesDetailArguments }),

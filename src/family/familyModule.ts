@@ -3,7 +3,7 @@ import { FamilyAssociatedViewModel } from './FamilyAssociatedViewModel';
 import { FamilyMemberViewModel } from './FamilyMemberViewModel';
 import { FamilyRepository } from './FamilyRepository';
 import { FamilyViewModel } from './FamilyViewModel';
-import { FamiliesViewModel, ManageFamiliesViewModel } from './familyLists';
+import { FamiliesViewModel, ManageFamiliesViewModel } from './familyListModels';
 import { HomeViewModel } from './HomeViewModel';
 import type { ServiceLocator } from '#/core/registry';
 import { FamilyLoaderToken } from '#/backend/session/neighbours';

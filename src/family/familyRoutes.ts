@@ -32,6 +32,12 @@ export class FamilyMemberArguments extends RouteArguments {
 export const familyRoutes = {
   home: defineRoute({
     name: StartRoutes.home, screenName: 'Home', record: HomeArguments, transition: fadeWhenAsked,
+    pictures: [
+      'assets/images/image_logo_new.png', 'assets/images/banner.png', 'assets/images/icon_calendario.png',
+      'assets/images/icon_liste.png', 'assets/images/icon_spese.png', 'assets/images/icon_documenti.png',
+      'assets/images/icon_album.png', 'assets/images/icon_menu_new.png', 'assets/images/icon_account.png',
+      'assets/images/icon_notification.png', 'assets/images/icon_add_new.png', 'assets/images/icon_common_sense.png',
+    ],
     screen: () => import('./HomeView').then((m) => m.HomeView),
   }),
   family: defineRoute({
@@ -50,11 +56,11 @@ export const familyRoutes = {
   }),
   families: defineRoute({
     name: '/families', screenName: 'Families',
-    screen: () => import('./familyLists').then((m) => m.FamiliesView),
+    screen: () => import('./familyListScreens').then((m) => m.FamiliesView),
   }),
   manageFamilies: defineRoute({
     name: '/manageFamilies', screenName: 'ManageFamilies',
-    screen: () => import('./familyLists').then((m) => m.ManageFamiliesView),
+    screen: () => import('./familyListScreens').then((m) => m.ManageFamiliesView),
   }),
 };
 

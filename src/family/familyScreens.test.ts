@@ -193,14 +193,14 @@ describe('default profile look', () => {
 
 describe('administrators page', () => {
   it('sorts members by account id and name, highest first, those without an account last', async () => {
-    const { ManageFamiliesViewModel } = await import('./familyLists');
+    const { ManageFamiliesViewModel } = await import('./familyListModels');
     const model = new ManageFamiliesViewModel(kit.locator);
     model.loadFamiliesList();
     expect(model.families[0].members.map((m) => m.id)).toEqual([101, 100, 102]);
   });
 
   it('switching off the only administrator shows the one-administrator alert and sends nothing', async () => {
-    const { ManageFamiliesViewModel } = await import('./familyLists');
+    const { ManageFamiliesViewModel } = await import('./familyListModels');
     const model = new ManageFamiliesViewModel(kit.locator);
     model.loadFamiliesList();
     const family = model.families[0];
@@ -210,7 +210,7 @@ describe('administrators page', () => {
   });
 
   it('a circle the user does not administer offers no switch', async () => {
-    const { ManageFamiliesViewModel } = await import('./familyLists');
+    const { ManageFamiliesViewModel } = await import('./familyListModels');
     const model = new ManageFamiliesViewModel(kit.locator);
     model.loadFamiliesList();
     const notMine = model.families[1];
@@ -220,7 +220,7 @@ describe('administrators page', () => {
   });
 
   it('a refused switch leaves the cached member as the back-end last said', async () => {
-    const { ManageFamiliesViewModel } = await import('./familyLists');
+    const { ManageFamiliesViewModel } = await import('./familyListModels');
     kit.server.on('PUT', `${API}/1/member/101/update`, { status: 403, json: { message: 'Forbidden' } });
     const model = new ManageFamiliesViewModel(kit.locator);
     model.loadFamiliesList();

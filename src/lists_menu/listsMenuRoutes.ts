@@ -1,5 +1,5 @@
-// The lists' and the menu's routes, each declared once, with the argument records they take. No screen
-// yet: a placeholder stands in.
+// The lists' and the menu's routes, each declared once, with the argument records they take. Placeholders stand in for the
+// screens until they are built; the feature's entry screen is a chunk of its own.
 import { defineRoute } from '#/core/navigation/routeRows';
 import type { Family } from '#/backend/models/Family';
 import type { ListDetail } from '#/backend/models/ListDetail';
@@ -30,8 +30,14 @@ export class MenuArguments extends RouteArguments {
 }
 
 export const listsMenuRoutes = {
-  lists: defineRoute({ name: '/lists', screenName: 'Lists', record: ListsArguments }),
+  lists: defineRoute({
+    name: '/lists', screenName: 'Lists', record: ListsArguments,
+    screen: () => import('./ListsView').then((m) => m.ListsView),
+  }),
   list: defineRoute({ name: '/list', screenName: 'List', record: 'never' }),
   listDetail: defineRoute({ name: '/listDetail', screenName: 'ListDetail', record: ListDetailArguments }),
-  menu: defineRoute({ name: '/menu', screenName: 'Menu', record: MenuArguments }),
+  menu: defineRoute({
+    name: '/menu', screenName: 'Menu', record: MenuArguments,
+    screen: () => import('./MenuView').then((m) => m.MenuView),
+  }),
 };

@@ -8,3 +8,18 @@ export function assetUrl(assetPath: string): string | undefined {
   const clean = assetPath.replace(/^\/+/, '');
   return urls[`/${clean}`];
 }
+
+const preloaded = new Set<string>();
+
+/** Starts fetching pictures a screen about to open will show; each address once, unknown paths skipped. */
+export function preloadPictures(assetPaths: readonly string[]): void {
+  if (typeof Image === 'undefined') return;
+  for (const path of assetPaths) {
+    const url = assetUrl(path);
+    if (!url || preloaded.has(url)) continue;
+    preloaded.add(url);
+    const picture = new Image();
+    picture.decoding = 'async';
+    picture.src = url;
+  }
+}

@@ -3,7 +3,7 @@ export { ActionBottomSheet, type SheetAction } from './ActionBottomSheet';
 export { AlignBox, type Alignment } from './AlignBox';
 export { AssetIcon } from './AssetIcon';
 export { AssetImage } from './AssetImage';
-export { assetUrl } from './assetUrl';
+export { assetUrl, preloadPictures } from './assetUrl';
 export { BackIconButton } from './BackIconButton';
 export { CaptionCardRow } from './CaptionCardRow';
 export { CardRow } from './CardRow';

@@ -36,12 +36,14 @@ function transitionOf(row: AnyRouteRow, args: RouteArguments | undefined): PageT
 }
 
 /** The element of a row for its checked record; undefined answers the fallback page. */
-function elementOf(row: AnyRouteRow, args: RouteArguments | undefined, screens: ScreenOverrides | undefined): ReactNode | undefined {
+function elementOf(
+  row: AnyRouteRow, args: RouteArguments | undefined, screens: ScreenOverrides | undefined, locator: ServiceLocator,
+): ReactNode | undefined {
   const props: object | undefined = row.props ? row.props(args) : (args ?? {});
   if (props === undefined) return undefined;
   const placeholder = <PlaceholderPage screenName={row.screenName} />;
   if (screens) return screens[row.name]?.(props) ?? placeholder;
-  return row.screen ? <RouteScreen row={row} props={props} /> : placeholder;
+  return row.screen ? <RouteScreen row={row} props={props} locator={locator} /> : placeholder;
 }
 
 /** Builds the route generator over a table of rows, looked up in their order. */
@@ -61,7 +63,7 @@ export function createRouteGenerator(
     if (row.record === 'never') return noRoutePage(settings.name);
     if (row.record && !(args instanceof row.record)) return noRoutePage(settings.name);
     const checked = row.record ? args : undefined;
-    const element = elementOf(row, checked, options.screens);
+    const element = elementOf(row, checked, options.screens, locator);
     if (element === undefined) return noRoutePage(settings.name);
     return transitionOf(row, checked) === 'fade'
       ? FadePageRoute(settings.name, () => element)

@@ -20,6 +20,8 @@ export interface RouteRow<A extends RouteArguments = RouteArguments, P extends o
   readonly screen?: ScreenLoader<P>;
   /** The screen's props from the checked record (the record itself when absent); undefined: the fallback page. */
   readonly props?: (args: A) => P | undefined;
+  /** Pictures ("assets/images/x.png") the screen shows at once: fetched ahead with its chunk, so it opens whole. */
+  readonly pictures?: readonly string[];
   /** 'standard' when absent. */
   readonly transition?: PageTransition | ((args: A | undefined) => PageTransition);
 }

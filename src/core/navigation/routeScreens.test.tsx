@@ -3,7 +3,13 @@ import { NavigatorKey } from './Navigator';
 import { NavigatorHost } from './NavigatorHost';
 import { createRouteGenerator } from './routeGenerator';
 import { defineRoute, type AnyRouteRow } from './routeRows';
-import { loadRouteScreen } from './routeScreens';
+import { loadRouteScreen, screenLoadRetryLabel } from './routeScreens';
+import { NavigationService } from './NavigationService';
+import type { AlertDialogBodyProps } from '#/core/AlertDialogBody';
+import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
+import { commonText } from '#/core/commonTexts';
+import { flush } from '#/core/testing/flush';
+import { createTestServiceLocator } from '#/app/testing/testServiceLocator';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -56,4 +62,82 @@ test('calls while a fetch runs share it; a failed fetch is forgotten, so the nex
   await expect(loadRouteScreen(row)).resolves.toBe(Greeting);
   await expect(loadRouteScreen(row)).resolves.toBe(Greeting);
   expect(loader).toHaveBeenCalledTimes(2);
+});
+
+describe('a chunk that does not arrive', () => {
+  let fake: FakeClock;
+  beforeEach(() => {
+    fake = installFakeClock();
+    // React reports the errors its boundaries catch on the console.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    restoreRealClock();
+    vi.restoreAllMocks();
+  });
+
+  function hostWith(rows: AnyRouteRow[], initialRoute = 'start') {
+    const { locator } = createTestServiceLocator();
+    const key = locator.get(NavigationService).navigatorKey;
+    const table = [defineRoute({ name: 'start', screenName: 'Start', screen: async () => () => <p>start</p> }), ...rows];
+    render(<NavigatorHost navigatorKey={key} initialRoute={initialRoute} generateRoute={createRouteGenerator(table, { locator })} />);
+    const navigator = key.currentState!;
+    const names = () => navigator.routes.map((r) => r.name ?? 'dialog');
+    const alertTitles = () => navigator.routes.filter((r) => r.spec.kind === 'dialog')
+      .map((r) => (r.spec.kind === 'dialog' ? (r.spec.build(r) as { props: AlertDialogBodyProps }).props.title : ''));
+    const open = (name: string) => act(() => { void navigator.push(navigator.routeFor({ name })); });
+    const settle = async () => {
+      // React renders a failed lazy screen more than once before its boundary takes it.
+      for (let i = 0; i < 5; i++) await act(async () => { await flush(); });
+    };
+    return { names, alertTitles, open, settle };
+  }
+
+  test('shows the network alert and goes back to the screen below; opened again once online, the screen shows', async () => {
+    const loader = vi.fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValueOnce(Greeting);
+    const { names, alertTitles, open, settle } = hostWith([defineRoute({ name: '/away', screenName: 'Away', screen: loader, props: () => ({ who: 'away' }) })]);
+    open('/away');
+    await settle();
+    expect(names()).toEqual(['start']);
+    expect(screen.getByText('start')).toBeVisible();
+    // Offline, the failed fetch is not repeated behind the user's back.
+    expect(loader).toHaveBeenCalledTimes(1);
+    act(() => fake.advance(500));
+    expect(alertTitles()).toEqual([commonText('alert_networkTitle')]);
+
+    open('/away');
+    await act(async () => { await flush(); });
+    expect(screen.getByText('Hello away')).toBeInTheDocument();
+    expect(names()).toEqual(['start', 'dialog', '/away']);
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  test('at the bottom of the stack, a page with a retry stands in; the retry fetches again', async () => {
+    const loader = vi.fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValueOnce(Greeting);
+    const { names, alertTitles, settle } = hostWith([defineRoute({ name: '/first', screenName: 'First', screen: loader, props: () => ({ who: 'first' }) })], '/first');
+    await settle();
+    expect(names()).toEqual(['/first']);
+    act(() => fake.advance(500));
+    expect(alertTitles()).toEqual([commonText('alert_networkTitle')]);
+    await act(async () => {
+      screen.getByRole('button', { name: screenLoadRetryLabel() }).click();
+      await flush();
+    });
+    expect(screen.getByText('Hello first')).toBeInTheDocument();
+  });
+
+  test('a screen that fails for another reason is not taken for a network failure', async () => {
+    const Broken = () => { throw new Error('bug'); };
+    const { names, alertTitles, open } = hostWith([defineRoute({ name: '/broken', screenName: 'Broken', screen: async () => Broken })]);
+    open('/broken');
+    await act(async () => { await flush(); });
+    act(() => fake.advance(500));
+    expect(names()).toEqual(['start', '/broken']);
+    expect(alertTitles()).toEqual([]);
+    expect(screen.queryByRole('button', { name: screenLoadRetryLabel() })).toBeNull();
+  });
 });

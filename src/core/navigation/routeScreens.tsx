@@ -1,12 +1,30 @@
 // Screens load on first use: one loader per route that can also be called ahead of time (prefetching).
-import { lazy, useState, type ComponentType, type LazyExoticComponent } from 'react';
+// A chunk that does not arrive (offline) never leaves a white page: the network alert shows, and the
+// route goes again so the screen below stays; a bottom route shows a page that fetches again on a tap.
+import { Component, lazy, useContext, useState, type ComponentType, type ErrorInfo, type LazyExoticComponent, type ReactNode } from 'react';
+import { showNetworkAlert } from '#/core/AlertService';
+import { commonText } from '#/core/commonTexts';
+import { serviceLocator, type ServiceLocator } from '#/core/registry';
+import { translate, type TranslationTable } from '#/core/translate';
+import { NavigationService } from './NavigationService';
+import type { NavRoute } from './Navigator';
+import styles from './NoRoutePage.module.css';
 import type { AnyRouteRow } from './routeRows';
+import { CurrentRouteContext } from './systemBack';
 
 type AnyComponent = ComponentType<object>;
 
 const loaded = new WeakMap<AnyRouteRow, AnyComponent>();
 const loading = new WeakMap<AnyRouteRow, Promise<AnyComponent>>();
 const lazyScreens = new WeakMap<AnyRouteRow, LazyExoticComponent<AnyComponent>>();
+
+/** The chunk of a route's screen could not be fetched. */
+export class ScreenLoadError extends Error {
+  constructor(readonly routeName: string, override readonly cause: unknown) {
+    super(`The screen of ${routeName} did not load`);
+    this.name = 'ScreenLoadError';
+  }
+}
 
 /** Fetches the chunk of the row's screen once; a failed fetch is forgotten, so the next call tries again. */
 export function loadRouteScreen(row: AnyRouteRow): Promise<AnyComponent> {
@@ -21,7 +39,6 @@ export function loadRouteScreen(row: AnyRouteRow): Promise<AnyComponent> {
       },
       (error: unknown) => {
         loading.delete(row);
-        lazyScreens.delete(row);
         throw error;
       },
     );
@@ -35,17 +52,98 @@ export async function preloadRouteScreens(rows: readonly AnyRouteRow[]): Promise
   await Promise.all(rows.filter((row) => row.screen).map(loadRouteScreen));
 }
 
+/** Fetches the screens of rows ahead of their first opening; a failure is left for the opening to meet. */
+export function prefetchRouteScreens(rows: readonly AnyRouteRow[]): Promise<void> {
+  return Promise.all(rows.filter((row) => row.screen).map((row) => loadRouteScreen(row).catch(() => undefined)))
+    .then(() => undefined);
+}
+
 function lazyScreenOf(row: AnyRouteRow): LazyExoticComponent<AnyComponent> {
   let component = lazyScreens.get(row);
   if (!component) {
-    component = lazy(() => loadRouteScreen(row).then((screen) => ({ default: screen })));
+    component = lazy(() => loadRouteScreen(row).then(
+      (screen) => ({ default: screen }),
+      (error: unknown) => {
+        throw new ScreenLoadError(row.name, error);
+      },
+    ));
     lazyScreens.set(row, component);
   }
   return component;
 }
 
-/** The row's screen: at once when its chunk is in, else suspended (the navigator's blank page) while it loads. */
-export function RouteScreen({ row, props }: { row: AnyRouteRow; props: object }) {
+/** After a failure has reached its page: the next opening or retry fetches again. Until then React's own
+ * re-renders meet the same failure, so an offline phone does not fetch in a loop. */
+function forgetFailedScreen(row: AnyRouteRow): void {
+  lazyScreens.delete(row);
+}
+
+function LoadedScreen({ row, props }: { row: AnyRouteRow; props: object }) {
   const [Screen] = useState(() => loaded.get(row) ?? lazyScreenOf(row));
   return <Screen {...props} />;
+}
+
+const retryTexts: TranslationTable = {
+  en: { screenLoad_retry: 'Try again' },
+  fr: { screenLoad_retry: 'Réessayer' },
+  it: { screenLoad_retry: 'Riprova' },
+};
+
+/** The retry button's label in the app language. */
+export const screenLoadRetryLabel = (): string => translate('screenLoad_retry', retryTexts);
+
+/** The page a route keeps when its screen did not load and there is no screen below to go back to. */
+export function ScreenLoadFailedPage({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.page} data-screen-load-failed="">
+      <div>
+        <p>{commonText('alert_networkContent')}</p>
+        <button type="button" onClick={onRetry}>{screenLoadRetryLabel()}</button>
+      </div>
+    </div>
+  );
+}
+
+interface BoundaryProps {
+  row: AnyRouteRow;
+  route: NavRoute | undefined;
+  locator: ServiceLocator;
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/** Catches a chunk that did not arrive; any other error goes on to the route's own boundary. */
+class ScreenLoadBoundary extends Component<BoundaryProps, { error: unknown }> {
+  override state: { error: unknown } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    if (!(error instanceof ScreenLoadError)) return;
+    const { locator, route, row } = this.props;
+    forgetFailedScreen(row);
+    showNetworkAlert(locator);
+    // Back to the screen below; a route at the bottom has none and keeps the page with its retry.
+    if (route) queueMicrotask(() => locator.tryGet(NavigationService)?.navigatorKey.currentState?.remove(route));
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    if (!(error instanceof ScreenLoadError)) throw error;
+    return <ScreenLoadFailedPage onRetry={this.props.onRetry} />;
+  }
+}
+
+/** The row's screen: at once when its chunk is in, else suspended (the navigator's blank page) while it loads. */
+export function RouteScreen({ row, props, locator = serviceLocator }: { row: AnyRouteRow; props: object; locator?: ServiceLocator }) {
+  const route = useContext(CurrentRouteContext);
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <ScreenLoadBoundary key={attempt} row={row} route={route} locator={locator} onRetry={() => setAttempt((n) => n + 1)}>
+      <LoadedScreen row={row} props={props} />
+    </ScreenLoadBoundary>
+  );
 }

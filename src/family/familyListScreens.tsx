@@ -1,113 +1,16 @@
 // "/families" (every circle, to open or create one) and "/manageFamilies" (the administrator switches).
-import { familiesText, familyMemberText, manageFamiliesText } from './familyTexts';
-import { FamilyRepository, administratorCount, isCurrentUserAdministrator } from './FamilyRepository';
-import { compareCodeUnits, memberName } from './familyShared';
-import { pushFadePage } from '#/core/navigation/pushPage';
-import { FirstView } from './FirstView';
-import { AlertService } from '#/core/AlertService';
+import { familiesText, manageFamiliesText } from './familyTexts';
+import { isCurrentUserAdministrator } from './FamilyRepository';
+import { memberName } from './familyShared';
+import { FamiliesViewModel, ManageFamiliesViewModel } from './familyListModels';
 import { BaseView } from '#/core/BaseView';
-import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
-import { clock } from '#/core/clock';
-import { commonText } from '#/core/commonTexts';
 import { LogType, logMessage } from '#/core/logger';
 import { NavigationService } from '#/core/navigation/NavigationService';
-import { serviceLocator, type ServiceLocator } from '#/core/registry';
+import { serviceLocator } from '#/core/registry';
 import { AppColors, colorVar, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, RoundedCard, SheetHeader, TapArea, ToggleSwitch } from '#/ui';
 import { imageAddress } from '#/backend/models/imageAddress';
-import type { Family } from '#/backend/models/Family';
-import type { FamilyMember } from '#/backend/models/FamilyMember';
-import { FamilyArguments, familyPageNames, familyRoutes } from './familyRoutes';
-
-abstract class FamilyListModel extends BaseViewModel {
-  families: Family[] = [];
-  protected abstract readonly backRoute: string;
-
-  constructor(protected readonly locator: ServiceLocator) {
-    super();
-  }
-
-  protected get repository(): FamilyRepository {
-    return new FamilyRepository(this.locator);
-  }
-
-  loadFamiliesList(): void {
-    this.families = this.repository.families();
-    if (this.families.length > 0) return;
-    this.setViewState(ViewState.busy);
-    clock.timer(1000, () => this.showFirstStepsWhenEmpty());
-  }
-
-  readonly rereadFamilies = (): void => {
-    this.families = this.repository.families();
-    this.showFirstStepsWhenEmpty();
-    this.setViewState(ViewState.idle);
-  };
-
-  showFirstStepsWhenEmpty(): void {
-    if (this.disposed || this.families.length > 0) return;
-    this.setViewState(ViewState.idle);
-    void pushFadePage(familyPageNames.firstView, () => <FirstView onDone={this.rereadFamilies} hideBack backRoute={this.backRoute} />, this.locator);
-  }
-}
-
-export class FamiliesViewModel extends FamilyListModel {
-  protected readonly backRoute = familyRoutes.families.name;
-
-  async openFamily(family: Family | undefined): Promise<void> {
-    await this.locator.get(NavigationService).navigateTo(familyRoutes.family.name, {
-      arguments: new FamilyArguments({ family, onChanged: this.rereadFamilies, backRoute: familyRoutes.families.name }),
-    });
-    this.rereadFamilies();
-  }
-}
-
-function sortKey(m: FamilyMember): string {
-  const name = m.app_user?.first_name?.toLowerCase() ?? m.nickname?.toLowerCase() ?? '';
-  return `${m.app_user?.id ?? 0}${name}`;
-}
-
-export class ManageFamiliesViewModel extends FamilyListModel {
-  protected readonly backRoute = familyRoutes.manageFamilies.name;
-
-  override loadFamiliesList(): void {
-    super.loadFamiliesList();
-    this.sortMembers();
-  }
-
-  sortMembers(): void {
-    for (const f of this.families) f.members.sort((a, b) => compareCodeUnits(sortKey(b), sortKey(a)));
-  }
-
-  toggleAdministrator(family: Family, member: FamilyMember, value: boolean): void {
-    // Roles change only in circles the user administers; the back-end refuses the others as well.
-    if (!member.app_user || !isCurrentUserAdministrator(family, this.locator)) return;
-    const send = async (flag: boolean) => {
-      // The cache changes only with the back-end's answer: a refusal leaves the switch where it was.
-      await this.repository.updateMember(this.setIdleCallback, family, { ...member, is_administrator: flag });
-      this.families = this.repository.families();
-      this.sortMembers();
-      this.setViewState(ViewState.idle);
-    };
-    if (value) {
-      void send(true);
-      return;
-    }
-    const alerts = this.locator.get(AlertService);
-    if (administratorCount(family) > 1) {
-      alerts.showAlert(
-        familyMemberText('alert_memberAdministratorDeleteTitle'),
-        familyMemberText('alert_memberAdministratorDeleteContent').replace('%s', memberName(member)),
-        familyMemberText('alert_memberAdministratorDeleteAction'),
-        { secondActionLabel: familyMemberText('alert_memberAdministratorDeleteCancel'), onAction: () => void send(false) },
-      );
-    } else {
-      alerts.showAlert(commonText('alert_memberOneAdministratorTitle'), commonText('alert_memberOneAdministratorContent'),
-        commonText('alert_memberOneAdministratorAction'));
-    }
-  }
-}
 
 const back = () => serviceLocator.get(NavigationService).goBack();
 

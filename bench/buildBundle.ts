@@ -1,0 +1,40 @@
+// Builds a project with vite into a folder of its own and keeps, per output script, the modules it holds.
+import { build, type Plugin } from 'vite';
+import { readManifest, type Manifest, type ModuleShare } from './bundleReport';
+
+export interface BuiltBundle {
+  outDir: string;
+  manifest: Manifest;
+  /** Output script file → the modules rendered into it. */
+  modules: ReadonlyMap<string, readonly ModuleShare[]>;
+}
+
+function collectModules(into: Map<string, ModuleShare[]>): Plugin {
+  return {
+    name: 'veltari-bundle-modules',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        into.set(
+          output.fileName,
+          Object.entries(output.modules).map(([id, info]) => ({ id, renderedLength: info.renderedLength })),
+        );
+      }
+    },
+  };
+}
+
+/** A production build of `root` (its own vite config) into `outDir`, with the manifest. */
+export async function buildBundle(root: string, outDir: string, options: { configFile?: string | false } = {}): Promise<BuiltBundle> {
+  const modules = new Map<string, ModuleShare[]>();
+  await build({
+    root,
+    configFile: options.configFile,
+    logLevel: 'silent',
+    mode: 'production',
+    plugins: [collectModules(modules)],
+    build: { outDir, emptyOutDir: true, manifest: true, sourcemap: false, reportCompressedSize: false },
+  });
+  return { outDir, manifest: readManifest(outDir), modules };
+}

@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createFamily, createVerifiedUser, signInTokens, type TestAccount } from './helpers/backend';
+
+const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
+
+/** Each home tile, the route it opens, and the file name its chunk starts with. */
+const tiles = [
+  { label: 'Calendar', route: '/calendar', chunk: 'CalendarView-', screen: 'Calendar' },
+  { label: 'Lists', route: '/lists', chunk: 'ListsView-', screen: 'Lists' },
+  { label: 'Expenses', route: '/expensesLists', chunk: 'ExpensesListsView-', screen: 'ExpensesLists' },
+  { label: 'Documents', route: '/documentsLists', chunk: 'DocumentsListsView-', screen: 'DocumentsLists' },
+  { label: 'Album', route: '/albumLists', chunk: 'AlbumListsView-', screen: 'AlbumLists' },
+  { label: 'Menu', route: '/menu', chunk: 'MenuView-', screen: 'Menu' },
+] as const;
+
+/** The file names of the scripts the page has asked for, in order. */
+function recordScripts(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/^\/assets\/[^/]+\.js$/.test(path)) scripts.push(path.slice('/assets/'.length));
+  });
+  return scripts;
+}
+
+const requested = (scripts: readonly string[], prefix: string) => scripts.some((file) => file.startsWith(prefix));
+
+async function userWithCircle(baseURL: string): Promise<TestAccount> {
+  const user = await createVerifiedUser(baseURL, { name: 'Lia' });
+  await createFamily(baseURL, await signInTokens(baseURL, user.email, user.password), 'Verdi');
+  return user;
+}
+
+/** Through the real sign-in; answers the scripts asked for before "Log in" was tapped. */
+async function signInToHome(page: Page, account: TestAccount, scripts: readonly string[]): Promise<string[]> {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.kUserStatus', '1'));
+  await page.reload();
+  await page.getByLabel('E-mail').fill(account.email, { timeout: 15_000 });
+  await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
+  const beforeLogIn = [...scripts];
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Calendar', exact: true })).toBeVisible();
+  return beforeLogIn;
+}
+
+test('home arrives during the intro; each feature\'s chunk is asked for only when its tile is first tapped', async ({ page, baseURL }) => {
+  const user = await userWithCircle(baseURL!);
+  const scripts = recordScripts(page);
+  const beforeLogIn = await signInToHome(page, user, scripts);
+  expect(requested(beforeLogIn, 'HomeView-')).toBe(true);
+
+  for (const tile of tiles) {
+    expect(requested(scripts, tile.chunk), `${tile.chunk} before its tap`).toBe(false);
+    await page.getByRole('button', { name: tile.label, exact: true }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', tile.route);
+    await expect(page.getByRole('heading', { name: tile.screen, exact: true })).toBeVisible();
+    expect(requested(scripts, tile.chunk), `${tile.chunk} after its tap`).toBe(true);
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  }
+  // A second opening asks for nothing new.
+  const count = scripts.length;
+  await page.getByRole('button', { name: 'Calendar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Calendar', exact: true })).toBeVisible();
+  expect(scripts.slice(count).filter((file) => file.startsWith('CalendarView-'))).toEqual([]);
+});
+
+test('offline, a feature not yet loaded shows the network alert over home; back works, and once online it opens', async ({ page, baseURL }) => {
+  const user = await userWithCircle(baseURL!);
+  const scripts = recordScripts(page);
+  await signInToHome(page, user, scripts);
+
+  const offline = /\/assets\/[^/]+\.js$/;
+  await page.route(offline, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Calendar', exact: true }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert.getByRole('heading')).toHaveText('Caution');
+  await expect(alert).toContainText('You are currently offline');
+  await expect(page.locator('[data-route="/calendar"]')).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+
+  // The back action closes the alert and home stays, still answering taps.
+  await page.goBack();
+  await expect(alert).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await page.getByRole('button', { name: 'Album', exact: true }).click();
+  await expect(alert.getByRole('heading')).toHaveText('Caution');
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(alert).toHaveCount(0);
+
+  await page.unroute(offline);
+  await page.getByRole('button', { name: 'Calendar', exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
+  await expect(page.getByRole('heading', { name: 'Calendar', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await expect(page.getByRole('button', { name: 'Calendar', exact: true })).toBeVisible();
+});

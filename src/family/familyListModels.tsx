@@ -1,0 +1,114 @@
+// The view models of "/families" and "/manageFamilies". The app registers them at start, so they load the
+// first-steps page only when it opens: it is a screen, and screens arrive in their own chunks.
+import { familyMemberText } from './familyTexts';
+import { FamilyRepository, administratorCount, isCurrentUserAdministrator } from './FamilyRepository';
+import { compareCodeUnits, memberName } from './familyShared';
+import { pushFadePage } from '#/core/navigation/pushPage';
+import { RouteScreen } from '#/core/navigation/routeScreens';
+import { defineRoute } from '#/core/navigation/routeRows';
+import { AlertService } from '#/core/AlertService';
+import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
+import { clock } from '#/core/clock';
+import { commonText } from '#/core/commonTexts';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import type { ServiceLocator } from '#/core/registry';
+import type { Family } from '#/backend/models/Family';
+import type { FamilyMember } from '#/backend/models/FamilyMember';
+import { FamilyArguments, familyPageNames, familyRoutes } from './familyRoutes';
+
+/** The first-steps page as the lists push it (not a row of the table). */
+const firstStepsPage = defineRoute({
+  name: familyPageNames.firstView, screenName: 'FirstView',
+  screen: () => import('./FirstView').then((m) => m.FirstView),
+});
+
+abstract class FamilyListModel extends BaseViewModel {
+  families: Family[] = [];
+  protected abstract readonly backRoute: string;
+
+  constructor(protected readonly locator: ServiceLocator) {
+    super();
+  }
+
+  protected get repository(): FamilyRepository {
+    return new FamilyRepository(this.locator);
+  }
+
+  loadFamiliesList(): void {
+    this.families = this.repository.families();
+    if (this.families.length > 0) return;
+    this.setViewState(ViewState.busy);
+    clock.timer(1000, () => this.showFirstStepsWhenEmpty());
+  }
+
+  readonly rereadFamilies = (): void => {
+    this.families = this.repository.families();
+    this.showFirstStepsWhenEmpty();
+    this.setViewState(ViewState.idle);
+  };
+
+  showFirstStepsWhenEmpty(): void {
+    if (this.disposed || this.families.length > 0) return;
+    this.setViewState(ViewState.idle);
+    void pushFadePage(familyPageNames.firstView, () => (
+      <RouteScreen row={firstStepsPage} props={{ onDone: this.rereadFamilies, hideBack: true, backRoute: this.backRoute }} locator={this.locator} />
+    ), this.locator);
+  }
+}
+
+export class FamiliesViewModel extends FamilyListModel {
+  protected readonly backRoute = familyRoutes.families.name;
+
+  async openFamily(family: Family | undefined): Promise<void> {
+    await this.locator.get(NavigationService).navigateTo(familyRoutes.family.name, {
+      arguments: new FamilyArguments({ family, onChanged: this.rereadFamilies, backRoute: familyRoutes.families.name }),
+    });
+    this.rereadFamilies();
+  }
+}
+
+function sortKey(m: FamilyMember): string {
+  const name = m.app_user?.first_name?.toLowerCase() ?? m.nickname?.toLowerCase() ?? '';
+  return `${m.app_user?.id ?? 0}${name}`;
+}
+
+export class ManageFamiliesViewModel extends FamilyListModel {
+  protected readonly backRoute = familyRoutes.manageFamilies.name;
+
+  override loadFamiliesList(): void {
+    super.loadFamiliesList();
+    this.sortMembers();
+  }
+
+  sortMembers(): void {
+    for (const f of this.families) f.members.sort((a, b) => compareCodeUnits(sortKey(b), sortKey(a)));
+  }
+
+  toggleAdministrator(family: Family, member: FamilyMember, value: boolean): void {
+    // Roles change only in circles the user administers; the back-end refuses the others as well.
+    if (!member.app_user || !isCurrentUserAdministrator(family, this.locator)) return;
+    const send = async (flag: boolean) => {
+      // The cache changes only with the back-end's answer: a refusal leaves the switch where it was.
+      await this.repository.updateMember(this.setIdleCallback, family, { ...member, is_administrator: flag });
+      this.families = this.repository.families();
+      this.sortMembers();
+      this.setViewState(ViewState.idle);
+    };
+    if (value) {
+      void send(true);
+      return;
+    }
+    const alerts = this.locator.get(AlertService);
+    if (administratorCount(family) > 1) {
+      alerts.showAlert(
+        familyMemberText('alert_memberAdministratorDeleteTitle'),
+        familyMemberText('alert_memberAdministratorDeleteContent').replace('%s', memberName(member)),
+        familyMemberText('alert_memberAdministratorDeleteAction'),
+        { secondActionLabel: familyMemberText('alert_memberAdministratorDeleteCancel'), onAction: () => void send(false) },
+      );
+    } else {
+      alerts.showAlert(commonText('alert_memberOneAdministratorTitle'), commonText('alert_memberOneAdministratorContent'),
+        commonText('alert_memberOneAdministratorAction'));
+    }
+  }
+}
