@@ -93,3 +93,21 @@ test('after a build the language step sets the app language from the device', ()
   setup(['fr-FR']);
   expect(appLanguage()).toBe('fr');
 });
+
+test('a view model class nothing registered is built with the screen\'s locator, a fresh one per screen', () => {
+  class LateViewModel extends BaseViewModel {
+    constructor(readonly locator: unknown) { super(); }
+  }
+  const services = createTestServiceLocator({ languages: ['en-US'] });
+  const built: LateViewModel[] = [];
+  const Screen = () => <BaseView model={LateViewModel} onModelReady={(m) => built.push(m)} builder={() => <p>late</p>} />;
+  render(
+    <ServiceLocatorProvider locator={services.locator}>
+      <Screen />
+      <Screen />
+    </ServiceLocatorProvider>,
+  );
+  expect(built).toHaveLength(2);
+  expect(built[0]).not.toBe(built[1]);
+  expect(built.every((m) => m.locator === services.locator)).toBe(true);
+});

@@ -4,14 +4,21 @@ import type { BaseViewModel } from './BaseViewModel';
 import { BusyOverlayController } from './BusyOverlayController';
 import { updateLanguageFromDevice } from './languageStep';
 import { useServiceLocator } from './LocatorContext';
-import type { Token } from './registry';
+import type { ServiceLocator, Token } from './registry';
 import { SizeConfig } from './SizeConfig';
 import { useAppLanguage } from './TranslationScope';
 import styles from './BaseView.module.css';
 
+/** A view model that builds itself from the locator, as the features' view models do. */
+export type ViewModelClass<T extends BaseViewModel> = new (locator: ServiceLocator) => T;
+
 export interface BaseViewProps<T extends BaseViewModel> {
-  /** The view model's class (or token) in the registry. */
-  model: Token<T>;
+  /**
+   * The view model's class (or token) in the registry. A class that nothing registered is built
+   * with the screen's locator: a feature's view models then arrive with its screen's chunk
+   * instead of being imported by the start-up registration.
+   */
+  model: Token<T> | ViewModelClass<T>;
   /** Called once, with the fresh view model, before the first build. */
   onModelReady: (model: T) => void;
   /** Builds the screen from the view model; runs again on each of its notifications. */
@@ -33,9 +40,14 @@ export function BusyOverlay() {
   );
 }
 
+function createViewModel<T extends BaseViewModel>(locator: ServiceLocator, token: Token<T> | ViewModelClass<T>): T {
+  if (typeof token === 'function' && !locator.isRegistered(token)) return new (token as ViewModelClass<T>)(locator);
+  return locator.get<T>(token);
+}
+
 export function BaseView<T extends BaseViewModel>({ model: token, onModelReady, builder, busyOverlay = true }: BaseViewProps<T>) {
   const locator = useServiceLocator();
-  const [model] = useState<T>(() => locator.get<T>(token));
+  const [model] = useState<T>(() => createViewModel(locator, token));
   const [overlay] = useState(() => new BusyOverlayController());
   const ready = useRef(false);
   if (!ready.current) {
