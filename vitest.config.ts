@@ -17,6 +17,9 @@ const serverProject = (name: string, engine: 'sqlite' | 'postgres') => ({
     environment: 'node' as const,
     include: ['server/**/*.test.ts'],
     env: { VELTARI_TEST_ENGINE: engine },
+    // Real HTTP, real password hashing and, on PostgreSQL, a database per test server: slower under a full run.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
   },
 });
 

@@ -90,11 +90,15 @@ async function measure(databaseUrl: string): Promise<{ list: Figures; show: Figu
     await seed(dataDir, databaseUrl);
     const server = await startServerProcess({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl, DIST_DIR: join(dataDir, 'none') });
     try {
-      // Accounts 0, 10, 20, ...: every family has a signed-in member among the clients.
-      const tokens = await Promise.all(Array.from({ length: clients }, async (_, k) => ({
-        token: await signIn(server.baseUrl, `bench${k * 10}@example.test`),
-        familyIds: [] as number[],
-      })));
+      // Accounts 0, 10, 20, ...: every family has a signed-in member among the clients. Ten sign-ins at a
+      // time: tries in flight count against the address's budget of failed sign-ins until they succeed.
+      const tokens: { token: string; familyIds: number[] }[] = [];
+      for (let k = 0; k < clients; k += 10) {
+        tokens.push(...await Promise.all(Array.from({ length: Math.min(10, clients - k) }, async (_, i) => ({
+          token: await signIn(server.baseUrl, `bench${(k + i) * 10}@example.test`),
+          familyIds: [] as number[],
+        }))));
+      }
       for (const entry of tokens) {
         const list = await fetch(`${server.baseUrl}/api/2.0/family/list`, { headers: { Authorization: `Bearer ${entry.token}` } });
         entry.familyIds = ((await list.json()) as { id: number }[]).map((family) => family.id);

@@ -80,7 +80,13 @@ export async function buildServer(
       formats: { 'calendar-date': (text: string) => text === '' || isCalendarDate(text) },
     } },
   });
-  app.addHook('onClose', async () => db.destroy());
+  // Dead sessions, codes and limit windows go at start and then hourly, whichever process runs it.
+  const sweep = setInterval(() => { removeExpired(db, clock).catch(() => undefined); }, 3600_000);
+  sweep.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    await db.destroy();
+  });
 
   // The app sends its JSON content type on every request, bodiless ones too. Fastify's own parser
   // refuses "__proto__" and "constructor" keys.

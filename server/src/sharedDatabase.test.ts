@@ -71,6 +71,16 @@ describe.runIf(testEngine === 'postgres')('two server processes on one PostgreSQ
     expect((await guess(second, 4)).status).toBe(429);
   });
 
+  it('count failed sign-ins together: the account\'s limit reached over both holds on each', async () => {
+    const user = await account(first, first);
+    const signIn = (server: ServerProcess, password: string) => call(server, 'POST', '/oauth/token', {
+      grant_type: 'password', client_id: 1, client_secret: clientSecret, username: user.email, password, scope: '',
+    });
+    for (let i = 0; i < 10; i += 1) expect((await signIn(i % 2 ? first : second, 'wrong-pass')).status).toBe(400);
+    expect((await signIn(first, 'secret-pass')).status).toBe(429);
+    expect((await signIn(second, 'secret-pass')).status).toBe(429);
+  });
+
   it('let one of 20 sign-ups with one e-mail through, spread over both', async () => {
     const email = newEmail('both');
     const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => call(i % 2 ? first : second, 'POST', '/api/2.0/app-user/create', {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newEmail, startTestServer, type TestServer, type TestUser } from '../testing/testServer.js';
+import { liveCodesPerAccount } from './families.js';
 
 let server: TestServer;
 beforeAll(async () => { server = await startTestServer({ joinAttemptLimit: 3 }); });
@@ -131,10 +132,26 @@ describe('inviting and joining', () => {
   });
 
   it('never answers the same live code for two families', async () => {
-    const admin = await server.signUp(newEmail());
-    const ids = await Promise.all(Array.from({ length: 30 }, (_, i) => server.createFamily(admin, `F${i}`)));
-    const codes = await Promise.all(ids.map((id) => link(admin, id)));
+    const admins = await Promise.all([server.signUp(newEmail()), server.signUp(newEmail())]);
+    const families = await Promise.all(Array.from({ length: 30 }, async (_, i) => {
+      const admin = admins[i % 2];
+      return { admin, id: await server.createFamily(admin, `F${i}`) };
+    }));
+    const codes = await Promise.all(families.map(({ admin, id }) => link(admin, id)));
     expect(new Set(codes).size).toBe(codes.length);
+  });
+
+  it(`keeps ${liveCodesPerAccount} unused codes per account across its families: a new one voids the oldest`, async () => {
+    const admin = await server.signUp(newEmail());
+    const joiner = await server.signUp(newEmail());
+    const ids: number[] = [];
+    for (let i = 0; i <= liveCodesPerAccount; i += 1) ids.push(await server.createFamily(admin, `Many ${i}`));
+    const codes: string[] = [];
+    for (const id of ids) codes.push(await link(admin, id));
+    const live = await server.withDb((db) => db.selectFrom('invitations').select('family_id')
+      .where('created_by', '=', admin.id).where('used_at', 'is', null).execute());
+    expect(live.map((row) => row.family_id).sort((a, b) => a - b)).toEqual(ids.slice(1));
+    expect((await associate(joiner, codes[liveCodesPerAccount], false)).status).toBe(200);
   });
 
   it('voids the family\'s unused code when it issues a new one', async () => {

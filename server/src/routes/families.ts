@@ -14,6 +14,13 @@ export const associateInvalidText = 'Associate request not valid or expired';
 export const alreadyMemberText = 'The App User is already a member of the family';
 export const unconfirmedText = 'Confirm your e-mail address before joining a family.';
 
+/**
+ * Unused codes one account may hold across its families; a new one voids its oldest past that.
+ * With one live code per family, this is what keeps an account with many families from using
+ * up the 10,000 codes.
+ */
+export const liveCodesPerAccount = 20;
+
 /** Join tries made with any code, by anyone: each invitation code stands a fixed number of them. */
 const joinTries = 'join-tries';
 
@@ -101,7 +108,12 @@ export function familyRoutes(app: FastifyInstance, context: RouteContext): void 
           created_by: request.appUserId, expires_at: clock.now() + settings.codeLifetime * 1000, created_at: timeText(clock),
           tries_at_issue: triesAtIssue,
         }).onConflict((conflict) => conflict.doNothing()).executeTakeFirst();
-        if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1) return candidate;
+        if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) continue;
+        const kept = trx.selectFrom('invitations').select('id').where('created_by', '=', request.appUserId)
+          .where('used_at', 'is', null).orderBy('id', 'desc').limit(liveCodesPerAccount);
+        await trx.deleteFrom('invitations').where('created_by', '=', request.appUserId).where('used_at', 'is', null)
+          .where('id', 'not in', kept).execute();
+        return candidate;
       }
       return undefined;
     });

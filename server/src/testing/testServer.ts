@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.js';
+import type { Clock } from '../clock.js';
 import { createScratchDatabase, openDatabase, type Db, type Engine } from '../db/index.js';
 import type { MailMessage } from '../mail/outbox.js';
 import { defaultSettings, type ServerSettings } from '../settings.js';
@@ -20,6 +21,16 @@ export async function testDatabase(): Promise<{ databaseUrl: string; drop(): Pro
   if (!serverUrl) throw new Error('The PostgreSQL pass needs TEST_DATABASE_URL');
   const scratch = await createScratchDatabase(serverUrl, 'veltari_test');
   return { databaseUrl: scratch.url, drop: scratch.drop };
+}
+
+/** The real time plus however far a test has moved it on. */
+export interface TestClock extends Clock {
+  advance(ms: number): void;
+}
+
+export function testClock(): TestClock {
+  let offset = 0;
+  return { now: () => Date.now() + offset, advance: (ms) => { offset += ms; } };
 }
 
 export const clientId = 1;
@@ -43,6 +54,8 @@ export interface TestServer {
   app: FastifyInstance;
   baseUrl: string;
   dataDir: string;
+  /** The server's time: move it past an expiry or a limit's window. */
+  clock: TestClock;
   mail: MailMessage[];
   call(method: string, path: string, options?: { body?: unknown; token?: string; headers?: Record<string, string> }): Promise<Answer>;
   latestCode(email: string): string;
@@ -73,9 +86,10 @@ export async function startTestServer(partial: Partial<ServerSettings> = {}, opt
   const settings = { ...partial, dataDir, databaseUrl: database.databaseUrl, distDir: join(dataDir, 'no-dist') };
   const mail: MailMessage[] = [];
   const outbox = { send: (message: MailMessage) => { mail.push(message); } };
+  const clock = testClock();
   let outside: Db | undefined;
   const start = async () => {
-    const app = await buildServer(settings, { outbox });
+    const app = await buildServer(settings, { outbox, clock });
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
     return { app, address };
   };
@@ -85,6 +99,7 @@ export async function startTestServer(partial: Partial<ServerSettings> = {}, opt
     get app() { return current.app; },
     get baseUrl() { return current.address; },
     dataDir,
+    clock,
     settings,
     mail,
     async call(method, path, options = {}) {

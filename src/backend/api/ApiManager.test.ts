@@ -53,6 +53,7 @@ describe('failure mapping', () => {
     ['status 500 with a JSON object', { status: 500, json: { message: 'boom' } }, list, 'general', `${line} {"message":"boom"}`],
     ['422 without a special mapping', { status: 422, json: { message: 'invalid' } }, list, 'general', `${line} {"message":"invalid"}`],
     ['401 that reached the call', { status: 401, json: { message: 'Unauthenticated.' } }, list, 'general', `${line} {"message":"Unauthenticated."}`],
+    ['429, a limit of the back-end', { status: 429, json: { error: 'Too many attempts; try again later.' } }, list, 'general', `${line} {"error":"Too many attempts; try again later."}`],
     ['500 with a text body', { status: 500, text: 'Server Error' }, list, 'general', `${line} Server Error`],
     ['no network', { networkError: true }, list, 'internetConnection', line],
     ['wrong shape: object where a list is expected', { json: { id: 1 } }, list, 'internetConnection', line],

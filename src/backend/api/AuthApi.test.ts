@@ -39,6 +39,7 @@ describe('token grants', () => {
     ['302', { status: 302, text: '' }, 'userNotFound'],
     ['401', { status: 401, json: { error: 'invalid_client' } }, 'general'],
     ['500', { status: 500, json: {} }, 'general'],
+    ['429 (too many failed sign-ins)', { status: 429, json: { error: 'too_many_attempts' } }, 'general'],
     ['a text answer', { text: '<html>proxy</html>' }, 'userNotFound'],
     ['no answer', { networkError: true }, 'internetConnection'],
   ])('an answer of %s gives %s', async (_name, answer, error) => {
