@@ -18,6 +18,8 @@ import { configRoutes } from './routes/config.js';
 import { familyRoutes } from './routes/families.js';
 import { familyMemberRoutes } from './routes/familyMembers.js';
 import { notificationRoutes } from './routes/notifications.js';
+import { listRoutes } from './routes/lists.js';
+import { mealRoutes } from './routes/meals.js';
 import { removeExpired } from './auth/tokens.js';
 import { isCalendarDate } from './routes/dates.js';
 
@@ -33,6 +35,7 @@ declare module 'fastify' {
 const routeFiles = [
   oauthRoutes, appUserRoutes, uploadRoutes, staticFileRoutes, configRoutes,
   familyRoutes, familyMemberRoutes, notificationRoutes,
+  listRoutes, mealRoutes,
 ];
 
 export interface BuildOptions {
