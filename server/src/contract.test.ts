@@ -222,7 +222,7 @@ describe('the app\'s API classes against the server', () => {
     if (created.error || !created.model) throw new Error(created.error ?? 'no list');
     const list = created.model;
     expect(list).toMatchObject({ category_id: 16, total_details: 0, members_active: [], details: [] });
-    const brunoMember = family.members.find((member) => member.app_user?.email === brunoEmail)!;
+    const brunoMember = family.members.find((member) => member.app_user?.email === brunoEmail) as { id: number };
     const added = await bruno.lists.createListDetail(list, {
       detail_title: 'Milk', is_completed: false, assigned_family_member_id: brunoMember.id, is_reminder_active: true,
       reminder_minutes: 0, reminder_date: '2031-05-03 18:30',
