@@ -1,20 +1,18 @@
 /** Calendar days as the wire carries them ("yyyy-MM-dd"), counted in whole days on UTC dates. */
 import { invalid } from './context.js';
+import { isCalendarDate } from './dates.js';
 
 const dayMs = 86_400_000;
 // Dates far outside a family's life are refused: they only come from a fault or a probe.
 const firstYear = 1900;
 const lastYear = 2200;
 
-export const dayPattern = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$';
 export const momentPattern = '^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}$';
 
 function utc(year: number, month: number, day: number, hour = 0, minute = 0): number | undefined {
   if (year < firstYear || year > lastYear || hour > 23 || minute > 59) return undefined;
-  const time = Date.UTC(year, month - 1, day, hour, minute);
-  const back = new Date(time);
-  // 2024-02-30 rolls over to March: not a real day.
-  return back.getUTCMonth() === month - 1 && back.getUTCDate() === day ? time : undefined;
+  const text = `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  return isCalendarDate(text) ? Date.UTC(year, month - 1, day, hour, minute) : undefined;
 }
 
 /** The day number (days since 1970-01-01) of "yyyy-MM-dd"; 422 for a day that does not exist. */

@@ -4,7 +4,9 @@ import { timeText } from '../clock.js';
 import { isForeignKeyViolation, type Db, type ListDetailsTable, type ListsTable } from '../db/index.js';
 import { ownUpload } from '../files/uploads.js';
 import { defaultListCategoryId, isKnown, listCategories } from '../seed/referenceData.js';
-import { forbidden, invalid, maxId, notFound, originOf, pathId, requireUser, type RouteContext } from './context.js';
+import {
+  fileText, forbidden, id, invalid, notFound, nullableBoolean, nullableId, nullableText, originOf, pathId, requireUser, type RouteContext,
+} from './context.js';
 import { checkMoment, listedMoment, momentPattern } from './days.js';
 import { fileAddress } from './json.js';
 import { requireMembership, type MemberRow } from './membership.js';
@@ -12,10 +14,6 @@ import { requireMembership, type MemberRow } from './membership.js';
 type ListRow = Selectable<ListsTable>;
 type DetailRow = Selectable<ListDetailsTable>;
 
-const id = { type: 'integer', minimum: 1, maximum: maxId } as const;
-const nullableId = { type: ['integer', 'null'], minimum: 1, maximum: maxId } as const;
-const flag = { type: ['boolean', 'null'] } as const;
-const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
 
 const listBody = {
   type: 'object',
@@ -23,7 +21,7 @@ const listBody = {
   properties: {
     list_title: { type: 'string', minLength: 1, maxLength: 200 },
     category_id: nullableId,
-    is_private: flag,
+    is_private: nullableBoolean,
     members_active: { type: ['array', 'null'], items: id, maxItems: 500 },
     // Sent back by the app with the list; an update never takes them.
     details: { type: ['array', 'null'], maxItems: 10000 },
@@ -35,13 +33,13 @@ interface ListBody {
 }
 
 const detailProperties = {
-  detail_text: text(5000),
-  is_completed: flag,
+  detail_text: nullableText(5000),
+  is_completed: nullableBoolean,
   assigned_family_member_id: nullableId,
-  is_reminder_active: flag,
+  is_reminder_active: nullableBoolean,
   reminder_minutes: { type: ['integer', 'null'], minimum: 0, maximum: 40320 },
   reminder_date: { type: ['string', 'null'], pattern: momentPattern },
-  photo_file: text(300),
+  photo_file: fileText,
 } as const;
 
 const createDetailBody = {
@@ -53,7 +51,7 @@ const createDetailBody = {
 // A rename in place sends every keystroke, the empty title too.
 const updateDetailBody = {
   type: 'object',
-  properties: { ...detailProperties, detail_title: text(500), root_list_id: nullableId },
+  properties: { ...detailProperties, detail_title: nullableText(500), root_list_id: nullableId },
 } as const;
 
 interface DetailBody {

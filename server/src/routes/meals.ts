@@ -2,16 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import type { Selectable } from 'kysely';
 import { timeText } from '../clock.js';
 import { lockFamily, type Db, type MealsTable } from '../db/index.js';
-import { invalid, maxId, notFound, pathId, requireUser, type RouteContext } from './context.js';
-import { dayNumber, dayPattern, dayText, mondayOf } from './days.js';
+import { invalid, notFound, nullableId, nullableText, pathId, requireUser, type RouteContext } from './context.js';
+import { dayNumber, dayText, mondayOf } from './days.js';
 import { requireMembership } from './membership.js';
 
 type MealRow = Selectable<MealsTable>;
 
-const day = { type: 'string', pattern: dayPattern } as const;
+const day = { type: 'string', minLength: 1, format: 'calendar-date' } as const;
 const slot = { type: 'integer', minimum: 1, maximum: 5 } as const;
 const nullableSlot = { type: ['integer', 'null'], minimum: 1, maximum: 5 } as const;
-const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
 // The longest range one load may ask for: a week is what the app asks; a few more allow a month's view.
 const longestLoad = 62;
 
@@ -19,13 +18,13 @@ const mealBody = {
   type: 'object',
   required: ['meal_title', 'meal_date', 'meal_type_id'],
   properties: {
-    id: { type: ['integer', 'null'], minimum: 1, maximum: maxId },
+    id: nullableId,
     meal_title: { type: 'string', minLength: 1, maxLength: 200 },
     meal_date: day,
     meal_type_id: slot,
     foods: {
       type: ['array', 'null'], maxItems: 100,
-      items: { type: 'object', properties: { food_title: text(200), food_qta: text(50), food_unit: text(50) } },
+      items: { type: 'object', properties: { food_title: nullableText(200), food_qta: nullableText(50), food_unit: nullableText(50) } },
     },
   },
 } as const;
