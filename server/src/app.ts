@@ -20,6 +20,8 @@ import { familyMemberRoutes } from './routes/familyMembers.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { appointmentRoutes } from './routes/appointments.js';
 import { backgroundEventRoutes } from './routes/backgroundEvents.js';
+import { listRoutes } from './routes/lists.js';
+import { mealRoutes } from './routes/meals.js';
 import { removeExpired } from './auth/tokens.js';
 import { isCalendarDate } from './routes/dates.js';
 
@@ -36,6 +38,7 @@ const routeFiles = [
   oauthRoutes, appUserRoutes, uploadRoutes, staticFileRoutes, configRoutes,
   familyRoutes, familyMemberRoutes, notificationRoutes,
   appointmentRoutes, backgroundEventRoutes,
+  listRoutes, mealRoutes,
 ];
 
 export interface BuildOptions {

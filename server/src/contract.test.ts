@@ -18,9 +18,12 @@ import { FamilyMembersApi } from '#/backend/api/FamilyMembersApi';
 import { AppointmentsApi, occurrenceStartText } from '#/backend/api/AppointmentsApi';
 import { BackgroundEventsApi } from '#/backend/api/BackgroundEventsApi';
 import { newAppointment, type Appointment } from '#/backend/models/Appointment';
+import { ListsApi } from '#/backend/api/ListsApi';
+import { MealsApi } from '#/backend/api/MealsApi';
 import { webHttpTransport } from '#/platform/environment.web';
 import type { AppConfigResponse } from '#/backend/models/AppConfigResponse';
 import type { Family } from '#/backend/models/Family';
+import type { RootList } from '#/backend/models/RootList';
 
 let app: FastifyInstance;
 let dataDir: string;
@@ -60,6 +63,7 @@ function device() {
     users: new AppUserApi(env), uploads: new UploadApi(env),
     families: new FamiliesApi(env), members: new FamilyMembersApi(env),
     appointments: new AppointmentsApi(env), days: new BackgroundEventsApi(env),
+    lists: new ListsApi(env), meals: new MealsApi(env),
   };
 }
 
@@ -309,6 +313,70 @@ describe('the app\'s API classes against the server', () => {
       for (let i = 0; i < 5; i += 1) expect((await dario.users.emailVerifiedAppUser(darioEmail, wrongFor(code))).error).toBe(ApiManagerError.codeNotMatches);
     }
     expect((await dario.users.emailVerifiedAppUser(darioEmail, codeFromOutbox(darioEmail))).error).toBe(ApiManagerError.general);
+  });
+
+  it('keeps lists and elements through ListsApi: counts, a move, a copy, a private list', async () => {
+    const created = await anna.lists.createList({ family_id: family.id, list_title: 'Contract list', is_private: false, members_active: [] });
+    if (created.error || !created.model) throw new Error(created.error ?? 'no list');
+    const list = created.model;
+    expect(list).toMatchObject({ category_id: 16, total_details: 0, members_active: [], details: [] });
+    const brunoMember = family.members.find((member) => member.app_user?.email === brunoEmail) as { id: number };
+    const added = await bruno.lists.createListDetail(list, {
+      detail_title: 'Milk', is_completed: false, assigned_family_member_id: brunoMember.id, is_reminder_active: true,
+      reminder_minutes: 0, reminder_date: '2031-05-03 18:30',
+    });
+    if (added.error || !added.model) throw new Error(added.error ?? 'no list');
+    const element = added.model.details![0];
+    expect(element).toMatchObject({ detail_title: 'Milk', reminder_date: '03/05/2031 18:30:00', is_reminder_active: true });
+    expect(await bruno.lists.updateListDetail(list, { ...element, is_completed: true, reminder_date: '2031-05-03 18:30' })).toEqual({});
+    const shown = await anna.lists.showList(list);
+    expect(shown.error ? shown.error : shown.model).toMatchObject({ total_details: 1, total_details_completed: 1 });
+
+    const other = await anna.lists.createList({ family_id: family.id, list_title: 'Other', category_id: 8, is_private: true, members_active: [brunoMember.id] });
+    if (other.error || !other.model) throw new Error(other.error ?? 'no list');
+    expect(await bruno.lists.updateListDetail(other.model, { ...element, reminder_date: '2031-05-03 18:30' })).toEqual({});
+    const counts = async () => {
+      const lists = await bruno.lists.listList(family.id);
+      if (lists.error) throw new Error(lists.error);
+      return lists.items.map((entry) => [entry.list_title, entry.total_details, entry.is_private]);
+    };
+    expect(await counts()).toEqual([['Contract list', 0, false], ['Other', 1, true]]);
+
+    const renamed: RootList = { ...list, list_title: 'Renamed', details: [] };
+    expect(await anna.lists.updateList(renamed)).toEqual({});
+    expect(await anna.lists.copyList(other.model)).toEqual({});
+    expect(await counts()).toEqual([['Renamed', 0, false], ['Other', 1, true], ['Other', 1, true]]);
+    const copies = await anna.lists.listList(family.id);
+    const copy = copies.error ? undefined : copies.items[2];
+    expect(await anna.lists.deleteList(copy!)).toEqual({});
+    expect(await bruno.lists.deleteListDetail(other.model, element)).toEqual({});
+    expect(await counts()).toEqual([['Renamed', 0, false], ['Other', 0, true]]);
+    expect((await bruno.lists.showList({ family_id: family.id, id: 999999 })).error).toBe(ApiManagerError.general);
+  });
+
+  it('keeps the week menu through MealsApi: a week by any of its days, a rename, a copied week, a refused copy', async () => {
+    const created = await anna.meals.createMeal(family, { meal_title: 'Soup', meal_date: new Date(2024, 4, 12), meal_type_id: 5, foods: [] });
+    if (created.error || !created.model) throw new Error(created.error ?? 'no meal');
+    const meal = created.model;
+    expect(meal).toMatchObject({ meal_title: 'Soup', meal_type_id: 5, foods: [] });
+    expect(meal.meal_date?.getDate()).toBe(12);
+    expect(await bruno.meals.updateMeal(family, { ...meal, meal_title: 'Minestrone' })).toEqual({});
+    for (const day of [new Date(2024, 4, 6), new Date(2024, 4, 8), new Date(2024, 4, 12)]) {
+      const loaded = await bruno.meals.listMeals(family.id, day);
+      expect(loaded.error ? loaded.error : loaded.items.map((entry) => entry.meal_title)).toEqual(['Minestrone']);
+    }
+    expect(await bruno.meals.copyMenu(family, '2024-05-06', '2024-05-13', true)).toEqual({});
+    expect((await bruno.meals.copyMenu(family, '2024-05-06', '2024-05-08', true)).error).toBe(ApiManagerError.general);
+    expect(await anna.meals.copyMenu(family, '2024-05-19', '2024-05-20', false, 'cena', 'colazione')).toEqual({});
+    const slots = async (day: Date) => {
+      const loaded = await anna.meals.listMeals(family.id, day);
+      return loaded.error ? loaded.error : loaded.items.map((entry) => [entry.meal_date?.getDate(), entry.meal_type_id, entry.meal_title]);
+    };
+    expect(await slots(new Date(2024, 4, 13))).toEqual([[19, 5, 'Minestrone']]);
+    expect(await slots(new Date(2024, 4, 26))).toEqual([[20, 1, 'Minestrone']]);
+    expect(await anna.meals.deleteMeal(family, meal)).toEqual({});
+    const emptied = await anna.meals.listMeals(family.id, new Date(2024, 4, 8));
+    expect(emptied.error ? emptied.error : emptied.items).toEqual([]);
   });
 
   it('logs failures under the call\'s name, never a password, code or token', () => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newEmail, startTestServer, type TestServer, type TestUser } from '../testing/testServer.js';
 
 // Every call under a family, with a body that would succeed for an administrator.
-interface Ids { family: number; kid: number; adminMember: number; foreignMember: number; appointment: number; series: number; event: number }
+interface Ids { family: number; kid: number; adminMember: number; foreignMember: number; appointment: number; series: number; event: number; list: number; detail: number; meal: number }
 interface FamilyCall { name: string; method: string; route: string; path: (ids: Ids) => string; body?: (ids: Ids) => unknown; administrator: boolean }
 
 const memberBody = { nickname: 'Changed', family_role_id: 1, other_role: null, color: '#000000', app_user_id: null, is_administrator: false, sex: 'M', birthdate: null };
@@ -14,6 +14,14 @@ const appointmentBody = (ids: Ids) => ({
 });
 const occurrence = { only_occurence: true, edit_only_occurrence: true, full_date_only_occurrence: '2030-05-13 09:00:00.000' };
 const eventBody = (ids: Ids) => ({ family_member_id: ids.kid, occupied_date: '2030-05-07' });
+const listBody = { list_title: 'Taken over', category_id: 3, is_private: false, members_active: [], details: null };
+const detailBody = (ids: Ids) => ({ id: ids.detail, detail_title: 'Taken', detail_text: null, is_completed: false, assigned_family_member_id: ids.kid,
+  is_reminder_active: true, reminder_minutes: 0, reminder_date: '2031-01-01 10:00', root_list_id: ids.list });
+const mealBody = { meal_title: 'Taken', meal_date: '2024-05-08', meal_type_id: 3, foods: [] };
+const week = { start_date: '2024-05-06', end_date: '2024-05-12' };
+const copyBody = { start_date: '2024-05-08', new_date: '2024-05-09', is_full_week: false, start_meal_type_id: null, end_meal_type_id: null };
+const listPath = (ids: Ids, rest = '') => `/api/2.0/family/${ids.family}/list${rest}`;
+const mealPath = (ids: Ids, rest = '') => `/api/2.0/family/${ids.family}/meal${rest}`;
 
 const familyCalls: FamilyCall[] = [
   { name: 'showFamily', method: 'GET', route: 'GET /api/2.0/family/:f/show', path: (ids) => `/api/2.0/family/${ids.family}/show`, administrator: false },
@@ -37,7 +45,24 @@ const familyCalls: FamilyCall[] = [
   { name: 'updateBackground', method: 'PUT', route: 'PUT /api/2.0/family/:f/backgroundEvent/:a/update', path: (ids) => `/api/2.0/family/${ids.family}/backgroundEvent/${ids.event}/update`, body: (ids) => ({ ...eventBody(ids), id: ids.event }), administrator: false },
   { name: 'deleteBackground', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/backgroundEvent/:a/delete', path: (ids) => `/api/2.0/family/${ids.family}/backgroundEvent/${ids.event}/delete`, administrator: false },
   { name: 'familyMemberDelete', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/member/:m/delete', path: (ids) => `/api/2.0/family/${ids.family}/member/${ids.kid}/delete`, administrator: true },
+  { name: 'listList', method: 'GET', route: 'GET /api/2.0/family/:f/list/index', path: (ids) => listPath(ids, '/index'), administrator: false },
+  { name: 'showList', method: 'GET', route: 'GET /api/2.0/family/:f/list/:a/show', path: (ids) => listPath(ids, `/${ids.list}/show`), administrator: false },
+  { name: 'createList', method: 'POST', route: 'POST /api/2.0/family/:f/list/create', path: (ids) => listPath(ids, '/create'), body: () => listBody, administrator: false },
+  { name: 'updateList', method: 'PUT', route: 'PUT /api/2.0/family/:f/list/:a/update', path: (ids) => listPath(ids, `/${ids.list}/update`), body: () => listBody, administrator: false },
+  { name: 'deleteList', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/list/:a/delete', path: (ids) => listPath(ids, `/${ids.list}/delete`), administrator: false },
+  { name: 'copyList', method: 'POST', route: 'POST /api/2.0/family/:f/list/:a/copy', path: (ids) => listPath(ids, `/${ids.list}/copy`), administrator: false },
+  { name: 'createListDetail', method: 'POST', route: 'POST /api/2.0/family/:f/list/:a/detail/create', path: (ids) => listPath(ids, `/${ids.list}/detail/create`), body: detailBody, administrator: false },
+  { name: 'updateListDetail', method: 'PUT', route: 'PUT /api/2.0/family/:f/list/:a/detail/:l/update', path: (ids) => listPath(ids, `/${ids.list}/detail/${ids.detail}/update`), body: detailBody, administrator: false },
+  { name: 'deleteListDetail', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/list/:a/detail/:l/delete', path: (ids) => listPath(ids, `/${ids.list}/detail/${ids.detail}/delete`), administrator: false },
+  { name: 'listMeals', method: 'POST', route: 'POST /api/2.0/family/:f/meal/index', path: (ids) => mealPath(ids, '/index'), body: () => week, administrator: false },
+  { name: 'createMeal', method: 'POST', route: 'POST /api/2.0/family/:f/meal/create', path: (ids) => mealPath(ids, '/create'), body: () => mealBody, administrator: false },
+  { name: 'updateMeal', method: 'PUT', route: 'PUT /api/2.0/family/:f/meal/:l/update', path: (ids) => mealPath(ids, `/${ids.meal}/update`), body: () => mealBody, administrator: false },
+  { name: 'deleteMeal', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/meal/:l/delete', path: (ids) => mealPath(ids, `/${ids.meal}/delete`), administrator: false },
+  { name: 'copyMenu', method: 'POST', route: 'POST /api/2.0/family/:f/meal/copy', path: (ids) => mealPath(ids, '/copy'), body: () => copyBody, administrator: false },
 ];
+
+/** Calls on one item of the family: through another family's address they must find nothing. */
+const itemCalls = familyCalls.filter((call) => /:(a|l)\//.test(call.route));
 
 let server: TestServer;
 let admin: TestUser;
@@ -61,6 +86,9 @@ beforeAll(async () => {
   const made = async (path: string, body: unknown) =>
     ((await server.call('POST', `/api/2.0/family/${family}/${path}`, { token: admin.token, body })).body as { data: { id: number } }).data.id;
   const single = { appointment_title: 'Piano', start_date: '2030-05-06', start_time: '17:00', end_date: '2030-05-06', end_time: '18:00' };
+  const list = (await server.call('POST', `/api/2.0/family/${family}/list/create`, { token: admin.token, body: { list_title: 'Shared', category_id: 8 } })).body as { data: { id: number } };
+  const withDetail = (await server.call('POST', `/api/2.0/family/${family}/list/${list.data.id}/detail/create`, { token: admin.token, body: { detail_title: 'Milk' } })).body as { data: { details: { id: number }[] } };
+  const meal = (await server.call('POST', `/api/2.0/family/${family}/meal/create`, { token: admin.token, body: { meal_title: 'Soup', meal_date: '2024-05-08', meal_type_id: 5 } })).body as { data: { id: number } };
   ids = {
     family,
     kid,
@@ -69,13 +97,17 @@ beforeAll(async () => {
     appointment: await made('appointment/create', single),
     series: await made('appointment/create', { ...single, start_date: '2030-05-06', start_time: '09:00', end_date: '2030-05-06', end_time: '10:00', is_repeated: true, repeat_type: 'WEEKLY' }),
     event: await made('backgroundEvent/create', { family_member_id: kid, occupied_date: '2030-05-08' }),
+    list: list.data.id,
+    detail: withDetail.data.details[0].id,
+    meal: meal.data.id,
   };
 });
 afterAll(async () => { await server.close(); });
 
 /** Everything the family calls can change, each table's rows in one order on either engine. */
 const snapshot = () => server.withDb((db) => Promise.all((['families', 'family_members', 'family_functions', 'function_percents', 'invitations',
-  'appointments', 'appointment_members', 'appointment_occurrences', 'background_events'] as const)
+  'appointments', 'appointment_members', 'appointment_occurrences', 'background_events',
+  'lists', 'list_members', 'list_details', 'meals', 'foods'] as const)
   .map(async (table) => (await db.selectFrom(table).selectAll().execute()).map((row) => JSON.stringify(row)).sort())));
 
 const send = (call: FamilyCall, user: TestUser, target: Ids = ids) =>
@@ -107,6 +139,13 @@ describe('a signed-in user who is not a member', () => {
   ])('cannot %s a member of another family through a family of their own', async (_name, method, action) => {
     const before = await snapshot();
     const answer = await server.call(method, `/api/2.0/family/${outsiderFamily}/member/${ids.kid}/${action}`, { token: outsider.token, body: method === 'PUT' ? memberBody : undefined });
+    expect(answer.status).toBe(404);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it.each(itemCalls.map((call) => [call.name, call] as const))('cannot reach an item of another family through a family of their own: %s', async (_name, call) => {
+    const before = await snapshot();
+    const answer = await send(call, outsider, { ...ids, family: outsiderFamily });
     expect(answer.status).toBe(404);
     expect(await snapshot()).toEqual(before);
   });

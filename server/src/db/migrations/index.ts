@@ -3,6 +3,7 @@ import { accountsAndFamilies } from './001_accountsAndFamilies.js';
 import { sharedDatabase } from './002_sharedDatabase.js';
 import { limitsAndSessions } from './003_limitsAndSessions.js';
 import { calendar } from './010_calendar.js';
+import { listsAndMenu } from './020_listsAndMenu.js';
 
 export type { Engine, Migration, MigrationContext } from './migration.js';
 export { column } from './migration.js';
@@ -13,4 +14,5 @@ export const migrations: Migration[] = [
   sharedDatabase,
   limitsAndSessions,
   calendar,
+  listsAndMenu,
 ];
