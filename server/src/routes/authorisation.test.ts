@@ -2,11 +2,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newEmail, startTestServer, type TestServer, type TestUser } from '../testing/testServer.js';
 
 // Every call under a family, with a body that would succeed for an administrator.
-interface Ids { family: number; kid: number; adminMember: number; foreignMember: number }
-interface FamilyCall { name: string; method: string; route: string; path: (ids: Ids) => string; body?: (ids: Ids) => unknown; administrator: boolean }
+interface Ids { family: number; kid: number; adminMember: number; foreignMember: number; expense: number }
+/** `reads`: a call that changes nothing though it is not a GET. */
+interface FamilyCall { name: string; method: string; route: string; path: (ids: Ids) => string; body?: (ids: Ids) => unknown; administrator: boolean; reads?: boolean }
 
 const memberBody = { nickname: 'Changed', family_role_id: 1, other_role: null, color: '#000000', app_user_id: null, is_administrator: false, sex: 'M', birthdate: null };
 const functionsBody = (ids: Ids) => ({ functions: [{ id: 5, is_active: false, not_active: [ids.kid], percents: [{ family_member_id: ids.kid, category_id: 5, percent: 1 }] }] });
+
+const expenseBody = (ids: Ids) => ({
+  category_id: 2, family_member_id: ids.kid, expense_import: 42.5, expense_date: '2026-03-14', expense_title: 'Shoes', expense_description: null,
+  document_name: null, percents: [{ family_member_id: ids.adminMember, expense_percent: 0.5 }, { family_member_id: ids.kid, expense_percent: 0.5 }],
+  year: 2026, month: 3, expense_type_id: 1, document_path: null,
+});
+const monthBody = () => ({ year: 2026, month: 3 });
 
 const familyCalls: FamilyCall[] = [
   { name: 'showFamily', method: 'GET', route: 'GET /api/2.0/family/:f/show', path: (ids) => `/api/2.0/family/${ids.family}/show`, administrator: false },
@@ -19,6 +27,12 @@ const familyCalls: FamilyCall[] = [
   { name: 'familyMemberUpdate', method: 'PUT', route: 'PUT /api/2.0/family/:f/member/:m/update', path: (ids) => `/api/2.0/family/${ids.family}/member/${ids.kid}/update`, body: () => memberBody, administrator: true },
   { name: 'familyMemberUpdate of an administrator', method: 'PUT', route: 'PUT /api/2.0/family/:f/member/:m/update', path: (ids) => `/api/2.0/family/${ids.family}/member/${ids.adminMember}/update`, body: () => ({ ...memberBody, app_user_id: undefined }), administrator: true },
   { name: 'familyMemberDelete', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/member/:m/delete', path: (ids) => `/api/2.0/family/${ids.family}/member/${ids.kid}/delete`, administrator: true },
+  { name: 'listExpenses', method: 'POST', route: 'POST /api/2.0/family/:f/expense/index', path: (ids) => `/api/2.0/family/${ids.family}/expense/index`, body: () => ({ ...monthBody(), type: 1, category_ids: [], family_member_id: null }), administrator: false, reads: true },
+  { name: 'resumeExpenses', method: 'POST', route: 'POST /api/2.0/family/:f/expense/resume', path: (ids) => `/api/2.0/family/${ids.family}/expense/resume`, body: monthBody, administrator: false, reads: true },
+  { name: 'balanceExpenses', method: 'POST', route: 'POST /api/2.0/family/:f/expense/balance', path: (ids) => `/api/2.0/family/${ids.family}/expense/balance`, body: monthBody, administrator: false, reads: true },
+  { name: 'createExpense', method: 'POST', route: 'POST /api/2.0/family/:f/expense/create', path: (ids) => `/api/2.0/family/${ids.family}/expense/create`, body: expenseBody, administrator: false },
+  { name: 'updateExpense', method: 'PUT', route: 'PUT /api/2.0/family/:f/expense/:l/update', path: (ids) => `/api/2.0/family/${ids.family}/expense/${ids.expense}/update`, body: expenseBody, administrator: false },
+  { name: 'deleteExpense', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/expense/:l/delete', path: (ids) => `/api/2.0/family/${ids.family}/expense/${ids.expense}/delete`, administrator: false },
 ];
 
 let server: TestServer;
@@ -44,12 +58,15 @@ beforeAll(async () => {
     kid: members.find((entry) => entry.nickname === 'Kid')!.id,
     adminMember: members.find((entry) => entry.app_user?.id === admin.id)!.id,
     foreignMember: foreign.members[0].id,
+    expense: 0,
   };
+  const expense = await server.call('POST', `/api/2.0/family/${family}/expense/create`, { token: admin.token, body: expenseBody(ids) });
+  ids.expense = (expense.body as { data: { id: number } }).data.id;
 });
 afterAll(async () => { await server.close(); });
 
 /** Everything the family calls can change, each table's rows in one order on either engine. */
-const snapshot = () => server.withDb((db) => Promise.all((['families', 'family_members', 'family_functions', 'function_percents', 'invitations'] as const)
+const snapshot = () => server.withDb((db) => Promise.all((['families', 'family_members', 'family_functions', 'function_percents', 'invitations', 'expenses', 'expense_shares'] as const)
   .map(async (table) => (await db.selectFrom(table).selectAll().execute()).map((row) => JSON.stringify(row)).sort())));
 
 const send = (call: FamilyCall, user: TestUser, target: Ids = ids) =>
@@ -84,6 +101,17 @@ describe('a signed-in user who is not a member', () => {
     expect(answer.status).toBe(404);
     expect(await snapshot()).toEqual(before);
   });
+
+  it.each([
+    ['update', 'PUT', `update`],
+    ['delete', 'DELETE', `delete`],
+  ])('cannot %s an expense of another family through a family of their own', async (_name, method, action) => {
+    const before = await snapshot();
+    const body = method === 'PUT' ? { ...expenseBody(ids), family_member_id: ids.foreignMember, percents: [] } : undefined;
+    const answer = await server.call(method, `/api/2.0/family/${outsiderFamily}/expense/${ids.expense}/${action}`, { token: outsider.token, body });
+    expect(answer.status).toBe(404);
+    expect(await snapshot()).toEqual(before);
+  });
 });
 
 describe('a member who is not an administrator', () => {
@@ -94,8 +122,10 @@ describe('a member who is not an administrator', () => {
     expect(await snapshot()).toEqual(before);
   });
 
-  it.each(familyCalls.filter((call) => !call.administrator && call.method === 'GET').map((call) => [call.name, call] as const))('may call %s', async (_name, call) => {
+  it.each(familyCalls.filter((call) => !call.administrator && (call.method === 'GET' || call.reads)).map((call) => [call.name, call] as const))('may call %s', async (_name, call) => {
+    const before = await snapshot();
     expect((await send(call, member)).status).toBe(200);
+    expect(await snapshot()).toEqual(before);
   });
 });
 
