@@ -207,6 +207,15 @@ describe('updating and deleting', () => {
     expect((await server.call('DELETE', path(`${expense.id}/delete`), { token: anna.token })).status).toBe(404);
   });
 
+  it('goes with its family when the family is deleted', async () => {
+    const other = await server.createFamily(anna, 'Short-lived');
+    const shown = (await server.call('GET', `/api/2.0/family/${other}/show`, { token: anna.token })).body as { members: { id: number }[] };
+    expect((await create({ family_member_id: shown.members[0].id, percents: [] }, anna, other)).status).toBe(200);
+    const kept = await created();
+    expect((await server.call('DELETE', `/api/2.0/family/${other}/delete`, { token: anna.token })).status).toBe(200);
+    expect((await storedRows()).expenses.map((row) => row.id)).toEqual([kept.id]);
+  });
+
   it.each([
     ['update', 'PUT'],
     ['delete', 'DELETE'],
