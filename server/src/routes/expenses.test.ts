@@ -102,6 +102,13 @@ describe('creating an expense', () => {
     expect(expense).toMatchObject({ category_id: 18, year: 2025, month: 12, family_member_id: brunoMember, percents: [] });
   });
 
+  it('takes the largest amount, the smallest, and texts at their lengths', async () => {
+    const largest = await created({ expense_import: 999999999.99, expense_title: 't'.repeat(200), expense_description: 'd'.repeat(2000) });
+    const smallest = await created({ expense_import: '0.01', expense_date: '2024-02-29', year: null, month: null });
+    expect([largest.expense_import, smallest.expense_import, smallest.month]).toEqual([999999999.99, 0.01, 2]);
+    expect((await storedRows()).expenses.map((row) => row.amount_cents)).toEqual([99999999999, 1]);
+  });
+
   it.each([
     ['a zero amount', { expense_import: 0 }],
     ['a negative amount', { expense_import: -3 }],
