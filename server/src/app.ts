@@ -22,6 +22,7 @@ import { appointmentRoutes } from './routes/appointments.js';
 import { backgroundEventRoutes } from './routes/backgroundEvents.js';
 import { listRoutes } from './routes/lists.js';
 import { mealRoutes } from './routes/meals.js';
+import { expenseRoutes } from './routes/expenses.js';
 import { removeExpired } from './auth/tokens.js';
 import { isCalendarDate } from './routes/dates.js';
 
@@ -39,6 +40,7 @@ const routeFiles = [
   familyRoutes, familyMemberRoutes, notificationRoutes,
   appointmentRoutes, backgroundEventRoutes,
   listRoutes, mealRoutes,
+  expenseRoutes,
 ];
 
 export interface BuildOptions {

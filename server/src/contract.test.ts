@@ -24,6 +24,8 @@ import { webHttpTransport } from '#/platform/environment.web';
 import type { AppConfigResponse } from '#/backend/models/AppConfigResponse';
 import type { Family } from '#/backend/models/Family';
 import type { RootList } from '#/backend/models/RootList';
+import { ExpensesApi } from '#/backend/api/ExpensesApi';
+import type { Expense } from '#/backend/models/Expense';
 
 let app: FastifyInstance;
 let dataDir: string;
@@ -64,6 +66,7 @@ function device() {
     families: new FamiliesApi(env), members: new FamilyMembersApi(env),
     appointments: new AppointmentsApi(env), days: new BackgroundEventsApi(env),
     lists: new ListsApi(env), meals: new MealsApi(env),
+    expenses: new ExpensesApi(env),
   };
 }
 
@@ -209,6 +212,61 @@ describe('the app\'s API classes against the server', () => {
     expect(promoted.error ? promoted.error : promoted.model?.members.find((member) => member.id === brunoMember.id)?.is_administrator).toBe(true);
     const removed = await bruno.members.familyMemberDelete(created.model, kid!);
     expect(removed.error ? removed.error : removed.model?.members).toHaveLength(2);
+  });
+
+  it('keeps expenses through ExpensesApi and reads the month\'s list, resume and balance the server computes', async () => {
+    const shown = await anna.families.showFamily(family);
+    if (shown.error || !shown.model) throw new Error(shown.error ?? 'no family');
+    family = shown.model;
+    const annaId = family.members.find((member) => member.app_user?.email === annaEmail)!.id!;
+    const brunoId = family.members.find((member) => member.app_user?.email === brunoEmail)!.id!;
+    // The resume is always the current month's: the expense is dated today.
+    const now = new Date();
+    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    const bill = await sharp({ create: { width: 80, height: 60, channels: 3, background: '#e58b57' } }).jpeg().toBuffer();
+    const uploaded = await anna.uploads.uploadDocument(new Uint8Array(bill));
+    if (uploaded.error) throw new Error(uploaded.error);
+
+    const sent: Expense = {
+      category_id: 4, family_member_id: annaId, expense_import: 33.33, expense_date: today, expense_title: 'Dentist',
+      expense_description: 'Check-up', year: now.getFullYear(), month: now.getMonth() + 1, expense_type_id: 1,
+      percents: [{ family_member_id: annaId, expense_percent: 0.7 }, { family_member_id: brunoId, expense_percent: 0.3 }],
+      photo_file: uploaded.file_name,
+    };
+    const created = await anna.expenses.createExpense(sent, family, now);
+    if (created.error || !created.model) throw new Error(created.error ?? 'no expense');
+    const expense = created.model;
+    expect(expense).toMatchObject({ ...sent, id: expect.any(Number), photo_file: undefined, photo_path: expect.stringContaining(uploaded.file_name as string) });
+
+    const listed = await bruno.expenses.listExpenses(family.id, 1, now, []);
+    expect(listed.error ? listed.error : listed.items).toEqual([expense]);
+    expect(await bruno.expenses.listExpenses(family.id, 2, now, [])).toEqual({ items: [] });
+
+    // Bruno edits it: 10.01 split evenly, the odd cent to the first share.
+    const edited = { ...expense, expense_import: 10.01, percents: [{ family_member_id: annaId, expense_percent: 0.5 }, { family_member_id: brunoId, expense_percent: 0.5 }] };
+    expect((await bruno.expenses.updateExpense(edited, family)).error).toBeUndefined();
+    const relisted = await anna.expenses.listExpenses(family.id, 1, now, []);
+    expect(relisted.error ? relisted.error : relisted.items).toEqual([edited]);
+
+    const resume = await bruno.expenses.resumeExpenses(family.id);
+    if (resume.error) throw new Error(resume.error);
+    expect(resume).toMatchObject({ expenses: [{ expense_type_id: 1, expense_import: 10.01 }], warning: false, year: now.getFullYear(), month: now.getMonth() + 1 });
+
+    const balance = await anna.expenses.balanceExpenses(family.id, now);
+    if (balance.error) throw new Error(balance.error);
+    expect(balance.total_import).toBe(10.01);
+    expect([...balance.members].map(([key, member]) => [key, member.total_expended, Object.fromEntries(member.types)])).toEqual([
+      [String(annaId), 10.01, { 1: { payed_import: 10.01, incurred_import: 5.01, balance: 5 } }],
+      [String(brunoId), 0, { 1: { payed_import: 0, incurred_import: 5, balance: -5 } }],
+    ]);
+
+    const refused = await anna.expenses.createExpense({ ...sent, expense_import: 12.345 }, family, now);
+    expect(refused.error).toBe(ApiManagerError.general);
+    expect((await bruno.expenses.deleteExpense(family, expense)).error).toBeUndefined();
+    expect(await anna.expenses.listExpenses(family.id, 1, now, [])).toEqual({ items: [] });
+    expect((await anna.expenses.deleteExpense(family, expense)).error).toBe(ApiManagerError.general);
+    const empty = await anna.expenses.balanceExpenses(family.id, now);
+    expect(empty.error ? empty.error : [empty.total_import, empty.members.size]).toEqual([0, 0]);
   });
 
   it('keeps the profile a user updates', async () => {

@@ -2,8 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newEmail, startTestServer, type TestServer, type TestUser } from '../testing/testServer.js';
 
 // Every call under a family, with a body that would succeed for an administrator.
-interface Ids { family: number; kid: number; adminMember: number; foreignMember: number; appointment: number; series: number; event: number; list: number; detail: number; meal: number }
-interface FamilyCall { name: string; method: string; route: string; path: (ids: Ids) => string; body?: (ids: Ids) => unknown; administrator: boolean }
+interface Ids {
+  family: number; kid: number; adminMember: number; foreignMember: number;
+  appointment: number; series: number; event: number; list: number; detail: number; meal: number; expense: number;
+}
+/** `reads`: a call that changes nothing though it is not a GET. */
+interface FamilyCall { name: string; method: string; route: string; path: (ids: Ids) => string; body?: (ids: Ids) => unknown; administrator: boolean; reads?: boolean }
 
 const memberBody = { nickname: 'Changed', family_role_id: 1, other_role: null, color: '#000000', app_user_id: null, is_administrator: false, sex: 'M', birthdate: null };
 const functionsBody = (ids: Ids) => ({ functions: [{ id: 5, is_active: false, not_active: [ids.kid], percents: [{ family_member_id: ids.kid, category_id: 5, percent: 1 }] }] });
@@ -22,6 +26,12 @@ const week = { start_date: '2024-05-06', end_date: '2024-05-12' };
 const copyBody = { start_date: '2024-05-08', new_date: '2024-05-09', is_full_week: false, start_meal_type_id: null, end_meal_type_id: null };
 const listPath = (ids: Ids, rest = '') => `/api/2.0/family/${ids.family}/list${rest}`;
 const mealPath = (ids: Ids, rest = '') => `/api/2.0/family/${ids.family}/meal${rest}`;
+const expenseBody = (ids: Ids) => ({
+  category_id: 2, family_member_id: ids.kid, expense_import: 42.5, expense_date: '2026-03-14', expense_title: 'Shoes', expense_description: null,
+  document_name: null, percents: [{ family_member_id: ids.adminMember, expense_percent: 0.5 }, { family_member_id: ids.kid, expense_percent: 0.5 }],
+  year: 2026, month: 3, expense_type_id: 1, document_path: null,
+});
+const monthBody = () => ({ year: 2026, month: 3 });
 
 const familyCalls: FamilyCall[] = [
   { name: 'showFamily', method: 'GET', route: 'GET /api/2.0/family/:f/show', path: (ids) => `/api/2.0/family/${ids.family}/show`, administrator: false },
@@ -40,7 +50,7 @@ const familyCalls: FamilyCall[] = [
   { name: 'doneAppointment', method: 'PUT', route: 'PUT /api/2.0/family/:f/appointment/:a/done', path: (ids) => `/api/2.0/family/${ids.family}/appointment/${ids.series}/done`, body: () => ({ full_start_date: '2030-05-13 09:00:00', full_end_date: '2030-05-13 10:00:00', is_done: true }), administrator: false },
   { name: 'deleteAppointment of one occurrence', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/appointment/:a/delete', path: (ids) => `/api/2.0/family/${ids.family}/appointment/${ids.series}/delete`, body: () => occurrence, administrator: false },
   { name: 'deleteAppointment', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/appointment/:a/delete', path: (ids) => `/api/2.0/family/${ids.family}/appointment/${ids.appointment}/delete`, body: () => ({ start_date: '2030-05-06', start_time: '18:30', edit_only_occurrence: false }), administrator: false },
-  { name: 'listBackground', method: 'POST', route: 'POST /api/2.0/family/:f/backgroundEvent/index', path: (ids) => `/api/2.0/family/${ids.family}/backgroundEvent/index`, body: () => ({ start_date: '2030-05-01 00:00', end_date: '2030-05-31 23:59' }), administrator: false },
+  { name: 'listBackground', method: 'POST', route: 'POST /api/2.0/family/:f/backgroundEvent/index', path: (ids) => `/api/2.0/family/${ids.family}/backgroundEvent/index`, body: () => ({ start_date: '2030-05-01 00:00', end_date: '2030-05-31 23:59' }), administrator: false, reads: true },
   { name: 'createBackground', method: 'POST', route: 'POST /api/2.0/family/:f/backgroundEvent/create', path: (ids) => `/api/2.0/family/${ids.family}/backgroundEvent/create`, body: eventBody, administrator: false },
   { name: 'updateBackground', method: 'PUT', route: 'PUT /api/2.0/family/:f/backgroundEvent/:a/update', path: (ids) => `/api/2.0/family/${ids.family}/backgroundEvent/${ids.event}/update`, body: (ids) => ({ ...eventBody(ids), id: ids.event }), administrator: false },
   { name: 'deleteBackground', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/backgroundEvent/:a/delete', path: (ids) => `/api/2.0/family/${ids.family}/backgroundEvent/${ids.event}/delete`, administrator: false },
@@ -54,11 +64,17 @@ const familyCalls: FamilyCall[] = [
   { name: 'createListDetail', method: 'POST', route: 'POST /api/2.0/family/:f/list/:a/detail/create', path: (ids) => listPath(ids, `/${ids.list}/detail/create`), body: detailBody, administrator: false },
   { name: 'updateListDetail', method: 'PUT', route: 'PUT /api/2.0/family/:f/list/:a/detail/:l/update', path: (ids) => listPath(ids, `/${ids.list}/detail/${ids.detail}/update`), body: detailBody, administrator: false },
   { name: 'deleteListDetail', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/list/:a/detail/:l/delete', path: (ids) => listPath(ids, `/${ids.list}/detail/${ids.detail}/delete`), administrator: false },
-  { name: 'listMeals', method: 'POST', route: 'POST /api/2.0/family/:f/meal/index', path: (ids) => mealPath(ids, '/index'), body: () => week, administrator: false },
+  { name: 'listMeals', method: 'POST', route: 'POST /api/2.0/family/:f/meal/index', path: (ids) => mealPath(ids, '/index'), body: () => week, administrator: false, reads: true },
   { name: 'createMeal', method: 'POST', route: 'POST /api/2.0/family/:f/meal/create', path: (ids) => mealPath(ids, '/create'), body: () => mealBody, administrator: false },
   { name: 'updateMeal', method: 'PUT', route: 'PUT /api/2.0/family/:f/meal/:l/update', path: (ids) => mealPath(ids, `/${ids.meal}/update`), body: () => mealBody, administrator: false },
   { name: 'deleteMeal', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/meal/:l/delete', path: (ids) => mealPath(ids, `/${ids.meal}/delete`), administrator: false },
   { name: 'copyMenu', method: 'POST', route: 'POST /api/2.0/family/:f/meal/copy', path: (ids) => mealPath(ids, '/copy'), body: () => copyBody, administrator: false },
+  { name: 'listExpenses', method: 'POST', route: 'POST /api/2.0/family/:f/expense/index', path: (ids) => `/api/2.0/family/${ids.family}/expense/index`, body: () => ({ ...monthBody(), type: 1, category_ids: [], family_member_id: null }), administrator: false, reads: true },
+  { name: 'resumeExpenses', method: 'POST', route: 'POST /api/2.0/family/:f/expense/resume', path: (ids) => `/api/2.0/family/${ids.family}/expense/resume`, body: monthBody, administrator: false, reads: true },
+  { name: 'balanceExpenses', method: 'POST', route: 'POST /api/2.0/family/:f/expense/balance', path: (ids) => `/api/2.0/family/${ids.family}/expense/balance`, body: monthBody, administrator: false, reads: true },
+  { name: 'createExpense', method: 'POST', route: 'POST /api/2.0/family/:f/expense/create', path: (ids) => `/api/2.0/family/${ids.family}/expense/create`, body: expenseBody, administrator: false },
+  { name: 'updateExpense', method: 'PUT', route: 'PUT /api/2.0/family/:f/expense/:l/update', path: (ids) => `/api/2.0/family/${ids.family}/expense/${ids.expense}/update`, body: expenseBody, administrator: false },
+  { name: 'deleteExpense', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/expense/:l/delete', path: (ids) => `/api/2.0/family/${ids.family}/expense/${ids.expense}/delete`, administrator: false },
 ];
 
 /** Calls on one item of the family: through another family's address they must find nothing. */
@@ -100,14 +116,17 @@ beforeAll(async () => {
     list: list.data.id,
     detail: withDetail.data.details[0].id,
     meal: meal.data.id,
+    expense: 0,
   };
+  const expense = await server.call('POST', `/api/2.0/family/${family}/expense/create`, { token: admin.token, body: expenseBody(ids) });
+  ids.expense = (expense.body as { data: { id: number } }).data.id;
 });
 afterAll(async () => { await server.close(); });
 
 /** Everything the family calls can change, each table's rows in one order on either engine. */
 const snapshot = () => server.withDb((db) => Promise.all((['families', 'family_members', 'family_functions', 'function_percents', 'invitations',
   'appointments', 'appointment_members', 'appointment_occurrences', 'background_events',
-  'lists', 'list_members', 'list_details', 'meals', 'foods'] as const)
+  'lists', 'list_members', 'list_details', 'meals', 'foods', 'expenses', 'expense_shares'] as const)
   .map(async (table) => (await db.selectFrom(table).selectAll().execute()).map((row) => JSON.stringify(row)).sort())));
 
 const send = (call: FamilyCall, user: TestUser, target: Ids = ids) =>
@@ -149,6 +168,17 @@ describe('a signed-in user who is not a member', () => {
     expect(answer.status).toBe(404);
     expect(await snapshot()).toEqual(before);
   });
+
+  it.each([
+    ['update', 'PUT', `update`],
+    ['delete', 'DELETE', `delete`],
+  ])('cannot %s an expense of another family through a family of their own', async (_name, method, action) => {
+    const before = await snapshot();
+    const body = method === 'PUT' ? { ...expenseBody(ids), family_member_id: ids.foreignMember, percents: [] } : undefined;
+    const answer = await server.call(method, `/api/2.0/family/${outsiderFamily}/expense/${ids.expense}/${action}`, { token: outsider.token, body });
+    expect(answer.status).toBe(404);
+    expect(await snapshot()).toEqual(before);
+  });
 });
 
 describe('a member who is not an administrator', () => {
@@ -159,8 +189,10 @@ describe('a member who is not an administrator', () => {
     expect(await snapshot()).toEqual(before);
   });
 
-  it.each(familyCalls.filter((call) => !call.administrator && call.method === 'GET').map((call) => [call.name, call] as const))('may call %s', async (_name, call) => {
+  it.each(familyCalls.filter((call) => !call.administrator && (call.method === 'GET' || call.reads)).map((call) => [call.name, call] as const))('may call %s', async (_name, call) => {
+    const before = await snapshot();
     expect((await send(call, member)).status).toBe(200);
+    expect(await snapshot()).toEqual(before);
   });
 });
 

@@ -4,6 +4,7 @@ import { sharedDatabase } from './002_sharedDatabase.js';
 import { limitsAndSessions } from './003_limitsAndSessions.js';
 import { calendar } from './010_calendar.js';
 import { listsAndMenu } from './020_listsAndMenu.js';
+import { expenses } from './030_expenses.js';
 
 export type { Engine, Migration, MigrationContext } from './migration.js';
 export { column } from './migration.js';
@@ -15,4 +16,5 @@ export const migrations: Migration[] = [
   limitsAndSessions,
   calendar,
   listsAndMenu,
+  expenses,
 ];
