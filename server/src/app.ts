@@ -18,6 +18,8 @@ import { configRoutes } from './routes/config.js';
 import { familyRoutes } from './routes/families.js';
 import { familyMemberRoutes } from './routes/familyMembers.js';
 import { notificationRoutes } from './routes/notifications.js';
+import { linkedElementRoutes } from './routes/linkedElements.js';
+import { LinkableItems } from './routes/linkableItems.js';
 import { removeExpired } from './auth/tokens.js';
 import { isCalendarDate } from './routes/dates.js';
 
@@ -26,13 +28,15 @@ export type { ServerSettings } from './settings.js';
 declare module 'fastify' {
   interface FastifyInstance {
     registeredRoutes: readonly string[];
+    /** The kinds of item this server links (tests register kinds of their own here). */
+    linkableItems: LinkableItems;
   }
 }
 
 /** One file per resource; a new resource adds its route file here. */
 const routeFiles = [
   oauthRoutes, appUserRoutes, uploadRoutes, staticFileRoutes, configRoutes,
-  familyRoutes, familyMemberRoutes, notificationRoutes,
+  familyRoutes, familyMemberRoutes, notificationRoutes, linkedElementRoutes,
 ];
 
 export interface BuildOptions {
@@ -63,6 +67,7 @@ export async function buildServer(
     settings,
     files: new FileStore(settings.dataDir),
     outbox: options.outbox ?? fileOutbox(settings.dataDir),
+    linkableItems: new LinkableItems(),
   };
 
   // Types are checked as sent: a number in place of a text is bad input, not converted.
@@ -123,6 +128,7 @@ export async function buildServer(
     for (const method of [route.method].flat()) registered.push(`${method} ${route.url}`);
   });
   app.decorate('registeredRoutes', registered);
+  app.decorate('linkableItems', context.linkableItems);
 
   app.get('/health', async () => ({ ok: true }));
   for (const routes of routeFiles) routes(app, context);
