@@ -42,7 +42,7 @@ afterAll(async () => { await server.close(); });
 beforeEach(async () => { await server.withDb((db) => db.deleteFrom('linked_elements').execute()); });
 
 const path = (familyId: number, action: string) => `/api/2.0/family/${familyId}/linkedElement/${action}`;
-const body = (first: number, second: number, extra: Record<string, unknown> = {}) => ({
+const body = (first: unknown, second: unknown, extra: Record<string, unknown> = {}) => ({
   linked_element1_id: first, linked_element1_type: testKinds.member, linked_element1_date: null,
   linked_element2_id: second, linked_element2_type: testKinds.member, linked_element2_date: null, ...extra,
 });
