@@ -9,6 +9,7 @@ import { revokeTokensOfUser } from '../auth/tokens.js';
 import { codeMessage } from '../mail/outbox.js';
 import { pictureChange } from '../files/uploads.js';
 import { removeMembership } from './membership.js';
+import { notifyFamilyChange } from './familyNotices.js';
 import {
   HttpError, colorText, dateText, fileText, invalid, nameText, nullableText, originOf, requireUser, sexText, type RouteContext,
 } from './context.js';
@@ -182,9 +183,12 @@ export function appUserRoutes(app: FastifyInstance, context: RouteContext): void
     const userId = request.appUserId;
     await db.transaction().execute(async (trx) => {
       // Families in id order: two deletions sharing families lock them in the same order.
-      const memberships = await trx.selectFrom('family_members').select(['id', 'family_id'])
+      const memberships = await trx.selectFrom('family_members').select(['id', 'family_id', 'nickname'])
         .where('app_user_id', '=', userId).orderBy('family_id').execute();
-      for (const membership of memberships) await removeMembership(trx, membership.family_id, membership.id, true);
+      for (const membership of memberships) {
+        await removeMembership(trx, membership.family_id, membership.id, true);
+        await notifyFamilyChange(trx, clock, 'left', { familyId: membership.family_id, actorUserId: userId, actorName: membership.nickname });
+      }
       await trx.deleteFrom('app_users').where('id', '=', userId).execute();
     });
     return {};

@@ -132,6 +132,15 @@ describe('changes of the family notify its other members', () => {
     expect((await messagesOf(lena))[0]).toEqual({ message: 'Dario left Bianchi.', type: 'NucleoFamiliare', family });
   });
 
+  it('an account deleted leaves its families, and their members hear of it', async () => {
+    const gone = await server.signUp(newEmail('gone'), { firstName: 'Gino' });
+    await server.join(anna, gone, family);
+    await server.withDb((db) => db.deleteFrom('notifications').execute());
+    expect((await server.call('DELETE', '/api/2.0/app-user/delete', { token: gone.token })).status).toBe(200);
+    expect((await rows()).map((row) => [row.app_user_id, row.notification_message]))
+      .toEqual([anna, bruno, carla].map((user) => [user.id, 'Gino left Rossi.']));
+  });
+
   it('a refused change notifies nobody', async () => {
     // Anna is the only administrator: she may not leave the others without one.
     expect((await server.call('PUT', `/api/2.0/family/${family}/leave`, { token: anna.token })).status).toBe(422);
