@@ -23,6 +23,8 @@ import { backgroundEventRoutes } from './routes/backgroundEvents.js';
 import { listRoutes } from './routes/lists.js';
 import { mealRoutes } from './routes/meals.js';
 import { expenseRoutes } from './routes/expenses.js';
+import { linkedElementRoutes } from './routes/linkedElements.js';
+import { LinkableItems } from './routes/linkableItems.js';
 import { removeExpired } from './auth/tokens.js';
 import { isCalendarDate } from './routes/dates.js';
 
@@ -31,6 +33,8 @@ export type { ServerSettings } from './settings.js';
 declare module 'fastify' {
   interface FastifyInstance {
     registeredRoutes: readonly string[];
+    /** The kinds of item this server links (tests register kinds of their own here). */
+    linkableItems: LinkableItems;
   }
 }
 
@@ -41,6 +45,7 @@ const routeFiles = [
   appointmentRoutes, backgroundEventRoutes,
   listRoutes, mealRoutes,
   expenseRoutes,
+  linkedElementRoutes,
 ];
 
 export interface BuildOptions {
@@ -71,6 +76,7 @@ export async function buildServer(
     settings,
     files: new FileStore(settings.dataDir),
     outbox: options.outbox ?? fileOutbox(settings.dataDir),
+    linkableItems: new LinkableItems(),
   };
 
   // Types are checked as sent: a number in place of a text is bad input, not converted.
@@ -131,6 +137,7 @@ export async function buildServer(
     for (const method of [route.method].flat()) registered.push(`${method} ${route.url}`);
   });
   app.decorate('registeredRoutes', registered);
+  app.decorate('linkableItems', context.linkableItems);
 
   app.get('/health', async () => ({ ok: true }));
   for (const routes of routeFiles) routes(app, context);

@@ -20,6 +20,10 @@ import { BackgroundEventsApi } from '#/backend/api/BackgroundEventsApi';
 import { newAppointment, type Appointment } from '#/backend/models/Appointment';
 import { ListsApi } from '#/backend/api/ListsApi';
 import { MealsApi } from '#/backend/api/MealsApi';
+import { LinkedElementsApi } from '#/backend/api/LinkedElementsApi';
+import { NotificationsApi } from '#/backend/api/NotificationsApi';
+import { localizedMessage } from '#/backend/models/AppNotification';
+import { registerTestKinds, testKinds } from './testing/linkKinds.js';
 import { webHttpTransport } from '#/platform/environment.web';
 import type { AppConfigResponse } from '#/backend/models/AppConfigResponse';
 import type { Family } from '#/backend/models/Family';
@@ -39,6 +43,7 @@ beforeAll(async () => {
   const database = await testDatabase();
   dropDatabase = database.drop;
   app = await buildServer({ dataDir, databaseUrl: database.databaseUrl, distDir: join(dataDir, 'none') });
+  registerTestKinds(app.linkableItems);
   serverAddress = await app.listen({ port: 0, host: '127.0.0.1' });
 });
 afterAll(async () => {
@@ -67,6 +72,7 @@ function device() {
     appointments: new AppointmentsApi(env), days: new BackgroundEventsApi(env),
     lists: new ListsApi(env), meals: new MealsApi(env),
     expenses: new ExpensesApi(env),
+    links: new LinkedElementsApi(env), notifications: new NotificationsApi(env),
   };
 }
 
@@ -212,6 +218,56 @@ describe('the app\'s API classes against the server', () => {
     expect(promoted.error ? promoted.error : promoted.model?.members.find((member) => member.id === brunoMember.id)?.is_administrator).toBe(true);
     const removed = await bruno.members.familyMemberDelete(created.model, kid!);
     expect(removed.error ? removed.error : removed.model?.members).toHaveLength(2);
+  });
+
+  it('links two items of the family through LinkedElementsApi, and refuses an item of another family', async () => {
+    const shown = await anna.families.showFamily(family);
+    if (shown.error || !shown.model) throw new Error(shown.error ?? 'no family');
+    family = shown.model;
+    const [first, second] = family.members;
+    const created = await anna.links.createLinkedElement(family, { id: first.id, type: testKinds.member }, { id: second.id, type: testKinds.member, date: '2026-03-01 09:30' });
+    if (created.error || !created.model) throw new Error(created.error ?? 'no link');
+    expect(created.model).toMatchObject({
+      linked_element1_id: first.id, linked_element1_type: testKinds.member, linked_element2_id: second.id,
+      linked_element2_date: '2026-03-01 09:30', linkedElement2: { id: second.id, nickname: second.nickname },
+    });
+    expect(created.model.linked_element1_date).toBeUndefined();
+    const seenByBruno = await bruno.links.listLinkedElements(family);
+    expect(seenByBruno.error ? seenByBruno.error : seenByBruno.items).toEqual([created.model]);
+    expect((await anna.links.createLinkedElement(family, { id: first.id, type: testKinds.member }, { id: second.id, type: testKinds.member, date: '2026-03-01 09:30' })).error)
+      .toBe(ApiManagerError.general);
+
+    const other = await anna.families.createFamily('Other family', anna.configs[0].family_types[0]);
+    if (other.error || !other.model) throw new Error(other.error ?? 'no family');
+    const stranger = other.model.members[0];
+    expect((await anna.links.createLinkedElement(family, { id: first.id, type: testKinds.member }, { id: stranger.id, type: testKinds.member })).error)
+      .toBe(ApiManagerError.general);
+    expect((await anna.links.deletLinkedElement(other.model, created.model)).error).toBe(ApiManagerError.general);
+
+    expect(await bruno.links.deletLinkedElement(family, created.model)).toEqual({});
+    expect(await anna.links.listLinkedElements(family)).toEqual({ items: [] });
+  });
+
+  it('pages, marks read and deletes the notifications the family\'s changes made, through NotificationsApi', async () => {
+    const page = await anna.notifications.listNotifications(1);
+    if (page.error) throw new Error(page.error);
+    expect(page.total).toBe(2);
+    const [removed, joined] = page.items ?? [];
+    expect(joined.params).toMatchObject({ type: 'NucleoFamiliare', family_id: String(family.id) });
+    expect(localizedMessage(joined, 1)).toBe('Bruno joined Contract family.');
+    expect(localizedMessage(removed, 2)).toBe('Bruno ha rimosso Kid da Renamed.');
+    expect(removed).toMatchObject({ is_readed: false, app_user_id: joined.app_user_id, created_at: { isUtc: true } });
+    expect(await anna.users.notReadedAppUser()).toEqual({ not_readed: 2 });
+    expect(await anna.notifications.readNotifications()).toEqual({});
+    expect(await anna.users.notReadedAppUser()).toEqual({ not_readed: 0 });
+    expect(await anna.notifications.deleteNotifications([removed.id as number])).toEqual({});
+    const after = await anna.notifications.listNotifications(1);
+    expect(after.error ? after.error : after.items?.map((item) => item.id)).toEqual([joined.id]);
+    expect(await anna.notifications.deleteNotifications(null)).toEqual({});
+    expect(await anna.notifications.listNotifications(1)).toEqual({ items: [], count: 0, total: 0 });
+    // Bruno's own stay.
+    const brunos = await bruno.notifications.listNotifications(1);
+    expect(brunos.error ? brunos.error : brunos.total).toBeGreaterThan(0);
   });
 
   it('keeps expenses through ExpensesApi and reads the month\'s list, resume and balance the server computes', async () => {

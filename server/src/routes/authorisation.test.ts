@@ -1,15 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newEmail, startTestServer, type TestServer, type TestUser } from '../testing/testServer.js';
+import { registerTestKinds, testKinds } from '../testing/linkKinds.js';
 
 // Every call under a family, with a body that would succeed for an administrator.
 interface Ids {
   family: number; kid: number; adminMember: number; foreignMember: number;
-  appointment: number; series: number; event: number; list: number; detail: number; meal: number; expense: number;
+  appointment: number; series: number; event: number; list: number; detail: number; meal: number; expense: number; link: number;
 }
 /** `reads`: a call that changes nothing though it is not a GET. */
 interface FamilyCall { name: string; method: string; route: string; path: (ids: Ids) => string; body?: (ids: Ids) => unknown; administrator: boolean; reads?: boolean }
 
 const memberBody = { nickname: 'Changed', family_role_id: 1, other_role: null, color: '#000000', app_user_id: null, is_administrator: false, sex: 'M', birthdate: null };
+const linkBody = (ids: Ids) => ({
+  linked_element1_id: ids.adminMember, linked_element1_type: testKinds.member, linked_element1_date: null,
+  linked_element2_id: ids.kid, linked_element2_type: testKinds.member, linked_element2_date: null,
+});
 const functionsBody = (ids: Ids) => ({ functions: [{ id: 5, is_active: false, not_active: [ids.kid], percents: [{ family_member_id: ids.kid, category_id: 5, percent: 1 }] }] });
 
 const appointmentBody = (ids: Ids) => ({
@@ -75,6 +80,9 @@ const familyCalls: FamilyCall[] = [
   { name: 'createExpense', method: 'POST', route: 'POST /api/2.0/family/:f/expense/create', path: (ids) => `/api/2.0/family/${ids.family}/expense/create`, body: expenseBody, administrator: false },
   { name: 'updateExpense', method: 'PUT', route: 'PUT /api/2.0/family/:f/expense/:l/update', path: (ids) => `/api/2.0/family/${ids.family}/expense/${ids.expense}/update`, body: expenseBody, administrator: false },
   { name: 'deleteExpense', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/expense/:l/delete', path: (ids) => `/api/2.0/family/${ids.family}/expense/${ids.expense}/delete`, administrator: false },
+  { name: 'listLinkedElements', method: 'GET', route: 'GET /api/2.0/family/:f/linkedElement/index', path: (ids) => `/api/2.0/family/${ids.family}/linkedElement/index`, administrator: false },
+  { name: 'createLinkedElement', method: 'POST', route: 'POST /api/2.0/family/:f/linkedElement/create', path: (ids) => `/api/2.0/family/${ids.family}/linkedElement/create`, body: linkBody, administrator: false },
+  { name: 'deletLinkedElement', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/linkedElement/:l/delete', path: (ids) => `/api/2.0/family/${ids.family}/linkedElement/${ids.link}/delete`, administrator: false },
 ];
 
 /** Calls on one item of the family: through another family's address they must find nothing. */
@@ -89,6 +97,7 @@ let outsiderFamily: number;
 
 beforeAll(async () => {
   server = await startTestServer();
+  registerTestKinds(server.app.linkableItems);
   admin = await server.signUp(newEmail('admin'));
   member = await server.signUp(newEmail('member'));
   outsider = await server.signUp(newEmail('outsider'));
@@ -117,16 +126,21 @@ beforeAll(async () => {
     detail: withDetail.data.details[0].id,
     meal: meal.data.id,
     expense: 0,
+    link: 0,
   };
   const expense = await server.call('POST', `/api/2.0/family/${family}/expense/create`, { token: admin.token, body: expenseBody(ids) });
   ids.expense = (expense.body as { data: { id: number } }).data.id;
+  const link = await server.call('POST', `/api/2.0/family/${family}/linkedElement/create`, { token: admin.token, body: {
+    ...linkBody(ids), linked_element1_id: ids.kid, linked_element2_id: ids.adminMember,
+  } });
+  ids.link = (link.body as { data: { id: number } }).data.id;
 });
 afterAll(async () => { await server.close(); });
 
 /** Everything the family calls can change, each table's rows in one order on either engine. */
 const snapshot = () => server.withDb((db) => Promise.all((['families', 'family_members', 'family_functions', 'function_percents', 'invitations',
   'appointments', 'appointment_members', 'appointment_occurrences', 'background_events',
-  'lists', 'list_members', 'list_details', 'meals', 'foods', 'expenses', 'expense_shares'] as const)
+  'lists', 'list_members', 'list_details', 'meals', 'foods', 'expenses', 'expense_shares', 'linked_elements', 'notifications'] as const)
   .map(async (table) => (await db.selectFrom(table).selectAll().execute()).map((row) => JSON.stringify(row)).sort())));
 
 const send = (call: FamilyCall, user: TestUser, target: Ids = ids) =>
@@ -177,6 +191,18 @@ describe('a signed-in user who is not a member', () => {
     const body = method === 'PUT' ? { ...expenseBody(ids), family_member_id: ids.foreignMember, percents: [] } : undefined;
     const answer = await server.call(method, `/api/2.0/family/${outsiderFamily}/expense/${ids.expense}/${action}`, { token: outsider.token, body });
     expect(answer.status).toBe(404);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('cannot reach a link or the items of another family through a family of their own', async () => {
+    const before = await snapshot();
+    const own = `/api/2.0/family/${outsiderFamily}/linkedElement`;
+    expect((await server.call('DELETE', `${own}/${ids.link}/delete`, { token: outsider.token })).status).toBe(404);
+    // One end of their own family and one of the other, or both of the other.
+    for (const body of [{ ...linkBody(ids), linked_element1_id: ids.foreignMember }, linkBody(ids)]) {
+      expect((await server.call('POST', `${own}/create`, { token: outsider.token, body })).status).toBe(404);
+    }
+    expect((await server.call('GET', `${own}/index`, { token: outsider.token })).body).toEqual([]);
     expect(await snapshot()).toEqual(before);
   });
 });

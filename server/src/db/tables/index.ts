@@ -3,6 +3,7 @@ import type { CalendarTables } from './calendar.js';
 import type { ExpenseTables } from './expenses.js';
 import type { FamilyTables } from './families.js';
 import type { LimitTables } from './limits.js';
+import type { LinkTables } from './links.js';
 import type { ListTables } from './lists.js';
 import type { NotificationTables } from './notifications.js';
 
@@ -11,6 +12,7 @@ export type * from './calendar.js';
 export type * from './expenses.js';
 export type * from './families.js';
 export type * from './limits.js';
+export type * from './links.js';
 export type * from './lists.js';
 export type * from './notifications.js';
 
@@ -18,4 +20,4 @@ export type * from './notifications.js';
  * Every table the query builder knows, one interface per subsystem file: a new subsystem
  * adds its file beside these and its interface here.
  */
-export interface Database extends AccountTables, FamilyTables, NotificationTables, LimitTables, CalendarTables, ListTables, ExpenseTables {}
+export interface Database extends AccountTables, FamilyTables, NotificationTables, LimitTables, CalendarTables, ListTables, ExpenseTables, LinkTables {}
