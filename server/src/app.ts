@@ -18,6 +18,8 @@ import { configRoutes } from './routes/config.js';
 import { familyRoutes } from './routes/families.js';
 import { familyMemberRoutes } from './routes/familyMembers.js';
 import { notificationRoutes } from './routes/notifications.js';
+import { documentRoutes } from './routes/documents.js';
+import { albumRoutes } from './routes/albums.js';
 import { removeExpired } from './auth/tokens.js';
 import { isCalendarDate } from './routes/dates.js';
 
@@ -32,7 +34,7 @@ declare module 'fastify' {
 /** One file per resource; a new resource adds its route file here. */
 const routeFiles = [
   oauthRoutes, appUserRoutes, uploadRoutes, staticFileRoutes, configRoutes,
-  familyRoutes, familyMemberRoutes, notificationRoutes,
+  familyRoutes, familyMemberRoutes, notificationRoutes, documentRoutes, albumRoutes,
 ];
 
 export interface BuildOptions {

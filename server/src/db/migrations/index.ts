@@ -2,6 +2,7 @@ import type { Migration } from './migration.js';
 import { accountsAndFamilies } from './001_accountsAndFamilies.js';
 import { sharedDatabase } from './002_sharedDatabase.js';
 import { limitsAndSessions } from './003_limitsAndSessions.js';
+import { documentsAndAlbums } from './040_documentsAndAlbums.js';
 
 export type { Engine, Migration, MigrationContext } from './migration.js';
 export { column } from './migration.js';
@@ -11,4 +12,5 @@ export const migrations: Migration[] = [
   accountsAndFamilies,
   sharedDatabase,
   limitsAndSessions,
+  documentsAndAlbums,
 ];
