@@ -25,6 +25,8 @@ import { mealRoutes } from './routes/meals.js';
 import { expenseRoutes } from './routes/expenses.js';
 import { linkedElementRoutes } from './routes/linkedElements.js';
 import { LinkableItems } from './routes/linkableItems.js';
+import { documentRoutes } from './routes/documents.js';
+import { albumRoutes } from './routes/albums.js';
 import { removeExpired } from './auth/tokens.js';
 import { isCalendarDate } from './routes/dates.js';
 
@@ -45,6 +47,7 @@ const routeFiles = [
   appointmentRoutes, backgroundEventRoutes,
   listRoutes, mealRoutes,
   expenseRoutes,
+  documentRoutes, albumRoutes,
   linkedElementRoutes,
 ];
 

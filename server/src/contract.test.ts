@@ -30,6 +30,11 @@ import type { Family } from '#/backend/models/Family';
 import type { RootList } from '#/backend/models/RootList';
 import { ExpensesApi } from '#/backend/api/ExpensesApi';
 import type { Expense } from '#/backend/models/Expense';
+import { DocumentsApi } from '#/backend/api/DocumentsApi';
+import { AlbumsApi } from '#/backend/api/AlbumsApi';
+import type { Folder } from '#/backend/models/Folder';
+import type { Album } from '#/backend/models/Album';
+import { pdfBytes } from './testing/files.js';
 
 let app: FastifyInstance;
 let dataDir: string;
@@ -73,6 +78,7 @@ function device() {
     lists: new ListsApi(env), meals: new MealsApi(env),
     expenses: new ExpensesApi(env),
     links: new LinkedElementsApi(env), notifications: new NotificationsApi(env),
+    documents: new DocumentsApi(env), albums: new AlbumsApi(env),
   };
 }
 
@@ -491,6 +497,99 @@ describe('the app\'s API classes against the server', () => {
     expect(await anna.meals.deleteMeal(family, meal)).toEqual({});
     const emptied = await anna.meals.listMeals(family.id, new Date(2024, 4, 8));
     expect(emptied.error ? emptied.error : emptied.items).toEqual([]);
+  });
+
+  it('files documents in folders, moves one, sends it through the trash and back; a private folder stays the author\'s', async () => {
+    const annaMember = family.members.find((member) => member.app_user?.email === annaEmail)!.id as number;
+    const listed = async (phone: ReturnType<typeof device>) => {
+      const answer = await phone.documents.listDocuments(family.id, []);
+      if (answer.error) throw new Error(answer.error);
+      return answer.items;
+    };
+    const shown = async (folder: Folder) => {
+      const answer = await anna.documents.showDocument(family, folder);
+      if (answer.error) throw new Error(answer.error);
+      return answer.items;
+    };
+    const created = await anna.documents.createDocument({ family_id: family.id, folder_title: 'Health', is_private: false, members_active: [], details: [] });
+    if (created.error || !created.model) throw new Error(created.error ?? 'no folder');
+    const health = created.model;
+    expect(health).toMatchObject({ category_id: 1, documents: 0, members_active: [] });
+    const other = (await anna.documents.createDocument({ family_id: family.id, category_id: 3, folder_title: 'Other', details: [] }));
+    if (other.error || !other.model) throw new Error(other.error ?? 'no folder');
+
+    const pdf = await anna.uploads.uploadDocument(new Uint8Array(pdfBytes), 'letter.pdf', 'application/pdf');
+    if (pdf.error) throw new Error(pdf.error);
+    const made = await anna.documents.createDocumentDetail(health, {
+      family_id: family.id, folder_id: health.id, document_name: 'letter', document_file: pdf.file_name, is_private: false, members_active: [],
+    });
+    if (made.error || !made.model) throw new Error(made.error ?? 'no document');
+    const letter = made.model;
+    expect(letter.document_path).toMatch(/\/static\/files\/[0-9a-f]{32}\.pdf$/);
+    expect(await shown(health)).toEqual([letter]);
+
+    // Renamed and moved by one update through the folder shown, without its stored path.
+    expect(await anna.documents.updateDocumentDetail(family, health, { ...letter, document_path: undefined, document_name: 'Letter', folder_id: other.model.id })).toEqual({});
+    const moved = (await shown(other.model))[0];
+    expect(moved).toMatchObject({ id: letter.id, document_name: 'Letter', folder_id: other.model.id });
+
+    expect(await anna.documents.deleteDocumentDetail({ ...health, family_id: family.id }, moved)).toEqual({});
+    let folders = await listed(anna);
+    expect(folders.at(-1)).toMatchObject({ id: 0, documents: 1 });
+    const trash = folders.at(-1)!;
+    const inTrash = await shown(trash);
+    expect(inTrash.map((item) => [item.id, item.folder_id])).toEqual([[letter.id, other.model.id]]);
+    expect(await anna.documents.restoreDocumentDetail(trash, inTrash[0])).toEqual({});
+    folders = await listed(anna);
+    expect(folders.map((folder) => [folder.id, folder.documents])).toEqual([[health.id, 0], [other.model.id, 1], [0, 0]]);
+
+    expect(await anna.documents.updateDocument(family, { ...health, is_private: true, members_active: [annaMember] })).toEqual({});
+    expect((await listed(bruno)).map((folder) => folder.id)).toEqual([other.model.id, 0]);
+    expect((await bruno.documents.showDocument(family, health)).error).toBe(ApiManagerError.general);
+    expect(await anna.documents.deleteDocument({ ...health, family_id: family.id })).toEqual({});
+    expect((await listed(anna)).map((folder) => folder.id)).toEqual([other.model.id, 0]);
+  });
+
+  it('adds photos to an album; the cover follows the newest, a deleted cover hands it on, and a restore brings it back', async () => {
+    const picture = (colour: string) => sharp({ create: { width: 900, height: 600, channels: 3, background: colour } }).jpeg().toBuffer();
+    const albums = async (phone: ReturnType<typeof device>) => {
+      const answer = await phone.albums.listAlbum(family.id);
+      if (answer.error) throw new Error(answer.error);
+      return answer.items;
+    };
+    const made = await anna.albums.createAlbum({ family_id: family.id, album_title: 'Summer', is_private: false, members_active: [1, 2], details: [] });
+    if (made.error || !made.model) throw new Error(made.error ?? 'no album');
+    const summer: Album = made.model;
+    expect(summer).toMatchObject({ photos: 0, members_active: [] });
+    expect(summer.photos_path).toBeUndefined();
+
+    const photos = [];
+    for (const colour of ['#aa0000', '#00aa00']) {
+      const uploaded = await anna.uploads.uploadDocument(new Uint8Array(await picture(colour)));
+      if (uploaded.error) throw new Error(uploaded.error);
+      const photo = await anna.albums.createAlbumDetail(summer, { family_id: family.id, album_id: summer.id, is_private: false, members_active: [], photo_file: uploaded.file_name });
+      if (photo.error || !photo.model) throw new Error(photo.error ?? 'no photo');
+      photos.push(photo.model);
+    }
+    const [first, newest] = photos;
+    let list = await albums(bruno);
+    expect(list.map((album) => [album.id, album.photos, album.photos_path])).toEqual([[summer.id, 2, newest.photo_path], [0, 0, undefined]]);
+    const shown = await bruno.albums.showAlbum(family, summer);
+    expect(shown.error ? shown.error : shown.items).toEqual(photos);
+
+    // The app's 500 px address of the cover answers a picture.
+    const segment = (newest.photo_path as string).split('?')[0].split('/').pop();
+    expect((await fetch(`${serverAddress}/static/image/x500/${segment}`)).status).toBe(200);
+
+    expect(await bruno.albums.deleteAlbumDetail({ ...summer, family_id: family.id }, newest)).toEqual({});
+    list = await albums(anna);
+    expect(list.map((album) => [album.id, album.photos, album.photos_path])).toEqual([[summer.id, 1, first.photo_path], [0, 1, newest.photo_path]]);
+    expect(await anna.albums.restoreAlbumDetail(list[1], newest)).toEqual({});
+    expect((await albums(anna))[0]).toMatchObject({ photos: 2, photos_path: newest.photo_path });
+
+    expect(await anna.albums.updateAlbum(family, { ...summer, album_title: 'Summer 2026' })).toEqual({});
+    expect(await anna.albums.deleteAlbum({ ...summer, family_id: family.id })).toEqual({});
+    expect((await albums(bruno)).map((album) => album.id)).toEqual([0]);
   });
 
   it('logs failures under the call\'s name, never a password, code or token', () => {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { jpegOf, uploadFile } from '../testing/files.js';
 import { newEmail, startTestServer, type TestServer, type TestUser } from '../testing/testServer.js';
 import { registerTestKinds, testKinds } from '../testing/linkKinds.js';
 
@@ -6,6 +7,7 @@ import { registerTestKinds, testKinds } from '../testing/linkKinds.js';
 interface Ids {
   family: number; kid: number; adminMember: number; foreignMember: number;
   appointment: number; series: number; event: number; list: number; detail: number; meal: number; expense: number; link: number;
+  folder: number; document: number; album: number; photo: number; upload: string;
 }
 /** `reads`: a call that changes nothing though it is not a GET. */
 interface FamilyCall { name: string; method: string; route: string; path: (ids: Ids) => string; body?: (ids: Ids) => unknown; administrator: boolean; reads?: boolean }
@@ -37,8 +39,38 @@ const expenseBody = (ids: Ids) => ({
   year: 2026, month: 3, expense_type_id: 1, document_path: null,
 });
 const monthBody = () => ({ year: 2026, month: 3 });
+const folderBody = { folder_title: 'Taken', category_id: 1, is_private: false, members_active: [] };
+const folder = (ids: Ids, rest = '') => `/api/2.0/family/${ids.family}/folder/${ids.folder}${rest}`;
+const album = (ids: Ids, rest = '') => `/api/2.0/family/${ids.family}/album/${ids.album}${rest}`;
+
+const documentCalls: FamilyCall[] = [
+  { name: 'listDocuments', method: 'POST', route: 'POST /api/2.0/family/:f/folder/index', path: (ids) => `/api/2.0/family/${ids.family}/folder/index`, body: () => ({ category_ids: [] }), administrator: false, reads: true },
+  { name: 'showDocument', method: 'GET', route: 'GET /api/2.0/family/:f/folder/:a/show', path: (ids) => folder(ids, '/show'), administrator: false },
+  { name: 'showDocument of the trash', method: 'GET', route: 'GET /api/2.0/family/:f/folder/:a/show', path: (ids) => `/api/2.0/family/${ids.family}/folder/0/show`, administrator: false },
+  { name: 'createDocument', method: 'POST', route: 'POST /api/2.0/family/:f/folder/create', path: (ids) => `/api/2.0/family/${ids.family}/folder/create`, body: () => folderBody, administrator: false },
+  { name: 'updateDocument', method: 'PUT', route: 'PUT /api/2.0/family/:f/folder/:a/update', path: (ids) => folder(ids, '/update'), body: () => folderBody, administrator: false },
+  { name: 'deleteDocument', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/folder/:a/delete', path: (ids) => folder(ids, '/delete'), administrator: false },
+  { name: 'createDocumentDetail', method: 'POST', route: 'POST /api/2.0/family/:f/folder/:a/document/create', path: (ids) => folder(ids, '/document/create'), body: (ids) => ({ document_file: ids.upload, document_name: 'Taken' }), administrator: false },
+  { name: 'updateDocumentDetail', method: 'PUT', route: 'PUT /api/2.0/family/:f/folder/:a/document/:l/update', path: (ids) => folder(ids, `/document/${ids.document}/update`), body: (ids) => ({ document_name: 'Taken', folder_id: ids.folder }), administrator: false },
+  { name: 'deleteDocumentDetail', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/folder/:a/document/:l/delete', path: (ids) => folder(ids, `/document/${ids.document}/delete`), administrator: false },
+  { name: 'restoreDocumentDetail', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/folder/:a/document/:l/restore', path: (ids) => `/api/2.0/family/${ids.family}/folder/0/document/${ids.document}/restore`, administrator: false },
+];
+
+const albumCalls: FamilyCall[] = [
+  { name: 'listAlbum', method: 'GET', route: 'GET /api/2.0/family/:f/album/index', path: (ids) => `/api/2.0/family/${ids.family}/album/index`, administrator: false },
+  { name: 'showAlbum', method: 'GET', route: 'GET /api/2.0/family/:f/album/:a/show', path: (ids) => album(ids, '/show'), administrator: false },
+  { name: 'createAlbum', method: 'POST', route: 'POST /api/2.0/family/:f/album/create', path: (ids) => `/api/2.0/family/${ids.family}/album/create`, body: () => ({ album_title: 'Taken' }), administrator: false },
+  { name: 'updateAlbum', method: 'PUT', route: 'PUT /api/2.0/family/:f/album/:a/update', path: (ids) => album(ids, '/update'), body: () => ({ album_title: 'Taken' }), administrator: false },
+  { name: 'deleteAlbum', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/album/:a/delete', path: (ids) => album(ids, '/delete'), administrator: false },
+  { name: 'createAlbumDetail', method: 'POST', route: 'POST /api/2.0/family/:f/album/:a/photo/create', path: (ids) => album(ids, '/photo/create'), body: (ids) => ({ photo_file: ids.upload }), administrator: false },
+  { name: 'updateAlbumDetail', method: 'PUT', route: 'PUT /api/2.0/family/:f/album/:a/photo/:l/update', path: (ids) => album(ids, `/photo/${ids.photo}/update`), body: (ids) => ({ album_id: ids.album }), administrator: false },
+  { name: 'deleteAlbumDetail', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/album/:a/photo/:l/delete', path: (ids) => album(ids, `/photo/${ids.photo}/delete`), administrator: false },
+  { name: 'restoreAlbumDetail', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/album/:a/photo/:l/restore', path: (ids) => `/api/2.0/family/${ids.family}/album/0/photo/${ids.photo}/restore`, administrator: false },
+];
 
 const familyCalls: FamilyCall[] = [
+  ...documentCalls,
+  ...albumCalls,
   { name: 'showFamily', method: 'GET', route: 'GET /api/2.0/family/:f/show', path: (ids) => `/api/2.0/family/${ids.family}/show`, administrator: false },
   { name: 'familySimple', method: 'PUT', route: 'PUT /api/2.0/family/:f/simple', path: (ids) => `/api/2.0/family/${ids.family}/simple`, body: () => ({ family_title: 'Taken over', family_type_id: 2 }), administrator: true },
   { name: 'familyFunctions', method: 'PUT', route: 'PUT /api/2.0/family/:f/functions', path: (ids) => `/api/2.0/family/${ids.family}/functions`, body: functionsBody, administrator: false },
@@ -86,7 +118,7 @@ const familyCalls: FamilyCall[] = [
 ];
 
 /** Calls on one item of the family: through another family's address they must find nothing. */
-const itemCalls = familyCalls.filter((call) => /:(a|l)\//.test(call.route));
+const itemCalls = familyCalls.filter((call) => /:(a|l)\//.test(call.route) && !call.name.endsWith('of the trash'));
 
 let server: TestServer;
 let admin: TestUser;
@@ -114,6 +146,11 @@ beforeAll(async () => {
   const list = (await server.call('POST', `/api/2.0/family/${family}/list/create`, { token: admin.token, body: { list_title: 'Shared', category_id: 8 } })).body as { data: { id: number } };
   const withDetail = (await server.call('POST', `/api/2.0/family/${family}/list/${list.data.id}/detail/create`, { token: admin.token, body: { detail_title: 'Milk' } })).body as { data: { details: { id: number }[] } };
   const meal = (await server.call('POST', `/api/2.0/family/${family}/meal/create`, { token: admin.token, body: { meal_title: 'Soup', meal_date: '2024-05-08', meal_type_id: 5 } })).body as { data: { id: number } };
+  const upload = await uploadFile(server, admin, await jpegOf(64, 64));
+  const post = async (path: string, body: unknown) =>
+    ((await server.call('POST', `/api/2.0/family/${family}${path}`, { token: admin.token, body })).body as { data: { id: number } }).data.id;
+  const folderId = await post('/folder/create', folderBody);
+  const albumId = await post('/album/create', { album_title: 'Guarded' });
   ids = {
     family,
     kid,
@@ -127,6 +164,11 @@ beforeAll(async () => {
     meal: meal.data.id,
     expense: 0,
     link: 0,
+    folder: folderId,
+    document: await post(`/folder/${folderId}/document/create`, { document_file: upload, document_name: 'Guarded' }),
+    album: albumId,
+    photo: await post(`/album/${albumId}/photo/create`, { photo_file: upload }),
+    upload,
   };
   const expense = await server.call('POST', `/api/2.0/family/${family}/expense/create`, { token: admin.token, body: expenseBody(ids) });
   ids.expense = (expense.body as { data: { id: number } }).data.id;
@@ -140,7 +182,8 @@ afterAll(async () => { await server.close(); });
 /** Everything the family calls can change, each table's rows in one order on either engine. */
 const snapshot = () => server.withDb((db) => Promise.all((['families', 'family_members', 'family_functions', 'function_percents', 'invitations',
   'appointments', 'appointment_members', 'appointment_occurrences', 'background_events',
-  'lists', 'list_members', 'list_details', 'meals', 'foods', 'expenses', 'expense_shares', 'linked_elements', 'notifications'] as const)
+  'lists', 'list_members', 'list_details', 'meals', 'foods', 'expenses', 'expense_shares', 'linked_elements', 'notifications', 'folders', 'folder_members',
+  'documents', 'document_members', 'albums', 'album_members', 'photos', 'photo_members'] as const)
   .map(async (table) => (await db.selectFrom(table).selectAll().execute()).map((row) => JSON.stringify(row)).sort())));
 
 const send = (call: FamilyCall, user: TestUser, target: Ids = ids) =>
@@ -205,6 +248,14 @@ describe('a signed-in user who is not a member', () => {
     expect((await server.call('GET', `${own}/index`, { token: outsider.token })).body).toEqual([]);
     expect(await snapshot()).toEqual(before);
   });
+
+  it.each([...documentCalls, ...albumCalls].filter((call) => call.route.includes(':a/') && call.name !== 'showDocument of the trash').map((call) => [call.name, call] as const))(
+    'cannot reach the family\'s items with %s through a family of their own', async (_name, call) => {
+      const before = await snapshot();
+      const answer = await send(call, outsider, { ...ids, family: outsiderFamily });
+      expect(answer.status).toBe(404);
+      expect(await snapshot()).toEqual(before);
+    });
 });
 
 describe('a member who is not an administrator', () => {

@@ -5,6 +5,7 @@ import { limitsAndSessions } from './003_limitsAndSessions.js';
 import { calendar } from './010_calendar.js';
 import { listsAndMenu } from './020_listsAndMenu.js';
 import { expenses } from './030_expenses.js';
+import { documentsAndAlbums } from './040_documentsAndAlbums.js';
 import { links } from './050_links.js';
 
 export type { Engine, Migration, MigrationContext } from './migration.js';
@@ -18,5 +19,6 @@ export const migrations: Migration[] = [
   calendar,
   listsAndMenu,
   expenses,
+  documentsAndAlbums,
   links,
 ];
