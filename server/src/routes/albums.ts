@@ -5,6 +5,8 @@ import { lockFamily, type AlbumsTable, type Db, type PhotosTable } from '../db/i
 import { ownUpload } from '../files/uploads.js';
 import { fileText, invalid, notFound, nullableBoolean, originOf, pathId, requireUser, type RouteContext } from './context.js';
 import { fileAddress } from './json.js';
+import { accountsThatSee, notifyItemChange, type ItemChange, type ItemKind } from './itemNotices.js';
+import { linkTypes, removeLinksOf } from './linkableItems.js';
 import { requireMembership } from './membership.js';
 import {
   checkedMembers, containerId, flag, memberIdList, memberLists, nullableContainerId, orGone, storeMembers, titleText,
@@ -117,6 +119,39 @@ export function albumRoutes(app: FastifyInstance, context: RouteContext): void {
   type AlbumParams = { Params: { f: string; a: string } };
   type PhotoParams = { Params: { f: string; a: string; l: string } };
 
+  context.linkableItems.register(linkTypes.album, async (lookupDb, familyId, itemId, userId, lookupOrigin) => {
+    const member = await requireMembership(lookupDb, familyId, userId);
+    const album = await visibleAlbum(lookupDb, familyId, itemId, member.id);
+    return (await albumsJson(lookupDb, familyId, [album], member.id, lookupOrigin)).albums[0];
+  });
+  context.linkableItems.register(linkTypes.photo, async (lookupDb, familyId, itemId, userId, lookupOrigin) => {
+    const member = await requireMembership(lookupDb, familyId, userId);
+    const row = await visiblePhotos(lookupDb, familyId, member.id).selectAll('photos').where('photos.id', '=', itemId).executeTakeFirst();
+    return row ? (await photosJson(lookupDb, [row], lookupOrigin))[0] : undefined;
+  });
+
+  /**
+   * The other members hear of the change; of a private album or photo only those who see it.
+   * Called before a delete, while the item is still there to be seen.
+   */
+  const notice = async (
+    trx: Db, familyId: number, actorUserId: number, change: ItemChange, item: ItemKind, albumId: number, photoId?: number,
+  ) => {
+    const album = await trx.selectFrom('albums').selectAll().where('id', '=', albumId).executeTakeFirst();
+    const photo = photoId === undefined ? undefined
+      : await trx.selectFrom('photos').selectAll().where('id', '=', photoId).executeTakeFirst();
+    if (!album || (photoId !== undefined && !photo)) return;
+    const sees = photo
+      ? async (viewer: number) => (await visiblePhotos(trx, familyId, viewer).select('photos.id').where('photos.id', '=', photo.id).executeTakeFirst()) !== undefined
+      : async (viewer: number) => (await visibleAlbums(trx, familyId, viewer).select('albums.id').where('albums.id', '=', album.id).executeTakeFirst()) !== undefined;
+    const shared = album.is_private === 1 || photo?.is_private === 1;
+    await notifyItemChange(trx, clock, {
+      familyId, actorUserId, type: 'Album', item, change, title: album.album_title,
+      params: { album_id: album.id, photo_id: photo?.id },
+      audience: shared ? await accountsThatSee(trx, familyId, sees) : undefined,
+    });
+  };
+
   app.get<{ Params: { f: string } }>('/api/2.0/family/:f/album/index', signedIn, async (request) => {
     const familyId = pathId(request.params.f);
     const member = await requireMembership(db, familyId, request.appUserId);
@@ -152,6 +187,7 @@ export function albumRoutes(app: FastifyInstance, context: RouteContext): void {
         family_id: familyId, album_title: body.album_title, is_private: flag(isPrivate), created_by: member.id, created_at: timeText(clock),
       }).returning('id').executeTakeFirstOrThrow();
       await storeMembers(trx, 'album_members', created.id, isPrivate, members);
+      await notice(trx, familyId, request.appUserId, 'created', 'album', created.id);
       return created.id;
     }));
     const album = await visibleAlbum(db, familyId, albumId, member.id);
@@ -171,6 +207,7 @@ export function albumRoutes(app: FastifyInstance, context: RouteContext): void {
       await trx.updateTable('albums').set({ album_title: body.album_title, is_private: flag(isPrivate) })
         .where('id', '=', albumId).where('family_id', '=', familyId).execute();
       await storeMembers(trx, 'album_members', albumId, isPrivate, members);
+      await notice(trx, familyId, request.appUserId, 'updated', 'album', albumId);
     }));
     return {};
   });
@@ -183,6 +220,10 @@ export function albumRoutes(app: FastifyInstance, context: RouteContext): void {
     // Its photos go with it, those in the trash too: they could not be restored anywhere.
     await db.transaction().execute(async (trx) => {
       await lockFamily(trx, familyId);
+      const photos = await trx.selectFrom('photos').select('id').where('album_id', '=', albumId).execute();
+      await removeLinksOf(trx, linkTypes.photo, photos.map((photo) => photo.id));
+      await removeLinksOf(trx, linkTypes.album, albumId);
+      await notice(trx, familyId, request.appUserId, 'deleted', 'album', albumId);
       await trx.deleteFrom('albums').where('id', '=', albumId).where('family_id', '=', familyId).execute();
     });
     return {};
@@ -206,6 +247,7 @@ export function albumRoutes(app: FastifyInstance, context: RouteContext): void {
         created_at: timeText(clock),
       }).returning('id').executeTakeFirstOrThrow();
       await storeMembers(trx, 'photo_members', created.id, isPrivate, members);
+      await notice(trx, familyId, request.appUserId, 'created', 'photo', albumId, created.id);
       return created.id;
     }));
     const row = await db.selectFrom('photos').selectAll().where('id', '=', photoId).executeTakeFirstOrThrow();
@@ -241,6 +283,7 @@ export function albumRoutes(app: FastifyInstance, context: RouteContext): void {
       await trx.updateTable('photos').set({ album_id: target, photo_file: file, is_private: flag(isPrivate) })
         .where('id', '=', photo.id).where('family_id', '=', familyId).execute();
       await storeMembers(trx, 'photo_members', photo.id, isPrivate, members);
+      await notice(trx, familyId, request.appUserId, 'updated', 'photo', target, photo.id);
     }));
     return {};
   });
@@ -252,11 +295,16 @@ export function albumRoutes(app: FastifyInstance, context: RouteContext): void {
     const member = await requireMembership(db, familyId, request.appUserId);
     const photo = await addressedPhoto(db, familyId, albumId, photoId, member.id);
     // A photo goes to the trash first; deleted from the trash, it is gone.
-    if (photo.trashed_at === null) {
-      await db.updateTable('photos').set({ trashed_at: timeText(clock) }).where('id', '=', photo.id).where('trashed_at', 'is', null).execute();
-    } else {
-      await db.deleteFrom('photos').where('id', '=', photo.id).where('trashed_at', 'is not', null).execute();
-    }
+    await db.transaction().execute(async (trx) => {
+      await notice(trx, familyId, request.appUserId, 'deleted', 'photo', photo.album_id, photo.id);
+      if (photo.trashed_at === null) {
+        await trx.updateTable('photos').set({ trashed_at: timeText(clock) }).where('id', '=', photo.id).where('trashed_at', 'is', null).execute();
+      } else {
+        // Links stay while it can be restored; gone from the trash, it takes them along.
+        await removeLinksOf(trx, linkTypes.photo, photo.id);
+        await trx.deleteFrom('photos').where('id', '=', photo.id).where('trashed_at', 'is not', null).execute();
+      }
+    });
     return {};
   });
 
@@ -267,7 +315,10 @@ export function albumRoutes(app: FastifyInstance, context: RouteContext): void {
     const member = await requireMembership(db, familyId, request.appUserId);
     const photo = await addressedPhoto(db, familyId, albumId, photoId, member.id);
     if (photo.trashed_at === null) throw invalid('The photo is not in the trash.');
-    await db.updateTable('photos').set({ trashed_at: null }).where('id', '=', photo.id).execute();
+    await db.transaction().execute(async (trx) => {
+      await trx.updateTable('photos').set({ trashed_at: null }).where('id', '=', photo.id).execute();
+      await notice(trx, familyId, request.appUserId, 'updated', 'photo', photo.album_id, photo.id);
+    });
     return {};
   });
 }

@@ -6,6 +6,8 @@ import { ownUpload } from '../files/uploads.js';
 import { defaultFolderCategoryId, folderCategories, isKnown } from '../seed/referenceData.js';
 import { fileText, id, invalid, notFound, nullableBoolean, nullableId, nullableText, originOf, pathId, requireUser, type RouteContext } from './context.js';
 import { fileAddress } from './json.js';
+import { accountsThatSee, notifyItemChange, type ItemChange, type ItemKind } from './itemNotices.js';
+import { linkTypes, removeLinksOf } from './linkableItems.js';
 import { requireMembership } from './membership.js';
 import {
   checkedMembers, containerId, flag, memberIdList, memberLists, nullableContainerId, orGone, storeMembers, titleText,
@@ -120,6 +122,39 @@ export function documentRoutes(app: FastifyInstance, context: RouteContext): voi
   type FolderParams = { Params: { f: string; a: string } };
   type DocumentParams = { Params: { f: string; a: string; l: string } };
 
+  context.linkableItems.register(linkTypes.folder, async (lookupDb, familyId, itemId, userId) => {
+    const member = await requireMembership(lookupDb, familyId, userId);
+    const folder = await visibleFolder(lookupDb, familyId, itemId, member.id);
+    return (await foldersJson(lookupDb, familyId, [folder], member.id)).folders[0];
+  });
+  context.linkableItems.register(linkTypes.document, async (lookupDb, familyId, itemId, userId, lookupOrigin) => {
+    const member = await requireMembership(lookupDb, familyId, userId);
+    const row = await visibleDocuments(lookupDb, familyId, member.id).selectAll('documents').where('documents.id', '=', itemId).executeTakeFirst();
+    return row ? (await documentsJson(lookupDb, [row], lookupOrigin))[0] : undefined;
+  });
+
+  /**
+   * The other members hear of the change; of a private folder or document only those who see it.
+   * Called before a delete, while the item is still there to be seen.
+   */
+  const notice = async (
+    trx: Db, familyId: number, actorUserId: number, change: ItemChange, item: ItemKind, folderId: number, documentId?: number,
+  ) => {
+    const folder = await trx.selectFrom('folders').selectAll().where('id', '=', folderId).executeTakeFirst();
+    const document = documentId === undefined ? undefined
+      : await trx.selectFrom('documents').selectAll().where('id', '=', documentId).executeTakeFirst();
+    if (!folder || (documentId !== undefined && !document)) return;
+    const sees = document
+      ? async (viewer: number) => (await visibleDocuments(trx, familyId, viewer).select('documents.id').where('documents.id', '=', document.id).executeTakeFirst()) !== undefined
+      : async (viewer: number) => (await visibleFolders(trx, familyId, viewer).select('folders.id').where('folders.id', '=', folder.id).executeTakeFirst()) !== undefined;
+    const shared = folder.is_private === 1 || document?.is_private === 1;
+    await notifyItemChange(trx, clock, {
+      familyId, actorUserId, type: 'Documenti', item, change, title: document ? document.document_name : folder.folder_title,
+      params: { folder_id: folder.id, document_id: document?.id },
+      audience: shared ? await accountsThatSee(trx, familyId, sees) : undefined,
+    });
+  };
+
   app.post<{ Params: { f: string } }>('/api/2.0/family/:f/folder/index', {
     ...signedIn,
     schema: { body: { type: 'object', properties: { category_ids: { type: ['array', 'null'], items: id, maxItems: 100 } } } },
@@ -166,6 +201,7 @@ export function documentRoutes(app: FastifyInstance, context: RouteContext): voi
         created_by: member.id, created_at: timeText(clock),
       }).returning('id').executeTakeFirstOrThrow();
       await storeMembers(trx, 'folder_members', created.id, isPrivate, members);
+      await notice(trx, familyId, request.appUserId, 'created', 'folder', created.id);
       return created.id;
     }));
     const folder = await visibleFolder(db, familyId, folderId, member.id);
@@ -187,6 +223,7 @@ export function documentRoutes(app: FastifyInstance, context: RouteContext): voi
       await trx.updateTable('folders').set({ category_id: categoryId, folder_title: body.folder_title, is_private: flag(isPrivate) })
         .where('id', '=', folderId).where('family_id', '=', familyId).execute();
       await storeMembers(trx, 'folder_members', folderId, isPrivate, members);
+      await notice(trx, familyId, request.appUserId, 'updated', 'folder', folderId);
     }));
     return {};
   });
@@ -199,6 +236,10 @@ export function documentRoutes(app: FastifyInstance, context: RouteContext): voi
     // Its documents go with it, those in the trash too: they could not be restored anywhere.
     await db.transaction().execute(async (trx) => {
       await lockFamily(trx, familyId);
+      const documents = await trx.selectFrom('documents').select('id').where('folder_id', '=', folderId).execute();
+      await removeLinksOf(trx, linkTypes.document, documents.map((document) => document.id));
+      await removeLinksOf(trx, linkTypes.folder, folderId);
+      await notice(trx, familyId, request.appUserId, 'deleted', 'folder', folderId);
       await trx.deleteFrom('folders').where('id', '=', folderId).where('family_id', '=', familyId).execute();
     });
     return {};
@@ -223,6 +264,7 @@ export function documentRoutes(app: FastifyInstance, context: RouteContext): voi
         is_private: flag(isPrivate), created_by: member.id, created_at: timeText(clock),
       }).returning('id').executeTakeFirstOrThrow();
       await storeMembers(trx, 'document_members', created.id, isPrivate, members);
+      await notice(trx, familyId, request.appUserId, 'created', 'document', folderId, created.id);
       return created.id;
     }));
     const row = await db.selectFrom('documents').selectAll().where('id', '=', documentId).executeTakeFirstOrThrow();
@@ -262,6 +304,7 @@ export function documentRoutes(app: FastifyInstance, context: RouteContext): voi
       await trx.updateTable('documents').set({ folder_id: target, document_name: name, document_file: file, is_private: flag(isPrivate) })
         .where('id', '=', document.id).where('family_id', '=', familyId).execute();
       await storeMembers(trx, 'document_members', document.id, isPrivate, members);
+      await notice(trx, familyId, request.appUserId, 'updated', 'document', target, document.id);
     }));
     return {};
   });
@@ -273,12 +316,17 @@ export function documentRoutes(app: FastifyInstance, context: RouteContext): voi
     const member = await requireMembership(db, familyId, request.appUserId);
     const document = await addressedDocument(db, familyId, folderId, documentId, member.id);
     // A document goes to the trash first; deleted from the trash, it is gone.
-    if (document.trashed_at === null) {
-      await db.updateTable('documents').set({ trashed_at: timeText(clock) })
-        .where('id', '=', document.id).where('trashed_at', 'is', null).execute();
-    } else {
-      await db.deleteFrom('documents').where('id', '=', document.id).where('trashed_at', 'is not', null).execute();
-    }
+    await db.transaction().execute(async (trx) => {
+      await notice(trx, familyId, request.appUserId, 'deleted', 'document', document.folder_id, document.id);
+      if (document.trashed_at === null) {
+        await trx.updateTable('documents').set({ trashed_at: timeText(clock) })
+          .where('id', '=', document.id).where('trashed_at', 'is', null).execute();
+      } else {
+        // Links stay while it can be restored; gone from the trash, it takes them along.
+        await removeLinksOf(trx, linkTypes.document, document.id);
+        await trx.deleteFrom('documents').where('id', '=', document.id).where('trashed_at', 'is not', null).execute();
+      }
+    });
     return {};
   });
 
@@ -289,7 +337,10 @@ export function documentRoutes(app: FastifyInstance, context: RouteContext): voi
     const member = await requireMembership(db, familyId, request.appUserId);
     const document = await addressedDocument(db, familyId, folderId, documentId, member.id);
     if (document.trashed_at === null) throw invalid('The document is not in the trash.');
-    await db.updateTable('documents').set({ trashed_at: null }).where('id', '=', document.id).execute();
+    await db.transaction().execute(async (trx) => {
+      await trx.updateTable('documents').set({ trashed_at: null }).where('id', '=', document.id).execute();
+      await notice(trx, familyId, request.appUserId, 'updated', 'document', document.folder_id, document.id);
+    });
     return {};
   });
 }

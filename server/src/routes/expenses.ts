@@ -9,6 +9,8 @@ import {
   amountToCents, centsToNumber, centsToText, fractionToPercent, monthBalance, monthResume, type Share, type StoredExpense,
 } from './expenseFigures.js';
 import { fileAddress } from './json.js';
+import { notifyItemChange, type ItemChange } from './itemNotices.js';
+import { linkTypes, removeLinksOf } from './linkableItems.js';
 import { requireMembership } from './membership.js';
 
 type ExpenseRow = Selectable<ExpensesTable>;
@@ -177,6 +179,18 @@ export function expenseRoutes(app: FastifyInstance, context: RouteContext): void
   const answer = async (trx: Db, row: ExpenseRow, request: FastifyRequest) =>
     ({ data: expenseJson(row, await sharesOf(trx, row.id), origin(request)) });
 
+  context.linkableItems.register(linkTypes.expense, async (lookupDb, familyId, itemId, userId, lookupOrigin) => {
+    await requireMembership(lookupDb, familyId, userId);
+    const row = await findExpense(lookupDb, familyId, itemId);
+    return expenseJson(row, await sharesOf(lookupDb, row.id), lookupOrigin);
+  });
+
+  /** Spese notices name the expense, its type and day, which the app opens the month of. */
+  const notice = (trx: Db, actorUserId: number, change: ItemChange, row: ExpenseRow) => notifyItemChange(trx, clock, {
+    familyId: row.family_id, actorUserId, type: 'Spese', item: 'expense', change, title: row.expense_title ?? '',
+    params: { expense_id: row.id, expense_type_id: row.expense_type_id, expense_date: row.expense_date },
+  });
+
   /**
    * The stored form of a body, over the current record when there is one: a key that is absent
    * keeps its value. Checks every rule before anything is written.
@@ -317,6 +331,7 @@ export function expenseRoutes(app: FastifyInstance, context: RouteContext): void
         ...form.values, family_id: familyId, created_by: request.appUserId, created_at: timeText(clock),
       }).returningAll().executeTakeFirstOrThrow();
       await writeShares(trx, created.id, form.shares ?? []);
+      await notice(trx, request.appUserId, 'created', created);
       return answer(trx, created, request);
     });
   });
@@ -331,6 +346,7 @@ export function expenseRoutes(app: FastifyInstance, context: RouteContext): void
       const form = await storedForm(trx, familyId, body, caller.id, request.appUserId, { row, shares: await sharesOf(trx, row.id) });
       const updated = await trx.updateTable('expenses').set(form.values).where('id', '=', row.id).returningAll().executeTakeFirstOrThrow();
       if (form.shares) await writeShares(trx, row.id, form.shares);
+      await notice(trx, request.appUserId, 'updated', updated);
       return answer(trx, updated, request);
     });
   });
@@ -339,8 +355,12 @@ export function expenseRoutes(app: FastifyInstance, context: RouteContext): void
     const familyId = pathId(request.params.f);
     await requireMembership(db, familyId, request.appUserId);
     const expenseId = pathId(request.params.l);
-    const deleted = await db.deleteFrom('expenses').where('id', '=', expenseId).where('family_id', '=', familyId).executeTakeFirst();
-    if (Number(deleted.numDeletedRows) === 0) throw notFound();
+    await db.transaction().execute(async (trx) => {
+      const deleted = await trx.deleteFrom('expenses').where('id', '=', expenseId).where('family_id', '=', familyId).returningAll().executeTakeFirst();
+      if (!deleted) throw notFound();
+      await removeLinksOf(trx, linkTypes.expense, deleted.id);
+      await notice(trx, request.appUserId, 'deleted', deleted);
+    });
     return {};
   });
 }

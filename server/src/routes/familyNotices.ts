@@ -21,7 +21,7 @@ function fill(text: string, values: Record<string, string>): string {
 }
 
 /** The actor as the family knows them: their nickname there, else their first name. */
-async function actorName(db: Db, familyId: number, userId: number): Promise<string> {
+export async function actorName(db: Db, familyId: number, userId: number): Promise<string> {
   const member = await db.selectFrom('family_members').select('nickname')
     .where('family_id', '=', familyId).where('app_user_id', '=', userId).executeTakeFirst();
   if (member?.nickname) return member.nickname;

@@ -9,6 +9,8 @@ import {
 } from './context.js';
 import { checkMoment, listedMoment, momentPattern } from './days.js';
 import { fileAddress } from './json.js';
+import { accountsOf, notifyItemChange, type ItemChange, type ItemKind } from './itemNotices.js';
+import { linkTypes, removeLinksOf } from './linkableItems.js';
 import { requireMembership, type MemberRow } from './membership.js';
 
 type ListRow = Selectable<ListsTable>;
@@ -209,6 +211,30 @@ export function listRoutes(app: FastifyInstance, context: RouteContext): void {
   type ListParams = { Params: { f: string; a: string } };
   type DetailParams = { Params: { f: string; a: string; l: string } };
 
+  context.linkableItems.register(linkTypes.list, async (lookupDb, familyId, itemId, userId, lookupOrigin) => {
+    const member = await requireMembership(lookupDb, familyId, userId);
+    return oneListJson(lookupDb, await visibleList(lookupDb, familyId, member, itemId), lookupOrigin);
+  });
+  context.linkableItems.register(linkTypes.listDetail, async (lookupDb, familyId, itemId, userId, lookupOrigin) => {
+    const member = await requireMembership(lookupDb, familyId, userId);
+    const detail = await lookupDb.selectFrom('list_details').selectAll().where('id', '=', itemId).executeTakeFirst();
+    if (!detail) return undefined;
+    await visibleList(lookupDb, familyId, member, detail.list_id);
+    return detailJson(detail, lookupOrigin);
+  });
+
+  /** The other members hear of the change; of a private list only those who see it. Read before a delete. */
+  const notice = async (trx: Db, listId: number, actorUserId: number, item: ItemKind, change: ItemChange, title: string, detailId?: number) => {
+    const list = await trx.selectFrom('lists').selectAll().where('id', '=', listId).executeTakeFirst();
+    if (!list) return;
+    const shared = list.is_private === 1
+      ? await trx.selectFrom('list_members').select('family_member_id').where('list_id', '=', list.id).execute() : [];
+    await notifyItemChange(trx, clock, {
+      familyId: list.family_id, actorUserId, type: 'Lista', item, change, title, params: { list_id: list.id, list_detail_id: detailId },
+      audience: list.is_private === 1 ? await accountsOf(trx, list.app_user_id, shared.map((row) => row.family_member_id)) : undefined,
+    });
+  };
+
   app.get<{ Params: { f: string } }>('/api/2.0/family/:f/list/index', signedIn, async (request) => {
     const familyId = pathId(request.params.f);
     const member = await requireMembership(db, familyId, request.appUserId);
@@ -237,6 +263,7 @@ export function listRoutes(app: FastifyInstance, context: RouteContext): void {
       if (memberIds.length > 0) {
         await trx.insertInto('list_members').values(memberIds.map((memberId) => ({ list_id: created.id, family_member_id: memberId }))).execute();
       }
+      await notice(trx, created.id, request.appUserId, 'list', 'created', body.list_title);
       return created.id;
     }));
     return { data: await oneListJson(db, await visibleList(db, familyId, member, listId), origin(request)) };
@@ -263,6 +290,7 @@ export function listRoutes(app: FastifyInstance, context: RouteContext): void {
           await trx.insertInto('list_members').values(memberIds.map((memberId) => ({ list_id: list.id, family_member_id: memberId }))).execute();
         }
       }
+      await notice(trx, list.id, request.appUserId, 'list', 'updated', body.list_title);
     }));
     return {};
   });
@@ -271,7 +299,13 @@ export function listRoutes(app: FastifyInstance, context: RouteContext): void {
     const familyId = pathId(request.params.f);
     const member = await requireMembership(db, familyId, request.appUserId);
     const list = await visibleList(db, familyId, member, pathId(request.params.a));
-    await db.deleteFrom('lists').where('id', '=', list.id).execute();
+    await db.transaction().execute(async (trx) => {
+      const details = await trx.selectFrom('list_details').select('id').where('list_id', '=', list.id).execute();
+      await removeLinksOf(trx, linkTypes.listDetail, details.map((detail) => detail.id));
+      await removeLinksOf(trx, linkTypes.list, list.id);
+      await notice(trx, list.id, request.appUserId, 'list', 'deleted', list.list_title);
+      await trx.deleteFrom('lists').where('id', '=', list.id).execute();
+    });
     return {};
   });
 
@@ -296,6 +330,7 @@ export function listRoutes(app: FastifyInstance, context: RouteContext): void {
         copyId.as('list_id'), 'detail_title', 'detail_text', 'is_completed', 'assigned_family_member_id', 'is_reminder_active',
         'reminder_minutes', 'reminder_date', 'photo_file', sql<string>`cast(${now} as text)`.as('created_at'),
       ]).where('list_id', '=', list.id).orderBy('id')).execute();
+      await notice(trx, copy.id, request.appUserId, 'list', 'created', list.list_title);
     }));
     return {};
   });
@@ -305,7 +340,11 @@ export function listRoutes(app: FastifyInstance, context: RouteContext): void {
     const member = await requireMembership(db, familyId, request.appUserId);
     const list = await visibleList(db, familyId, member, pathId(request.params.a));
     const fields = await detailFields(db, familyId, member, request.body as DetailBody, undefined);
-    await unlessGone(db.insertInto('list_details').values({ ...fields, list_id: list.id, created_at: timeText(clock) }).execute());
+    await unlessGone(db.transaction().execute(async (trx) => {
+      const created = await trx.insertInto('list_details').values({ ...fields, list_id: list.id, created_at: timeText(clock) })
+        .returning('id').executeTakeFirstOrThrow();
+      await notice(trx, list.id, request.appUserId, 'listItem', 'created', fields.detail_title, created.id);
+    }));
     return { data: await oneListJson(db, list, origin(request)) };
   });
 
@@ -328,7 +367,10 @@ export function listRoutes(app: FastifyInstance, context: RouteContext): void {
       throw invalid('"root_list_id" names another list than the address.');
     }
     const fields = await detailFields(db, familyId, member, body, detail);
-    await unlessGone(db.updateTable('list_details').set({ ...fields, list_id: target.id }).where('id', '=', detail.id).execute());
+    await unlessGone(db.transaction().execute(async (trx) => {
+      await trx.updateTable('list_details').set({ ...fields, list_id: target.id }).where('id', '=', detail.id).execute();
+      await notice(trx, target.id, request.appUserId, 'listItem', 'updated', fields.detail_title, detail.id);
+    }));
     return {};
   });
 
@@ -336,9 +378,13 @@ export function listRoutes(app: FastifyInstance, context: RouteContext): void {
     const familyId = pathId(request.params.f);
     const member = await requireMembership(db, familyId, request.appUserId);
     const list = await visibleList(db, familyId, member, pathId(request.params.a));
-    const deleted = await db.deleteFrom('list_details').where('id', '=', pathId(request.params.l)).where('list_id', '=', list.id)
-      .executeTakeFirst();
-    if (Number(deleted.numDeletedRows) === 0) throw notFound();
+    await db.transaction().execute(async (trx) => {
+      const deleted = await trx.deleteFrom('list_details').where('id', '=', pathId(request.params.l)).where('list_id', '=', list.id)
+        .returning(['id', 'detail_title']).executeTakeFirst();
+      if (!deleted) throw notFound();
+      await removeLinksOf(trx, linkTypes.listDetail, deleted.id);
+      await notice(trx, list.id, request.appUserId, 'listItem', 'deleted', deleted.detail_title, deleted.id);
+    });
     return {};
   });
 }

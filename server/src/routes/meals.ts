@@ -4,6 +4,7 @@ import { timeText } from '../clock.js';
 import { lockFamily, type Db, type MealsTable } from '../db/index.js';
 import { invalid, notFound, nullableId, nullableText, pathId, requireUser, type RouteContext } from './context.js';
 import { dayNumber, dayText, mondayOf } from './days.js';
+import { notifyItemChange, type ItemChange } from './itemNotices.js';
 import { requireMembership } from './membership.js';
 
 type MealRow = Selectable<MealsTable>;
@@ -86,6 +87,13 @@ export function mealRoutes(app: FastifyInstance, context: RouteContext): void {
   const signedIn = { preHandler: requireUser(context) };
   type MealParams = { Params: { f: string; l: string } };
 
+  /** Menu notices name the meal's day and slot, which the app opens the week of. */
+  const notice = (trx: Db, familyId: number, actorUserId: number, change: ItemChange, meal: { meal_title: string; meal_date: string; meal_type_id: number }) =>
+    notifyItemChange(trx, clock, {
+      familyId, actorUserId, type: 'Menu', item: 'meal', change, title: meal.meal_title,
+      params: { meal_date: meal.meal_date, meal_type_id: meal.meal_type_id },
+    });
+
   const mealOfFamily = async (familyId: number, mealId: number) => {
     const meal = await db.selectFrom('meals').selectAll().where('id', '=', mealId).where('family_id', '=', familyId).executeTakeFirst();
     if (!meal) throw notFound();
@@ -119,6 +127,7 @@ export function mealRoutes(app: FastifyInstance, context: RouteContext): void {
         created_at: timeText(clock),
       }).returning('id').executeTakeFirstOrThrow();
       await insertFoods(trx, created.id, body.foods ?? []);
+      await notice(trx, familyId, request.appUserId, 'created', body);
       return created.id;
     });
     return { data: (await mealsJson(db, [await mealOfFamily(familyId, mealId)]))[0] };
@@ -139,6 +148,7 @@ export function mealRoutes(app: FastifyInstance, context: RouteContext): void {
         await trx.deleteFrom('foods').where('meal_id', '=', meal.id).execute();
         await insertFoods(trx, meal.id, body.foods);
       }
+      await notice(trx, familyId, request.appUserId, 'updated', body);
     });
     return {};
   });
@@ -147,7 +157,10 @@ export function mealRoutes(app: FastifyInstance, context: RouteContext): void {
     const familyId = pathId(request.params.f);
     await requireMembership(db, familyId, request.appUserId);
     const meal = await mealOfFamily(familyId, pathId(request.params.l));
-    await db.deleteFrom('meals').where('id', '=', meal.id).execute();
+    await db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('meals').where('id', '=', meal.id).execute();
+      await notice(trx, familyId, request.appUserId, 'deleted', meal);
+    });
     return {};
   });
 
@@ -169,6 +182,8 @@ export function mealRoutes(app: FastifyInstance, context: RouteContext): void {
       // A dish the target slot already has is not added again, as the menu's own add leaves it out.
       const present = new Set(targets.map((meal) => `${meal.meal_date}|${meal.meal_type_id}|${meal.meal_title.toLowerCase()}`));
       const foods = await trx.selectFrom('foods').selectAll().where('meal_id', 'in', meals.map((meal) => meal.id)).orderBy('id').execute();
+      // The first dish copied: the notice opens the menu on its day.
+      let added: { meal_date: string; meal_type_id: number } | undefined;
       for (const meal of meals) {
         const date = dayText(dayNumber(meal.meal_date, 'meal_date') + plan.shift);
         const type = plan.targetSlot ?? meal.meal_type_id;
@@ -179,6 +194,12 @@ export function mealRoutes(app: FastifyInstance, context: RouteContext): void {
           family_id: familyId, meal_title: meal.meal_title, meal_date: date, meal_type_id: type, created_at: now,
         }).returning('id').executeTakeFirstOrThrow();
         await insertFoods(trx, copy.id, foods.filter((food) => food.meal_id === meal.id));
+        added ??= { meal_date: date, meal_type_id: type };
+      }
+      if (added) {
+        await notifyItemChange(trx, clock, {
+          familyId, actorUserId: request.appUserId, type: 'Menu', item: 'menu', change: 'updated', title: dayText(plan.first + plan.shift), params: added,
+        });
       }
     });
     return {};
