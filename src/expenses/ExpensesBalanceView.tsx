@@ -77,7 +77,7 @@ export function ExpensesBalanceView({ family }: { family?: Family }) {
             )}
             bottom={(
               <div style={{ padding: '0 0 16px' }}>
-                <FilledPillButton label={`${t('expensesBalance_shareButton')} ${month}`} onTap={() => void model.shareBalance()} />
+                <FilledPillButton label={`${t('expensesBalance_shareButton')} ${month}`} sideMargin={20} onTap={() => void model.shareBalance()} />
               </div>
             )}
           />

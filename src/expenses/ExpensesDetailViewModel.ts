@@ -225,7 +225,12 @@ export class ExpensesDetailViewModel extends BaseViewModel {
         }
       }
     })();
-    const tracked = run.finally(() => {
+    return this.track(run);
+  }
+
+  /** The pending pick a save must wait for, from the moment the file was chosen. */
+  private track(work: Promise<void>): Promise<void> {
+    const tracked = work.finally(() => {
       if (this.upload === tracked) this.upload = undefined;
     });
     this.upload = tracked;
@@ -233,13 +238,16 @@ export class ExpensesDetailViewModel extends BaseViewModel {
   }
 
   /** A PDF from the file picker: kept in the temporary folder under its own name and sent as a PDF. */
-  async takePdf(file: PickedFile): Promise<void> {
-    const files = this.locator.get<Platform>(PlatformToken).files;
-    const dir = await files.temporaryDirectory();
-    const name = /\.pdf$/i.test(file.name) ? file.name.replace(/\.pdf$/i, '.pdf') : `${file.name || 'document'}.pdf`;
-    const path = `${dir}/${Date.now()}-${name.replace(/[/\\?]/g, '_')}`;
-    await files.writeBytes(path, file.bytes);
-    await this.takeAttachment(path, 'application/pdf');
+  takePdf(file: PickedFile): Promise<void> {
+    // Tracked before the file is written, so a save tapped meanwhile still waits for it.
+    return this.track((async () => {
+      const files = this.locator.get<Platform>(PlatformToken).files;
+      const dir = await files.temporaryDirectory();
+      const name = /\.pdf$/i.test(file.name) ? file.name.replace(/\.pdf$/i, '.pdf') : `${file.name || 'document'}.pdf`;
+      const path = `${dir}/${clock.now().getTime()}-${name.replace(/[/\\?]/g, '_')}`;
+      await files.writeBytes(path, file.bytes);
+      await this.takeAttachment(path, 'application/pdf');
+    })().catch(() => undefined));
   }
 
   removeAttachment(): void {

@@ -64,7 +64,7 @@ export function ExpensesListsView({ family }: { family?: Family }) {
                     <RoundedCard key={type} style={{ position: 'relative' }}>
                       <TapArea label={name} testId={`expense-type-${type}`} onTap={() => void model.openTypeList(index)}
                         style={{ width: '100%', padding: '14px 6px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-                        <AssetImage asset={`assets/images/category_expenses_icon_${type}.png`} width={45} height={45} />
+                        <AssetImage asset="assets/images/icon_spese.png" width={45} height={45} tint={AppColors.primary} />
                         <span style={{ ...appTextStyle(AppColors.primary, { size: 12, weight: 700 }), maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
                         <span style={{ width: 8, height: 1, background: cssColor(AppColors.accent) }} />
                         <span style={appTextStyle(AppColors.textGrey, { size: 9 })}>{t('expensesLists_ongoingExpenses')}</span>

@@ -90,7 +90,7 @@ export function ExpensesView({ family, typeTotal }: { family?: Family; typeTotal
                   <RoundedCard>
                     <TapArea label={expensesMainText('expenses_addExpense_tile_content')} onTap={() => void model.openExpense()}
                       style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', width: '100%' }}>
-                      <AssetImage asset={`assets/images/category_expenses_icon_${model.typeId ?? 1}.png`} width={30} height={30} />
+                      <AssetImage asset="assets/images/icon_spese.png" width={30} height={30} tint={AppColors.primary} />
                       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', textAlign: 'left' }}>
                         <span style={appTextStyle(AppColors.primary, { size: 9 })}>{expensesMainText('expenses_addExpense_tile_title').toLocaleUpperCase()}</span>
                         <span style={appTextStyle(AppColors.primary, { size: 12, weight: 700 })}>{expensesMainText('expenses_addExpense_tile_content')}</span>
