@@ -238,6 +238,19 @@ describe('the month list and its filter', () => {
   });
 
   it.each([
+    ['an ordinary expense of a separated family', 2, 1, []],
+    ['an extraordinary expense of a separated family', 2, 2, [10]],
+    ['an ordinary expense', 1, 1, [10]],
+    ['a personal expense', 1, 3, []],
+  ] as const)('%s names its bearers %j (shares above 0 only)', async (_name, familyType, type, bearers) => {
+    const family = await signedIn({ type: { id: familyType, i18n: [] } });
+    const model = new ExpensesViewModel(kit.locator);
+    await model.initialise(family(), { expense_type_id: type, expense_import: 0 });
+    const row = { ...stored, expense_type_id: type, percents: [{ family_member_id: 10, expense_percent: 1 }, { family_member_id: 11, expense_percent: 0 }, { family_member_id: 99, expense_percent: 0.5 }] };
+    expect(model.membersOfRow(row).map((m) => m.id)).toEqual(bearers);
+  });
+
+  it.each([
     [0, '0.00 €'], [1230, '12.30 €'], [999_900, '9999.00 €'], [999_901, '9999.00 €+'],
   ])('a tile shows %d cents as %s', (cents, text) => {
     expect(tileAmountText(cents)).toBe(text);
