@@ -67,6 +67,7 @@ async function addExpense(page: Page, e: NewExpense): Promise<void> {
     await (await chooser).setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: e.photo });
     await expect(form.getByTestId('expense-attachment')).toBeVisible({ timeout: 15_000 });
   }
+  await page.screenshot({ path: `/tmp/expenses-editor-${e.title}.png` });
   await form.getByRole('button', { name: 'Create expense' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/expenses', { timeout: 15_000 });
 }
