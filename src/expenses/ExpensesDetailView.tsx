@@ -130,7 +130,7 @@ function Form({ model }: { model: ExpensesDetailViewModel }) {
             <span style={appTextStyle(AppColors.textGrey, { size: 12, weight: 600 })}>{t('expensesDetail_membersLabel')}</span>
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
               {family.members.map((m) => (
-                <div key={m.id} style={{ width: 64 }}>
+                <div key={m.id} style={{ width: 84 }}>
                   <MemberAvatar member={m} selected={m.id === form.paidBy} onTap={() => { forceHideKeyboard(); model.setPaidBy(m.id); setSharesKey((k) => k + 1); }} />
                 </div>
               ))}
