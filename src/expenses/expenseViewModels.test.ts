@@ -82,6 +82,7 @@ describe('the editor', () => {
     answerUpload!();
     expect(await saving).toBe(true);
     expect(kit.server.requestsTo(`${API}/expense/create`)[0].body).toMatchObject({ photo_file: 'up-1.pdf', expense_import: 12.5 });
+    expect(uploads).toHaveLength(1);
     expect(goBack).toHaveBeenCalledWith(true);
   });
 
