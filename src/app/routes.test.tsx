@@ -105,7 +105,10 @@ test('every screen a row names loads as a component, the start path among them',
   expect(startPath.every((row) => withScreen.includes(row))).toBe(true);
   const screens = await Promise.all(withScreen.map(loadRouteScreen));
   expect(screens.every((s) => typeof s === 'function')).toBe(true);
-  expect(withScreen).toHaveLength(22);
+  // Each feature adds its screens; every account, family and feature entry screen is among them.
+  for (const name of ['/signIn', '/home', '/family', '/familyMember', '/calendar', '/lists', '/menu', '/expensesLists', '/documentsLists', '/albumLists', '/notifications']) {
+    expect(withScreen.map((row) => row.name)).toContain(name);
+  }
   // It fetches every screen's module, the slowest file of the run when the machine is busy.
 }, 30_000);
 

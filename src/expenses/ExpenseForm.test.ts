@@ -111,13 +111,27 @@ describe('the check, in both modes', () => {
   });
 
   test.each([
-    [[[1, 0], [2, 0], [3, 0]], 0],
+    [[[1, 10], [2, 0], [3, 0]], 10],
     [[[1, 33], [2, 33], [3, 33]], 99],
     [[[1, 150], [2, -50]], 100],
   ])('shares %j are refused (total %d)', (shares, total) => {
     const form = ExpenseForm.forEdit(family(), stored);
     form.setShares(new Map(shares as Array<[number, number]>));
     expect(form.check().shares).toEqual({ total });
+  });
+});
+
+describe('a split left at 0 for everyone', () => {
+  test.each([
+    ['new, the user is a member', 'add', 100, 1],
+    ['edited, the user is a member', 'edit', 200, 2],
+    ['new, the user is no member: the first member', 'add', 999, 1],
+  ] as const)('%s: sent as the member of the user, bearing it all', (_name, mode, userId, member) => {
+    const form = filled(mode === 'add' ? ExpenseForm.forNew(family(), { userId, now }) : ExpenseForm.forEdit(family(), stored, { userId }));
+    form.setShares(new Map([[1, 0], [2, 0], [3, 0]]));
+    expect(form.check().shares).toBeUndefined();
+    const built = form.build();
+    expect(built.ok && built.expense.percents).toEqual([{ family_member_id: member, expense_percent: 1 }]);
   });
 });
 

@@ -2,6 +2,7 @@
 import { format, isValid, parse } from 'date-fns';
 import type { Expense } from '#/backend/models/Expense';
 import { ExpenseTypeId } from '#/backend/models/Expense';
+import type { ExpensePercent } from '#/backend/models/ExpensePercent';
 import type { Family } from '#/backend/models/Family';
 import { amountCents, amountFieldText, centsToAmount, parseAmount } from './expenseMoney';
 import {
@@ -227,6 +228,21 @@ export class ExpenseForm {
     return this.attachment.storedKept ? this.attachment.stored : undefined;
   }
 
+  /** Every share at 0: nobody was named, so the signed-in user's member bears it all. */
+  private get sharesLeftUnset(): boolean {
+    for (const p of this.sharesValue.values()) if (p !== 0) return false;
+    return true;
+  }
+
+  private percentsToSend(): ExpensePercent[] {
+    if (!this.hasShares) return [];
+    if (this.sharesLeftUnset) {
+      const own = userMemberId(this.family, this.userId) ?? this.paidBy;
+      return own === undefined ? [] : [{ family_member_id: own, expense_percent: 1 }];
+    }
+    return percentsFromShares(this.sharesValue);
+  }
+
   /** Every failure at once, the same in both modes; empty when the form can be sent. */
   check(): ExpenseFormErrors {
     const errors: ExpenseFormErrors = {};
@@ -235,7 +251,7 @@ export class ExpenseForm {
     if (!amount.ok) errors.amount = amount.reason === 'empty' ? 'expensesDetail_valueError' : 'expensesDetail_valueValidateError';
     if (this.typeId === undefined) errors.type = 'missing';
     if (this.date === undefined) errors.date = 'missing';
-    if (this.hasShares && !sharesAreComplete(this.sharesValue)) errors.shares = { total: this.sharesTotal };
+    if (this.hasShares && !this.sharesLeftUnset && !sharesAreComplete(this.sharesValue)) errors.shares = { total: this.sharesTotal };
     if (this.uploading) errors.attachment = 'uploading';
     return errors;
   }
@@ -255,7 +271,7 @@ export class ExpenseForm {
       expense_description: this.notes,
       year: date.getFullYear(),
       month: date.getMonth() + 1,
-      percents: this.hasShares ? percentsFromShares(this.sharesValue) : [],
+      percents: this.percentsToSend(),
       expense_type_id: this.typeId,
     };
     const a = this.attachment;

@@ -1,6 +1,90 @@
-// Stands in for the screen until the feature builds it; a chunk of its own, fetched on the first opening.
-import { PlaceholderPage } from '#/core/navigation/NoRoutePage';
+// "/expensesLists": the current month's total per type, a new expense, the month's settlement.
+import { BaseView } from '#/core/BaseView';
+import { commonText } from '#/core/commonTexts';
+import { pushPlainPage } from '#/core/navigation/pushPage';
+import type { TranslationTable } from '#/core/translate';
+import { translate } from '#/core/translate';
+import type { Family } from '#/backend/models/Family';
+import { AppColors, colorVar, cssColor } from '#/ui/theme/AppColors';
+import { appTextStyle } from '#/ui/theme/textStyles';
+import { AssetImage, FilledPillButton, ImageButton, ListDivider, PageHeader, RoundedCard, TapArea } from '#/ui';
+import { ExpensesListsViewModel } from './ExpensesListsViewModel';
+import { expensesMainText } from './expensesTexts';
 
-export function ExpensesListsView() {
-  return <PlaceholderPage screenName="ExpensesLists" />;
+/** The page's own labels beside the shared expense texts. */
+export const expensesListsViewTexts: TranslationTable = {
+  en: { expensesLists_settings: 'Expense settings', expensesLists_documents: 'Documents' },
+  fr: { expensesLists_settings: 'Réglages des dépenses', expensesLists_documents: 'Documents' },
+  it: { expensesLists_settings: 'Impostazioni spese', expensesLists_documents: 'Documenti' },
+};
+const viewText = (key: string) => translate(key, expensesListsViewTexts);
+
+async function openSettings(model: ExpensesListsViewModel): Promise<void> {
+  const family = model.family;
+  if (!family) return;
+  const { ExpensesFunctionalityView } = await import('./ExpensesFunctionalityView');
+  await pushPlainPage('ExpensesFunctionality', () => <ExpensesFunctionalityView family={family} />);
+}
+
+export function ExpensesListsView({ family }: { family?: Family }) {
+  const t = expensesMainText;
+  return (
+    <BaseView
+      model={ExpensesListsViewModel}
+      onModelReady={(model) => model.initialise(family)}
+      builder={(model) => (
+        <PageHeader
+          title={t('expenses_title')}
+          trailing={<ImageButton asset="assets/images/icon_percentage.png" tint={AppColors.primary} iconSize={22} boxSize={50}
+            label={viewText('expensesLists_settings')} onTap={() => void openSettings(model)} />}
+          body={(
+            <div style={{ height: '100%', overflowY: 'auto', padding: '12px 20px 87px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+              <AssetImage asset="assets/images/image_expenses.png" fit="cover" style={{ width: '100%', height: 118, borderRadius: 6 }} />
+              <h2 style={{ ...appTextStyle(AppColors.primary, { size: 16, weight: 700 }), margin: 0 }}>{t('expenses_headerTitle')}</h2>
+              <p style={{ ...appTextStyle(AppColors.textGrey, { size: 12 }), margin: 0 }}>{t('expenses_headerSubtitle')}</p>
+              <RoundedCard>
+                <TapArea label={t('expenses_addExpense_tile_content')} onTap={() => void model.openNewExpense()}
+                  style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', width: '100%' }}>
+                  <AssetImage asset="assets/images/icon_spese.png" width={30} height={30} tint={AppColors.primary} />
+                  <span style={{ flex: 1, display: 'flex', flexDirection: 'column', textAlign: 'left' }}>
+                    <span style={appTextStyle(AppColors.primary, { size: 9 })}>{t('expenses_addExpense_tile_title').toLocaleUpperCase()}</span>
+                    <span style={appTextStyle(AppColors.primary, { size: 12, weight: 700 })}>{t('expenses_addExpense_tile_content')}</span>
+                  </span>
+                  <span style={{ width: 28, height: 28, borderRadius: '50%', background: colorVar('primary'), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                    <AssetImage asset="assets/images/icon_add_new.png" width={12} height={12} tint={AppColors.white} />
+                  </span>
+                </TapArea>
+              </RoundedCard>
+              <ListDivider inset={0} />
+              <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: 12 }}>
+                {[0, 1, 2].map((index) => {
+                  const type = index + 1;
+                  const name = commonText(`general_expenses_type${type}`);
+                  return (
+                    <RoundedCard key={type} style={{ position: 'relative' }}>
+                      <TapArea label={name} testId={`expense-type-${type}`} onTap={() => void model.openTypeList(index)}
+                        style={{ width: '100%', padding: '14px 6px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+                        <AssetImage asset="assets/images/icon_spese.png" width={45} height={45} tint={AppColors.primary} />
+                        <span style={{ ...appTextStyle(AppColors.primary, { size: 12, weight: 700 }), maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
+                        <span style={{ width: 8, height: 1, background: cssColor(AppColors.accent) }} />
+                        <span style={appTextStyle(AppColors.textGrey, { size: 9 })}>{t('expensesLists_ongoingExpenses')}</span>
+                        <span data-testid={`expense-type-total-${type}`} style={appTextStyle(AppColors.accent, { size: 12, weight: 700 })}>{model.tileAmount(index)}</span>
+                      </TapArea>
+                      {model.hasExpenseDocuments(type) ? (
+                        <div style={{ position: 'absolute', top: 2, right: 2 }}>
+                          <ImageButton asset="assets/images/icon_info_line.png" tint={AppColors.primary} iconSize={14} boxSize={28}
+                            label={`${viewText('expensesLists_documents')} ${name}`} onTap={() => void model.openDocuments(index)} />
+                        </div>
+                      ) : null}
+                    </RoundedCard>
+                  );
+                })}
+              </div>
+              <FilledPillButton label={t(model.balanceButtonKey)} sideMargin={0} onTap={() => void model.openBalance()} />
+            </div>
+          )}
+        />
+      )}
+    />
+  );
 }

@@ -1,5 +1,4 @@
 // The month's balance as an XLSX file: bytes and a file name that every file system takes.
-import ExcelJS from 'exceljs';
 import type { ExpensesBalance } from '#/backend/models/ExpensesBalance';
 import type { Family } from '#/backend/models/Family';
 import { translate } from '#/core/translate';
@@ -70,6 +69,8 @@ export async function buildExpenseReport(input: ExpenseReportInput): Promise<Exp
     { header: t('xls_expenseReport_headerBalance'), value: (r) => r.sumCents / 100 },
   );
 
+  // The spreadsheet writer is heavy: it arrives with the first export, never with the app.
+  const { default: ExcelJS } = await import('exceljs');
   const workbook = new ExcelJS.Workbook();
   workbook.creator = 'Veltari';
   const sheet = workbook.addWorksheet(`${name} ${year}`);

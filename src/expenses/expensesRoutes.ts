@@ -1,5 +1,4 @@
-// The expenses' routes, each declared once, with the argument records they take. Placeholders stand in for the
-// screens until they are built; the feature's entry screen is a chunk of its own.
+// The expenses' routes, each declared once, with the argument records they take; screens load lazily.
 import { defineRoute } from '#/core/navigation/routeRows';
 import type { Expense } from '#/backend/models/Expense';
 import type { ExpenseDocument } from '#/backend/models/ExpenseDocument';
@@ -64,13 +63,38 @@ export class ExpensesPdfDetailArguments extends RouteArguments {
 export const expensesRoutes = {
   expensesLists: defineRoute({
     name: '/expensesLists', screenName: 'ExpensesLists', record: ExpensesListsArguments,
+    props: (args) => ({ family: args.family }),
     screen: () => import('./ExpensesListsView').then((m) => m.ExpensesListsView),
   }),
-  expenses: defineRoute({ name: '/expenses', screenName: 'Expenses', record: ExpensesArguments }),
-  expensesFilter: defineRoute({ name: '/expensesFilter', screenName: 'ExpensesFilter', record: ExpensesFilterArguments }),
-  expensesDetail: defineRoute({ name: '/expensesDetail', screenName: 'ExpensesDetail', record: ExpensesDetailArguments }),
+  expenses: defineRoute({
+    name: '/expenses', screenName: 'Expenses', record: ExpensesArguments,
+    props: (args) => ({ family: args.family, typeTotal: args.typeTotal }),
+    screen: () => import('./ExpensesView').then((m) => m.ExpensesView),
+  }),
+  expensesFilter: defineRoute({
+    name: '/expensesFilter', screenName: 'ExpensesFilter', record: ExpensesFilterArguments,
+    props: (args) => ({ categoryIds: args.categoryIds, memberIds: args.memberIds, family: args.family, onApply: args.onApply }),
+    screen: () => import('./ExpensesFilterView').then((m) => m.ExpensesFilterView),
+  }),
+  expensesDetail: defineRoute({
+    name: '/expensesDetail', screenName: 'ExpensesDetail', record: ExpensesDetailArguments,
+    props: (args) => ({ family: args.family, typeTotal: args.typeTotal, expense: args.expense }),
+    screen: () => import('./ExpensesDetailView').then((m) => m.ExpensesDetailView),
+  }),
   expensesDetailDetail: defineRoute({ name: '/expensesDetailDetail', screenName: 'ExpensesDetailDetail', record: 'never' }),
-  expensesBalance: defineRoute({ name: '/expensesBalance', screenName: 'ExpensesBalance', record: ExpensesBalanceArguments }),
-  expensesPdf: defineRoute({ name: '/expensesPdf', screenName: 'ExpensesPdf', record: ExpensesPdfArguments }),
-  expensesPdfDetail: defineRoute({ name: '/expensesPdfDetail', screenName: 'ExpensesPdfDetail', record: ExpensesPdfDetailArguments }),
+  expensesBalance: defineRoute({
+    name: '/expensesBalance', screenName: 'ExpensesBalance', record: ExpensesBalanceArguments,
+    props: (args) => ({ family: args.family }),
+    screen: () => import('./ExpensesBalanceView').then((m) => m.ExpensesBalanceView),
+  }),
+  expensesPdf: defineRoute({
+    name: '/expensesPdf', screenName: 'ExpensesPdf', record: ExpensesPdfArguments,
+    props: (args) => ({ typeTotal: args.typeTotal }),
+    screen: () => import('./ExpensesPdfView').then((m) => m.ExpensesPdfView),
+  }),
+  expensesPdfDetail: defineRoute({
+    name: '/expensesPdfDetail', screenName: 'ExpensesPdfDetail', record: ExpensesPdfDetailArguments,
+    props: (args) => ({ document: args.document }),
+    screen: () => import('./ExpensesPdfDetailView').then((m) => m.ExpensesPdfDetailView),
+  }),
 };

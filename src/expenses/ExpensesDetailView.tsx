@@ -1,0 +1,174 @@
+// "/expensesDetail": a new expense (saved by its button) or an existing one (saved as it changes).
+import { useState } from 'react';
+import { format, isValid, parse } from 'date-fns';
+import { BaseView } from '#/core/BaseView';
+import { commonText } from '#/core/commonTexts';
+import { PhotoDefaulType } from '#/core/enums';
+import { forceHideKeyboard } from '#/core/keyboard';
+import { LogType, logMessage } from '#/core/logger';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { serviceLocator } from '#/core/registry';
+import type { Expense } from '#/backend/models/Expense';
+import type { ExpenseTypeTotal } from '#/backend/models/ExpenseTypeTotal';
+import type { Family } from '#/backend/models/Family';
+import { imageAddress } from '#/backend/models/imageAddress';
+import { AppState } from '#/core/AppState';
+import { clock } from '#/core/clock';
+import { pickPdfFile } from '#/media/pickImage';
+import { showPhotoSourceSheet } from '#/media/mediaDialogs';
+import { PlatformToken, type Platform } from '#/platform/Platform';
+import { AppColors, cssColor, withOpacity } from '#/ui/theme/AppColors';
+import { appTextStyle } from '#/ui/theme/textStyles';
+import { AssetImage, FilledPillButton, ListDivider, LocalFileImage, MemberAvatar, PageHeader, RoundedCard, TapArea, TextFormField } from '#/ui';
+import { ExpenseFractionsEditor } from './ExpenseFractionsEditor';
+import { ExpensesDetailViewModel, isPdfPath } from './ExpensesDetailViewModel';
+import { ExpensesPdfDetailArguments, expensesRoutes } from './expensesRoutes';
+import { expenseEditorText, expensesListText } from './expensesTexts';
+
+const SCREEN = 'ExpensesDetail';
+const t = expenseEditorText;
+
+function Attachment({ model }: { model: ExpensesDetailViewModel }) {
+  const path = model.attachmentShown;
+  if (!path) return null;
+  const open = () => {
+    forceHideKeyboard();
+    void serviceLocator.get(NavigationService).navigateTo(expensesRoutes.expensesPdfDetail.name, {
+      arguments: new ExpensesPdfDetailArguments({ document: { document_url: path.includes('http') ? path : path, document_title: '' } }),
+    });
+  };
+  return (
+    <div
+      data-testid="expense-attachment"
+      onClick={open}
+      onContextMenu={(e) => { e.preventDefault(); forceHideKeyboard(); model.removeAttachment(); }}
+      style={{ width: 76, height: 76, borderRadius: 8, overflow: 'hidden', background: cssColor(AppColors.mistGrey), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+    >
+      {isPdfPath(path) ? <AssetImage asset="assets/images/icon_pdf.png" width={40} height={40} />
+        : path.includes('http') ? <img src={imageAddress(path)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        : <LocalFileImage path={path} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+    </div>
+  );
+}
+
+function pickAttachment(model: ExpensesDetailViewModel): void {
+  forceHideKeyboard();
+  void showPhotoSourceSheet((path) => void model.takeAttachment(path, 'image/jpeg'), PhotoDefaulType.file, {
+    title: commonText('addPhoto_label'),
+    onPickPdf: () => {
+      const platform = serviceLocator.get<Platform>(PlatformToken);
+      void pickPdfFile({ appState: serviceLocator.get(AppState), clock, pdfPicker: platform.pdfPicker }).then((file) => {
+        if (file) void model.takePdf(file);
+      });
+    },
+  });
+}
+
+function Form({ model }: { model: ExpensesDetailViewModel }) {
+  const form = model.form;
+  const family = model.family;
+  const [sharesKey, setSharesKey] = useState(0);
+  if (!form || !family) return null;
+  const errors = model.errors;
+  const typeLabels = [1, 2, 3].map((type) => commonText(`general_expenses_type${type}`));
+  const dateValue = form.date && isValid(form.date) ? format(form.date, 'yyyy-MM-dd') : '';
+  return (
+    <div style={{ height: '100%', overflowY: 'auto', padding: '12px 20px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <RoundedCard style={{ padding: '8px 14px', display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <TextFormField hint={t('expensesDetail_titleLabel')} value={form.title} textCapitalization="sentences"
+          errorText={errors.title ? t(errors.title) : undefined} onChanged={(text) => model.setTitle(text)} />
+        <TextFormField hint={t('expensesDetail_valueLabel')} value={form.amountText} keyboardType="decimal"
+          errorText={errors.amount ? t(errors.amount) : undefined} onChanged={(text) => model.setAmount(text)} />
+      </RoundedCard>
+      <div role="radiogroup" style={{ display: 'flex', gap: 12, justifyContent: 'center' }}>
+        {typeLabels.map((label, index) => (
+          <TapArea key={label} label={label} testId={`expense-type-choice-${index + 1}`}
+            onTap={() => { forceHideKeyboard(); setSharesKey((k) => k + 1); model.setExpenseType(index + 1); }}
+            style={{ ...appTextStyle(withOpacity(AppColors.primary, form.typeId === index + 1 ? 1 : 0.33), { size: 12, weight: 700 }), padding: '6px 4px' }}>
+            <span aria-checked={form.typeId === index + 1} role="radio">{label.toLocaleUpperCase()}</span>
+          </TapArea>
+        ))}
+      </div>
+      <RoundedCard style={{ padding: '8px 14px' }}>
+        <label style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <span style={appTextStyle(AppColors.textGrey, { size: 10 })}>{t('expenseView_category_label')}</span>
+          <select aria-label={t('expenseView_category_label')} value={form.categoryId ?? ''}
+            onChange={(e) => { forceHideKeyboard(); model.setCategory(e.currentTarget.value === '' ? undefined : Number(e.currentTarget.value)); }}
+            style={{ ...appTextStyle(AppColors.primary, { size: 13, weight: 700 }), border: 'none', background: 'transparent', padding: '4px 0' }}>
+            <option value="">{t('expenseView_category_pickerTitle')}</option>
+            {model.categories.map((c) => <option key={c.category.id} value={c.category.id}>{c.name}</option>)}
+          </select>
+        </label>
+      </RoundedCard>
+      <RoundedCard style={{ padding: '8px 14px' }}>
+        <label style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <span style={appTextStyle(AppColors.textGrey, { size: 10 })}>{t('expensesDetail_dateLabel')}</span>
+          <input type="date" aria-label={t('expensesDetail_dateLabel')} value={dateValue}
+            onChange={(e) => {
+              const d = parse(e.currentTarget.value, 'yyyy-MM-dd', new Date(2000, 0, 1));
+              if (isValid(d)) model.setDate(d);
+            }}
+            style={{ ...appTextStyle(AppColors.primary, { size: 13, weight: 700 }), border: 'none', background: 'transparent' }} />
+        </label>
+      </RoundedCard>
+      <ListDivider inset={0} />
+      <RoundedCard style={{ padding: '8px 14px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <TapArea label={t('expensesDetail_photoLabel')} onTap={() => pickAttachment(model)}
+          style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', padding: '6px 0' }}>
+          <AssetImage asset="assets/images/icon_photo_form.png" width={18} height={18} tint={AppColors.primary} />
+          <span style={appTextStyle(AppColors.textGrey, { size: 13 })}>{t('expensesDetail_photoLabel')}</span>
+        </TapArea>
+        <Attachment model={model} />
+        <TextFormField hint={t('expensesDetail_notesLabel')} value={form.notes} textCapitalization="sentences"
+          prefixIcon={<AssetImage asset="assets/images/icon_notes.png" width={18} height={18} tint={AppColors.primary} />}
+          onChanged={(text) => model.setNotes(text)} />
+      </RoundedCard>
+      {form.hasShares ? (
+        <>
+          <ListDivider inset={0} />
+          <RoundedCard style={{ padding: '10px 14px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+            <span style={appTextStyle(AppColors.textGrey, { size: 12, weight: 600 })}>{t('expensesDetail_membersLabel')}</span>
+            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+              {family.members.map((m) => (
+                <div key={m.id} style={{ width: 84 }}>
+                  <MemberAvatar member={m} selected={m.id === form.paidBy} onTap={() => { forceHideKeyboard(); model.setPaidBy(m.id); setSharesKey((k) => k + 1); }} />
+                </div>
+              ))}
+            </div>
+            <ExpenseFractionsEditor key={sharesKey} members={family.members} initial={form.shares}
+              label={t('expensesDetail_percentLabel')} onChanged={(shares) => model.setShares(shares)} />
+            {errors.shares ? <span role="alert" style={appTextStyle(AppColors.destructiveRed, { size: 12 })}>{t('alert_expensesContent')}</span> : null}
+          </RoundedCard>
+        </>
+      ) : null}
+      {model.isEdit ? (
+        <>
+          <ListDivider inset={0} />
+          <TapArea label={t('expenseDetailView_deleteLabel')} onTap={() => { logMessage(LogType.info, 'Delete button pressed', SCREEN); forceHideKeyboard(); model.confirmDelete(); }}
+            style={{ ...appTextStyle(AppColors.destructiveRed, { size: 13, weight: 700 }), padding: '10px 0', justifyContent: 'center' }}>
+            {t('expenseDetailView_deleteLabel')}
+          </TapArea>
+        </>
+      ) : (
+        <FilledPillButton label={expensesListText('saveLabel')} sideMargin={0}
+          onTap={() => { logMessage(LogType.info, 'Save button pressed', SCREEN); forceHideKeyboard(); void model.save(); }} />
+      )}
+    </div>
+  );
+}
+
+export function ExpensesDetailView({ family, typeTotal, expense }: { family: Family; typeTotal?: ExpenseTypeTotal; expense?: Expense }) {
+  return (
+    <BaseView
+      model={ExpensesDetailViewModel}
+      onModelReady={(model) => model.initialise({ family, typeTotal, expense })}
+      builder={(model) => (
+        <PageHeader
+          title={t(model.isEdit ? 'expensesDetail_editTitleLabel' : 'expensesDetail_addTitleLabel')}
+          onBack={() => { logMessage(LogType.info, 'Back button pressed', SCREEN); forceHideKeyboard(); serviceLocator.get(NavigationService).goBack(); }}
+          body={<Form model={model} />}
+        />
+      )}
+    />
+  );
+}

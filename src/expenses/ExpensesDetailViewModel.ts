@@ -1,0 +1,281 @@
+// The expense editor: a new expense saved by its button, an existing one 500 ms after each change.
+import { UploadApi, type UploadResponse } from '#/backend/api/UploadApi';
+import { isApiFailure } from '#/backend/api/ApiResult';
+import type { ExpenseCategory } from '#/backend/models/Category';
+import type { Expense } from '#/backend/models/Expense';
+import type { ExpenseTypeTotal } from '#/backend/models/ExpenseTypeTotal';
+import type { Family } from '#/backend/models/Family';
+import { handleApiFailure } from '#/backend/session/handleApiFailure';
+import { ReferenceData } from '#/backend/session/ReferenceData';
+import { SessionService } from '#/backend/session/SessionService';
+import { AlertService } from '#/core/AlertService';
+import { BaseViewModel } from '#/core/BaseViewModel';
+import { clock, type Timer } from '#/core/clock';
+import { ScreenType } from '#/core/enums';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import type { ServiceLocator } from '#/core/registry';
+import { FamilyRepository } from '#/family/familyModule';
+import { PlatformToken, type Platform } from '#/platform/Platform';
+import type { PickedFile } from '#/platform/pickedFile';
+import { ExpenseForm, type ExpenseFormErrors } from './ExpenseForm';
+import { sortedCategories } from './expenseNames';
+import type { Shares } from './expenseShares';
+import { ExpensesRepository } from './ExpensesRepository';
+import { expenseEditorText } from './expensesTexts';
+
+export const AUTOSAVE_MS = 500;
+
+/** The file's name for the upload: the path's last segment, cut at "?". */
+export function uploadName(path: string): string {
+  const noQuery = path.split('?')[0];
+  return noQuery.slice(noQuery.lastIndexOf('/') + 1);
+}
+
+/** A path or address names a PDF when what follows its last "." (query cut off) is "pdf". */
+export function isPdfPath(path: string): boolean {
+  const noQuery = path.split('?')[0];
+  const dot = noQuery.lastIndexOf('.');
+  return (dot < 0 ? noQuery : noQuery.slice(dot + 1)) === 'pdf';
+}
+
+export interface ExpensesDetailInput {
+  family: Family;
+  typeTotal?: ExpenseTypeTotal;
+  expense?: Expense;
+}
+
+export class ExpensesDetailViewModel extends BaseViewModel {
+  screenType: ScreenType = ScreenType.add;
+  form: ExpenseForm | undefined;
+  family: Family | undefined;
+  categories: Array<{ category: ExpenseCategory; name: string }> = [];
+  /** The errors shown under the fields since the last check; a field's error goes when it is set again. */
+  errors: ExpenseFormErrors = {};
+  private saveTimer: Timer | undefined;
+  private upload: Promise<void> | undefined;
+
+  constructor(private readonly locator: ServiceLocator) {
+    super();
+  }
+
+  private repository(): ExpensesRepository {
+    return new ExpensesRepository(this.locator);
+  }
+
+  initialise(input: ExpensesDetailInput): void {
+    const store = new FamilyRepository(this.locator);
+    const family = store.findFamily(input.family) ?? input.family;
+    this.family = family;
+    const userId = this.locator.get(SessionService).currentUser?.id;
+    this.categories = sortedCategories(this.locator.tryGet(ReferenceData)?.expenses ?? []);
+    if (input.expense) {
+      this.screenType = ScreenType.edit;
+      // The form works on a copy; the cached record changes only once the back-end took the edit.
+      this.form = ExpenseForm.forEdit(family, input.expense, { userId });
+    } else {
+      this.screenType = ScreenType.add;
+      this.form = ExpenseForm.forNew(family, { userId, typeId: input.typeTotal?.expense_type_id, now: clock.now() });
+    }
+    void store.refreshFamily(family).then(() => {
+      this.family = store.findFamily(family) ?? this.family;
+      this.notifyListeners();
+    }).catch(() => undefined);
+  }
+
+  get isEdit(): boolean {
+    return this.screenType === ScreenType.edit;
+  }
+
+  private changed(clear: keyof ExpenseFormErrors | undefined): void {
+    if (clear) this.errors = { ...this.errors, [clear]: undefined };
+    this.notifyListeners();
+    if (this.isEdit) this.scheduleUpdate();
+  }
+
+  setTitle(text: string): void {
+    if (!this.form) return;
+    this.form.title = text;
+    this.changed('title');
+  }
+
+  setAmount(text: string): void {
+    if (!this.form) return;
+    this.form.amountText = text;
+    this.changed('amount');
+  }
+
+  setNotes(text: string): void {
+    if (!this.form) return;
+    this.form.notes = text;
+    this.changed(undefined);
+  }
+
+  setDate(date: Date): void {
+    if (!this.form) return;
+    this.form.setDate(date);
+    this.changed('date');
+  }
+
+  setExpenseType(typeId: number): void {
+    if (!this.form) return;
+    this.form.setType(typeId);
+    this.changed('shares');
+  }
+
+  setCategory(categoryId: number | undefined): void {
+    if (!this.form) return;
+    this.form.setCategory(categoryId);
+    this.changed(undefined);
+  }
+
+  setPaidBy(memberId: number | undefined): void {
+    if (!this.form) return;
+    this.form.setPaidBy(memberId);
+    this.changed(undefined);
+  }
+
+  setShares(shares: Shares): void {
+    if (!this.form) return;
+    this.form.setShares(shares);
+    this.changed('shares');
+  }
+
+  get categoryName(): string {
+    const id = this.form?.categoryId;
+    return this.categories.find((c) => c.category.id === id)?.name ?? '';
+  }
+
+  /** Restarts the one-shot timer; only its last run sends the expense. */
+  scheduleUpdate(): void {
+    this.saveTimer?.cancel();
+    this.saveTimer = clock.timer(AUTOSAVE_MS, () => void this.update());
+  }
+
+  private showSharesAlert(): void {
+    const t = expenseEditorText;
+    this.locator.get(AlertService).showAlert(t('alert_expensesTitle'), t('alert_expensesContent'), t('alert_expensesAction'));
+  }
+
+  /** The "Create expense" button: waits for an attachment still uploading, checks, creates, closes. */
+  async save(): Promise<boolean> {
+    const form = this.form;
+    const family = this.family;
+    if (!form || !family) return false;
+    return this.runBusy(async () => {
+      if (this.upload) await this.upload;
+      const built = form.build();
+      if (!built.ok) {
+        this.errors = built.errors;
+        if (built.errors.shares) this.showSharesAlert();
+        return false;
+      }
+      this.errors = {};
+      const date = form.date ?? clock.now();
+      const type = built.expense.expense_type_id ?? 1;
+      const created = await this.repository().createExpenseRecord(family, built.expense, date, type, this.setIdleCallback);
+      if (!created) return false;
+      form.commit(created);
+      this.locator.get(NavigationService).goBack(true);
+      return true;
+    });
+  }
+
+  /** Sends the whole edited expense (edit mode); the form's copy is committed once the back-end took it. */
+  async update(): Promise<boolean> {
+    const form = this.form;
+    const family = this.family;
+    if (!this.isEdit || !form || !family) return false;
+    if (this.upload) await this.upload;
+    const built = form.build();
+    if (!built.ok) {
+      this.errors = built.errors;
+      this.notifyListeners();
+      return false;
+    }
+    this.errors = {};
+    const type = built.expense.expense_type_id ?? 1;
+    const ok = await this.repository().updateExpenseRecord(family, built.expense, type, this.setIdleCallback);
+    if (ok) form.commit(built.expense);
+    this.notifyListeners();
+    return ok;
+  }
+
+  /** A picked picture (a local path): shown at once, uploaded now, awaited by a save. */
+  takeAttachment(path: string, mimeType = 'image/jpeg'): Promise<void> {
+    const form = this.form;
+    if (!form) return Promise.resolve();
+    const ticket = form.pickAttachment(path);
+    this.notifyListeners();
+    const run = (async () => {
+      const result = await this.locator.get(UploadApi).uploadDocument(path, uploadName(path), mimeType)
+        .catch((): UploadResponse => ({ error: 'general' }));
+      if (isApiFailure(result) || !result.file_name) {
+        form.attachmentFailed(ticket);
+        this.notifyListeners();
+        if (isApiFailure(result)) await handleApiFailure(result, { onError: this.setIdleCallback, locator: this.locator });
+        return;
+      }
+      if (form.attachmentUploaded(ticket, result.file_name)) {
+        this.notifyListeners();
+        if (this.isEdit) {
+          this.saveTimer?.cancel();
+          // The upload ends here; the update must not wait for itself.
+          this.upload = undefined;
+          await this.update();
+        }
+      }
+    })();
+    return this.track(run);
+  }
+
+  /** The pending pick a save must wait for, from the moment the file was chosen. */
+  private track(work: Promise<void>): Promise<void> {
+    const tracked = work.finally(() => {
+      if (this.upload === tracked) this.upload = undefined;
+    });
+    this.upload = tracked;
+    return tracked;
+  }
+
+  /** A PDF from the file picker: kept in the temporary folder under its own name and sent as a PDF. */
+  takePdf(file: PickedFile): Promise<void> {
+    // Tracked before the file is written, so a save tapped meanwhile still waits for it.
+    return this.track((async () => {
+      const files = this.locator.get<Platform>(PlatformToken).files;
+      const dir = await files.temporaryDirectory();
+      const name = /\.pdf$/i.test(file.name) ? file.name.replace(/\.pdf$/i, '.pdf') : `${file.name || 'document'}.pdf`;
+      const path = `${dir}/${clock.now().getTime()}-${name.replace(/[/\\?]/g, '_')}`;
+      await files.writeBytes(path, file.bytes);
+      await this.takeAttachment(path, 'application/pdf');
+    })().catch(() => undefined));
+  }
+
+  removeAttachment(): void {
+    this.form?.removeAttachment();
+    this.changed(undefined);
+  }
+
+  get attachmentShown(): string | undefined {
+    return this.form?.attachmentShown;
+  }
+
+  confirmDelete(): void {
+    const t = expenseEditorText;
+    this.locator.get(AlertService).showAlert(t('alert_expenseDetailDeleteTitle'), t('alert_expenseDetailDeleteContent'), t('alert_expenseDetailDeleteAction'), {
+      secondActionLabel: t('alert_expenseDetailDeleteCancel'),
+      onAction: () => void this.deleteExpense(),
+    });
+  }
+
+  async deleteExpense(): Promise<boolean> {
+    const form = this.form;
+    const family = this.family;
+    const expense = form?.original;
+    if (!family || !expense || expense.expense_type_id === undefined) return false;
+    this.saveTimer?.cancel();
+    const type = expense.expense_type_id;
+    const ok = await this.runBusy(() => this.repository().deleteExpenseRecord(family, expense, type, this.setIdleCallback));
+    if (ok) this.locator.get(NavigationService).goBack(true);
+    return ok;
+  }
+}

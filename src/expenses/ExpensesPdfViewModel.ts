@@ -1,0 +1,60 @@
+// The reference documents of one expense type, in the app language, and the viewer of one document.
+import type { ExpenseDocument } from '#/backend/models/ExpenseDocument';
+import type { ExpenseTypeTotal } from '#/backend/models/ExpenseTypeTotal';
+import { appLanguageId } from '#/backend/models/I18nText';
+import { ReferenceData } from '#/backend/session/ReferenceData';
+import { BaseViewModel } from '#/core/BaseViewModel';
+import type { ServiceLocator } from '#/core/registry';
+
+/** What follows the last "." of the address with its query cut off is "pdf". */
+export function isPdfDocument(document: ExpenseDocument): boolean {
+  const url = document.document_url;
+  if (url === undefined) return false;
+  const path = url.split('?')[0];
+  const dot = path.lastIndexOf('.');
+  return (dot < 0 ? path : path.slice(dot + 1)) === 'pdf';
+}
+
+export class ExpensesPdfViewModel extends BaseViewModel {
+  typeTotal: ExpenseTypeTotal | undefined;
+  documents: ExpenseDocument[] = [];
+
+  constructor(private readonly locator: ServiceLocator) {
+    super();
+  }
+
+  initialise(typeTotal: ExpenseTypeTotal | undefined): void {
+    this.typeTotal = typeTotal;
+    const language = appLanguageId();
+    const type = typeTotal?.expense_type_id ?? 0;
+    this.documents = (this.locator.tryGet(ReferenceData)?.expensesDocuments ?? [])
+      .filter((d) => d.language_id === language && d.expense_type_id === type)
+      .sort((a, b) => {
+        const ta = a.document_title ?? '';
+        const tb = b.document_title ?? '';
+        return ta < tb ? -1 : ta > tb ? 1 : 0;
+      });
+  }
+}
+
+export type AttachmentKind = 'none' | 'pdf' | 'image';
+
+/** How the viewer shows an address or a device path. */
+export function attachmentKind(url: string | undefined): AttachmentKind {
+  if (!url) return 'none';
+  return url.includes('.pdf') ? 'pdf' : 'image';
+}
+
+export class ExpensesPdfDetailViewModel extends BaseViewModel {
+  title = '';
+  document: ExpenseDocument | undefined;
+
+  initialise(document: ExpenseDocument | undefined): void {
+    this.document = document;
+    this.title = document?.document_title ?? '';
+  }
+
+  get kind(): AttachmentKind {
+    return attachmentKind(this.document?.document_url);
+  }
+}
