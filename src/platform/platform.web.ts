@@ -1,12 +1,9 @@
 import { WebAnalytics } from './analytics.web';
 import { WebAssets } from './assets.web';
-import { WebCalendarExport } from './calendarExport.web';
 import { WebCrashLog } from './crashLog.web';
 import { WebDeviceCalendar } from './deviceCalendar.web';
 import { WebDeviceInfo } from './deviceInfo.web';
-import { WebDocumentScanner } from './documentScanner.web';
 import { WebEnvironment, webHttpTransport } from './environment.web';
-import { WebFileDownloader } from './fileDownloader.web';
 import { WebFiles } from './files.web';
 import { WebImageEditor } from './imageEditor.web';
 import { WebImagePicker } from './imagePicker.web';
@@ -18,7 +15,6 @@ import { WebLocalNotifications } from './localNotifications.web';
 import { WebLocale } from './locale.web';
 import { WebOrientationLock } from './orientation.web';
 import { WebPdfPicker } from './pdfPicker.web';
-import { WebPdfRenderer } from './pdfRenderer.web';
 import { WebPhotoLibrary } from './photoLibrary.web';
 import { readPlaceSearchSettings, type PlaceSearchSettings } from './placeSearch';
 import { WebPlaceSearch } from './placeSearch.web';
@@ -35,11 +31,22 @@ export interface WebPlatformOptions {
   placeSearch?: PlaceSearchSettings;
 }
 
+/** Loads a service's code on its first use and keeps it; a failed load is tried again next time. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => (loading ??= load().catch((error: unknown) => { loading = undefined; throw error; }));
+}
+
 /** The platform of the running app, in a browser or a Capacitor web view. Create it once. */
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const debug = options.debug ?? import.meta.env.VITE_PLATFORM_DEBUG === 'true';
   const files = new WebFiles();
   const share = new WebShareSheet(files);
+  // Services only a feature's screens use: their code stays out of the first script.
+  const calendarExport = onFirstUse(async () => new (await import('./calendarExport.web')).WebCalendarExport(files, share));
+  const pdfRenderer = onFirstUse(async () => new (await import('./pdfRenderer.web')).WebPdfRenderer(files, webHttpTransport));
+  const documentScanner = onFirstUse(async () => new (await import('./documentScanner.web')).WebDocumentScanner(files));
+  const fileDownloader = onFirstUse(async () => new (await import('./fileDownloader.web')).WebFileDownloader(files));
   const placeSettings = options.placeSearch ?? readPlaceSearchSettings(import.meta.env as Record<string, unknown>);
   return {
     // Push, analytics and crash reports need no start-up on the web.
@@ -66,11 +73,19 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     imageEditor: new WebImageEditor(),
     keyboard: new WebKeyboard(),
     placeSearch: new WebPlaceSearch(placeSettings, webHttpTransport),
-    calendarExport: new WebCalendarExport(files, share),
+    calendarExport: {
+      addEvent: (event) => calendarExport().then((service) => service.addEvent(event), () => 'failed' as const),
+    },
     deviceCalendar: new WebDeviceCalendar(),
-    pdfRenderer: new WebPdfRenderer(files, webHttpTransport),
-    documentScanner: new WebDocumentScanner(files),
+    pdfRenderer: {
+      open: (source) => pdfRenderer().then((service) => service.open(source), () => ({ ok: false as const, reason: 'network' as const })),
+    },
+    documentScanner: { scanToPdf: async (options) => (await documentScanner()).scanToPdf(options) },
     localNotifications: new WebLocalNotifications(),
-    fileDownloader: new WebFileDownloader(files),
+    fileDownloader: {
+      download: (request) => fileDownloader().then((service) => service.download(request), () => ({ ok: false as const, reason: 'network' as const })),
+      discard: async (path) => (await fileDownloader()).discard(path),
+      withDownload: (request, consume) => fileDownloader().then((service) => service.withDownload(request, consume), () => ({ ok: false as const, reason: 'network' as const })),
+    },
   };
 }
