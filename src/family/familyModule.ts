@@ -22,3 +22,4 @@ export function registerFamily(locator: ServiceLocator): void {
 }
 
 export { FamilyArguments, FamilyMemberArguments, familyPageNames, familyRoutes } from './familyRoutes';
+export { ListCategoryTile } from './listCategoryTile';
