@@ -124,6 +124,7 @@ test('a private list for two members: items typed, ticked, renamed, assigned wit
   // A reminder needs somebody to remind.
   const pickReminder = async () => {
     await page.getByRole('button', { name: 'Notice' }).click();
+    await page.getByRole('button', { name: '28', exact: true }).and(page.locator(':visible')).first().click();
     await dialogButton(page, 'Ok').click();
     await dialogButton(page, 'Ok').click();
   };
