@@ -30,7 +30,7 @@ function pickAttachment(model: ListDetailViewModel): void {
     void openPhotoEditor({ files: [path] }).then((edited) => {
       if (typeof edited === 'string' && edited.length > 0) model.attachFile(edited);
     });
-  }, PhotoDefaulType.file, { title: commonText('addPhoto_label') });
+  }, PhotoDefaulType.file, { title: commonText('addPhoto_label'), onPickPdf: () => void model.attachPdf() });
 }
 
 function showMoveSheet(model: ListDetailViewModel): void {

@@ -8,12 +8,16 @@ import type { FamilyMember } from '#/backend/models/FamilyMember';
 import type { ListDetail } from '#/backend/models/ListDetail';
 import type { RootList } from '#/backend/models/RootList';
 import { SessionService } from '#/backend/session/SessionService';
-import { uploadPicture } from '#/backend/session/uploadPicture';
-import { AlertService } from '#/core/AlertService';
+import { UploadApi } from '#/backend/api/UploadApi';
+import { handleApiFailure } from '#/backend/session/handleApiFailure';
+import { AlertService, showGeneralAlert } from '#/core/AlertService';
 import { BaseViewModel } from '#/core/BaseViewModel';
 import { clock, delay, type Timer } from '#/core/clock';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
+import { AppState } from '#/core/AppState';
+import { pickPdfFile } from '#/media';
+import { PlatformToken, type Platform } from '#/platform/Platform';
 
 export const SAVE_DELAY_MS = 500;
 
@@ -266,11 +270,35 @@ export class ListDetailViewModel extends BaseViewModel {
   async uploadAttachment(): Promise<void> {
     const path = this.newFilePath;
     if (!path) return;
-    await uploadPicture(this.locator, path, this.setIdleCallback, async (fileName) => {
-      this.uploadedName = fileName;
+    const name = path.split('?')[0].split('/').pop() || undefined;
+    try {
+      const answer = await this.locator.get(UploadApi).uploadDocument(path, name);
+      if (answer.error) {
+        this.setViewState(this.state);
+        await handleApiFailure(answer, { locator: this.locator });
+        return;
+      }
+      // Another file chosen meanwhile wins.
+      if (this.newFilePath !== path) return;
+      this.uploadedName = answer.file_name;
       this.saveTimer?.cancel();
       await this.save();
-    });
+    } catch {
+      this.setViewState(this.state);
+      showGeneralAlert(this.locator);
+    }
+  }
+
+  /** The source sheet's PDF choice: the device's file picker, the file kept under its own name, then uploaded. */
+  async attachPdf(): Promise<void> {
+    await delay(100);
+    const platform = this.locator.get<Platform>(PlatformToken);
+    const picked = await pickPdfFile({ appState: this.locator.get(AppState), clock, pdfPicker: platform.pdfPicker });
+    if (!picked) return;
+    const name = picked.name.split('/').pop() || 'document.pdf';
+    const path = `${await platform.files.temporaryDirectory()}/${clock.now().getTime()}/${name}`;
+    await platform.files.writeBytes(path, picked.bytes);
+    this.attachFile(path);
   }
 
   removeAttachment(): void {

@@ -173,6 +173,19 @@ describe('the element screen', () => {
     expect('photo_file' in body && body.photo_file === null).toBe(true);
   });
 
+  it('a chosen PDF uploads under its own name and the element is saved with the answered file name', async () => {
+    const model = await openElement(32);
+    await kit.platform.files.writeBytes('/tmp/x/bill.pdf', new Uint8Array([37, 80, 68, 70]));
+    kit.server.on('POST', '/api/2.0/document/upload', { json: { file_name: 'stored-bill.pdf' } });
+    kit.server.on('GET', `${F}/show`, { json: writeRootList(rootListFixture({ id: 1, family_id: 5, details: [listDetailFixture({ id: 32, photo_path: 'https://s/stored-bill.pdf' })] })) });
+    model.attachFile('/tmp/x/bill.pdf');
+    expect(model.photo).toBe('/tmp/x/bill.pdf');
+    for (let i = 0; i < 5; i++) await flush();
+    const form = kit.server.requestsTo('/api/2.0/document/upload')[0].body as FormData;
+    expect((form.get('file') as File).name).toBe('bill.pdf');
+    expect(bodies(`${F}/detail/32/update`).map((b) => b.photo_file)).toEqual(['stored-bill.pdf']);
+  });
+
   it.each([['a/b/file.pdf', true], ['https://s/x.pdf?t=1', true], ['a/b/file.PDF', false], ['a/b/p.jpg', false]])('%s is a PDF: %s', (path, pdf) => {
     expect(isPdfPath(path)).toBe(pdf);
   });
