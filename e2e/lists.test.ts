@@ -197,6 +197,15 @@ test('a private list for two members: items typed, ticked, renamed, assigned wit
   expect(left.map((l) => l.id)).toEqual([groceries[0]]);
   expect(left[0].total_details).toBe(2);
 
+  // Quick-add from the lists page: a task goes on the list chosen among the family's lists.
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByRole('button', { name: 'Add task' }).click();
+  await page.getByRole('option', { name: 'Later' }).click();
+  await dialogButton(page, 'Ok').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/list');
+  await expect(page.getByRole('heading', { name: 'Later' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Milk', exact: true })).toBeVisible();
+
   // Bo sees the private list; Cy does not.
   expect((await listsOf(baseURL!, bo, familyId)).map((l) => l.list_title).sort()).toEqual(['Groceries', 'Later']);
   const outsider = await signedInPage(browser, cy);

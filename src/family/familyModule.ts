@@ -23,3 +23,5 @@ export function registerFamily(locator: ServiceLocator): void {
 
 export { FamilyArguments, FamilyMemberArguments, familyPageNames, familyRoutes } from './familyRoutes';
 export { ListCategoryTile } from './listCategoryTile';
+export { AppBarActions, NOTIFICATION_ICON, TIP_ICON } from './AppBarActions';
+export { showQuickAddSheet } from './QuickAddSheet';
