@@ -16,6 +16,7 @@ import { familyPageNames, familyRoutes } from './familyRoutes';
 import { StartRoutes } from '#/core/navigation/startRoutes';
 import { CalendarAppointmentArguments, CalendarArguments, calendarRoutes } from '#/calendar/calendarRoutes';
 import { ListsArguments, listsMenuRoutes } from '#/lists_menu/listsMenuRoutes';
+import { ListsQuickAddToken } from './familyNeighbours';
 import { DocumentsListsArguments, documentsRoutes } from '#/documents/documentsRoutes';
 import { AlbumListsArguments, albumsRoutes } from '#/albums/albumsRoutes';
 import { ExpensesDetailArguments, expensesRoutes } from '#/expenses/expensesRoutes';
@@ -36,7 +37,7 @@ interface QuickRow {
   needsFamily: boolean;
 }
 
-function rows({ onDone, family }: QuickAddSheetProps): QuickRow[] {
+function rows({ onDone, family, backRoute, host }: QuickAddSheetProps): QuickRow[] {
   const navigation = serviceLocator.get(NavigationService);
   const open = async (route: string, args?: Parameters<NavigationService['navigateTo']>[1]) => {
     await navigation.navigateTo(route, args);
@@ -47,6 +48,12 @@ function rows({ onDone, family }: QuickAddSheetProps): QuickRow[] {
   };
   // The list, folder and album pages are the later features' own; until they exist their main screens open.
   const f = family!;
+  // The lists feature's own entries; its main page until it registers them.
+  const quickAddList = (entry: 'addList' | 'addTask') => {
+    const lists = serviceLocator.tryGet(ListsQuickAddToken);
+    if (!lists) return void open(listsMenuRoutes.lists.name, { arguments: new ListsArguments({ family: f }) });
+    return lists[entry]({ family: f, backRoute, host, onDone, listsTitle: homeText('home_family_item_lists') });
+  };
   const list: QuickRow[] = [];
   if (family && isCurrentUserAdministrator(family)) {
     list.push(
@@ -65,9 +72,9 @@ function rows({ onDone, family }: QuickAddSheetProps): QuickRow[] {
     { icon: 'assets/images/icon_calendario.png', feature: 'home_family_item_calendar', action: 'home_family_add_assignment', needsFamily: true,
       run: () => withDone(calendarRoutes.calendar.name, { arguments: new CalendarArguments({ family: f }) })() },
     { icon: 'assets/images/icon_liste.png', feature: 'home_family_item_lists', action: 'home_family_add_list', needsFamily: true,
-      run: () => void open(listsMenuRoutes.lists.name, { arguments: new ListsArguments({ family: f }) }) },
+      run: () => quickAddList('addList') },
     { icon: 'assets/images/icon_liste.png', feature: 'home_family_item_lists', action: 'home_family_add_list_item', needsFamily: true,
-      run: () => void open(listsMenuRoutes.lists.name, { arguments: new ListsArguments({ family: f }) }) },
+      run: () => quickAddList('addTask') },
     { icon: 'assets/images/icon_documenti.png', feature: 'home_family_item_documents', action: 'home_family_add_folder', needsFamily: true,
       run: () => withDone(documentsRoutes.documentsLists.name, { arguments: new DocumentsListsArguments({ family: f }) })() },
     { icon: 'assets/images/icon_documenti.png', feature: 'home_family_item_documents', action: 'home_family_add_document', needsFamily: true,

@@ -23,3 +23,6 @@ export function registerFamily(locator: ServiceLocator): void {
 
 export { FamilyArguments, FamilyMemberArguments, familyPageNames, familyRoutes } from './familyRoutes';
 export { FamilyRepository } from './FamilyRepository';
+export { ListCategoryTile } from './listCategoryTile';
+export { AppBarActions, NOTIFICATION_ICON, TIP_ICON } from './AppBarActions';
+export { showQuickAddSheet } from './QuickAddSheet';

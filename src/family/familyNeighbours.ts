@@ -22,3 +22,10 @@ export interface SettingsMenuPage {
   build(options: { homeIcon: boolean }): import('react').ReactNode;
 }
 export const SettingsMenuPageToken = createToken<SettingsMenuPage>('SettingsMenuPage');
+
+/** The lists feature's quick-add entries: a new list, or a task on one of the family's lists. */
+export interface ListsQuickAdd {
+  addList(options: { family: Family; backRoute: string; host: import('#/core/BaseViewModel').BaseViewModel; onDone: () => void; listsTitle: string }): Promise<void>;
+  addTask(options: { family: Family; backRoute: string; host: import('#/core/BaseViewModel').BaseViewModel; onDone: () => void; listsTitle: string }): Promise<void>;
+}
+export const ListsQuickAddToken = createToken<ListsQuickAdd>('ListsQuickAdd');

@@ -1,8 +1,19 @@
-// This feature's services and view-model factories, and its routes (declared in listsMenuRoutes.ts).
+// This feature's services, and its routes (declared in listsMenuRoutes.ts). Its view models are built by
+// their screens (BaseView), and what home calls loads the feature's code on first use, so none of it
+// is in the first script.
 import type { ServiceLocator } from '#/core/registry';
+import { ListsContentLoaderToken, ListsQuickAddToken } from '#/family/familyNeighbours';
 
-export function registerListsMenu(_locator: ServiceLocator): void {
-  // view-model factories and services of this feature
+export function registerListsMenu(locator: ServiceLocator): void {
+  // lists: home's loader and quick-add
+  locator.registerLazySingleton(ListsContentLoaderToken, (l) => ({
+    load: async (family) => new (await import('./ListsRepository')).ListsRepository(l).loadLists(family),
+  }));
+  locator.registerLazySingleton(ListsQuickAddToken, (l) => ({
+    addList: async (o) => (await import('./listsQuickAdd')).addListFromQuickAdd({ ...o, locator: l }),
+    addTask: async (o) => (await import('./listsQuickAdd')).addTaskFromQuickAdd({ ...o, locator: l }),
+  }));
+  // lists: end
 }
 
 export { listsMenuRoutes, ListDetailArguments, ListsArguments, MenuArguments } from './listsMenuRoutes';

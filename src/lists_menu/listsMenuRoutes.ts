@@ -30,12 +30,19 @@ export class MenuArguments extends RouteArguments {
 }
 
 export const listsMenuRoutes = {
+  // lists: screens
   lists: defineRoute({
-    name: '/lists', screenName: 'Lists', record: ListsArguments,
+    name: '/lists', screenName: 'Lists', record: ListsArguments, props: (args) => ({ family: args.family }),
     screen: () => import('./ListsView').then((m) => m.ListsView),
   }),
+  // lists: end
   list: defineRoute({ name: '/list', screenName: 'List', record: 'never' }),
-  listDetail: defineRoute({ name: '/listDetail', screenName: 'ListDetail', record: ListDetailArguments }),
+  // lists: element screen
+  listDetail: defineRoute({
+    name: '/listDetail', screenName: 'ListDetail', record: ListDetailArguments, props: (args) => ({ args }),
+    screen: () => import('./ListDetailView').then((m) => m.ListDetailView),
+  }),
+  // lists: end
   menu: defineRoute({
     name: '/menu', screenName: 'Menu', record: MenuArguments,
     screen: () => import('./MenuView').then((m) => m.MenuView),

@@ -1,0 +1,122 @@
+// One list: add by typing, tick, rename in place, delete with a question, open an element or the edit screen.
+import { useRef, useState } from 'react';
+import { RootListViewModel } from './RootListViewModel';
+import type { ListPageProps } from './listsNavigation';
+import { listDisplayText, listsText } from './listsTexts';
+import type { Family } from '#/backend/models/Family';
+import type { ListDetail } from '#/backend/models/ListDetail';
+import { BaseView } from '#/core/BaseView';
+import { parseHexColor } from '#/core/colorHelpers';
+import { commonText } from '#/core/commonTexts';
+import { forceHideKeyboard } from '#/core/keyboard';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { serviceLocator } from '#/core/registry';
+import { AppColors, cssColor } from '#/ui/theme/AppColors';
+import { appTextStyle } from '#/ui/theme/textStyles';
+import { AssetImage, ImageButton, isDarkColor, ListDivider, PageHeader, SlidableRow, TapArea, TextFormField } from '#/ui';
+import { LISTS_ROUTE } from './ListsViewModel';
+
+function AssigneeDisc({ element, family }: { element: ListDetail; family?: Family }) {
+  const member = family?.members?.find((m) => m.id !== undefined && m.id === element.assigned_family_member_id);
+  if (!member) return null;
+  const colour = parseHexColor(member.app_user?.color) ?? parseHexColor(member.color) ?? AppColors.black;
+  const name = member.app_user?.first_name || member.nickname || '?';
+  return (
+    <span aria-label={`assigned ${name}`} style={{
+      width: 15, height: 15, borderRadius: '50%', background: cssColor(colour), flexShrink: 0,
+      display: 'flex', alignItems: 'center', justifyContent: 'center',
+      ...appTextStyle(isDarkColor(colour) ? AppColors.white : AppColors.black, { size: 8, weight: 700 }),
+    }}>{name.charAt(0)}</span>
+  );
+}
+
+export function RootListView({ list, family, returnRoute, fromLink = false }: ListPageProps) {
+  const [addText, setAddText] = useState('');
+  const [edited, setEdited] = useState<number | undefined>(undefined);
+  const addRef = useRef<HTMLInputElement>(null);
+  return (
+    <BaseView
+      model={RootListViewModel}
+      onModelReady={(model) => void model.initialise(list, family, returnRoute)}
+      builder={(model) => {
+        const endEdit = () => {
+          if (edited !== undefined) model.flushRenames();
+          setEdited(undefined);
+        };
+        const details = model.shownDetails;
+        return (
+          <PageHeader
+            title={model.list?.list_title || '  '}
+            onBack={() => {
+              model.flushRenames();
+              const navigation = serviceLocator.get(NavigationService);
+              if (fromLink) navigation.goBack(true);
+              else navigation.popUntilRoute(returnRoute ?? LISTS_ROUTE);
+            }}
+            trailing={<ImageButton asset="assets/images/icon_settings.png" tint={AppColors.primary} label="Settings"
+              onTap={() => { endEdit(); forceHideKeyboard(); void model.openEditList(); }} />}
+            body={(
+              <div style={{ overflowY: 'auto', height: '100%' }} onClick={(e) => { if (e.target === e.currentTarget) endEdit(); }}>
+                <div style={{ padding: '12px 24px 8px' }}>
+                  <div style={appTextStyle(AppColors.primary, { size: 14, weight: 700 })}>{listsText('list_headerTitle')}</div>
+                  <div style={appTextStyle(AppColors.textGrey, { size: 12 })}>{listsText('list_headerSubtitle')}</div>
+                </div>
+                <ListDivider />
+                <div style={{ padding: '4px 12px' }}>
+                  <TextFormField inputRef={addRef} value={addText} hint={listsText('displayList_addElementField_hint')} textCapitalization="sentences"
+                    showBorders={false}
+                    prefixIcon={<AssetImage asset="assets/images/icon_add_new.png" width={14} height={14} tint={AppColors.primary} />}
+                    onChanged={setAddText}
+                    onFieldSubmitted={(text) => {
+                      if (text.length === 0) return;
+                      void model.addDetail(text);
+                      setAddText('');
+                      addRef.current?.focus();
+                    }} />
+                </div>
+                <ListDivider />
+                {details.map((element, i) => (
+                  <div key={element.id ?? `n${i}`}>
+                    <SlidableRow groupTag="list compiti"
+                      editLabel={commonText('slidableOption_edit')} deleteLabel={listDisplayText('listElement_deleteLabel')}
+                      onEdit={() => { endEdit(); forceHideKeyboard(); void model.openDetail(element); }}
+                      onDelete={() => { endEdit(); forceHideKeyboard(); model.deleteDetail(element); }}>
+                      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 24px', background: cssColor(AppColors.white) }}>
+                        <TapArea label={`${element.is_completed ? 'Untick' : 'Tick'} ${element.detail_title ?? ''}`}
+                          onTap={() => { forceHideKeyboard(); void model.setCompleted(element, !(element.is_completed ?? false)); }}>
+                          <AssetImage asset={element.is_completed ? 'assets/images/icon_check.png' : 'assets/images/icon_uncheck.png'} width={18} height={18} />
+                        </TapArea>
+                        <span style={{ width: 1, alignSelf: 'stretch', background: cssColor(AppColors.lineGrey) }} />
+                        <div style={{ flex: 1, minWidth: 0 }}>
+                          {edited === i ? (
+                            <TextFormField autofocus value={element.detail_title ?? ''} hint={listsText('editList_titleField_hint')} showBorders={false}
+                              label={`Title of ${element.detail_title ?? ''}`}
+                              contentPadding={{ left: 0, top: 0, right: 0, bottom: 0 }}
+                              onChanged={(text) => model.renameDetail(element, text)}
+                              onFieldSubmitted={(text) => { model.renameDetail(element, text); endEdit(); }} />
+                          ) : (
+                            <TapArea label={element.detail_title ?? ''} style={{ width: '100%', textAlign: 'left' }} onTap={() => {
+                              if (edited !== undefined) model.flushRenames();
+                              if (!element.detail_title) model.renameDetail(element, listsText('editList_titleField_hint'));
+                              setEdited(i);
+                            }}>
+                              <span style={{ ...appTextStyle(AppColors.primary, { size: 12 }), display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                                {element.detail_title ?? ''}
+                              </span>
+                            </TapArea>
+                          )}
+                        </div>
+                        <AssigneeDisc element={element} family={model.family} />
+                      </div>
+                    </SlidableRow>
+                    <ListDivider />
+                  </div>
+                ))}
+              </div>
+            )}
+          />
+        );
+      }}
+    />
+  );
+}

@@ -1,0 +1,43 @@
+// What the list screens share about categories: the icon of each, and the picker's order.
+import type { ListCategory } from '#/backend/models/Category';
+import { categoryName } from '#/backend/models/Category';
+import { ReferenceData } from '#/backend/session/ReferenceData';
+import { commonText } from '#/core/commonTexts';
+import { serviceLocator, type ServiceLocator } from '#/core/registry';
+
+const ICONS: ReadonlyArray<readonly [string, string]> = [
+  ['scadenze', 'SCADENZE'], ['cura personale', 'CURA PERSONALE'], ['shopping', 'SHOPPING'], ['natale', 'NATALE'],
+  ['bambini', 'BAMBINI'], ['altra casa', 'SECONDA CASA'], ['casa', 'CASA'], ['spesa', 'SPESE'], ['sport', 'SPORT'],
+  ['viaggi', 'VIAGGI'], ['regali', 'REGALI'], ['interessi', 'INTERESSI'], ['bisogni', 'VARIE'], ['da fare', 'DA FARE'],
+  ['scuola', 'SCUOLA'], ['lavoro', 'LAVORO'], ['progetti', 'PROGETTI'], ['idee', 'IDEE'], ['desideri', 'DESIDERI'],
+  ['momenti insieme', 'MOMENTI INSIEME'], ['buoni propositi', 'BUONI PROPOSITI'], ['documenti', 'DOCUMENTI'],
+];
+
+/** The category's vector image; "VARIE" for any name not known. */
+export function listCategoryIcon(category: ListCategory | undefined): string {
+  const name = category?.category_name?.toLowerCase();
+  const found = ICONS.find(([known]) => known === name);
+  return `assets/svg/${found ? found[1] : 'VARIE'}.svg`;
+}
+
+export function listCategoryName(category: ListCategory): string | undefined {
+  return categoryName(category, Number(commonText('general_languageId')));
+}
+
+/** A copy sorted by the name in the app language, in plain code-unit order. */
+export function sortedListCategories(categories: readonly ListCategory[]): ListCategory[] {
+  const key = (c: ListCategory) => listCategoryName(c) ?? '';
+  return categories.slice().sort((a, b) => {
+    const x = key(a);
+    const y = key(b);
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+export function referenceListCategories(locator: ServiceLocator = serviceLocator): ListCategory[] {
+  return locator.get(ReferenceData).lists;
+}
+
+export function findListCategory(id: number | undefined, locator: ServiceLocator = serviceLocator): ListCategory | undefined {
+  return id === undefined ? undefined : referenceListCategories(locator).find((c) => c.id === id);
+}

@@ -1,0 +1,192 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { RootListViewModel, RENAME_DELAY_MS } from './RootListViewModel';
+import { ListDetailViewModel, SAVE_DELAY_MS, isPdfPath } from './ListDetailViewModel';
+import { alertTitle, restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/testing/sessionTestKit';
+import { writeRootList } from '#/backend/models/RootList';
+import { listDetailFixture, rootListFixture } from '#/backend/testing/fixtures';
+import type { Family } from '#/backend/models/Family';
+import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
+import { flush } from '#/core/testing/flush';
+
+const F = '/api/2.0/family/5/list/1';
+let kit: SessionKit;
+let fake: FakeClock;
+
+afterEach(() => restoreRealClock());
+
+/** Ann (member 1, account 7) and Bo (member 2); list 1 holds Milk (31, assigned to Bo) and Bread (32). */
+async function signedIn(): Promise<Family> {
+  fake = installFakeClock();
+  kit = sessionKit();
+  const list = writeRootList(rootListFixture({
+    id: 1, family_id: 5,
+    details: [
+      listDetailFixture({ id: 31, detail_title: 'Milk', assigned_family_member_id: 2, is_completed: false, reminder_date: undefined }),
+      listDetailFixture({ id: 32, detail_title: 'Bread', assigned_family_member_id: undefined, is_completed: false, reminder_date: undefined }),
+    ],
+  }));
+  const members = [{ id: 1, nickname: 'Ann', app_user: { id: 7 } }, { id: 2, nickname: 'Bo', app_user: { id: 8 } }];
+  await storeSignedInUser(kit, { id: 7, email: 'a@x.it', first_name: 'Ann', families: [{ id: 5, family_title: 'Home', members, lists: [list] }] });
+  const session = await restoredSession(kit);
+  kit.server.on('GET', `${F}/show`, { json: list });
+  return session.currentUser!.families![0];
+}
+
+async function openList(): Promise<RootListViewModel> {
+  const family = await signedIn();
+  const model = new RootListViewModel(kit.locator);
+  await model.initialise({ id: 1 }, family);
+  return model;
+}
+
+const bodies = (path: string) => kit.server.requestsTo(path).map((r) => r.body as Record<string, unknown>);
+const bread = (model: RootListViewModel) => model.shownDetails.find((d) => d.id === 32)!;
+
+describe('renaming in place', () => {
+  it('a burst of keys sends one update with the whole title once it rests', async () => {
+    const model = await openList();
+    kit.server.on('PUT', `${F}/detail/32/update`, { json: {} });
+    for (const title of ['B', 'Br', 'Bro', 'Brown']) model.renameDetail(bread(model), title);
+    expect(bread(model).detail_title).toBe('Brown');
+    await fake.advanceAsync(RENAME_DELAY_MS - 1);
+    expect(bodies(`${F}/detail/32/update`)).toHaveLength(0);
+    await fake.advanceAsync(1);
+    await flush();
+    expect(bodies(`${F}/detail/32/update`).map((b) => b.detail_title)).toEqual(['Brown']);
+  });
+
+  it('a refused rename puts back the title the back-end holds', async () => {
+    const model = await openList();
+    kit.server.on('PUT', `${F}/detail/32/update`, { status: 500, json: {} });
+    model.renameDetail(bread(model), 'Rye');
+    await fake.advanceAsync(RENAME_DELAY_MS);
+    await flush();
+    expect(bread(model).detail_title).toBe('Bread');
+  });
+
+  it('leaving the screen sends a rename still waiting', async () => {
+    const model = await openList();
+    kit.server.on('PUT', `${F}/detail/32/update`, { json: {} });
+    model.renameDetail(bread(model), 'Rye');
+    model.dispose();
+    await flush();
+    expect(bodies(`${F}/detail/32/update`).map((b) => b.detail_title)).toEqual(['Rye']);
+  });
+});
+
+describe('ticking and deleting', () => {
+  it.each([
+    { id: 31, completed: true, sent: false, why: 'assigned to another member: refused with the alert' },
+    { id: 31, completed: false, sent: true, why: 'unticking an element assigned to another member is allowed' },
+    { id: 32, completed: true, sent: true, why: 'an unassigned element is ticked by anyone' },
+  ])('$why', async ({ id, completed, sent }) => {
+    const model = await openList();
+    kit.server.on('PUT', `${F}/detail/${id}/update`, { json: {} });
+    const element = model.shownDetails.find((d) => d.id === id)!;
+    await model.setCompleted(element, completed);
+    await fake.advanceAsync(600);
+    expect(bodies(`${F}/detail/${id}/update`).map((b) => b.is_completed)).toEqual(sent ? [completed] : []);
+    expect(kit.alerts.last).toBe(sent ? undefined : 'Only the assigned user can complete the task');
+  });
+
+  it('a refused tick shows the old state again', async () => {
+    const model = await openList();
+    kit.server.on('PUT', `${F}/detail/32/update`, { status: 500, json: {} });
+    await model.setCompleted(bread(model), true);
+    expect(bread(model).is_completed).toBe(false);
+  });
+
+  it('a refused delete brings the element back in its place, with the general alert', async () => {
+    const model = await openList();
+    kit.server.on('DELETE', `${F}/detail/32/delete`, { status: 500, json: {} });
+    const removing = model.removeDetail(bread(model));
+    expect(model.shownDetails.map((d) => d.id)).toEqual([31]);
+    await removing;
+    expect(model.shownDetails.map((d) => d.id)).toEqual([32, 31]);
+    expect(kit.alerts.last).toBe(alertTitle.general());
+  });
+
+  it('an accepted delete leaves the element out and the count lower', async () => {
+    const model = await openList();
+    kit.server.on('DELETE', `${F}/detail/32/delete`, { json: {} });
+    await model.removeDetail(bread(model));
+    expect(model.shownDetails.map((d) => d.id)).toEqual([31]);
+    expect(model.list?.total_details).toBe(1);
+  });
+});
+
+describe('the element screen', () => {
+  async function openElement(id: number): Promise<ListDetailViewModel> {
+    const family = await signedIn();
+    const model = new ListDetailViewModel(kit.locator);
+    await model.initialise({ id: 1 }, { id }, family, [1, 2]);
+    kit.server.on('PUT', `${F}/detail/${id}/update`, { json: {} });
+    return model;
+  }
+
+  it('a reminder without an assignee is refused with a word and never sent', async () => {
+    const model = await openElement(32);
+    model.setReminderText('03/05/2030 18:30');
+    expect(model.reminderText).toBe('');
+    expect(model.reminderError).toBe('Assign the task to a member to set a reminder');
+    model.setNotes('x');
+    await fake.advanceAsync(SAVE_DELAY_MS);
+    await flush();
+    expect(bodies(`${F}/detail/32/update`).map((b) => [b.is_reminder_active, b.reminder_date])).toEqual([[false, null]]);
+  });
+
+  it('with an assignee the reminder goes as "yyyy-MM-dd HH:mm" with 0 minutes and is cached in its listed form', async () => {
+    const model = await openElement(32);
+    model.toggleAssignee({ id: 1 }, true);
+    model.setReminderText('03/05/2030 18:30');
+    await fake.advanceAsync(SAVE_DELAY_MS);
+    await flush();
+    expect(bodies(`${F}/detail/32/update`).map((b) => [b.assigned_family_member_id, b.is_reminder_active, b.reminder_minutes, b.reminder_date]))
+      .toEqual([[1, true, 0, '2030-05-03 18:30']]);
+    expect(model.element?.reminder_date).toBe('03/05/2030 18:30:00');
+  });
+
+  it('taking the assignee away takes the reminder with it', async () => {
+    const model = await openElement(31);
+    model.setReminderText('03/05/2030 18:30');
+    model.toggleAssignee({ id: 2 }, false);
+    expect([model.assignee, model.reminderText]).toEqual([undefined, '']);
+  });
+
+  it('an emptied title shows the refusal and sends nothing', async () => {
+    const model = await openElement(32);
+    model.setTitle('  ');
+    expect(model.titleError).toBe('Title is a required field');
+    await fake.advanceAsync(SAVE_DELAY_MS);
+    await flush();
+    expect(bodies(`${F}/detail/32/update`)).toHaveLength(0);
+  });
+
+  it('removing a stored photo sends photo_file null at the next save', async () => {
+    const model = await openElement(31);
+    expect(model.photo).not.toBe('');
+    model.removeAttachment();
+    model.setNotes('n');
+    await fake.advanceAsync(SAVE_DELAY_MS);
+    await flush();
+    const [body] = bodies(`${F}/detail/31/update`);
+    expect('photo_file' in body && body.photo_file === null).toBe(true);
+  });
+
+  it('a chosen PDF uploads under its own name and the element is saved with the answered file name', async () => {
+    const model = await openElement(32);
+    await kit.platform.files.writeBytes('/tmp/x/bill.pdf', new Uint8Array([37, 80, 68, 70]));
+    kit.server.on('POST', '/api/2.0/document/upload', { json: { file_name: 'stored-bill.pdf' } });
+    kit.server.on('GET', `${F}/show`, { json: writeRootList(rootListFixture({ id: 1, family_id: 5, details: [listDetailFixture({ id: 32, photo_path: 'https://s/stored-bill.pdf' })] })) });
+    model.attachFile('/tmp/x/bill.pdf');
+    expect(model.photo).toBe('/tmp/x/bill.pdf');
+    for (let i = 0; i < 5; i++) await flush();
+    const form = kit.server.requestsTo('/api/2.0/document/upload')[0].body as FormData;
+    expect((form.get('file') as File).name).toBe('bill.pdf');
+    expect(bodies(`${F}/detail/32/update`).map((b) => b.photo_file)).toEqual(['stored-bill.pdf']);
+  });
+
+  it.each([['a/b/file.pdf', true], ['https://s/x.pdf?t=1', true], ['a/b/file.PDF', false], ['a/b/p.jpg', false]])('%s is a PDF: %s', (path, pdf) => {
+    expect(isPdfPath(path)).toBe(pdf);
+  });
+});
