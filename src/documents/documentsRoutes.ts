@@ -1,5 +1,4 @@
-// The documents' routes, each declared once, with the argument records they take. No screen yet: a
-// placeholder stands in.
+// The documents' routes, each declared once, with the argument records they take.
 import { defineRoute } from '#/core/navigation/routeRows';
 import type { Document } from '#/backend/models/Document';
 import type { Family } from '#/backend/models/Family';
@@ -29,7 +28,11 @@ export class DocumentsDetailArguments extends RouteArguments {
 }
 
 export const documentsRoutes = {
-  documentsLists: defineRoute({ name: '/documentsLists', screenName: 'DocumentsLists', record: DocumentsListsArguments }),
+  documentsLists: defineRoute({
+    name: '/documentsLists', screenName: 'DocumentsLists', record: DocumentsListsArguments,
+    props: (args) => ({ family: args.family }),
+    screen: () => import('./DocumentsListsView').then((m) => m.DocumentsListsView),
+  }),
   documentsDetail: defineRoute({
     name: '/documentsDetail', screenName: 'DocumentsDetail', record: DocumentsDetailArguments,
     // Without a folder the record is not one the screen can show: the fallback page.
@@ -37,6 +40,7 @@ export const documentsRoutes = {
       folder: args.folder, document: args.document, family: args.family, startIndex: args.startIndex, images: args.images,
       afterUpload: args.afterUpload,
     } : undefined),
+    screen: () => import('./DocumentsDetailView').then((m) => m.DocumentsDetailView),
   }),
 };
 
