@@ -88,7 +88,7 @@ function TitleRow({ model }: { model: DocumentDetailViewModel }) {
 function chooseTargetFolder(model: DocumentDetailViewModel): void {
   showAppDialog(() => (
     <ChoiceListPicker title={capitalised(commonText('docuView_moveLabel'))}
-      options={model.moveTargets.map((f) => ({ value: f.id ?? -1, label: f.folder_title ?? '' }))}
+      options={model.moveTargets.map((f) => ({ value: f.id ?? -1, label: f.folder_title ?? '' }))} confirmOnTap
       onConfirm={(values) => {
         const target = model.moveTargets.find((f) => f.id === values[0]);
         if (target) void model.moveTo(target);
