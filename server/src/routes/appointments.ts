@@ -6,6 +6,8 @@ import { pictureChange } from '../files/uploads.js';
 import { appointmentCategories, isKnown } from '../seed/referenceData.js';
 import { id, invalid, maxId, notFound, nullableId, nullableText as text, originOf, pathId, requireUser, type RouteContext } from './context.js';
 import { fileAddress } from './json.js';
+import { accountsOf, notifyItemChange, type ItemChange } from './itemNotices.js';
+import { linkTypes, removeLinksOf } from './linkableItems.js';
 import { requireMembership } from './membership.js';
 import {
   addDays, dayNumber, isCalendarDate, isClockTime, momentOf, occurrenceOn, occurrencesBetween, repeatTypes,
@@ -299,6 +301,25 @@ export function appointmentRoutes(app: FastifyInstance, context: RouteContext): 
     return appointmentJson(row, lists, origin(request), occurrence);
   };
 
+  context.linkableItems.register(linkTypes.appointment, async (lookupDb, familyId, itemId, userId, lookupOrigin) => {
+    const member = await requireMembership(lookupDb, familyId, userId);
+    const { row, lists } = await visibleAppointment(lookupDb, familyId, itemId, { appUserId: userId, memberId: member.id });
+    return appointmentJson(row, lists, lookupOrigin);
+  });
+
+  /** The other members hear of the change; a private appointment only those who see it. */
+  const notice = async (
+    trx: Db, familyId: number, actorUserId: number, change: ItemChange,
+    item: { id: number; title: string; isPrivate: boolean; authorUserId: number | null; active: readonly number[] },
+  ) => notifyItemChange(trx, clock, {
+    familyId, actorUserId, type: 'Calendario', item: 'appointment', change, title: item.title, params: { appointment_id: item.id },
+    audience: item.isPrivate ? await accountsOf(trx, item.authorUserId, item.active) : undefined,
+  });
+  const described = (id: number, fields: Checked['fields'], authorUserId: number | null, lists: MemberLists) =>
+    ({ id, title: fields.appointment_title, isPrivate: fields.is_private === 1, authorUserId, active: lists.active });
+  const describedRow = (row: AppointmentRow, lists: MemberLists) =>
+    ({ id: row.id, title: row.appointment_title, isPrivate: row.is_private === 1, authorUserId: row.app_user_id, active: lists.active });
+
   app.post('/api/2.0/appointment/list', { ...signedIn, schema: { body: rangeBody } }, async (request) => {
     const body = request.body as { start_date: string; end_date: string; family_ids: number[]; category_ids?: number[] | null };
     const { from, to } = dayRange(body);
@@ -378,6 +399,7 @@ export function appointmentRoutes(app: FastifyInstance, context: RouteContext): 
         photo_file: photo, created_at: now, updated_at: now,
       }).returning('id').executeTakeFirstOrThrow();
       await writeLists(trx, newId, checked.lists);
+      await notice(trx, familyId, request.appUserId, 'created', described(newId, checked.fields, request.appUserId, checked.lists));
       return newId;
     });
     return { data: await answerOf(request, createdId) };
@@ -411,6 +433,7 @@ export function appointmentRoutes(app: FastifyInstance, context: RouteContext): 
         await trx.insertInto('appointment_occurrences').values({ appointment_id: row.id, occurrence_date: day, is_excluded: 1 })
           .onConflict((conflict) => conflict.columns(['appointment_id', 'occurrence_date']).doUpdateSet({ is_excluded: 1 }))
           .execute();
+        await notice(trx, familyId, request.appUserId, 'updated', described(newId, checked.fields, row.app_user_id, checked.lists));
         return newId;
       });
       return { data: await answerOf(request, detachedId) };
@@ -424,13 +447,14 @@ export function appointmentRoutes(app: FastifyInstance, context: RouteContext): 
         .where('id', '=', row.id).execute();
       await writeLists(trx, row.id, checked.lists);
       await keepOccurrencesOf(trx, row.id, checked.fields);
+      await notice(trx, familyId, request.appUserId, 'updated', described(row.id, checked.fields, row.app_user_id, checked.lists));
     });
     return { data: await answerOf(request, row.id) };
   });
 
   app.delete<{ Params: { f: string; a: string } }>('/api/2.0/family/:f/appointment/:a/delete', signedIn, async (request) => {
     const { familyId, viewer } = await viewerOf(request);
-    const { row } = await visibleAppointment(db, familyId, pathId(request.params.a), viewer);
+    const { row, lists } = await visibleAppointment(db, familyId, pathId(request.params.a), viewer);
     const body = (request.body ?? {}) as Record<string, unknown>;
     if (typeof body !== 'object' || Array.isArray(body)) throw invalid();
     for (const key of ['only_occurence', 'edit_only_occurrence'] as const) {
@@ -449,11 +473,17 @@ export function appointmentRoutes(app: FastifyInstance, context: RouteContext): 
         await trx.insertInto('appointment_occurrences').values({ appointment_id: row.id, occurrence_date: day, is_excluded: 1 })
           .onConflict((conflict) => conflict.columns(['appointment_id', 'occurrence_date']).doUpdateSet({ is_excluded: 1 }))
           .execute();
+        await notice(trx, familyId, request.appUserId, 'deleted', describedRow(row, lists));
       });
       return {};
     }
     // The whole appointment: a series with its occurrences, those changed on their own included.
-    await db.deleteFrom('appointments').where('id', '=', row.id).execute();
+    await db.transaction().execute(async (trx) => {
+      const detached = await trx.selectFrom('appointments').select('id').where('series_id', '=', row.id).execute();
+      await removeLinksOf(trx, linkTypes.appointment, [row.id, ...detached.map((entry) => entry.id)]);
+      await trx.deleteFrom('appointments').where('id', '=', row.id).execute();
+      await notice(trx, familyId, request.appUserId, 'deleted', describedRow(row, lists));
+    });
     return {};
   });
 

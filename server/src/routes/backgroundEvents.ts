@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { timeText } from '../clock.js';
-import { isUniqueViolation } from '../db/index.js';
+import { isUniqueViolation, type Db } from '../db/index.js';
 import { HttpError, invalid, maxId, notFound, pathId, requireUser, type RouteContext } from './context.js';
+import { notifyItemChange, type ItemChange } from './itemNotices.js';
 import { requireMembership } from './membership.js';
 import { dayRange } from './appointments.js';
 import { isCalendarDate } from './repeats.js';
@@ -47,6 +48,10 @@ export function backgroundEventRoutes(app: FastifyInstance, context: RouteContex
     return body;
   };
 
+  const notice = (trx: Db, familyId: number, actorUserId: number, change: ItemChange, event: EventBody) => notifyItemChange(trx, clock, {
+    familyId, actorUserId, type: 'Calendario', item: 'day', change, title: event.occupied_date, params: { family_member_id: event.family_member_id },
+  });
+
   app.post<{ Params: { f: string } }>('/api/2.0/family/:f/backgroundEvent/index', { ...signedIn, schema: { body: rangeBody } }, async (request) => {
     const familyId = await familyOf(request);
     const { from, to } = dayRange(request.body as { start_date: string; end_date: string });
@@ -60,10 +65,14 @@ export function backgroundEventRoutes(app: FastifyInstance, context: RouteContex
     const familyId = await familyOf(request);
     const body = await checked(familyId, request.body as EventBody);
     // A day already assigned takes the new member: the day keeps its one record.
-    const row = await db.insertInto('background_events')
-      .values({ family_id: familyId, family_member_id: body.family_member_id, occupied_date: body.occupied_date, created_at: timeText(clock) })
-      .onConflict((conflict) => conflict.columns(['family_id', 'occupied_date']).doUpdateSet({ family_member_id: body.family_member_id }))
-      .returning(['id', 'family_member_id', 'occupied_date']).executeTakeFirstOrThrow();
+    const row = await db.transaction().execute(async (trx) => {
+      const stored = await trx.insertInto('background_events')
+        .values({ family_id: familyId, family_member_id: body.family_member_id, occupied_date: body.occupied_date, created_at: timeText(clock) })
+        .onConflict((conflict) => conflict.columns(['family_id', 'occupied_date']).doUpdateSet({ family_member_id: body.family_member_id }))
+        .returning(['id', 'family_member_id', 'occupied_date']).executeTakeFirstOrThrow();
+      await notice(trx, familyId, request.appUserId, 'created', body);
+      return stored;
+    });
     return { data: eventJson(row) };
   });
 
@@ -74,8 +83,11 @@ export function backgroundEventRoutes(app: FastifyInstance, context: RouteContex
     if (!existing) throw notFound();
     const body = await checked(familyId, request.body as EventBody);
     try {
-      await db.updateTable('background_events').set({ family_member_id: body.family_member_id, occupied_date: body.occupied_date })
-        .where('id', '=', eventId).execute();
+      await db.transaction().execute(async (trx) => {
+        await trx.updateTable('background_events').set({ family_member_id: body.family_member_id, occupied_date: body.occupied_date })
+          .where('id', '=', eventId).execute();
+        await notice(trx, familyId, request.appUserId, 'updated', body);
+      });
     } catch (error) {
       if (isUniqueViolation(error)) throw new HttpError(409, 'That day already has its record.');
       throw error;
@@ -85,9 +97,12 @@ export function backgroundEventRoutes(app: FastifyInstance, context: RouteContex
 
   app.delete<{ Params: { f: string; a: string } }>('/api/2.0/family/:f/backgroundEvent/:a/delete', signedIn, async (request) => {
     const familyId = await familyOf(request);
-    const deleted = await db.deleteFrom('background_events').where('id', '=', pathId(request.params.a)).where('family_id', '=', familyId)
-      .executeTakeFirst();
-    if (Number(deleted.numDeletedRows) === 0) throw notFound();
+    await db.transaction().execute(async (trx) => {
+      const deleted = await trx.deleteFrom('background_events').where('id', '=', pathId(request.params.a)).where('family_id', '=', familyId)
+        .returning(['family_member_id', 'occupied_date']).executeTakeFirst();
+      if (!deleted) throw notFound();
+      await notice(trx, familyId, request.appUserId, 'deleted', deleted);
+    });
     return {};
   });
 }
