@@ -72,7 +72,7 @@ async function swipeDelete(page: Page, rowName: string): Promise<void> {
   await page.getByRole('button', { name: 'Delete', exact: true }).first().click();
 }
 
-test('a private folder: add a PDF and a photo, view, rename, move, delete to the trash, restore and share', async ({ browser, baseURL }) => {
+test('a private folder: add a PDF, a scan and a photo, view, rename, move, delete to the trash, restore and share', async ({ browser, baseURL }) => {
   test.setTimeout(180_000);
   const admin = await createVerifiedUser(baseURL!, { name: 'Anna' });
   const member = await createVerifiedUser(baseURL!, { name: 'Bruno' });
@@ -117,6 +117,21 @@ test('a private folder: add a PDF and a photo, view, rename, move, delete to the
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/folderDetail');
   await expect(page.getByRole('button', { name: 'Tax', exact: true })).toBeVisible();
+
+  // A two-page scan from two pictures becomes one PDF named after the moment it was made.
+  await page.getByRole('button', { name: 'Add document' }).click();
+  chooser = page.waitForEvent('filechooser');
+  await page.getByText('Scan', { exact: true }).click();
+  await (await chooser).setFiles([
+    { name: 'page1.jpg', mimeType: 'image/jpeg', buffer: await samplePhoto() },
+    { name: 'page2.jpg', mimeType: 'image/jpeg', buffer: await samplePhoto() },
+  ]);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/documentsDetail', { timeout: 20_000 });
+  await expect(page.getByAltText('PDF 2')).toBeVisible({ timeout: 20_000 });
+  await expect(topPage(page).getByLabel('Title', { exact: true })).toHaveValue(/^pdf\d{13}$/);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/folderDetail');
+  await expect(page.getByRole('button', { name: /^pdf\d{13}$/ })).toBeVisible();
 
   // A photo from the library, through the photo editor, renamed while just added.
   await page.getByRole('button', { name: 'Add document' }).click();

@@ -13,6 +13,7 @@ import { clock, type Timer } from '#/core/clock';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
 import type { DownloadRequest } from '#/platform/fileDownloader';
+import { openPhotoEditor } from '#/media';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 
 /** Files shared or edited are at most this big. */
@@ -211,7 +212,6 @@ export class DocumentDetailViewModel extends BaseViewModel {
     const request = this.download(document, ['image/*'], `${Math.floor(Math.random() * 100)}.png`);
     if (!request) return;
     this.setViewState(ViewState.busy);
-    const { openPhotoEditor } = await import('#/media');
     const result = await this.platform.fileDownloader.withDownload(request, async (file) => {
       this.setViewState(ViewState.idle);
       return openPhotoEditor({ files: [file.path], family, folder, document }, this.locator);

@@ -19,6 +19,7 @@ import { clock, type Timer } from '#/core/clock';
 import { commonText } from '#/core/commonTexts';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
+import { openPhotoEditor } from '#/media';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 
 export const AUTOSAVE_MS = 500;
@@ -307,7 +308,6 @@ export class FolderFormViewModel extends BaseViewModel {
   async openPickedFile(path: string): Promise<void> {
     const { family, folder } = this;
     if (!family || !folder) return;
-    const { openPhotoEditor } = await import('#/media');
     const result = await openPhotoEditor({ files: [path], family, folder, documentName: documentNameOf(path) }, this.locator);
     this.folder = this.repository.findFolder(folder, family) ?? folder;
     this.reset();
