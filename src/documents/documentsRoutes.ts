@@ -1,5 +1,4 @@
-// The documents' routes, each declared once, with the argument records they take. Placeholders stand in for the
-// screens until they are built; the feature's entry screen is a chunk of its own.
+// The documents' routes, each declared once, with the argument records they take.
 import { defineRoute } from '#/core/navigation/routeRows';
 import type { Document } from '#/backend/models/Document';
 import type { Family } from '#/backend/models/Family';
@@ -31,6 +30,7 @@ export class DocumentsDetailArguments extends RouteArguments {
 export const documentsRoutes = {
   documentsLists: defineRoute({
     name: '/documentsLists', screenName: 'DocumentsLists', record: DocumentsListsArguments,
+    props: (args) => ({ family: args.family }),
     screen: () => import('./DocumentsListsView').then((m) => m.DocumentsListsView),
   }),
   documentsDetail: defineRoute({
@@ -40,6 +40,7 @@ export const documentsRoutes = {
       folder: args.folder, document: args.document, family: args.family, startIndex: args.startIndex, images: args.images,
       afterUpload: args.afterUpload,
     } : undefined),
+    screen: () => import('./DocumentsDetailView').then((m) => m.DocumentsDetailView),
   }),
 };
 

@@ -1,0 +1,135 @@
+// "/documentsDetail": a folder's documents in the viewer, the visible one's title editable, and its actions.
+import { useEffect, useRef, useState } from 'react';
+import { DocumentDetailViewModel } from './DocumentDetailViewModel';
+import type { DocumentImageSource } from './documentFiles';
+import { isPdfDocument } from './documentFiles';
+import { documentDetailText, documentsText } from './documentsTexts';
+import type { Document } from '#/backend/models/Document';
+import type { Family } from '#/backend/models/Family';
+import type { Folder } from '#/backend/models/Folder';
+import { BaseView } from '#/core/BaseView';
+import { commonText } from '#/core/commonTexts';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { serviceLocator } from '#/core/registry';
+import { SizeConfig } from '#/core/SizeConfig';
+import { PlatformToken, type Platform } from '#/platform/Platform';
+import { ChoiceListPicker, ImageButton, MediaViewerPage, TextFormField, showAppDialog } from '#/ui';
+import { PageController } from '#/ui/PageController';
+
+export interface DocumentsDetailViewProps {
+  folder: Folder;
+  document: Document;
+  family: Family;
+  startIndex: number;
+  images: readonly object[];
+  afterUpload: boolean;
+}
+
+const capitalised = (text: string): string => (text ? text.charAt(0).toUpperCase() + text.slice(1).toLowerCase() : text);
+
+/** Every page of a PDF, drawn by the platform's renderer one below the other. */
+function PdfPages({ url }: { url: string }) {
+  const [pages, setPages] = useState<{ url: string; release(): void }[]>([]);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let cancelled = false;
+    const drawn: { url: string; release(): void }[] = [];
+    void (async () => {
+      const opened = await serviceLocator.get<Platform>(PlatformToken).pdfRenderer.open({ url }).catch(() => undefined);
+      if (!opened?.ok) {
+        if (!cancelled) setFailed(true);
+        return;
+      }
+      try {
+        for (let i = 0; i < opened.document.pageCount && !cancelled; i++) {
+          drawn.push(await opened.document.renderPage(i, { width: 360, pixelRatio: 2 }));
+          if (!cancelled) setPages([...drawn]);
+        }
+      } finally {
+        await opened.document.close().catch(() => undefined);
+      }
+    })();
+    return () => {
+      cancelled = true;
+      for (const page of drawn) page.release();
+    };
+  }, [url]);
+  if (failed) return <div role="alert" style={{ padding: 24, textAlign: 'center' }}>PDF</div>;
+  return (
+    <div data-testid="pdf-pages" style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 4, alignItems: 'center' }}>
+      {pages.map((page, i) => <img key={i} src={page.url} alt={`PDF ${i + 1}`} style={{ width: '100%', display: 'block' }} />)}
+    </div>
+  );
+}
+
+/** A PDF by its path's extension; anything else is drawn as a picture. */
+export function documentPage(source: DocumentImageSource) {
+  return isPdfDocument(source.url)
+    ? <PdfPages url={source.url} />
+    : <img src={source.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', imageRendering: 'auto' }} />;
+}
+
+function TitleRow({ model }: { model: DocumentDetailViewModel }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: 56 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <TextFormField value={model.documentTitle} hint={documentsText('documents_titleLabel')} label={documentsText('documents_titleLabel')}
+          fontSize={16} textCapitalization="sentences" enabled={!model.isTrash}
+          onChanged={(text) => { model.onTitleChanged(text); model.notifyListeners(); }} />
+      </div>
+      {model.justAdded ? (
+        <ImageButton asset="assets/images/icon_check_picker.png" iconSize={20} boxSize={56} label="OK"
+          onTap={() => { void model.flushSave().then(() => serviceLocator.get(NavigationService).goBack('')); }} />
+      ) : <div style={{ width: 55 }} />}
+    </div>
+  );
+}
+
+function chooseTargetFolder(model: DocumentDetailViewModel): void {
+  showAppDialog(() => (
+    <ChoiceListPicker title={capitalised(commonText('docuView_moveLabel'))}
+      options={model.moveTargets.map((f) => ({ value: f.id ?? -1, label: f.folder_title ?? '' }))} confirmOnTap
+      onConfirm={(values) => {
+        const target = model.moveTargets.find((f) => f.id === values[0]);
+        if (target) void model.moveTo(target);
+      }} />
+  ), { name: 'MoveDocumentSheet' });
+}
+
+export function DocumentsDetailView(props: DocumentsDetailViewProps) {
+  const controller = useRef<PageController | null>(null);
+  return (
+    <BaseView
+      model={DocumentDetailViewModel}
+      onModelReady={(model) => {
+        model.initialise({ ...props, justAdded: props.afterUpload });
+        controller.current = new PageController(model.startIndex);
+        controller.current.subscribe(() => model.selectPage(Math.round(controller.current?.page ?? model.startIndex)));
+      }}
+      builder={(model) => {
+        const pageController = controller.current as PageController;
+        const normal = !model.isTrash;
+        const narrow = SizeConfig.screenWidth > 0 && SizeConfig.screenWidth <= 400;
+        const added = model.justAdded;
+        const t = documentDetailText;
+        return (
+          <MediaViewerPage
+            pages={model.pages.map((p) => <div key={p.source.cacheKey} style={{ width: '100%', height: '100%' }}>{documentPage(p.source)}</div>)}
+            pageController={pageController}
+            editActionFor={() => (model.canEdit ? () => void model.editDocumentImage() : undefined)}
+            editLabel={narrow && normal && !added ? undefined : commonText('docuView_editLabel')}
+            onMove={added ? undefined : normal ? () => chooseTargetFolder(model) : () => model.confirmRestore()}
+            moveLabel={added || (narrow && normal) ? undefined : capitalised(normal ? commonText('docuView_moveLabel') : t('documentsDetail_restoreButton'))}
+            showMoveClose={normal && !added}
+            onDownload={normal && !added ? () => void model.shareDocumentFile() : undefined}
+            downloadLabel={normal && !added && !narrow ? capitalised(t('photoDetail_share_label')) : undefined}
+            onDelete={() => model.confirmDelete()}
+            deleteLabel={capitalised(t('photoView_deleteLabel'))}
+            headerFor={() => <TitleRow model={model} />}
+            onBack={() => serviceLocator.get(NavigationService).goBack()}
+          />
+        );
+      }}
+    />
+  );
+}

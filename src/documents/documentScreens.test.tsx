@@ -1,0 +1,83 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { DocumentsListsView } from './DocumentsListsView';
+import { FolderDetailView } from './FolderDetailView';
+import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
+import { newFamily, type Family } from '#/backend/models/Family';
+import { writeFolder, type Folder } from '#/backend/models/Folder';
+import { writeDocument } from '#/backend/models/Document';
+import { SessionService } from '#/backend/session/SessionService';
+import type { SessionUser } from '#/backend/session/SessionUser';
+import { documentFixture, folderFixture } from '#/backend/testing/fixtures';
+import { jsonResponse } from '#/platform/environment.memory';
+import { ServiceLocatorProvider } from '#/core/LocatorContext';
+
+function cachedFamily(folders: Folder[]): { family: Family; locator: ReturnType<typeof setupGlobalTestServiceLocator>['locator'] } {
+  const { locator, platform } = setupGlobalTestServiceLocator();
+  const family = newFamily({ id: 12, family_title: 'Rossi', members: [], documents: folders });
+  locator.get(SessionService).currentUser = { id: 7, families: [family] } as unknown as SessionUser;
+  // The back-end answers what the cache holds already.
+  platform.network.on('POST', '/api/2.0/family/12/folder/index', () => jsonResponse(200, folders.map(writeFolder)));
+  for (const f of folders) {
+    platform.network.on('GET', `/api/2.0/family/12/folder/${f.id}/show`, () => jsonResponse(200, f.details.map(writeDocument)));
+  }
+  return { family, locator };
+}
+
+const folder = (id: number, title: string, documents?: number, details = [] as Folder['details']) =>
+  folderFixture({ id, folder_title: title, documents, details, category_id: undefined });
+
+describe('the documents lists screen', () => {
+  it('shows the newest folder first, the trash last with its count, and the trash without swipe actions', async () => {
+    const { family, locator } = cachedFamily([folder(1, 'A', 1), folder(2, 'B'), folder(0, 'Trash', 2), folder(3, 'C', 3)]);
+    await act(async () => {
+      render(<ServiceLocatorProvider locator={locator}><DocumentsListsView family={family} /></ServiceLocatorProvider>);
+    });
+    const tiles = ['C', 'B', 'A', 'Trash'].map((name) => screen.getByRole('button', { name }));
+    for (let i = 1; i < tiles.length; i++) {
+      expect(tiles[i - 1].compareDocumentPosition(tiles[i]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    }
+    expect(tiles.map((t) => within(t).getByText(/DOCUMENT/).textContent)).toEqual(['3 DOCUMENTS', '0 DOCUMENTS', '1 DOCUMENT', '2 DOCUMENTS']);
+    expect(tiles[2].closest('[data-group-tag]')).not.toBeNull();
+    expect(tiles[3].closest('[data-group-tag]')).toBeNull();
+  });
+
+  it('an empty trash is not shown, and with no other folder the screen says so', async () => {
+    const { family, locator } = cachedFamily([folder(0, 'Trash', 0)]);
+    await act(async () => {
+      render(<ServiceLocatorProvider locator={locator}><DocumentsListsView family={family} /></ServiceLocatorProvider>);
+    });
+    expect(screen.getByText('No folders')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Trash' })).toBeNull();
+  });
+});
+
+describe('the folder screen', () => {
+  it('lists the documents newest first with their kind by the path\'s extension', async () => {
+    const details = [
+      documentFixture({ id: 1, document_name: 'Scan', document_path: 'https://api.test/static/files/a.pdf?v=1' }),
+      documentFixture({ id: 2, document_name: 'Photo', document_path: 'https://api.test/static/files/b.jpg?name=x.pdf' }),
+      documentFixture({ id: 3, document_name: undefined, document_path: undefined }),
+    ];
+    const health = folder(7, 'Health', 3, details);
+    const { family, locator } = cachedFamily([health]);
+    await act(async () => {
+      render(<ServiceLocatorProvider locator={locator}><FolderDetailView folder={health} family={family} openedFromLink={false} /></ServiceLocatorProvider>);
+    });
+    const rows = ['- missing name -', 'Photo', 'Scan'].map((name) => screen.getByRole('button', { name }));
+    expect(rows[0].compareDocumentPosition(rows[2]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    const kind = (row: HTMLElement) => row.querySelector('[data-asset]')?.getAttribute('data-asset');
+    expect(rows.map(kind)).toEqual(['assets/images/icon_img.png', 'assets/images/icon_img.png', 'assets/images/icon_pdf.png']);
+    expect(screen.getByRole('button', { name: 'Add document' })).toBeInTheDocument();
+  });
+
+  it('the trash offers neither settings nor adding', async () => {
+    const trash = folder(0, 'Trash', 1, [documentFixture({ id: 4, document_name: 'Old', folder_id: 7 })]);
+    const { family, locator } = cachedFamily([trash]);
+    await act(async () => {
+      render(<ServiceLocatorProvider locator={locator}><FolderDetailView folder={trash} family={family} openedFromLink={false} /></ServiceLocatorProvider>);
+    });
+    expect(screen.getByRole('button', { name: 'Old' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Add document' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+  });
+});
