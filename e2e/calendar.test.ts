@@ -29,6 +29,19 @@ async function dayAttr(page: Page, offset: number): Promise<string> {
   }, offset);
 }
 
+/** Turns the month grid to the month of a day `offset` days from today through the month picker, when it is another month. */
+async function showMonthOf(page: Page, offset: number): Promise<void> {
+  const { label, same } = await page.evaluate((n) => {
+    const d = new Date();
+    const x = new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+    return { label: `${x.toLocaleString('en-GB', { month: 'long' })} ${x.getFullYear()}`, same: x.getMonth() === d.getMonth() };
+  }, offset);
+  if (same) return;
+  await topPage(page).locator('[data-month]').first().waitFor();
+  await page.getByRole('button', { name: /^\w+ \d{4}$/ }).first().click();
+  await page.getByRole('option', { name: label }).click();
+}
+
 const cell = (page: Page, day: string) => topPage(page).locator(`[data-day="${day}"]`).first();
 
 async function openCalendar(page: Page): Promise<void> {
@@ -42,12 +55,15 @@ async function createAppointment(page: Page, title: string, options: { weekly?: 
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
   await page.getByRole('textbox', { name: 'Title' }).fill(title);
   if (options.weekly) {
-    await page.getByRole('button', { name: 'Repetition' }).click();
+    await page.getByRole('button', { name: 'Repetition', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Every week' }).click();
   }
   if (options.reminder) {
-    await page.getByRole('button', { name: 'Notice' }).click();
+    await page.getByRole('button', { name: 'Notice', exact: true }).click();
     await page.getByRole('menuitem', { name: options.reminder }).click();
+    // the appointment starts now, so its notice lies in the past: the user is told, the choice stays
+    await expect(page.getByText('The notice is dated before the start date, so no reminder will be sent')).toBeVisible();
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
   }
   if (options.private) await page.getByRole('button', { name: 'Private' }).click();
   await page.getByRole('button', { name: 'Create appointment' }).click();
@@ -92,16 +108,17 @@ test('a weekly appointment with a reminder shows on the following weeks; one occ
   // the reminder and repetition were stored: the occurrence opens with them
   await tile(page, 'Swimming').getByRole('button', { name: 'Swimming' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
-  await expect(page.getByRole('button', { name: 'Notice' })).toContainText('1 hour before');
-  await expect(page.getByRole('button', { name: 'Repetition' })).toContainText('Every week');
+  await expect(page.getByRole('button', { name: 'Notice', exact: true })).toContainText('1 hour before');
+  await expect(page.getByRole('button', { name: 'Repetition', exact: true })).toContainText('Every week');
 
   // edit only this occurrence
   const saved = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/update'));
+  const answered = page.waitForResponse((r) => r.url().includes('/update'));
   await page.getByRole('textbox', { name: 'Title' }).fill('Swimming late');
   await page.getByRole('button', { name: 'Edit only this' }).click();
   const sent = JSON.parse((await saved).postData() ?? '{}') as Record<string, unknown>;
   expect(sent.edit_only_occurrence).toBe(true);
-  await page.waitForResponse((r) => r.url().includes('/update'));
+  expect((await answered).ok()).toBe(true);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
   await expect(tile(page, 'Swimming late')).toBeVisible();
@@ -118,6 +135,7 @@ test('a weekly appointment with a reminder shows on the following weeks; one occ
   await expect(tile(page, 'Swimming')).toHaveCount(0);
   const inTwoWeeks = await dayAttr(page, 14);
   await expect(cell(page, today)).not.toHaveAttribute('data-marked', 'true');
+  await showMonthOf(page, 14);
   await cell(page, inTwoWeeks).click();
   await expect(tile(page, 'Swimming')).toBeVisible();
   await tile(page, 'Swimming').getByRole('button', { name: 'Swimming' }).click();

@@ -27,8 +27,8 @@ afterEach(() => restoreRealClock());
 
 test('the table holds every named route once', () => {
   const names = routeTable.map((r) => r.name);
-  expect(names).toHaveLength(36);
-  expect(new Set(names).size).toBe(36);
+  expect(names).toHaveLength(38);
+  expect(new Set(names).size).toBe(38);
   expect(names[0]).toBe('intro');
 });
 
@@ -103,5 +103,5 @@ test('every screen a row names loads as a component, the start path among them',
   expect(startPath.every((row) => withScreen.includes(row))).toBe(true);
   const screens = await Promise.all(withScreen.map(loadRouteScreen));
   expect(screens.every((s) => typeof s === 'function')).toBe(true);
-  expect(withScreen).toHaveLength(15);
+  expect(withScreen).toHaveLength(19);
 });

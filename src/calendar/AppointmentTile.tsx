@@ -158,7 +158,7 @@ export function AppointmentTile({ appointment: a, selectedDay, memberOf, onOpen,
   return (
     <div style={{ margin: '0 18px 8px' }} data-testid="appointment-tile" data-done={a.is_done === undefined ? 'none' : String(a.is_done)}>
       <AppointmentSwipeTile enabled={a.from_calendar === undefined} onDone={() => onDone(true)} onUndone={() => onDone(false)}>
-        <TapArea onTap={onOpen} label={title}>
+        <TapArea onTap={onOpen} label={title} style={{ display: 'block', width: '100%' }}>
           <RoundedCard fillColour={fill}>
             <div style={{ display: 'flex', alignItems: 'center', gap: '4px', padding: '10px 12px' }}>
               {isAllDay(a) ? <div style={{ width: '10px' }} /> : (

@@ -9,6 +9,7 @@ import type { FamilyMember } from '#/backend/models/FamilyMember';
 import { AppointmentsRepository } from './AppointmentsRepository';
 import { assignedColourText, assignedMemberOf } from './assignedDays';
 import { BackgroundEventsRepository } from './BackgroundEventsRepository';
+import { NO_COLOUR } from './CalendarViewModel';
 import { assignedDaysPagerRange, calendarLoadRange } from './calendarDates';
 import type { AssignedDaysArguments } from './calendarRoutes';
 
@@ -45,7 +46,8 @@ export class AssignedMembersViewModel extends BaseViewModel {
   }
 
   dayColorText(day: Date): string | undefined {
-    return assignedColourText(this.memberOfDay(day));
+    const member = this.memberOfDay(day);
+    return member ? assignedColourText(member) ?? NO_COLOUR : undefined;
   }
 
   async reloadAssignedDays(date: Date): Promise<void> {

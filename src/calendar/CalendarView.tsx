@@ -21,7 +21,9 @@ import { calendarLinksText } from './calendarTexts';
 import { clock } from '#/core/clock';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 
-export function CalendarView({ args }: { args: CalendarArguments }) {
+const FULL_WIDTH = { display: 'block', width: '100%' } as const;
+
+export function CalendarView(args: CalendarArguments) {
   return (
     <BaseView
       model={CalendarViewModel}
@@ -118,7 +120,7 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
   const body = (
     <div style={{ paddingBottom: '100px' }}>
       <div style={{ margin: '12px 18px' }}>
-        <TapArea onTap={() => void openAssignedDays()} label={calendarLinksText('calendar_assignedTitleLabel')} testId="assignments-card">
+        <TapArea onTap={() => void openAssignedDays()} label={calendarLinksText('calendar_assignedTitleLabel')} testId="assignments-card" style={FULL_WIDTH}>
           <RoundedCard>
             <div style={{ display: 'flex', alignItems: 'center', padding: '12px 14px', gap: '8px' }}>
               <div style={{ flex: 1 }}>
@@ -138,7 +140,7 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
         </RoundedCard>
       </div>
       <div style={{ margin: '12px 18px' }}>
-        <TapArea onTap={() => void model.openAppointmentEditor()} label={calendarLinksText('calendar_addNewEventLabel')} testId="add-event-row">
+        <TapArea onTap={() => void model.openAppointmentEditor()} label={calendarLinksText('calendar_addNewEventLabel')} testId="add-event-row" style={FULL_WIDTH}>
           <RoundedCard>
             <div style={{ display: 'flex', alignItems: 'center', padding: '10px 14px' }}>
               <span style={{ flex: 1, ...appTextStyle(AppColors.primary, { size: 12, weight: 700 }) }}>{calendarLinksText('calendar_addNewEventLabel')}</span>

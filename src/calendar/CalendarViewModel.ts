@@ -21,6 +21,8 @@ import { CalendarAppointmentArguments, calendarRoutes } from './calendarRoutes';
 export const RELOAD_DELAY_MS = 100;
 /** The pagers reach this many calendar days either side of today. */
 export const PAGER_REACH_DAYS = 1825;
+/** An assigned member without a readable colour is drawn in black. */
+export const NO_COLOUR = '#000000';
 
 /** Sorts by start moment: a missing day is today, a missing time the current time. */
 export function sortByStart(list: readonly Appointment[], now: Date): Appointment[] {
@@ -149,8 +151,10 @@ export class CalendarViewModel extends BaseViewModel {
     return assignedMemberOfDay(this.appointments.families(), family, this.chosenCircleIds, day);
   }
 
+  /** The ring of an assigned day: the member's colour, black for a member without one (as the banner). */
   dayColorText(day: Date): string | undefined {
-    return assignedColourText(this.assignedMemberOfDay(day));
+    const member = this.assignedMemberOfDay(day);
+    return member ? assignedColourText(member) ?? NO_COLOUR : undefined;
   }
 
   /** Members of the calendar's family, for the tiles' initials. */

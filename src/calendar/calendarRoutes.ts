@@ -45,7 +45,6 @@ export class AssignedDaysArguments extends RouteArguments {
 export const calendarRoutes = {
   calendar: defineRoute({
     name: '/calendar', screenName: 'Calendar', record: CalendarArguments,
-    props: (args) => ({ args }),
     screen: () => import('./CalendarView').then((m) => m.CalendarView),
   }),
   calendarFilters: defineRoute({
