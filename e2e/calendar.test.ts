@@ -66,6 +66,7 @@ async function createAppointment(page: Page, title: string, options: { weekly?: 
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
   }
   if (options.private) await page.getByRole('button', { name: 'Private' }).click();
+  await page.screenshot({ path: `/tmp/calendar-editor-${title}.png`, fullPage: true });
   await page.getByRole('button', { name: 'Create appointment' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
 }
@@ -198,6 +199,7 @@ test('assigned days show "Assigned to" on the calendar; filters narrow by member
   await page.getByRole('button', { name: 'Filter' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendarFilters');
   await page.getByRole('button', { name: 'Gina' }).first().click();
+  await page.screenshot({ path: '/tmp/calendar-filters.png' });
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(tile(page, 'Football')).toHaveCount(0);
   await page.getByRole('button', { name: 'Filter' }).click();

@@ -12,7 +12,10 @@ import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssignedMembersViewModel } from './AssignedMembersViewModel';
 import { monthsBetween } from './calendarDates';
 import type { AssignedDaysArguments } from './calendarRoutes';
-import { calendarLinksText } from './calendarTexts';
+import { appointmentText, calendarLinksText } from './calendarTexts';
+
+/** A tap row spans the card, its trailing switch or value at the far edge. */
+const ROW = { display: 'block', width: '100%' } as const;
 
 export function AssignedMembersView({ args }: { args: AssignedDaysArguments }) {
   return (
@@ -47,7 +50,7 @@ function AssignedBody({ model }: { model: AssignedMembersViewModel }) {
         ))}
       </div>
       {chosen ? (
-        <TapArea onTap={() => void model.assignDay(undefined)} label="Nobody">
+        <TapArea onTap={() => void model.assignDay(undefined)} label={appointmentText('appointmentView_reminder_emptylabel')} style={ROW}>
           <div style={{ padding: '12px 18px', ...appTextStyle(AppColors.primary, { size: 12 }) }}>✕</div>
         </TapArea>
       ) : null}

@@ -19,6 +19,9 @@ import { DISPLAY_FORMAT } from './AppointmentForm';
 import { CalendarAppointmentViewModel, reminderLabels, repeatLabels } from './CalendarAppointmentViewModel';
 import { appointmentText } from './calendarTexts';
 
+/** A tap row spans the card, its trailing switch or value at the far edge. */
+const ROW = { display: 'block', width: '100%' } as const;
+
 export interface CalendarAppointmentProps {
   screenType: ScreenType;
   appointment?: Appointment;
@@ -69,7 +72,7 @@ function FormCard({ children }: { children: ReactNode }) {
 
 function SwitchRow({ label, on, enabled, onToggle }: { label: string; on: boolean; enabled: boolean; onToggle: () => void }) {
   return (
-    <TapArea onTap={enabled ? onToggle : undefined} label={label} disabled={!enabled}>
+    <TapArea onTap={enabled ? onToggle : undefined} label={label} disabled={!enabled} style={ROW}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', opacity: enabled ? 1 : 0.5 }}>
         <span style={{ flex: 1, ...appTextStyle(AppColors.black, { size: 13 }) }}>{label}</span>
         <ToggleSwitch on={on} label={label} />
@@ -86,7 +89,7 @@ function OptionPickerRow({ label, emptyLabel, enabled, labels, chosen, onChosen 
   const shown = chosen !== undefined ? labels[chosen] : undefined;
   return (
     <div>
-      <TapArea onTap={enabled ? () => setOpen((o) => !o) : undefined} label={label} disabled={!enabled}>
+      <TapArea onTap={enabled ? () => setOpen((o) => !o) : undefined} label={label} disabled={!enabled} style={ROW}>
         <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', gap: '8px' }}>
           <span style={{ flex: 1, ...appTextStyle(AppColors.black, { size: 13 }) }}>{label}</span>
           <span style={appTextStyle(shown ? AppColors.textGrey : AppColors.disabledGrey, { size: 13 })}>{shown ?? emptyLabel}</span>
@@ -130,11 +133,11 @@ function EditorBody({ model }: { model: CalendarAppointmentViewModel }) {
           errorText={form.titleError ? appointmentText(form.titleError) : undefined} />
         <TextFormField label={appointmentText('calendarAppointment_placeLabel')} hint={appointmentText('calendarAppointment_placeLabel')}
           value={form.place} enabled={editable} onChanged={(t) => form.setPlace(t)}
-          prefixIcon={<AssetImage asset="assets/images/icon_place.png" width={14} height={14} />} />
+          prefixIcon={<AssetImage asset="assets/images/icon_pin.png" width={14} height={14} />} />
       </FormCard>
       <FormCard>
         <TapArea onTap={editable ? () => void showPhotoSourceSheet((path) => void model.attachmentPicked(path), PhotoDefaulType.file, { title: commonText('addPhoto_label') }) : undefined}
-          label={appointmentText('calendarAppointment_photosLabel')} disabled={!editable}>
+          label={appointmentText('calendarAppointment_photosLabel')} disabled={!editable} style={ROW}>
           <div style={{ padding: '12px 16px', ...appTextStyle(AppColors.textGrey, { size: 13 }) }}>{appointmentText('calendarAppointment_photosLabel')}</div>
         </TapArea>
         {model.pickedFile || (form.hadPhoto && form.photoPath) ? (
@@ -194,7 +197,7 @@ function EditorBody({ model }: { model: CalendarAppointmentViewModel }) {
           {model.use === ScreenType.edit ? (
             <FormCard>
               <TapArea onTap={() => void askOnlyOrAll('delete').then((only) => { if (only !== undefined) void model.delete(only); })}
-                label={appointmentText('appointment_delete_label')}>
+                label={appointmentText('appointment_delete_label')} style={ROW}>
                 <div style={{ padding: '12px 16px', ...appTextStyle(AppColors.destructiveRed, { size: 13, weight: 700 }) }}>{appointmentText('appointment_delete_label')}</div>
               </TapArea>
             </FormCard>

@@ -10,9 +10,12 @@ import { CalendarFiltersViewModel } from './CalendarFiltersViewModel';
 import type { CalendarFiltersArguments } from './calendarRoutes';
 import { calendarLinksText } from './calendarTexts';
 
+/** A tap row spans the card, its trailing switch or value at the far edge. */
+const ROW = { display: 'block', width: '100%' } as const;
+
 function Row({ label, on, onToggle, indent = 0 }: { label: string; on: boolean; onToggle: () => void; indent?: number }) {
   return (
-    <TapArea onTap={onToggle} label={label}>
+    <TapArea onTap={onToggle} label={label} style={ROW}>
       <div style={{ display: 'flex', alignItems: 'center', padding: `10px 16px 10px ${16 + indent}px` }}>
         <span style={{ flex: 1, ...appTextStyle(AppColors.black, { size: 13 }) }}>{label}</span>
         <ToggleSwitch on={on} label={label} />
@@ -50,7 +53,7 @@ export function CalendarFiltersView({ args }: { args: CalendarFiltersArguments }
                 </RoundedCard>
               </div>
             ))}
-            <TapArea onTap={() => state.resetFilters()} label={calendarLinksText('filtersView_clearFilters_buttonLabel')}>
+            <TapArea onTap={() => state.resetFilters()} label={calendarLinksText('filtersView_clearFilters_buttonLabel')} style={ROW}>
               <div style={{ textAlign: 'center', padding: '12px', ...appTextStyle(AppColors.primary, { size: 13, weight: 700 }) }}>
                 {calendarLinksText('filtersView_clearFilters_buttonLabel')}
               </div>

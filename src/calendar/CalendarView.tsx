@@ -145,7 +145,7 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
             <div style={{ display: 'flex', alignItems: 'center', padding: '10px 14px' }}>
               <span style={{ flex: 1, ...appTextStyle(AppColors.primary, { size: 12, weight: 700 }) }}>{calendarLinksText('calendar_addNewEventLabel')}</span>
               <span style={{ width: '30px', height: '30px', borderRadius: '50%', background: cssColor(AppColors.primary), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-                <AssetImage asset="assets/images/icon_add_new.png" width={14} height={14} />
+                <AssetImage asset="assets/images/icon_add_new.png" width={14} height={14} tint={AppColors.white} />
               </span>
             </div>
           </RoundedCard>
