@@ -7,7 +7,13 @@ import type { Family } from '#/backend/models/Family';
 import { appointmentsOfDay, mergeLoadedRange } from '#/calendar/appointmentIndex';
 import { calendarLoadRange, dayKeysBetween, parseDayKey } from '#/calendar/calendarDates';
 import { RangeLoadStamps } from '#/calendar/RangeLoadStamps';
+import { chromium } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import type { CalendarBenchFigures } from './calendarBenchPage';
 import { heavyUser } from './heavyUser';
+// @ts-expect-error plain JavaScript helper without types
+import { findChromium } from '../scripts/findChromium.mjs';
 
 const dayText = (d: Date) => format(d, 'yyyy-MM-dd');
 
@@ -80,4 +86,45 @@ export default async function calendarBench(): Promise<void> {
   const cached = families.reduce((n, f) => n + [...f.appointments.values()].reduce((m, l) => m + l.length, 0), 0);
   console.log(`cache: ${families.length} circles, ${cached} filed records; answer: ${answer.length} records over ${days.length} days`);
   console.log(`range merge + day filing (3 months): median ${times[10].toFixed(2)} ms, worst ${times[20].toFixed(2)} ms (goal <= 20 ms); ${shown} day entries shown`);
+  await chromiumHalf();
+}
+
+async function bundlePage(): Promise<string> {
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    resolve: { alias: { '#': fileURLToPath(new URL('../src', import.meta.url)) } },
+    define: { 'process.env.NODE_ENV': '"production"' },
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: fileURLToPath(new URL('./calendarBenchPage.tsx', import.meta.url)), formats: ['iife'], name: 'calendarBench' },
+    },
+  });
+  const result = Array.isArray(out) ? out[0] : out;
+  if (!('output' in result)) throw new Error('Unexpected build result');
+  const chunk = result.output.find((o) => o.type === 'chunk');
+  return chunk && chunk.type === 'chunk' ? chunk.code : '';
+}
+
+/** In Chromium: the calendar screen drawn from the cache with its day list, and one month paged. */
+async function chromiumHalf(): Promise<void> {
+  const executablePath = (findChromium as () => string | undefined)();
+  if (!executablePath) {
+    console.log('No Chromium found (set CHROMIUM_PATH): the calendar screen figures are skipped');
+    return;
+  }
+  const code = await bundlePage();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    await page.setContent('<!doctype html><html><body></body></html>');
+    await page.addScriptTag({ content: code });
+    const f = await page.evaluate(() => (globalThis as unknown as { runCalendarBench: () => Promise<CalendarBenchFigures> }).runCalendarBench());
+    const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+    console.log(`calendar screen to drawn month grid and day list (${f.tiles} tiles): median ${median(f.openMs).toFixed(0)} ms, first ${f.openMs[0].toFixed(0)} ms (goal <= 300 ms)`);
+    console.log(`page one month: median ${median(f.pageMs).toFixed(1)} ms, worst ${Math.max(...f.pageMs).toFixed(1)} ms (goal <= 50 ms)`);
+  } finally {
+    await browser.close();
+  }
 }

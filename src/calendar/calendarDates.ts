@@ -1,12 +1,9 @@
 // Calendar date arithmetic: the three months the calendar loads, week and month ranges, pages and day keys.
 // Every step is a calendar day or month, never a fixed 24 hours, so days of 23 or 25 hours keep their date.
-import {
-  addDays, addMonths, differenceInCalendarMonths, differenceInCalendarWeeks, format, startOfDay, startOfMonth,
-  startOfWeek, subDays, type Locale,
-} from 'date-fns';
-import { enUS, fr, it } from 'date-fns/locale';
+import { addDays, addMonths, startOfDay, startOfMonth, subDays } from 'date-fns';
+import { monthName as coreMonthName, monthsBetween, startOfWeek, weeksBetween } from '#/core/dateHelpers';
 
-const MONDAY = { weekStartsOn: 1 } as const;
+export { monthsBetween, weeksBetween };
 
 /** A span of whole days, both ends included, each at 00:00 local time. */
 export interface DayRange {
@@ -15,19 +12,7 @@ export interface DayRange {
 }
 
 /** The Monday on or before a moment, at 00:00. */
-export function previousMonday(moment: Date): Date {
-  return startOfWeek(moment, MONDAY);
-}
-
-/** Signed weeks from the week of `a` to the week of `b`; a week of 167 or 169 hours still counts as one. */
-export function weeksBetween(a: Date, b: Date): number {
-  return differenceInCalendarWeeks(b, a, MONDAY);
-}
-
-/** Signed months from the month of `a` to the month of `b`. */
-export function monthsBetween(a: Date, b: Date): number {
-  return differenceInCalendarMonths(b, a);
-}
+export const previousMonday = startOfWeek;
 
 /** The first day of the following month, at 00:00. */
 export function nextMonthStart(moment: Date): Date {
@@ -81,12 +66,9 @@ export function monthPickerMonths(now: Date): { months: Date[]; initialIndex: nu
   return { months, initialIndex: monthsBetween(first, now) };
 }
 
-const LOCALES: Record<string, Locale> = { en: enUS, fr, it };
-
 /** The full month name in the app language ("en", "fr" or "it", any case), first letter upper-cased. */
 export function monthName(moment: Date, language: string): string {
-  const name = format(moment, 'MMMM', { locale: LOCALES[language.toLowerCase()] ?? enUS });
-  return name.charAt(0).toUpperCase() + name.slice(1);
+  return coreMonthName(moment, language);
 }
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));

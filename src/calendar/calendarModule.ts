@@ -1,8 +1,9 @@
-// This feature's services and view-model factories, and its routes (declared in calendarRoutes.ts).
+// This feature's services, and its routes (declared in calendarRoutes.ts). Its view models are built by
+// their screens (BaseView), so they arrive with the screens' chunks.
 import type { ServiceLocator } from '#/core/registry';
 
 export function registerCalendar(_locator: ServiceLocator): void {
-  // view-model factories and services of this feature
+  // no start-up services: repositories are built per use
 }
 
-export { calendarRoutes, CalendarAppointmentArguments, CalendarArguments } from './calendarRoutes';
+export { calendarRoutes, AssignedDaysArguments, CalendarAppointmentArguments, CalendarArguments } from './calendarRoutes';

@@ -1,5 +1,4 @@
-// The calendar's routes, each declared once, with the argument records they take. Placeholders stand in for the
-// screens until they are built; the feature's entry screen is a chunk of its own.
+// The calendar's routes, each declared once, with the argument records they take; each screen loads lazily.
 import { clock } from '#/core/clock';
 import type { ScreenType } from '#/core/enums';
 import { defineRoute } from '#/core/navigation/routeRows';
@@ -24,13 +23,43 @@ export class CalendarAppointmentArguments extends RouteArguments {
   }
 }
 
+export class CalendarFiltersArguments extends RouteArguments {
+  readonly circleIds: readonly number[];
+  readonly memberIds: readonly number[];
+  /** The calendar's own circle, -1 when it has none. */
+  readonly ownCircleId: number;
+  readonly onApply: (circleIds: number[], memberIds: number[]) => void;
+  constructor(v: { circleIds: readonly number[]; memberIds: readonly number[]; ownCircleId: number; onApply: (circleIds: number[], memberIds: number[]) => void }) {
+    super(); this.circleIds = v.circleIds.slice(); this.memberIds = v.memberIds.slice(); this.ownCircleId = v.ownCircleId; this.onApply = v.onApply;
+    Object.freeze(this);
+  }
+}
+
+export class AssignedDaysArguments extends RouteArguments {
+  readonly family: Family;
+  /** The day the page opens on; today when none. */
+  readonly day?: Date;
+  constructor(v: { family: Family; day?: Date }) { super(); this.family = v.family; this.day = v.day; Object.freeze(this); }
+}
+
 export const calendarRoutes = {
   calendar: defineRoute({
     name: '/calendar', screenName: 'Calendar', record: CalendarArguments,
     screen: () => import('./CalendarView').then((m) => m.CalendarView),
   }),
+  calendarFilters: defineRoute({
+    name: '/calendarFilters', screenName: 'CalendarFilters', record: CalendarFiltersArguments,
+    props: (args) => ({ args }),
+    screen: () => import('./CalendarFiltersView').then((m) => m.CalendarFiltersView),
+  }),
+  assignedDays: defineRoute({
+    name: '/assignedMembers', screenName: 'AssignedMembers', record: AssignedDaysArguments,
+    props: (args) => ({ args }),
+    screen: () => import('./AssignedMembersView').then((m) => m.AssignedMembersView),
+  }),
   calendarAppointment: defineRoute({
     name: '/calendarAppointment', screenName: 'CalendarAppointment', record: CalendarAppointmentArguments,
+    screen: () => import('./CalendarAppointmentView').then((m) => m.CalendarAppointmentView),
     props: (args) => ({ screenType: args.screenType, appointment: args.appointment, date: args.date ?? clock.now(), family: args.family }),
   }),
 };

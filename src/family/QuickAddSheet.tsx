@@ -14,7 +14,7 @@ import { AssetImage, RoundedCard, showAppDialog, TapArea } from '#/ui';
 import type { Family } from '#/backend/models/Family';
 import { familyPageNames, familyRoutes } from './familyRoutes';
 import { StartRoutes } from '#/core/navigation/startRoutes';
-import { CalendarAppointmentArguments, CalendarArguments, calendarRoutes } from '#/calendar/calendarRoutes';
+import { AssignedDaysArguments, CalendarAppointmentArguments, calendarRoutes } from '#/calendar/calendarRoutes';
 import { ListsArguments, listsMenuRoutes } from '#/lists_menu/listsMenuRoutes';
 import { ListsQuickAddToken } from './familyNeighbours';
 import { DocumentsListsArguments, documentsRoutes } from '#/documents/documentsRoutes';
@@ -70,7 +70,7 @@ function rows({ onDone, family, backRoute, host }: QuickAddSheetProps): QuickRow
     { icon: 'assets/images/icon_calendario.png', feature: 'home_family_item_calendar', action: 'home_family_add_event', needsFamily: true,
       run: () => withDone(calendarRoutes.calendarAppointment.name, { arguments: new CalendarAppointmentArguments({ screenType: ScreenType.add, family: f }) })() },
     { icon: 'assets/images/icon_calendario.png', feature: 'home_family_item_calendar', action: 'home_family_add_assignment', needsFamily: true,
-      run: () => withDone(calendarRoutes.calendar.name, { arguments: new CalendarArguments({ family: f }) })() },
+      run: () => withDone(calendarRoutes.assignedDays.name, { arguments: new AssignedDaysArguments({ family: f }) })() },
     { icon: 'assets/images/icon_liste.png', feature: 'home_family_item_lists', action: 'home_family_add_list', needsFamily: true,
       run: () => quickAddList('addList') },
     { icon: 'assets/images/icon_liste.png', feature: 'home_family_item_lists', action: 'home_family_add_list_item', needsFamily: true,

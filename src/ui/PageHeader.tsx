@@ -5,7 +5,8 @@ import { popAction } from './BackIconButton';
 import { ImageButton } from './ImageButton';
 import styles from './PageHeader.module.css';
 import { uiText } from './uiTexts';
-import { blurOnBackgroundTap, useTypingFocus } from './useTypingFocus';
+import { blurOnBackgroundTap } from './useTypingFocus';
+import { useKeyboardVisible } from '#/core/keyboard';
 
 export interface PageHeaderProps {
   title: string;
@@ -25,9 +26,10 @@ export function PageHeader({
   title, body, onBack, trailing, trailingWidth = 50, bottom, endDrawer, endDrawerOpen = false, onEndDrawerChanged,
 }: PageHeaderProps) {
   const back = onBack ?? popAction();
-  const { typing, handlers } = useTypingFocus();
+  // the keyboard's own signal: a focused field with no keyboard (hardware keyboard, desktop) keeps the bar
+  const keyboardOpen = useKeyboardVisible();
   return (
-    <div className={styles.page} onPointerDown={(e) => blurOnBackgroundTap(e.target)} {...handlers}>
+    <div className={styles.page} onPointerDown={(e) => blurOnBackgroundTap(e.target)}>
       <main className={styles.panel}>
         <header className={styles.header}>
           <h1 className={styles.title} style={appTextStyle(AppColors.primary, { size: 16, lineHeight: 18, weight: 700 })}>
@@ -44,7 +46,7 @@ export function PageHeader({
           </div>
         </header>
         <div className={styles.body}>{body}</div>
-        {bottom && !typing ? (
+        {bottom && !keyboardOpen ? (
           <div className={styles.bottom}>
             <div style={{ height: '1px', background: 'var(--color-lineGrey)' }} />
             <div style={{ height: '15px' }} />

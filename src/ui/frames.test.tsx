@@ -12,6 +12,10 @@ import { PageValueBuilder } from './PageValueBuilder';
 import { SheetHeader } from './SheetHeader';
 import { SlidableRow } from './SlidableRow';
 import { TextFormField } from './TextFormField';
+import { ServiceLocatorProvider } from '#/core/LocatorContext';
+import { ServiceLocator } from '#/core/registry';
+import { createMemoryPlatform } from '#/platform/platform.memory';
+import { PlatformToken } from '#/platform/Platform';
 
 afterEach(() => act(() => closeAllDialogs()));
 
@@ -22,15 +26,24 @@ describe('PageHeader', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
-  it('runs its back action and hides the bottom bar while a field is being typed in', async () => {
+  it('runs its back action and hides the bottom bar while the on-screen keyboard is open, not on a focus alone', async () => {
     const onBack = vi.fn();
-    render(<PageHeader title="Expense" onBack={onBack} body={<TextFormField hint="Title" />} bottom={<button type="button">Save</button>} />);
+    const platform = createMemoryPlatform();
+    const locator = new ServiceLocator();
+    locator.registerInstance(PlatformToken, platform);
+    render(
+      <ServiceLocatorProvider locator={locator}>
+        <PageHeader title="Expense" onBack={onBack} body={<TextFormField hint="Title" />} bottom={<button type="button">Save</button>} />
+      </ServiceLocatorProvider>,
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
     fireEvent.focus(screen.getByRole('textbox', { name: 'Title' }));
+    expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
+    act(() => platform.keyboard.show());
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
-    fireEvent.blur(screen.getByRole('textbox', { name: 'Title' }));
+    act(() => platform.keyboard.hide());
     expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
   });
 

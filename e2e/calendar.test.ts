@@ -1,0 +1,210 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createFamily, createVerifiedUser, invitationCode, joinFamily, signInTokens, type TestAccount } from './helpers/backend';
+
+const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
+
+async function signIn(page: Page, account: TestAccount): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.kUserStatus', '1'));
+  await page.reload();
+  await page.getByLabel('E-mail').fill(account.email, { timeout: 15_000 });
+  await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+/** A user with a circle of their own, signed in on the home screen. */
+async function userWithCircle(baseURL: string, name: string, circle: string) {
+  const account = await createVerifiedUser(baseURL, { name });
+  const tokens = await signInTokens(baseURL, account.email, account.password);
+  const familyId = await createFamily(baseURL, tokens, circle);
+  return { account, tokens, familyId };
+}
+
+/** The grid's data-day of a day `offset` days from today in the browser's time zone. */
+async function dayAttr(page: Page, offset: number): Promise<string> {
+  return page.evaluate((n) => {
+    const d = new Date();
+    const x = new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+    return `${x.getFullYear()}-${x.getMonth() + 1}-${x.getDate()}`;
+  }, offset);
+}
+
+/** Turns the month grid to the month of a day `offset` days from today through the month picker, when it is another month. */
+async function showMonthOf(page: Page, offset: number): Promise<void> {
+  const { label, same } = await page.evaluate((n) => {
+    const d = new Date();
+    const x = new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+    return { label: `${x.toLocaleString('en-GB', { month: 'long' })} ${x.getFullYear()}`, same: x.getMonth() === d.getMonth() };
+  }, offset);
+  if (same) return;
+  await topPage(page).locator('[data-month]').first().waitFor();
+  await page.getByRole('button', { name: /^\w+ \d{4}$/ }).first().click();
+  await page.getByRole('option', { name: label }).click();
+}
+
+const cell = (page: Page, day: string) => topPage(page).locator(`[data-day="${day}"]`).first();
+
+async function openCalendar(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Calendar', exact: true }).click({ timeout: 20_000 });
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
+  await expect(page.getByRole('heading', { name: 'Calendar' })).toBeVisible();
+}
+
+async function createAppointment(page: Page, title: string, options: { weekly?: boolean; reminder?: string; private?: boolean } = {}): Promise<void> {
+  await page.getByRole('button', { name: 'Add new event' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
+  await page.getByRole('textbox', { name: 'Title' }).fill(title);
+  if (options.weekly) {
+    await page.getByRole('button', { name: 'Repetition', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Every week' }).click();
+  }
+  if (options.reminder) {
+    await page.getByRole('button', { name: 'Notice', exact: true }).click();
+    await page.getByRole('menuitem', { name: options.reminder }).click();
+    // the appointment starts now, so its notice lies in the past: the user is told, the choice stays
+    await expect(page.getByText('The notice is dated before the start date, so no reminder will be sent')).toBeVisible();
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  }
+  if (options.private) await page.getByRole('button', { name: 'Private' }).click();
+  await page.screenshot({ path: `/tmp/calendar-editor-${title}.png`, fullPage: true });
+  await page.getByRole('button', { name: 'Create appointment' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
+}
+
+const tile = (page: Page, title: string) => topPage(page).getByTestId('appointment-tile').filter({ hasText: title });
+
+async function swipe(page: Page, title: string, dx: number): Promise<void> {
+  const box = (await tile(page, title).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+  await page.mouse.up();
+}
+
+test('a weekly appointment with a reminder shows on the following weeks; one occurrence is edited, deleted alone, then the series', async ({ page, baseURL }) => {
+  const { account } = await userWithCircle(baseURL!, 'Carla', 'Bianchi');
+  await signIn(page, account);
+  await openCalendar(page);
+  await createAppointment(page, 'Swimming', { weekly: true, reminder: '1 hour before' });
+  await expect(tile(page, 'Swimming')).toBeVisible();
+
+  // month grid: a marker on today and on the same weekday one week on
+  const today = await dayAttr(page, 0);
+  const nextWeek = await dayAttr(page, 7);
+  await expect(cell(page, today)).toHaveAttribute('data-marked', 'true');
+  await expect(cell(page, nextWeek)).toHaveAttribute('data-marked', 'true');
+  await expect(cell(page, await dayAttr(page, 1))).not.toHaveAttribute('data-marked', 'true');
+  await page.screenshot({ path: '/tmp/calendar-month.png' });
+
+  // week grid: the next week's day, selected, lists the occurrence
+  await cell(page, nextWeek).click();
+  await page.getByRole('button', { name: 'Switch view' }).click();
+  await expect(topPage(page).getByTestId('week-grid')).toBeVisible();
+  await expect(cell(page, nextWeek)).toHaveAttribute('data-marked', 'true');
+  await expect(tile(page, 'Swimming')).toBeVisible();
+  await page.screenshot({ path: '/tmp/calendar-week.png' });
+
+  // the reminder and repetition were stored: the occurrence opens with them
+  await tile(page, 'Swimming').getByRole('button', { name: 'Swimming' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
+  await expect(page.getByRole('button', { name: 'Notice', exact: true })).toContainText('1 hour before');
+  await expect(page.getByRole('button', { name: 'Repetition', exact: true })).toContainText('Every week');
+
+  // edit only this occurrence
+  const saved = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/update'));
+  const answered = page.waitForResponse((r) => r.url().includes('/update'));
+  await page.getByRole('textbox', { name: 'Title' }).fill('Swimming late');
+  await page.getByRole('button', { name: 'Edit only this' }).click();
+  const sent = JSON.parse((await saved).postData() ?? '{}') as Record<string, unknown>;
+  expect(sent.edit_only_occurrence).toBe(true);
+  expect((await answered).ok()).toBe(true);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
+  await expect(tile(page, 'Swimming late')).toBeVisible();
+  await page.getByRole('button', { name: 'Switch view' }).click();
+  await cell(page, today).click();
+  await expect(tile(page, 'Swimming')).toBeVisible();
+  await expect(tile(page, 'Swimming late')).toHaveCount(0);
+
+  // delete only this (today's), then all
+  await tile(page, 'Swimming').getByRole('button', { name: 'Swimming' }).click();
+  await page.getByRole('button', { name: 'Delete Event' }).click();
+  await page.getByRole('button', { name: 'Delete only this' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
+  await expect(tile(page, 'Swimming')).toHaveCount(0);
+  const inTwoWeeks = await dayAttr(page, 14);
+  await expect(cell(page, today)).not.toHaveAttribute('data-marked', 'true');
+  await showMonthOf(page, 14);
+  await cell(page, inTwoWeeks).click();
+  await expect(tile(page, 'Swimming')).toBeVisible();
+  await tile(page, 'Swimming').getByRole('button', { name: 'Swimming' }).click();
+  await page.getByRole('button', { name: 'Delete Event' }).click();
+  await page.getByRole('button', { name: 'Delete all' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
+  await expect(tile(page, 'Swimming')).toHaveCount(0);
+  await expect(cell(page, inTwoWeeks)).not.toHaveAttribute('data-marked', 'true');
+});
+
+test('done swipe and undo; a private appointment stays hidden from a member not on it', async ({ page, browser, baseURL }) => {
+  const { account, tokens, familyId } = await userWithCircle(baseURL!, 'Dora', 'Verdi');
+  const other = await createVerifiedUser(baseURL!, { name: 'Enzo' });
+  await joinFamily(baseURL!, await signInTokens(baseURL!, other.email, other.password), await invitationCode(baseURL!, tokens, familyId));
+
+  await signIn(page, account);
+  await openCalendar(page);
+  await createAppointment(page, 'Dentist');
+  await createAppointment(page, 'Secret', { private: true });
+  await expect(tile(page, 'Secret')).toBeVisible();
+
+  await swipe(page, 'Dentist', 140);
+  await expect(tile(page, 'Dentist')).toHaveAttribute('data-done', 'true');
+  await swipe(page, 'Dentist', -140);
+  await expect(tile(page, 'Dentist')).toHaveAttribute('data-done', 'false');
+  // a short drag changes nothing
+  await swipe(page, 'Dentist', 50);
+  await expect(tile(page, 'Dentist')).toHaveAttribute('data-done', 'false');
+  await page.screenshot({ path: '/tmp/calendar-done.png' });
+
+  const context = await browser.newContext();
+  const second = await context.newPage();
+  await signIn(second, other);
+  await openCalendar(second);
+  await expect(tile(second, 'Dentist')).toBeVisible();
+  await expect(tile(second, 'Secret')).toHaveCount(0);
+  await context.close();
+});
+
+test('assigned days show "Assigned to" on the calendar; filters narrow by member and widen to another circle', async ({ page, baseURL }) => {
+  const { account, tokens } = await userWithCircle(baseURL!, 'Gina', 'Neri');
+  await createFamily(baseURL!, tokens, 'Second circle');
+  await signIn(page, account);
+  await openCalendar(page);
+  await createAppointment(page, 'Football');
+
+  // assign today to Gina
+  await page.getByTestId('assignments-card').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/assignedMembers');
+  const assigned = page.waitForResponse((r) => r.url().includes('/backgroundEvent/create'));
+  await topPage(page).getByTestId('assign-members').getByRole('button').first().click();
+  expect((await assigned).ok()).toBe(true);
+  await expect(cell(page, await dayAttr(page, 0)).locator('[data-ring]')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
+  await expect(topPage(page).getByTestId('assigned-day-banner')).toContainText('Assigned to Gina');
+  await page.screenshot({ path: '/tmp/calendar-assigned.png' });
+
+  // filters: a member nobody put on the appointment hides it; both circles show it again
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendarFilters');
+  await page.getByRole('button', { name: 'Gina' }).first().click();
+  await page.screenshot({ path: '/tmp/calendar-filters.png' });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(tile(page, 'Football')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await page.getByRole('button', { name: 'All circles' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(tile(page, 'Football')).toBeVisible();
+  await expect(topPage(page).getByTestId('assigned-day-banner')).toHaveCount(0);
+});

@@ -1,0 +1,70 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
+import { ScreenType } from '#/core/enums';
+import { ServiceLocatorProvider } from '#/core/LocatorContext';
+import type { Appointment } from '#/backend/models/Appointment';
+import { newFamily } from '#/backend/models/Family';
+import type { FamilyMember } from '#/backend/models/FamilyMember';
+import { SessionService } from '#/backend/session/SessionService';
+import type { SessionUser } from '#/backend/session/SessionUser';
+import { CalendarAppointmentView } from './CalendarAppointmentView';
+
+const members = [{ id: 1, nickname: 'Kid' }, { id: 2, app_user: { id: 7, first_name: 'Ann' } }] as unknown as FamilyMember[];
+const record = (fields: Partial<Appointment>): Appointment => ({
+  id: 4, family_id: 3, appointment_title: 'Swim', start_date: '2025-05-06', start_time: '10:00', end_date: '2025-05-06', end_time: '11:00',
+  is_background: false, only_occurence: false, ...fields,
+});
+
+async function open(screenType: ScreenType, appointment?: Appointment) {
+  const { locator } = setupGlobalTestServiceLocator();
+  const family = newFamily({ id: 3, family_title: 'Home', members });
+  locator.get(SessionService).currentUser = { id: 7, families: [family] } as SessionUser;
+  await act(async () => {
+    render(<ServiceLocatorProvider locator={locator}>
+      <CalendarAppointmentView screenType={screenType} appointment={appointment} date={new Date(2025, 4, 6)} family={family} />
+    </ServiceLocatorProvider>);
+  });
+}
+
+const shown = (name: string) => screen.queryByRole('button', { name }) !== null;
+
+describe('the appointment editor by use', () => {
+  it.each([
+    { use: ScreenType.add, appointment: undefined, save: true, del: false, rows: true },
+    { use: ScreenType.edit, appointment: record({}), save: false, del: true, rows: true },
+    { use: ScreenType.view, appointment: record({ from_calendar: 0xff00ff00, id: undefined }), save: false, del: false, rows: false },
+  ])('$use: save button $save, delete $del, members and repeat rows $rows', async ({ use, appointment, save, del, rows }) => {
+    await open(use, appointment);
+    expect(shown('Create appointment')).toBe(save);
+    expect(shown('Delete Event')).toBe(del);
+    expect(shown('Repetition')).toBe(rows);
+    expect(shown('Notice')).toBe(rows);
+    expect(shown('Private')).toBe(rows);
+    expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue(appointment?.appointment_title ?? '');
+  });
+
+  it('the repeat row reads "Never" until chosen; a repeat opens its end row, "Never" closes it', async () => {
+    await open(ScreenType.add);
+    const repeat = () => screen.getByRole('button', { name: 'Repetition' });
+    expect(repeat()).toHaveTextContent('Never');
+    expect(shown('End of repetition')).toBe(false);
+    await userEvent.click(repeat());
+    await userEvent.click(screen.getByRole('menuitem', { name: /Every week/ }));
+    expect(repeat()).toHaveTextContent('Every week');
+    expect(shown('End of repetition')).toBe(true);
+    await userEvent.click(repeat());
+    await userEvent.click(screen.getByRole('menuitem', { name: /Never/ }));
+    expect(shown('End of repetition')).toBe(false);
+  });
+
+  it('the reminder row without a choice reads "Nobody", its menu starts with "Never"', async () => {
+    await open(ScreenType.add);
+    const reminder = screen.getByRole('button', { name: 'Notice' });
+    expect(reminder).toHaveTextContent('Nobody');
+    await userEvent.click(reminder);
+    expect(screen.getAllByRole('menuitem')[0]).toHaveTextContent('Never');
+    expect(screen.getAllByRole('menuitem')).toHaveLength(11);
+  });
+});

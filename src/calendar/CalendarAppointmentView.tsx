@@ -1,0 +1,218 @@
+// "/calendarAppointment": creates, shows (imported) and edits an appointment with its place, photo, notes,
+// times, members, privacy, repetition and reminder; deletes one occurrence or the series.
+import { useState, type ReactNode } from 'react';
+import { BaseView } from '#/core/BaseView';
+import { commonText } from '#/core/commonTexts';
+import { PhotoDefaulType, ScreenType } from '#/core/enums';
+import { forceHideKeyboard, KeyboardDismissRegion } from '#/core/keyboard';
+import { showPhotoSourceSheet } from '#/media/mediaDialogs';
+import type { Appointment } from '#/backend/models/Appointment';
+import type { Family } from '#/backend/models/Family';
+import { AssetImage, FilledPillButton, RoundedCard, showAppDialog, TapArea, TextFormField } from '#/ui';
+import { DateTimeField } from '#/ui/DateTimeField';
+import { MemberAvatar } from '#/ui/MemberAvatar';
+import { PageHeader } from '#/ui/PageHeader';
+import { ToggleSwitch } from '#/ui/ToggleSwitch';
+import { AppColors, cssColor } from '#/ui/theme/AppColors';
+import { appTextStyle } from '#/ui/theme/textStyles';
+import { DISPLAY_FORMAT } from './AppointmentForm';
+import { CalendarAppointmentViewModel, reminderLabels, repeatLabels } from './CalendarAppointmentViewModel';
+import { appointmentText } from './calendarTexts';
+
+/** A tap row spans the card, its trailing switch or value at the far edge. */
+const ROW = { display: 'block', width: '100%' } as const;
+
+export interface CalendarAppointmentProps {
+  screenType: ScreenType;
+  appointment?: Appointment;
+  date: Date;
+  family: Family;
+}
+
+/** The three-button question: first action, second action, cancel. */
+function askOnlyOrAll(kind: 'edit' | 'delete'): Promise<boolean | undefined> {
+  const k = kind === 'edit'
+    ? { title: 'alert_calendarAppointmentEditTitle', content: 'alert_calendarAppointmentEditContent', only: 'alert_calendarAppointmentEditAction', all: 'alert_calendarAppointmentEditAllAction' }
+    : { title: 'alert_calendarAppointmentDeleteTitle', content: 'alert_calendarAppointmentDeleteContent', only: 'alert_calendarAppointmentDeleteAction', all: 'alert_calendarAppointmentDeleteAllAction' };
+  return new Promise((resolve) => {
+    const handle = showAppDialog<boolean>((close) => (
+      <div role="alertdialog" aria-label={appointmentText(k.title)} style={{ background: cssColor(AppColors.white), borderRadius: '12px', padding: '20px', margin: '0 24px' }}>
+        <div style={appTextStyle(AppColors.black, { size: 16, weight: 700 })}>{appointmentText(k.title)}</div>
+        <p style={appTextStyle(AppColors.textGrey, { size: 13 })}>{appointmentText(k.content)}</p>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '8px' }}>
+          {[{ label: k.only, value: true }, { label: k.all, value: false }].map((b) => (
+            <button key={b.label} type="button" onClick={() => close(b.value)}
+              style={{ border: 0, background: 'transparent', ...appTextStyle(AppColors.primary, { size: 14, weight: 700 }) }}>{appointmentText(b.label)}</button>
+          ))}
+          <button type="button" onClick={() => close()}
+            style={{ border: 0, background: 'transparent', ...appTextStyle(AppColors.textGrey, { size: 14 }) }}>{appointmentText('alert_calendarAppointmentDeleteCancel')}</button>
+        </div>
+      </div>
+    ), { barrierDismissible: false, name: 'CalendarAppointmentQuestion' });
+    void handle.closed.then((value) => resolve(value === true ? true : value === false ? false : undefined));
+  });
+}
+
+export function CalendarAppointmentView(props: CalendarAppointmentProps) {
+  return (
+    <BaseView
+      model={CalendarAppointmentViewModel}
+      onModelReady={(model) => {
+        model.ask = askOnlyOrAll;
+        void model.setUp(props.screenType, props.appointment, props.date, props.family);
+      }}
+      builder={(model) => <KeyboardDismissRegion body={<EditorBody model={model} />} />}
+    />
+  );
+}
+
+function FormCard({ children }: { children: ReactNode }) {
+  return <div style={{ padding: '12px 18px 0' }}><RoundedCard><div style={{ padding: '4px 0' }}>{children}</div></RoundedCard></div>;
+}
+
+function SwitchRow({ label, on, enabled, onToggle }: { label: string; on: boolean; enabled: boolean; onToggle: () => void }) {
+  return (
+    <TapArea onTap={enabled ? onToggle : undefined} label={label} disabled={!enabled} style={ROW}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', opacity: enabled ? 1 : 0.5 }}>
+        <span style={{ flex: 1, ...appTextStyle(AppColors.black, { size: 13 }) }}>{label}</span>
+        <ToggleSwitch on={on} label={label} />
+      </div>
+    </TapArea>
+  );
+}
+
+/** A row showing a choice among labels; a tap opens the menu whose first entry is "Never". */
+function OptionPickerRow({ label, emptyLabel, enabled, labels, chosen, onChosen }: {
+  label: string; emptyLabel: string; enabled: boolean; labels: string[]; chosen: number | undefined; onChosen: (position: number | undefined) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const shown = chosen !== undefined ? labels[chosen] : undefined;
+  return (
+    <div>
+      <TapArea onTap={enabled ? () => setOpen((o) => !o) : undefined} label={label} disabled={!enabled} style={ROW}>
+        <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', gap: '8px' }}>
+          <span style={{ flex: 1, ...appTextStyle(AppColors.black, { size: 13 }) }}>{label}</span>
+          <span style={appTextStyle(shown ? AppColors.textGrey : AppColors.disabledGrey, { size: 13 })}>{shown ?? emptyLabel}</span>
+          <AssetImage asset="assets/images/icon_picker_trailing.png" width={12} height={12} />
+        </div>
+      </TapArea>
+      {open ? (
+        <div role="menu" aria-label={label} style={{ margin: '0 16px 8px', borderRadius: '8px', border: `1px solid ${cssColor(AppColors.lineGrey)}` }}>
+          {[appointmentText('appointmentView_repeat_emptylabel'), ...labels].map((l, i) => (
+            <button key={l} type="button" role="menuitem" aria-checked={i === 0 ? chosen === undefined : chosen === i - 1}
+              onClick={() => { setOpen(false); onChosen(i === 0 ? undefined : i - 1); }}
+              style={{ display: 'block', width: '100%', textAlign: 'left', border: 0, background: 'transparent', padding: '8px 12px', ...appTextStyle(AppColors.black, { size: 13 }) }}>
+              {l}{(i === 0 ? chosen === undefined : chosen === i - 1) ? ' ✓' : ''}
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+const position = (choice: string): number | undefined => (choice === '' ? undefined : Number(choice));
+
+function EditorBody({ model }: { model: CalendarAppointmentViewModel }) {
+  const form = model.form;
+  const editable = !model.readOnly;
+  const members = model.circle?.members ?? [];
+  const dateField = (label: string, value: string, withTime: boolean, onChanged: (v: string) => void, error: boolean) => (
+    <DateTimeField onBeforePick={forceHideKeyboard} chipDateFormat={appointmentText('calendarAppointment_dateFormat_OnlyDate')}
+      chipTimeFormat={appointmentText('calendarAppointment_dateFormat_OnlyTime')} enabled={editable} valueFormat={DISPLAY_FORMAT}
+      label={label} value={value} withTime={withTime} onChanged={onChanged} onDone={() => undefined}
+      errorText={error ? ' ' : undefined} />
+  );
+  const title = model.use === ScreenType.add ? appointmentText('appointmentView_createTitle') : appointmentText('appointmentView_viewTitle');
+  const body = (
+    <div style={{ paddingBottom: '20px' }}>
+      <div style={{ height: '8px' }} />
+      <FormCard>
+        <TextFormField label={appointmentText('calendarAppointment_titleLabel')} hint={appointmentText('calendarAppointment_titleLabel')}
+          value={form.title} enabled={editable} textCapitalization="sentences" onChanged={(t) => form.setTitle(t)}
+          errorText={form.titleError ? appointmentText(form.titleError) : undefined} />
+        <TextFormField label={appointmentText('calendarAppointment_placeLabel')} hint={appointmentText('calendarAppointment_placeLabel')}
+          value={form.place} enabled={editable} onChanged={(t) => form.setPlace(t)}
+          prefixIcon={<AssetImage asset="assets/images/icon_pin.png" width={14} height={14} />} />
+      </FormCard>
+      <FormCard>
+        <TapArea onTap={editable ? () => void showPhotoSourceSheet((path) => void model.attachmentPicked(path), PhotoDefaulType.file, { title: commonText('addPhoto_label') }) : undefined}
+          label={appointmentText('calendarAppointment_photosLabel')} disabled={!editable} style={ROW}>
+          <div style={{ padding: '12px 16px', ...appTextStyle(AppColors.textGrey, { size: 13 }) }}>{appointmentText('calendarAppointment_photosLabel')}</div>
+        </TapArea>
+        {model.pickedFile || (form.hadPhoto && form.photoPath) ? (
+          <div style={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '0 16px 8px' }}>
+            <span data-testid="attachment-preview" style={appTextStyle(AppColors.black, { size: 11 })}>{(model.pickedFile ?? form.photoPath ?? '').split('/').pop()}</span>
+            {editable ? <button type="button" aria-label="Remove attachment" onClick={() => model.removeAttachment()} style={{ border: 0, background: 'transparent' }}>✕</button> : null}
+          </div>
+        ) : null}
+        <TextFormField label={appointmentText('calendarAppointment_notesLabel')} hint={appointmentText('calendarAppointment_notesLabel')}
+          value={form.notes} enabled={editable} onChanged={(t) => form.setNotes(t)} />
+      </FormCard>
+      <FormCard>
+        <SwitchRow label={appointmentText('appointmentView_allDay_label')} on={form.allDay} enabled={editable} onToggle={() => form.setAllDay(!form.allDay)} />
+        {dateField(appointmentText('appointmentView_dateStart_label'), form.start, !form.allDay, (v) => model.showDateAlert(form.checkStart(v)), !form.startValid)}
+        {dateField(appointmentText('appointmentView_dateEnd_label'), form.end, !form.allDay, (v) => model.showDateAlert(form.checkEnd(v)), !form.endValid)}
+      </FormCard>
+      {!model.imported ? (
+        <>
+          <FormCard>
+            <div style={{ padding: '8px 16px', ...appTextStyle(AppColors.black, { size: 13 }) }}>{appointmentText('calendarAppointment_membersActiveLabel')}</div>
+            <div style={{ display: 'flex', flexWrap: 'wrap', gap: '8px', padding: '0 16px 8px' }} data-testid="involved-members">
+              {members.map((m, i) => (
+                <MemberAvatar key={m.id ?? i} member={m} selected={m.id !== undefined && form.involvedMembers.includes(m.id)}
+                  onTap={() => { if (editable && m.id !== undefined) form.toggleInvolvedMember(m.id); }} />
+              ))}
+            </div>
+          </FormCard>
+          <FormCard>
+            <SwitchRow label={appointmentText('appointmentView_private_label')} on={form.isPrivate} enabled={editable}
+              onToggle={() => { forceHideKeyboard(); form.setPrivate(!form.isPrivate); }} />
+            {form.isPrivate ? (
+              <div style={{ display: 'flex', flexWrap: 'wrap', gap: '8px', padding: '0 16px 8px' }} data-testid="visible-members">
+                {members.map((m, i) => (
+                  <MemberAvatar key={m.id ?? i} member={m} selected={m.id !== undefined && form.visibleTo.includes(m.id)}
+                    onTap={() => { if (editable && m.id !== undefined) form.toggleVisibleMember(m.id); }} />
+                ))}
+              </div>
+            ) : null}
+          </FormCard>
+          <FormCard>
+            <OptionPickerRow label={appointmentText('appointmentView_repeat_label')} emptyLabel={appointmentText('appointmentView_repeat_emptylabel')}
+              enabled={editable} labels={repeatLabels()} chosen={position(form.repeatChoice)} onChosen={(p) => form.chooseRepeat(p)} />
+            {form.repeatChoice !== '' ? (
+              <>
+                <OptionPickerRow label={appointmentText('appointmentView_repeat_titlelabel')} emptyLabel={appointmentText('appointmentView_repeat_emptylabel')}
+                  enabled={editable} labels={[appointmentText('AppointmentView_repeat_datelabel')]} chosen={form.repeatEndOn ? 0 : undefined}
+                  onChosen={(p) => form.setRepeatEndOn(p === 0)} />
+                {form.repeatEndOn ? dateField(appointmentText('appointmentView_dateEnd_label'), form.repeatEnd, false,
+                  (v) => model.showDateAlert(form.checkRepeatEnd(v)), !form.repeatEndValid) : null}
+              </>
+            ) : null}
+          </FormCard>
+          <FormCard>
+            <OptionPickerRow label={appointmentText('appointmentView_reminder_label')} emptyLabel={appointmentText('appointmentView_reminder_emptylabel')}
+              enabled={editable} labels={reminderLabels()} chosen={position(form.reminderChoice)} onChosen={(p) => model.chooseReminder(p)} />
+          </FormCard>
+          {model.use === ScreenType.edit ? (
+            <FormCard>
+              <TapArea onTap={() => void askOnlyOrAll('delete').then((only) => { if (only !== undefined) void model.delete(only); })}
+                label={appointmentText('appointment_delete_label')} style={ROW}>
+                <div style={{ padding: '12px 16px', ...appTextStyle(AppColors.destructiveRed, { size: 13, weight: 700 }) }}>{appointmentText('appointment_delete_label')}</div>
+              </TapArea>
+            </FormCard>
+          ) : null}
+        </>
+      ) : null}
+      {form.saveFailed ? (
+        <p role="alert" style={{ padding: '8px 18px', ...appTextStyle(AppColors.errorRed, { size: 12 }) }}>{appointmentText('calendarAppointment_saveFailed')}</p>
+      ) : null}
+      {model.use === ScreenType.add ? (
+        <div style={{ paddingTop: '20px' }}>
+          <FilledPillButton label={appointmentText('saveLabel')} onTap={() => { forceHideKeyboard(); void model.create(); }} />
+        </div>
+      ) : null}
+    </div>
+  );
+  return <PageHeader title={title} onBack={() => void model.leaveAppointmentEditor()} body={body} />;
+}

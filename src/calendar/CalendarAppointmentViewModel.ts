@@ -1,0 +1,210 @@
+// The appointment editor: fills its form from the appointment or a day, saves edits half a second after
+// the last change (asking "only this" or "all" for a series), creates, deletes, and carries the attachment.
+import { AlertService } from '#/core/AlertService';
+import { BaseViewModel } from '#/core/BaseViewModel';
+import { clock, type Timer } from '#/core/clock';
+import { ScreenType } from '#/core/enums';
+import { LogType, logMessage } from '#/core/logger';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import type { ServiceLocator } from '#/core/registry';
+import type { Appointment } from '#/backend/models/Appointment';
+import type { Family } from '#/backend/models/Family';
+import { SessionService } from '#/backend/session/SessionService';
+import { uploadPicture } from '#/backend/session/uploadPicture';
+import { AppointmentForm, myMemberIds, REMINDER_MINUTES, REPEAT_TYPES, type DateAlert } from './AppointmentForm';
+import { AppointmentsRepository } from './AppointmentsRepository';
+import { copyAppointment, occurrenceMomentText } from './appointmentRecords';
+import { appointmentText } from './calendarTexts';
+
+export const SAVE_DELAY_MS = 500;
+const SCREEN = 'CalendarAppointment';
+
+export const reminderLabels = (): string[] => REMINDER_MINUTES.map((_, i) => appointmentText(`calendarAppointment_reminderOption${i + 1}`));
+export const repeatLabels = (): string[] => REPEAT_TYPES.map((_, i) => appointmentText(`calendarAppointment_repeatOption${i + 1}`));
+
+/** The screen's three-way questions; answers true (only this), false (all) or undefined (cancel). */
+export type AskOnlyOrAll = (kind: 'edit' | 'delete') => Promise<boolean | undefined>;
+
+export class CalendarAppointmentViewModel extends BaseViewModel {
+  use: ScreenType = ScreenType.add;
+  circle: Family | undefined;
+  readonly form: AppointmentForm;
+  /** Set by the screen: the "only this" / "all" question. */
+  ask: AskOnlyOrAll = async () => undefined;
+  /** The picked attachment's local path, until its upload has ended. */
+  pickedFile: string | undefined;
+  private upload: Promise<string | undefined> | undefined;
+  private saveTimer: Timer | undefined;
+  private closed = false;
+
+  constructor(private readonly locator: ServiceLocator) {
+    super();
+    this.form = new AppointmentForm({
+      myMemberIds: () => myMemberIds(this.circle, this.locator.get(SessionService).currentUser?.id),
+      now: () => clock.now(),
+      onUserChange: () => this.scheduleSave(),
+    });
+  }
+
+  private get repository(): AppointmentsRepository {
+    return new AppointmentsRepository(this.locator);
+  }
+
+  get imported(): boolean {
+    return this.form.appointment?.from_calendar !== undefined;
+  }
+
+  get readOnly(): boolean {
+    return this.use === ScreenType.view;
+  }
+
+  /** Fills the form; an edited record is then loaded afresh (its list copy lacks details) and filled again. */
+  async setUp(use: ScreenType, appointment: Appointment | undefined, date: Date, circle: Family | undefined): Promise<void> {
+    this.use = use;
+    this.circle = this.repository.findFamily(circle) ?? circle;
+    this.form.startFrom(date);
+    this.form.initialise(appointment, this.circle !== undefined);
+    this.notifyListeners();
+    if (use !== ScreenType.edit || !appointment || !this.circle) return;
+    const loaded = await this.runBusy(() => this.repository.loadAppointment(appointment, this.circle!));
+    if (loaded && !this.form.hasUnsavedChanges && !this.disposed) {
+      this.form.initialise(loaded);
+      this.notifyListeners();
+    }
+  }
+
+  /** Edits are saved by themselves; the add use waits for its button. */
+  scheduleSave(): void {
+    this.notifyListeners();
+    if (this.use !== ScreenType.edit || this.closed) return;
+    this.saveTimer?.cancel();
+    this.saveTimer = clock.timer(SAVE_DELAY_MS, () => void this.save());
+  }
+
+  /** One save of the form's edits; a change made while it was on its way is saved after it. */
+  async save(): Promise<void> {
+    const decision = this.form.saveDecision();
+    if (decision === 'busy' || decision === 'no-record' || decision === 'invalid-dates' || decision === 'title') {
+      this.notifyListeners();
+      return;
+    }
+    let kind: 'only' | 'all';
+    if (decision === 'ask') {
+      const onlyThis = await this.ask('edit');
+      if (onlyThis === undefined) return;
+      kind = this.form.chooseEdit(onlyThis);
+    } else {
+      kind = decision;
+    }
+    const circle = this.circle;
+    if (!circle) return;
+    await this.awaitUpload();
+    const { record, previous } = this.form.beginUpdate(kind);
+    this.notifyListeners();
+    const answer = await this.repository.updateAppointmentRecord(record, circle, previous);
+    this.form.endUpdate(answer);
+    this.notifyListeners();
+    if (this.form.pendingSave) this.scheduleSave();
+  }
+
+  /** The add use's button: once at a time; the attachment on its way is awaited and sent with it. */
+  async create(): Promise<boolean> {
+    logMessage(LogType.info, 'Save button pressed', SCREEN);
+    if (this.form.creating) return false;
+    const circle = this.circle;
+    await this.awaitUpload();
+    const begun = this.form.beginCreate(circle?.id);
+    if ('refused' in begun) {
+      this.notifyListeners();
+      return false;
+    }
+    const created = await this.runBusy(() => this.repository.createAppointmentRecord(begun.record, circle!));
+    this.form.endCreate(created);
+    if (!created) {
+      this.notifyListeners();
+      return false;
+    }
+    this.use = ScreenType.edit;
+    this.leave();
+    return true;
+  }
+
+  /** Deletes this occurrence or the whole series, and leaves on success. */
+  async delete(onlyThis: boolean): Promise<boolean> {
+    const shown = this.form.appointment;
+    const circle = this.circle;
+    if (!shown || !circle) return false;
+    const record = copyAppointment(shown, {
+      only_occurence: onlyThis,
+      full_date_only_occurrence: onlyThis ? occurrenceMomentText(shown.start_date, shown.start_time) : shown.full_date_only_occurrence,
+    });
+    record.seriesStartDate = shown.seriesStartDate;
+    record.seriesStartTime = shown.seriesStartTime;
+    this.saveTimer?.cancel();
+    const ok = await this.runBusy(() => this.repository.deleteAppointmentRecord(record, circle));
+    if (ok) this.leave();
+    return ok;
+  }
+
+  /** A picked attachment is uploaded at once; a save started meanwhile waits for it. */
+  attachmentPicked(path: string): Promise<string | undefined> {
+    this.pickedFile = path;
+    this.notifyListeners();
+    const upload = new Promise<string | undefined>((resolve) => {
+      void uploadPicture(this.locator, path, () => resolve(undefined), (fileName) => {
+        if (this.upload === upload) this.form.setUploadedFile(fileName);
+        resolve(fileName);
+      });
+    });
+    this.upload = upload;
+    void upload.finally(() => {
+      if (this.upload === upload) this.upload = undefined;
+    });
+    return upload;
+  }
+
+  removeAttachment(): void {
+    this.pickedFile = undefined;
+    this.upload = undefined;
+    this.form.removePhoto();
+  }
+
+  private async awaitUpload(): Promise<void> {
+    if (this.upload) await this.upload;
+  }
+
+  /** Tells the user of a date refused by the form's checks. */
+  showDateAlert(alert: DateAlert | undefined): void {
+    if (!alert) return;
+    this.locator.get(AlertService).showAlert(appointmentText(`${alert}Title`), appointmentText(`${alert}Content`), appointmentText(`${alert}Action`));
+  }
+
+  chooseReminder(position: number | undefined): void {
+    if (this.form.chooseReminder(position)) {
+      this.locator.get(AlertService).showAlert(appointmentText('alert_calendarAppointmentReminderTitle'),
+        appointmentText('alert_calendarAppointmentReminderContent'), appointmentText('alert_calendarAppointmentReminderAction'));
+    }
+    this.notifyListeners();
+  }
+
+  /** Leaves the editor; edits still waiting for their timer are saved first. */
+  async leaveAppointmentEditor(): Promise<void> {
+    if (this.use === ScreenType.edit && this.saveTimer?.isActive) {
+      this.saveTimer.cancel();
+      await this.save();
+    }
+    this.leave();
+  }
+
+  private leave(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.saveTimer?.cancel();
+    this.locator.tryGet(NavigationService)?.goBack();
+  }
+
+  override dispose(): void {
+    this.saveTimer?.cancel();
+    super.dispose();
+  }
+}

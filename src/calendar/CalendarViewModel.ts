@@ -1,0 +1,199 @@
+// The calendar screen's state: the shown family, the selected day, the grid kind and the filters, the
+// range reload around a day, the day's list, markers and assigned member, and the done actions.
+import { BaseViewModel } from '#/core/BaseViewModel';
+import { clock, type Timer } from '#/core/clock';
+import { addCalendarDays, dateOnly, momentOf, monthsBetween, weeksBetween } from '#/core/dateHelpers';
+import { CalendarViewType, ScreenType } from '#/core/enums';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import type { ServiceLocator } from '#/core/registry';
+import type { Appointment } from '#/backend/models/Appointment';
+import type { Family } from '#/backend/models/Family';
+import type { FamilyMember } from '#/backend/models/FamilyMember';
+import { appointmentsOfDay } from './appointmentIndex';
+import { AppointmentsRepository } from './AppointmentsRepository';
+import { assignedColourText, assignedMemberOfDay } from './assignedDays';
+import { BackgroundEventsRepository } from './BackgroundEventsRepository';
+import { filterIndicator, narrowToMembers } from './CalendarFilterState';
+import { calendarLoadRange, dayKey } from './calendarDates';
+import { CalendarAppointmentArguments, calendarRoutes } from './calendarRoutes';
+
+/** Each reload waits this long, so a quick series of taps sends its requests after the taps. */
+export const RELOAD_DELAY_MS = 100;
+/** The pagers reach this many calendar days either side of today. */
+export const PAGER_REACH_DAYS = 1825;
+/** An assigned member without a readable colour is drawn in black. */
+// eslint-disable-next-line no-restricted-syntax -- a member's colour as the profile stores it, not a drawing colour
+export const NO_COLOUR = '#000000';
+
+/** Sorts by start moment: a missing day is today, a missing time the current time. */
+export function sortByStart(list: readonly Appointment[], now: Date): Appointment[] {
+  const at = (a: Appointment): number => {
+    const day = a.start_date ?? dayKey(now);
+    const time = a.start_time?.slice(0, 5) ?? `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+    return momentOf(day, time)?.getTime() ?? now.getTime();
+  };
+  return list.map((a, i) => ({ a, i, t: at(a) })).sort((x, y) => x.t - y.t || x.i - y.i).map((x) => x.a);
+}
+
+export class CalendarViewModel extends BaseViewModel {
+  family: Family | undefined;
+  readonly firstDate: Date;
+  readonly lastDate: Date;
+  selectedDay: Date;
+  viewType: CalendarViewType = CalendarViewType.month;
+  chosenCircleIds: number[] = [-1];
+  chosenMemberIds: number[] = [];
+  /** Imported events by day key; none are loaded on the web. */
+  importedEvents = new Map<string, Appointment[]>();
+  private reloadTimers = new Set<Timer>();
+
+  constructor(private readonly locator: ServiceLocator) {
+    super();
+    const now = clock.now();
+    this.firstDate = addCalendarDays(dateOnly(now), -PAGER_REACH_DAYS);
+    this.lastDate = addCalendarDays(dateOnly(now), PAGER_REACH_DAYS);
+    this.selectedDay = dateOnly(now);
+  }
+
+  private get appointments(): AppointmentsRepository {
+    return new AppointmentsRepository(this.locator);
+  }
+
+  private get backgroundEvents(): BackgroundEventsRepository {
+    return new BackgroundEventsRepository(this.locator);
+  }
+
+  initialise(family: Family): void {
+    this.family = this.appointments.findFamily(family) ?? family;
+    this.chosenCircleIds = [family.id ?? -1];
+  }
+
+  /** The cached twin of the family, for the day lists: the cache is replaced by merges. */
+  private get calendarFamily(): Family | undefined {
+    return this.appointments.findFamily(this.family) ?? this.family;
+  }
+
+  get ownCircleId(): number {
+    return this.family?.id ?? -1;
+  }
+
+  get monthPage(): number {
+    return monthsBetween(this.firstDate, this.selectedDay);
+  }
+
+  get weekPage(): number {
+    return weeksBetween(this.firstDate, this.selectedDay);
+  }
+
+  get filterActive(): boolean {
+    return filterIndicator(this.chosenCircleIds, this.chosenMemberIds, this.ownCircleId);
+  }
+
+  selectDay(day: Date): void {
+    this.selectedDay = dateOnly(day);
+    this.notifyListeners();
+    this.reloadCalendarRange(this.selectedDay);
+  }
+
+  switchViewType(): void {
+    this.viewType = this.viewType === CalendarViewType.month ? CalendarViewType.week : CalendarViewType.month;
+    this.notifyListeners();
+  }
+
+  applyFilters(circleIds: number[], memberIds: number[]): void {
+    this.chosenCircleIds = circleIds.slice();
+    this.chosenMemberIds = memberIds.slice();
+    this.notifyListeners();
+    this.reloadCalendarRange(this.selectedDay);
+  }
+
+  /**
+   * Loads the three months around `date` after a short wait: the appointments of the chosen circles,
+   * then the family's assigned days. Answers when both have ended; failures keep what the cache holds.
+   */
+  reloadCalendarRange(date: Date): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = clock.timer(RELOAD_DELAY_MS, () => {
+        this.reloadTimers.delete(timer);
+        if (this.disposed) return resolve();
+        void this.loadRange(date).finally(resolve);
+      });
+      this.reloadTimers.add(timer);
+    });
+  }
+
+  private async loadRange(date: Date): Promise<void> {
+    const range = calendarLoadRange(date);
+    const ids = this.chosenCircleIds.filter((id) => id >= 0);
+    if (ids.length > 0) await this.appointments.loadAppointments(range, ids, []);
+    this.notifyListeners();
+    await this.backgroundEvents.loadBackgroundEvents(range, this.family);
+    this.notifyListeners();
+  }
+
+  /** The day's imported events, then its appointments of the chosen circles and members, by start. */
+  dayAppointments(day: Date): Appointment[] {
+    const key = dayKey(day);
+    const families = this.appointments.families();
+    const own = appointmentsOfDay(families, this.chosenCircleIds, key);
+    const shown = this.chosenMemberIds.length > 0 ? narrowToMembers(own, this.chosenMemberIds, families) : own;
+    return sortByStart([...(this.importedEvents.get(key) ?? []), ...shown], clock.now());
+  }
+
+  hasDayMarker(day: Date): boolean {
+    const key = dayKey(day);
+    if ((this.importedEvents.get(key)?.length ?? 0) > 0) return true;
+    return appointmentsOfDay(this.appointments.families(), this.chosenCircleIds, key).length > 0;
+  }
+
+  assignedMemberOfDay(day: Date): FamilyMember | undefined {
+    const family = this.calendarFamily;
+    if (!family) return undefined;
+    return assignedMemberOfDay(this.appointments.families(), family, this.chosenCircleIds, day);
+  }
+
+  /** The ring of an assigned day: the member's colour, black for a member without one (as the banner). */
+  dayColorText(day: Date): string | undefined {
+    const member = this.assignedMemberOfDay(day);
+    return member ? assignedColourText(member) ?? NO_COLOUR : undefined;
+  }
+
+  /** Members of the calendar's family, for the tiles' initials. */
+  memberOf(id: number): FamilyMember | undefined {
+    return this.calendarFamily?.members.find((m) => m.id === id);
+  }
+
+  /** Marks one shown appointment done or not; true once the back-end agreed (the tile recolours then). */
+  async toggleAppointmentDone(a: Appointment, done: boolean): Promise<boolean> {
+    if (a.from_calendar !== undefined) return false;
+    const family = this.families().find((f) => f.id === a.family_id) ?? this.family;
+    if (!family) return false;
+    const ok = await this.appointments.setAppointmentDone(a, family, done);
+    if (ok) this.notifyListeners();
+    return ok;
+  }
+
+  families(): Family[] {
+    return this.appointments.families();
+  }
+
+  /** Opens the editor: add without an appointment, view for an imported event, edit otherwise. */
+  async openAppointmentEditor(a?: Appointment): Promise<void> {
+    const family = this.family;
+    if (!family) return;
+    const screenType = !a ? ScreenType.add : a.from_calendar !== undefined ? ScreenType.view : ScreenType.edit;
+    const circle = a ? this.families().find((f) => f.id === a.family_id) ?? family : family;
+    await this.locator.get(NavigationService).navigateTo(calendarRoutes.calendarAppointment.name, {
+      arguments: new CalendarAppointmentArguments({ screenType, appointment: a, date: this.selectedDay, family: circle }),
+    });
+    this.family = this.appointments.findFamily(family) ?? family;
+    this.notifyListeners();
+    await this.reloadCalendarRange(this.selectedDay);
+  }
+
+  override dispose(): void {
+    for (const t of this.reloadTimers) t.cancel();
+    this.reloadTimers.clear();
+    super.dispose();
+  }
+}

@@ -1,0 +1,174 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/testing/sessionTestKit';
+import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
+import { ScreenType } from '#/core/enums';
+import { CalendarAppointmentViewModel, SAVE_DELAY_MS } from './CalendarAppointmentViewModel';
+import { CalendarViewModel, RELOAD_DELAY_MS, sortByStart } from './CalendarViewModel';
+import type { Appointment } from '#/backend/models/Appointment';
+
+const LIST = '/api/2.0/appointment/list';
+let kit: SessionKit;
+let fake: FakeClock;
+
+afterEach(() => restoreRealClock());
+
+async function signedIn(now: Date) {
+  fake = installFakeClock(now);
+  kit = sessionKit();
+  await storeSignedInUser(kit, {
+    id: 7, email: 'ann@example.com', first_name: 'Ann',
+    families: [
+      { id: 1, family_title: 'One', members: [{ id: 11, nickname: 'Kid', color: '#ff0000' }, { id: 12, nickname: 'Me', app_user: { id: 7, first_name: 'Ann', color: '#00ff00' } }] },
+      { id: 2, family_title: 'Two', members: [{ id: 21, nickname: 'Other' }] },
+    ],
+  });
+  await restoredSession(kit);
+  return kit.session().currentUser!.families!;
+}
+
+/** Lets the fake clock run its due timers, with the awaits between them. */
+async function advance(ms: number): Promise<void> {
+  fake.advance(ms);
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await new Promise((r) => setImmediate(r));
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+function row(id: number, familyId: number, date: string, extra: Record<string, unknown> = {}) {
+  return { id, family_id: familyId, appointment_title: `a${id}`, start_date: date, start_time: '10:00', end_date: date, end_time: '11:00', ...extra };
+}
+
+describe('CalendarViewModel', () => {
+  it('reloads the three months around a day after its wait, for the chosen circles, then the assigned days', async () => {
+    const families = await signedIn(new Date(2025, 0, 10, 9, 0));
+    kit.server.on('POST', LIST, { json: [row(1, 1, '2025-01-10')] });
+    kit.server.on('POST', '/api/2.0/family/1/backgroundEvent/index', { json: [{ id: 3, family_member_id: 12, occupied_date: '2025-01-10' }] });
+    const model = new CalendarViewModel(kit.locator);
+    model.initialise(families[0]);
+    const done = model.reloadCalendarRange(new Date(2025, 0, 10));
+    expect(kit.server.requestsTo(LIST)).toEqual([]);
+    await advance(RELOAD_DELAY_MS);
+    await done;
+    expect(kit.server.requestsTo(LIST)[0].body).toMatchObject({ start_date: '2024-12-01 00:00', end_date: '2025-02-28 23:59', family_ids: [1] });
+    expect(model.dayAppointments(new Date(2025, 0, 10)).map((a) => a.appointment_title)).toEqual(['a1']);
+    expect(model.hasDayMarker(new Date(2025, 0, 10))).toBe(true);
+    expect(model.assignedMemberOfDay(new Date(2025, 0, 10))?.id).toBe(12);
+    expect(model.dayColorText(new Date(2025, 0, 10))).toBe('#00ff00');
+  });
+
+  it('filters by circle and member: the member narrows its circle, two circles hide the assigned member', async () => {
+    const families = await signedIn(new Date(2025, 0, 10, 9, 0));
+    kit.server.on('POST', LIST, { json: [row(1, 1, '2025-01-10', { members_related: [11] }), row(2, 1, '2025-01-10', { members_related: [12] }), row(3, 2, '2025-01-10')] });
+    kit.server.on('POST', '/api/2.0/family/1/backgroundEvent/index', { json: [{ id: 3, family_member_id: 12, occupied_date: '2025-01-10' }] });
+    const model = new CalendarViewModel(kit.locator);
+    model.initialise(families[0]);
+    const cases: { circles: number[]; members: number[]; titles: string[]; assigned: number | undefined }[] = [
+      { circles: [1], members: [], titles: ['a1', 'a2'], assigned: 12 },
+      { circles: [1], members: [11], titles: ['a1'], assigned: 12 },
+      { circles: [1, 2], members: [], titles: ['a1', 'a2', 'a3'], assigned: undefined },
+      { circles: [2], members: [], titles: ['a3'], assigned: undefined },
+    ];
+    for (const c of cases) {
+      model.applyFilters(c.circles, c.members);
+      await advance(RELOAD_DELAY_MS);
+      expect(model.dayAppointments(new Date(2025, 0, 10)).map((a) => a.appointment_title), JSON.stringify(c)).toEqual(c.titles);
+      expect(model.assignedMemberOfDay(new Date(2025, 0, 10))?.id, JSON.stringify(c)).toBe(c.assigned);
+    }
+  });
+
+  it.each([
+    { ok: true, status: 200, json: { data: row(1, 1, '2025-01-10', { is_done: true }) }, after: true },
+    { ok: false, status: 500, json: {}, after: undefined },
+  ])('done swipe: the tile takes the new state only when the back-end agreed ($status)', async ({ ok, status, json, after }) => {
+    const families = await signedIn(new Date(2025, 0, 10, 9, 0));
+    kit.server.on('POST', LIST, { json: [row(1, 1, '2025-01-10')] });
+    kit.server.on('PUT', '/api/2.0/family/1/appointment/1/done', { status, json });
+    const model = new CalendarViewModel(kit.locator);
+    model.initialise(families[0]);
+    void model.reloadCalendarRange(new Date(2025, 0, 10));
+    await advance(RELOAD_DELAY_MS);
+    const [tile] = model.dayAppointments(new Date(2025, 0, 10));
+    expect(await model.toggleAppointmentDone(tile, true)).toBe(ok);
+    expect(model.dayAppointments(new Date(2025, 0, 10))[0].is_done).toBe(after);
+  });
+
+  it('sorts a day by start moment, a missing time counting as now', () => {
+    const now = new Date(2025, 0, 10, 12, 30);
+    const list = [
+      { appointment_title: 'late', start_date: '2025-01-10', start_time: '18:00:00' },
+      { appointment_title: 'no time', start_date: '2025-01-10' },
+      { appointment_title: 'early', start_date: '2025-01-10', start_time: '08:15' },
+    ] as Appointment[];
+    expect(sortByStart(list, now).map((a) => a.appointment_title)).toEqual(['early', 'no time', 'late']);
+  });
+});
+
+describe('CalendarAppointmentViewModel', () => {
+  const UPDATE = '/api/2.0/family/1/appointment/4/update';
+
+  async function editing() {
+    const families = await signedIn(new Date(2025, 4, 5, 9, 0));
+    kit.server.on('GET', '/api/2.0/family/1/appointment/4/show', { json: row(4, 1, '2025-05-06') });
+    const model = new CalendarAppointmentViewModel(kit.locator);
+    const shown = { ...row(4, 1, '2025-05-06'), is_background: false, only_occurence: false } as Appointment;
+    await model.setUp(ScreenType.edit, shown, new Date(2025, 4, 6), families[0]);
+    return model;
+  }
+
+  it('an edit made while a save is on its way is saved after it, and the cache changes only from answers', async () => {
+    const model = await editing();
+    const releases: (() => void)[] = [];
+    kit.server.on('PUT', UPDATE, (request) => new Promise((resolve) => {
+      const body = request.body as { appointment_title: string };
+      releases.push(() => resolve({ json: { data: row(4, 1, '2025-05-06', { appointment_title: body.appointment_title }) } }));
+    }));
+    model.form.setTitle('first');
+    await advance(SAVE_DELAY_MS);
+    expect(kit.server.requestsTo(UPDATE).length).toBe(1);
+    model.form.setTitle('second');
+    await advance(SAVE_DELAY_MS);
+    expect(kit.server.requestsTo(UPDATE).length).toBe(1);
+    const cachedTitle = () => kit.session().currentUser!.families![0].appointments.get('2025-05-06')?.[0]?.appointment_title;
+    expect(cachedTitle()).toBe('a4');
+    releases[0]();
+    await advance(0);
+    expect(cachedTitle()).toBe('first');
+    await advance(SAVE_DELAY_MS);
+    expect((kit.server.requestsTo(UPDATE)[1]?.body as { appointment_title: string }).appointment_title).toBe('second');
+    releases[1]();
+    await advance(0);
+    expect(cachedTitle()).toBe('second');
+  });
+
+  it('a failed autosave is shown and keeps the typed values', async () => {
+    const model = await editing();
+    kit.server.on('PUT', UPDATE, { status: 500, json: {} });
+    model.form.setTitle('typed');
+    await advance(SAVE_DELAY_MS);
+    expect(model.form.saveFailed).toBe(true);
+    expect(model.form.title).toBe('typed');
+  });
+
+  it('the create button sends once, and a photo still uploading is awaited and sent with it', async () => {
+    const families = await signedIn(new Date(2025, 4, 5, 9, 0));
+    let releaseUpload: () => void = () => undefined;
+    kit.server.on('POST', '/api/2.0/document/upload', () => new Promise((resolve) => { releaseUpload = () => resolve({ json: { file_name: 'up.jpg' } }); }));
+    kit.server.on('POST', '/api/2.0/family/1/appointment/create', { json: { data: row(8, 1, '2025-05-06') } });
+    kit.platform.files.putText('/tmp/p.jpg', 'jpeg');
+    const model = new CalendarAppointmentViewModel(kit.locator);
+    await model.setUp(ScreenType.add, undefined, new Date(2025, 4, 6), families[0]);
+    model.form.setTitle('Dentist');
+    void model.attachmentPicked('/tmp/p.jpg');
+    const first = model.create();
+    const second = model.create();
+    await advance(0);
+    expect(kit.server.requestsTo('/api/2.0/family/1/appointment/create')).toEqual([]);
+    releaseUpload();
+    await first;
+    await second;
+    const creates = kit.server.requestsTo('/api/2.0/family/1/appointment/create');
+    expect(creates.length).toBe(1);
+    expect(kit.server.requestsTo('/api/2.0/document/upload').length).toBe(1);
+    expect(creates[0].body).toMatchObject({ appointment_title: 'Dentist', photo_file: 'up.jpg', start_date: '2025-05-06', start_time: '09:00' });
+  });
+});
