@@ -35,6 +35,11 @@ export const menuTexts: TranslationTable = {
     menu_sharePdf: 'Weekly menu',
     menu_shareTxt: 'Shopping list',
     menu_share: 'Menu (%d)',
+    menu_copyRefusedTitle: 'Caution',
+    menu_copyRefused_sameSlot: 'This meal is already in that slot: choose another day or another meal.',
+    menu_copyRefused_sameDay: 'This is the day being copied: choose another day.',
+    menu_copyRefused_sameWeek: 'This is the week being copied: choose another week.',
+    menu_copyRefusedAction: 'Ok',
   },
   fr: {
     menu_title: 'Menu',
@@ -69,6 +74,11 @@ export const menuTexts: TranslationTable = {
     menu_sharePdf: 'Menu de la semaine',
     menu_shareTxt: 'Liste de courses',
     menu_share: 'Menu (%d)',
+    menu_copyRefusedTitle: 'Attention',
+    menu_copyRefused_sameSlot: 'Ce repas est déjà à cette place : choisissez un autre jour ou un autre repas.',
+    menu_copyRefused_sameDay: 'C’est le jour copié : choisissez un autre jour.',
+    menu_copyRefused_sameWeek: 'C’est la semaine copiée : choisissez une autre semaine.',
+    menu_copyRefusedAction: 'Ok',
   },
   it: {
     menu_title: 'Menù',
@@ -103,6 +113,11 @@ export const menuTexts: TranslationTable = {
     menu_sharePdf: 'Menù settimanale',
     menu_shareTxt: 'Lista della spesa',
     menu_share: 'Menù (%d)',
+    menu_copyRefusedTitle: 'Attenzione',
+    menu_copyRefused_sameSlot: 'Questo pasto è già lì: scegli un altro giorno o un altro pasto.',
+    menu_copyRefused_sameDay: 'È il giorno che stai copiando: scegli un altro giorno.',
+    menu_copyRefused_sameWeek: 'È la settimana che stai copiando: scegli un’altra settimana.',
+    menu_copyRefusedAction: 'Ok',
   },
 };
 
