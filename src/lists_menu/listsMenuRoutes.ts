@@ -33,5 +33,7 @@ export const listsMenuRoutes = {
   lists: defineRoute({ name: '/lists', screenName: 'Lists', record: ListsArguments }),
   list: defineRoute({ name: '/list', screenName: 'List', record: 'never' }),
   listDetail: defineRoute({ name: '/listDetail', screenName: 'ListDetail', record: ListDetailArguments }),
-  menu: defineRoute({ name: '/menu', screenName: 'Menu', record: MenuArguments }),
+  // -- week menu --
+  menu: defineRoute({ name: '/menu', screenName: 'Menu', record: MenuArguments, screen: () => import('./MenuView').then((m) => m.MenuView) }),
+  // -- end week menu --
 };
