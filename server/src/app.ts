@@ -20,6 +20,9 @@ import { familyMemberRoutes } from './routes/familyMembers.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { appointmentRoutes } from './routes/appointments.js';
 import { backgroundEventRoutes } from './routes/backgroundEvents.js';
+import { listRoutes } from './routes/lists.js';
+import { mealRoutes } from './routes/meals.js';
+import { expenseRoutes } from './routes/expenses.js';
 import { removeExpired } from './auth/tokens.js';
 import { isCalendarDate } from './routes/dates.js';
 
@@ -36,6 +39,8 @@ const routeFiles = [
   oauthRoutes, appUserRoutes, uploadRoutes, staticFileRoutes, configRoutes,
   familyRoutes, familyMemberRoutes, notificationRoutes,
   appointmentRoutes, backgroundEventRoutes,
+  listRoutes, mealRoutes,
+  expenseRoutes,
 ];
 
 export interface BuildOptions {

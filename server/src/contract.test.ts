@@ -18,9 +18,14 @@ import { FamilyMembersApi } from '#/backend/api/FamilyMembersApi';
 import { AppointmentsApi, occurrenceStartText } from '#/backend/api/AppointmentsApi';
 import { BackgroundEventsApi } from '#/backend/api/BackgroundEventsApi';
 import { newAppointment, type Appointment } from '#/backend/models/Appointment';
+import { ListsApi } from '#/backend/api/ListsApi';
+import { MealsApi } from '#/backend/api/MealsApi';
 import { webHttpTransport } from '#/platform/environment.web';
 import type { AppConfigResponse } from '#/backend/models/AppConfigResponse';
 import type { Family } from '#/backend/models/Family';
+import type { RootList } from '#/backend/models/RootList';
+import { ExpensesApi } from '#/backend/api/ExpensesApi';
+import type { Expense } from '#/backend/models/Expense';
 
 let app: FastifyInstance;
 let dataDir: string;
@@ -60,6 +65,8 @@ function device() {
     users: new AppUserApi(env), uploads: new UploadApi(env),
     families: new FamiliesApi(env), members: new FamilyMembersApi(env),
     appointments: new AppointmentsApi(env), days: new BackgroundEventsApi(env),
+    lists: new ListsApi(env), meals: new MealsApi(env),
+    expenses: new ExpensesApi(env),
   };
 }
 
@@ -207,6 +214,61 @@ describe('the app\'s API classes against the server', () => {
     expect(removed.error ? removed.error : removed.model?.members).toHaveLength(2);
   });
 
+  it('keeps expenses through ExpensesApi and reads the month\'s list, resume and balance the server computes', async () => {
+    const shown = await anna.families.showFamily(family);
+    if (shown.error || !shown.model) throw new Error(shown.error ?? 'no family');
+    family = shown.model;
+    const annaId = family.members.find((member) => member.app_user?.email === annaEmail)!.id!;
+    const brunoId = family.members.find((member) => member.app_user?.email === brunoEmail)!.id!;
+    // The resume is always the current month's: the expense is dated today.
+    const now = new Date();
+    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    const bill = await sharp({ create: { width: 80, height: 60, channels: 3, background: '#e58b57' } }).jpeg().toBuffer();
+    const uploaded = await anna.uploads.uploadDocument(new Uint8Array(bill));
+    if (uploaded.error) throw new Error(uploaded.error);
+
+    const sent: Expense = {
+      category_id: 4, family_member_id: annaId, expense_import: 33.33, expense_date: today, expense_title: 'Dentist',
+      expense_description: 'Check-up', year: now.getFullYear(), month: now.getMonth() + 1, expense_type_id: 1,
+      percents: [{ family_member_id: annaId, expense_percent: 0.7 }, { family_member_id: brunoId, expense_percent: 0.3 }],
+      photo_file: uploaded.file_name,
+    };
+    const created = await anna.expenses.createExpense(sent, family, now);
+    if (created.error || !created.model) throw new Error(created.error ?? 'no expense');
+    const expense = created.model;
+    expect(expense).toMatchObject({ ...sent, id: expect.any(Number), photo_file: undefined, photo_path: expect.stringContaining(uploaded.file_name as string) });
+
+    const listed = await bruno.expenses.listExpenses(family.id, 1, now, []);
+    expect(listed.error ? listed.error : listed.items).toEqual([expense]);
+    expect(await bruno.expenses.listExpenses(family.id, 2, now, [])).toEqual({ items: [] });
+
+    // Bruno edits it: 10.01 split evenly, the odd cent to the first share.
+    const edited = { ...expense, expense_import: 10.01, percents: [{ family_member_id: annaId, expense_percent: 0.5 }, { family_member_id: brunoId, expense_percent: 0.5 }] };
+    expect((await bruno.expenses.updateExpense(edited, family)).error).toBeUndefined();
+    const relisted = await anna.expenses.listExpenses(family.id, 1, now, []);
+    expect(relisted.error ? relisted.error : relisted.items).toEqual([edited]);
+
+    const resume = await bruno.expenses.resumeExpenses(family.id);
+    if (resume.error) throw new Error(resume.error);
+    expect(resume).toMatchObject({ expenses: [{ expense_type_id: 1, expense_import: 10.01 }], warning: false, year: now.getFullYear(), month: now.getMonth() + 1 });
+
+    const balance = await anna.expenses.balanceExpenses(family.id, now);
+    if (balance.error) throw new Error(balance.error);
+    expect(balance.total_import).toBe(10.01);
+    expect([...balance.members].map(([key, member]) => [key, member.total_expended, Object.fromEntries(member.types)])).toEqual([
+      [String(annaId), 10.01, { 1: { payed_import: 10.01, incurred_import: 5.01, balance: 5 } }],
+      [String(brunoId), 0, { 1: { payed_import: 0, incurred_import: 5, balance: -5 } }],
+    ]);
+
+    const refused = await anna.expenses.createExpense({ ...sent, expense_import: 12.345 }, family, now);
+    expect(refused.error).toBe(ApiManagerError.general);
+    expect((await bruno.expenses.deleteExpense(family, expense)).error).toBeUndefined();
+    expect(await anna.expenses.listExpenses(family.id, 1, now, [])).toEqual({ items: [] });
+    expect((await anna.expenses.deleteExpense(family, expense)).error).toBe(ApiManagerError.general);
+    const empty = await anna.expenses.balanceExpenses(family.id, now);
+    expect(empty.error ? empty.error : [empty.total_import, empty.members.size]).toEqual([0, 0]);
+  });
+
   it('keeps the profile a user updates', async () => {
     expect(await bruno.users.updateAppUser({
       first_name: 'Bruno', last_name: 'Updated', color: '#0a3f9c', sex: 'M', birthdate: '1985-01-31',
@@ -309,6 +371,96 @@ describe('the app\'s API classes against the server', () => {
     const empty = await anna.days.listBackground(new Date(2024, 4, 1), new Date(2024, 4, 31), family.id);
     expect(empty.error ? empty.error : empty.items).toEqual([]);
     expect((await anna.days.listBackground(new Date(2024, 4, 1), new Date(2024, 4, 31), -1)).error).toBe(ApiManagerError.general);
+  });
+
+  it('meets a limit of the back-end (429) as a general failure: never a success, nor a wrong-code answer', async () => {
+    const carla = device();
+    const carlaEmail = 'carla.contract@example.test';
+    await signedUp(carla, carlaEmail, 'secret-carla', 'Carla');
+    for (let i = 0; i < 10; i += 1) expect((await carla.auth.oauthToken(carlaEmail, 'wrong-pass')).error).toBe(ApiManagerError.userNotFound);
+    expect((await carla.auth.oauthToken(carlaEmail, 'secret-carla')).error).toBe(ApiManagerError.general);
+    for (let i = 0; i < 10; i += 1) expect((await carla.families.associateMember(true, `x${i}`)).error).toBe(ApiManagerError.codeNotMatches);
+    expect((await carla.families.associateMember(true, 'x10')).error).toBe(ApiManagerError.general);
+    // The sign-up's code was the first of five an hour.
+    for (let i = 0; i < 4; i += 1) expect(await carla.users.resetPswAppUser(carlaEmail)).toEqual({});
+    expect((await carla.users.resetPswAppUser(carlaEmail)).error).toBe(ApiManagerError.general);
+
+    const dario = device();
+    const darioEmail = 'dario.contract@example.test';
+    expect(await dario.users.createAppUser(darioEmail, 'secret-dario', 'Dario', 'Contract')).toEqual({});
+    const token = await dario.auth.oauthToken(darioEmail, 'secret-dario');
+    if (token.error) throw new Error(token.error);
+    const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
+    for (let round = 0; round < 2; round += 1) {
+      if (round > 0) expect(await dario.users.resendEmailAppUser(token.token.access_token as string)).toEqual({});
+      const code = codeFromOutbox(darioEmail);
+      for (let i = 0; i < 5; i += 1) expect((await dario.users.emailVerifiedAppUser(darioEmail, wrongFor(code))).error).toBe(ApiManagerError.codeNotMatches);
+    }
+    expect((await dario.users.emailVerifiedAppUser(darioEmail, codeFromOutbox(darioEmail))).error).toBe(ApiManagerError.general);
+  });
+
+  it('keeps lists and elements through ListsApi: counts, a move, a copy, a private list', async () => {
+    const created = await anna.lists.createList({ family_id: family.id, list_title: 'Contract list', is_private: false, members_active: [] });
+    if (created.error || !created.model) throw new Error(created.error ?? 'no list');
+    const list = created.model;
+    expect(list).toMatchObject({ category_id: 16, total_details: 0, members_active: [], details: [] });
+    const brunoMember = family.members.find((member) => member.app_user?.email === brunoEmail) as { id: number };
+    const added = await bruno.lists.createListDetail(list, {
+      detail_title: 'Milk', is_completed: false, assigned_family_member_id: brunoMember.id, is_reminder_active: true,
+      reminder_minutes: 0, reminder_date: '2031-05-03 18:30',
+    });
+    if (added.error || !added.model) throw new Error(added.error ?? 'no list');
+    const element = added.model.details![0];
+    expect(element).toMatchObject({ detail_title: 'Milk', reminder_date: '03/05/2031 18:30:00', is_reminder_active: true });
+    expect(await bruno.lists.updateListDetail(list, { ...element, is_completed: true, reminder_date: '2031-05-03 18:30' })).toEqual({});
+    const shown = await anna.lists.showList(list);
+    expect(shown.error ? shown.error : shown.model).toMatchObject({ total_details: 1, total_details_completed: 1 });
+
+    const other = await anna.lists.createList({ family_id: family.id, list_title: 'Other', category_id: 8, is_private: true, members_active: [brunoMember.id] });
+    if (other.error || !other.model) throw new Error(other.error ?? 'no list');
+    expect(await bruno.lists.updateListDetail(other.model, { ...element, reminder_date: '2031-05-03 18:30' })).toEqual({});
+    const counts = async () => {
+      const lists = await bruno.lists.listList(family.id);
+      if (lists.error) throw new Error(lists.error);
+      return lists.items.map((entry) => [entry.list_title, entry.total_details, entry.is_private]);
+    };
+    expect(await counts()).toEqual([['Contract list', 0, false], ['Other', 1, true]]);
+
+    const renamed: RootList = { ...list, list_title: 'Renamed', details: [] };
+    expect(await anna.lists.updateList(renamed)).toEqual({});
+    expect(await anna.lists.copyList(other.model)).toEqual({});
+    expect(await counts()).toEqual([['Renamed', 0, false], ['Other', 1, true], ['Other', 1, true]]);
+    const copies = await anna.lists.listList(family.id);
+    const copy = copies.error ? undefined : copies.items[2];
+    expect(await anna.lists.deleteList(copy!)).toEqual({});
+    expect(await bruno.lists.deleteListDetail(other.model, element)).toEqual({});
+    expect(await counts()).toEqual([['Renamed', 0, false], ['Other', 0, true]]);
+    expect((await bruno.lists.showList({ family_id: family.id, id: 999999 })).error).toBe(ApiManagerError.general);
+  });
+
+  it('keeps the week menu through MealsApi: a week by any of its days, a rename, a copied week, a refused copy', async () => {
+    const created = await anna.meals.createMeal(family, { meal_title: 'Soup', meal_date: new Date(2024, 4, 12), meal_type_id: 5, foods: [] });
+    if (created.error || !created.model) throw new Error(created.error ?? 'no meal');
+    const meal = created.model;
+    expect(meal).toMatchObject({ meal_title: 'Soup', meal_type_id: 5, foods: [] });
+    expect(meal.meal_date?.getDate()).toBe(12);
+    expect(await bruno.meals.updateMeal(family, { ...meal, meal_title: 'Minestrone' })).toEqual({});
+    for (const day of [new Date(2024, 4, 6), new Date(2024, 4, 8), new Date(2024, 4, 12)]) {
+      const loaded = await bruno.meals.listMeals(family.id, day);
+      expect(loaded.error ? loaded.error : loaded.items.map((entry) => entry.meal_title)).toEqual(['Minestrone']);
+    }
+    expect(await bruno.meals.copyMenu(family, '2024-05-06', '2024-05-13', true)).toEqual({});
+    expect((await bruno.meals.copyMenu(family, '2024-05-06', '2024-05-08', true)).error).toBe(ApiManagerError.general);
+    expect(await anna.meals.copyMenu(family, '2024-05-19', '2024-05-20', false, 'cena', 'colazione')).toEqual({});
+    const slots = async (day: Date) => {
+      const loaded = await anna.meals.listMeals(family.id, day);
+      return loaded.error ? loaded.error : loaded.items.map((entry) => [entry.meal_date?.getDate(), entry.meal_type_id, entry.meal_title]);
+    };
+    expect(await slots(new Date(2024, 4, 13))).toEqual([[19, 5, 'Minestrone']]);
+    expect(await slots(new Date(2024, 4, 26))).toEqual([[20, 1, 'Minestrone']]);
+    expect(await anna.meals.deleteMeal(family, meal)).toEqual({});
+    const emptied = await anna.meals.listMeals(family.id, new Date(2024, 4, 8));
+    expect(emptied.error ? emptied.error : emptied.items).toEqual([]);
   });
 
   it('logs failures under the call\'s name, never a password, code or token', () => {

@@ -2,8 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newEmail, startTestServer, type TestServer, type TestUser } from '../testing/testServer.js';
 
 // Every call under a family, with a body that would succeed for an administrator.
-interface Ids { family: number; kid: number; adminMember: number; foreignMember: number; appointment: number; series: number; event: number }
-interface FamilyCall { name: string; method: string; route: string; path: (ids: Ids) => string; body?: (ids: Ids) => unknown; administrator: boolean }
+interface Ids {
+  family: number; kid: number; adminMember: number; foreignMember: number;
+  appointment: number; series: number; event: number; list: number; detail: number; meal: number; expense: number;
+}
+/** `reads`: a call that changes nothing though it is not a GET. */
+interface FamilyCall { name: string; method: string; route: string; path: (ids: Ids) => string; body?: (ids: Ids) => unknown; administrator: boolean; reads?: boolean }
 
 const memberBody = { nickname: 'Changed', family_role_id: 1, other_role: null, color: '#000000', app_user_id: null, is_administrator: false, sex: 'M', birthdate: null };
 const functionsBody = (ids: Ids) => ({ functions: [{ id: 5, is_active: false, not_active: [ids.kid], percents: [{ family_member_id: ids.kid, category_id: 5, percent: 1 }] }] });
@@ -14,6 +18,20 @@ const appointmentBody = (ids: Ids) => ({
 });
 const occurrence = { only_occurence: true, edit_only_occurrence: true, full_date_only_occurrence: '2030-05-13 09:00:00.000' };
 const eventBody = (ids: Ids) => ({ family_member_id: ids.kid, occupied_date: '2030-05-07' });
+const listBody = { list_title: 'Taken over', category_id: 3, is_private: false, members_active: [], details: null };
+const detailBody = (ids: Ids) => ({ id: ids.detail, detail_title: 'Taken', detail_text: null, is_completed: false, assigned_family_member_id: ids.kid,
+  is_reminder_active: true, reminder_minutes: 0, reminder_date: '2031-01-01 10:00', root_list_id: ids.list });
+const mealBody = { meal_title: 'Taken', meal_date: '2024-05-08', meal_type_id: 3, foods: [] };
+const week = { start_date: '2024-05-06', end_date: '2024-05-12' };
+const copyBody = { start_date: '2024-05-08', new_date: '2024-05-09', is_full_week: false, start_meal_type_id: null, end_meal_type_id: null };
+const listPath = (ids: Ids, rest = '') => `/api/2.0/family/${ids.family}/list${rest}`;
+const mealPath = (ids: Ids, rest = '') => `/api/2.0/family/${ids.family}/meal${rest}`;
+const expenseBody = (ids: Ids) => ({
+  category_id: 2, family_member_id: ids.kid, expense_import: 42.5, expense_date: '2026-03-14', expense_title: 'Shoes', expense_description: null,
+  document_name: null, percents: [{ family_member_id: ids.adminMember, expense_percent: 0.5 }, { family_member_id: ids.kid, expense_percent: 0.5 }],
+  year: 2026, month: 3, expense_type_id: 1, document_path: null,
+});
+const monthBody = () => ({ year: 2026, month: 3 });
 
 const familyCalls: FamilyCall[] = [
   { name: 'showFamily', method: 'GET', route: 'GET /api/2.0/family/:f/show', path: (ids) => `/api/2.0/family/${ids.family}/show`, administrator: false },
@@ -32,12 +50,35 @@ const familyCalls: FamilyCall[] = [
   { name: 'doneAppointment', method: 'PUT', route: 'PUT /api/2.0/family/:f/appointment/:a/done', path: (ids) => `/api/2.0/family/${ids.family}/appointment/${ids.series}/done`, body: () => ({ full_start_date: '2030-05-13 09:00:00', full_end_date: '2030-05-13 10:00:00', is_done: true }), administrator: false },
   { name: 'deleteAppointment of one occurrence', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/appointment/:a/delete', path: (ids) => `/api/2.0/family/${ids.family}/appointment/${ids.series}/delete`, body: () => occurrence, administrator: false },
   { name: 'deleteAppointment', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/appointment/:a/delete', path: (ids) => `/api/2.0/family/${ids.family}/appointment/${ids.appointment}/delete`, body: () => ({ start_date: '2030-05-06', start_time: '18:30', edit_only_occurrence: false }), administrator: false },
-  { name: 'listBackground', method: 'POST', route: 'POST /api/2.0/family/:f/backgroundEvent/index', path: (ids) => `/api/2.0/family/${ids.family}/backgroundEvent/index`, body: () => ({ start_date: '2030-05-01 00:00', end_date: '2030-05-31 23:59' }), administrator: false },
+  { name: 'listBackground', method: 'POST', route: 'POST /api/2.0/family/:f/backgroundEvent/index', path: (ids) => `/api/2.0/family/${ids.family}/backgroundEvent/index`, body: () => ({ start_date: '2030-05-01 00:00', end_date: '2030-05-31 23:59' }), administrator: false, reads: true },
   { name: 'createBackground', method: 'POST', route: 'POST /api/2.0/family/:f/backgroundEvent/create', path: (ids) => `/api/2.0/family/${ids.family}/backgroundEvent/create`, body: eventBody, administrator: false },
   { name: 'updateBackground', method: 'PUT', route: 'PUT /api/2.0/family/:f/backgroundEvent/:a/update', path: (ids) => `/api/2.0/family/${ids.family}/backgroundEvent/${ids.event}/update`, body: (ids) => ({ ...eventBody(ids), id: ids.event }), administrator: false },
   { name: 'deleteBackground', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/backgroundEvent/:a/delete', path: (ids) => `/api/2.0/family/${ids.family}/backgroundEvent/${ids.event}/delete`, administrator: false },
   { name: 'familyMemberDelete', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/member/:m/delete', path: (ids) => `/api/2.0/family/${ids.family}/member/${ids.kid}/delete`, administrator: true },
+  { name: 'listList', method: 'GET', route: 'GET /api/2.0/family/:f/list/index', path: (ids) => listPath(ids, '/index'), administrator: false },
+  { name: 'showList', method: 'GET', route: 'GET /api/2.0/family/:f/list/:a/show', path: (ids) => listPath(ids, `/${ids.list}/show`), administrator: false },
+  { name: 'createList', method: 'POST', route: 'POST /api/2.0/family/:f/list/create', path: (ids) => listPath(ids, '/create'), body: () => listBody, administrator: false },
+  { name: 'updateList', method: 'PUT', route: 'PUT /api/2.0/family/:f/list/:a/update', path: (ids) => listPath(ids, `/${ids.list}/update`), body: () => listBody, administrator: false },
+  { name: 'deleteList', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/list/:a/delete', path: (ids) => listPath(ids, `/${ids.list}/delete`), administrator: false },
+  { name: 'copyList', method: 'POST', route: 'POST /api/2.0/family/:f/list/:a/copy', path: (ids) => listPath(ids, `/${ids.list}/copy`), administrator: false },
+  { name: 'createListDetail', method: 'POST', route: 'POST /api/2.0/family/:f/list/:a/detail/create', path: (ids) => listPath(ids, `/${ids.list}/detail/create`), body: detailBody, administrator: false },
+  { name: 'updateListDetail', method: 'PUT', route: 'PUT /api/2.0/family/:f/list/:a/detail/:l/update', path: (ids) => listPath(ids, `/${ids.list}/detail/${ids.detail}/update`), body: detailBody, administrator: false },
+  { name: 'deleteListDetail', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/list/:a/detail/:l/delete', path: (ids) => listPath(ids, `/${ids.list}/detail/${ids.detail}/delete`), administrator: false },
+  { name: 'listMeals', method: 'POST', route: 'POST /api/2.0/family/:f/meal/index', path: (ids) => mealPath(ids, '/index'), body: () => week, administrator: false, reads: true },
+  { name: 'createMeal', method: 'POST', route: 'POST /api/2.0/family/:f/meal/create', path: (ids) => mealPath(ids, '/create'), body: () => mealBody, administrator: false },
+  { name: 'updateMeal', method: 'PUT', route: 'PUT /api/2.0/family/:f/meal/:l/update', path: (ids) => mealPath(ids, `/${ids.meal}/update`), body: () => mealBody, administrator: false },
+  { name: 'deleteMeal', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/meal/:l/delete', path: (ids) => mealPath(ids, `/${ids.meal}/delete`), administrator: false },
+  { name: 'copyMenu', method: 'POST', route: 'POST /api/2.0/family/:f/meal/copy', path: (ids) => mealPath(ids, '/copy'), body: () => copyBody, administrator: false },
+  { name: 'listExpenses', method: 'POST', route: 'POST /api/2.0/family/:f/expense/index', path: (ids) => `/api/2.0/family/${ids.family}/expense/index`, body: () => ({ ...monthBody(), type: 1, category_ids: [], family_member_id: null }), administrator: false, reads: true },
+  { name: 'resumeExpenses', method: 'POST', route: 'POST /api/2.0/family/:f/expense/resume', path: (ids) => `/api/2.0/family/${ids.family}/expense/resume`, body: monthBody, administrator: false, reads: true },
+  { name: 'balanceExpenses', method: 'POST', route: 'POST /api/2.0/family/:f/expense/balance', path: (ids) => `/api/2.0/family/${ids.family}/expense/balance`, body: monthBody, administrator: false, reads: true },
+  { name: 'createExpense', method: 'POST', route: 'POST /api/2.0/family/:f/expense/create', path: (ids) => `/api/2.0/family/${ids.family}/expense/create`, body: expenseBody, administrator: false },
+  { name: 'updateExpense', method: 'PUT', route: 'PUT /api/2.0/family/:f/expense/:l/update', path: (ids) => `/api/2.0/family/${ids.family}/expense/${ids.expense}/update`, body: expenseBody, administrator: false },
+  { name: 'deleteExpense', method: 'DELETE', route: 'DELETE /api/2.0/family/:f/expense/:l/delete', path: (ids) => `/api/2.0/family/${ids.family}/expense/${ids.expense}/delete`, administrator: false },
 ];
+
+/** Calls on one item of the family: through another family's address they must find nothing. */
+const itemCalls = familyCalls.filter((call) => /:(a|l)\//.test(call.route));
 
 let server: TestServer;
 let admin: TestUser;
@@ -61,6 +102,9 @@ beforeAll(async () => {
   const made = async (path: string, body: unknown) =>
     ((await server.call('POST', `/api/2.0/family/${family}/${path}`, { token: admin.token, body })).body as { data: { id: number } }).data.id;
   const single = { appointment_title: 'Piano', start_date: '2030-05-06', start_time: '17:00', end_date: '2030-05-06', end_time: '18:00' };
+  const list = (await server.call('POST', `/api/2.0/family/${family}/list/create`, { token: admin.token, body: { list_title: 'Shared', category_id: 8 } })).body as { data: { id: number } };
+  const withDetail = (await server.call('POST', `/api/2.0/family/${family}/list/${list.data.id}/detail/create`, { token: admin.token, body: { detail_title: 'Milk' } })).body as { data: { details: { id: number }[] } };
+  const meal = (await server.call('POST', `/api/2.0/family/${family}/meal/create`, { token: admin.token, body: { meal_title: 'Soup', meal_date: '2024-05-08', meal_type_id: 5 } })).body as { data: { id: number } };
   ids = {
     family,
     kid,
@@ -69,13 +113,20 @@ beforeAll(async () => {
     appointment: await made('appointment/create', single),
     series: await made('appointment/create', { ...single, start_date: '2030-05-06', start_time: '09:00', end_date: '2030-05-06', end_time: '10:00', is_repeated: true, repeat_type: 'WEEKLY' }),
     event: await made('backgroundEvent/create', { family_member_id: kid, occupied_date: '2030-05-08' }),
+    list: list.data.id,
+    detail: withDetail.data.details[0].id,
+    meal: meal.data.id,
+    expense: 0,
   };
+  const expense = await server.call('POST', `/api/2.0/family/${family}/expense/create`, { token: admin.token, body: expenseBody(ids) });
+  ids.expense = (expense.body as { data: { id: number } }).data.id;
 });
 afterAll(async () => { await server.close(); });
 
 /** Everything the family calls can change, each table's rows in one order on either engine. */
 const snapshot = () => server.withDb((db) => Promise.all((['families', 'family_members', 'family_functions', 'function_percents', 'invitations',
-  'appointments', 'appointment_members', 'appointment_occurrences', 'background_events'] as const)
+  'appointments', 'appointment_members', 'appointment_occurrences', 'background_events',
+  'lists', 'list_members', 'list_details', 'meals', 'foods', 'expenses', 'expense_shares'] as const)
   .map(async (table) => (await db.selectFrom(table).selectAll().execute()).map((row) => JSON.stringify(row)).sort())));
 
 const send = (call: FamilyCall, user: TestUser, target: Ids = ids) =>
@@ -110,6 +161,24 @@ describe('a signed-in user who is not a member', () => {
     expect(answer.status).toBe(404);
     expect(await snapshot()).toEqual(before);
   });
+
+  it.each(itemCalls.map((call) => [call.name, call] as const))('cannot reach an item of another family through a family of their own: %s', async (_name, call) => {
+    const before = await snapshot();
+    const answer = await send(call, outsider, { ...ids, family: outsiderFamily });
+    expect(answer.status).toBe(404);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it.each([
+    ['update', 'PUT', `update`],
+    ['delete', 'DELETE', `delete`],
+  ])('cannot %s an expense of another family through a family of their own', async (_name, method, action) => {
+    const before = await snapshot();
+    const body = method === 'PUT' ? { ...expenseBody(ids), family_member_id: ids.foreignMember, percents: [] } : undefined;
+    const answer = await server.call(method, `/api/2.0/family/${outsiderFamily}/expense/${ids.expense}/${action}`, { token: outsider.token, body });
+    expect(answer.status).toBe(404);
+    expect(await snapshot()).toEqual(before);
+  });
 });
 
 describe('a member who is not an administrator', () => {
@@ -120,8 +189,10 @@ describe('a member who is not an administrator', () => {
     expect(await snapshot()).toEqual(before);
   });
 
-  it.each(familyCalls.filter((call) => !call.administrator && call.method === 'GET').map((call) => [call.name, call] as const))('may call %s', async (_name, call) => {
+  it.each(familyCalls.filter((call) => !call.administrator && (call.method === 'GET' || call.reads)).map((call) => [call.name, call] as const))('may call %s', async (_name, call) => {
+    const before = await snapshot();
     expect((await send(call, member)).status).toBe(200);
+    expect(await snapshot()).toEqual(before);
   });
 });
 

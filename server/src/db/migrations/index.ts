@@ -3,6 +3,8 @@ import { accountsAndFamilies } from './001_accountsAndFamilies.js';
 import { sharedDatabase } from './002_sharedDatabase.js';
 import { limitsAndSessions } from './003_limitsAndSessions.js';
 import { calendar } from './010_calendar.js';
+import { listsAndMenu } from './020_listsAndMenu.js';
+import { expenses } from './030_expenses.js';
 
 export type { Engine, Migration, MigrationContext } from './migration.js';
 export { column } from './migration.js';
@@ -13,4 +15,6 @@ export const migrations: Migration[] = [
   sharedDatabase,
   limitsAndSessions,
   calendar,
+  listsAndMenu,
+  expenses,
 ];
