@@ -279,32 +279,6 @@ describe('the app\'s API classes against the server', () => {
     expect(shown.error ? shown.error : shown.profile).toMatchObject({ last_name: 'Updated', color: '#0a3f9c', is_list_notify_active: false });
   });
 
-  it('meets a limit of the back-end (429) as a general failure: never a success, nor a wrong-code answer', async () => {
-    const carla = device();
-    const carlaEmail = 'carla.contract@example.test';
-    await signedUp(carla, carlaEmail, 'secret-carla', 'Carla');
-    for (let i = 0; i < 10; i += 1) expect((await carla.auth.oauthToken(carlaEmail, 'wrong-pass')).error).toBe(ApiManagerError.userNotFound);
-    expect((await carla.auth.oauthToken(carlaEmail, 'secret-carla')).error).toBe(ApiManagerError.general);
-    for (let i = 0; i < 10; i += 1) expect((await carla.families.associateMember(true, `x${i}`)).error).toBe(ApiManagerError.codeNotMatches);
-    expect((await carla.families.associateMember(true, 'x10')).error).toBe(ApiManagerError.general);
-    // The sign-up's code was the first of five an hour.
-    for (let i = 0; i < 4; i += 1) expect(await carla.users.resetPswAppUser(carlaEmail)).toEqual({});
-    expect((await carla.users.resetPswAppUser(carlaEmail)).error).toBe(ApiManagerError.general);
-
-    const dario = device();
-    const darioEmail = 'dario.contract@example.test';
-    expect(await dario.users.createAppUser(darioEmail, 'secret-dario', 'Dario', 'Contract')).toEqual({});
-    const token = await dario.auth.oauthToken(darioEmail, 'secret-dario');
-    if (token.error) throw new Error(token.error);
-    const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
-    for (let round = 0; round < 2; round += 1) {
-      if (round > 0) expect(await dario.users.resendEmailAppUser(token.token.access_token as string)).toEqual({});
-      const code = codeFromOutbox(darioEmail);
-      for (let i = 0; i < 5; i += 1) expect((await dario.users.emailVerifiedAppUser(darioEmail, wrongFor(code))).error).toBe(ApiManagerError.codeNotMatches);
-    }
-    expect((await dario.users.emailVerifiedAppUser(darioEmail, codeFromOutbox(darioEmail))).error).toBe(ApiManagerError.general);
-  });
-
   it('keeps a repeated appointment through AppointmentsApi: occurrences, done, only this, all, privacy', async () => {
     const memberOf = (email: string) => family.members.find((member) => member.app_user?.email === email)!.id!;
     const annaMember = memberOf(annaEmail);

@@ -50,11 +50,10 @@ export function weekChoiceLabel(monday: Date, now: Date = clock.now(), language?
 
 function openShareChoice(model: MenuViewModel): void {
   forceHideKeyboard();
-  void showAppDialog((close) => (
+  void showAppDialog(() => (
     <MultiSelectPicker title={menuText('menu_shareButton')} confirmOnTap
       options={[{ value: 1, label: menuText('menu_sharePdf') }, { value: 2, label: menuText('menu_shareTxt') }]}
       onConfirm={(values) => {
-        close();
         if (values[0] === 1) void model.shareMenuPdf();
         else if (values[0] === 2) void model.shareShoppingList();
       }} />

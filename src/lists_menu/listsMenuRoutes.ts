@@ -34,6 +34,10 @@ export const listsMenuRoutes = {
   list: defineRoute({ name: '/list', screenName: 'List', record: 'never' }),
   listDetail: defineRoute({ name: '/listDetail', screenName: 'ListDetail', record: ListDetailArguments }),
   // -- week menu --
-  menu: defineRoute({ name: '/menu', screenName: 'Menu', record: MenuArguments, screen: () => import('./MenuView').then((m) => m.MenuView) }),
+  menu: defineRoute({
+    name: '/menu', screenName: 'Menu', record: MenuArguments,
+    props: (args) => ({ args }),
+    screen: () => import('./MenuView').then((m) => m.MenuView),
+  }),
   // -- end week menu --
 };

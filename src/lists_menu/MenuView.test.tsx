@@ -1,0 +1,21 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { MenuView } from './MenuView';
+import { MenuArguments } from './listsMenuRoutes';
+import { ServiceLocatorProvider } from '#/core/LocatorContext';
+import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
+import { SessionService } from '#/backend/session/SessionService';
+import type { SessionUser } from '#/backend/session/SessionUser';
+import { newFamily } from '#/backend/models/Family';
+
+describe('the week menu screen', () => {
+  it('opens at the route day with its five slots', async () => {
+    const { locator } = setupGlobalTestServiceLocator();
+    const family = { ...newFamily(), id: 1, family_title: 'Home', meals: [{ id: 1, meal_title: 'Milk', meal_date: new Date(2025, 0, 8), meal_type_id: 1, foods: [] }] };
+    locator.get(SessionService).currentUser = { id: 7, families: [family] } as unknown as SessionUser;
+    render(<ServiceLocatorProvider locator={locator}><MenuView args={new MenuArguments({ family, date: new Date(2025, 0, 8, 15) })} /></ServiceLocatorProvider>);
+    await act(async () => { await new Promise((r) => setTimeout(r, 0)); });
+    expect(screen.getByTestId('dishes-breakfast')).toHaveTextContent('Milk.');
+    expect(document.querySelector('[data-grid="week"] button[data-day="2025-1-8"]')).toHaveAttribute('aria-pressed', 'true');
+  });
+});
