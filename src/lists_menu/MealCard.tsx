@@ -135,7 +135,7 @@ export function MealCard({ model, time, onOpenDetail }: { model: MenuViewModel; 
   const hasMeals = model.mealsOf(time).length > 0;
   return (
     <section aria-label={menuText(mealTimeInfo[time].textKey)} data-meal-time={time}
-      style={{ background: cssColor(AppColors.white), borderRadius: 12, overflow: 'hidden', boxShadow: '0 1px 4px var(--color-lineGrey)' }}>
+      style={{ flexShrink: 0, background: cssColor(AppColors.white), borderRadius: 12, overflow: 'hidden', boxShadow: '0 1px 4px var(--color-lineGrey)' }}>
       <SlidableRow groupTag="meal tiles slidable group tag"
         editLabel={menuText('meal_listTile_editLabel')}
         onEdit={() => {
