@@ -22,3 +22,6 @@ export function registerFamily(locator: ServiceLocator): void {
 }
 
 export { FamilyArguments, FamilyMemberArguments, familyPageNames, familyRoutes } from './familyRoutes';
+// -- week menu --
+export { refreshMenuWeek, type MenuWeekModel } from './listCategoryTile';
+// -- end week menu --

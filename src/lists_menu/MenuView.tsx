@@ -19,6 +19,7 @@ import {
   showMonthDayPicker, showMonthPicker, showWeekPicker,
 } from '#/ui';
 import { CalendarHeaderBar, WeekCalendarView, clearGridRecord, roundPage } from '#/ui/grid';
+import { refreshMenuWeek } from '#/family/familyModule';
 import type { MenuArguments } from './listsMenuRoutes';
 import { MealCard } from './MealCard';
 import { CopyMealSheet } from './MealCopySheet';
@@ -139,7 +140,7 @@ function MenuBody({ model, strip }: { model: MenuViewModel; strip: MenuStrip }) 
           onTouchEnd={(e) => {
             const start = pull.start;
             pull.start = undefined;
-            if (start !== undefined && e.changedTouches[0].clientY - start > PULL_TO_REFRESH_PX) model.refreshMenuWeek();
+            if (start !== undefined && e.changedTouches[0].clientY - start > PULL_TO_REFRESH_PX) void refreshMenuWeek(model);
           }}>
           <RoundedCard style={{ flexShrink: 0 }}>
             <WeekCalendarView

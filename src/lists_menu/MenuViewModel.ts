@@ -70,11 +70,6 @@ export class MenuViewModel extends BaseViewModel {
     void this.refresh(this.weekMeals === undefined);
   }
 
-  /** The pull-down: again from the start, without waiting; nothing before the family is known. */
-  refreshMenuWeek(): void {
-    if (this.family) this.initialise(this.family);
-  }
-
   async refresh(showBusy: boolean): Promise<void> {
     if (showBusy) this.setViewState('busy');
     try {
