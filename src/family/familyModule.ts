@@ -24,4 +24,6 @@ export function registerFamily(locator: ServiceLocator): void {
 export { FamilyArguments, FamilyMemberArguments, familyPageNames, familyRoutes } from './familyRoutes';
 // -- week menu --
 export { refreshMenuWeek, type MenuWeekModel } from './listCategoryTile';
+export { AppBarActions, NOTIFICATION_ICON, TIP_ICON } from './AppBarActions';
+export { showQuickAddSheet } from './QuickAddSheet';
 // -- end week menu --

@@ -6,7 +6,7 @@ import { clock } from '#/core/clock';
 import { commonText } from '#/core/commonTexts';
 import { addCalendarDays, dateOnly, endOfWeek, formatInLanguage, monthStart, startOfWeek, weeksBetween } from '#/core/dateHelpers';
 import { mealTimes, type MealTime } from '#/core/enums';
-import { forceHideKeyboard } from '#/core/keyboard';
+import { forceHideKeyboard, useKeyboardVisible } from '#/core/keyboard';
 import { LogType, logMessage } from '#/core/logger';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { pushFadePage } from '#/core/navigation/pushPage';
@@ -19,7 +19,11 @@ import {
   showMonthDayPicker, showMonthPicker, showWeekPicker,
 } from '#/ui';
 import { CalendarHeaderBar, WeekCalendarView, clearGridRecord, roundPage } from '#/ui/grid';
-import { refreshMenuWeek } from '#/family/familyModule';
+import { AppBarActions, NOTIFICATION_ICON, TIP_ICON, refreshMenuWeek, showQuickAddSheet } from '#/family/familyModule';
+import { SettingsMenuPageToken } from '#/family/familyNeighbours';
+import { PlaceholderPage } from '#/core/navigation/NoRoutePage';
+import { pushPlainPage } from '#/core/navigation/pushPage';
+import { notificationsSettingsRoutes } from '#/notifications_settings/notificationsSettingsRoutes';
 import type { MenuArguments } from './listsMenuRoutes';
 import { MealCard } from './MealCard';
 import { CopyMealSheet } from './MealCopySheet';
@@ -118,22 +122,44 @@ function DuplicateTile({ icon, content, onTap }: { icon: string; content: string
   );
 }
 
+/** Settings, notifications, the tip and the quick-add sheet; hidden while the keyboard is open. */
+function MenuBottomBar({ model }: { model: MenuViewModel }) {
+  const keyboard = useKeyboardVisible();
+  if (keyboard) return null;
+  const navigation = () => serviceLocator.get(NavigationService);
+  return (
+    <footer style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 75, background: cssColor(AppColors.white), borderRadius: '30px 30px 0 0', boxShadow: '0 -2px 8px var(--color-lineGrey)', zIndex: 2 }}>
+      <AppBarActions
+        actions={[
+          {
+            icon: 'assets/images/icon_account.png', label: 'Account',
+            onTap: () => {
+              const menu = serviceLocator.tryGet(SettingsMenuPageToken);
+              void pushPlainPage('SettingsMenu', () => menu?.build({ homeIcon: true }) ?? <PlaceholderPage screenName="SettingsMenu" />);
+            },
+          },
+          { icon: NOTIFICATION_ICON, label: 'Notifications', onTap: () => void navigation().navigateTo(notificationsSettingsRoutes.notifications.name) },
+          {
+            icon: TIP_ICON, label: commonText('general_commonSenseTitle'),
+            onTap: () => void showCommonSenseBanner(commonText('general_commonSenseTitle'), model.tip).then(() => model.pickNextTip()),
+          },
+        ]}
+        onAdd={() => showQuickAddSheet({ onDone: () => undefined, family: model.family, backRoute: '/menu', host: model })}
+      />
+    </footer>
+  );
+}
+
 function MenuBody({ model, strip }: { model: MenuViewModel; strip: MenuStrip }) {
   const [pull] = useState<{ start?: number }>(() => ({}));
   return (
+    <div style={{ position: 'relative', height: '100%' }}>
     <PageHeader title={menuText('menu_title')}
       onBack={() => {
         logMessage(LogType.info, 'Back button pressed', SCREEN);
         forceHideKeyboard();
         serviceLocator.get(NavigationService).goBack();
       }}
-      trailing={(
-        <TapArea label={commonText('general_commonSenseTitle')} onTap={() => {
-          void showCommonSenseBanner(commonText('general_commonSenseTitle'), model.tip).then(() => model.pickNextTip());
-        }}>
-          <AssetImage asset="assets/images/icon_common_sense.png" width={28} height={28} />
-        </TapArea>
-      )}
       body={(
         <div style={{ overflowY: 'auto', height: '100%', padding: '12px 14px 75px', display: 'flex', flexDirection: 'column', gap: 10, boxSizing: 'border-box' }}
           onTouchStart={(e) => { pull.start = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : undefined; }}
@@ -174,6 +200,8 @@ function MenuBody({ model, strip }: { model: MenuViewModel; strip: MenuStrip }) 
           </div>
         </div>
       )} />
+    <MenuBottomBar model={model} />
+    </div>
   );
 }
 
