@@ -26,3 +26,4 @@ export { FamilyRepository } from './FamilyRepository';
 export { ListCategoryTile } from './listCategoryTile';
 export { AppBarActions, NOTIFICATION_ICON, TIP_ICON } from './AppBarActions';
 export { showQuickAddSheet } from './QuickAddSheet';
+export { refreshMenuWeek, type MenuWeekModel } from './listCategoryTile';

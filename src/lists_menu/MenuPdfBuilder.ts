@@ -1,6 +1,6 @@
 // The week menu as an A4 PDF ("menu.pdf"): a title row with the logo, then one framed table per weekday.
-import fontkit from '@pdf-lib/fontkit';
-import { PDFDocument, rgb, type PDFFont, type PDFImage, type PDFPage } from 'pdf-lib';
+// pdf-lib and fontkit load with the first PDF, never with the screens that merely offer one.
+import type { ColorTypes, PDFDocument, PDFFont, PDFImage, PDFPage, RGB } from 'pdf-lib';
 import type { MenuPdfFontWeight } from './menuPdfFonts';
 import type { MenuPdfContent } from './menuWeekTable';
 
@@ -19,6 +19,8 @@ const pageWidth = 595.28;
 const pageHeight = 841.89;
 const margin = 32;
 const contentWidth = pageWidth - 2 * margin;
+// The same records as pdf-lib's rgb(), written out so this file needs none of the library to load.
+const rgb = (red: number, green: number, blue: number): RGB => ({ type: 'RGB' as ColorTypes.RGB, red, green, blue });
 const lineColor = rgb(0xba / 255, 0xba / 255, 0xba / 255);
 const nameColor = rgb(0x2c / 255, 0x66 / 255, 0x78 / 255);
 const black = rgb(0, 0, 0);
@@ -111,6 +113,7 @@ async function embedFonts(doc: PDFDocument, files: readonly Uint8Array[]): Promi
 }
 
 export async function buildMenuPdf(content: MenuPdfContent, resources: MenuPdfResources): Promise<Uint8Array> {
+  const [{ PDFDocument }, { default: fontkit }] = await Promise.all([import('pdf-lib'), import('@pdf-lib/fontkit')]);
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
   doc.setTitle(content.title);

@@ -45,6 +45,7 @@ export const listsMenuRoutes = {
   // lists: end
   menu: defineRoute({
     name: '/menu', screenName: 'Menu', record: MenuArguments,
+    props: (args) => ({ args }),
     screen: () => import('./MenuView').then((m) => m.MenuView),
   }),
 };

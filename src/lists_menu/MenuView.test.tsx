@@ -1,0 +1,34 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { MenuView, weekChoiceLabel } from './MenuView';
+import { MenuArguments } from './listsMenuRoutes';
+import { ServiceLocatorProvider } from '#/core/LocatorContext';
+import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
+import { SessionService } from '#/backend/session/SessionService';
+import type { SessionUser } from '#/backend/session/SessionUser';
+import { newFamily } from '#/backend/models/Family';
+
+describe('the week menu screen', () => {
+  it('opens at the route day with its five slots', async () => {
+    const { locator } = setupGlobalTestServiceLocator();
+    const family = { ...newFamily(), id: 1, family_title: 'Home', meals: [{ id: 1, meal_title: 'Milk', meal_date: new Date(2025, 0, 8), meal_type_id: 1, foods: [] }] };
+    locator.get(SessionService).currentUser = { id: 7, families: [family] } as unknown as SessionUser;
+    render(<ServiceLocatorProvider locator={locator}><MenuView args={new MenuArguments({ family, date: new Date(2025, 0, 8, 15) })} /></ServiceLocatorProvider>);
+    await act(async () => { await new Promise((r) => setTimeout(r, 0)); });
+    expect(screen.getByTestId('dishes-breakfast')).toHaveTextContent('Milk.');
+    expect(document.querySelector('[data-grid="week"] button[data-day="2025-1-8"]')).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+describe('the labels of the week list', () => {
+  const now = new Date(2025, 5, 1);
+  it.each([
+    { monday: new Date(2025, 0, 6), label: 'Mon 6 - Sun 12 Jan' },
+    { monday: new Date(2024, 0, 8), label: 'Mon 8 - Sun 14 Jan 2024' },
+    { monday: new Date(2025, 2, 31), label: 'Mon 31 Mar - Sun 6 Apr' },
+    { monday: new Date(2024, 3, 29), label: 'Mon 29 Apr - Sun 5 May 2024' },
+    { monday: new Date(2024, 11, 30), label: 'Mon 30 Dec 2024 - Sun 5 Jan 2025' },
+  ])('the week of $monday reads "$label"', ({ monday, label }) => {
+    expect(weekChoiceLabel(monday, now, 'en')).toBe(label);
+  });
+});
