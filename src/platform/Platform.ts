@@ -1,8 +1,12 @@
 import type { Analytics } from './analytics';
 import type { AppAssets } from './assets';
+import type { CalendarExport } from './calendarExport';
 import type { CrashLog } from './crashLog';
+import type { DeviceCalendar } from './deviceCalendar';
 import type { DeviceInfo } from './deviceInfo';
+import type { DocumentScanner } from './documentScanner';
 import type { Environment, HttpTransport } from './environment';
+import type { FileDownloader } from './fileDownloader';
 import type { Files } from './files';
 import type { ImageEditor } from './imageEditor';
 import type { ImagePicker } from './imagePicker';
@@ -10,10 +14,13 @@ import type { JpegCompressor } from './jpegCompressor';
 import type { KeyboardVisibility } from './keyboard';
 import type { UrlLauncher } from './launcher';
 import type { AppLifecycle } from './lifecycle';
+import type { LocalNotifications } from './localNotifications';
 import type { DeviceLocale } from './locale';
 import type { OrientationLock } from './orientation';
 import type { PdfPicker } from './pdfPicker';
+import type { PdfRenderer } from './pdfRenderer';
 import type { PhotoLibrary } from './photoLibrary';
+import type { PlaceSearch } from './placeSearch';
 import type { Preferences } from './preferences';
 import type { PushMessaging } from './push';
 import type { SecureStore } from './secureStore';
@@ -47,6 +54,20 @@ export interface Platform {
   imageEditor: ImageEditor;
   /** Whether the on-screen keyboard is shown, and how much of the page it covers. */
   keyboard: KeyboardVisibility;
+  /** Place autocomplete and geocoding; "not available" when the build names no provider. */
+  placeSearch: PlaceSearch;
+  /** Adds one event to the device's calendar application. */
+  calendarExport: CalendarExport;
+  /** Reads the device's calendars and their events. */
+  deviceCalendar: DeviceCalendar;
+  /** Draws PDF pages for the viewers. */
+  pdfRenderer: PdfRenderer;
+  /** Pages from the camera or the library, composed into one PDF. */
+  documentScanner: DocumentScanner;
+  /** Notifications the app shows itself, and the launcher badge. */
+  localNotifications: LocalNotifications;
+  /** Files downloaded from the back-end for sharing or editing. */
+  fileDownloader: FileDownloader;
 }
 
 /** Service-locator key of the `Platform`. */
@@ -55,6 +76,32 @@ export const PlatformToken: unique symbol = Symbol('Platform');
 export type { Unsubscribe } from './common';
 export type { Analytics, AnalyticsParameters, AnalyticsValue } from './analytics';
 export type { AppAssets } from './assets';
+export type {
+  CalendarEventExport, CalendarExport, CalendarExportOutcome, RepeatFrequency,
+} from './calendarExport';
+export type {
+  DeviceCalendar, DeviceCalendarEvent, DeviceCalendarInfo, DeviceCalendarPermission,
+} from './deviceCalendar';
+export type {
+  DocumentScanner, ScannedDocument, ScanOptions, ScanSource,
+} from './documentScanner';
+export { DocumentScanError } from './documentScanner';
+export type {
+  DownloadedFile, DownloadFailureReason, DownloadRequest, DownloadResult, FileDownloader, UseResult,
+} from './fileDownloader';
+export type {
+  JsonObject, LocalNotification, LocalNotifications, NotificationChannel, NotificationImportance,
+  NotificationPermission, NotificationTap,
+} from './localNotifications';
+export { notificationSmallIcon, veltariChannel } from './localNotifications';
+export type {
+  PdfDocumentView, PdfOpenFailure, PdfOpenResult, PdfPageSize, PdfRenderOptions, PdfRenderer, PdfSource,
+  RenderedPdfPage,
+} from './pdfRenderer';
+export type {
+  Place, PlaceKind, PlaceQueryOptions, PlaceSearch, PlaceSearchFailure, PlaceSearchResult, PlaceSearchSettings,
+  PlaceSuggestion,
+} from './placeSearch';
 export type { CrashLog, CrashReportDetails } from './crashLog';
 export type { AppVersion, DeviceDetails, DeviceInfo, DevicePlatform } from './deviceInfo';
 export type { Environment, HttpTransport } from './environment';

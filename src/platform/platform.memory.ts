@@ -1,8 +1,12 @@
 import { MemoryAnalytics } from './analytics.memory';
 import { MemoryAssets } from './assets.memory';
+import { MemoryCalendarExport } from './calendarExport.memory';
 import { MemoryCrashLog } from './crashLog.memory';
+import { MemoryDeviceCalendar } from './deviceCalendar.memory';
 import { MemoryDeviceInfo } from './deviceInfo.memory';
+import { MemoryDocumentScanner } from './documentScanner.memory';
 import { MemoryEnvironment, MemoryNetwork } from './environment.memory';
+import { MemoryFileDownloader } from './fileDownloader.memory';
 import { MemoryFiles } from './files.memory';
 import { MemoryImageEditor } from './imageEditor.memory';
 import { MemoryImagePicker } from './imagePicker.memory';
@@ -10,10 +14,13 @@ import { MemoryJpegCompressor } from './jpegCompressor.memory';
 import { MemoryKeyboard } from './keyboard.memory';
 import { MemoryUrlLauncher } from './launcher.memory';
 import { MemoryLifecycle } from './lifecycle.memory';
+import { MemoryLocalNotifications } from './localNotifications.memory';
 import { MemoryLocale } from './locale.memory';
 import { MemoryOrientationLock } from './orientation.memory';
 import { MemoryPdfPicker } from './pdfPicker.memory';
+import { MemoryPdfRenderer } from './pdfRenderer.memory';
 import { MemoryPhotoLibrary } from './photoLibrary.memory';
+import { MemoryPlaceSearch } from './placeSearch.memory';
 import type { Platform } from './Platform';
 import { MemoryPreferences } from './preferences.memory';
 import { MemoryPushMessaging } from './push.memory';
@@ -42,6 +49,13 @@ export interface MemoryPlatform extends Platform {
   jpegCompressor: MemoryJpegCompressor;
   imageEditor: MemoryImageEditor;
   keyboard: MemoryKeyboard;
+  placeSearch: MemoryPlaceSearch;
+  calendarExport: MemoryCalendarExport;
+  deviceCalendar: MemoryDeviceCalendar;
+  pdfRenderer: MemoryPdfRenderer;
+  documentScanner: MemoryDocumentScanner;
+  localNotifications: MemoryLocalNotifications;
+  fileDownloader: MemoryFileDownloader;
   /** The scripted network behind `http`. */
   network: MemoryNetwork;
   /** How often `initialize` ran. */
@@ -58,6 +72,7 @@ export interface MemoryPlatformOptions {
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const network = new MemoryNetwork();
+  const files = new MemoryFiles();
   const platform: MemoryPlatform = {
     initializeCalls: 0,
     initializeFailure: undefined,
@@ -67,7 +82,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     preferences: new MemoryPreferences(),
     secureStore: new MemorySecureStore(),
-    files: new MemoryFiles(),
+    files,
     lifecycle: new MemoryLifecycle(),
     locale: new MemoryLocale(options.languages),
     orientation: new MemoryOrientationLock(),
@@ -85,6 +100,13 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     jpegCompressor: new MemoryJpegCompressor(),
     imageEditor: new MemoryImageEditor(),
     keyboard: new MemoryKeyboard(),
+    placeSearch: new MemoryPlaceSearch(),
+    calendarExport: new MemoryCalendarExport(),
+    deviceCalendar: new MemoryDeviceCalendar(),
+    pdfRenderer: new MemoryPdfRenderer(files),
+    documentScanner: new MemoryDocumentScanner(files),
+    localNotifications: new MemoryLocalNotifications(),
+    fileDownloader: new MemoryFileDownloader(network.transport, files),
     network,
     http: network.transport,
   };

@@ -164,3 +164,15 @@ describe('createWebPlatform', () => {
     expect(platform.assets.url('assets/images/not-there.png')).toBeUndefined();
   });
 });
+
+describe('createWebPlatform services added for the features', () => {
+  it('answers "not available" for what a browser cannot do, without asking anything', async () => {
+    const platform = createWebPlatform({ placeSearch: { provider: '', apiKey: '', address: '' } });
+    expect(await platform.placeSearch.geocode('Via Roma 1')).toEqual({ ok: false, reason: 'not_available' });
+    expect(platform.deviceCalendar.isAvailable()).toBe(false);
+    expect(await platform.deviceCalendar.requestPermission()).toBe('unavailable');
+    expect(await platform.fileDownloader.download({
+      url: 'https://elsewhere.test/a.pdf', allowedOrigin: window.location.origin, mimeTypes: ['application/pdf'], maxBytes: 10,
+    })).toEqual({ ok: false, reason: 'origin_not_allowed' });
+  });
+});

@@ -25,7 +25,8 @@ export class WebShareSheet implements ShareSheet {
       await navigator.clipboard.writeText(text);
       return 'copied';
     } catch {
-      return 'failed';
+      // Pages served over plain http have no clipboard API; the older copy command still works there.
+      return copyWithSelection(text) ? 'copied' : 'failed';
     }
   }
 
@@ -76,6 +77,23 @@ export class WebShareSheet implements ShareSheet {
 function isCancel(error: unknown): boolean {
   if (error instanceof DOMException) return error.name === 'AbortError';
   return error instanceof Error && /cancel/i.test(error.message);
+}
+
+function copyWithSelection(text: string): boolean {
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  try {
+    area.select();
+    return typeof document.execCommand === 'function' && document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
 }
 
 function download(file: File): void {

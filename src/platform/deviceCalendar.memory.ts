@@ -1,0 +1,48 @@
+import {
+  overlapsRange, type DeviceCalendar, type DeviceCalendarEvent, type DeviceCalendarInfo, type DeviceCalendarPermission,
+} from './deviceCalendar';
+
+/**
+ * Calendars and events that a test puts in `calendarList` and `eventList`. `status` is the permission, `grantAnswer`
+ * what a request turns "notDetermined" into; `readFailure` makes every read reject (a provider crash).
+ */
+export class MemoryDeviceCalendar implements DeviceCalendar {
+  readonly calendarList: DeviceCalendarInfo[] = [];
+  readonly eventList: DeviceCalendarEvent[] = [];
+  available = true;
+  status: DeviceCalendarPermission = 'notDetermined';
+  grantAnswer: DeviceCalendarPermission = 'granted';
+  permissionRequests = 0;
+  readFailure: Error | undefined;
+  readonly eventQueries: { calendarId: string; from: Date; to: Date }[] = [];
+
+  isAvailable(): boolean {
+    return this.available;
+  }
+  async permissionStatus(): Promise<DeviceCalendarPermission> {
+    return this.available ? this.status : 'unavailable';
+  }
+  async requestPermission(): Promise<DeviceCalendarPermission> {
+    if (!this.available) return 'unavailable';
+    this.permissionRequests += 1;
+    if (this.status === 'notDetermined') this.status = this.grantAnswer;
+    return this.status;
+  }
+  async calendars(): Promise<DeviceCalendarInfo[]> {
+    if (this.readFailure) throw this.readFailure;
+    return this.allowed() ? this.calendarList.map((c) => ({ ...c })) : [];
+  }
+  async events(calendarId: string, from: Date, to: Date): Promise<DeviceCalendarEvent[]> {
+    this.eventQueries.push({ calendarId, from, to });
+    if (this.readFailure) throw this.readFailure;
+    if (!this.allowed()) return [];
+    return this.eventList
+      .filter((e) => e.calendarId === calendarId && overlapsRange(e, from, to))
+      .sort((a, b) => a.start.getTime() - b.start.getTime())
+      .map((e) => ({ ...e }));
+  }
+
+  private allowed(): boolean {
+    return this.available && this.status === 'granted';
+  }
+}

@@ -1,0 +1,22 @@
+import type {
+  DeviceCalendar, DeviceCalendarEvent, DeviceCalendarInfo, DeviceCalendarPermission,
+} from './deviceCalendar';
+
+/** A browser cannot read the device's calendars: nothing is asked and nothing is listed. */
+export class WebDeviceCalendar implements DeviceCalendar {
+  isAvailable(): boolean {
+    return false;
+  }
+  async permissionStatus(): Promise<DeviceCalendarPermission> {
+    return 'unavailable';
+  }
+  async requestPermission(): Promise<DeviceCalendarPermission> {
+    return 'unavailable';
+  }
+  async calendars(): Promise<DeviceCalendarInfo[]> {
+    return [];
+  }
+  async events(_calendarId: string, _from: Date, _to: Date): Promise<DeviceCalendarEvent[]> {
+    return [];
+  }
+}
