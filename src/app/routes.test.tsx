@@ -103,5 +103,5 @@ test('every screen a row names loads as a component, the start path among them',
   expect(startPath.every((row) => withScreen.includes(row))).toBe(true);
   const screens = await Promise.all(withScreen.map(loadRouteScreen));
   expect(screens.every((s) => typeof s === 'function')).toBe(true);
-  expect(withScreen).toHaveLength(15);
+  expect(withScreen).toHaveLength(17);
 });
