@@ -63,6 +63,8 @@ export class AlbumViewModel extends BaseViewModel {
   private saveTimer: Timer | undefined;
   /** The edit form saves only once it holds the album's own values, so an early change cannot turn privacy off. */
   private formFilled = false;
+  /** A load answering after the user began typing must not put the old values back. */
+  private userEdited = false;
   private delayedRefresh: Timer | undefined;
 
   constructor(private readonly locator: ServiceLocator) {
@@ -118,8 +120,14 @@ export class AlbumViewModel extends BaseViewModel {
     this.setViewState(ViewState.idle);
   }
 
-  /** Takes the form values and the picture lists from the album. */
+  /** Takes the form values and the picture lists from the album; values the user already changed stay. */
   fill(): void {
+    if (this.userEdited && this.album) {
+      this.photoImages = albumImages(this.album);
+      this.viewerImages = albumImages(this.album);
+      this.notifyListeners();
+      return;
+    }
     this.title = '';
     this.isPrivate = false;
     this.memberIds = [];
@@ -139,6 +147,7 @@ export class AlbumViewModel extends BaseViewModel {
   setTitle(text: string, save = true): void {
     this.title = text;
     void this.titleModel?.add(new TextformEventDefault(text));
+    if (save) this.userEdited = true;
     if (save) this.onTitleChanged();
     else this.notifyListeners();
   }
@@ -147,6 +156,7 @@ export class AlbumViewModel extends BaseViewModel {
     if (this.memberIds.length === 0) this.memberIds = this.defaultMemberIds();
     this.isPrivate = value;
     void this.privateModel?.add(new SwitchFormEvent(value));
+    if (save) this.userEdited = true;
     if (save) this.onTitleChanged();
     else this.notifyListeners();
   }
@@ -162,6 +172,7 @@ export class AlbumViewModel extends BaseViewModel {
 
   toggleMember(member: FamilyMember, select: boolean): void {
     const id = member.id;
+    this.userEdited = true;
     if (id !== undefined) {
       if (!select && !this.defaultMemberIds().includes(id)) this.memberIds = this.memberIds.filter((m) => m !== id);
       if (select && !this.memberIds.includes(id)) this.memberIds = [...this.memberIds, id];
