@@ -4,7 +4,7 @@ import { albumListsText, albumsText } from './albumsTexts';
 import { ensureFormModels, AlbumTitleField } from './AlbumEditorViews';
 import { TRASH_ALBUM_ID } from './albumMerge';
 import { AlbumViewModel } from './AlbumViewModel';
-import type { AlbumScreenRequest } from './albumPages';
+import type { AlbumScreenRequest } from './albumsNeighbours';
 import { BaseView } from '#/core/BaseView';
 import { forceHideKeyboard } from '#/core/keyboard';
 import { LogType, logMessage } from '#/core/logger';

@@ -1,7 +1,7 @@
 // "/albumLists": the family's albums as tiles, three to a row, and the tile that creates one.
 import { albumListsText } from './albumsTexts';
 import { AlbumListsViewModel, coverAddress, imageCountText } from './AlbumListsViewModel';
-import { AlbumPagesToken } from './albumPages';
+import { AlbumPagesToken } from './albumsNeighbours';
 import { TRASH_ALBUM_ID } from './albumMerge';
 import type { AlbumListsArguments } from './albumsRoutes';
 import type { Album } from '#/backend/models/Album';

@@ -1,6 +1,6 @@
 // One album: the create and edit forms with their automatic save, the album screen, and the photo upload.
 import { albumsText } from './albumsTexts';
-import { ALBUM_LISTS_ROUTE, AlbumPagesToken } from './albumPages';
+import { ALBUM_LISTS_ROUTE, AlbumPagesToken } from './albumsNeighbours';
 import { TRASH_ALBUM_ID } from './albumMerge';
 import { AlbumsRepository } from './AlbumsRepository';
 import { FamilyRefresherToken } from './albumsNeighbours';

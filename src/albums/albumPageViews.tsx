@@ -1,5 +1,5 @@
 // The album's pushed pages, each loaded with its screen's chunk on first use.
-import { ALBUM_SCREEN_ROUTE, type AlbumPages } from './albumPages';
+import { ALBUM_SCREEN_ROUTE, type AlbumPages } from './albumsNeighbours';
 import { pushPlainPage } from '#/core/navigation/pushPage';
 import type { ServiceLocator } from '#/core/registry';
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { AlbumListsView } from './AlbumListsView';
 import { AlbumDetailArguments, AlbumListsArguments } from './albumsRoutes';
-import { AlbumPagesToken, type AlbumPages } from './albumPages';
+import { AlbumPagesToken, type AlbumPages } from './albumsNeighbours';
 import { PhotoGalleryView } from './PhotoGalleryView';
 import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
 import { AlbumsApi } from '#/backend/api/AlbumsApi';

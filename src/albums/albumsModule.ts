@@ -1,6 +1,6 @@
 // This feature's services and view-model factories, and its routes (declared in albumsRoutes.ts).
 import { AlbumListsViewModel } from './AlbumListsViewModel';
-import { AlbumPagesToken } from './albumPages';
+import { AlbumPagesToken } from './albumsNeighbours';
 import { albumPages } from './albumPageViews';
 import { AlbumsRepository } from './AlbumsRepository';
 import { AlbumViewModel } from './AlbumViewModel';
