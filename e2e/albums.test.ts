@@ -54,11 +54,12 @@ async function openAlbums(page: Page, circle: string): Promise<void> {
 }
 
 async function createAlbum(page: Page, title: string, makePrivate = false): Promise<void> {
-  await page.getByRole('button', { name: 'Create new album' }).click();
-  await page.getByLabel('Title', { exact: true }).fill(title);
-  if (makePrivate) await page.getByRole('button', { name: 'Private' }).click();
-  await page.getByRole('button', { name: 'Create albums' }).click();
-  await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue(title);
+  await topPage(page).getByRole('button', { name: 'Create new album' }).click();
+  await topPage(page).getByRole('textbox', { name: 'Title' }).fill(title);
+  if (makePrivate) await topPage(page).getByRole('button', { name: 'Private' }).click();
+  await topPage(page).getByRole('button', { name: 'Create albums' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/albumDetail');
+  await expect(topPage(page).getByRole('textbox', { name: 'Title' })).toHaveValue(title);
 }
 
 test('albums: create, upload several at once with progress, view, move, delete and restore, share', async ({ browser, baseURL }) => {
@@ -87,7 +88,7 @@ test('albums: create, upload several at once with progress, view, move, delete a
   await page.screenshot({ path: '/tmp/albums-detail.png' });
 
   // View the newest, share it, then move it to the other album.
-  const cells = page.getByRole('list', { name: 'photos' }).getByRole('listitem');
+  const cells = topPage(page).getByRole('list', { name: 'photos' }).getByRole('listitem');
   await cells.first().click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/albumDetail');
   await page.screenshot({ path: '/tmp/albums-viewer.png' });
@@ -108,7 +109,7 @@ test('albums: create, upload several at once with progress, view, move, delete a
   await expect(cells).toHaveCount(1, { timeout: 15_000 });
   await back(page);
   await expect(topPage(page)).toHaveAttribute('data-route', '/albumLists');
-  const tiles = page.getByRole('listitem');
+  const tiles = topPage(page).getByRole('listitem');
   await expect(tiles).toHaveText(['Seaside1 image', 'Mountains1 image', /1 image$/]);
   await page.screenshot({ path: '/tmp/albums-lists.png' });
   await tiles.last().click();
@@ -116,7 +117,7 @@ test('albums: create, upload several at once with progress, view, move, delete a
   await page.getByText('Restore', { exact: true }).click();
   await dialogButton(page, 'Yes').click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/albumLists', { timeout: 15_000 });
-  await expect(page.getByRole('listitem')).toHaveText(['Seaside2 images', 'Mountains1 image']);
+  await expect(topPage(page).getByRole('listitem')).toHaveText(['Seaside2 images', 'Mountains1 image']);
 });
 
 test('a private album is invisible to a member it does not name', async ({ browser, baseURL }) => {
@@ -135,6 +136,6 @@ test('a private album is invisible to a member it does not name', async ({ brows
 
   const memberPage = await signedInContext(browser, member);
   await openAlbums(memberPage, 'Costa');
-  await expect(memberPage.getByRole('listitem')).toHaveText(['Everyone0 images']);
+  await expect(topPage(memberPage).getByRole('listitem')).toHaveText(['Everyone0 images']);
   await memberPage.screenshot({ path: '/tmp/albums-member.png' });
 });

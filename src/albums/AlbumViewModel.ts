@@ -182,6 +182,7 @@ export class AlbumViewModel extends BaseViewModel {
 
   /** The automatic save of the edit and album screens: one save, 500 ms after the last change. */
   onTitleChanged(): void {
+    this.notifyListeners();
     if (!this.album || !this.family) return;
     if (!this.title) {
       void this.titleModel?.add(new TextformEventError(albumsText('album_titleError')));

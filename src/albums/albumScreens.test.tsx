@@ -5,6 +5,7 @@ import { AlbumListsView } from './AlbumListsView';
 import { AlbumDetailArguments, AlbumListsArguments } from './albumsRoutes';
 import { AlbumPagesToken, type AlbumPages } from './albumsNeighbours';
 import { PhotoGalleryView } from './PhotoGalleryView';
+import { CreateAlbumView } from './AlbumEditorViews';
 import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
 import { AlbumsApi } from '#/backend/api/AlbumsApi';
 import type { Album } from '#/backend/models/Album';
@@ -62,5 +63,20 @@ describe('photo viewer actions', () => {
     await act(flush);
     for (const label of labels) expect(screen.getByText(label)).toBeInTheDocument();
     for (const absent of ['Edit', 'Move', 'Share', 'Restore'].filter((l) => !labels.includes(l))) expect(screen.queryByText(absent)).toBeNull();
+  });
+});
+
+describe('create album form', () => {
+  it('the create button is disabled until a title is typed, then sends a public album without members', async () => {
+    const { locator, family } = signedIn([]);
+    const create = vi.spyOn(locator.get(AlbumsApi), 'createAlbum').mockResolvedValue({ model: album(5) });
+    render(<ServiceLocatorProvider locator={locator}><CreateAlbumView family={family} fromPicker /></ServiceLocatorProvider>);
+    await act(flush);
+    const button = screen.getByRole('button', { name: 'Create albums' });
+    expect(button.closest('[aria-disabled="true"]')).not.toBeNull();
+    await userEvent.type(screen.getByRole('textbox', { name: 'Title' }), 'Trip');
+    expect(screen.getByRole('button', { name: 'Create albums' }).closest('[aria-disabled="true"]')).toBeNull();
+    await act(async () => userEvent.click(screen.getByRole('button', { name: 'Create albums' })));
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ album_title: 'Trip', is_private: false, members_active: [] }));
   });
 });
