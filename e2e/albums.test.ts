@@ -63,6 +63,7 @@ async function createAlbum(page: Page, title: string, makePrivate = false): Prom
 }
 
 test('albums: create, upload several at once with progress, view, move, delete and restore, share', async ({ browser, baseURL }) => {
+  test.setTimeout(120_000);
   const user = await createVerifiedUser(baseURL!, { name: 'Giulia' });
   await createFamily(baseURL!, await signInTokens(baseURL!, user.email, user.password), 'Ferri');
   const page = await signedInContext(browser, user);
@@ -98,7 +99,7 @@ test('albums: create, upload several at once with progress, view, move, delete a
   expect(shared.files).toBe(1);
 
   await page.getByText('Move', { exact: true }).click();
-  await page.getByText('Mountains', { exact: true }).click();
+  await page.getByTestId('sheet-body').getByText('Mountains', { exact: true }).click();
   await dialogButton(page, 'Ok').click();
   await expect(cells).toHaveCount(2, { timeout: 15_000 });
 

@@ -91,7 +91,7 @@ export function AlbumDetailView({ album, family, backRoute, openedFromLink }: Al
                     )} />
                   ) : (
                     <TapArea onTap={addPhoto} label={albumsText('albumDetail_addPhoto_label')} style={{ height: '100%', margin: '0 16px', borderRadius: 6, background: cssColor(AppColors.black, 0.15), opacity: 0.7, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-                      <AssetImage asset="assets/images/icon_photo.png" width={36} />
+                      <AssetImage asset="assets/images/icon_photo.png" width={36} height={36} tint={AppColors.primary} />
                       <span style={appTextStyle(AppColors.primary, { size: 14, weight: 700 })}>{albumsText('albumDetail_addPhoto_label')}</span>
                     </TapArea>
                   )}
@@ -101,14 +101,14 @@ export function AlbumDetailView({ album, family, backRoute, openedFromLink }: Al
                     <>
                       <AlbumTitleField model={model} />
                       <RoundedCard style={{ margin: '16px 0' }}>
-                        <TapArea onTap={addPhoto} label={albumsText('albumDetail_addPhoto_label')} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12 }}>
+                        <TapArea onTap={addPhoto} label={albumsText('albumDetail_addPhoto_label')} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12, width: '100%', textAlign: 'left' }}>
                           <AssetImage asset="assets/images/icon_documenti.png" width={28} />
                           <div style={{ flex: 1 }}>
                             <div style={appTextStyle(AppColors.textGrey, { size: 11, weight: 700 })}>{albumListsText('albums_addAlbum_tile_title').toUpperCase()}</div>
                             <div style={appTextStyle(AppColors.primary, { size: 14, weight: 700 })}>{albumsText('albumDetail_addPhoto_label')}</div>
                           </div>
                           <span style={{ width: 36, height: 36, borderRadius: 18, background: cssColor(AppColors.primary), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                            <AssetImage asset="assets/images/icon_add_new.png" width={16} />
+                            <AssetImage asset="assets/images/icon_add_new.png" width={16} height={16} tint={AppColors.white} />
                           </span>
                         </TapArea>
                       </RoundedCard>

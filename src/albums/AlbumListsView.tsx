@@ -79,14 +79,14 @@ export function AlbumListsView({ args }: { args: AlbumListsArguments }) {
                 <p style={{ ...appTextStyle(AppColors.textGrey, { size: 13, lineHeight: 19 }), margin: 0 }}>{albumListsText('albums_headerSubtitle')}</p>
                 <RoundedCard style={{ margin: '16px 0' }}>
                   <TapArea onTap={createAlbum} label={albumListsText('albums_addAlbum_tile_content')}
-                    style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12 }}>
-                    <AssetImage asset="assets/images/icon_photo.png" width={32} />
+                    style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12, width: '100%', textAlign: 'left' }}>
+                    <AssetImage asset="assets/images/icon_photo.png" width={32} height={32} tint={AppColors.primary} />
                     <div style={{ flex: 1 }}>
                       <div style={appTextStyle(AppColors.textGrey, { size: 11, weight: 700 })}>{albumListsText('albums_addAlbum_tile_title').toUpperCase()}</div>
                       <div style={appTextStyle(AppColors.primary, { size: 14, weight: 700 })}>{albumListsText('albums_addAlbum_tile_content')}</div>
                     </div>
                     <span style={{ width: 36, height: 36, borderRadius: 18, background: cssColor(AppColors.primary), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                      <AssetImage asset="assets/images/icon_add_new.png" width={16} />
+                      <AssetImage asset="assets/images/icon_add_new.png" width={16} height={16} tint={AppColors.white} />
                     </span>
                   </TapArea>
                 </RoundedCard>
