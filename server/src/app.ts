@@ -20,6 +20,13 @@ import { familyMemberRoutes } from './routes/familyMembers.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { appointmentRoutes } from './routes/appointments.js';
 import { backgroundEventRoutes } from './routes/backgroundEvents.js';
+import { listRoutes } from './routes/lists.js';
+import { mealRoutes } from './routes/meals.js';
+import { expenseRoutes } from './routes/expenses.js';
+import { linkedElementRoutes } from './routes/linkedElements.js';
+import { LinkableItems } from './routes/linkableItems.js';
+import { documentRoutes } from './routes/documents.js';
+import { albumRoutes } from './routes/albums.js';
 import { removeExpired } from './auth/tokens.js';
 import { isCalendarDate } from './routes/dates.js';
 
@@ -28,6 +35,8 @@ export type { ServerSettings } from './settings.js';
 declare module 'fastify' {
   interface FastifyInstance {
     registeredRoutes: readonly string[];
+    /** The kinds of item this server links (tests register kinds of their own here). */
+    linkableItems: LinkableItems;
   }
 }
 
@@ -36,6 +45,10 @@ const routeFiles = [
   oauthRoutes, appUserRoutes, uploadRoutes, staticFileRoutes, configRoutes,
   familyRoutes, familyMemberRoutes, notificationRoutes,
   appointmentRoutes, backgroundEventRoutes,
+  listRoutes, mealRoutes,
+  expenseRoutes,
+  documentRoutes, albumRoutes,
+  linkedElementRoutes,
 ];
 
 export interface BuildOptions {
@@ -66,6 +79,7 @@ export async function buildServer(
     settings,
     files: new FileStore(settings.dataDir),
     outbox: options.outbox ?? fileOutbox(settings.dataDir),
+    linkableItems: new LinkableItems(),
   };
 
   // Types are checked as sent: a number in place of a text is bad input, not converted.
@@ -126,6 +140,7 @@ export async function buildServer(
     for (const method of [route.method].flat()) registered.push(`${method} ${route.url}`);
   });
   app.decorate('registeredRoutes', registered);
+  app.decorate('linkableItems', context.linkableItems);
 
   app.get('/health', async () => ({ ok: true }));
   for (const routes of routeFiles) routes(app, context);

@@ -18,9 +18,23 @@ import { FamilyMembersApi } from '#/backend/api/FamilyMembersApi';
 import { AppointmentsApi, occurrenceStartText } from '#/backend/api/AppointmentsApi';
 import { BackgroundEventsApi } from '#/backend/api/BackgroundEventsApi';
 import { newAppointment, type Appointment } from '#/backend/models/Appointment';
+import { ListsApi } from '#/backend/api/ListsApi';
+import { MealsApi } from '#/backend/api/MealsApi';
+import { LinkedElementsApi } from '#/backend/api/LinkedElementsApi';
+import { NotificationsApi } from '#/backend/api/NotificationsApi';
+import { localizedMessage } from '#/backend/models/AppNotification';
+import { registerTestKinds, testKinds } from './testing/linkKinds.js';
 import { webHttpTransport } from '#/platform/environment.web';
 import type { AppConfigResponse } from '#/backend/models/AppConfigResponse';
 import type { Family } from '#/backend/models/Family';
+import type { RootList } from '#/backend/models/RootList';
+import { ExpensesApi } from '#/backend/api/ExpensesApi';
+import type { Expense } from '#/backend/models/Expense';
+import { DocumentsApi } from '#/backend/api/DocumentsApi';
+import { AlbumsApi } from '#/backend/api/AlbumsApi';
+import type { Folder } from '#/backend/models/Folder';
+import type { Album } from '#/backend/models/Album';
+import { pdfBytes } from './testing/files.js';
 
 let app: FastifyInstance;
 let dataDir: string;
@@ -34,6 +48,7 @@ beforeAll(async () => {
   const database = await testDatabase();
   dropDatabase = database.drop;
   app = await buildServer({ dataDir, databaseUrl: database.databaseUrl, distDir: join(dataDir, 'none') });
+  registerTestKinds(app.linkableItems);
   serverAddress = await app.listen({ port: 0, host: '127.0.0.1' });
 });
 afterAll(async () => {
@@ -60,6 +75,10 @@ function device() {
     users: new AppUserApi(env), uploads: new UploadApi(env),
     families: new FamiliesApi(env), members: new FamilyMembersApi(env),
     appointments: new AppointmentsApi(env), days: new BackgroundEventsApi(env),
+    lists: new ListsApi(env), meals: new MealsApi(env),
+    expenses: new ExpensesApi(env),
+    links: new LinkedElementsApi(env), notifications: new NotificationsApi(env),
+    documents: new DocumentsApi(env), albums: new AlbumsApi(env),
   };
 }
 
@@ -207,6 +226,111 @@ describe('the app\'s API classes against the server', () => {
     expect(removed.error ? removed.error : removed.model?.members).toHaveLength(2);
   });
 
+  it('links two items of the family through LinkedElementsApi, and refuses an item of another family', async () => {
+    const shown = await anna.families.showFamily(family);
+    if (shown.error || !shown.model) throw new Error(shown.error ?? 'no family');
+    family = shown.model;
+    const [first, second] = family.members;
+    const created = await anna.links.createLinkedElement(family, { id: first.id, type: testKinds.member }, { id: second.id, type: testKinds.member, date: '2026-03-01 09:30' });
+    if (created.error || !created.model) throw new Error(created.error ?? 'no link');
+    expect(created.model).toMatchObject({
+      linked_element1_id: first.id, linked_element1_type: testKinds.member, linked_element2_id: second.id,
+      linked_element2_date: '2026-03-01 09:30', linkedElement2: { id: second.id, nickname: second.nickname },
+    });
+    expect(created.model.linked_element1_date).toBeUndefined();
+    const seenByBruno = await bruno.links.listLinkedElements(family);
+    expect(seenByBruno.error ? seenByBruno.error : seenByBruno.items).toEqual([created.model]);
+    expect((await anna.links.createLinkedElement(family, { id: first.id, type: testKinds.member }, { id: second.id, type: testKinds.member, date: '2026-03-01 09:30' })).error)
+      .toBe(ApiManagerError.general);
+
+    const other = await anna.families.createFamily('Other family', anna.configs[0].family_types[0]);
+    if (other.error || !other.model) throw new Error(other.error ?? 'no family');
+    const stranger = other.model.members[0];
+    expect((await anna.links.createLinkedElement(family, { id: first.id, type: testKinds.member }, { id: stranger.id, type: testKinds.member })).error)
+      .toBe(ApiManagerError.general);
+    expect((await anna.links.deletLinkedElement(other.model, created.model)).error).toBe(ApiManagerError.general);
+
+    expect(await bruno.links.deletLinkedElement(family, created.model)).toEqual({});
+    expect(await anna.links.listLinkedElements(family)).toEqual({ items: [] });
+  });
+
+  it('pages, marks read and deletes the notifications the family\'s changes made, through NotificationsApi', async () => {
+    const page = await anna.notifications.listNotifications(1);
+    if (page.error) throw new Error(page.error);
+    expect(page.total).toBe(2);
+    const [removed, joined] = page.items ?? [];
+    expect(joined.params).toMatchObject({ type: 'NucleoFamiliare', family_id: String(family.id) });
+    expect(localizedMessage(joined, 1)).toBe('Bruno joined Contract family.');
+    expect(localizedMessage(removed, 2)).toBe('Bruno ha rimosso Kid da Renamed.');
+    expect(removed).toMatchObject({ is_readed: false, app_user_id: joined.app_user_id, created_at: { isUtc: true } });
+    expect(await anna.users.notReadedAppUser()).toEqual({ not_readed: 2 });
+    expect(await anna.notifications.readNotifications()).toEqual({});
+    expect(await anna.users.notReadedAppUser()).toEqual({ not_readed: 0 });
+    expect(await anna.notifications.deleteNotifications([removed.id as number])).toEqual({});
+    const after = await anna.notifications.listNotifications(1);
+    expect(after.error ? after.error : after.items?.map((item) => item.id)).toEqual([joined.id]);
+    expect(await anna.notifications.deleteNotifications(null)).toEqual({});
+    expect(await anna.notifications.listNotifications(1)).toEqual({ items: [], count: 0, total: 0 });
+    // Bruno's own stay.
+    const brunos = await bruno.notifications.listNotifications(1);
+    expect(brunos.error ? brunos.error : brunos.total).toBeGreaterThan(0);
+  });
+
+  it('keeps expenses through ExpensesApi and reads the month\'s list, resume and balance the server computes', async () => {
+    const shown = await anna.families.showFamily(family);
+    if (shown.error || !shown.model) throw new Error(shown.error ?? 'no family');
+    family = shown.model;
+    const annaId = family.members.find((member) => member.app_user?.email === annaEmail)!.id!;
+    const brunoId = family.members.find((member) => member.app_user?.email === brunoEmail)!.id!;
+    // The resume is always the current month's: the expense is dated today.
+    const now = new Date();
+    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    const bill = await sharp({ create: { width: 80, height: 60, channels: 3, background: '#e58b57' } }).jpeg().toBuffer();
+    const uploaded = await anna.uploads.uploadDocument(new Uint8Array(bill));
+    if (uploaded.error) throw new Error(uploaded.error);
+
+    const sent: Expense = {
+      category_id: 4, family_member_id: annaId, expense_import: 33.33, expense_date: today, expense_title: 'Dentist',
+      expense_description: 'Check-up', year: now.getFullYear(), month: now.getMonth() + 1, expense_type_id: 1,
+      percents: [{ family_member_id: annaId, expense_percent: 0.7 }, { family_member_id: brunoId, expense_percent: 0.3 }],
+      photo_file: uploaded.file_name,
+    };
+    const created = await anna.expenses.createExpense(sent, family, now);
+    if (created.error || !created.model) throw new Error(created.error ?? 'no expense');
+    const expense = created.model;
+    expect(expense).toMatchObject({ ...sent, id: expect.any(Number), photo_file: undefined, photo_path: expect.stringContaining(uploaded.file_name as string) });
+
+    const listed = await bruno.expenses.listExpenses(family.id, 1, now, []);
+    expect(listed.error ? listed.error : listed.items).toEqual([expense]);
+    expect(await bruno.expenses.listExpenses(family.id, 2, now, [])).toEqual({ items: [] });
+
+    // Bruno edits it: 10.01 split evenly, the odd cent to the first share.
+    const edited = { ...expense, expense_import: 10.01, percents: [{ family_member_id: annaId, expense_percent: 0.5 }, { family_member_id: brunoId, expense_percent: 0.5 }] };
+    expect((await bruno.expenses.updateExpense(edited, family)).error).toBeUndefined();
+    const relisted = await anna.expenses.listExpenses(family.id, 1, now, []);
+    expect(relisted.error ? relisted.error : relisted.items).toEqual([edited]);
+
+    const resume = await bruno.expenses.resumeExpenses(family.id);
+    if (resume.error) throw new Error(resume.error);
+    expect(resume).toMatchObject({ expenses: [{ expense_type_id: 1, expense_import: 10.01 }], warning: false, year: now.getFullYear(), month: now.getMonth() + 1 });
+
+    const balance = await anna.expenses.balanceExpenses(family.id, now);
+    if (balance.error) throw new Error(balance.error);
+    expect(balance.total_import).toBe(10.01);
+    expect([...balance.members].map(([key, member]) => [key, member.total_expended, Object.fromEntries(member.types)])).toEqual([
+      [String(annaId), 10.01, { 1: { payed_import: 10.01, incurred_import: 5.01, balance: 5 } }],
+      [String(brunoId), 0, { 1: { payed_import: 0, incurred_import: 5, balance: -5 } }],
+    ]);
+
+    const refused = await anna.expenses.createExpense({ ...sent, expense_import: 12.345 }, family, now);
+    expect(refused.error).toBe(ApiManagerError.general);
+    expect((await bruno.expenses.deleteExpense(family, expense)).error).toBeUndefined();
+    expect(await anna.expenses.listExpenses(family.id, 1, now, [])).toEqual({ items: [] });
+    expect((await anna.expenses.deleteExpense(family, expense)).error).toBe(ApiManagerError.general);
+    const empty = await anna.expenses.balanceExpenses(family.id, now);
+    expect(empty.error ? empty.error : [empty.total_import, empty.members.size]).toEqual([0, 0]);
+  });
+
   it('keeps the profile a user updates', async () => {
     expect(await bruno.users.updateAppUser({
       first_name: 'Bruno', last_name: 'Updated', color: '#0a3f9c', sex: 'M', birthdate: '1985-01-31',
@@ -215,32 +339,6 @@ describe('the app\'s API classes against the server', () => {
     })).toEqual({});
     const shown = await bruno.users.showAppUser();
     expect(shown.error ? shown.error : shown.profile).toMatchObject({ last_name: 'Updated', color: '#0a3f9c', is_list_notify_active: false });
-  });
-
-  it('meets a limit of the back-end (429) as a general failure: never a success, nor a wrong-code answer', async () => {
-    const carla = device();
-    const carlaEmail = 'carla.contract@example.test';
-    await signedUp(carla, carlaEmail, 'secret-carla', 'Carla');
-    for (let i = 0; i < 10; i += 1) expect((await carla.auth.oauthToken(carlaEmail, 'wrong-pass')).error).toBe(ApiManagerError.userNotFound);
-    expect((await carla.auth.oauthToken(carlaEmail, 'secret-carla')).error).toBe(ApiManagerError.general);
-    for (let i = 0; i < 10; i += 1) expect((await carla.families.associateMember(true, `x${i}`)).error).toBe(ApiManagerError.codeNotMatches);
-    expect((await carla.families.associateMember(true, 'x10')).error).toBe(ApiManagerError.general);
-    // The sign-up's code was the first of five an hour.
-    for (let i = 0; i < 4; i += 1) expect(await carla.users.resetPswAppUser(carlaEmail)).toEqual({});
-    expect((await carla.users.resetPswAppUser(carlaEmail)).error).toBe(ApiManagerError.general);
-
-    const dario = device();
-    const darioEmail = 'dario.contract@example.test';
-    expect(await dario.users.createAppUser(darioEmail, 'secret-dario', 'Dario', 'Contract')).toEqual({});
-    const token = await dario.auth.oauthToken(darioEmail, 'secret-dario');
-    if (token.error) throw new Error(token.error);
-    const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
-    for (let round = 0; round < 2; round += 1) {
-      if (round > 0) expect(await dario.users.resendEmailAppUser(token.token.access_token as string)).toEqual({});
-      const code = codeFromOutbox(darioEmail);
-      for (let i = 0; i < 5; i += 1) expect((await dario.users.emailVerifiedAppUser(darioEmail, wrongFor(code))).error).toBe(ApiManagerError.codeNotMatches);
-    }
-    expect((await dario.users.emailVerifiedAppUser(darioEmail, codeFromOutbox(darioEmail))).error).toBe(ApiManagerError.general);
   });
 
   it('keeps a repeated appointment through AppointmentsApi: occurrences, done, only this, all, privacy', async () => {
@@ -309,6 +407,189 @@ describe('the app\'s API classes against the server', () => {
     const empty = await anna.days.listBackground(new Date(2024, 4, 1), new Date(2024, 4, 31), family.id);
     expect(empty.error ? empty.error : empty.items).toEqual([]);
     expect((await anna.days.listBackground(new Date(2024, 4, 1), new Date(2024, 4, 31), -1)).error).toBe(ApiManagerError.general);
+  });
+
+  it('meets a limit of the back-end (429) as a general failure: never a success, nor a wrong-code answer', async () => {
+    const carla = device();
+    const carlaEmail = 'carla.contract@example.test';
+    await signedUp(carla, carlaEmail, 'secret-carla', 'Carla');
+    for (let i = 0; i < 10; i += 1) expect((await carla.auth.oauthToken(carlaEmail, 'wrong-pass')).error).toBe(ApiManagerError.userNotFound);
+    expect((await carla.auth.oauthToken(carlaEmail, 'secret-carla')).error).toBe(ApiManagerError.general);
+    for (let i = 0; i < 10; i += 1) expect((await carla.families.associateMember(true, `x${i}`)).error).toBe(ApiManagerError.codeNotMatches);
+    expect((await carla.families.associateMember(true, 'x10')).error).toBe(ApiManagerError.general);
+    // The sign-up's code was the first of five an hour.
+    for (let i = 0; i < 4; i += 1) expect(await carla.users.resetPswAppUser(carlaEmail)).toEqual({});
+    expect((await carla.users.resetPswAppUser(carlaEmail)).error).toBe(ApiManagerError.general);
+
+    const dario = device();
+    const darioEmail = 'dario.contract@example.test';
+    expect(await dario.users.createAppUser(darioEmail, 'secret-dario', 'Dario', 'Contract')).toEqual({});
+    const token = await dario.auth.oauthToken(darioEmail, 'secret-dario');
+    if (token.error) throw new Error(token.error);
+    const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
+    for (let round = 0; round < 2; round += 1) {
+      if (round > 0) expect(await dario.users.resendEmailAppUser(token.token.access_token as string)).toEqual({});
+      const code = codeFromOutbox(darioEmail);
+      for (let i = 0; i < 5; i += 1) expect((await dario.users.emailVerifiedAppUser(darioEmail, wrongFor(code))).error).toBe(ApiManagerError.codeNotMatches);
+    }
+    expect((await dario.users.emailVerifiedAppUser(darioEmail, codeFromOutbox(darioEmail))).error).toBe(ApiManagerError.general);
+  });
+
+  it('keeps lists and elements through ListsApi: counts, a move, a copy, a private list', async () => {
+    const created = await anna.lists.createList({ family_id: family.id, list_title: 'Contract list', is_private: false, members_active: [] });
+    if (created.error || !created.model) throw new Error(created.error ?? 'no list');
+    const list = created.model;
+    expect(list).toMatchObject({ category_id: 16, total_details: 0, members_active: [], details: [] });
+    const brunoMember = family.members.find((member) => member.app_user?.email === brunoEmail) as { id: number };
+    const added = await bruno.lists.createListDetail(list, {
+      detail_title: 'Milk', is_completed: false, assigned_family_member_id: brunoMember.id, is_reminder_active: true,
+      reminder_minutes: 0, reminder_date: '2031-05-03 18:30',
+    });
+    if (added.error || !added.model) throw new Error(added.error ?? 'no list');
+    const element = added.model.details![0];
+    expect(element).toMatchObject({ detail_title: 'Milk', reminder_date: '03/05/2031 18:30:00', is_reminder_active: true });
+    expect(await bruno.lists.updateListDetail(list, { ...element, is_completed: true, reminder_date: '2031-05-03 18:30' })).toEqual({});
+    const shown = await anna.lists.showList(list);
+    expect(shown.error ? shown.error : shown.model).toMatchObject({ total_details: 1, total_details_completed: 1 });
+
+    const other = await anna.lists.createList({ family_id: family.id, list_title: 'Other', category_id: 8, is_private: true, members_active: [brunoMember.id] });
+    if (other.error || !other.model) throw new Error(other.error ?? 'no list');
+    expect(await bruno.lists.updateListDetail(other.model, { ...element, reminder_date: '2031-05-03 18:30' })).toEqual({});
+    const counts = async () => {
+      const lists = await bruno.lists.listList(family.id);
+      if (lists.error) throw new Error(lists.error);
+      return lists.items.map((entry) => [entry.list_title, entry.total_details, entry.is_private]);
+    };
+    expect(await counts()).toEqual([['Contract list', 0, false], ['Other', 1, true]]);
+
+    const renamed: RootList = { ...list, list_title: 'Renamed', details: [] };
+    expect(await anna.lists.updateList(renamed)).toEqual({});
+    expect(await anna.lists.copyList(other.model)).toEqual({});
+    expect(await counts()).toEqual([['Renamed', 0, false], ['Other', 1, true], ['Other', 1, true]]);
+    const copies = await anna.lists.listList(family.id);
+    const copy = copies.error ? undefined : copies.items[2];
+    expect(await anna.lists.deleteList(copy!)).toEqual({});
+    expect(await bruno.lists.deleteListDetail(other.model, element)).toEqual({});
+    expect(await counts()).toEqual([['Renamed', 0, false], ['Other', 0, true]]);
+    expect((await bruno.lists.showList({ family_id: family.id, id: 999999 })).error).toBe(ApiManagerError.general);
+  });
+
+  it('keeps the week menu through MealsApi: a week by any of its days, a rename, a copied week, a refused copy', async () => {
+    const created = await anna.meals.createMeal(family, { meal_title: 'Soup', meal_date: new Date(2024, 4, 12), meal_type_id: 5, foods: [] });
+    if (created.error || !created.model) throw new Error(created.error ?? 'no meal');
+    const meal = created.model;
+    expect(meal).toMatchObject({ meal_title: 'Soup', meal_type_id: 5, foods: [] });
+    expect(meal.meal_date?.getDate()).toBe(12);
+    expect(await bruno.meals.updateMeal(family, { ...meal, meal_title: 'Minestrone' })).toEqual({});
+    for (const day of [new Date(2024, 4, 6), new Date(2024, 4, 8), new Date(2024, 4, 12)]) {
+      const loaded = await bruno.meals.listMeals(family.id, day);
+      expect(loaded.error ? loaded.error : loaded.items.map((entry) => entry.meal_title)).toEqual(['Minestrone']);
+    }
+    expect(await bruno.meals.copyMenu(family, '2024-05-06', '2024-05-13', true)).toEqual({});
+    expect((await bruno.meals.copyMenu(family, '2024-05-06', '2024-05-08', true)).error).toBe(ApiManagerError.general);
+    expect(await anna.meals.copyMenu(family, '2024-05-19', '2024-05-20', false, 'cena', 'colazione')).toEqual({});
+    const slots = async (day: Date) => {
+      const loaded = await anna.meals.listMeals(family.id, day);
+      return loaded.error ? loaded.error : loaded.items.map((entry) => [entry.meal_date?.getDate(), entry.meal_type_id, entry.meal_title]);
+    };
+    expect(await slots(new Date(2024, 4, 13))).toEqual([[19, 5, 'Minestrone']]);
+    expect(await slots(new Date(2024, 4, 26))).toEqual([[20, 1, 'Minestrone']]);
+    expect(await anna.meals.deleteMeal(family, meal)).toEqual({});
+    const emptied = await anna.meals.listMeals(family.id, new Date(2024, 4, 8));
+    expect(emptied.error ? emptied.error : emptied.items).toEqual([]);
+  });
+
+  it('files documents in folders, moves one, sends it through the trash and back; a private folder stays the author\'s', async () => {
+    const annaMember = family.members.find((member) => member.app_user?.email === annaEmail)!.id as number;
+    const listed = async (phone: ReturnType<typeof device>) => {
+      const answer = await phone.documents.listDocuments(family.id, []);
+      if (answer.error) throw new Error(answer.error);
+      return answer.items;
+    };
+    const shown = async (folder: Folder) => {
+      const answer = await anna.documents.showDocument(family, folder);
+      if (answer.error) throw new Error(answer.error);
+      return answer.items;
+    };
+    const created = await anna.documents.createDocument({ family_id: family.id, folder_title: 'Health', is_private: false, members_active: [], details: [] });
+    if (created.error || !created.model) throw new Error(created.error ?? 'no folder');
+    const health = created.model;
+    expect(health).toMatchObject({ category_id: 1, documents: 0, members_active: [] });
+    const other = (await anna.documents.createDocument({ family_id: family.id, category_id: 3, folder_title: 'Other', details: [] }));
+    if (other.error || !other.model) throw new Error(other.error ?? 'no folder');
+
+    const pdf = await anna.uploads.uploadDocument(new Uint8Array(pdfBytes), 'letter.pdf', 'application/pdf');
+    if (pdf.error) throw new Error(pdf.error);
+    const made = await anna.documents.createDocumentDetail(health, {
+      family_id: family.id, folder_id: health.id, document_name: 'letter', document_file: pdf.file_name, is_private: false, members_active: [],
+    });
+    if (made.error || !made.model) throw new Error(made.error ?? 'no document');
+    const letter = made.model;
+    expect(letter.document_path).toMatch(/\/static\/files\/[0-9a-f]{32}\.pdf$/);
+    expect(await shown(health)).toEqual([letter]);
+
+    // Renamed and moved by one update through the folder shown, without its stored path.
+    expect(await anna.documents.updateDocumentDetail(family, health, { ...letter, document_path: undefined, document_name: 'Letter', folder_id: other.model.id })).toEqual({});
+    const moved = (await shown(other.model))[0];
+    expect(moved).toMatchObject({ id: letter.id, document_name: 'Letter', folder_id: other.model.id });
+
+    expect(await anna.documents.deleteDocumentDetail({ ...health, family_id: family.id }, moved)).toEqual({});
+    let folders = await listed(anna);
+    expect(folders.at(-1)).toMatchObject({ id: 0, documents: 1 });
+    const trash = folders.at(-1)!;
+    const inTrash = await shown(trash);
+    expect(inTrash.map((item) => [item.id, item.folder_id])).toEqual([[letter.id, other.model.id]]);
+    expect(await anna.documents.restoreDocumentDetail(trash, inTrash[0])).toEqual({});
+    folders = await listed(anna);
+    expect(folders.map((folder) => [folder.id, folder.documents])).toEqual([[health.id, 0], [other.model.id, 1], [0, 0]]);
+
+    expect(await anna.documents.updateDocument(family, { ...health, is_private: true, members_active: [annaMember] })).toEqual({});
+    expect((await listed(bruno)).map((folder) => folder.id)).toEqual([other.model.id, 0]);
+    expect((await bruno.documents.showDocument(family, health)).error).toBe(ApiManagerError.general);
+    expect(await anna.documents.deleteDocument({ ...health, family_id: family.id })).toEqual({});
+    expect((await listed(anna)).map((folder) => folder.id)).toEqual([other.model.id, 0]);
+  });
+
+  it('adds photos to an album; the cover follows the newest, a deleted cover hands it on, and a restore brings it back', async () => {
+    const picture = (colour: string) => sharp({ create: { width: 900, height: 600, channels: 3, background: colour } }).jpeg().toBuffer();
+    const albums = async (phone: ReturnType<typeof device>) => {
+      const answer = await phone.albums.listAlbum(family.id);
+      if (answer.error) throw new Error(answer.error);
+      return answer.items;
+    };
+    const made = await anna.albums.createAlbum({ family_id: family.id, album_title: 'Summer', is_private: false, members_active: [1, 2], details: [] });
+    if (made.error || !made.model) throw new Error(made.error ?? 'no album');
+    const summer: Album = made.model;
+    expect(summer).toMatchObject({ photos: 0, members_active: [] });
+    expect(summer.photos_path).toBeUndefined();
+
+    const photos = [];
+    for (const colour of ['#aa0000', '#00aa00']) {
+      const uploaded = await anna.uploads.uploadDocument(new Uint8Array(await picture(colour)));
+      if (uploaded.error) throw new Error(uploaded.error);
+      const photo = await anna.albums.createAlbumDetail(summer, { family_id: family.id, album_id: summer.id, is_private: false, members_active: [], photo_file: uploaded.file_name });
+      if (photo.error || !photo.model) throw new Error(photo.error ?? 'no photo');
+      photos.push(photo.model);
+    }
+    const [first, newest] = photos;
+    let list = await albums(bruno);
+    expect(list.map((album) => [album.id, album.photos, album.photos_path])).toEqual([[summer.id, 2, newest.photo_path], [0, 0, undefined]]);
+    const shown = await bruno.albums.showAlbum(family, summer);
+    expect(shown.error ? shown.error : shown.items).toEqual(photos);
+
+    // The app's 500 px address of the cover answers a picture.
+    const segment = (newest.photo_path as string).split('?')[0].split('/').pop();
+    expect((await fetch(`${serverAddress}/static/image/x500/${segment}`)).status).toBe(200);
+
+    expect(await bruno.albums.deleteAlbumDetail({ ...summer, family_id: family.id }, newest)).toEqual({});
+    list = await albums(anna);
+    expect(list.map((album) => [album.id, album.photos, album.photos_path])).toEqual([[summer.id, 1, first.photo_path], [0, 1, newest.photo_path]]);
+    expect(await anna.albums.restoreAlbumDetail(list[1], newest)).toEqual({});
+    expect((await albums(anna))[0]).toMatchObject({ photos: 2, photos_path: newest.photo_path });
+
+    expect(await anna.albums.updateAlbum(family, { ...summer, album_title: 'Summer 2026' })).toEqual({});
+    expect(await anna.albums.deleteAlbum({ ...summer, family_id: family.id })).toEqual({});
+    expect((await albums(bruno)).map((album) => album.id)).toEqual([0]);
   });
 
   it('logs failures under the call\'s name, never a password, code or token', () => {

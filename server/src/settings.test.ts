@@ -13,7 +13,7 @@ describe('settings', () => {
       oauthClientId: '1', oauthClientSecret: 'localdev00000000000000000000000000000000', codeLifetime: 5 * 24 * 3600,
       uploadLimitBytes: 20 * 1024 * 1024, codeAttemptLimit: 5, codeGuessLimit: 10, codeMailLimit: 5, passwordFailureLimit: 10,
       joinAttemptLimit: 10, addressCodeGuessLimit: 30, addressPasswordFailureLimit: 30, addressJoinAttemptLimit: 20,
-      invitationGuessLimit: 50, invitationLimit: 10, trustedProxies: 0,
+      invitationGuessLimit: 50, invitationLimit: 10, contactLimit: 10, trustedProxies: 0,
     });
   });
 
@@ -23,13 +23,13 @@ describe('settings', () => {
       REFRESH_TOKEN_LIFETIME: '120', CODE_LIFETIME: '30', CODE_ATTEMPT_LIMIT: '3', JOIN_ATTEMPT_LIMIT: '4',
       CODE_GUESS_LIMIT: '11', CODE_MAIL_LIMIT: '12', PASSWORD_FAILURE_LIMIT: '13', ADDRESS_CODE_GUESS_LIMIT: '14',
       ADDRESS_PASSWORD_FAILURE_LIMIT: '15', ADDRESS_JOIN_ATTEMPT_LIMIT: '16', INVITATION_GUESS_LIMIT: '17', INVITATION_LIMIT: '18',
-      TRUSTED_PROXIES: '1',
+      CONTACT_LIMIT: '19', TRUSTED_PROXIES: '1',
       UPLOAD_LIMIT_MB: '1.5', PUBLIC_ADDRESS: 'https://veltari.example/', SUPPORT_EMAIL: 'help@veltari.example',
     })).toEqual({
       dataDir: '/tmp/x', databaseUrl: 'postgres://veltari@127.0.0.1:5432/veltari', distDir: resolve('build'), oauthClientId: '7', oauthClientSecret: 's', accessTokenLifetime: 60,
       refreshTokenLifetime: 120, codeLifetime: 30, codeAttemptLimit: 3, joinAttemptLimit: 4,
       codeGuessLimit: 11, codeMailLimit: 12, passwordFailureLimit: 13, addressCodeGuessLimit: 14, addressPasswordFailureLimit: 15,
-      addressJoinAttemptLimit: 16, invitationGuessLimit: 17, invitationLimit: 18, trustedProxies: 1,
+      addressJoinAttemptLimit: 16, invitationGuessLimit: 17, invitationLimit: 18, contactLimit: 19, trustedProxies: 1,
       uploadLimitBytes: 1572864, publicAddress: 'https://veltari.example', supportEmail: 'help@veltari.example',
     });
   });

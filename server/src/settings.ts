@@ -33,6 +33,8 @@ export interface ServerSettings {
   invitationGuessLimit: number;
   /** Invitation codes a family may issue per hour. */
   invitationLimit: number;
+  /** Contact-form messages an account may send per hour. */
+  contactLimit: number;
   /** Proxies in front of the server whose X-Forwarded-For is believed; 0: the connection's address is the client's. */
   trustedProxies: number;
   /** Largest upload in bytes. */
@@ -62,6 +64,7 @@ export const defaultSettings: ServerSettings = {
   addressJoinAttemptLimit: 20,
   invitationGuessLimit: 50,
   invitationLimit: 10,
+  contactLimit: 10,
   trustedProxies: 0,
   uploadLimitBytes: 20 * 1024 * 1024,
   publicAddress: '',
@@ -104,6 +107,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     addressJoinAttemptLimit: count(env.ADDRESS_JOIN_ATTEMPT_LIMIT, 'ADDRESS_JOIN_ATTEMPT_LIMIT', d.addressJoinAttemptLimit),
     invitationGuessLimit: count(env.INVITATION_GUESS_LIMIT, 'INVITATION_GUESS_LIMIT', d.invitationGuessLimit),
     invitationLimit: count(env.INVITATION_LIMIT, 'INVITATION_LIMIT', d.invitationLimit),
+    contactLimit: count(env.CONTACT_LIMIT, 'CONTACT_LIMIT', d.contactLimit),
     trustedProxies: count(env.TRUSTED_PROXIES, 'TRUSTED_PROXIES', d.trustedProxies, 0),
     uploadLimitBytes: Math.round(positiveNumber(env.UPLOAD_LIMIT_MB, 'UPLOAD_LIMIT_MB', 20) * 1024 * 1024),
     publicAddress: (env.PUBLIC_ADDRESS ?? '').replace(/\/+$/, ''),

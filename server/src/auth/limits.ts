@@ -26,6 +26,7 @@ export function limitsOf(settings: ServerSettings) {
     addressPassword: { bucket: 'address-password', max: settings.addressPasswordFailureLimit, windowMs: 15 * minute },
     addressJoin: { bucket: 'address-join', max: settings.addressJoinAttemptLimit, windowMs: hour },
     invitation: { bucket: 'invitation', max: settings.invitationLimit, windowMs: hour },
+    contact: { bucket: 'contact', max: settings.contactLimit, windowMs: hour },
   } satisfies Record<string, Limit>;
 }
 

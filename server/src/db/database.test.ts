@@ -29,7 +29,7 @@ async function opened(options: DatabaseOptions): Promise<Db> {
 }
 
 const later: Migration = {
-  id: 99,
+  id: 999,
   name: 'a later table',
   up: ({ db, withId }) => withId(db.schema.createTable('later_items'))
     .addColumn('family_id', 'integer', (c) => c.references('families.id').onDelete('cascade')).execute(),
@@ -51,7 +51,7 @@ describe(`migrations on ${testEngine}`, () => {
     await (await openDatabase({ ...options, migrations: [...migrations, later] })).destroy();
     const third = await opened({ ...options, migrations: [...migrations, later] });
     const applied = await third.selectFrom('schema_migrations' as never).select(sql<number>`id`.as('id')).orderBy(sql`id`).execute();
-    expect(applied.map((row) => Number(row.id))).toEqual([...migrations.map((m) => m.id), 99]);
+    expect(applied.map((row) => Number(row.id))).toEqual([...migrations.map((m) => m.id), 999]);
     expect(await third.selectFrom('families').select('family_title').execute()).toEqual([{ family_title: 'Kept' }]);
   });
 
@@ -59,7 +59,7 @@ describe(`migrations on ${testEngine}`, () => {
     const options = await fresh();
     await (await openDatabase(options)).destroy();
     const broken: Migration = {
-      id: 50,
+      id: 998,
       name: 'broken',
       async up({ db }) {
         await db.schema.createTable('half_done').addColumn('id', 'integer').execute();
@@ -70,7 +70,7 @@ describe(`migrations on ${testEngine}`, () => {
     const db = await opened(options);
     const tables = await db.introspection.getTables();
     expect(tables.map((table) => table.name)).not.toContain('half_done');
-    expect((await sql<{ id: number }>`select id from schema_migrations where id = 50`.execute(db)).rows).toEqual([]);
+    expect((await sql<{ id: number }>`select id from schema_migrations where id = 998`.execute(db)).rows).toEqual([]);
   });
 
   // Several processes share a PostgreSQL; a SQLite file belongs to one process.

@@ -1,5 +1,5 @@
 export { databaseFileName, engineOf, openDatabase, type Database, type DatabaseOptions, type Db, type Engine } from './database.js';
-export { isUniqueViolation } from './errors.js';
+export { isForeignKeyViolation, isUniqueViolation } from './errors.js';
 export { lockFamily } from './locks.js';
 export { migrations } from './migrations/index.js';
 export type * from './tables/index.js';

@@ -202,6 +202,48 @@ describe('profile', () => {
   });
 });
 
+describe('contact form', () => {
+  let limited: TestServer;
+  beforeAll(async () => { limited = await startTestServer({ contactLimit: 2, supportEmail: 'help@veltari.example' }); });
+  afterAll(async () => { await limited.close(); });
+  const contact = (token: string, body: Record<string, unknown>) => limited.call('POST', '/api/2.0/app-user/contact-us', { token, body });
+
+  it('mails support the trimmed message, the kind in the subject and the device on one line', async () => {
+    const user = await limited.signUp(newEmail());
+    expect(await contact(user.token, { type: 'Pubblicità e marketing', text: '  Hello\nthere  ', app_version: '2.1.0+45', os: 'Android 34', device_name: 'Pixel\r\nBcc: x@y' }))
+      .toEqual({ status: 200, body: {} });
+    expect(limited.mail.at(-1)).toEqual({
+      to: 'help@veltari.example', kind: 'contact', subject: 'Contact: Pubblicità e marketing',
+      text: `From ${user.email} (app 2.1.0+45, Android 34, Pixel Bcc: x@y):\nHello\nthere`,
+    });
+  });
+
+  it.each([
+    ['a kind the form does not offer', { type: 'Other', text: 'Hi' }],
+    ['a kind with a line break', { type: 'Altro\r\nBcc: x@y', text: 'Hi' }],
+    ['a blank message', { type: 'Spam', text: ' \n\t ' }],
+    ['an empty message', { type: 'Spam', text: '' }],
+    ['a message of 10,001 characters', { type: 'Spam', text: 'x'.repeat(10_001) }],
+    ['no kind', { text: 'Hi' }],
+  ])('refuses %s with 422 and mails nothing', async (_name, body) => {
+    const user = await limited.signUp(newEmail());
+    const before = limited.mail.length;
+    const answer = await contact(user.token, body);
+    expect(answer.status).toBe(422);
+    expect(limited.mail.length).toBe(before);
+  });
+
+  it('takes a limited number of messages an account per hour', async () => {
+    const user = await limited.signUp(newEmail());
+    const other = await limited.signUp(newEmail());
+    for (let i = 0; i < 2; i += 1) expect((await contact(user.token, { type: 'Altro', text: `Hi ${i}` })).status).toBe(200);
+    const before = limited.mail.length;
+    expect((await contact(user.token, { type: 'Altro', text: 'Once more' })).status).toBe(429);
+    expect(limited.mail.length).toBe(before);
+    expect((await contact(other.token, { type: 'Altro', text: 'Mine' })).status).toBe(200);
+  });
+});
+
 describe('account deletion', () => {
   it('removes the account: its tokens and password stop working and its address is free again', async () => {
     const user = await server.signUp(newEmail());

@@ -9,6 +9,7 @@ import { revokeTokensOfUser } from '../auth/tokens.js';
 import { codeMessage } from '../mail/outbox.js';
 import { pictureChange } from '../files/uploads.js';
 import { removeMembership } from './membership.js';
+import { notifyFamilyChange } from './familyNotices.js';
 import {
   HttpError, colorText, dateText, fileText, invalid, nameText, nullableText, originOf, requireUser, sexText, type RouteContext,
 } from './context.js';
@@ -45,6 +46,9 @@ export async function userById(db: Db, id: number): Promise<AppUserRow> {
 }
 
 const takenText = 'The email has already been taken.';
+
+/** The contact form's kinds, sent in Italian whatever the app's language. */
+export const contactTypes = ['Contenuto inappropriato', 'Pubblicità e marketing', 'Partnership commerciali', 'Spam', 'Altro'];
 
 /** Account calls of AppUserApi under "/api/2.0/app-user/". */
 export function appUserRoutes(app: FastifyInstance, context: RouteContext): void {
@@ -179,9 +183,12 @@ export function appUserRoutes(app: FastifyInstance, context: RouteContext): void
     const userId = request.appUserId;
     await db.transaction().execute(async (trx) => {
       // Families in id order: two deletions sharing families lock them in the same order.
-      const memberships = await trx.selectFrom('family_members').select(['id', 'family_id'])
+      const memberships = await trx.selectFrom('family_members').select(['id', 'family_id', 'nickname'])
         .where('app_user_id', '=', userId).orderBy('family_id').execute();
-      for (const membership of memberships) await removeMembership(trx, membership.family_id, membership.id, true);
+      for (const membership of memberships) {
+        await removeMembership(trx, membership.family_id, membership.id, true);
+        await notifyFamilyChange(trx, clock, 'left', { familyId: membership.family_id, actorUserId: userId, actorName: membership.nickname });
+      }
       await trx.deleteFrom('app_users').where('id', '=', userId).execute();
     });
     return {};
@@ -190,16 +197,21 @@ export function appUserRoutes(app: FastifyInstance, context: RouteContext): void
   app.post('/api/2.0/app-user/contact-us', {
     ...signedIn,
     schema: { body: { type: 'object', required: ['type', 'text'], properties: {
-      type: { type: 'string', maxLength: 100 }, text: { type: 'string', minLength: 1, maxLength: 10000 },
+      // The kind goes into the subject: only the form's five, so no line break reaches a mail header.
+      type: { type: 'string', enum: contactTypes }, text: { type: 'string', minLength: 1, maxLength: 10000 },
       app_version: nullableText(200), os: nullableText(200), device_name: nullableText(200),
     } } },
   }, async (request) => {
     const body = request.body as { type: string; text: string; app_version?: string | null; os?: string | null; device_name?: string | null };
+    const text = body.text.trim();
+    if (text === '') throw invalid('The message is required.');
     const user = await userById(db, request.appUserId);
+    await attemptOrRefuse(db, clock, [[limits.contact, `user:${user.id}`]]);
+    const oneLine = (value: string | null | undefined) => (value ? value.replace(/\s+/g, ' ').trim() : '') || '?';
     outbox.send({
       to: settings.supportEmail,
       subject: `Contact: ${body.type}`,
-      text: `From ${user.email} (app ${body.app_version ?? '?'}, ${body.os ?? '?'}, ${body.device_name ?? '?'}):\n${body.text}`,
+      text: `From ${user.email} (app ${oneLine(body.app_version)}, ${oneLine(body.os)}, ${oneLine(body.device_name)}):\n${text}`,
       kind: 'contact',
     });
     return {};

@@ -20,7 +20,8 @@ beforeAll(async () => {
 afterAll(async () => { await server.close(); });
 
 const tables: (keyof Database)[] = ['app_users', 'oauth_tokens', 'user_codes', 'uploads', 'families', 'family_members', 'family_functions',
-  'function_percents', 'invitations', 'notifications', 'rate_limits', 'counters'];
+  'function_percents', 'invitations', 'notifications', 'rate_limits', 'counters', 'expenses', 'expense_shares', 'linked_elements',
+  'appointments', 'appointment_members', 'appointment_occurrences', 'background_events', 'lists', 'list_members', 'list_details', 'meals', 'foods'];
 const snapshot = async () => ({
   rows: await server.withDb((db) => Promise.all(tables.map(async (table) =>
     (await db.selectFrom(table).selectAll().execute()).map((row) => JSON.stringify(row)).sort()))),
@@ -34,6 +35,8 @@ const huge = 1e20;
 const past64 = '9223372036854775808';
 const member = { nickname: 'Nonna', family_role_id: 6, birthdate: '1950-02-03' };
 const profile = { first_name: 'A', last_name: 'B' };
+const expense = () => ({ family_member_id: kidId, expense_import: 12.5, expense_date: '2026-03-14', expense_type_id: 1, percents: [] });
+const expensePath = (action: string) => `/api/2.0/family/${familyId}/expense/${action}`;
 
 interface JsonCase { name: string; method: string; path: () => string; body?: unknown; raw?: string }
 
@@ -73,7 +76,24 @@ const jsonCases: JsonCase[] = [
   { name: 'a sign-in name holding a NUL character', method: 'POST', path: () => '/oauth/token', body: { grant_type: 'password', client_id: 1, client_secret: clientSecret, username: 'a\u0000b', password: 'x', scope: '' } },
   { name: 'a family id past 32 bits', method: 'GET', path: () => '/api/2.0/family/2147483648/show' },
   { name: 'a family id of 14 digits', method: 'GET', path: () => '/api/2.0/family/99999999999999/show' },
+  { name: 'a linked item id of 2^63', method: 'POST', path: () => `/api/2.0/family/${familyId}/linkedElement/create`, raw: `{"linked_element1_id": ${past64}, "linked_element1_type": "App\\\\Model\\\\Album", "linked_element2_id": 1, "linked_element2_type": "App\\\\Model\\\\Album"}` },
+  { name: 'a linked item type of 10,000 characters', method: 'POST', path: () => `/api/2.0/family/${familyId}/linkedElement/create`, body: { linked_element1_id: 1, linked_element1_type: long, linked_element2_id: 2, linked_element2_type: 'App\\Model\\Album' } },
+  { name: 'a link date of 10,000 characters', method: 'POST', path: () => `/api/2.0/family/${familyId}/linkedElement/create`, body: { linked_element1_id: 1, linked_element1_type: 'App\\Model\\Album', linked_element1_date: long, linked_element2_id: 2, linked_element2_type: 'App\\Model\\Album' } },
+  { name: 'a link id past 32 bits', method: 'DELETE', path: () => `/api/2.0/family/${familyId}/linkedElement/2147483648/delete` },
+  { name: 'a blank contact message', method: 'POST', path: () => '/api/2.0/app-user/contact-us', body: { type: 'Altro', text: '   ' } },
   { name: 'a member id past 32 bits', method: 'PUT', path: () => `/api/2.0/family/${familyId}/member/2147483648/update`, body: member },
+  { name: 'an expense amount of 10^20', method: 'POST', path: () => expensePath('create'), body: { ...expense(), expense_import: huge } },
+  { name: 'an expense amount of 2^63 as text', method: 'POST', path: () => expensePath('create'), body: { ...expense(), expense_import: past64 } },
+  { name: 'an expense amount of 10,000 characters', method: 'POST', path: () => expensePath('create'), body: { ...expense(), expense_import: long } },
+  { name: 'an expense category of 2^63', method: 'POST', path: () => expensePath('create'), raw: `{"expense_import": 1, "expense_date": "2026-03-14", "expense_type_id": 1, "category_id": ${past64}}` },
+  { name: 'an expense payer of 2^63', method: 'POST', path: () => expensePath('create'), raw: `{"expense_import": 1, "expense_date": "2026-03-14", "expense_type_id": 1, "family_member_id": ${past64}}` },
+  { name: 'an expense share of a member -2^63', method: 'POST', path: () => expensePath('create'), raw: `{"expense_import": 1, "expense_date": "2026-03-14", "expense_type_id": 1, "percents": [{"family_member_id": -${past64}, "expense_percent": 1}]}` },
+  { name: 'an expense dated 2026-02-29', method: 'POST', path: () => expensePath('create'), body: { ...expense(), expense_date: '2026-02-29' } },
+  { name: 'an expense title of 10,000 characters', method: 'POST', path: () => expensePath('create'), body: { ...expense(), expense_title: long } },
+  { name: 'an expense year of 10^20', method: 'POST', path: () => expensePath('create'), body: { ...expense(), year: huge } },
+  { name: 'a month list of the year 10^20', method: 'POST', path: () => expensePath('index'), body: { year: huge, month: 1, type: 1, category_ids: [] } },
+  { name: 'a balance of month 1.5', method: 'POST', path: () => expensePath('balance'), body: { year: 2026, month: 1.5 } },
+  { name: 'an expense id past 32 bits', method: 'PUT', path: () => expensePath('2147483648/update'), body: expense() },
 ];
 
 const boundary = 'VeltariBoundary';

@@ -6,6 +6,7 @@ import type { Outbox } from '../mail/outbox.js';
 import type { ServerSettings } from '../settings.js';
 import { findAccessToken } from '../auth/tokens.js';
 import { notFound } from './errors.js';
+import type { LinkableItems } from './linkableItems.js';
 
 /** What every route file gets. */
 export interface RouteContext {
@@ -14,6 +15,8 @@ export interface RouteContext {
   settings: ServerSettings;
   files: FileStore;
   outbox: Outbox;
+  /** The kinds of item links may join; each feature registers its own. */
+  linkableItems: LinkableItems;
 }
 
 declare module 'fastify' {

@@ -9,6 +9,7 @@ import { HttpError, fileText, id, invalid, originOf, pathId, requireUser, type R
 import { familiesJson, familyJson, insertFamily } from './familyJson.js';
 import { removeMembership, requireMembership } from './membership.js';
 import { userById } from './appUsers.js';
+import { notifyFamilyChange } from './familyNotices.js';
 
 export const associateInvalidText = 'Associate request not valid or expired';
 export const alreadyMemberText = 'The App User is already a member of the family';
@@ -81,7 +82,10 @@ export function familyRoutes(app: FastifyInstance, context: RouteContext): void 
   app.put<{ Params: { f: string } }>('/api/2.0/family/:f/leave', signedIn, async (request) => {
     const familyId = pathId(request.params.f);
     const member = await requireMembership(db, familyId, request.appUserId);
-    await db.transaction().execute((trx) => removeMembership(trx, familyId, member.id, false));
+    await db.transaction().execute(async (trx) => {
+      await removeMembership(trx, familyId, member.id, false);
+      await notifyFamilyChange(trx, clock, 'left', { familyId, actorUserId: request.appUserId, actorName: member.nickname });
+    });
     return {};
   });
 
@@ -155,10 +159,11 @@ export function familyRoutes(app: FastifyInstance, context: RouteContext): void 
             .where('id', '=', invitation.id).where('used_at', 'is', null).where('expires_at', '>', clock.now())
             .executeTakeFirst();
           if (Number(used.numUpdatedRows) !== 1) throw new HttpError(404, associateInvalidText);
-          await trx.insertInto('family_members').values({
+          const joined = await trx.insertInto('family_members').values({
             family_id: invitation.family_id, app_user_id: userId, nickname: user.first_name, color: user.color, sex: user.sex,
             birthdate: user.birthdate, is_administrator: invitation.request_administrator, created_at: timeText(clock),
-          }).execute();
+          }).returning(['id', 'nickname']).executeTakeFirstOrThrow();
+          await notifyFamilyChange(trx, clock, 'joined', { familyId: invitation.family_id, actorUserId: userId, member: joined });
         });
       } catch (error) {
         if (isUniqueViolation(error)) throw invalid(alreadyMemberText);

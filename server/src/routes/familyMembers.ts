@@ -8,6 +8,7 @@ import {
   requireUser, sexText, type RouteContext,
 } from './context.js';
 import { familyJson } from './familyJson.js';
+import { notifyFamilyChange } from './familyNotices.js';
 import { accountAdministratorCount, lastAdministratorText, memberOfFamily, requireMembership } from './membership.js';
 
 const memberBody = {
@@ -84,8 +85,11 @@ export function familyMemberRoutes(app: FastifyInstance, context: RouteContext):
     const typeId = body.family_type_id ?? current.family_type_id;
     if (!isKnown(familyTypes, typeId)) throw invalid('Unknown family type.');
     const photo = await pictureChange(db, body, 'photo_file', current.photo_file, request.appUserId);
-    await db.updateTable('families').set({ family_title: body.family_title, family_type_id: typeId, photo_file: photo })
-      .where('id', '=', familyId).execute();
+    await db.transaction().execute(async (trx) => {
+      await trx.updateTable('families').set({ family_title: body.family_title, family_type_id: typeId, photo_file: photo })
+        .where('id', '=', familyId).execute();
+      await notifyFamilyChange(trx, clock, 'familyChanged', { familyId, actorUserId: request.appUserId });
+    });
     return answer(request, familyId);
   });
 
@@ -120,6 +124,7 @@ export function familyMemberRoutes(app: FastifyInstance, context: RouteContext):
           }))).execute();
         }
       }
+      await notifyFamilyChange(trx, clock, 'functionsChanged', { familyId, actorUserId: request.appUserId });
     });
     return answer(request, familyId);
   });
@@ -137,12 +142,15 @@ export function familyMemberRoutes(app: FastifyInstance, context: RouteContext):
     if (!body.nickname?.trim()) throw invalid('The nickname is required.');
     checkRole(body.family_role_id);
     const photo = await pictureChange(db, body, 'photo_file', null, request.appUserId);
-    await db.insertInto('family_members').values({
-      family_id: familyId, app_user_id: null, nickname: body.nickname, family_role_id: body.family_role_id ?? null,
-      other_role: body.other_role ?? null, color: emptyToNull(body.color), sex: emptyToNull(body.sex),
-      birthdate: emptyToNull(body.birthdate), photo_file: photo, is_administrator: body.is_administrator ? 1 : 0,
-      created_at: timeText(clock),
-    }).execute();
+    await db.transaction().execute(async (trx) => {
+      const added = await trx.insertInto('family_members').values({
+        family_id: familyId, app_user_id: null, nickname: body.nickname, family_role_id: body.family_role_id ?? null,
+        other_role: body.other_role ?? null, color: emptyToNull(body.color), sex: emptyToNull(body.sex),
+        birthdate: emptyToNull(body.birthdate), photo_file: photo, is_administrator: body.is_administrator ? 1 : 0,
+        created_at: timeText(clock),
+      }).returning(['id', 'nickname']).executeTakeFirstOrThrow();
+      await notifyFamilyChange(trx, clock, 'memberAdded', { familyId, actorUserId: request.appUserId, member: added });
+    });
     return answer(request, familyId);
   });
 
@@ -181,6 +189,9 @@ export function familyMemberRoutes(app: FastifyInstance, context: RouteContext):
         birthdate: body.birthdate === undefined ? member.birthdate : emptyToNull(body.birthdate),
         photo_file: photo, is_administrator: administrator,
       }).where('id', '=', member.id).execute();
+      await notifyFamilyChange(trx, clock, 'memberChanged', {
+        familyId, actorUserId: request.appUserId, member: { id: member.id, nickname: body.nickname ?? member.nickname },
+      });
     });
     return answer(request, familyId);
   });
@@ -191,7 +202,10 @@ export function familyMemberRoutes(app: FastifyInstance, context: RouteContext):
     const member = await memberOfFamily(db, familyId, pathId(request.params.m));
     // Leaving is its own call, with its own rule for the last administrator.
     if (member.id === caller.id) throw invalid('Use leave to quit the family.');
-    await db.deleteFrom('family_members').where('id', '=', member.id).execute();
+    await db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('family_members').where('id', '=', member.id).execute();
+      await notifyFamilyChange(trx, clock, 'memberRemoved', { familyId, actorUserId: request.appUserId, member });
+    });
     return answer(request, familyId);
   });
 }

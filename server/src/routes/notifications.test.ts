@@ -58,6 +58,43 @@ describe('notifications', () => {
     expect(((await page(user, 1)).body as { total: number }).total).toBe(0);
   });
 
+  it('marks read only the listed notifications of the caller', async () => {
+    const user = await server.signUp(newEmail());
+    const other = await server.signUp(newEmail());
+    await notify(user, 3);
+    await notify(other, 1);
+    const [newest, , oldest] = ((await page(user, 1)).body as { items: { id: number }[] }).items;
+    const othersId = ((await page(other, 1)).body as { items: { id: number }[] }).items[0].id;
+    expect(await server.call('PUT', '/api/2.0/notification/read', { token: user.token, body: { ids: [newest.id, oldest.id, othersId] } }))
+      .toEqual({ status: 200, body: {} });
+    const items = ((await page(user, 1)).body as { items: { id: number; is_readed: boolean }[] }).items;
+    expect(items.map((item) => item.is_readed)).toEqual([true, false, true]);
+    expect(await unread(user)).toBe(1);
+    expect(await unread(other)).toBe(1);
+    expect((await server.call('PUT', '/api/2.0/notification/read', { token: user.token, body: { ids: [] } })).status).toBe(200);
+    expect(await unread(user)).toBe(1);
+  });
+
+  it.each([
+    ['PUT', '/api/2.0/notification/read', {}],
+    ['DELETE', '/api/2.0/notification/destroy', {}],
+    ['DELETE', '/api/2.0/notification/destroy', { ids: 'all' }],
+    ['PUT', '/api/2.0/notification/read', { ids: [1.5] }],
+  ])('answers %s %s with %j by 422 and changes nothing', async (method, path, body) => {
+    const user = await server.signUp(newEmail());
+    await notify(user, 2);
+    expect((await server.call(method, path, { token: user.token, body })).status).toBe(422);
+    expect(await unread(user)).toBe(2);
+  });
+
+  it.each([
+    ['POST', '/api/2.0/notification/index', { page: 1 }],
+    ['PUT', '/api/2.0/notification/read', { ids: null }],
+    ['DELETE', '/api/2.0/notification/destroy', { ids: null }],
+  ])('answers %s %s without a session by 401', async (method, path, body) => {
+    expect((await server.call(method, path, { body })).status).toBe(401);
+  });
+
   it('answers 422 for a page that is not a positive number', async () => {
     const user = await server.signUp(newEmail());
     expect((await server.call('POST', '/api/2.0/notification/index', { token: user.token, body: { limit: 10, page: 0 } })).status).toBe(422);

@@ -3,6 +3,10 @@ import { accountsAndFamilies } from './001_accountsAndFamilies.js';
 import { sharedDatabase } from './002_sharedDatabase.js';
 import { limitsAndSessions } from './003_limitsAndSessions.js';
 import { calendar } from './010_calendar.js';
+import { listsAndMenu } from './020_listsAndMenu.js';
+import { expenses } from './030_expenses.js';
+import { documentsAndAlbums } from './040_documentsAndAlbums.js';
+import { links } from './050_links.js';
 
 export type { Engine, Migration, MigrationContext } from './migration.js';
 export { column } from './migration.js';
@@ -13,4 +17,8 @@ export const migrations: Migration[] = [
   sharedDatabase,
   limitsAndSessions,
   calendar,
+  listsAndMenu,
+  expenses,
+  documentsAndAlbums,
+  links,
 ];
