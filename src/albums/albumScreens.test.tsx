@@ -6,6 +6,8 @@ import { AlbumDetailArguments, AlbumListsArguments } from './albumsRoutes';
 import { AlbumPagesToken, type AlbumPages } from './albumsNeighbours';
 import { PhotoGalleryView } from './PhotoGalleryView';
 import { CreateAlbumView } from './AlbumEditorViews';
+import { AlbumDetailView } from './AlbumDetailView';
+import { NavigationService } from '#/core/navigation/NavigationService';
 import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
 import { AlbumsApi } from '#/backend/api/AlbumsApi';
 import type { Album } from '#/backend/models/Album';
@@ -78,5 +80,31 @@ describe('create album form', () => {
     expect(screen.getByRole('button', { name: 'Create albums' }).closest('[aria-disabled="true"]')).toBeNull();
     await act(async () => userEvent.click(screen.getByRole('button', { name: 'Create albums' })));
     expect(create).toHaveBeenCalledWith(expect.objectContaining({ album_title: 'Trip', is_private: false, members_active: [] }));
+  });
+});
+
+describe('album screen', () => {
+  it('shows the photos newest first and opens the viewer on the tapped one', async () => {
+    const photos = [1, 2, 3, 4].map((id) => ({ id, album_id: 4, photo_path: `https://api.test/storage/p${id}.jpg` }));
+    const shown = album(4, { photos: 4, details: photos });
+    const { locator, family } = signedIn([shown]);
+    vi.spyOn(locator.get(AlbumsApi), 'showAlbum').mockResolvedValue({ items: photos });
+    const navigate = vi.spyOn(locator.get(NavigationService), 'navigateTo').mockResolvedValue(undefined);
+    render(<ServiceLocatorProvider locator={locator}><AlbumDetailView album={shown} family={family} openedFromLink={false} /></ServiceLocatorProvider>);
+    await act(flush);
+    const cells = screen.getByRole('list', { name: 'photos' }).querySelectorAll('img');
+    expect([...cells].map((img) => img.getAttribute('src')?.split('/').pop())).toEqual(['p4.jpg', 'p3.jpg', 'p2.jpg', 'p1.jpg']);
+    await userEvent.click(screen.getAllByRole('button', { name: 'photo 1' }).at(-1)!);
+    const args = navigate.mock.calls[0][1]!.arguments as AlbumDetailArguments;
+    expect([args.startIndex, args.photo?.id, args.images.length]).toEqual([0, 4, 4]);
+  });
+
+  it('an empty album shows the placeholder and the empty text', async () => {
+    const { locator, family } = signedIn([album(4, { photos: 0 })]);
+    vi.spyOn(locator.get(AlbumsApi), 'showAlbum').mockResolvedValue({ items: [] });
+    render(<ServiceLocatorProvider locator={locator}><AlbumDetailView album={album(4)} family={family} openedFromLink={false} /></ServiceLocatorProvider>);
+    await act(flush);
+    expect(screen.getByText('No pictures')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Add a picture' })).toHaveLength(2);
   });
 });
