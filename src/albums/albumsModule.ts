@@ -1,8 +1,21 @@
-// This feature's services and view-model factories, and its routes (declared in albumsRoutes.ts).
+// This feature's services, and its routes (declared in albumsRoutes.ts). Its view models are built by
+// their screens (BaseView), and the repository loads on first use, so none of it is in the first script.
+import { AlbumPagesToken } from './albumsNeighbours';
+import { albumPages } from './albumPageViews';
 import type { ServiceLocator } from '#/core/registry';
+import { AlbumsContentLoaderToken } from '#/family/familyNeighbours';
+import { PhotoRecordTargetToken } from '#/media';
 
-export function registerAlbums(_locator: ServiceLocator): void {
-  // view-model factories and services of this feature
+const repository = async (locator: ServiceLocator) => new (await import('./AlbumsRepository')).AlbumsRepository(locator);
+
+export function registerAlbums(locator: ServiceLocator): void {
+  locator.registerLazySingleton(AlbumPagesToken, (l) => albumPages(l));
+  // The photo editor's save creates and replaces photos through the repository, built for each use.
+  locator.registerLazySingleton(PhotoRecordTargetToken, (l) => ({
+    createPhoto: async (album, photo, onError, family) => (await repository(l)).createPhoto(album, photo, onError, family),
+    updatePhoto: async (album, photo, onError) => (await repository(l)).updatePhoto(album, photo, onError),
+  }));
+  locator.registerLazySingleton(AlbumsContentLoaderToken, (l) => ({ load: async (family) => (await repository(l)).loadAlbums(family) }));
 }
 
 export { albumsRoutes, AlbumDetailArguments, AlbumListsArguments } from './albumsRoutes';

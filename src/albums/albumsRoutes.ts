@@ -1,5 +1,5 @@
-// The albums' routes, each declared once, with the argument records they take. Placeholders stand in for the
-// screens until they are built; the feature's entry screen is a chunk of its own.
+// The albums' routes, each declared once, with the argument records they take; screens load lazily.
+// "/albumDetail" builds the photo viewer; the album screen is pushed directly under the same name.
 import { defineRoute } from '#/core/navigation/routeRows';
 import type { Album } from '#/backend/models/Album';
 import type { Family } from '#/backend/models/Family';
@@ -29,7 +29,12 @@ export class AlbumDetailArguments extends RouteArguments {
 export const albumsRoutes = {
   albumLists: defineRoute({
     name: '/albumLists', screenName: 'AlbumLists', record: AlbumListsArguments,
+    props: (args) => ({ args }),
     screen: () => import('./AlbumListsView').then((m) => m.AlbumListsView),
   }),
-  albumDetail: defineRoute({ name: '/albumDetail', screenName: 'AlbumDetail', record: AlbumDetailArguments }),
+  albumDetail: defineRoute({
+    name: '/albumDetail', screenName: 'AlbumDetail', record: AlbumDetailArguments,
+    props: (args) => ({ args }),
+    screen: () => import('./PhotoGalleryView').then((m) => m.PhotoGalleryView),
+  }),
 };

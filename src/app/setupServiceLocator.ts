@@ -3,6 +3,8 @@ import { serviceLocator, type ServiceLocator } from '#/core/registry';
 import { registerBackend } from '#/backend/backendModule';
 import { registerAccounts } from '#/accounts/accountsModule';
 import { registerAlbums } from '#/albums/albumsModule';
+import { FamilyRefresherToken } from '#/albums/albumsNeighbours';
+import { FamilyRepository } from '#/family/FamilyRepository';
 import { registerCalendar } from '#/calendar/calendarModule';
 import { registerDocuments } from '#/documents/documentsModule';
 import { registerExpenses } from '#/expenses/expensesModule';
@@ -50,5 +52,6 @@ export function setupServiceLocator(
   registerExpenses(locator);
   registerDocuments(locator);
   registerAlbums(locator);
+  locator.registerLazySingleton(FamilyRefresherToken, (l) => ({ refreshFamily: (f) => new FamilyRepository(l).refreshFamily(f) }));
   registerLinks(locator);
 }

@@ -19,6 +19,7 @@ import { ListsArguments, listsMenuRoutes } from '#/lists_menu/listsMenuRoutes';
 import { ListsQuickAddToken } from './familyNeighbours';
 import { DocumentsListsArguments, documentsRoutes } from '#/documents/documentsRoutes';
 import { AlbumListsArguments, albumsRoutes } from '#/albums/albumsRoutes';
+import { AlbumPagesToken } from '#/albums/albumsNeighbours';
 import { ExpensesDetailArguments, expensesRoutes } from '#/expenses/expensesRoutes';
 
 export interface QuickAddSheetProps {
@@ -80,7 +81,10 @@ function rows({ onDone, family, backRoute, host }: QuickAddSheetProps): QuickRow
     { icon: 'assets/images/icon_documenti.png', feature: 'home_family_item_documents', action: 'home_family_add_document', needsFamily: true,
       run: () => withDone(documentsRoutes.documentsLists.name, { arguments: new DocumentsListsArguments({ family: f }) })() },
     { icon: 'assets/images/icon_album.png', feature: 'home_family_item_album', action: 'home_family_add_album', needsFamily: true,
-      run: () => withDone(albumsRoutes.albumLists.name, { arguments: new AlbumListsArguments({ family: f }) })() },
+      run: async () => {
+        await serviceLocator.get(AlbumPagesToken).openCreateAlbum({ family: f, backRoute: StartRoutes.home, fromPicker: false });
+        onDone();
+      } },
     { icon: 'assets/images/icon_album.png', feature: 'home_family_item_album', action: 'home_family_add_photo', needsFamily: true,
       run: () => withDone(albumsRoutes.albumLists.name, { arguments: new AlbumListsArguments({ family: f }) })() },
     { icon: 'assets/images/icon_spese.png', feature: 'home_family_item_expenses', action: 'home_family_add_expense', needsFamily: true,

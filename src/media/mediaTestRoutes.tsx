@@ -1,5 +1,5 @@
 // A page for the browser tests only (reached through the test hooks): pick a photo, edit it and save it
-// into an album. Until the albums feature registers its repository, the page records the created photo.
+// into an album; the page records the created photo.
 import { useState } from 'react';
 import { commonText } from '#/core/commonTexts';
 import { PhotoDefaulType } from '#/core/enums';
@@ -17,15 +17,17 @@ function MediaTestPage() {
   const locator = useServiceLocator();
   const [status, setStatus] = useState('Nothing picked');
   const [created, setCreated] = useState<Photo | undefined>();
-  if (!locator.isRegistered(PhotoRecordTargetToken)) {
-    locator.registerInstance(PhotoRecordTargetToken, {
-      createPhoto: async (_album: Album, photo: Photo) => {
-        setCreated(photo);
-        return { ...photo, id: 1 };
-      },
-      updatePhoto: async () => true,
-    });
-  }
+  // The page's made-up family and album exist on no back-end: the save is recorded here in place of the
+  // albums feature's own, whether or not that one is registered.
+  const recorder = {
+    createPhoto: async (_album: Album, photo: Photo) => {
+      setCreated(photo);
+      return { ...photo, id: 1 };
+    },
+    updatePhoto: async () => true as const,
+  };
+  if (!locator.isRegistered(PhotoRecordTargetToken)) locator.registerInstance(PhotoRecordTargetToken, recorder);
+  else Object.assign(locator.get(PhotoRecordTargetToken), recorder);
   const pick = () => {
     void showPhotoSourceSheet((path) => {
       setStatus(`Picked ${path}`);

@@ -1,0 +1,110 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { vi } from 'vitest';
+import { AlbumListsView } from './AlbumListsView';
+import { AlbumDetailArguments, AlbumListsArguments } from './albumsRoutes';
+import { AlbumPagesToken, type AlbumPages } from './albumsNeighbours';
+import { PhotoGalleryView } from './PhotoGalleryView';
+import { CreateAlbumView } from './AlbumEditorViews';
+import { AlbumDetailView } from './AlbumDetailView';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
+import { AlbumsApi } from '#/backend/api/AlbumsApi';
+import type { Album } from '#/backend/models/Album';
+import type { Family } from '#/backend/models/Family';
+import { newFamily } from '#/backend/models/Family';
+import { SessionService } from '#/backend/session/SessionService';
+import type { SessionUser } from '#/backend/session/SessionUser';
+import { ServiceLocatorProvider } from '#/core/LocatorContext';
+import { SizeConfig } from '#/core/SizeConfig';
+import { flush } from '#/core/testing/flush';
+
+const album = (id: number, fields: Partial<Album> = {}): Album => ({ id, family_id: 12, album_title: `Album ${id}`, photos: 1, details: [], ...fields });
+
+function signedIn(albums: Album[]) {
+  const { locator } = setupGlobalTestServiceLocator();
+  const family: Family = { ...newFamily(), id: 12, family_title: 'Home', album: albums };
+  locator.get(SessionService).currentUser = { id: 7, families: [family] } as SessionUser;
+  vi.spyOn(locator.get(AlbumsApi), 'listAlbum').mockResolvedValue({ items: albums });
+  const pages: AlbumPages = locator.get(AlbumPagesToken);
+  vi.spyOn(pages, 'openAlbum').mockResolvedValue(undefined);
+  return { locator, family, pages };
+}
+
+describe('album lists screen', () => {
+  it('shows tiles newest first with their counts, and the trash last without an edit button', async () => {
+    const { locator, family, pages } = signedIn([album(1), album(0, { album_title: 'Trash', photos: 2 }), album(2, { photos: 0 })]);
+    render(<ServiceLocatorProvider locator={locator}><AlbumListsView args={new AlbumListsArguments({ family })} /></ServiceLocatorProvider>);
+    await act(flush);
+    const tiles = screen.getAllByRole('listitem');
+    expect(tiles.map((t) => t.textContent)).toEqual(['Album 20 images', 'Album 11 image', 'Trash2 images']);
+    expect(tiles.map((t) => t.querySelectorAll('[aria-label="edit"]').length)).toEqual([1, 1, 0]);
+    await userEvent.click(screen.getByText('Trash'));
+    expect(pages.openAlbum).toHaveBeenCalledWith(expect.objectContaining({ album: expect.objectContaining({ id: 0 }), openedFromLink: false }));
+  });
+
+  it('shows the empty text when only an empty trash is cached', async () => {
+    const { locator, family } = signedIn([album(0, { photos: 0 })]);
+    render(<ServiceLocatorProvider locator={locator}><AlbumListsView args={new AlbumListsArguments({ family })} /></ServiceLocatorProvider>);
+    await act(flush);
+    expect(screen.getByText('No albums')).toBeInTheDocument();
+  });
+});
+
+describe('photo viewer actions', () => {
+  it.each([
+    { name: 'an ordinary album on a narrow screen', id: 4, width: 360, labels: ['Delete photo'], buttons: 4 },
+    { name: 'an ordinary album on a wide screen', id: 4, width: 500, labels: ['Edit', 'Move', 'Share', 'Delete photo'], buttons: 4 },
+    { name: 'the trash on a narrow screen', id: 0, width: 360, labels: ['Restore', 'Delete photo'], buttons: 2 },
+  ])('$name', async ({ id, width, labels }) => {
+    SizeConfig.screenWidth = width;
+    const shown = album(id, { details: [{ id: 9, album_id: 4, photo_path: 'https://api.test/storage/p9.jpg' }] });
+    const { locator, family } = signedIn([shown]);
+    const args = new AlbumDetailArguments({ startIndex: 0, images: [{ url: 'https://api.test/static/image/x500/p9.jpg' }], title: '', album: shown, family, photo: shown.details[0] });
+    render(<ServiceLocatorProvider locator={locator}><PhotoGalleryView args={args} /></ServiceLocatorProvider>);
+    await act(flush);
+    for (const label of labels) expect(screen.getByText(label)).toBeInTheDocument();
+    for (const absent of ['Edit', 'Move', 'Share', 'Restore'].filter((l) => !labels.includes(l))) expect(screen.queryByText(absent)).toBeNull();
+  });
+});
+
+describe('create album form', () => {
+  it('the create button is disabled until a title is typed, then sends a public album without members', async () => {
+    const { locator, family } = signedIn([]);
+    const create = vi.spyOn(locator.get(AlbumsApi), 'createAlbum').mockResolvedValue({ model: album(5) });
+    render(<ServiceLocatorProvider locator={locator}><CreateAlbumView family={family} fromPicker /></ServiceLocatorProvider>);
+    await act(flush);
+    const button = screen.getByRole('button', { name: 'Create albums' });
+    expect(button.closest('[aria-disabled="true"]')).not.toBeNull();
+    await userEvent.type(screen.getByRole('textbox', { name: 'Title' }), 'Trip');
+    expect(screen.getByRole('button', { name: 'Create albums' }).closest('[aria-disabled="true"]')).toBeNull();
+    await act(async () => userEvent.click(screen.getByRole('button', { name: 'Create albums' })));
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ album_title: 'Trip', is_private: false, members_active: [] }));
+  });
+});
+
+describe('album screen', () => {
+  it('shows the photos newest first and opens the viewer on the tapped one', async () => {
+    const photos = [1, 2, 3, 4].map((id) => ({ id, album_id: 4, photo_path: `https://api.test/storage/p${id}.jpg` }));
+    const shown = album(4, { photos: 4, details: photos });
+    const { locator, family } = signedIn([shown]);
+    vi.spyOn(locator.get(AlbumsApi), 'showAlbum').mockResolvedValue({ items: photos });
+    const navigate = vi.spyOn(locator.get(NavigationService), 'navigateTo').mockResolvedValue(undefined);
+    render(<ServiceLocatorProvider locator={locator}><AlbumDetailView album={shown} family={family} openedFromLink={false} /></ServiceLocatorProvider>);
+    await act(flush);
+    const cells = screen.getByRole('list', { name: 'photos' }).querySelectorAll('img');
+    expect([...cells].map((img) => img.getAttribute('src')?.split('/').pop())).toEqual(['p4.jpg', 'p3.jpg', 'p2.jpg', 'p1.jpg']);
+    await userEvent.click(screen.getAllByRole('button', { name: 'photo 1' }).at(-1)!);
+    const args = navigate.mock.calls[0][1]!.arguments as AlbumDetailArguments;
+    expect([args.startIndex, args.photo?.id, args.images.length]).toEqual([0, 4, 4]);
+  });
+
+  it('an empty album shows the placeholder and the empty text', async () => {
+    const { locator, family } = signedIn([album(4, { photos: 0 })]);
+    vi.spyOn(locator.get(AlbumsApi), 'showAlbum').mockResolvedValue({ items: [] });
+    render(<ServiceLocatorProvider locator={locator}><AlbumDetailView album={album(4)} family={family} openedFromLink={false} /></ServiceLocatorProvider>);
+    await act(flush);
+    expect(screen.getByText('No pictures')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Add a picture' })).toHaveLength(2);
+  });
+});
