@@ -35,7 +35,7 @@ export default async function bundleBench(): Promise<void> {
 
     const entryFile = manifest[entryKey(manifest)].file;
     console.log(`five largest modules of ${entryFile} (rendered KB, before gzip):`);
-    for (const m of largest(built.modules.get(entryFile) ?? [], 5)) {
+    for (const m of largest(built.modules.get(entryFile) ?? [], Number(process.env.BUNDLE_TOP ?? 5))) {
       const name = packageOf(m.id).replace(`${root}/`, '');
       console.log(`  ${kb(m.renderedLength).padStart(7)}  ${name}`);
     }

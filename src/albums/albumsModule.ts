@@ -4,7 +4,7 @@ import { AlbumPagesToken } from './albumsNeighbours';
 import { albumPages } from './albumPageViews';
 import type { ServiceLocator } from '#/core/registry';
 import { AlbumsContentLoaderToken } from '#/family/familyNeighbours';
-import { PhotoRecordTargetToken } from '#/media';
+import { PhotoRecordTargetToken } from '#/media/photoSaveTargets';
 
 const repository = async (locator: ServiceLocator) => new (await import('./AlbumsRepository')).AlbumsRepository(locator);
 

@@ -1,7 +1,7 @@
 // This feature's services, and its routes (declared in documentsRoutes.ts). Its view models are built by
 // their screens (BaseView), and the repository loads on first use, so none of it is in the first script.
 import type { ServiceLocator } from '#/core/registry';
-import { DocumentRecordTargetToken } from '#/media';
+import { DocumentRecordTargetToken } from '#/media/photoSaveTargets';
 import { FoldersContentLoaderToken } from '#/family/familyNeighbours';
 
 const repository = async (locator: ServiceLocator) => new (await import('./DocumentsRepository')).DocumentsRepository(locator);

@@ -7,7 +7,7 @@ import { clock } from '#/core/clock';
 import { LogType, logMessage } from '#/core/logger';
 import type { ServiceLocator } from '#/core/registry';
 import { appLanguage } from '#/core/translate';
-import { FamilyRepository } from '#/family/familyModule';
+import { FamilyRepository } from '#/family';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import type { ShareOutcome } from '#/platform/share';
 import { balanceShareText, balanceView, SHARE_SUBJECT, type BalanceView } from './expenseBalance';

@@ -14,7 +14,7 @@ import { clock, type Timer } from '#/core/clock';
 import { ScreenType } from '#/core/enums';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { FamilyRepository } from '#/family/familyModule';
+import { FamilyRepository } from '#/family';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import type { PickedFile } from '#/platform/pickedFile';
 import { ExpenseForm, type ExpenseFormErrors } from './ExpenseForm';

@@ -2,7 +2,7 @@
 import type { Family } from '#/backend/models/Family';
 import { BaseViewModel } from '#/core/BaseViewModel';
 import type { ServiceLocator } from '#/core/registry';
-import { FamilyRepository } from '#/family/familyModule';
+import { FamilyRepository } from '#/family';
 import { SEPARATED_FAMILY_TYPE, type Shares } from './expenseShares';
 import { defaultSharesComplete, defaultSharesOf, percentsOfDefaultShares, withExpenseShares } from './expenseSettings';
 

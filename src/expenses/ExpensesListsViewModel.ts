@@ -9,7 +9,7 @@ import { BaseViewModel } from '#/core/BaseViewModel';
 import { LogType, logMessage } from '#/core/logger';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { FamilyRepository } from '#/family/familyModule';
+import { FamilyRepository } from '#/family';
 import { formatMoney } from './expenseMoney';
 import { amountCents } from './expenseMoney';
 import { SEPARATED_FAMILY_TYPE } from './expenseShares';

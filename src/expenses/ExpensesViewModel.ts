@@ -11,7 +11,7 @@ import { commonText } from '#/core/commonTexts';
 import { LogType, logMessage } from '#/core/logger';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { FamilyRepository } from '#/family/familyModule';
+import { FamilyRepository } from '#/family';
 import { expensesOfMonth, isFiltered, monthTotalCents, type ExpenseFilter } from './expenseMonthList';
 import { expenseCategoryName } from './expenseNames';
 import { SEPARATED_FAMILY_TYPE } from './expenseShares';

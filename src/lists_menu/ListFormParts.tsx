@@ -7,7 +7,7 @@ import { forceHideKeyboard } from '#/core/keyboard';
 import { AppColors } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, MemberAvatar, SheetPanel, showAppDialog, TapArea, ToggleSwitch } from '#/ui';
-import { ListCategoryTile } from '#/family/familyModule';
+import { ListCategoryTile } from '#/family';
 
 /** The categories in rows of three, the last row padded with empty cells. */
 export function categoryRows(categories: readonly ListCategory[]): (ListCategory | undefined)[][] {

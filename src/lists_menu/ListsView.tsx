@@ -14,7 +14,7 @@ import { AssetImage, ListDivider, PageHeader, RoundedCard, showCommonSenseBanner
 import { commonText } from '#/core/commonTexts';
 import { useKeyboardVisible } from '#/core/keyboard';
 import { pushPlainPage } from '#/core/navigation/pushPage';
-import { AppBarActions, NOTIFICATION_ICON, showQuickAddSheet, TIP_ICON } from '#/family/familyModule';
+import { AppBarActions, NOTIFICATION_ICON, showQuickAddSheet, TIP_ICON } from '#/family';
 import { SettingsMenuPageToken } from '#/family/familyNeighbours';
 import { notificationsSettingsRoutes } from '#/notifications_settings/notificationsSettingsRoutes';
 

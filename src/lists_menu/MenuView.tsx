@@ -19,7 +19,7 @@ import {
   showMonthDayPicker, showMonthPicker, showWeekPicker,
 } from '#/ui';
 import { CalendarHeaderBar, WeekCalendarView, clearGridRecord, roundPage } from '#/ui/grid';
-import { AppBarActions, NOTIFICATION_ICON, TIP_ICON, refreshMenuWeek, showQuickAddSheet } from '#/family/familyModule';
+import { AppBarActions, NOTIFICATION_ICON, TIP_ICON, refreshMenuWeek, showQuickAddSheet } from '#/family';
 import { SettingsMenuPageToken } from '#/family/familyNeighbours';
 import { PlaceholderPage } from '#/core/navigation/NoRoutePage';
 import { pushPlainPage } from '#/core/navigation/pushPage';
