@@ -111,7 +111,8 @@ test('a private folder: add a PDF, a scan and a photo, view, rename, move, delet
   await page.getByText('Choose a pdf from the library').click();
   await (await chooser).setFiles({ name: 'Tax.return.pdf', mimeType: 'application/pdf', buffer: await samplePdf('Tax return 2024') });
   await expect(topPage(page)).toHaveAttribute('data-route', '/documentsDetail', { timeout: 20_000 });
-  await expect(page.getByAltText('PDF 1')).toBeVisible({ timeout: 20_000 });
+  // The viewer's pager may draw a neighbouring PDF's first page too.
+  await expect(page.getByAltText('PDF 1').first()).toBeVisible({ timeout: 20_000 });
   await expect(topPage(page).getByLabel('Title', { exact: true })).toHaveValue('Tax');
   await page.screenshot({ path: '/tmp/docs-pdf-added.png' });
   await page.getByRole('button', { name: 'OK', exact: true }).click();
@@ -180,7 +181,8 @@ test('a private folder: add a PDF, a scan and a photo, view, rename, move, delet
 
   // The PDF is viewed on its own page.
   await page.getByRole('button', { name: 'Tax', exact: true }).click();
-  await expect(page.getByAltText('PDF 1')).toBeVisible({ timeout: 20_000 });
+  // The viewer's pager may draw a neighbouring PDF's first page too.
+  await expect(page.getByAltText('PDF 1').first()).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0);
   await page.screenshot({ path: '/tmp/docs-viewer-pdf.png' });
   await page.getByRole('button', { name: 'Back' }).first().click();
