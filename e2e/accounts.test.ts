@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createVerifiedUser, expireCodes, latestCode, readOutbox, uniqueEmail } from './helpers/backend';
+import { topPage } from './helpers/app';
 
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 const onTop = (page: Page, route: string) => expect(topPage(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
 const alert = (page: Page) => page.getByRole('alertdialog');
 

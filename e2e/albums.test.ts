@@ -3,8 +3,8 @@ import sharp from 'sharp';
 import {
   createFamily, createVerifiedUser, invitationCode, joinFamily, signInTokens, type TestAccount,
 } from './helpers/backend';
+import { signIn, topPage } from './helpers/app';
 
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 const dialogButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
 /** Small camera-like JPEGs, each a different colour so their pages tell apart. */
@@ -26,15 +26,6 @@ async function captureShares(page: Page): Promise<void> {
       },
     });
   });
-}
-
-async function signIn(page: Page, account: TestAccount): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.kUserStatus', '1'));
-  await page.reload();
-  await page.getByLabel('E-mail').fill(account.email, { timeout: 15_000 });
-  await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
-  await page.getByRole('button', { name: 'Log in' }).click();
 }
 
 async function signedInContext(browser: Browser, account: TestAccount): Promise<Page> {

@@ -1,16 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createFamily, createVerifiedUser, invitationCode, joinFamily, signInTokens, type TestAccount } from './helpers/backend';
-
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
-
-async function signIn(page: Page, account: TestAccount): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.kUserStatus', '1'));
-  await page.reload();
-  await page.getByLabel('E-mail').fill(account.email, { timeout: 15_000 });
-  await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-}
+import { createFamily, createVerifiedUser, invitationCode, joinFamily, signInTokens } from './helpers/backend';
+import { signIn, topPage } from './helpers/app';
 
 /** A user with a circle of their own, signed in on the home screen. */
 async function userWithCircle(baseURL: string, name: string, circle: string) {

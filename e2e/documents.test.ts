@@ -2,8 +2,8 @@ import sharp from 'sharp';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { expect, test, type Page } from '@playwright/test';
 import { createFamily, createVerifiedUser, invitationCode, joinFamily, signInTokens, type SignedInTokens, type TestAccount } from './helpers/backend';
+import { topPage } from './helpers/app';
 
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 const dialogButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
 /** A one-page PDF with a line of text, made here. */

@@ -4,10 +4,10 @@ import ExcelJS from 'exceljs';
 import sharp from 'sharp';
 import { expect, test, type Page } from '@playwright/test';
 import {
-  createFamily, createVerifiedUser, invitationCode, joinFamily, signInTokens, type TestAccount,
+  createFamily, createVerifiedUser, invitationCode, joinFamily, signInTokens,
 } from './helpers/backend';
+import { signIn, topPage } from './helpers/app';
 
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 const inTop = (page: Page) => topPage(page);
 
 /** Catches the texts the app hands to the share sheet; files fall back to a download. */
@@ -21,15 +21,6 @@ async function captureShares(page: Page): Promise<void> {
     });
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => false });
   });
-}
-
-async function signIn(page: Page, account: TestAccount): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.kUserStatus', '1'));
-  await page.reload();
-  await page.getByLabel('E-mail').fill(account.email, { timeout: 15_000 });
-  await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
-  await page.getByRole('button', { name: 'Log in' }).click();
 }
 
 function receipt(): Promise<Buffer> {

@@ -2,8 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import {
   createFamily, createVerifiedUser, expireInvitations, invitationCode, joinFamily, signInTokens, type TestAccount,
 } from './helpers/backend';
-
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
+import { topPage } from './helpers/app';
 
 /** Catches what the app hands to the share sheet. */
 async function captureShares(page: Page): Promise<void> {

@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
+import { expect, test } from '@playwright/test';
+import { topPage } from './helpers/app';
 
 test('the keyboard toolbar of sign-in: shown with the keyboard, Close, and next moves to the password', async ({ page }) => {
   await page.goto('/');

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createFamily, createVerifiedUser, signInTokens, type TestAccount } from './helpers/backend';
-
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
+import { topPage } from './helpers/app';
 
 /** Each home tile, the route it opens, and the file name its chunk starts with. */
 const tiles = [

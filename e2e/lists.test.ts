@@ -1,8 +1,8 @@
 import sharp from 'sharp';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { createFamily, createVerifiedUser, invitationCode, joinFamily, signInTokens, type TestAccount } from './helpers/backend';
+import { topPage } from './helpers/app';
 
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 const dialogButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
 async function signedInPage(browser: Browser, account: TestAccount): Promise<Page> {

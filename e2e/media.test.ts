@@ -2,10 +2,9 @@ import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { createUser, dataDir, signInTokens } from './helpers/backend';
-
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
+import { topPage } from './helpers/app';
 
 /** A 4000×3000 camera-like JPEG with fine grain, several MB: over the size limit. */
 async function cameraPhoto(): Promise<Buffer> {

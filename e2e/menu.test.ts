@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { createFamily, createVerifiedUser, signInTokens, type SignedInTokens, type TestAccount } from './helpers/backend';
+import { createFamily, createVerifiedUser, signInTokens, type SignedInTokens } from './helpers/backend';
+import { signIn, topPage } from './helpers/app';
 
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 const card = (page: Page, time: string) => page.locator(`section[data-meal-time="${time}"]`);
 const dishes = (page: Page, time: string) => page.getByTestId(`dishes-${time}`).last();
 const dialogButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
@@ -29,15 +29,6 @@ async function captureShares(page: Page): Promise<void> {
     });
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => false });
   });
-}
-
-async function signIn(page: Page, account: TestAccount): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.kUserStatus', '1'));
-  await page.reload();
-  await page.getByLabel('E-mail').fill(account.email, { timeout: 15_000 });
-  await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
-  await page.getByRole('button', { name: 'Log in' }).click();
 }
 
 async function addDish(page: Page, time: string, label: string, title: string): Promise<void> {

@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
+import { expect, test } from '@playwright/test';
+import { topPage } from './helpers/app';
 
 test.describe('start path', () => {
   test('with empty storage the intro shows, then onboarding fades in above it', async ({ page }) => {
