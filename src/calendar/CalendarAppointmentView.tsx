@@ -132,8 +132,21 @@ function EditorBody({ model }: { model: CalendarAppointmentViewModel }) {
           value={form.title} enabled={editable} textCapitalization="sentences" onChanged={(t) => form.setTitle(t)}
           errorText={form.titleError ? appointmentText(form.titleError) : undefined} />
         <TextFormField label={appointmentText('calendarAppointment_placeLabel')} hint={appointmentText('calendarAppointment_placeLabel')}
-          value={form.place} enabled={editable} onChanged={(t) => form.setPlace(t)}
+          value={form.place} enabled={editable}
+          onChanged={(t) => { if (model.placeSearchAvailable) void model.placeTyped(t); else form.setPlace(t); }}
           prefixIcon={<AssetImage asset="assets/images/icon_pin.png" width={14} height={14} />} />
+        {editable && model.placeSuggestions.length > 0 ? (
+          <div data-testid="place-suggestions">
+            {model.placeSuggestions.map((s) => (
+              <TapArea key={s.id} onTap={() => { forceHideKeyboard(); void model.placeChosen(s); }} label={s.description} style={ROW}>
+                <div style={{ padding: '8px 16px', ...appTextStyle(AppColors.black, { size: 13 }) }}>{s.mainText ?? s.description}</div>
+                {s.secondaryText && s.secondaryText !== s.mainText ? (
+                  <div style={{ padding: '0 16px 8px', ...appTextStyle(AppColors.textGrey, { size: 11 }) }}>{s.secondaryText}</div>
+                ) : null}
+              </TapArea>
+            ))}
+          </div>
+        ) : null}
       </FormCard>
       <FormCard>
         <TapArea onTap={editable ? () => void showPhotoSourceSheet((path) => void model.attachmentPicked(path), PhotoDefaulType.file, { title: commonText('addPhoto_label') }) : undefined}
@@ -206,6 +219,14 @@ function EditorBody({ model }: { model: CalendarAppointmentViewModel }) {
       ) : null}
       {form.saveFailed ? (
         <p role="alert" style={{ padding: '8px 18px', ...appTextStyle(AppColors.errorRed, { size: 12 }) }}>{appointmentText('calendarAppointment_saveFailed')}</p>
+      ) : null}
+      {!model.imported ? (
+        <div style={{ paddingTop: '20px' }}>
+          <TapArea onTap={() => { forceHideKeyboard(); void model.addToDeviceCalendar(); }}
+            label={appointmentText('calendarAppointment_addCalendar2Button')} style={ROW}>
+            <div style={{ padding: '12px 16px', ...appTextStyle(AppColors.black, { size: 13, weight: 700 }) }}>{appointmentText('calendarAppointment_addCalendar2Button')}</div>
+          </TapArea>
+        </div>
       ) : null}
       {model.use === ScreenType.add ? (
         <div style={{ paddingTop: '20px' }}>

@@ -1,17 +1,25 @@
 // The appointment editor: fills its form from the appointment or a day, saves edits half a second after
-// the last change (asking "only this" or "all" for a series), creates, deletes, and carries the attachment.
-import { AlertService } from '#/core/AlertService';
+// the last change (asking "only this" or "all" for a series), creates, deletes, carries the attachment, proposes
+// places while the place is typed, and hands the form to the device calendar.
+import { format } from 'date-fns';
+import { AlertService, showGeneralAlert } from '#/core/AlertService';
 import { BaseViewModel } from '#/core/BaseViewModel';
 import { clock, type Timer } from '#/core/clock';
 import { ScreenType } from '#/core/enums';
 import { LogType, logMessage } from '#/core/logger';
+import { appLanguage } from '#/core/translate';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
 import type { Appointment } from '#/backend/models/Appointment';
 import type { Family } from '#/backend/models/Family';
 import { SessionService } from '#/backend/session/SessionService';
 import { uploadPicture } from '#/backend/session/uploadPicture';
-import { AppointmentForm, myMemberIds, REMINDER_MINUTES, REPEAT_TYPES, type DateAlert } from './AppointmentForm';
+import { PlatformToken, type Platform } from '#/platform/Platform';
+import type { CalendarEventExport, CalendarExportOutcome, RepeatFrequency } from '#/platform/calendarExport';
+import type { PlaceSuggestion } from '#/platform/placeSearch';
+import {
+  AppointmentForm, myMemberIds, parseDisplay, REMINDER_MINUTES, REPEAT_TYPES, type DateAlert,
+} from './AppointmentForm';
 import { AppointmentsRepository } from './AppointmentsRepository';
 import { copyAppointment, occurrenceMomentText } from './appointmentRecords';
 import { appointmentText } from './calendarTexts';
@@ -21,6 +29,37 @@ const SCREEN = 'CalendarAppointment';
 
 export const reminderLabels = (): string[] => REMINDER_MINUTES.map((_, i) => appointmentText(`calendarAppointment_reminderOption${i + 1}`));
 export const repeatLabels = (): string[] => REPEAT_TYPES.map((_, i) => appointmentText(`calendarAppointment_repeatOption${i + 1}`));
+
+const REPEAT_FREQUENCIES: Record<(typeof REPEAT_TYPES)[number], RepeatFrequency> = {
+  DAILY: 'daily', WEEKLY: 'weekly', '2_WEEKLY': 'biweekly', MONTHLY: 'monthly', YEARLY: 'yearly',
+};
+
+/**
+ * The form as an event for the device's calendar; undefined while the title, start or end is missing or unreadable.
+ * All-day events carry their days only; the reminder and the repeat rule (with its last day) follow the choices.
+ */
+export function deviceCalendarEvent(form: AppointmentForm): CalendarEventExport | undefined {
+  const start = parseDisplay(form.start);
+  const end = parseDisplay(form.end);
+  if (form.title.length === 0 || !start || !end) return undefined;
+  const wallClock = form.allDay ? 'yyyy-MM-dd' : "yyyy-MM-dd'T'HH:mm";
+  const event: CalendarEventExport = {
+    title: form.title,
+    start: format(start, wallClock),
+    end: format(end, wallClock),
+    allDay: form.allDay,
+  };
+  if (form.notes.length > 0) event.notes = form.notes;
+  if (form.place.length > 0) event.location = form.place;
+  const reminder = form.reminderChoice === '' ? undefined : REMINDER_MINUTES[Number(form.reminderChoice)];
+  if (reminder !== undefined) event.reminderMinutes = [reminder];
+  const repeat = form.repeatChoice === '' ? undefined : REPEAT_TYPES[Number(form.repeatChoice)];
+  if (repeat !== undefined) {
+    const until = form.repeatEndOn ? parseDisplay(form.repeatEnd) : undefined;
+    event.repeat = until ? { frequency: REPEAT_FREQUENCIES[repeat], until: format(until, 'yyyy-MM-dd') } : { frequency: REPEAT_FREQUENCIES[repeat] };
+  }
+  return event;
+}
 
 /** The screen's three-way questions; answers true (only this), false (all) or undefined (cancel). */
 export type AskOnlyOrAll = (kind: 'edit' | 'delete') => Promise<boolean | undefined>;
@@ -33,7 +72,10 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
   ask: AskOnlyOrAll = async () => undefined;
   /** The picked attachment's local path, until its upload has ended. */
   pickedFile: string | undefined;
+  /** Proposals for the place typed last; empty when none, or when the place search is not available. */
+  placeSuggestions: PlaceSuggestion[] = [];
   private upload: Promise<string | undefined> | undefined;
+  private placeQuery = 0;
   private saveTimer: Timer | undefined;
   private closed = false;
 
@@ -167,6 +209,52 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
     this.pickedFile = undefined;
     this.upload = undefined;
     this.form.removePhoto();
+  }
+
+  private get platform(): Platform {
+    return this.locator.get<Platform>(PlatformToken);
+  }
+
+  /** Whether the place field proposes places while typing; otherwise it is a plain text field. */
+  get placeSearchAvailable(): boolean {
+    return this.platform.placeSearch.isAvailable();
+  }
+
+  /** A typed place: kept as typed (its old coordinates dropped), then proposals for it when the search is there. */
+  async placeTyped(text: string): Promise<void> {
+    this.form.setPlace(text);
+    const query = ++this.placeQuery;
+    const search = this.platform.placeSearch;
+    if (!search.isAvailable() || text.trim().length === 0) {
+      this.placeSuggestions = [];
+      this.notifyListeners();
+      return;
+    }
+    const answer = await search.autocomplete(text, { language: appLanguage() });
+    if (query !== this.placeQuery || this.disposed) return;
+    this.placeSuggestions = answer.ok ? answer.value : [];
+    this.notifyListeners();
+  }
+
+  /** A chosen proposal fills the place with its address and coordinates; a failed look-up changes nothing. */
+  async placeChosen(suggestion: PlaceSuggestion): Promise<void> {
+    if (this.readOnly) return;
+    const query = ++this.placeQuery;
+    this.placeSuggestions = [];
+    this.notifyListeners();
+    const answer = await this.platform.placeSearch.details(suggestion.id, { language: appLanguage() });
+    if (query !== this.placeQuery || this.disposed || !answer.ok) return;
+    const place = answer.value;
+    this.form.setPlace(place.address, true, place.latitude, place.longitude);
+  }
+
+  /** Hands the form to the device's calendar; the editor's own record is not changed. */
+  async addToDeviceCalendar(): Promise<CalendarExportOutcome | undefined> {
+    const event = deviceCalendarEvent(this.form);
+    if (!event) return undefined;
+    const outcome = await this.platform.calendarExport.addEvent(event);
+    if (outcome === 'failed') showGeneralAlert(this.locator);
+    return outcome;
   }
 
   private async awaitUpload(): Promise<void> {
