@@ -7,6 +7,7 @@ import type { Folder } from '#/backend/models/Folder';
 import { ReferenceData } from '#/backend/session/ReferenceData';
 import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
 import type { ServiceLocator } from '#/core/registry';
+import { FamilyRepository } from '#/family';
 
 /** Newest first; the trash last, and only while it holds documents. */
 export function orderFolders(folders: readonly Folder[] | undefined): Folder[] {
@@ -39,8 +40,25 @@ export class DocumentsListsViewModel extends BaseViewModel {
   async initialise(family: Family): Promise<void> {
     const repository = this.repository;
     this.family = repository.findFamily(family) ?? family;
+    void this.reloadFamily();
     this.folders = repository.foldersOfFamily(family);
     await this.refresh(this.folders === undefined);
+  }
+
+  /**
+   * Reads the family again from the back-end, quietly (no alert, no busy state, nobody told), and keeps the
+   * cached record afterwards: the fresh one after a success, the old one after a failure, nothing when the
+   * family is no longer cached. Answers whether the read succeeded; never throws.
+   */
+  async reloadFamily(): Promise<boolean> {
+    const family = this.family;
+    if (!family) return false;
+    const store = new FamilyRepository(this.locator);
+    const refreshed = await store.refreshFamily(family).catch(() => false);
+    // Another family shown meanwhile keeps its own record.
+    if (this.family && this.family.id !== family.id) return refreshed;
+    this.family = store.findFamily(family);
+    return refreshed;
   }
 
   async refresh(showBusy: boolean): Promise<void> {
@@ -56,8 +74,11 @@ export class DocumentsListsViewModel extends BaseViewModel {
 
   /** After a page this screen opened was closed: the cache again, then a quiet load. */
   private async returned(): Promise<void> {
-    if (!this.family) return;
-    this.folders = this.repository.foldersOfFamily(this.family);
+    const opened = this.family;
+    if (!opened) return;
+    this.family = this.repository.findFamily(opened);
+    void this.reloadFamily();
+    this.folders = this.repository.foldersOfFamily(opened);
     this.setViewState(ViewState.idle);
     await this.refresh(false);
   }

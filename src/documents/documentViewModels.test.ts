@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentDetailViewModel } from './DocumentDetailViewModel';
-import { orderFolders } from './DocumentsListsViewModel';
+import { DocumentsListsViewModel, orderFolders } from './DocumentsListsViewModel';
 import { DocumentsRepository } from './DocumentsRepository';
 import { imageSourcesOf, isPdfDocument } from './documentFiles';
 import { FolderFormViewModel, entriesOf, pageEntries } from './FolderFormViewModel';
@@ -11,6 +11,7 @@ import { TEST_SERVER } from '#/backend/testing/fakeTransport';
 import { restoredSession, sessionKit, storeSignedInUser, alertTitle, type SessionKit } from '#/backend/testing/sessionTestKit';
 import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
 import { NavigationService } from '#/core/navigation/NavigationService';
+import { ViewState } from '#/core/BaseViewModel';
 import { writeFamilyMember } from '#/backend/models/FamilyMember';
 
 const API = '/api/2.0/family/12/folder';
@@ -248,5 +249,65 @@ describe('the document viewer', () => {
     expect(viewer(doc(2, 7, `${TEST_SERVER}/static/files/d2.pdf?x=1`), { ...folder7(), details: [doc(2, 7, `${TEST_SERVER}/static/files/d2.pdf?x=1`)] }).canEdit).toBe(false);
     expect(viewer().canEdit).toBe(true);
     expect(viewer(doc(2, 7), folderFixture({ id: 0, details: [doc(2, 7)] })).canEdit).toBe(false);
+  });
+});
+
+describe('the folders screen reads its family again', () => {
+  const SHOW = '/api/2.0/family/12/show';
+  const cachedFamily = () => kit.session().currentUser!.families![0];
+
+  async function opened(showAnswer: Parameters<SessionKit['server']['on']>[2]): Promise<DocumentsListsViewModel> {
+    await signedIn([folderFixture({ id: 5, folder_title: 'Bills' })]);
+    kit.server.on('POST', `${API}/index`, { json: [writeFolder(folderFixture({ id: 5, folder_title: 'Bills' }))] });
+    kit.server.on('GET', SHOW, showAnswer);
+    const model = new DocumentsListsViewModel(kit.locator);
+    await model.initialise(cachedFamily());
+    await fake.advanceAsync(0);
+    return model;
+  }
+
+  it('on opening, quietly: the fresh record is kept and the folders stay', async () => {
+    const model = await opened({ json: { id: 12, family_title: 'Rossi again', members: [] } });
+    expect(kit.server.requestsTo(SHOW)).toHaveLength(1);
+    expect(model.family?.family_title).toBe('Rossi again');
+    expect(cachedFamily().family_title).toBe('Rossi again');
+    expect(model.orderedFolders.map((f) => f.folder_title)).toEqual(['Bills']);
+    expect(kit.alerts.titles).toEqual([]);
+    expect(model.state).toBe(ViewState.idle);
+  });
+
+  it('a failed read keeps the old record and shows no alert', async () => {
+    const model = await opened({ status: 500, json: {} });
+    expect(kit.server.requestsTo(SHOW)).toHaveLength(1);
+    expect(model.family?.family_title).toBe('Rossi');
+    expect(await model.reloadFamily()).toBe(false);
+    expect(model.family?.id).toBe(12);
+    expect(kit.alerts.titles).toEqual([]);
+  });
+
+  it('after a page it opened is closed, the family is read again', async () => {
+    const model = await opened({ json: { id: 12, family_title: 'Rossi', members: [] } });
+    kit.server.on('GET', SHOW, { json: { id: 12, family_title: 'Rossi later', members: [] } });
+    // Without a navigator the page closes at once.
+    const get = kit.locator.get.bind(kit.locator);
+    vi.spyOn(kit.locator, 'get').mockImplementation(((token: Parameters<typeof get>[0]) =>
+      (token === NavigationService ? { navigatorKey: { current: null } } : get(token))) as typeof get);
+    await model.openFolder(model.orderedFolders[0]);
+    await fake.advanceAsync(0);
+    expect(kit.server.requestsTo(SHOW)).toHaveLength(2);
+    expect(model.family?.family_title).toBe('Rossi later');
+    expect(kit.alerts.titles).toEqual([]);
+  });
+
+  it('a family that left the cache during the read is kept no more', async () => {
+    const model = await opened({ networkError: true });
+    let release!: () => void;
+    kit.server.on('GET', SHOW, () => new Promise((resolve) => { release = () => resolve({ json: { id: 12, family_title: 'Rossi', members: [] } }); }));
+    const reading = model.reloadFamily();
+    await fake.advanceAsync(0);
+    kit.session().currentUser!.families = [];
+    release();
+    await reading;
+    expect(model.family).toBeUndefined();
   });
 });

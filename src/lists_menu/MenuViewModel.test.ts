@@ -18,8 +18,9 @@ let kit: SessionKit;
 let serverMeals: ReturnType<typeof meal>[];
 
 /** A signed-in user whose back-end answers the week load with `serverMeals`, which the test may change. */
-async function openMenu(meals: ReturnType<typeof meal>[], day = MONDAY): Promise<MenuViewModel> {
+async function openMenu(meals: ReturnType<typeof meal>[], day = MONDAY, beforeOpen?: () => void): Promise<MenuViewModel> {
   kit = sessionKit();
+  beforeOpen?.();
   serverMeals = meals;
   await storeSignedInUser(kit, { id: 7, email: 'ann@example.com', families: [{ id: 1, family_title: 'Home', meals }] });
   const session = await restoredSession(kit);
@@ -226,5 +227,50 @@ describe('the shopping list', () => {
     (kit.platform.share as MemoryShareSheet).outcome = 'failed';
     await model.shareShoppingList();
     expect(kit.alerts.titles).toHaveLength(1);
+  });
+});
+
+describe('the family read again on opening', () => {
+  const SHOW = '/api/2.0/family/1/show';
+  const cachedFamily = () => kit.session().currentUser!.families![0];
+
+  it('the fresh record takes the place of the old one and the cached week stays shown', async () => {
+    const model = await openMenu([meal(1, '2025-01-06', 'pasta')], MONDAY, () => {
+      kit.server.on('GET', SHOW, { json: { id: 1, family_title: 'Home again', members: [] } });
+    });
+    expect(kit.server.requestsTo(SHOW)).toHaveLength(1);
+    expect(model.family?.family_title).toBe('Home again');
+    expect(cachedFamily().family_title).toBe('Home again');
+    expect(model.titlesOf('breakfast')).toEqual(['pasta']);
+    expect(kit.alerts.titles).toEqual([]);
+  });
+
+  it('a failed read keeps the old record and shows no alert', async () => {
+    const model = await openMenu([meal(1, '2025-01-06', 'pasta')], MONDAY, () => {
+      kit.server.on('GET', SHOW, { status: 500, json: {} });
+    });
+    expect(kit.server.requestsTo(SHOW)).toHaveLength(1);
+    expect(model.family?.family_title).toBe('Home');
+    expect(await model.reloadFamily()).toBe(false);
+    expect(model.family?.id).toBe(1);
+    expect(model.family?.family_title).toBe('Home');
+    expect(model.titlesOf('breakfast')).toEqual(['pasta']);
+    expect(kit.alerts.titles).toEqual([]);
+    expect(model.state).toBe('idle');
+  });
+
+  it('a family that left the cache during the read is shown no more', async () => {
+    const model = await openMenu([], MONDAY, () => {
+      kit.server.on('GET', SHOW, { networkError: true });
+    });
+    let release!: () => void;
+    kit.server.on('GET', SHOW, () => new Promise((resolve) => { release = () => resolve({ json: { id: 1, family_title: 'Home', members: [] } }); }));
+    const reading = model.reloadFamily();
+    await new Promise((r) => setTimeout(r, 0));
+    kit.session().currentUser!.families = [];
+    release();
+    await reading;
+    expect(model.family).toBeUndefined();
+    expect(kit.alerts.titles).toEqual([]);
   });
 });

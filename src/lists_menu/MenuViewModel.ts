@@ -7,6 +7,7 @@ import { AlertService, showGeneralAlert } from '#/core/AlertService';
 import { BaseViewModel } from '#/core/BaseViewModel';
 import { clock } from '#/core/clock';
 import { dateOnly } from '#/core/dateHelpers';
+import { FamilyRepository } from '#/family';
 import { logMessage } from '#/core/logger';
 import { LogType, mealTypeId, mealTypeOf, type MealTime } from '#/core/enums';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
@@ -66,8 +67,25 @@ export class MenuViewModel extends BaseViewModel {
   initialise(family: Family | undefined): void {
     this.tip = pickRandomTip(this.locator, this.tip) ?? '';
     this.family = this.repository().findFamily(family) ?? family;
+    void this.reloadFamily();
     this.regroup();
     void this.refresh(this.weekMeals === undefined);
+  }
+
+  /**
+   * Reads the family again from the back-end, quietly, and keeps the cached record afterwards: the fresh one
+   * after a success, the old one after a failure, nothing when the family is no longer cached. Answers
+   * whether the read succeeded; never throws.
+   */
+  async reloadFamily(): Promise<boolean> {
+    const family = this.family;
+    if (!family) return false;
+    const store = new FamilyRepository(this.locator);
+    const refreshed = await store.refreshFamily(family).catch(() => false);
+    // Another family shown meanwhile keeps its own record.
+    if (this.family && this.family.id !== family.id) return refreshed;
+    this.family = store.findFamily(family);
+    return refreshed;
   }
 
   async refresh(showBusy: boolean): Promise<void> {
