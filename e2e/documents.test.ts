@@ -156,7 +156,8 @@ test('a private folder: add a PDF, a scan and a photo, view, rename, move, delet
   await page.getByRole('button', { name: 'Passport', exact: true }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/documentsDetail');
   await expect(title).toHaveValue('Passport');
-  const picture = page.locator('img[src*="/static/image/x500/"]');
+  // Members' avatars are pictures of the same server too; the document's is the viewer's page, drawn last.
+  const picture = page.locator('img[src*="/static/image/x500/"]').last();
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
