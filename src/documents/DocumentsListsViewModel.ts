@@ -7,7 +7,7 @@ import type { Folder } from '#/backend/models/Folder';
 import { ReferenceData } from '#/backend/session/ReferenceData';
 import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
 import type { ServiceLocator } from '#/core/registry';
-import { FamilyRepository } from '#/family';
+import { rereadFamily } from '#/family';
 
 /** Newest first; the trash last, and only while it holds documents. */
 export function orderFolders(folders: readonly Folder[] | undefined): Folder[] {
@@ -53,11 +53,10 @@ export class DocumentsListsViewModel extends BaseViewModel {
   async reloadFamily(): Promise<boolean> {
     const family = this.family;
     if (!family) return false;
-    const store = new FamilyRepository(this.locator);
-    const refreshed = await store.refreshFamily(family).catch(() => false);
+    const { refreshed, cached } = await rereadFamily(this.locator, family);
     // Another family shown meanwhile keeps its own record.
     if (this.family && this.family.id !== family.id) return refreshed;
-    this.family = store.findFamily(family);
+    this.family = cached;
     return refreshed;
   }
 

@@ -4,3 +4,4 @@ export { FamilyRepository } from './FamilyRepository';
 export { ListCategoryTile, refreshMenuWeek, type MenuWeekModel } from './listCategoryTile';
 export { AppBarActions, NOTIFICATION_ICON, TIP_ICON } from './AppBarActions';
 export { showQuickAddSheet } from './QuickAddSheet';
+export { rereadFamily } from './rereadFamily';

@@ -7,7 +7,7 @@ import { AlertService, showGeneralAlert } from '#/core/AlertService';
 import { BaseViewModel } from '#/core/BaseViewModel';
 import { clock } from '#/core/clock';
 import { dateOnly } from '#/core/dateHelpers';
-import { FamilyRepository } from '#/family';
+import { rereadFamily } from '#/family';
 import { logMessage } from '#/core/logger';
 import { LogType, mealTypeId, mealTypeOf, type MealTime } from '#/core/enums';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
@@ -80,11 +80,10 @@ export class MenuViewModel extends BaseViewModel {
   async reloadFamily(): Promise<boolean> {
     const family = this.family;
     if (!family) return false;
-    const store = new FamilyRepository(this.locator);
-    const refreshed = await store.refreshFamily(family).catch(() => false);
+    const { refreshed, cached } = await rereadFamily(this.locator, family);
     // Another family shown meanwhile keeps its own record.
     if (this.family && this.family.id !== family.id) return refreshed;
-    this.family = store.findFamily(family);
+    this.family = cached;
     return refreshed;
   }
 
