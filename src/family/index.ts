@@ -5,3 +5,4 @@ export { ListCategoryTile, refreshMenuWeek, type MenuWeekModel } from './listCat
 export { AppBarActions, NOTIFICATION_ICON, TIP_ICON } from './AppBarActions';
 export { showQuickAddSheet } from './QuickAddSheet';
 export { rereadFamily } from './rereadFamily';
+export { FeatureBottomBar, type FeatureBottomBarProps } from './FeatureBottomBar';

@@ -10,13 +10,8 @@ import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
-import { AssetImage, ListDivider, PageHeader, RoundedCard, showCommonSenseBanner, SlidableRow, TapArea } from '#/ui';
-import { commonText } from '#/core/commonTexts';
-import { useKeyboardVisible } from '#/core/keyboard';
-import { pushPlainPage } from '#/core/navigation/pushPage';
-import { AppBarActions, NOTIFICATION_ICON, showQuickAddSheet, TIP_ICON } from '#/family';
-import { SettingsMenuPageToken } from '#/family/familyNeighbours';
-import { notificationsSettingsRoutes } from '#/notifications_settings/notificationsSettingsRoutes';
+import { AssetImage, ListDivider, PageHeader, RoundedCard, SlidableRow, TapArea } from '#/ui';
+import { FeatureBottomBar } from '#/family';
 
 const SCREEN = 'Lists';
 
@@ -49,30 +44,6 @@ export function ListSummaryTile({ list, model }: { list: RootList; model: ListsV
   );
 }
 
-/** The bottom bar: settings, notifications, the tip and the quick-add sheet; hidden while typing. */
-function ListsBottomBar({ model }: { model: ListsViewModel }) {
-  const keyboard = useKeyboardVisible();
-  if (keyboard) return null;
-  return (
-    <div style={{ height: 75 }}>
-      <AppBarActions
-        actions={[
-          { icon: 'assets/images/icon_account.png', label: 'Account', onTap: () => {
-            const menu = serviceLocator.tryGet(SettingsMenuPageToken);
-            if (menu) void pushPlainPage('SettingsMenu', () => menu.build({ homeIcon: true }));
-          } },
-          { icon: NOTIFICATION_ICON, label: 'Notifications', onTap: () => void serviceLocator.get(NavigationService).navigateTo(notificationsSettingsRoutes.notifications.name) },
-          { icon: TIP_ICON, label: 'Tip', onTap: () => void showCommonSenseBanner(commonText('general_commonSenseTitle'), model.tip ?? '').then(() => model.pickTip()) },
-        ]}
-        onAdd={() => showQuickAddSheet({
-          onDone: () => { if (model.family) void model.initialise(model.family); },
-          family: model.family, backRoute: '/lists', host: model,
-        })}
-      />
-    </div>
-  );
-}
-
 export function ListsView({ family }: { family: Family }) {
   return (
     <BaseView
@@ -84,7 +55,10 @@ export function ListsView({ family }: { family: Family }) {
           <PageHeader
             title={listsPageText('lists_titleLabel')}
             onBack={() => serviceLocator.get(NavigationService).goBack()}
-            bottom={<ListsBottomBar model={model} />}
+            bottom={(
+              <FeatureBottomBar host={model} family={model.family} backRoute="/lists" screen={SCREEN} tip={model.tip}
+                onTipClosed={() => model.pickTip()} onAdded={() => { if (model.family) void model.initialise(model.family); }} />
+            )}
             body={(
               <div style={{ overflowY: 'auto', height: '100%' }}>
                 <div style={{ padding: '12px 18px' }}>

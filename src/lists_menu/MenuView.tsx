@@ -3,10 +3,9 @@
 import { useState } from 'react';
 import { BaseView } from '#/core/BaseView';
 import { clock } from '#/core/clock';
-import { commonText } from '#/core/commonTexts';
 import { addCalendarDays, dateOnly, endOfWeek, formatInLanguage, monthStart, startOfWeek, weeksBetween } from '#/core/dateHelpers';
 import { mealTimes, type MealTime } from '#/core/enums';
-import { forceHideKeyboard, useKeyboardVisible } from '#/core/keyboard';
+import { forceHideKeyboard } from '#/core/keyboard';
 import { LogType, logMessage } from '#/core/logger';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { pushFadePage } from '#/core/navigation/pushPage';
@@ -15,15 +14,11 @@ import { capitalize } from '#/core/textHelpers';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import {
-  AssetImage, ListDivider, MultiSelectPicker, PageHeader, RoundedCard, TapArea, showAppDialog, showCommonSenseBanner,
+  AssetImage, ListDivider, MultiSelectPicker, PageHeader, RoundedCard, TapArea, showAppDialog,
   showMonthDayPicker, showMonthPicker, showWeekPicker,
 } from '#/ui';
 import { CalendarHeaderBar, WeekCalendarView, clearGridRecord, roundPage } from '#/ui/grid';
-import { AppBarActions, NOTIFICATION_ICON, TIP_ICON, refreshMenuWeek, showQuickAddSheet } from '#/family';
-import { SettingsMenuPageToken } from '#/family/familyNeighbours';
-import { PlaceholderPage } from '#/core/navigation/NoRoutePage';
-import { pushPlainPage } from '#/core/navigation/pushPage';
-import { notificationsSettingsRoutes } from '#/notifications_settings/notificationsSettingsRoutes';
+import { refreshMenuWeek, FeatureBottomBar } from '#/family';
 import type { MenuArguments } from './listsMenuRoutes';
 import { MealCard } from './MealCard';
 import { CopyMealSheet } from './MealCopySheet';
@@ -122,34 +117,6 @@ function DuplicateTile({ icon, content, onTap }: { icon: string; content: string
   );
 }
 
-/** Settings, notifications, the tip and the quick-add sheet; hidden while the keyboard is open. */
-function MenuBottomBar({ model }: { model: MenuViewModel }) {
-  const keyboard = useKeyboardVisible();
-  if (keyboard) return null;
-  const navigation = () => serviceLocator.get(NavigationService);
-  return (
-    <footer style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 75, background: cssColor(AppColors.white), borderRadius: '30px 30px 0 0', boxShadow: '0 -2px 8px var(--color-lineGrey)', zIndex: 2 }}>
-      <AppBarActions
-        actions={[
-          {
-            icon: 'assets/images/icon_account.png', label: 'Account',
-            onTap: () => {
-              const menu = serviceLocator.tryGet(SettingsMenuPageToken);
-              void pushPlainPage('SettingsMenu', () => menu?.build({ homeIcon: true }) ?? <PlaceholderPage screenName="SettingsMenu" />);
-            },
-          },
-          { icon: NOTIFICATION_ICON, label: 'Notifications', onTap: () => void navigation().navigateTo(notificationsSettingsRoutes.notifications.name) },
-          {
-            icon: TIP_ICON, label: commonText('general_commonSenseTitle'),
-            onTap: () => void showCommonSenseBanner(commonText('general_commonSenseTitle'), model.tip).then(() => model.pickNextTip()),
-          },
-        ]}
-        onAdd={() => showQuickAddSheet({ onDone: () => undefined, family: model.family, backRoute: '/menu', host: model })}
-      />
-    </footer>
-  );
-}
-
 function MenuBody({ model, strip }: { model: MenuViewModel; strip: MenuStrip }) {
   const [pull] = useState<{ start?: number }>(() => ({}));
   return (
@@ -200,7 +167,8 @@ function MenuBody({ model, strip }: { model: MenuViewModel; strip: MenuStrip }) 
           </div>
         </div>
       )} />
-    <MenuBottomBar model={model} />
+    <FeatureBottomBar host={model} family={model.family} backRoute="/menu" screen={SCREEN} tip={model.tip} overlay
+      onTipClosed={() => model.pickNextTip()} onAdded={() => undefined} />
     </div>
   );
 }

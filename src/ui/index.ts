@@ -69,3 +69,4 @@ export { HorizontalPadding, StretchColumn, WhiteProgressIndicator } from './layo
 export { initTextFieldState, useTextFieldState } from './useTextFieldState';
 export { PhotoCameraBadge } from './PhotoCameraBadge';
 export { roundedSheetDecoration } from './roundedSheetDecoration';
+export { PullToRefresh, PULL_TO_REFRESH_PX } from './PullToRefresh';

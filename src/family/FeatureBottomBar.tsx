@@ -1,0 +1,69 @@
+// The bottom bar of the feature pages: settings, notifications, the common-sense tip and the quick-add
+// sheet; left out while the on-screen keyboard is open.
+import { AppBarActions, NOTIFICATION_ICON, TIP_ICON } from './AppBarActions';
+import { SettingsMenuPageToken } from './familyNeighbours';
+import { showQuickAddSheet } from './QuickAddSheet';
+import type { Family } from '#/backend/models/Family';
+import type { BaseViewModel } from '#/core/BaseViewModel';
+import { commonText } from '#/core/commonTexts';
+import { useKeyboardVisible } from '#/core/keyboard';
+import { LogType, logMessage } from '#/core/logger';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { PlaceholderPage } from '#/core/navigation/NoRoutePage';
+import { pushPlainPage } from '#/core/navigation/pushPage';
+import { serviceLocator } from '#/core/registry';
+import { notificationsSettingsRoutes } from '#/notifications_settings/notificationsSettingsRoutes';
+import { showCommonSenseBanner } from '#/ui';
+import { AppColors, cssColor } from '#/ui/theme/AppColors';
+
+export interface FeatureBottomBarProps {
+  /** The page's view model: the quick-add sheet runs its additions on it. */
+  host: BaseViewModel;
+  family: Family | undefined;
+  /** The page's route, so the quick-add sheet does not open the page over itself. */
+  backRoute: string;
+  /** The logged screen name of the page. */
+  screen: string;
+  tip: string | undefined;
+  /** Picks the next tip once the tip sheet closes. */
+  onTipClosed: () => void;
+  /** Something was added through the quick-add sheet. */
+  onAdded: () => void;
+  /** Laid over the foot of the page (absolute) instead of taking its own row. */
+  overlay?: boolean;
+}
+
+export function FeatureBottomBar({ host, family, backRoute, screen, tip, onTipClosed, onAdded, overlay }: FeatureBottomBarProps) {
+  const keyboard = useKeyboardVisible();
+  if (keyboard) return null;
+  const place = overlay ? { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 } as const : {};
+  return (
+    <footer data-testid="feature-bottom-bar"
+      style={{ ...place, height: 75, background: cssColor(AppColors.white), borderRadius: '30px 30px 0 0', boxShadow: '0 -2px 8px var(--color-lineGrey)' }}>
+      <AppBarActions
+        actions={[
+          {
+            icon: 'assets/images/icon_account.png', label: 'Account',
+            onTap: () => {
+              logMessage(LogType.info, 'Account button pressed', screen);
+              const menu = serviceLocator.tryGet(SettingsMenuPageToken);
+              void pushPlainPage('SettingsMenu', () => menu?.build({ homeIcon: true }) ?? <PlaceholderPage screenName="SettingsMenu" />);
+            },
+          },
+          {
+            icon: NOTIFICATION_ICON, label: 'Notifications',
+            onTap: () => {
+              logMessage(LogType.info, 'Notification button pressed', screen);
+              void serviceLocator.get(NavigationService).navigateTo(notificationsSettingsRoutes.notifications.name);
+            },
+          },
+          {
+            icon: TIP_ICON, label: commonText('general_commonSenseTitle'),
+            onTap: () => void showCommonSenseBanner(commonText('general_commonSenseTitle'), tip ?? '').then(onTipClosed),
+          },
+        ]}
+        onAdd={() => showQuickAddSheet({ onDone: onAdded, family, backRoute, host })}
+      />
+    </footer>
+  );
+}

@@ -1,0 +1,45 @@
+// A scrolling column that reloads when pulled down from its top; a small spinner shows while it runs.
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import styles from './PullToRefresh.module.css';
+
+/** How far the column is pulled down from its top before it reloads. */
+export const PULL_TO_REFRESH_PX = 70;
+
+export interface PullToRefreshProps {
+  onRefresh: () => Promise<unknown> | void;
+  children: ReactNode;
+  style?: CSSProperties;
+  className?: string;
+}
+
+export function PullToRefresh({ onRefresh, children, style, className }: PullToRefreshProps) {
+  const start = useRef<number | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const run = () => {
+    if (busy) return;
+    setBusy(true);
+    let running: Promise<unknown>;
+    try {
+      running = Promise.resolve(onRefresh());
+    } catch {
+      running = Promise.resolve();
+    }
+    void running.catch(() => undefined).finally(() => setBusy(false));
+  };
+  return (
+    <div className={className} data-testid="pull-to-refresh" style={{ overflowY: 'auto', height: '100%', ...style }}
+      onTouchStart={(e) => { start.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : undefined; }}
+      onTouchEnd={(e) => {
+        const from = start.current;
+        start.current = undefined;
+        if (from !== undefined && e.changedTouches[0].clientY - from > PULL_TO_REFRESH_PX) run();
+      }}>
+      {busy ? (
+        <div role="progressbar" aria-label="refreshing" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+          <span className={styles.spinner} />
+        </div>
+      ) : null}
+      {children}
+    </div>
+  );
+}
