@@ -18,6 +18,8 @@ export class MemoryPushMessaging implements PushMessaging {
   initialMessage: PushMessage | undefined;
   /** When set, topic changes reject with it (offline). */
   topicFailure: Error | undefined;
+  /** The access-token source last handed over (`undefined` after sign-out). */
+  accessTokenProvider: (() => Promise<string | undefined>) | undefined;
   private readonly messageListeners = new Set<(m: PushMessage) => void>();
   private readonly openedListeners = new Set<(m: PushMessage) => void>();
 
@@ -50,6 +52,10 @@ export class MemoryPushMessaging implements PushMessaging {
   }
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
     return subscribe(this.openedListeners, listener);
+  }
+
+  setAccessTokenProvider(provider: (() => Promise<string | undefined>) | undefined): void {
+    this.accessTokenProvider = provider;
   }
 
   /** A message arrives while the app is in the foreground. */

@@ -29,4 +29,9 @@ export interface PushMessaging {
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   /** Messages whose notification the user tapped while the app was running in the background. */
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+  /**
+   * Where the transport gets the signed-in user's access token (the web build's own push connection
+   * signs in with it; a platform push plugin ignores it). `undefined` at sign-out closes the connection.
+   */
+  setAccessTokenProvider(provider: (() => Promise<string | undefined>) | undefined): void;
 }
