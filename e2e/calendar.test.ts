@@ -19,16 +19,17 @@ async function dayAttr(page: Page, offset: number): Promise<string> {
   }, offset);
 }
 
-/** Turns the month grid to the month of a day `offset` days from today through the month picker, when it is another month. */
+/** Turns the month grid to the month of a day `offset` days from today through the month picker, unless it shows it. */
 async function showMonthOf(page: Page, offset: number): Promise<void> {
-  const { label, same } = await page.evaluate((n) => {
+  const label = await page.evaluate((n) => {
     const d = new Date();
     const x = new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
-    return { label: `${x.toLocaleString('en-GB', { month: 'long' })} ${x.getFullYear()}`, same: x.getMonth() === d.getMonth() };
+    return `${x.toLocaleString('en-GB', { month: 'long' })} ${x.getFullYear()}`;
   }, offset);
-  if (same) return;
   await topPage(page).locator('[data-month]').first().waitFor();
-  await page.getByRole('button', { name: /^\w+ \d{4}$/ }).first().click();
+  const title = page.getByRole('button', { name: /^\w+ \d{4}$/ }).first();
+  if ((await title.textContent())?.trim() === label) return;
+  await title.click();
   await page.getByRole('option', { name: label }).click();
 }
 
@@ -85,7 +86,8 @@ test('a weekly appointment with a reminder shows on the following weeks; one occ
   const nextWeek = await dayAttr(page, 7);
   await expect(cell(page, today)).toHaveAttribute('data-marked', 'true');
   await expect(cell(page, nextWeek)).toHaveAttribute('data-marked', 'true');
-  await expect(cell(page, await dayAttr(page, 1))).not.toHaveAttribute('data-marked', 'true');
+  // three days on: clear of a late-evening start running past midnight
+  await expect(cell(page, await dayAttr(page, 3))).not.toHaveAttribute('data-marked', 'true');
   await page.screenshot({ path: '/tmp/calendar-month.png' });
 
   // week grid: the next week's day, selected, lists the occurrence
@@ -114,6 +116,8 @@ test('a weekly appointment with a reminder shows on the following weeks; one occ
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
   await expect(tile(page, 'Swimming late')).toBeVisible();
   await page.getByRole('button', { name: 'Switch view' }).click();
+  // next week may lie in the next month
+  await showMonthOf(page, 0);
   await cell(page, today).click();
   await expect(tile(page, 'Swimming')).toBeVisible();
   await expect(tile(page, 'Swimming late')).toHaveCount(0);
