@@ -147,6 +147,11 @@ test('done swipe and undo; a private appointment stays hidden from a member not 
   await createAppointment(page, 'Dentist');
   await createAppointment(page, 'Secret', { private: true });
   await expect(tile(page, 'Secret')).toBeVisible();
+  // Never marked: neither the done nor the not-done colour, also after a reload from the back-end.
+  await expect(tile(page, 'Dentist')).toHaveAttribute('data-done', 'none');
+  await page.reload();
+  await openCalendar(page);
+  await expect(tile(page, 'Dentist')).toHaveAttribute('data-done', 'none');
 
   await swipe(page, 'Dentist', 140);
   await expect(tile(page, 'Dentist')).toHaveAttribute('data-done', 'true');
