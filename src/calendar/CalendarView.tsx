@@ -18,6 +18,7 @@ import { CalendarViewModel } from './CalendarViewModel';
 import { monthPickerMonths, monthsBetween, weeksBetween } from './calendarDates';
 import { AssignedDaysArguments, CalendarFiltersArguments, calendarRoutes, type CalendarArguments } from './calendarRoutes';
 import { calendarLinksText } from './calendarTexts';
+import { ExternalCalendarsView } from './ExternalCalendarsView';
 import { clock } from '#/core/clock';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 
@@ -83,12 +84,12 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
     });
     await model.reloadCalendarRange(model.selectedDay);
   };
-  const openFilters = () => void navigation.navigateTo(calendarRoutes.calendarFilters.name, {
+  const openFilters = () => void model.filtersOpening().then(() => navigation.navigateTo(calendarRoutes.calendarFilters.name, {
     arguments: new CalendarFiltersArguments({
       circleIds: model.chosenCircleIds, memberIds: model.chosenMemberIds, ownCircleId: model.ownCircleId,
       onApply: (circleIds, memberIds) => model.applyFilters(circleIds, memberIds),
     }),
-  });
+  }));
 
   const header = (date: Date) => (
     <CalendarHeaderBar shownDate={date} viewType={model.viewType} filterActive={model.filterActive}
@@ -100,7 +101,7 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
         (isWeek ? monthPager : weekPager).jumpToPage(next);
         model.switchViewType();
       }}
-      onFilterPressed={openFilters} />
+      onFilterPressed={openFilters} onCalendarsPressed={() => void model.openExternalCalendars()} />
   );
   const gridProps = {
     onDaySelected: (d: Date) => jumpToDate(d),
@@ -162,7 +163,11 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
       ))}
     </div>
   );
-  return <PageHeader title={calendarLinksText('calendar_titleLabel')} body={body} />;
+  const panel = <ExternalCalendarsView calendars={model.external} onSignedIn={() => void model.reloadCalendarRange(model.selectedDay)} />;
+  return (
+    <PageHeader title={calendarLinksText('calendar_titleLabel')} body={body} endDrawer={panel} endDrawerOpen={model.externalPanelOpen}
+      onEndDrawerChanged={(open) => { if (!open) model.closeExternalCalendars(); }} />
+  );
 }
 
 function monthsPage(model: CalendarViewModel, date: Date): number {

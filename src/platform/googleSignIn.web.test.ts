@@ -6,7 +6,8 @@ type Answer = { access_token?: string; expires_in?: number; scope?: string; erro
 
 /** A page whose Google script, once added, hands out the scripted answers and records each request. */
 function fakeGooglePage(answers: Answer[]) {
-  const win = {} as Window & { google?: unknown };
+  const win = {} as Window & { google?: never };
+  const setGoogle = (g: unknown) => { (win as { google?: unknown }).google = g; };
   const requests: { prompt?: string; login_hint?: string; scope: string }[] = [];
   const scripts: string[] = [];
   const doc = document.implementation.createHTMLDocument('page');
@@ -14,7 +15,7 @@ function fakeGooglePage(answers: Answer[]) {
   doc.head.appendChild = <T extends Node>(node: T): T => {
     const script = node as unknown as HTMLScriptElement;
     scripts.push(script.src);
-    win.google = {
+    setGoogle({
       accounts: {
         oauth2: {
           initTokenClient: (config: { scope: string; callback: (r: unknown) => void; error_callback: (e: unknown) => void }) => ({
@@ -26,7 +27,7 @@ function fakeGooglePage(answers: Answer[]) {
           }),
         },
       },
-    };
+    });
     const added = appendChild(node);
     queueMicrotask(() => script.onload?.(new Event('load')));
     return added;
