@@ -22,7 +22,8 @@ beforeEach(async () => {
   await restoredSession(kit);
   kit.platform.googleSignIn.now = () => fake.now().getTime();
   asked = [];
-  kit.alerts.showAlert = (_t: string, _c: string, _a: string, options: AlertOptions = {}) => { asked.push(options); };
+  const record = (_t: string, _c: string, _a: string, options: AlertOptions = {}) => { asked.push(options); };
+  Object.assign(kit.alerts, { showAlert: record });
 });
 afterEach(() => restoreRealClock());
 
