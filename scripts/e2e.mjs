@@ -12,6 +12,8 @@ const distDir = process.env.E2E_DIST ?? 'dist';
 const env = {
   VITE_TEST_HOOKS: '1',
   VITE_UI_GALLERY: '1',
+  // Google's sign-in is replaced in the browser by the journeys (e2e/externalCalendars.test.ts); it needs a client id.
+  VITE_GOOGLE_CLIENT_ID: 'e2e-client.apps.googleusercontent.com',
   ...process.env,
   CHROMIUM_PATH: chromium,
   PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',

@@ -220,6 +220,14 @@ function EditorBody({ model }: { model: CalendarAppointmentViewModel }) {
       {form.saveFailed ? (
         <p role="alert" style={{ padding: '8px 18px', ...appTextStyle(AppColors.errorRed, { size: 12 }) }}>{appointmentText('calendarAppointment_saveFailed')}</p>
       ) : null}
+      {model.imported ? (
+        <div style={{ paddingTop: '20px' }}>
+          <TapArea onTap={() => { forceHideKeyboard(); void model.copyToCircle(); }}
+            label={appointmentText('calendarAppointment_addCalendar1Button')} style={ROW}>
+            <div style={{ padding: '12px 16px', ...appTextStyle(AppColors.black, { size: 13, weight: 700 }) }}>{appointmentText('calendarAppointment_addCalendar1Button')}</div>
+          </TapArea>
+        </div>
+      ) : null}
       {!model.imported ? (
         <div style={{ paddingTop: '20px' }}>
           <TapArea onTap={() => { forceHideKeyboard(); void model.addToDeviceCalendar(); }}

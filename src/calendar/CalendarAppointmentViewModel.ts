@@ -171,6 +171,23 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
     return true;
   }
 
+  /** An imported event copied into the circle; the editor stays open and edits the new appointment. */
+  async copyToCircle(): Promise<boolean> {
+    logMessage(LogType.info, 'Add to calendar button pressed', SCREEN);
+    if (!this.imported || this.form.creating) return false;
+    const circle = this.circle;
+    const begun = this.form.beginCreate(circle?.id);
+    if ('refused' in begun) {
+      this.notifyListeners();
+      return false;
+    }
+    const created = await this.runBusy(() => this.repository.createAppointmentRecord(begun.record, circle!));
+    this.form.endCreate(created);
+    if (created) this.use = ScreenType.edit;
+    this.notifyListeners();
+    return created !== undefined;
+  }
+
   /** Deletes this occurrence or the whole series, and leaves on success. */
   async delete(onlyThis: boolean): Promise<boolean> {
     const shown = this.form.appointment;

@@ -19,6 +19,7 @@ import { CalendarViewModel } from './CalendarViewModel';
 import { monthPickerMonths, monthsBetween, weeksBetween } from './calendarDates';
 import { AssignedDaysArguments, CalendarFiltersArguments, calendarRoutes, type CalendarArguments } from './calendarRoutes';
 import { calendarLinksText } from './calendarTexts';
+import { ExternalCalendarsView } from './ExternalCalendarsView';
 import { clock } from '#/core/clock';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 
@@ -84,12 +85,12 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
     });
     await model.reloadCalendarRange(model.selectedDay);
   };
-  const openFilters = () => void navigation.navigateTo(calendarRoutes.calendarFilters.name, {
+  const openFilters = () => void model.filtersOpening().then(() => navigation.navigateTo(calendarRoutes.calendarFilters.name, {
     arguments: new CalendarFiltersArguments({
       circleIds: model.chosenCircleIds, memberIds: model.chosenMemberIds, ownCircleId: model.ownCircleId,
       onApply: (circleIds, memberIds) => model.applyFilters(circleIds, memberIds),
     }),
-  });
+  }));
 
   const header = (date: Date) => (
     <CalendarHeaderBar shownDate={date} viewType={model.viewType} filterActive={model.filterActive}
@@ -101,7 +102,7 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
         (isWeek ? monthPager : weekPager).jumpToPage(next);
         model.switchViewType();
       }}
-      onFilterPressed={openFilters} />
+      onFilterPressed={openFilters} onCalendarsPressed={() => void model.openExternalCalendars()} />
   );
   const gridProps = {
     onDaySelected: (d: Date) => jumpToDate(d),
@@ -165,9 +166,11 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
     </div>
     </PullToRefresh>
   );
+  const panel = <ExternalCalendarsView calendars={model.external} onSignedIn={() => void model.reloadCalendarRange(model.selectedDay)} />;
   return (
     <div style={{ position: 'relative', height: '100%' }}>
-      <PageHeader title={calendarLinksText('calendar_titleLabel')} body={body} />
+      <PageHeader title={calendarLinksText('calendar_titleLabel')} body={body} endDrawer={panel} endDrawerOpen={model.externalPanelOpen}
+        onEndDrawerChanged={(open) => { if (!open) model.closeExternalCalendars(); }} />
       <FeatureBottomBar host={model} family={model.family} backRoute="/calendar" screen="Calendar" tip={model.tip} overlay
         settingsHomeIcon={false} onTipClosed={() => model.pickTip()} onAdded={() => void model.reload()} />
     </div>

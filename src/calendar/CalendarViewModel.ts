@@ -18,6 +18,11 @@ import { BackgroundEventsRepository } from './BackgroundEventsRepository';
 import { filterIndicator, narrowToMembers } from './CalendarFilterState';
 import { calendarLoadRange, dayKey } from './calendarDates';
 import { CalendarAppointmentArguments, calendarRoutes } from './calendarRoutes';
+import { SessionService } from '#/backend/session/SessionService';
+import { PlatformToken, type Platform } from '#/platform/Platform';
+import { ExternalCalendars } from './ExternalCalendars';
+import { forgetExternalCacheStamp } from './externalEventsCache';
+import { loadExternalEvents } from './loadExternalEvents';
 
 /** Each reload waits this long, so a quick series of taps sends its requests after the taps. */
 export const RELOAD_DELAY_MS = 100;
@@ -45,10 +50,14 @@ export class CalendarViewModel extends BaseViewModel {
   viewType: CalendarViewType = CalendarViewType.month;
   chosenCircleIds: number[] = [-1];
   chosenMemberIds: number[] = [];
-  /** Imported events by day key; none are loaded on the web. */
+  /** Imported events by day key, from the chosen device and Google calendars. */
   importedEvents = new Map<string, Appointment[]>();
   /** The common-sense phrase of the bottom bar's tip. */
   tip: string | undefined;
+  /** The calendars panel's list and actions. */
+  readonly external: ExternalCalendars;
+  externalPanelOpen = false;
+  private importedLoads = 0;
   private reloadTimers = new Set<Timer>();
 
   constructor(private readonly locator: ServiceLocator) {
@@ -57,6 +66,7 @@ export class CalendarViewModel extends BaseViewModel {
     this.firstDate = addCalendarDays(dateOnly(now), -PAGER_REACH_DAYS);
     this.lastDate = addCalendarDays(dateOnly(now), PAGER_REACH_DAYS);
     this.selectedDay = dateOnly(now);
+    this.external = new ExternalCalendars(locator, () => this.notifyListeners());
   }
 
   private get appointments(): AppointmentsRepository {
@@ -71,6 +81,7 @@ export class CalendarViewModel extends BaseViewModel {
     this.family = this.appointments.findFamily(family) ?? family;
     this.chosenCircleIds = [family.id ?? -1];
     this.tip = pickRandomTip(this.locator, this.tip);
+    void this.external.restore().then(() => this.notifyListeners(), () => undefined);
   }
 
   pickTip(): void {
@@ -93,6 +104,43 @@ export class CalendarViewModel extends BaseViewModel {
     if (this.disposed) return;
     this.family = cached ?? this.family;
     await this.reload();
+  }
+
+  /** The header's calendars button: the panel opens unless the device sent the user to its settings. */
+  async openExternalCalendars(): Promise<void> {
+    if (!(await this.external.open()) || this.disposed) return;
+    this.externalPanelOpen = true;
+    this.notifyListeners();
+  }
+
+  /** Closing the panel reads the chosen calendars again around the selected day. */
+  closeExternalCalendars(): void {
+    if (!this.externalPanelOpen) return;
+    this.externalPanelOpen = false;
+    this.notifyListeners();
+    void this.reloadCalendarRange(this.selectedDay);
+  }
+
+  /** The filters start a new generation of the imported-events cache as well. */
+  async filtersOpening(): Promise<void> {
+    await forgetExternalCacheStamp(this.locator.get<Platform>(PlatformToken).preferences).catch(() => undefined);
+  }
+
+  /** Replaces the imported events when this load is still the latest one and the user is the same. */
+  private async loadImported(date: Date): Promise<void> {
+    const load = ++this.importedLoads;
+    const session = this.locator.get(SessionService);
+    const generation = session.generation;
+    const events = await loadExternalEvents({
+      platform: this.locator.get<Platform>(PlatformToken),
+      calendars: this.external,
+      userId: session.currentUser?.id,
+      familyId: this.family?.id,
+      stillCurrent: () => !this.disposed && session.generation === generation,
+    }, date).catch(() => undefined);
+    if (!events || load !== this.importedLoads || this.disposed) return;
+    this.importedEvents = events;
+    this.notifyListeners();
   }
 
   /** The cached twin of the family, for the day lists: the cache is replaced by merges. */
@@ -151,11 +199,13 @@ export class CalendarViewModel extends BaseViewModel {
 
   private async loadRange(date: Date): Promise<void> {
     const range = calendarLoadRange(date);
+    const imported = this.loadImported(date);
     const ids = this.chosenCircleIds.filter((id) => id >= 0);
     if (ids.length > 0) await this.appointments.loadAppointments(range, ids, []);
     this.notifyListeners();
     await this.backgroundEvents.loadBackgroundEvents(range, this.family);
     this.notifyListeners();
+    await imported;
   }
 
   /** The day's imported events, then its appointments of the chosen circles and members, by start. */

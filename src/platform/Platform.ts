@@ -5,6 +5,8 @@ import type { CrashLog } from './crashLog';
 import type { DeviceCalendar } from './deviceCalendar';
 import type { DeviceInfo } from './deviceInfo';
 import type { DocumentScanner } from './documentScanner';
+import type { GoogleCalendarApi } from './googleCalendar';
+import type { GoogleSignIn } from './googleSignIn';
 import type { Environment, HttpTransport } from './environment';
 import type { FileDownloader } from './fileDownloader';
 import type { Files } from './files';
@@ -60,6 +62,10 @@ export interface Platform {
   calendarExport: CalendarExport;
   /** Reads the device's calendars and their events. */
   deviceCalendar: DeviceCalendar;
+  /** Google sign-in with the read-only calendar scope; not configured when the build names no client id. */
+  googleSignIn: GoogleSignIn;
+  /** The Google Calendar API version 3, read only. */
+  googleCalendar: GoogleCalendarApi;
   /** Draws PDF pages for the viewers. */
   pdfRenderer: PdfRenderer;
   /** Pages from the camera or the library, composed into one PDF. */
@@ -82,6 +88,11 @@ export type {
 export type {
   DeviceCalendar, DeviceCalendarEvent, DeviceCalendarInfo, DeviceCalendarPermission,
 } from './deviceCalendar';
+export type {
+  GoogleAuthHeaders, GoogleCalendarApi, GoogleCalendarEvent, GoogleCalendarFailure, GoogleCalendarListItem,
+  GoogleCalendarResult, GoogleEventTime,
+} from './googleCalendar';
+export type { GoogleSettings, GoogleSignIn, GoogleSignInFailure, GoogleSignInResult, GoogleToken } from './googleSignIn';
 export type {
   DocumentScanner, ScannedDocument, ScanOptions, ScanSource,
 } from './documentScanner';

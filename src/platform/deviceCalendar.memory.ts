@@ -42,6 +42,11 @@ export class MemoryDeviceCalendar implements DeviceCalendar {
       .map((e) => ({ ...e }));
   }
 
+  settingsOpened = 0;
+  async openAppSettings(): Promise<void> {
+    this.settingsOpened += 1;
+  }
+
   private allowed(): boolean {
     return this.available && this.status === 'granted';
   }

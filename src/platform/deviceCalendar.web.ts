@@ -19,4 +19,7 @@ export class WebDeviceCalendar implements DeviceCalendar {
   async events(_calendarId: string, _from: Date, _to: Date): Promise<DeviceCalendarEvent[]> {
     return [];
   }
+  async openAppSettings(): Promise<void> {
+    // a browser has no settings page of the app
+  }
 }

@@ -8,6 +8,8 @@ import { MemoryDocumentScanner } from './documentScanner.memory';
 import { MemoryEnvironment, MemoryNetwork } from './environment.memory';
 import { MemoryFileDownloader } from './fileDownloader.memory';
 import { MemoryFiles } from './files.memory';
+import { MemoryGoogleCalendarApi } from './googleCalendar.memory';
+import { MemoryGoogleSignIn } from './googleSignIn.memory';
 import { MemoryImageEditor } from './imageEditor.memory';
 import { MemoryImagePicker } from './imagePicker.memory';
 import { MemoryJpegCompressor } from './jpegCompressor.memory';
@@ -52,6 +54,8 @@ export interface MemoryPlatform extends Platform {
   placeSearch: MemoryPlaceSearch;
   calendarExport: MemoryCalendarExport;
   deviceCalendar: MemoryDeviceCalendar;
+  googleSignIn: MemoryGoogleSignIn;
+  googleCalendar: MemoryGoogleCalendarApi;
   pdfRenderer: MemoryPdfRenderer;
   documentScanner: MemoryDocumentScanner;
   localNotifications: MemoryLocalNotifications;
@@ -103,6 +107,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     placeSearch: new MemoryPlaceSearch(),
     calendarExport: new MemoryCalendarExport(),
     deviceCalendar: new MemoryDeviceCalendar(),
+    googleSignIn: new MemoryGoogleSignIn(),
+    googleCalendar: new MemoryGoogleCalendarApi(),
     pdfRenderer: new MemoryPdfRenderer(files),
     documentScanner: new MemoryDocumentScanner(files),
     localNotifications: new MemoryLocalNotifications(),

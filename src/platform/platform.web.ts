@@ -5,6 +5,8 @@ import { WebDeviceCalendar } from './deviceCalendar.web';
 import { WebDeviceInfo } from './deviceInfo.web';
 import { WebEnvironment, webHttpTransport } from './environment.web';
 import { WebFiles } from './files.web';
+import type { GoogleCalendarApi } from './googleCalendar';
+import { googleNotConfigured, readGoogleSettings, type GoogleSettings, type GoogleSignIn } from './googleSignIn';
 import { WebImageEditor } from './imageEditor.web';
 import { WebImagePicker } from './imagePicker.web';
 import { WebJpegCompressor } from './jpegCompressor.web';
@@ -29,6 +31,8 @@ export interface WebPlatformOptions {
   debug?: boolean;
   /** The place-search provider; read from the build settings when absent. */
   placeSearch?: PlaceSearchSettings;
+  /** The Google client id and Calendar API address; read from the build settings when absent. */
+  google?: GoogleSettings;
 }
 
 /** Loads a service's code on its first use and keeps it; a failed load is tried again next time. */
@@ -47,6 +51,12 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const pdfRenderer = onFirstUse(async () => new (await import('./pdfRenderer.web')).WebPdfRenderer(files, webHttpTransport));
   const documentScanner = onFirstUse(async () => new (await import('./documentScanner.web')).WebDocumentScanner(files));
   const fileDownloader = onFirstUse(async () => new (await import('./fileDownloader.web')).WebFileDownloader(files));
+  const google = options.google ?? readGoogleSettings(import.meta.env as Record<string, unknown>);
+  // Google's sign-in and the Calendar API are used only by the calendars panel: loaded there, on first use.
+  const googleSignIn = onFirstUse(async () => new (await import('./googleSignIn.web')).WebGoogleSignIn(google.clientId));
+  const googleCalendar = onFirstUse(async () => new (await import('./googleCalendar.web')).WebGoogleCalendarApi(google.calendarApi, webHttpTransport));
+  const signInFailed = { ok: false as const, reason: 'failed' as const };
+  const calendarUnreachable = { ok: false as const, reason: 'network' as const };
   const placeSettings = options.placeSearch ?? readPlaceSearchSettings(import.meta.env as Record<string, unknown>);
   return {
     // Push, analytics and crash reports need no start-up on the web.
@@ -77,6 +87,16 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
       addEvent: (event) => calendarExport().then((service) => service.addEvent(event), () => 'failed' as const),
     },
     deviceCalendar: new WebDeviceCalendar(),
+    googleSignIn: {
+      isConfigured: () => google.clientId.length > 0,
+      signIn: async (o) => (google.clientId ? googleSignIn().then((s) => s.signIn(o), () => signInFailed) : googleNotConfigured),
+      renewSilently: async (hint) => (google.clientId ? googleSignIn().then((s) => s.renewSilently(hint), () => signInFailed) : googleNotConfigured),
+      signOut: async (token) => { if (google.clientId) await googleSignIn().then((s) => s.signOut(token), () => undefined); },
+    } satisfies GoogleSignIn,
+    googleCalendar: {
+      calendarList: (headers) => googleCalendar().then((api) => api.calendarList(headers), () => calendarUnreachable),
+      events: (headers, id, from, to) => googleCalendar().then((api) => api.events(headers, id, from, to), () => calendarUnreachable),
+    } satisfies GoogleCalendarApi,
     pdfRenderer: {
       open: (source) => pdfRenderer().then((service) => service.open(source), () => ({ ok: false as const, reason: 'network' as const })),
     },

@@ -20,12 +20,22 @@ export const USER_CACHE_FILE = 'user.json';
 export const K_USER_STATUS = 'kUserStatus';
 export const K_FAMILY_SELECTED = 'kFamilySelected';
 export const K_GOOGLE_CALENDARS = 'kGoogleCalendars';
+/** The stamp of the imported-events month cache, and the prefix of its entries (one per user, family and month). */
+export const K_CACHE_TIME = 'cacheTime';
+export const K_EXTERNAL_EVENTS_PREFIX = 'kExternalEvents_';
+/** The Google accounts' calendar headers (tokens), kept beside "kGoogleCalendars" in the secure store. */
+export const SECURE_GOOGLE_CALENDARS = 'googleCalendarAuth';
 export const SECURE_EMAIL = 'email';
 export const SECURE_PASSWORD = 'password';
 export const SECURE_ACCESS_TOKEN = 'access_token';
 export const SECURE_REFRESH_TOKEN = 'refresh_token';
 
 const RESUME_REFRESH_MS = 6 * 60 * 1000;
+
+async function removeExternalEvents(preferences: Platform['preferences']): Promise<void> {
+  await preferences.remove(K_CACHE_TIME);
+  for (const key of await preferences.keys()) if (key.startsWith(K_EXTERNAL_EVENTS_PREFIX)) await preferences.remove(key);
+}
 
 /** How a silent sign-in ended: renewed, refused by the back-end, or not reachable (the session is kept). */
 export type SilentSignInOutcome = 'ok' | 'rejected' | 'unavailable';
@@ -190,6 +200,9 @@ export class SessionService {
     const preferences = this.platform.preferences;
     void preferences.remove(K_FAMILY_SELECTED).catch(() => undefined);
     void preferences.remove(K_GOOGLE_CALENDARS).catch(() => undefined);
+    // Imported events belong to the user who read them; the Google tokens go with the calendar list.
+    void this.platform.secureStore.delete(SECURE_GOOGLE_CALENDARS).catch(() => undefined);
+    void removeExternalEvents(preferences).catch(() => undefined);
     const appState = this.locator.tryGet(AppState);
     if (appState) appState.selectedFamily = undefined;
     this.currentUser = undefined;

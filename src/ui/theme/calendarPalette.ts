@@ -4,4 +4,6 @@ export const calendarPalette = {
   undoneCard: 0xffe2b8b8,
   doneSwipe: 0xff82b572,
   noMemberBar: 0xffb4b4b4,
+  /** The Google sign-in button of the calendars panel. */
+  googleButton: 0xff5e81e6,
 } as const;

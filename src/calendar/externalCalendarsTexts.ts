@@ -1,0 +1,42 @@
+// Texts of the calendars panel and its caution alert.
+import { translate, type TranslationTable } from '#/core/translate';
+
+export const externalCalendarsTexts: TranslationTable = {
+  en: {
+    calendar_calendarsLabel: 'My calendars',
+    calendar_addGoogleCalendar: 'Sign In with Google',
+    calendar_googleNotSetUp: 'Google sign-in is not set up in this version of the app.',
+    calendar_googleSignInAgain: 'Sign in again to show these calendars',
+    calendar_noCalendars: 'No calendars yet',
+    alert_calendarAddGoogleCalendarTitle: 'Caution',
+    alert_calendarAddGoogleCalendarContent: 'Selecting a Google calendar involves uploading events over the internet. To speed up this operation, you can add the calendar on your device and view it within the list ’My calendars’.',
+    alert_calendarAddGoogleCalendarAction: 'Proceed',
+    alert_calendarAddGoogleCalendarCancel: 'Cancel',
+  },
+  fr: {
+    calendar_calendarsLabel: 'Mes calendriers',
+    calendar_addGoogleCalendar: 'Se connecter avec Google',
+    calendar_googleNotSetUp: 'La connexion Google n’est pas configurée dans cette version de l’application.',
+    calendar_googleSignInAgain: 'Reconnectez-vous pour afficher ces calendriers',
+    calendar_noCalendars: 'Aucun calendrier pour l’instant',
+    alert_calendarAddGoogleCalendarTitle: 'Attention',
+    alert_calendarAddGoogleCalendarContent: 'Sélectionner un calendrier Google implique de télécharger des événements via internet. Pour accélérer cette opération, vous pouvez ajouter le calendrier sur votre appareil et le voir dans la liste ’Mes calendriers’.',
+    alert_calendarAddGoogleCalendarAction: 'Continuer',
+    alert_calendarAddGoogleCalendarCancel: 'Annuler',
+  },
+  it: {
+    calendar_calendarsLabel: 'I miei calendari',
+    calendar_addGoogleCalendar: 'Accedi con Google',
+    calendar_googleNotSetUp: 'L’accesso con Google non è configurato in questa versione dell’app.',
+    calendar_googleSignInAgain: 'Accedi di nuovo per mostrare questi calendari',
+    calendar_noCalendars: 'Ancora nessun calendario',
+    alert_calendarAddGoogleCalendarTitle: 'Attenzione',
+    alert_calendarAddGoogleCalendarContent: 'Selezionare un calendario Google comporta il caricamento degli eventi tramite internet. Per velocizzare questa operazione, puoi aggiungere il calendario sul tuo dispositivo e visualizzarlo nella lista ’I miei calendari’.',
+    alert_calendarAddGoogleCalendarAction: 'Procedi',
+    alert_calendarAddGoogleCalendarCancel: 'Annulla',
+  },
+};
+
+export function externalCalendarsText(key: string): string {
+  return translate(key, externalCalendarsTexts);
+}
