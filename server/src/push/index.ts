@@ -53,9 +53,10 @@ export async function setUpPush(app: FastifyInstance, context: Pick<RouteContext
   });
   const sweep = setInterval(() => { void publisher.flush(); }, sweepMs);
   sweep.unref();
+  // Before the server takes requests: the reminders missed while it was down, and pushes left waiting.
   app.addHook('onReady', async () => {
-    void publisher.flush();
-    reminders.start();
+    await reminders.start();
+    await publisher.flush();
   });
 
   return {

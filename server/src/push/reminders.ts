@@ -124,6 +124,10 @@ async function listReminders(db: Db, from: number, to: number): Promise<DueRemin
   return found;
 }
 
+const reportFailure = (error: unknown) => {
+  console.error(`Reminders not sent: ${error instanceof Error ? error.message : 'unknown error'}`);
+};
+
 const dueBetween = async (db: Db, from: number, to: number) =>
   [...await appointmentReminders(db, from, to), ...await listReminders(db, from, to)].sort((a, b) => a.dueMs - b.dueMs);
 
@@ -145,9 +149,11 @@ export class ReminderScheduler {
     private readonly options: ReminderOptions = reminderOptions,
   ) {}
 
-  start(): void {
+  /** Sends what was missed while no server ran, then keeps watch. */
+  async start(): Promise<void> {
     this.stopped = false;
-    this.wake();
+    await this.check().catch(reportFailure);
+    this.plan();
   }
 
   async stop(): Promise<void> {
@@ -176,9 +182,7 @@ export class ReminderScheduler {
   private wake(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = undefined;
-    this.check().catch((error: unknown) => {
-      console.error(`Reminders not sent: ${error instanceof Error ? error.message : 'unknown error'}`);
-    }).finally(() => this.plan());
+    this.check().catch(reportFailure).finally(() => this.plan());
   }
 
   private plan(): void {
