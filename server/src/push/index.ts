@@ -46,7 +46,7 @@ export async function setUpPush(app: FastifyInstance, context: Pick<RouteContext
   const sockets = pushSocketRoute(app, context, hub, limits);
 
   app.addHook('onResponse', async (request) => {
-    if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
+    if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS' || !request.url.startsWith('/api/')) return;
     void publisher.flush();
     // Appointments and list elements carry reminders: one may now be due sooner than planned.
     if (/\/(appointment|list)\//.test(request.url)) reminders.changed();

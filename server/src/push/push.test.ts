@@ -42,6 +42,12 @@ describe('signing in on /push', () => {
     expect(await client.closed).toBe(unauthorised);
   });
 
+  it('closes a socket that sends a frame past the size bound', async () => {
+    const client = await open();
+    client.send({ type: 'auth', access_token: 'x'.repeat(5000) });
+    expect(await client.closed).toBe(1009);
+  });
+
   it('answers ready with the user, takes only its own and the language topics, and re-signs in only as the same user', async () => {
     const client = await open();
     client.send({ type: 'auth', access_token: bruno.token });

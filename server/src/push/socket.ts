@@ -18,10 +18,12 @@ export interface PushSocketLimits {
   /** Largest frame a client may send, in bytes. */
   maxFrameBytes: number;
   topicsPerSocket: number;
+  /** Sockets one process holds at most; past it a new one is turned away (1013, try again later). */
+  maxSockets: number;
 }
 
 export const pushSocketLimits: PushSocketLimits = {
-  authMs: 10_000, pingMs: 30_000, sessionCheckMs: 10_000, maxFrameBytes: 4096, topicsPerSocket: 8,
+  authMs: 10_000, pingMs: 30_000, sessionCheckMs: 10_000, maxFrameBytes: 4096, topicsPerSocket: 8, maxSockets: 50_000,
 };
 
 const languageTopics = new Set(['all-EN', 'all-IT', 'all-FR']);
@@ -170,6 +172,10 @@ export function pushSocketRoute(app: FastifyInstance, context: Pick<RouteContext
   limits: PushSocketLimits = pushSocketLimits): { checkSessions(): Promise<void> } {
   const connections = new Set<PushConnection>();
   app.get('/push', { websocket: true }, (socket) => {
+    if (connections.size >= limits.maxSockets) {
+      socket.close(1013, 'Too many connections');
+      return;
+    }
     connections.add(new PushConnection(socket, context, hub, limits, (ended) => connections.delete(ended)));
   });
 
