@@ -128,6 +128,16 @@ describe('a change is pushed to the members it notifies', () => {
     expect(brunos.pending()).toEqual([]);
   });
 
+  it('delivers a notification too long for one channel payload whole', async () => {
+    const brunos = await listening(bruno);
+    const long = 'x'.repeat(5000);
+    const text = { title: 'Rossi', message: long };
+    await server.withDb((db) => notifyFamily(db, { familyId: family, actorUserId: anna.id, type: 'NucleoFamiliare', texts: { en: text, it: text, fr: text } }));
+    await server.app.push.publisher.flush();
+    const { message } = await brunos.next('message');
+    expect([message?.body, message?.data.body, message?.data.type]).toEqual([long, long, 'NucleoFamiliare']);
+  });
+
   it('sends nothing, and stores nothing, for a kind the member switched off', async () => {
     expect((await profile(bruno, { is_calendar_notify_active: false })).status).toBe(200);
     const brunos = await listening(bruno);
