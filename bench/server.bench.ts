@@ -1,16 +1,15 @@
 // Signed-in family reads on the back-end, SQLite against PostgreSQL: 100 families of 10 members,
 // 50 clients at once on loopback, a few seconds per call; requests per second and p95 latency.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
 import { hashPassword } from '../server/src/auth/passwords';
-import { createScratchDatabase, openDatabase, type ScratchDatabase } from '../server/src/db/index';
+import { openDatabase } from '../server/src/db/index';
 import { familyFunctionNames } from '../server/src/seed/referenceData';
 import { defaultSettings } from '../server/src/settings';
 import { startServerProcess } from '../server/src/testing/serverProcess';
+import { postgres } from './benchPostgres';
 
 const families = 100;
 const membersPerFamily = 10;
@@ -116,25 +115,6 @@ async function measure(databaseUrl: string): Promise<{ list: Figures; show: Figu
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
-}
-
-/** A PostgreSQL to measure on: BENCH_DATABASE_URL or TEST_DATABASE_URL, else a throwaway server of our own. */
-async function postgres(): Promise<{ scratch: ScratchDatabase; stop(): void } | string> {
-  const given = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
-  const script = fileURLToPath(new URL('../.ci/pg-cluster.sh', import.meta.url));
-  let folder: string | undefined;
-  let serverUrl = given;
-  if (!serverUrl) {
-    folder = mkdtempSync(join(tmpdir(), 'veltari-bench-pg-'));
-    try {
-      serverUrl = execFileSync('bash', [script, 'start', folder], { encoding: 'utf8' }).trim();
-    } catch {
-      rmSync(folder, { recursive: true, force: true });
-      return 'no PostgreSQL: install it (Debian: apt-get install postgresql) or set BENCH_DATABASE_URL';
-    }
-  }
-  const scratch = await createScratchDatabase(serverUrl, 'veltari_bench');
-  return { scratch, stop: () => { if (folder) execFileSync('bash', [script, 'stop', folder]); } };
 }
 
 export default async function serverBench(): Promise<void> {

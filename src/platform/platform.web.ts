@@ -57,6 +57,9 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const googleCalendar = onFirstUse(async () => new (await import('./googleCalendar.web')).WebGoogleCalendarApi(google.calendarApi, webHttpTransport));
   const signInFailed = { ok: false as const, reason: 'failed' as const };
   const calendarUnreachable = { ok: false as const, reason: 'network' as const };
+  const environment = new WebEnvironment();
+  // The back-end's address as the API client takes it: the build's setting, else the app's own origin.
+  const serverAddress = () => ((import.meta.env.VITE_SERVER_ADDRESS as string | undefined) || environment.origin()).replace(/\/+$/, '');
   const placeSettings = options.placeSearch ?? readPlaceSearchSettings(import.meta.env as Record<string, unknown>);
   return {
     // Push, analytics and crash reports need no start-up on the web.
@@ -69,11 +72,11 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     orientation: new WebOrientationLock(),
     analytics: new WebAnalytics(debug),
     crashLog: new WebCrashLog(debug),
-    push: new WebPushMessaging(),
+    push: new WebPushMessaging({ serverAddress }),
     launcher: new WebUrlLauncher(),
     share,
     device: new WebDeviceInfo(),
-    environment: new WebEnvironment(),
+    environment,
     http: webHttpTransport,
     assets: new WebAssets(),
     imagePicker: new WebImagePicker(),

@@ -8,6 +8,7 @@ import { expenses } from './030_expenses.js';
 import { documentsAndAlbums } from './040_documentsAndAlbums.js';
 import { links } from './050_links.js';
 import { appointmentDoneState } from './055_appointmentDoneState.js';
+import { push } from './060_push.js';
 
 export type { Engine, Migration, MigrationContext } from './migration.js';
 export { column } from './migration.js';
@@ -23,4 +24,5 @@ export const migrations: Migration[] = [
   documentsAndAlbums,
   links,
   appointmentDoneState,
+  push,
 ];
