@@ -44,7 +44,7 @@ async function appointmentReminders(db: Db, from: number, to: number): Promise<D
   const rows = await db.selectFrom('appointments').selectAll()
     .where('is_reminder_active', '=', 1).where('reminder_minutes', 'is not', null).where('start_date', '<=', lastDay)
     .where((eb) => eb.or([
-      eb.and([eb('repeat_type', 'is', null), eb('start_date', '>=', firstDay), eb('is_done', '=', 0)]),
+      eb.and([eb('repeat_type', 'is', null), eb('start_date', '>=', firstDay), eb.or([eb('done_state', 'is', null), eb('done_state', '=', 0)])]),
       eb.and([eb('repeat_type', 'is not', null), eb.or([eb('repeat_end', 'is', null), eb('repeat_end', '>=', firstDay)])]),
     ]))
     .execute();
@@ -64,9 +64,9 @@ async function appointmentReminders(db: Db, from: number, to: number): Promise<D
     }
     if (!latest) continue;
     if (row.repeat_type !== null) {
-      const state = await db.selectFrom('appointment_occurrences').select(['is_done', 'is_excluded'])
+      const state = await db.selectFrom('appointment_occurrences').select(['done_state', 'is_excluded'])
         .where('appointment_id', '=', row.id).where('occurrence_date', '=', latest.start).executeTakeFirst();
-      if (state?.is_done === 1 || state?.is_excluded === 1) continue;
+      if (state?.done_state === 1 || state?.is_excluded === 1) continue;
     }
     const start = latest.start;
     found.push({
