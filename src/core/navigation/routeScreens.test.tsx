@@ -125,7 +125,7 @@ describe('a chunk that does not arrive', () => {
   describe('opened again after a failure', () => {
     async function failedOnce(second: () => Promise<typeof Greeting>, record?: typeof AwayArguments) {
       const loader = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValueOnce(offlineError()).mockImplementationOnce(second);
-      const row = defineRoute<RouteArguments, object>({ name: '/away', screenName: 'Away', record, screen: loader, props: () => ({ who: 'away' }) });
+      const row = defineRoute<RouteArguments, { who: string }>({ name: '/away', screenName: 'Away', record, screen: loader, props: () => ({ who: 'away' }) });
       const hosted = hostWith([row]);
       const navigator = hosted.locator.get(NavigationService).navigatorKey.currentState!;
       const openAway = async () => {
