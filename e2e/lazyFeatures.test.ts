@@ -67,12 +67,20 @@ test('home arrives during the intro; each feature\'s chunk is asked for only whe
   expect(scripts.slice(count).filter((file) => file.startsWith('CalendarView-'))).toEqual([]);
 });
 
+/** A mark on the page's window: gone once the page has loaded again. */
+async function markPage(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => Object.assign(window, { journeyMark: true }));
+  return () => page.evaluate(() => 'journeyMark' in window);
+}
+
+const offline = /\/assets\/[^/]+\.js$/;
+
 test('offline, a feature not yet loaded shows the network alert over home; back works, and once online it opens', async ({ page, baseURL }) => {
   const user = await userWithCircle(baseURL!);
   const scripts = recordScripts(page);
   await signInToHome(page, user, scripts);
+  const samePage = await markPage(page);
 
-  const offline = /\/assets\/[^/]+\.js$/;
   await page.route(offline, (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: 'Calendar', exact: true }).click();
   const alert = page.getByRole('alertdialog');
@@ -90,10 +98,49 @@ test('offline, a feature not yet loaded shows the network alert over home; back 
   await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(alert).toHaveCount(0);
 
+  // Asked again while still offline: the alert again, and the app stays as it is.
+  await page.getByRole('button', { name: 'Calendar', exact: true }).click();
+  await expect(alert.getByRole('heading')).toHaveText('Caution');
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  expect(await samePage()).toBe(true);
+
+  // Online again, the page still holds the failed chunk: the app starts afresh and comes back to home.
   await page.unroute(offline);
+  const online = scripts.length;
+  const reloaded = page.waitForEvent('load');
+  await page.getByRole('button', { name: 'Calendar', exact: true }).click();
+  await reloaded;
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
+  expect(await samePage()).toBe(false);
   await page.getByRole('button', { name: 'Calendar', exact: true }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
   await expect(page.getByRole('heading', { name: 'Calendar', exact: true })).toBeVisible();
+  expect(requested(scripts.slice(online), 'CalendarView-')).toBe(true);
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await expect(page.getByRole('button', { name: 'Calendar', exact: true })).toBeVisible();
+});
+
+test('a screen that opens by its name alone comes back by itself after that fresh start', async ({ page, baseURL }) => {
+  const user = await userWithCircle(baseURL!);
+  const scripts = recordScripts(page);
+  await signInToHome(page, user, scripts);
+
+  await page.route(offline, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert.getByRole('heading')).toHaveText('Caution');
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+
+  await page.unroute(offline);
+  const online = scripts.length;
+  const reloaded = page.waitForEvent('load');
+  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await reloaded;
+  await expect(topPage(page)).toHaveAttribute('data-route', '/notifications', { timeout: 15_000 });
+  expect(requested(scripts.slice(online), 'NotificationsView-')).toBe(true);
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
   await expect(page.getByRole('button', { name: 'Calendar', exact: true })).toBeVisible();

@@ -13,7 +13,8 @@ import { NavigationService } from '#/core/navigation/NavigationService';
 import type { NavigatorObserver } from '#/core/navigation/Navigator';
 import { NavigatorHost } from '#/core/navigation/NavigatorHost';
 import { PlaceSearchSetup } from '#/core/PlaceSearchSetup';
-import { createRouteGenerator } from './routes';
+import { reopenAfterReload } from '#/core/navigation/screenReload';
+import { createRouteGenerator, routeTable } from './routes';
 import { TranslationScope } from '#/core/TranslationScope';
 import { resolveDeviceLanguage, setAppLanguage } from '#/core/translate';
 import { StartRoutes } from '#/core/navigation/startRoutes';
@@ -50,7 +51,7 @@ export function App({ extraRoutes }: AppProps = {}) {
     didShowPage: (route) => {
       if (route.name) void locator.get(AppState).analytics.setCurrentScreen(route.name).catch(() => undefined);
     },
-  }], [locator]);
+  }, reopenAfterReload(platform.lifecycle, routeTable, navigation.navigatorKey)], [locator, platform, navigation]);
 
   return (
     <TranslationScope>

@@ -104,7 +104,7 @@ test('missing values get their defaults: now for the appointment date, "" for e-
 test('every screen a row names loads as a component, the start path among them', async () => {
   const withScreen = routeTable.filter((row) => row.screen);
   expect(startPath.every((row) => withScreen.includes(row))).toBe(true);
-  const screens = await Promise.all(withScreen.map(loadRouteScreen));
+  const screens = await Promise.all(withScreen.map((row) => loadRouteScreen(row)));
   expect(screens.every((s) => typeof s === 'function')).toBe(true);
   // Each feature adds its screens; every account, family and feature entry screen is among them.
   for (const name of ['/signIn', '/home', '/family', '/familyMember', '/calendar', '/lists', '/menu', '/expensesLists', '/documentsLists', '/albumLists', '/notifications']) {

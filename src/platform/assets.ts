@@ -4,4 +4,9 @@ export interface AppAssets {
   url(assetPath: string): string | undefined;
   /** The asset's bytes; `undefined` for an unknown asset. */
   readBytes(assetPath: string): Promise<Uint8Array | undefined>;
+  /**
+   * Whether the app's own files can be fetched now: one small request past every cache. Answers false
+   * offline, on a failed or refused request, and when the answer takes too long.
+   */
+  reachable(): Promise<boolean>;
 }

@@ -6,8 +6,26 @@ const bundled = import.meta.glob('/assets/**/*', { eager: true, query: '?url', i
   string
 >;
 
+const probeTimeoutMs = 8_000;
+
 export class WebAssets implements AppAssets {
-  constructor(private readonly addresses: Readonly<Record<string, string>> = bundled) {}
+  /** `probeUrl`: a file of the app that surely exists; this module's own script by default. */
+  constructor(
+    private readonly addresses: Readonly<Record<string, string>> = bundled,
+    private readonly probeUrl: string = import.meta.url,
+  ) {}
+
+  async reachable(): Promise<boolean> {
+    try {
+      // Headers only, fetched anew: the same server and path as the screens' scripts.
+      const response = await fetch(this.probeUrl, {
+        method: 'HEAD', cache: 'no-store', signal: AbortSignal.timeout(probeTimeoutMs),
+      });
+      return response.ok;
+    } catch {
+      return false;
+    }
+  }
 
   url(assetPath: string): string | undefined {
     return this.addresses[`/${assetPath.replace(/^\/+/, '')}`];

@@ -1,9 +1,26 @@
 import { LifecycleListeners, type AppLifecycleState } from './lifecycle';
 
-/** Lifecycle driven by the test: `setState('paused')`, `setState('resumed')`, `pressBack()`. */
+/**
+ * Lifecycle driven by the test: `setState('paused')`, `setState('resumed')`, `pressBack()`. A reload is only
+ * recorded in `reloads`; its note stays in `reloadNote` for the start the test plays next.
+ */
 export class MemoryLifecycle extends LifecycleListeners {
+  readonly reloads: (string | undefined)[] = [];
+  reloadNote: string | undefined = undefined;
+
   constructor() {
     super('resumed');
+  }
+
+  reload(note?: string): void {
+    this.reloads.push(note);
+    this.reloadNote = note;
+  }
+
+  takeReloadNote(): string | undefined {
+    const note = this.reloadNote;
+    this.reloadNote = undefined;
+    return note;
   }
 
   setState(state: AppLifecycleState): void {

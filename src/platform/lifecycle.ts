@@ -13,10 +13,20 @@ export interface AppLifecycle {
    * the browser's back does not leave the app; each press calls every listener once.
    */
   onBackButton(listener: () => void): Unsubscribe;
+  /**
+   * Starts the app afresh: the page (the web view on a device) loads again. `note` is kept for the app after
+   * the reload, which reads it once with `takeReloadNote`; a reload without one clears an older note.
+   */
+  reload(note?: string): void;
+  /** The note of the reload that started this page, once; `undefined` afterwards and after a plain start. */
+  takeReloadNote(): string | undefined;
 }
 
 /** The state and the listeners every lifecycle keeps; an implementation reports the changes and the back presses. */
 export abstract class LifecycleListeners implements AppLifecycle {
+  abstract reload(note?: string): void;
+  abstract takeReloadNote(): string | undefined;
+
   protected readonly listeners = new Set<(state: AppLifecycleState) => void>();
   protected readonly backListeners = new Set<() => void>();
 

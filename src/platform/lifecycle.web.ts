@@ -4,6 +4,18 @@ import type { Unsubscribe } from './common';
 import { LifecycleListeners } from './lifecycle';
 
 const backMarker = 'veltariBack';
+const reloadNoteKey = 'veltariReloadNote';
+
+/** The page's reload and its per-tab storage, which outlives a reload and ends with the tab. */
+export interface ReloadablePage {
+  session(): Storage;
+  reload(): void;
+}
+
+const thisPage: ReloadablePage = {
+  session: () => window.sessionStorage,
+  reload: () => window.location.reload(),
+};
 
 /**
  * Lifecycle from the page's visibility in a browser and from `@capacitor/app` on a device. The back action is
@@ -13,7 +25,7 @@ const backMarker = 'veltariBack';
 export class WebLifecycle extends LifecycleListeners {
   private stopBack: (() => void) | undefined;
 
-  constructor() {
+  constructor(private readonly page: ReloadablePage = thisPage) {
     super(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
     if (Capacitor.isNativePlatform()) {
       void App.addListener('appStateChange', ({ isActive }) => this.changeTo(isActive ? 'resumed' : 'paused'));
@@ -21,6 +33,28 @@ export class WebLifecycle extends LifecycleListeners {
       document.addEventListener('visibilitychange', () => {
         this.changeTo(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
       });
+    }
+  }
+
+  reload(note?: string): void {
+    try {
+      const session = this.page.session();
+      if (note === undefined) session.removeItem(reloadNoteKey);
+      else session.setItem(reloadNoteKey, note);
+    } catch {
+      // Storage refused (private mode, full): the reload still goes, without its note.
+    }
+    this.page.reload();
+  }
+
+  takeReloadNote(): string | undefined {
+    try {
+      const session = this.page.session();
+      const note = session.getItem(reloadNoteKey);
+      session.removeItem(reloadNoteKey);
+      return note ?? undefined;
+    } catch {
+      return undefined;
     }
   }
 

@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { WebAssets } from './assets.web';
 import { WebCrashLog } from './crashLog.web';
 import { WebLifecycle } from './lifecycle.web';
 import { WebUrlLauncher } from './launcher.web';
@@ -77,6 +78,43 @@ describe('WebLifecycle', () => {
     stop();
     window.dispatchEvent(new PopStateEvent('popstate'));
     expect(presses).toBe(2);
+  });
+
+  it('hands a reload\'s note to the next start once; a plain reload leaves none behind', () => {
+    const reload = vi.fn();
+    const before = new WebLifecycle({ session: () => window.sessionStorage, reload });
+    before.reload('/notifications');
+    expect(reload).toHaveBeenCalledTimes(1);
+    const after = new WebLifecycle({ session: () => window.sessionStorage, reload });
+    expect(after.takeReloadNote()).toBe('/notifications');
+    expect(after.takeReloadNote()).toBeUndefined();
+    after.reload('/account');
+    after.reload();
+    expect(new WebLifecycle({ session: () => window.sessionStorage, reload }).takeReloadNote()).toBeUndefined();
+  });
+
+  it('reloads even when the tab\'s storage is refused', () => {
+    const reload = vi.fn();
+    const lifecycle = new WebLifecycle({ session: () => { throw new DOMException('denied', 'SecurityError'); }, reload });
+    lifecycle.reload('/notifications');
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(lifecycle.takeReloadNote()).toBeUndefined();
+  });
+});
+
+describe('WebAssets.reachable', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['a file that answers', () => Promise.resolve(new Response(null, { status: 200 })), true],
+    ['a server error', () => Promise.resolve(new Response(null, { status: 503 })), false],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), false],
+  ])('%s', async (_case, answer, reachable) => {
+    const fetch = vi.fn(answer);
+    vi.stubGlobal('fetch', fetch);
+    expect(await new WebAssets({}, '/assets/index-abc.js').reachable()).toBe(reachable);
+    // Headers of a script of the app, never from a cache.
+    expect(fetch).toHaveBeenCalledWith('/assets/index-abc.js', expect.objectContaining({ method: 'HEAD', cache: 'no-store' }));
   });
 });
 

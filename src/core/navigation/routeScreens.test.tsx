@@ -3,7 +3,8 @@ import { NavigatorKey } from './Navigator';
 import { NavigatorHost } from './NavigatorHost';
 import { createRouteGenerator } from './routeGenerator';
 import { defineRoute, type AnyRouteRow } from './routeRows';
-import { loadRouteScreen, screenLoadRetryLabel } from './routeScreens';
+import { RouteArguments } from './RouteArguments';
+import { loadRouteScreen, prefetchRouteScreens, screenLoadRetryLabel } from './routeScreens';
 import { NavigationService } from './NavigationService';
 import type { AlertDialogBodyProps } from '#/core/AlertDialogBody';
 import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
@@ -77,7 +78,7 @@ describe('a chunk that does not arrive', () => {
   });
 
   function hostWith(rows: AnyRouteRow[], initialRoute = 'start') {
-    const { locator } = createTestServiceLocator();
+    const { locator, platform } = createTestServiceLocator();
     const key = locator.get(NavigationService).navigatorKey;
     const table = [defineRoute({ name: 'start', screenName: 'Start', screen: async () => () => <p>start</p> }), ...rows];
     render(<NavigatorHost navigatorKey={key} initialRoute={initialRoute} generateRoute={createRouteGenerator(table, { locator })} />);
@@ -90,20 +91,23 @@ describe('a chunk that does not arrive', () => {
       // React renders a failed lazy screen more than once before its boundary takes it.
       for (let i = 0; i < 5; i++) await act(async () => { await flush(); });
     };
-    return { names, alertTitles, open, settle };
+    return { names, alertTitles, open, settle, locator, platform };
   }
+
+  const offlineError = () => new TypeError('Failed to fetch dynamically imported module');
 
   test('shows the network alert and goes back to the screen below; opened again once online, the screen shows', async () => {
     const loader = vi.fn<() => Promise<typeof Greeting>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValueOnce(Greeting);
-    const { names, alertTitles, open, settle } = hostWith([defineRoute({ name: '/away', screenName: 'Away', screen: loader, props: () => ({ who: 'away' }) })]);
+    const { names, alertTitles, open, settle, platform } = hostWith([defineRoute({ name: '/away', screenName: 'Away', screen: loader, props: () => ({ who: 'away' }) })]);
     open('/away');
     await settle();
     expect(names()).toEqual(['start']);
     expect(screen.getByText('start')).toBeVisible();
-    // Offline, the failed fetch is not repeated behind the user's back.
+    // Offline, the failed fetch is not repeated behind the user's back, and a first failure asks nothing more.
     expect(loader).toHaveBeenCalledTimes(1);
+    expect(platform.assets.reachableCalls).toBe(0);
     act(() => fake.advance(500));
     expect(alertTitles()).toEqual([commonText('alert_networkTitle')]);
 
@@ -112,6 +116,72 @@ describe('a chunk that does not arrive', () => {
     expect(screen.getByText('Hello away')).toBeInTheDocument();
     expect(names()).toEqual(['start', 'dialog', '/away']);
     expect(loader).toHaveBeenCalledTimes(2);
+    expect(platform.lifecycle.reloads).toEqual([]);
+  });
+
+  class AwayArguments extends RouteArguments {}
+
+  // After a failure the page may answer every import of that chunk with the old failure, without a request.
+  describe('opened again after a failure', () => {
+    async function failedOnce(second: () => Promise<typeof Greeting>, record?: typeof AwayArguments) {
+      const loader = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValueOnce(offlineError()).mockImplementationOnce(second);
+      const row = defineRoute<RouteArguments, { who: string }>({ name: '/away', screenName: 'Away', record, screen: loader, props: () => ({ who: 'away' }) });
+      const hosted = hostWith([row]);
+      const navigator = hosted.locator.get(NavigationService).navigatorKey.currentState!;
+      const openAway = async () => {
+        act(() => { void navigator.push(navigator.routeFor({ name: '/away', arguments: record ? new record() : undefined })); });
+        await hosted.settle();
+        act(() => fake.advance(500));
+      };
+      await openAway();
+      // The first alert closed.
+      act(() => navigator.popUntil((route) => route.isPage));
+      expect(hosted.names()).toEqual(['start']);
+      return { ...hosted, loader, openAway };
+    }
+
+    test('with the files still unreachable: the alert again over the screen below, no reload', async () => {
+      const { names, alertTitles, platform, openAway, loader } = await failedOnce(() => Promise.reject(offlineError()));
+      platform.assets.online = false;
+      await openAway();
+      expect(names()).toEqual(['start', 'dialog']);
+      expect(alertTitles()).toEqual([commonText('alert_networkTitle')]);
+      expect(loader).toHaveBeenCalledTimes(2);
+      expect(platform.assets.reachableCalls).toBe(1);
+      expect(platform.lifecycle.reloads).toEqual([]);
+    });
+
+    test.each([
+      ['opens by name: the note names it', undefined, '/away'],
+      ['needs its arguments: no note', AwayArguments, undefined],
+    ])('with the files reachable and the chunk failing still, the app reloads; a route that %s', async (_case, record, note) => {
+      const { names, alertTitles, platform, openAway } = await failedOnce(() => Promise.reject(offlineError()), record);
+      await openAway();
+      expect(platform.lifecycle.reloads).toEqual([note]);
+      // No alert: the blank page stays until the page goes.
+      expect(alertTitles()).toEqual([]);
+      expect(names()).toEqual(['start', '/away']);
+      expect(document.querySelector('[data-loading-route="/away"]')).not.toBeNull();
+    });
+
+    test('with a chunk that arrives this time (a browser that fetches again), the screen shows without a check', async () => {
+      const { names, platform, openAway } = await failedOnce(async () => Greeting);
+      await openAway();
+      expect(screen.getByText('Hello away')).toBeInTheDocument();
+      expect(names()).toEqual(['start', '/away']);
+      expect(platform.assets.reachableCalls).toBe(0);
+      expect(platform.lifecycle.reloads).toEqual([]);
+    });
+  });
+
+  test('a prefetch that failed counts as a failure: the first opening that fails again with the files reachable reloads', async () => {
+    const loader = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValue(offlineError());
+    const row = defineRoute({ name: '/ahead', screenName: 'Ahead', screen: loader });
+    const { open, settle, locator, platform } = hostWith([row]);
+    await prefetchRouteScreens([row], locator);
+    open('/ahead');
+    await settle();
+    expect(platform.lifecycle.reloads).toEqual(['/ahead']);
   });
 
   test('at the bottom of the stack, a page with a retry stands in; the retry fetches again', async () => {

@@ -1,15 +1,20 @@
 // Screens load on first use: one loader per route that can also be called ahead of time (prefetching).
 // A chunk that does not arrive (offline) never leaves a white page: the network alert shows, and the
 // route goes again so the screen below stays; a bottom route shows a page that fetches again on a tap.
+// The page keeps a failed chunk failed (Chromium's module map holds the failed fetch, and the failed
+// preloads of its imports, and answers every later import from it), so once the files answer again
+// only a reload brings the screen.
 import { Component, lazy, useContext, useState, type ComponentType, type ErrorInfo, type LazyExoticComponent, type ReactNode } from 'react';
 import { showNetworkAlert } from '#/core/AlertService';
 import { commonText } from '#/core/commonTexts';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
 import { translate, type TranslationTable } from '#/core/translate';
+import { PlatformToken, type Platform } from '#/platform/Platform';
 import { NavigationService } from './NavigationService';
 import type { NavRoute } from './Navigator';
 import styles from './NoRoutePage.module.css';
 import type { AnyRouteRow } from './routeRows';
+import { reloadToRoute } from './screenReload';
 import { CurrentRouteContext } from './systemBack';
 
 type AnyComponent = ComponentType<object>;
@@ -17,6 +22,8 @@ type AnyComponent = ComponentType<object>;
 const loaded = new WeakMap<AnyRouteRow, AnyComponent>();
 const loading = new WeakMap<AnyRouteRow, Promise<AnyComponent>>();
 const lazyScreens = new WeakMap<AnyRouteRow, LazyExoticComponent<AnyComponent>>();
+/** The apps (one registry each) in which a chunk has failed to load. */
+const chunkFailedIn = new WeakSet<ServiceLocator>();
 
 /** The chunk of a route's screen could not be fetched. */
 export class ScreenLoadError extends Error {
@@ -26,8 +33,11 @@ export class ScreenLoadError extends Error {
   }
 }
 
-/** Fetches the chunk of the row's screen once; a failed fetch is forgotten, so the next call tries again. */
-export function loadRouteScreen(row: AnyRouteRow): Promise<AnyComponent> {
+/**
+ * Fetches the chunk of the row's screen once; a failed fetch is forgotten, so the next call tries again.
+ * `locator`: the app whose page the chunk loads in.
+ */
+export function loadRouteScreen(row: AnyRouteRow, locator: ServiceLocator = serviceLocator): Promise<AnyComponent> {
   const screen = row.screen;
   if (!screen) return Promise.reject(new Error(`The route ${row.name} has no screen`));
   let pending = loading.get(row);
@@ -39,6 +49,7 @@ export function loadRouteScreen(row: AnyRouteRow): Promise<AnyComponent> {
       },
       (error: unknown) => {
         loading.delete(row);
+        chunkFailedIn.add(locator);
         throw error;
       },
     );
@@ -48,20 +59,37 @@ export function loadRouteScreen(row: AnyRouteRow): Promise<AnyComponent> {
 }
 
 /** Fetches the screens of several rows at once (the start path before the first frame). */
-export async function preloadRouteScreens(rows: readonly AnyRouteRow[]): Promise<void> {
-  await Promise.all(rows.filter((row) => row.screen).map(loadRouteScreen));
+export async function preloadRouteScreens(rows: readonly AnyRouteRow[], locator: ServiceLocator = serviceLocator): Promise<void> {
+  await Promise.all(rows.filter((row) => row.screen).map((row) => loadRouteScreen(row, locator)));
 }
 
 /** Fetches the screens of rows ahead of their first opening; a failure is left for the opening to meet. */
-export function prefetchRouteScreens(rows: readonly AnyRouteRow[]): Promise<void> {
-  return Promise.all(rows.filter((row) => row.screen).map((row) => loadRouteScreen(row).catch(() => undefined)))
+export function prefetchRouteScreens(rows: readonly AnyRouteRow[], locator: ServiceLocator = serviceLocator): Promise<void> {
+  return Promise.all(rows.filter((row) => row.screen).map((row) => loadRouteScreen(row, locator).catch(() => undefined)))
     .then(() => undefined);
 }
 
-function lazyScreenOf(row: AnyRouteRow): LazyExoticComponent<AnyComponent> {
+/**
+ * The screen for an opening. A first failure in the page is the network alert, with no request more.
+ * After one, a failure is checked against the app's files: still unreachable, the alert again; reachable,
+ * the page only repeats its old failure, so the app reloads (never settling, the page goes).
+ */
+async function openRouteScreen(row: AnyRouteRow, locator: ServiceLocator): Promise<AnyComponent> {
+  const failedBefore = chunkFailedIn.has(locator);
+  try {
+    return await loadRouteScreen(row, locator);
+  } catch (error) {
+    const platform = locator.tryGet<Platform>(PlatformToken);
+    if (!failedBefore || !platform || !(await platform.assets.reachable())) throw error;
+    reloadToRoute(platform.lifecycle, row);
+    return new Promise<never>(() => undefined);
+  }
+}
+
+function lazyScreenOf(row: AnyRouteRow, locator: ServiceLocator): LazyExoticComponent<AnyComponent> {
   let component = lazyScreens.get(row);
   if (!component) {
-    component = lazy(() => loadRouteScreen(row).then(
+    component = lazy(() => openRouteScreen(row, locator).then(
       (screen) => ({ default: screen }),
       (error: unknown) => {
         throw new ScreenLoadError(row.name, error);
@@ -78,8 +106,8 @@ function forgetFailedScreen(row: AnyRouteRow): void {
   lazyScreens.delete(row);
 }
 
-function LoadedScreen({ row, props }: { row: AnyRouteRow; props: object }) {
-  const [Screen] = useState(() => loaded.get(row) ?? lazyScreenOf(row));
+function LoadedScreen({ row, props, locator }: { row: AnyRouteRow; props: object; locator: ServiceLocator }) {
+  const [Screen] = useState(() => loaded.get(row) ?? lazyScreenOf(row, locator));
   return <Screen {...props} />;
 }
 
@@ -143,7 +171,7 @@ export function RouteScreen({ row, props, locator = serviceLocator }: { row: Any
   const [attempt, setAttempt] = useState(0);
   return (
     <ScreenLoadBoundary key={attempt} row={row} route={route} locator={locator} onRetry={() => setAttempt((n) => n + 1)}>
-      <LoadedScreen row={row} props={props} />
+      <LoadedScreen row={row} props={props} locator={locator} />
     </ScreenLoadBoundary>
   );
 }
