@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { AlbumListsView } from './AlbumListsView';
@@ -31,7 +31,29 @@ function signedIn(albums: Album[]) {
   return { locator, family, pages };
 }
 
+/** A pull from the top of the screen's scrolling column, long enough to reload. */
+function pullDown() {
+  const column = screen.getByTestId('pull-to-refresh');
+  fireEvent.touchStart(column, { touches: [{ clientY: 100 }] });
+  fireEvent.touchEnd(column, { changedTouches: [{ clientY: 300 }] });
+}
+
 describe('album lists screen', () => {
+  it('shows the cached albums at once, asks the back-end on opening and on each pull, and carries the bottom bar', async () => {
+    const { locator, family } = signedIn([album(1)]);
+    const listAlbum = vi.mocked(locator.get(AlbumsApi).listAlbum);
+    listAlbum.mockResolvedValue({ items: [album(1), album(2)] });
+    render(<ServiceLocatorProvider locator={locator}><AlbumListsView args={new AlbumListsArguments({ family })} /></ServiceLocatorProvider>);
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(flush);
+    expect(screen.getAllByRole('listitem').map((t) => t.textContent)).toEqual(['Album 21 image', 'Album 11 image']);
+    expect(screen.getByTestId('feature-bottom-bar')).toBeInTheDocument();
+    await act(async () => { pullDown(); await flush(); });
+    expect(listAlbum).toHaveBeenCalledTimes(2);
+  });
+
+
   it('shows tiles newest first with their counts, and the trash last without an edit button', async () => {
     const { locator, family, pages } = signedIn([album(1), album(0, { album_title: 'Trash', photos: 2 }), album(2, { photos: 0 })]);
     render(<ServiceLocatorProvider locator={locator}><AlbumListsView args={new AlbumListsArguments({ family })} /></ServiceLocatorProvider>);
@@ -106,5 +128,17 @@ describe('album screen', () => {
     await act(flush);
     expect(screen.getByText('No pictures')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: 'Add a picture' })).toHaveLength(2);
+  });
+
+  it('reloads its photos when pulled down', async () => {
+    const photos = [{ id: 1, album_id: 4, photo_path: 'https://api.test/storage/p1.jpg' }];
+    const shown = album(4, { photos: 1, details: photos });
+    const { locator, family } = signedIn([shown]);
+    const show = vi.spyOn(locator.get(AlbumsApi), 'showAlbum').mockResolvedValue({ items: photos });
+    render(<ServiceLocatorProvider locator={locator}><AlbumDetailView album={shown} family={family} openedFromLink={false} /></ServiceLocatorProvider>);
+    await act(flush);
+    const before = show.mock.calls.length;
+    await act(async () => { pullDown(); await flush(); });
+    expect(show.mock.calls.length).toBe(before + 1);
   });
 });

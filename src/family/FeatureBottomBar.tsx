@@ -47,7 +47,8 @@ export function FeatureBottomBar({ host, family, backRoute, screen, tip, onTipCl
             onTap: () => {
               logMessage(LogType.info, 'Account button pressed', screen);
               const menu = serviceLocator.tryGet(SettingsMenuPageToken);
-              void pushPlainPage('SettingsMenu', () => menu?.build({ homeIcon: true }) ?? <PlaceholderPage screenName="SettingsMenu" />);
+              // Only home opens the menu with the home icon; a feature page gets the plain back icon.
+              void pushPlainPage('SettingsMenu', () => menu?.build({ homeIcon: false }) ?? <PlaceholderPage screenName="SettingsMenu" />);
             },
           },
           {
