@@ -1,7 +1,7 @@
 // "/albumLists": the family's albums as tiles, three to a row, and the tile that creates one.
 import { albumListsText } from './albumsTexts';
 import { AlbumListsViewModel, coverAddress, imageCountText } from './AlbumListsViewModel';
-import { ALBUM_LISTS_ROUTE, AlbumPagesToken } from './albumsNeighbours';
+import { ALBUM_LISTS_ROUTE } from './albumsNeighbours';
 import { TRASH_ALBUM_ID } from './albumMerge';
 import type { AlbumListsArguments } from './albumsRoutes';
 import type { Album } from '#/backend/models/Album';
@@ -53,19 +53,16 @@ export function AlbumListsView({ args }: { args: AlbumListsArguments }) {
       onModelReady={(model) => model.initialise(args.family)}
       builder={(model) => {
         const albums = model.orderedAlbums();
-        const pages = serviceLocator.tryGet(AlbumPagesToken);
         const family = model.family;
         const openAlbum = (album: Album) => {
           logMessage(LogType.info, 'Detail button pressed', SCREEN);
-          if (family) void pages?.openAlbum({ album, family, openedFromLink: false }).then(() => model.returnRefresh());
+          void model.openAlbum(album);
         };
         const editAlbum = (album: Album) => {
           logMessage(LogType.info, 'Edit button pressed', SCREEN);
-          if (family) void pages?.openEditAlbum({ album, family }).then(() => model.returnRefresh());
+          void model.openEditAlbum(album);
         };
-        const createAlbum = () => {
-          if (family) void pages?.openCreateAlbum({ family, fromPicker: false }).then(() => model.returnRefresh());
-        };
+        const createAlbum = () => void model.openCreateAlbum(false);
         return (
           <PageHeader
             title={albumListsText('albumLists_titleLabel')}

@@ -9,7 +9,7 @@ import { pickRandomTip } from '#/backend/session/pickRandomTip';
 import { FamilyScopedStore } from '#/backend/repository/FamilyScopedStore';
 import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
 import type { ServiceLocator } from '#/core/registry';
-import { FamilyRefresherToken } from './albumsNeighbours';
+import { AlbumPagesToken, FamilyRefresherToken } from './albumsNeighbours';
 
 /** The trash album shows only while it holds photos; every other album always. */
 export function isAlbumShown(album: Album): boolean {
@@ -84,6 +84,28 @@ export class AlbumListsViewModel extends BaseViewModel {
 
   orderedAlbums(): Album[] {
     return orderAlbums(this.albums);
+  }
+
+  /** The create screen; from a picker it closes itself after creating. */
+  async openCreateAlbum(fromPicker: boolean): Promise<void> {
+    const family = this.family;
+    if (!family) return;
+    await this.locator.tryGet(AlbumPagesToken)?.openCreateAlbum({ family, fromPicker });
+    this.returnRefresh();
+  }
+
+  async openAlbum(album: Album): Promise<void> {
+    const family = this.family;
+    if (!family) return;
+    await this.locator.tryGet(AlbumPagesToken)?.openAlbum({ album, family, openedFromLink: false });
+    this.returnRefresh();
+  }
+
+  async openEditAlbum(album: Album): Promise<void> {
+    const family = this.family;
+    if (!family) return;
+    await this.locator.tryGet(AlbumPagesToken)?.openEditAlbum({ album, family });
+    this.returnRefresh();
   }
 
   /** After a screen this one opened closes: the cache at once, then the back-end without the overlay. */
