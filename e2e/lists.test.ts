@@ -204,6 +204,8 @@ test('a private list for two members: items typed, ticked, renamed, assigned wit
   const groceries = afterCopy.filter((l) => l.list_title === 'Groceries').map((l) => l.id).sort((a, b) => a - b);
   expect(groceries).toHaveLength(2);
   await page.screenshot({ path: '/tmp/lists-page.png' });
+  // A list made without a category shows the to-do icon, whose file name holds a blank.
+  expect(await assetLoads(page, 'assets/svg/DA FARE.svg')).toBe(true);
 
   // Delete the copy (the tile on top) through its swipe action, after the question.
   await swipeOpen(page, 'Groceries');
