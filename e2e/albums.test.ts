@@ -4,6 +4,7 @@ import {
   createFamily, createVerifiedUser, invitationCode, joinFamily, signInTokens, type TestAccount,
 } from './helpers/backend';
 import { signIn, topPage } from './helpers/app';
+import { pullToRefresh } from './helpers/gestures';
 
 const dialogButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
@@ -129,5 +130,13 @@ test('a private album is invisible to a member it does not name', async ({ brows
   const memberPage = await signedInContext(browser, member);
   await openAlbums(memberPage, 'Costa');
   await expect(topPage(memberPage).getByRole('listitem')).toHaveText(['Everyone0 images']);
+  await expect(topPage(memberPage).getByTestId('feature-bottom-bar')).toBeVisible();
   await memberPage.screenshot({ path: '/tmp/albums-member.png' });
+
+  // An album made meanwhile shows on the member's list once it is pulled down.
+  await back(adminPage);
+  await expect(topPage(adminPage)).toHaveAttribute('data-route', '/albumLists');
+  await createAlbum(adminPage, 'Holidays');
+  await pullToRefresh(memberPage);
+  await expect(topPage(memberPage).getByRole('listitem')).toHaveText(['Holidays0 images', 'Everyone0 images']);
 });

@@ -3,6 +3,7 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { expect, test, type Page } from '@playwright/test';
 import { createFamily, createVerifiedUser, invitationCode, joinFamily, signInTokens, type SignedInTokens, type TestAccount } from './helpers/backend';
 import { topPage } from './helpers/app';
+import { assetLoads, pullToRefresh } from './helpers/gestures';
 
 const dialogButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
@@ -89,6 +90,15 @@ test('a private folder: add a PDF, a scan and a photo, view, rename, move, delet
   await signIn(page, admin);
   await openDocuments(page);
   await expect(page.getByRole('button', { name: 'School', exact: true })).toBeVisible();
+  // The folder's category draws its icon; the feature pages' bar sits under the folders.
+  await expect(page.getByRole('button', { name: 'School', exact: true }).locator('[data-asset="assets/svg/DOCUMENTI.svg"]')).toBeVisible();
+  expect(await assetLoads(page, 'assets/svg/DOCUMENTI.svg')).toBe(true);
+  await expect(topPage(page).getByTestId('feature-bottom-bar')).toBeVisible();
+  // A folder another member makes shows once the page is pulled down.
+  await apiFolder(baseURL!, await signInTokens(baseURL!, member.email, member.password), familyId, 'Receipts');
+  await expect(page.getByRole('button', { name: 'Receipts', exact: true })).toHaveCount(0);
+  await pullToRefresh(page);
+  await expect(page.getByRole('button', { name: 'Receipts', exact: true })).toBeVisible();
   await page.screenshot({ path: '/tmp/docs-lists.png' });
 
   // A private folder, seen by its administrator.

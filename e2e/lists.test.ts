@@ -2,6 +2,7 @@ import sharp from 'sharp';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { createFamily, createVerifiedUser, invitationCode, joinFamily, signInTokens, type TestAccount } from './helpers/backend';
 import { topPage } from './helpers/app';
+import { assetLoads, pullToRefresh } from './helpers/gestures';
 
 const dialogButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
@@ -65,11 +66,28 @@ test('a private list for two members: items typed, ticked, renamed, assigned wit
   await page.getByLabel('Title').fill('   ');
   await expect(create).toBeDisabled();
   await page.getByLabel('Title').fill('Later');
+  // Its category's icon, chosen in the picker, stands on its tile.
+  await page.getByRole('button', { name: 'Choose icon' }).click();
+  await page.getByRole('button', { name: 'Travel', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Travel', exact: true })).toHaveCount(1);
   await create.click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/list');
   await expect(page.getByRole('heading', { name: 'Later' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/lists');
+  await expect(page.getByRole('button', { name: 'Later' }).locator('[data-asset="assets/svg/VIAGGI.svg"]')).toBeVisible();
+  expect(await assetLoads(page, 'assets/svg/VIAGGI.svg')).toBe(true);
+
+  // A list another member makes shows once the page is pulled down.
+  const boTokens = await signInTokens(baseURL!, bo.email, bo.password);
+  const made = await fetch(`${baseURL}/api/2.0/family/${familyId}/list/create`, {
+    method: 'POST', headers: { authorization: `Bearer ${boTokens.access_token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ family_id: familyId, list_title: 'Holidays', category_id: 10, is_private: false, members_active: [] }),
+  });
+  expect(made.ok).toBe(true);
+  await expect(page.getByRole('button', { name: 'Holidays' })).toHaveCount(0);
+  await pullToRefresh(page);
+  await expect(page.getByRole('button', { name: 'Holidays' })).toBeVisible();
 
   // The private list, seen by Ann and Bo.
   const creates: string[] = [];
@@ -186,6 +204,8 @@ test('a private list for two members: items typed, ticked, renamed, assigned wit
   const groceries = afterCopy.filter((l) => l.list_title === 'Groceries').map((l) => l.id).sort((a, b) => a - b);
   expect(groceries).toHaveLength(2);
   await page.screenshot({ path: '/tmp/lists-page.png' });
+  // A list made without a category shows the to-do icon, whose file name holds a blank.
+  expect(await assetLoads(page, 'assets/svg/DA FARE.svg')).toBe(true);
 
   // Delete the copy (the tile on top) through its swipe action, after the question.
   await swipeOpen(page, 'Groceries');
@@ -207,7 +227,7 @@ test('a private list for two members: items typed, ticked, renamed, assigned wit
   await expect(page.getByRole('button', { name: 'Milk', exact: true })).toBeVisible();
 
   // Bo sees the private list; Cy does not.
-  expect((await listsOf(baseURL!, bo, familyId)).map((l) => l.list_title).sort()).toEqual(['Groceries', 'Later']);
+  expect((await listsOf(baseURL!, bo, familyId)).map((l) => l.list_title).sort()).toEqual(['Groceries', 'Holidays', 'Later']);
   const outsider = await signedInPage(browser, cy);
   await expect(outsider.getByRole('heading', { name: 'Lists circle' })).toBeVisible({ timeout: 15_000 });
   await outsider.getByRole('button', { name: 'Lists', exact: true }).click();

@@ -12,7 +12,7 @@ import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
-import { AssetImage, ImageButton, ListDivider, PageHeader, RoundedCard, TapArea } from '#/ui';
+import { AssetImage, ImageButton, ListDivider, PageHeader, PullToRefresh, RoundedCard, TapArea } from '#/ui';
 
 const SCREEN = 'Album';
 
@@ -75,7 +75,7 @@ export function AlbumDetailView({ album, family, backRoute, openedFromLink }: Al
               <ImageButton asset="assets/images/icon_settings.png" iconSize={20} boxSize={44} label="settings" onTap={() => void model.openSettings()} />
             )}
             body={(
-              <div style={{ overflowY: 'auto', height: '100%' }}>
+              <PullToRefresh onRefresh={() => { if (model.family) model.initialise(album, model.family, backRoute, false); }}>
                 {model.upload ? (
                   <div role="status" style={{ padding: '8px 16px', ...appTextStyle(AppColors.primary, { size: 13, weight: 700 }) }}>
                     {albumsText('album_uploadProgress').replace('%d', String(Math.min(model.upload.done + 1, model.upload.total))).replace('%t', String(model.upload.total))}
@@ -128,7 +128,7 @@ export function AlbumDetailView({ album, family, backRoute, openedFromLink }: Al
                     <p style={{ ...appTextStyle(AppColors.textGrey, { size: 14 }), textAlign: 'center' }}>{albumsText('album_emptyView_label')}</p>
                   ) : null}
                 </div>
-              </div>
+              </PullToRefresh>
             )}
           />
         );

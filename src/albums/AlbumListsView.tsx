@@ -1,7 +1,7 @@
 // "/albumLists": the family's albums as tiles, three to a row, and the tile that creates one.
 import { albumListsText } from './albumsTexts';
 import { AlbumListsViewModel, coverAddress, imageCountText } from './AlbumListsViewModel';
-import { AlbumPagesToken } from './albumsNeighbours';
+import { ALBUM_LISTS_ROUTE } from './albumsNeighbours';
 import { TRASH_ALBUM_ID } from './albumMerge';
 import type { AlbumListsArguments } from './albumsRoutes';
 import type { Album } from '#/backend/models/Album';
@@ -11,7 +11,8 @@ import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
-import { AssetImage, ImageButton, ListDivider, PageHeader, RoundedCard, TapArea } from '#/ui';
+import { AssetImage, ImageButton, ListDivider, PageHeader, PullToRefresh, RoundedCard, TapArea } from '#/ui';
+import { FeatureBottomBar } from '#/family';
 
 const SCREEN = 'AlbumLists';
 
@@ -52,19 +53,16 @@ export function AlbumListsView({ args }: { args: AlbumListsArguments }) {
       onModelReady={(model) => model.initialise(args.family)}
       builder={(model) => {
         const albums = model.orderedAlbums();
-        const pages = serviceLocator.tryGet(AlbumPagesToken);
         const family = model.family;
         const openAlbum = (album: Album) => {
           logMessage(LogType.info, 'Detail button pressed', SCREEN);
-          if (family) void pages?.openAlbum({ album, family, openedFromLink: false }).then(() => model.returnRefresh());
+          void model.openAlbum(album);
         };
         const editAlbum = (album: Album) => {
           logMessage(LogType.info, 'Edit button pressed', SCREEN);
-          if (family) void pages?.openEditAlbum({ album, family }).then(() => model.returnRefresh());
+          void model.openEditAlbum(album);
         };
-        const createAlbum = () => {
-          if (family) void pages?.openCreateAlbum({ family, fromPicker: false }).then(() => model.returnRefresh());
-        };
+        const createAlbum = () => void model.openCreateAlbum(false);
         return (
           <PageHeader
             title={albumListsText('albumLists_titleLabel')}
@@ -72,8 +70,13 @@ export function AlbumListsView({ args }: { args: AlbumListsArguments }) {
               logMessage(LogType.info, 'Back button pressed', 'AlbumList');
               serviceLocator.get(NavigationService).goBack();
             }}
+            bottom={(
+              <FeatureBottomBar host={model} family={family} backRoute={ALBUM_LISTS_ROUTE} screen={SCREEN} tip={model.tip}
+                onTipClosed={() => model.pickTip()} onAdded={() => { if (model.family) model.initialise(model.family); }} />
+            )}
             body={(
-              <div style={{ overflowY: 'auto', height: '100%', padding: '12px 16px 24px', boxSizing: 'border-box' }}>
+              <PullToRefresh onRefresh={() => { if (model.family) model.initialise(model.family); }}
+                style={{ padding: '12px 16px 24px', boxSizing: 'border-box' }}>
                 <AssetImage asset="assets/images/image_album.png" fit="cover" style={{ width: '100%', height: 118, borderRadius: 6 }} />
                 <h2 style={{ ...appTextStyle(AppColors.primary, { size: 18, weight: 700 }), margin: '12px 0 4px' }}>{albumListsText('albums_headerTitle')}</h2>
                 <p style={{ ...appTextStyle(AppColors.textGrey, { size: 13, lineHeight: 19 }), margin: 0 }}>{albumListsText('albums_headerSubtitle')}</p>
@@ -104,7 +107,7 @@ export function AlbumListsView({ args }: { args: AlbumListsArguments }) {
                     </div>
                   </>
                 )}
-              </div>
+              </PullToRefresh>
             )}
           />
         );

@@ -5,10 +5,11 @@ import { AlbumsRepository } from './AlbumsRepository';
 import type { Album } from '#/backend/models/Album';
 import type { Family } from '#/backend/models/Family';
 import { imageAddress } from '#/backend/models/imageAddress';
+import { pickRandomTip } from '#/backend/session/pickRandomTip';
 import { FamilyScopedStore } from '#/backend/repository/FamilyScopedStore';
 import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
 import type { ServiceLocator } from '#/core/registry';
-import { FamilyRefresherToken } from './albumsNeighbours';
+import { AlbumPagesToken, FamilyRefresherToken } from './albumsNeighbours';
 
 /** The trash album shows only while it holds photos; every other album always. */
 export function isAlbumShown(album: Album): boolean {
@@ -37,6 +38,8 @@ export function imageCountText(album: Album, texts: (key: string) => string): st
 export class AlbumListsViewModel extends BaseViewModel {
   family: Family | undefined;
   albums: Album[] | undefined = [];
+  /** The common-sense phrase of the bottom bar's tip action. */
+  tip = '';
 
   constructor(private readonly locator: ServiceLocator) {
     super();
@@ -46,12 +49,18 @@ export class AlbumListsViewModel extends BaseViewModel {
     return new AlbumsRepository(this.locator);
   }
 
+  pickTip(): void {
+    this.tip = pickRandomTip(this.locator, this.tip) ?? '';
+  }
+
+  /** The cache at once, then the back-end; the overlay only while nothing is cached. */
   initialise(family: Family): void {
+    this.pickTip();
     this.family = new FamilyScopedStore(this.locator).find(family);
     void this.reloadFamily();
     this.albums = albumsOfFamily(family, this.locator);
-    if (!this.albums?.length) void this.refresh(true);
     this.notifyListeners();
+    void this.refresh(this.albums === undefined);
   }
 
   async refresh(showBusy: boolean): Promise<void> {
@@ -75,6 +84,28 @@ export class AlbumListsViewModel extends BaseViewModel {
 
   orderedAlbums(): Album[] {
     return orderAlbums(this.albums);
+  }
+
+  /** The create screen; from a picker it closes itself after creating. */
+  async openCreateAlbum(fromPicker: boolean): Promise<void> {
+    const family = this.family;
+    if (!family) return;
+    await this.locator.tryGet(AlbumPagesToken)?.openCreateAlbum({ family, fromPicker });
+    this.returnRefresh();
+  }
+
+  async openAlbum(album: Album): Promise<void> {
+    const family = this.family;
+    if (!family) return;
+    await this.locator.tryGet(AlbumPagesToken)?.openAlbum({ album, family, openedFromLink: false });
+    this.returnRefresh();
+  }
+
+  async openEditAlbum(album: Album): Promise<void> {
+    const family = this.family;
+    if (!family) return;
+    await this.locator.tryGet(AlbumPagesToken)?.openEditAlbum({ album, family });
+    this.returnRefresh();
   }
 
   /** After a screen this one opened closes: the cache at once, then the back-end without the overlay. */

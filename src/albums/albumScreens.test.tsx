@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { AlbumListsView } from './AlbumListsView';
@@ -7,6 +7,8 @@ import { AlbumPagesToken, type AlbumPages } from './albumsNeighbours';
 import { PhotoGalleryView } from './PhotoGalleryView';
 import { CreateAlbumView } from './AlbumEditorViews';
 import { AlbumDetailView } from './AlbumDetailView';
+import { AlbumChooser } from './AlbumChooser';
+import { AlbumChooserToken, type AlbumChooserAlbumsPage, type AlbumChooserPhotosPage } from './albumsNeighbours';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
 import { AlbumsApi } from '#/backend/api/AlbumsApi';
@@ -31,7 +33,29 @@ function signedIn(albums: Album[]) {
   return { locator, family, pages };
 }
 
+/** A pull from the top of the screen's scrolling column, long enough to reload. */
+function pullDown() {
+  const column = screen.getByTestId('pull-to-refresh');
+  fireEvent.touchStart(column, { touches: [{ clientY: 100 }] });
+  fireEvent.touchEnd(column, { changedTouches: [{ clientY: 300 }] });
+}
+
 describe('album lists screen', () => {
+  it('shows the cached albums at once, asks the back-end on opening and on each pull, and carries the bottom bar', async () => {
+    const { locator, family } = signedIn([album(1)]);
+    const listAlbum = vi.mocked(locator.get(AlbumsApi).listAlbum);
+    listAlbum.mockResolvedValue({ items: [album(1), album(2)] });
+    render(<ServiceLocatorProvider locator={locator}><AlbumListsView args={new AlbumListsArguments({ family })} /></ServiceLocatorProvider>);
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(flush);
+    expect(screen.getAllByRole('listitem').map((t) => t.textContent)).toEqual(['Album 21 image', 'Album 11 image']);
+    expect(screen.getByTestId('feature-bottom-bar')).toBeInTheDocument();
+    await act(async () => { pullDown(); await flush(); });
+    expect(listAlbum).toHaveBeenCalledTimes(2);
+  });
+
+
   it('shows tiles newest first with their counts, and the trash last without an edit button', async () => {
     const { locator, family, pages } = signedIn([album(1), album(0, { album_title: 'Trash', photos: 2 }), album(2, { photos: 0 })]);
     render(<ServiceLocatorProvider locator={locator}><AlbumListsView args={new AlbumListsArguments({ family })} /></ServiceLocatorProvider>);
@@ -107,4 +131,60 @@ describe('album screen', () => {
     expect(screen.getByText('No pictures')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: 'Add a picture' })).toHaveLength(2);
   });
+
+  it('reloads its photos when pulled down', async () => {
+    const photos = [{ id: 1, album_id: 4, photo_path: 'https://api.test/storage/p1.jpg' }];
+    const shown = album(4, { photos: 1, details: photos });
+    const { locator, family } = signedIn([shown]);
+    const show = vi.spyOn(locator.get(AlbumsApi), 'showAlbum').mockResolvedValue({ items: photos });
+    render(<ServiceLocatorProvider locator={locator}><AlbumDetailView album={shown} family={family} openedFromLink={false} /></ServiceLocatorProvider>);
+    await act(flush);
+    const before = show.mock.calls.length;
+    await act(async () => { pullDown(); await flush(); });
+    expect(show.mock.calls.length).toBe(before + 1);
+  });
 });
+
+describe('album chooser', () => {
+  const albumsPage = (page: AlbumChooserAlbumsPage) => (
+    <div>
+      <h1>{page.header}</h1>
+      {page.albums.map((a) => <p key={a.id}>{a.album_title}</p>)}
+      <button type="button" onClick={page.onAdd}>add</button>
+    </div>
+  );
+
+  it('offers the albums in display order and creates one from the picker', async () => {
+    const { locator, family, pages } = signedIn([album(1), album(0, { album_title: 'Trash', photos: 3 }), album(2)]);
+    const create = vi.spyOn(pages, 'openCreateAlbum').mockResolvedValue(undefined);
+    const Chooser = await locator.get(AlbumChooserToken).load();
+    expect(Chooser).toBe(AlbumChooser);
+    render(<ServiceLocatorProvider locator={locator}>
+      <Chooser header="Link to" family={family} onChosen={() => undefined} albumsPage={albumsPage} photosPage={() => null} />
+    </ServiceLocatorProvider>);
+    await act(flush);
+    expect(screen.getAllByRole('paragraph').map((p) => p.textContent)).toEqual(['Album 2', 'Album 1', 'Trash']);
+    await userEvent.click(screen.getByRole('button', { name: 'add' }));
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ fromPicker: true }));
+  });
+
+  it('in photo mode gives the photos with a picture newest first, each cell with its own picture', async () => {
+    const photos = [
+      { id: 1, album_id: 4, photo_path: 'https://api.test/storage/p1.jpg?v=2' },
+      { id: 2, album_id: 4 },
+      { id: 3, album_id: 4, photo_path: 'https://api.test/storage/p3.jpg' },
+    ];
+    const shown = album(4, { photos: 3, details: photos });
+    const { locator, family } = signedIn([shown]);
+    vi.spyOn(locator.get(AlbumsApi), 'showAlbum').mockResolvedValue({ items: photos });
+    let page: AlbumChooserPhotosPage | undefined;
+    render(<ServiceLocatorProvider locator={locator}>
+      <AlbumChooser header="Link to" family={family} album={album(4)} onChosen={() => undefined} albumsPage={() => null}
+        photosPage={(p) => { page = p; return null; }} />
+    </ServiceLocatorProvider>);
+    await act(flush);
+    expect(page?.photos.map((p) => p.id)).toEqual([3, 1]);
+    expect(page?.images.map((url) => url.split('/').slice(-2).join('/'))).toEqual(['x500/p3.jpg', 'x500/p1.jpg']);
+  });
+});
+

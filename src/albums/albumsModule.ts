@@ -1,6 +1,6 @@
 // This feature's services, and its routes (declared in albumsRoutes.ts). Its view models are built by
 // their screens (BaseView), and the repository loads on first use, so none of it is in the first script.
-import { AlbumPagesToken } from './albumsNeighbours';
+import { AlbumChooserToken, AlbumPagesToken } from './albumsNeighbours';
 import { albumPages } from './albumPageViews';
 import type { ServiceLocator } from '#/core/registry';
 import { AlbumsContentLoaderToken } from '#/family/familyNeighbours';
@@ -10,6 +10,7 @@ const repository = async (locator: ServiceLocator) => new (await import('./Album
 
 export function registerAlbums(locator: ServiceLocator): void {
   locator.registerLazySingleton(AlbumPagesToken, (l) => albumPages(l));
+  locator.registerLazySingleton(AlbumChooserToken, () => ({ load: async () => (await import('./AlbumChooser')).AlbumChooser }));
   // The photo editor's save creates and replaces photos through the repository, built for each use.
   locator.registerLazySingleton(PhotoRecordTargetToken, (l) => ({
     createPhoto: async (album, photo, onError, family) => (await repository(l)).createPhoto(album, photo, onError, family),

@@ -172,7 +172,7 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
       <PageHeader title={calendarLinksText('calendar_titleLabel')} body={body} endDrawer={panel} endDrawerOpen={model.externalPanelOpen}
         onEndDrawerChanged={(open) => { if (!open) model.closeExternalCalendars(); }} />
       <FeatureBottomBar host={model} family={model.family} backRoute="/calendar" screen="Calendar" tip={model.tip} overlay
-        settingsHomeIcon={false} onTipClosed={() => model.pickTip()} onAdded={() => void model.reload()} />
+        onTipClosed={() => model.pickTip()} onAdded={() => void model.reload()} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // "/documentsLists": the folders of one family as tiles, the add-folder tile, edit and delete by swiping.
 import { DocumentsListsViewModel } from './DocumentsListsViewModel';
 import { TRASH_FOLDER_ID } from './DocumentsRepository';
+import { DOCUMENTS_LISTS_ROUTE } from './documentsPages';
 import { documentsListsText, documentsText } from './documentsTexts';
 import { categoryPicture } from './folderCategoryIcon';
 import type { Family } from '#/backend/models/Family';
@@ -10,7 +11,8 @@ import { BaseView } from '#/core/BaseView';
 import { LogType, logMessage } from '#/core/logger';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
-import { AssetImage, ListDivider, PageHeader, RoundedCard, TapArea } from '#/ui';
+import { AssetImage, ListDivider, PageHeader, PullToRefresh, RoundedCard, TapArea } from '#/ui';
+import { FeatureBottomBar } from '#/family';
 import { SlidableRow } from '#/ui/SlidableRow';
 import { AppColors } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
@@ -77,8 +79,12 @@ export function DocumentsListsView({ family }: { family: Family }) {
               logMessage(LogType.info, 'Back button pressed', 'DocumentsList');
               serviceLocator.get(NavigationService).goBack();
             }}
+            bottom={(
+              <FeatureBottomBar host={model} family={model.family} backRoute={DOCUMENTS_LISTS_ROUTE} screen={SCREEN} tip={model.tip}
+                onTipClosed={() => model.pickTip()} onAdded={() => { if (model.family) void model.initialise(model.family); }} />
+            )}
             body={(
-              <div style={{ overflowY: 'auto', height: '100%', paddingBottom: 96 }}>
+              <PullToRefresh onRefresh={() => (model.family ? model.initialise(model.family) : undefined)} style={{ paddingBottom: 96 }}>
                 <div style={{ margin: '12px 16px', borderRadius: 12, overflow: 'hidden' }}>
                   <AssetImage asset="assets/images/image_documents.png" fit="cover" style={{ width: '100%', height: 150, display: 'block' }} />
                 </div>
@@ -110,7 +116,7 @@ export function DocumentsListsView({ family }: { family: Family }) {
                     {folders.map((folder) => <FolderTile key={folder.id ?? -1} folder={folder} model={model} />)}
                   </>
                 )}
-              </div>
+              </PullToRefresh>
             )}
           />
         );

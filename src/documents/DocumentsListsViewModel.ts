@@ -4,6 +4,7 @@ import { openCreateFolderPage, openEditFolderPage, openFolderPage } from './docu
 import type { FolderCategory } from '#/backend/models/Category';
 import type { Family } from '#/backend/models/Family';
 import type { Folder } from '#/backend/models/Folder';
+import { pickRandomTip } from '#/backend/session/pickRandomTip';
 import { ReferenceData } from '#/backend/session/ReferenceData';
 import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
 import type { ServiceLocator } from '#/core/registry';
@@ -20,6 +21,8 @@ export function orderFolders(folders: readonly Folder[] | undefined): Folder[] {
 export class DocumentsListsViewModel extends BaseViewModel {
   family: Family | undefined;
   folders: Folder[] | undefined;
+  /** The common-sense phrase of the bottom bar's tip action. */
+  tip: string | undefined;
 
   constructor(private readonly locator: ServiceLocator) {
     super();
@@ -37,7 +40,12 @@ export class DocumentsListsViewModel extends BaseViewModel {
     return orderFolders(this.folders);
   }
 
+  pickTip(): void {
+    this.tip = pickRandomTip(this.locator, this.tip);
+  }
+
   async initialise(family: Family): Promise<void> {
+    this.pickTip();
     const repository = this.repository;
     this.family = repository.findFamily(family) ?? family;
     void this.reloadFamily();

@@ -11,7 +11,7 @@ import { PhotoDefaulType } from '#/core/enums';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
 import { showPhotoSourceSheet } from '#/media';
-import { AssetImage, ImageButton, ListDivider, PageHeader, RoundedCard, TapArea } from '#/ui';
+import { AssetImage, ImageButton, ListDivider, PageHeader, PullToRefresh, RoundedCard, TapArea } from '#/ui';
 import { SlidableRow } from '#/ui/SlidableRow';
 import { AppColors } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
@@ -53,7 +53,8 @@ export function FolderDetailView({ folder, family, backRoute, openedFromLink }: 
               }} />
             )}
             body={(
-              <div style={{ overflowY: 'auto', height: '100%', padding: '12px 0 24px' }}>
+              <PullToRefresh style={{ padding: '12px 0 24px' }}
+                onRefresh={() => (model.family ? model.initialise({ folder, family: model.family, backRoute }) : undefined)}>
                 {isTrash ? null : (
                   <>
                     <div style={{ margin: '0 16px 12px' }}>
@@ -100,7 +101,7 @@ export function FolderDetailView({ folder, family, backRoute, openedFromLink }: 
                     ))}
                   </>
                 )}
-              </div>
+              </PullToRefresh>
             )}
           />
         );

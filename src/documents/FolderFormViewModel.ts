@@ -18,6 +18,7 @@ import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
 import { clock, type Timer } from '#/core/clock';
 import { commonText } from '#/core/commonTexts';
 import { NavigationService } from '#/core/navigation/NavigationService';
+import { rereadFamily } from '#/family';
 import type { ServiceLocator } from '#/core/registry';
 import { openPhotoEditor } from '#/media';
 import { PlatformToken, type Platform } from '#/platform/Platform';
@@ -94,6 +95,7 @@ export class FolderFormViewModel extends BaseViewModel {
     this.fromPicker = v.fromPicker ?? false;
     this.backRoute = v.backRoute;
     this.family = v.family ? repository.findFamily(v.family) ?? v.family : undefined;
+    void this.reloadFolderFamily();
     this.folder = v.folder && v.family ? repository.findFolder(v.folder, v.family) ?? v.folder : undefined;
     this.categories = [...this.locator.get(ReferenceData).documents]
       .sort((a, b) => localizedCategoryName(a).localeCompare(localizedCategoryName(b)));
@@ -101,6 +103,16 @@ export class FolderFormViewModel extends BaseViewModel {
     this.notifyListeners();
     if (!this.folder) return Promise.resolve();
     return this.refresh(this.folder.details.length === 0 && this.folder.documents !== 0);
+  }
+
+  /** The family alone again from the back-end, quietly (its members may have changed). */
+  async reloadFolderFamily(): Promise<void> {
+    const family = this.family;
+    if (!family) return;
+    const { cached } = await rereadFamily(this.locator, family);
+    if (this.disposed || this.family?.id !== family.id) return;
+    this.family = cached ?? this.family;
+    this.notifyListeners();
   }
 
   async refresh(showBusy: boolean): Promise<void> {
@@ -274,6 +286,8 @@ export class FolderFormViewModel extends BaseViewModel {
   async reloadAfterDetail(withOverlay: boolean): Promise<void> {
     const { family, folder } = this;
     if (!family || !folder) return;
+    this.family = this.repository.findFamily(family) ?? family;
+    void this.reloadFolderFamily();
     this.folder = this.repository.findFolder(folder, family) ?? folder;
     this.reset();
     this.setViewState(ViewState.idle);

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { DocumentsListsView } from './DocumentsListsView';
 import { FolderDetailView } from './FolderDetailView';
 import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
@@ -11,7 +11,16 @@ import { documentFixture, folderFixture } from '#/backend/testing/fixtures';
 import { jsonResponse } from '#/platform/environment.memory';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
 
-function cachedFamily(folders: Folder[]): { family: Family; locator: ReturnType<typeof setupGlobalTestServiceLocator>['locator'] } {
+/** A pull from the top of the screen's scrolling column, long enough to reload. */
+function pullDown() {
+  const column = screen.getByTestId('pull-to-refresh');
+  fireEvent.touchStart(column, { touches: [{ clientY: 100 }] });
+  fireEvent.touchEnd(column, { changedTouches: [{ clientY: 300 }] });
+}
+
+type Platform = ReturnType<typeof setupGlobalTestServiceLocator>['platform'];
+
+function cachedFamily(folders: Folder[]): { family: Family; locator: ReturnType<typeof setupGlobalTestServiceLocator>['locator']; platform: Platform } {
   const { locator, platform } = setupGlobalTestServiceLocator();
   const family = newFamily({ id: 12, family_title: 'Rossi', members: [], documents: folders });
   locator.get(SessionService).currentUser = { id: 7, families: [family] } as unknown as SessionUser;
@@ -20,7 +29,7 @@ function cachedFamily(folders: Folder[]): { family: Family; locator: ReturnType<
   for (const f of folders) {
     platform.network.on('GET', `/api/2.0/family/12/folder/${f.id}/show`, () => jsonResponse(200, f.details.map(writeDocument)));
   }
-  return { family, locator };
+  return { family, locator, platform };
 }
 
 const folder = (id: number, title: string, documents?: number, details = [] as Folder['details']) =>
@@ -48,6 +57,20 @@ describe('the documents lists screen', () => {
     });
     expect(screen.getByText('No folders')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Trash' })).toBeNull();
+  });
+});
+
+describe('the documents lists screen\'s pull and bar', () => {
+  it('reloads the folders when pulled down and carries the feature pages\' bottom bar', async () => {
+    const { family, locator, platform } = cachedFamily([folder(1, 'A', 1)]);
+    await act(async () => {
+      render(<ServiceLocatorProvider locator={locator}><DocumentsListsView family={family} /></ServiceLocatorProvider>);
+    });
+    const loads = () => platform.network.requestsTo('/api/2.0/family/12/folder/index').length;
+    expect(loads()).toBe(1);
+    expect(screen.getByTestId('feature-bottom-bar')).toBeInTheDocument();
+    await act(async () => { pullDown(); });
+    expect(loads()).toBe(2);
   });
 });
 
@@ -79,5 +102,17 @@ describe('the folder screen', () => {
     expect(screen.getByRole('button', { name: 'Old' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Add document' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+  });
+
+  it('reloads its documents when pulled down', async () => {
+    const health = folder(7, 'Health', 1, [documentFixture({ id: 1, document_name: 'Scan' })]);
+    const { family, locator, platform } = cachedFamily([health]);
+    await act(async () => {
+      render(<ServiceLocatorProvider locator={locator}><FolderDetailView folder={health} family={family} openedFromLink={false} /></ServiceLocatorProvider>);
+    });
+    const loads = () => platform.network.requestsTo('/api/2.0/family/12/folder/7/show').length;
+    const before = loads();
+    await act(async () => { pullDown(); });
+    expect(loads()).toBe(before + 1);
   });
 });

@@ -13,6 +13,7 @@ import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { ViewState } from '#/core/BaseViewModel';
 import { writeFamilyMember } from '#/backend/models/FamilyMember';
+import { writeDocument } from '#/backend/models/Document';
 
 const API = '/api/2.0/family/12/folder';
 const family = { id: 12 } as Family;
@@ -142,7 +143,8 @@ describe('the folder editor', () => {
     model.setPrivate(false, false);
     model.setPrivate(true, false);
     await fake.advanceAsync(1000);
-    expect(kit.server.requests).toHaveLength(0);
+    // Only the quiet read of the family goes out; nothing is written.
+    expect(kit.server.requests.filter((r) => r.method !== 'GET')).toHaveLength(0);
     kit.server.on('POST', `${API}/create`, { json: { data: writeFolder(folderFixture({ id: 9 })) } });
     await Promise.all([model.saveNewFolder(), model.saveNewFolder()]);
     expect(bodiesOf(`${API}/create`)).toEqual([expect.objectContaining({ folder_title: 'New', is_private: true, members_active: [31], category_id: 1 })]);
@@ -296,6 +298,22 @@ describe('the folders screen reads its family again', () => {
     await fake.advanceAsync(0);
     expect(kit.server.requestsTo(SHOW)).toHaveLength(2);
     expect(model.family?.family_title).toBe('Rossi later');
+    expect(kit.alerts.titles).toEqual([]);
+  });
+
+  it('the folder screen reads it again on opening and after a document it opened is closed, keeping its documents', async () => {
+    await signedIn([folderFixture({ id: 5, folder_title: 'Bills', details: [doc(1, 5)], documents: 1 })]);
+    kit.server.on('GET', `${API}/5/show`, { json: [writeDocument(doc(1, 5))] });
+    kit.server.on('GET', SHOW, { json: { id: 12, family_title: 'Rossi again', members: [] } });
+    const model = new FolderFormViewModel(kit.locator);
+    await model.initialise({ folder: { id: 5, details: [] }, family: cachedFamily() });
+    await fake.advanceAsync(0);
+    expect(kit.server.requestsTo(SHOW)).toHaveLength(1);
+    expect(model.family?.family_title).toBe('Rossi again');
+    await model.openDocumentDetail(model.entries[0].document);
+    await fake.advanceAsync(0);
+    expect(kit.server.requestsTo(SHOW)).toHaveLength(2);
+    expect(model.entries.map((e) => e.document.id)).toEqual([1]);
     expect(kit.alerts.titles).toEqual([]);
   });
 

@@ -31,12 +31,10 @@ export interface FeatureBottomBarProps {
   onAdded: () => void;
   /** Laid over the foot of the page (absolute) instead of taking its own row. */
   overlay?: boolean;
-  /** Whether the settings menu opened here shows its home icon; the calendar's does not. */
-  settingsHomeIcon?: boolean;
 }
 
 export function FeatureBottomBar({
-  host, family, backRoute, screen, tip, onTipClosed, onAdded, overlay, settingsHomeIcon = true,
+  host, family, backRoute, screen, tip, onTipClosed, onAdded, overlay,
 }: FeatureBottomBarProps) {
   const keyboard = useKeyboardVisible();
   if (keyboard) return null;
@@ -51,7 +49,8 @@ export function FeatureBottomBar({
             onTap: () => {
               logMessage(LogType.info, 'Account button pressed', screen);
               const menu = serviceLocator.tryGet(SettingsMenuPageToken);
-              void pushPlainPage('SettingsMenu', () => menu?.build({ homeIcon: settingsHomeIcon }) ?? <PlaceholderPage screenName="SettingsMenu" />);
+              // Only home opens the menu with the home icon; a feature page gets the plain back icon.
+              void pushPlainPage('SettingsMenu', () => menu?.build({ homeIcon: false }) ?? <PlaceholderPage screenName="SettingsMenu" />);
             },
           },
           {

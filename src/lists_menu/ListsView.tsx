@@ -10,7 +10,7 @@ import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
-import { AssetImage, ListDivider, PageHeader, RoundedCard, SlidableRow, TapArea } from '#/ui';
+import { AssetImage, ListDivider, PageHeader, PullToRefresh, RoundedCard, SlidableRow, TapArea } from '#/ui';
 import { FeatureBottomBar } from '#/family';
 
 const SCREEN = 'Lists';
@@ -60,7 +60,7 @@ export function ListsView({ family }: { family: Family }) {
                 onTipClosed={() => model.pickTip()} onAdded={() => { if (model.family) void model.initialise(model.family); }} />
             )}
             body={(
-              <div style={{ overflowY: 'auto', height: '100%' }}>
+              <PullToRefresh onRefresh={() => (model.family ? model.initialise(model.family) : undefined)}>
                 <div style={{ padding: '12px 18px' }}>
                   <AssetImage asset="assets/images/image_lists.png" fit="cover" style={{ width: '100%', height: 118, borderRadius: 6 }} />
                 </div>
@@ -97,7 +97,7 @@ export function ListsView({ family }: { family: Family }) {
                   </>
                 )}
                 <div style={{ height: 87 }} />
-              </div>
+              </PullToRefresh>
             )}
           />
         );

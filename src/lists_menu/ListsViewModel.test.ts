@@ -104,4 +104,14 @@ describe('the lists page', () => {
     expect(model.currentLists.map((l) => l.id)).toEqual([3, 1]);
     expect(navigation.popUntilRoute).not.toHaveBeenCalled();
   });
+
+  it('re-reads only the shown family, and takes its fresh record', async () => {
+    kit.server.on('GET', `${F}/show`, { json: { id: 5, family_title: 'Home again', members: [] } });
+    const model = await openPage();
+    await flush();
+    expect(kit.server.requestsTo(`${F}/show`)).toHaveLength(1);
+    expect(kit.server.requestsTo('/api/2.0/family/list')).toHaveLength(0);
+    expect(model.family?.family_title).toBe('Home again');
+    expect(model.currentLists.map((l) => l.list_title)).toEqual(['C', 'B', 'A']);
+  });
 });

@@ -11,7 +11,7 @@ import { BaseViewModel } from '#/core/BaseViewModel';
 import { clock, type Timer } from '#/core/clock';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { FamilyLoaderToken } from '#/backend/session/neighbours';
+import { rereadFamily } from '#/family';
 
 export const LISTS_ROUTE = '/lists';
 export const LIST_UPDATE_DELAY_MS = 500;
@@ -58,12 +58,21 @@ export class ListsViewModel extends BaseViewModel {
     await this.refresh(this.lists !== undefined && this.lists.length === 0);
   }
 
-  private async reloadFamily(): Promise<void> {
-    // The family store is reached through the sign-in's loader; a failed reload changes nothing here.
+  /** The shown family alone again from the back-end, quietly; the cached record afterwards. */
+  async reloadFamily(): Promise<void> {
     const family = this.family;
     if (!family) return;
-    await this.locator.tryGet(FamilyLoaderToken)?.loadFamilies({ logoutOnFailure: false, interactive: false }).catch(() => false);
-    this.family = this.repository.findFamily(family) ?? this.family;
+    const { cached } = await rereadFamily(this.locator, family);
+    // Another family shown meanwhile keeps its own record.
+    if (this.family && this.family.id !== family.id) return;
+    this.family = cached;
+  }
+
+  /** Back from a page this one opened: the cached family again, re-read quietly. */
+  private returned(family: Family): Family {
+    this.family = this.repository.findFamily(family) ?? family;
+    void this.reloadFamily();
+    return this.family;
   }
 
   async refresh(busy: boolean): Promise<void> {
@@ -88,8 +97,7 @@ export class ListsViewModel extends BaseViewModel {
       userId,
       members: family.members ?? [],
     }, this.locator);
-    this.family = this.repository.findFamily(family) ?? family;
-    this.lists = this.family.lists;
+    this.lists = this.returned(family).lists;
     this.notifyListeners();
   }
 
@@ -114,8 +122,7 @@ export class ListsViewModel extends BaseViewModel {
     const family = this.family;
     if (!family) return;
     await pushListPage({ list, family }, this.locator);
-    this.family = this.repository.findFamily(family) ?? family;
-    this.lists = this.family.lists;
+    this.lists = this.returned(family).lists;
     this.setViewState(this.state);
     await this.refresh(false);
   }
@@ -130,8 +137,7 @@ export class ListsViewModel extends BaseViewModel {
       list,
       members: family.members ?? [],
     }, this.locator);
-    this.family = this.repository.findFamily(family) ?? family;
-    this.lists = this.family.lists;
+    this.lists = this.returned(family).lists;
     this.notifyListeners();
   }
 

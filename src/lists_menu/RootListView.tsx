@@ -13,7 +13,7 @@ import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
-import { AssetImage, ImageButton, isDarkColor, ListDivider, PageHeader, SlidableRow, TapArea, TextFormField } from '#/ui';
+import { AssetImage, ImageButton, isDarkColor, ListDivider, PageHeader, PullToRefresh, SlidableRow, TapArea, TextFormField } from '#/ui';
 import { LISTS_ROUTE } from './ListsViewModel';
 
 function AssigneeDisc({ element, family }: { element: ListDetail; family?: Family }) {
@@ -56,7 +56,8 @@ export function RootListView({ list, family, returnRoute, fromLink = false }: Li
             trailing={<ImageButton asset="assets/images/icon_settings.png" tint={AppColors.primary} label="Settings"
               onTap={() => { endEdit(); forceHideKeyboard(); void model.openEditList(); }} />}
             body={(
-              <div style={{ overflowY: 'auto', height: '100%' }} onClick={(e) => { if (e.target === e.currentTarget) endEdit(); }}>
+              <PullToRefresh onRefresh={() => model.initialise(list, family, returnRoute)}>
+              <div style={{ minHeight: '100%' }} onClick={(e) => { if (e.target === e.currentTarget) endEdit(); }}>
                 <div style={{ padding: '12px 24px 8px' }}>
                   <div style={appTextStyle(AppColors.primary, { size: 14, weight: 700 })}>{listsText('list_headerTitle')}</div>
                   <div style={appTextStyle(AppColors.textGrey, { size: 12 })}>{listsText('list_headerSubtitle')}</div>
@@ -113,6 +114,7 @@ export function RootListView({ list, family, returnRoute, fromLink = false }: Li
                   </div>
                 ))}
               </div>
+              </PullToRefresh>
             )}
           />
         );

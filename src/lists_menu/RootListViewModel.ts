@@ -15,6 +15,7 @@ import { BaseViewModel } from '#/core/BaseViewModel';
 import { clock, delay, type Timer } from '#/core/clock';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
+import { rereadFamily } from '#/family';
 
 /** How long a title rests before it is sent. */
 export const RENAME_DELAY_MS = 500;
@@ -58,6 +59,7 @@ export class RootListViewModel extends BaseViewModel {
     if (list) this.list = repository.findList(family, list);
     this.family = repository.findFamily(family);
     this.notifyListeners();
+    void this.reloadFamily();
     if (!this.list) return;
     if (this.list.details === undefined) {
       await delay(100);
@@ -65,6 +67,17 @@ export class RootListViewModel extends BaseViewModel {
     } else {
       await this.refresh(false);
     }
+  }
+
+  /** The family alone again from the back-end, quietly (members and their colours may have changed). */
+  async reloadFamily(): Promise<void> {
+    const family = this.family;
+    if (!family) return;
+    const { cached } = await rereadFamily(this.locator, family);
+    if (this.disposed || this.family?.id !== family.id) return;
+    this.family = cached ?? this.family;
+    this.reread();
+    this.notifyListeners();
   }
 
   async refresh(showBusy: boolean): Promise<void> {
@@ -206,6 +219,7 @@ export class RootListViewModel extends BaseViewModel {
       arguments: new ListDetailArguments({ list, item: element, family, memberIds }),
     });
     this.reread();
+    void this.reloadFamily();
     this.setViewState(this.state);
     await this.refresh(false);
   }
@@ -223,6 +237,7 @@ export class RootListViewModel extends BaseViewModel {
       members: family.members ?? [],
     }, this.locator);
     this.reread();
+    void this.reloadFamily();
     this.setViewState(this.state);
   }
 

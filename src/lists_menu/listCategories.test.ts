@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { listCategoryIcon, sortedListCategories } from './listCategories';
+import { assetUrl } from '#/ui/assetUrl';
 
 describe('list categories', () => {
   it.each([
@@ -11,6 +12,14 @@ describe('list categories', () => {
     [undefined, 'assets/svg/VARIE.svg'],
   ])('%s has the icon %s', (name, icon) => {
     expect(listCategoryIcon({ id: 1, category_name: name, i18n: [] })).toBe(icon);
+  });
+
+  it.each([
+    'scadenze', 'cura personale', 'shopping', 'natale', 'bambini', 'altra casa', 'casa', 'spesa', 'sport', 'viaggi', 'regali',
+    'interessi', 'bisogni', 'da fare', 'scuola', 'lavoro', 'progetti', 'idee', 'desideri', 'momenti insieme', 'buoni propositi',
+    'documenti', 'unknown',
+  ])('the icon of %s is a bundled picture', (name) => {
+    expect(assetUrl(listCategoryIcon({ id: 1, category_name: name, i18n: [] }))).toBeDefined();
   });
 
   it('sorts by name in code-unit order, upper case first, without touching the source', () => {

@@ -42,6 +42,20 @@ async function openList(): Promise<RootListViewModel> {
 const bodies = (path: string) => kit.server.requestsTo(path).map((r) => r.body as Record<string, unknown>);
 const bread = (model: RootListViewModel) => model.shownDetails.find((d) => d.id === 32)!;
 
+describe('opening a list', () => {
+  it('re-reads its family quietly, keeping the list and its elements', async () => {
+    const family = await signedIn();
+    kit.server.on('GET', '/api/2.0/family/5/show', { json: { id: 5, family_title: 'Home', members: [{ id: 1, nickname: 'Ann', app_user: { id: 7 } }, { id: 2, nickname: 'Bobby', app_user: { id: 8 } }] } });
+    const model = new RootListViewModel(kit.locator);
+    await model.initialise({ id: 1 }, family);
+    await flush();
+    expect(kit.server.requestsTo('/api/2.0/family/5/show')).toHaveLength(1);
+    expect(model.family?.members?.find((m) => m.id === 2)?.nickname).toBe('Bobby');
+    expect(model.shownDetails.map((d) => d.detail_title)).toEqual(['Bread', 'Milk']);
+    expect(kit.alerts.titles).toEqual([]);
+  });
+});
+
 describe('renaming in place', () => {
   it('a burst of keys sends one update with the whole title once it rests', async () => {
     const model = await openList();

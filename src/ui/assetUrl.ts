@@ -1,5 +1,5 @@
-// Addresses of the bundled pictures, by their repository path ("assets/images/x.png").
-const urls = import.meta.glob('/assets/images/*', { eager: true, query: '?url', import: 'default' }) as Record<
+// Addresses of the bundled pictures, by their repository path ("assets/images/x.png", "assets/svg/X.svg").
+const urls = import.meta.glob(['/assets/images/*', '/assets/svg/*'], { eager: true, query: '?url', import: 'default' }) as Record<
   string,
   string
 >;

@@ -1,0 +1,24 @@
+// Touch gestures the journeys make on the app's own controls.
+import type { Page } from '@playwright/test';
+import { topPage } from './app';
+
+/** Pulls the top page's scrolling column down from its top, far enough to reload it. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  await topPage(page).getByTestId('pull-to-refresh').first().evaluate((column) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: column, clientX: 200, clientY: y });
+    column.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], changedTouches: [touch(100)], bubbles: true }));
+    column.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(300)], bubbles: true }));
+  });
+}
+
+/** Whether the picture behind an element drawn from a bundled asset (an image or a tinted mask) loads. */
+export async function assetLoads(page: Page, asset: string): Promise<boolean> {
+  return page.locator(`[data-asset="${asset}"]`).first().evaluate(async (element) => {
+    const source = element instanceof HTMLImageElement
+      ? element.src
+      : /url\("?([^")]+)"?\)/.exec(getComputedStyle(element).maskImage || getComputedStyle(element).webkitMaskImage)?.[1];
+    if (!source) return false;
+    const answer = await fetch(source);
+    return answer.ok && (answer.headers.get('content-type') ?? '').startsWith('image/');
+  });
+}
