@@ -47,7 +47,7 @@ export function FeatureBottomBar({ host, family, backRoute, screen, tip, onTipCl
             onTap: () => {
               logMessage(LogType.info, 'Account button pressed', screen);
               const menu = serviceLocator.tryGet(SettingsMenuPageToken);
-              void pushPlainPage('SettingsMenu', () => menu?.build({ homeIcon: true }) ?? <PlaceholderPage screenName="SettingsMenu" />);
+              void pushPlainPage('SettingsMenu', () => menu?.build({ homeIcon: false }) ?? <PlaceholderPage screenName="SettingsMenu" />);
             },
           },
           {
