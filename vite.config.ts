@@ -14,6 +14,7 @@ export default defineConfig({
       '/static': backend,
       '/uploads': backend,
       '/dev': backend,
+      '/push': { target: backend, ws: true },
     },
   },
   build: {

@@ -29,6 +29,7 @@ import { documentRoutes } from './routes/documents.js';
 import { albumRoutes } from './routes/albums.js';
 import { removeExpired } from './auth/tokens.js';
 import { isCalendarDate } from './routes/dates.js';
+import { setUpPush, type PushOptions, type PushService } from './push/index.js';
 
 export type { ServerSettings } from './settings.js';
 
@@ -37,6 +38,8 @@ declare module 'fastify' {
     registeredRoutes: readonly string[];
     /** The kinds of item this server links (tests register kinds of their own here). */
     linkableItems: LinkableItems;
+    /** Push delivery: the sockets of "/push", the publisher of notifications and the reminders. */
+    push: PushService;
   }
 }
 
@@ -56,6 +59,8 @@ export interface BuildOptions {
   outbox?: Outbox;
   /** The time for expiries and limits; the system's by default. */
   clock?: Clock;
+  /** Limits of the push sockets and the reminders (tests shorten them). */
+  push?: PushOptions;
 }
 
 function holdsNul(value: unknown, depth = 0): boolean {
@@ -97,8 +102,11 @@ export async function buildServer(
   // Dead sessions, codes and limit windows go at start and then hourly, whichever process runs it.
   const sweep = setInterval(() => { removeExpired(db, clock).catch(() => undefined); }, 3600_000);
   sweep.unref();
+  const push = await setUpPush(app, context, options.push);
+  app.decorate('push', push);
   app.addHook('onClose', async () => {
     clearInterval(sweep);
+    await push.close();
     await db.destroy();
   });
 

@@ -160,7 +160,9 @@ describe('createWebPlatform', () => {
     expect(await platform.device.appVersion()).toEqual({ version: '0.1.0', build: '1' });
     expect((await platform.device.details()).platform).toBe('web');
     await expect(platform.orientation.lock('portrait')).resolves.toBeUndefined();
-    expect(await platform.push.getToken()).toBeUndefined();
+    const installId = await platform.push.getToken();
+    expect(installId).toMatch(/^[\w-]{8,}$/);
+    expect(await platform.push.getToken()).toBe(installId);
     expect(platform.assets.url('assets/images/not-there.png')).toBeUndefined();
   });
 });

@@ -47,6 +47,9 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const pdfRenderer = onFirstUse(async () => new (await import('./pdfRenderer.web')).WebPdfRenderer(files, webHttpTransport));
   const documentScanner = onFirstUse(async () => new (await import('./documentScanner.web')).WebDocumentScanner(files));
   const fileDownloader = onFirstUse(async () => new (await import('./fileDownloader.web')).WebFileDownloader(files));
+  const environment = new WebEnvironment();
+  // The back-end's address as the API client takes it: the build's setting, else the app's own origin.
+  const serverAddress = () => ((import.meta.env.VITE_SERVER_ADDRESS as string | undefined) || environment.origin()).replace(/\/+$/, '');
   const placeSettings = options.placeSearch ?? readPlaceSearchSettings(import.meta.env as Record<string, unknown>);
   return {
     // Push, analytics and crash reports need no start-up on the web.
@@ -59,11 +62,11 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     orientation: new WebOrientationLock(),
     analytics: new WebAnalytics(debug),
     crashLog: new WebCrashLog(debug),
-    push: new WebPushMessaging(),
+    push: new WebPushMessaging({ serverAddress }),
     launcher: new WebUrlLauncher(),
     share,
     device: new WebDeviceInfo(),
-    environment: new WebEnvironment(),
+    environment,
     http: webHttpTransport,
     assets: new WebAssets(),
     imagePicker: new WebImagePicker(),

@@ -32,12 +32,29 @@ export async function issueToken(db: Db, clock: Clock, appUserId: number, lifeti
   return { token_type: 'Bearer', expires_in: lifetimes.accessTokenLifetime, access_token: access, refresh_token: refresh };
 }
 
-/** The user id and token row of a live access token, or nothing. */
-export async function findAccessToken(db: Db, clock: Clock, accessToken: string): Promise<{ tokenId: number; appUserId: number } | undefined> {
-  const row = await db.selectFrom('oauth_tokens').select(['id', 'app_user_id', 'access_expires_at'])
+export interface AccessTokenOwner { tokenId: number; appUserId: number; sessionId: string }
+
+/** The user id, token row and session of a live access token, or nothing. */
+export async function findAccessToken(db: Db, clock: Clock, accessToken: string): Promise<AccessTokenOwner | undefined> {
+  const row = await db.selectFrom('oauth_tokens').select(['id', 'app_user_id', 'session_id', 'access_expires_at'])
     .where('access_hash', '=', digest(accessToken)).executeTakeFirst();
   if (!row || row.access_expires_at <= clock.now()) return undefined;
-  return { tokenId: row.id, appUserId: row.app_user_id };
+  return { tokenId: row.id, appUserId: row.app_user_id, sessionId: row.session_id };
+}
+
+/**
+ * Those of the sessions that still stand: a pair of theirs can still be refreshed. Sign-out and a
+ * replayed refresh token delete a session's rows; an unused session ends with its refresh token.
+ */
+export async function liveSessions(db: Db, clock: Clock, sessionIds: readonly string[]): Promise<Set<string>> {
+  const live = new Set<string>();
+  const now = clock.now();
+  for (let at = 0; at < sessionIds.length; at += 500) {
+    const rows = await db.selectFrom('oauth_tokens').select('session_id').distinct()
+      .where('session_id', 'in', sessionIds.slice(at, at + 500)).where('refresh_expires_at', '>', now).execute();
+    for (const row of rows) live.add(row.session_id);
+  }
+  return live;
 }
 
 /**

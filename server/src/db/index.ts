@@ -4,3 +4,4 @@ export { lockFamily } from './locks.js';
 export { migrations } from './migrations/index.js';
 export type * from './tables/index.js';
 export { createScratchDatabase, type ScratchDatabase } from './scratchDatabase.js';
+export { channelPayloadLimit, openChannel, type Channel } from './channel.js';

@@ -15,6 +15,22 @@ export interface NotificationsTable {
   created_at: string;
 }
 
+/** A reminder sent: one row per item ("appointment" or "listDetail") and due moment "yyyy-MM-dd HH:mm". */
+export interface SentRemindersTable {
+  kind: string;
+  item_id: number;
+  due_moment: string;
+  sent_at: string;
+}
+
+/** One row (id 1): until when the reminders have been looked at, in epoch milliseconds. */
+export interface ReminderRunsTable {
+  id: number;
+  last_run_at: number;
+}
+
 export interface NotificationTables {
   notifications: NotificationsTable;
+  sent_reminders: SentRemindersTable;
+  reminder_runs: ReminderRunsTable;
 }

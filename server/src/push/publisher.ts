@@ -1,0 +1,52 @@
+import type { Db } from '../db/index.js';
+import type { PushBus } from './bus.js';
+import { pushOf } from './messages.js';
+
+/**
+ * Sends the notifications not yet sent, each once. Only committed rows can be claimed, so a push
+ * never precedes its change and a rolled-back change sends nothing; the claim (a conditional
+ * update) lets one process, whichever comes first, send a row.
+ */
+export class PushPublisher {
+  private running: Promise<void> | undefined;
+  private again = false;
+
+  constructor(private readonly db: Db, private readonly bus: PushBus) {}
+
+  /** Sends what is waiting; a call during a run makes one more run, and resolves after it. */
+  flush(): Promise<void> {
+    if (this.running) {
+      this.again = true;
+      return this.running;
+    }
+    this.running = this.drain();
+    return this.running;
+  }
+
+  private async drain(): Promise<void> {
+    try {
+      do {
+        this.again = false;
+        await this.sendWaiting().catch((error: unknown) => {
+          console.error(`Push not sent: ${error instanceof Error ? error.message : 'unknown error'}`);
+        });
+      } while (this.again);
+    } finally {
+      this.running = undefined;
+    }
+  }
+
+  private async sendWaiting(): Promise<void> {
+    const rows = await this.db.updateTable('notifications').set({ is_sended: 1 }).where('is_sended', '=', 0)
+      .returning(['id', 'app_user_id', 'notification_title', 'notification_message', 'params', 'i18n']).execute();
+    if (rows.length === 0) return;
+    const languages = new Map<number, number>();
+    const users = [...new Set(rows.map((row) => row.app_user_id))];
+    for (let at = 0; at < users.length; at += 500) {
+      const found = await this.db.selectFrom('app_users').select(['id', 'language_id']).where('id', 'in', users.slice(at, at + 500)).execute();
+      for (const user of found) languages.set(user.id, user.language_id);
+    }
+    rows.sort((a, b) => a.id - b.id);
+    await this.bus.publish(rows.map((row) => pushOf(row, languages.get(row.app_user_id) ?? 1)));
+  }
+}
