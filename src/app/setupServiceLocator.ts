@@ -11,6 +11,7 @@ import { registerExpenses } from '#/expenses/expensesModule';
 import { registerFamily } from '#/family/familyModule';
 import { registerLinks } from '#/links/linksModule';
 import { registerListsMenu } from '#/lists_menu/listsMenuModule';
+import { registerNotificationItemLoaders } from './notificationItemLoaders';
 import { registerNotificationsSettings } from '#/notifications_settings/notificationsSettingsModule';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import { AlertService } from '#/core/AlertService';
@@ -54,4 +55,5 @@ export function setupServiceLocator(
   registerAlbums(locator);
   locator.registerLazySingleton(FamilyRefresherToken, (l) => ({ refreshFamily: (f) => new FamilyRepository(l).refreshFamily(f) }));
   registerLinks(locator);
+  registerNotificationItemLoaders(locator);
 }

@@ -1,8 +1,15 @@
-// This feature's services and view-model factories, and its routes (declared in notificationsSettingsRoutes.ts).
+// This feature's services, and its routes (declared in notificationsSettingsRoutes.ts). The service is small
+// and in the first script (the session calls it at every sign-in); screens and the router load on first use.
+import { NotificationService } from './NotificationService';
+import { settingsMenuPage } from './settingsMenuPage';
 import type { ServiceLocator } from '#/core/registry';
+import { NotificationServiceToken } from '#/backend/session/neighbours';
+import { SettingsMenuPageToken } from '#/family/familyNeighbours';
 
-export function registerNotificationsSettings(_locator: ServiceLocator): void {
-  // view-model factories and services of this feature
+export function registerNotificationsSettings(locator: ServiceLocator): void {
+  locator.registerLazySingleton(NotificationServiceToken, (l) => new NotificationService(l));
+  locator.registerLazySingleton(SettingsMenuPageToken, () => settingsMenuPage);
 }
 
 export { notificationsSettingsRoutes } from './notificationsSettingsRoutes';
+export { NotificationItemLoadersToken, type NotificationItemLoaders } from './notificationsNeighbours';

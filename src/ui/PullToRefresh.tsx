@@ -7,12 +7,17 @@ export const PULL_TO_REFRESH_PX = 70;
 
 export interface PullToRefreshProps {
   onRefresh: () => Promise<unknown> | void;
+  /** The column was scrolled to its end (next page). */
+  onEndReached?: () => void;
   children: ReactNode;
   style?: CSSProperties;
   className?: string;
 }
 
-export function PullToRefresh({ onRefresh, children, style, className }: PullToRefreshProps) {
+/** How close to its end the column counts as scrolled to the end. */
+const END_SLACK_PX = 40;
+
+export function PullToRefresh({ onRefresh, onEndReached, children, style, className }: PullToRefreshProps) {
   const start = useRef<number | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const run = () => {
@@ -28,6 +33,10 @@ export function PullToRefresh({ onRefresh, children, style, className }: PullToR
   };
   return (
     <div className={className} data-testid="pull-to-refresh" style={{ overflowY: 'auto', height: '100%', ...style }}
+      onScroll={onEndReached ? (e) => {
+        const box = e.currentTarget;
+        if (box.scrollTop + box.clientHeight >= box.scrollHeight - END_SLACK_PX) onEndReached();
+      } : undefined}
       onTouchStart={(e) => { start.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : undefined; }}
       onTouchEnd={(e) => {
         const from = start.current;

@@ -2,7 +2,7 @@
 import type { ApiHttpClient } from './ApiHttpClient';
 import { ApiManager, bareShape, emptyShape, objectShape, type ApiEnvironment } from './ApiManager';
 import { ApiManagerError, type ApiOutcome, type EmptyApiResponse } from './ApiResult';
-import { readAppUserProfile, type AppUserProfile } from '#/backend/models/AppUserProfile';
+import { readAppUserProfile, type AppUserProfile, type NotifySwitches } from '#/backend/models/AppUserProfile';
 import { appLanguageId } from '#/backend/models/I18nText';
 import { optInt } from '#/backend/models/readers';
 import type { DeviceInfo } from '#/platform/Platform';
@@ -166,6 +166,17 @@ export class AppUserApi extends ApiManager {
       path: '/api/2.0/app-user/not-readed',
       headers: bearer(accessToken),
       read: objectShape((o) => ({ not_readed: optInt(o, 'not_readed') })),
+    });
+  }
+
+  /**
+   * Saves the notification switches alone: the back-end wants the name with every update, so the cached one
+   * goes along; colour, sex, birth date, photo and language are left out and so kept as they are.
+   */
+  updateNotifySwitches(name: { first_name: string; last_name: string }, switches: Required<NotifySwitches>): Promise<ApiOutcome<EmptyApiResponse>> {
+    return this.call({
+      name: 'updateAppUser', method: 'PUT', path: '/api/2.0/app-user/update',
+      body: { first_name: name.first_name, last_name: name.last_name, ...switches }, read: emptyShape,
     });
   }
 

@@ -21,9 +21,9 @@ export class NotificationsApi extends ApiManager {
     });
   }
 
-  /** Marks every notification of the user read. */
-  readNotifications(): Promise<ApiOutcome<EmptyApiResponse>> {
-    return this.call({ name: 'readNotifications', method: 'PUT', path: '/api/2.0/notification/read', body: { ids: null }, read: emptyShape });
+  /** Marks those notifications read; null marks every notification of the user read. */
+  readNotifications(ids: number[] | null = null): Promise<ApiOutcome<EmptyApiResponse>> {
+    return this.call({ name: 'readNotifications', method: 'PUT', path: '/api/2.0/notification/read', body: { ids }, read: emptyShape });
   }
 
   /** A list of ids deletes those; null deletes all of the user's notifications. */

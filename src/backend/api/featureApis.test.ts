@@ -142,6 +142,7 @@ describe('every call: verb, address with its ids, and body', () => {
     ['deletLinkedElement', (a) => a.links.deletLinkedElement(family, link), 'DELETE', '/api/2.0/family/5/linkedElement/88/delete', undefined],
     ['listNotifications', (a) => a.notifications.listNotifications(2), 'POST', '/api/2.0/notification/index', { limit: 10, page: 2 }],
     ['readNotifications', (a) => a.notifications.readNotifications(), 'PUT', '/api/2.0/notification/read', { ids: null }],
+    ['readNotifications of some', (a) => a.notifications.readNotifications([3, 4]), 'PUT', '/api/2.0/notification/read', { ids: [3, 4] }],
     ['deleteNotifications of one', (a) => a.notifications.deleteNotifications([44]), 'DELETE', '/api/2.0/notification/destroy', { ids: [44] }],
     ['deleteNotifications of all', (a) => a.notifications.deleteNotifications(null), 'DELETE', '/api/2.0/notification/destroy', { ids: null }],
   ])('%s', async (_name, run, method, path, body) => {

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { HelpViewModel } from './HelpViewModel';
+import { restoredSession, sessionKit, storeSignedInUser } from '#/backend/testing/sessionTestKit';
+import { NavigationService } from '#/core/navigation/NavigationService';
+
+async function helpKit() {
+  const kit = sessionKit();
+  kit.locator.registerInstance(NavigationService, new NavigationService());
+  await storeSignedInUser(kit);
+  await restoredSession(kit);
+  return { kit, model: new HelpViewModel(kit.locator) };
+}
+
+describe('HelpViewModel', () => {
+  it.each([
+    ['nothing', '', undefined, ['Text is a required field', 'Motivation needed']],
+    ['blanks only', ' \n\t ', 1, ['Text is a required field', undefined]],
+    ['no reason', 'Hello', undefined, [undefined, 'Motivation needed']],
+  ])('with %s shows the errors and sends nothing', async (_name, text, reason, [messageError, reasonError]) => {
+    const { kit, model } = await helpKit();
+    model.setMessage(text);
+    model.setReason(reason);
+    await model.validateAndSend();
+    expect([model.messageError, model.reasonError]).toEqual([messageError, reasonError]);
+    expect(kit.server.requestsTo('/api/2.0/app-user/contact-us')).toHaveLength(0);
+  });
+
+  it('sends the trimmed message with the reason\'s fixed type once, and thanks without a warning', async () => {
+    const { kit, model } = await helpKit();
+    let answer: (() => void) | undefined;
+    kit.server.on('POST', '/api/2.0/app-user/contact-us', () => new Promise((resolve) => { answer = () => resolve({ json: {} }); }));
+    model.setMessage('  Hello there \n');
+    model.setReason(1);
+    const first = model.validateAndSend();
+    const second = model.validateAndSend();
+    await new Promise((r) => setTimeout(r, 0));
+    answer?.();
+    await Promise.all([first, second]);
+    await model.validateAndSend();
+    const sent = kit.server.requestsTo('/api/2.0/app-user/contact-us');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({ type: 'Pubblicità e marketing', text: 'Hello there' });
+    expect(kit.alerts.titles).toEqual(['We have sent the contact request. We will reply as soon as possible.']);
+    expect(model.sent).toBe(true);
+  });
+
+  it('keeps the form after a failed send so it can be sent again', async () => {
+    const { kit, model } = await helpKit();
+    kit.server.on('POST', '/api/2.0/app-user/contact-us', { networkError: true });
+    model.setMessage('Hello');
+    model.setReason(4);
+    await model.validateAndSend();
+    expect(model.sent).toBe(false);
+    kit.server.on('POST', '/api/2.0/app-user/contact-us', { json: {} });
+    await model.validateAndSend();
+    expect(kit.server.requestsTo('/api/2.0/app-user/contact-us').map((r) => (r.body as { type: string }).type)).toEqual(['Altro', 'Altro']);
+  });
+});

@@ -1,0 +1,58 @@
+// Texts of the contact form.
+import { translate, type TranslationTable } from '#/core/translate';
+
+export const helpTexts: TranslationTable = {
+  en: {
+    alert_helpAction: 'Ok',
+    alert_helpContent: 'We have sent the contact request. We will reply as soon as possible.',
+    alert_helpTitle: 'Thank you',
+    help_reasonError: 'Motivation needed',
+    help_reasonInappropriate: 'Inappropriate content',
+    help_reasonLabel: 'Motivation*',
+    help_reasonMarketing: 'Advertising and marketing',
+    help_reasonOther: 'Other',
+    help_reasonPartnership: 'Commercial partnerships',
+    help_reasonSpam: 'Spam',
+    help_sectionLabel: 'Help',
+    help_sendButton: 'Send',
+    help_textError: 'Text is a required field',
+    help_textLabel: 'Text*',
+    help_titleLabel: 'Help',
+  },
+  fr: {
+    alert_helpAction: 'Ok',
+    alert_helpContent: 'Nous avons envoyé la demande de contact. Nous répondrons dès que possible.',
+    alert_helpTitle: 'Merci',
+    help_reasonError: 'Motif requis',
+    help_reasonInappropriate: 'Contenu inapproprié',
+    help_reasonLabel: 'Motif*',
+    help_reasonMarketing: 'Publicité et marketing',
+    help_reasonOther: 'Autre',
+    help_reasonPartnership: 'Partenariats commerciaux',
+    help_reasonSpam: 'Spam',
+    help_sectionLabel: 'Aide',
+    help_sendButton: 'Envoyer',
+    help_textError: 'Le texte est obligatoire',
+    help_textLabel: 'Texte*',
+    help_titleLabel: 'Aide',
+  },
+  it: {
+    alert_helpAction: 'Ok',
+    alert_helpContent: 'Abbiamo inviato la richiesta di contatto. Ti risponderemo il prima possibile.',
+    alert_helpTitle: 'Grazie',
+    help_reasonError: 'Motivazione necessaria',
+    help_reasonInappropriate: 'Contenuto inappropriato',
+    help_reasonLabel: 'Motivazione*',
+    help_reasonMarketing: 'Pubblicità e marketing',
+    help_reasonOther: 'Altro',
+    help_reasonPartnership: 'Partnership commerciali',
+    help_reasonSpam: 'Spam',
+    help_sectionLabel: 'Aiuto',
+    help_sendButton: 'Invia',
+    help_textError: 'Il testo è obbligatorio',
+    help_textLabel: 'Testo*',
+    help_titleLabel: 'Aiuto',
+  },
+};
+
+export const helpText = (key: string): string => translate(key, helpTexts);

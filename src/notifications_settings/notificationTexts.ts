@@ -1,0 +1,58 @@
+// Texts of the notification list and of opening a notification.
+import { translate, type TranslationTable } from '#/core/translate';
+
+export const notificationAlertTexts: TranslationTable = {
+  en: {
+    alert_notificationTitle: 'Caution',
+    alert_notificationContent: 'The details of the notification are not available',
+    alert_notificationAction: 'Ok',
+    alert_notificationsDeleteTitle: 'Caution',
+    alert_notificationsDeleteContent: 'Are you sure you want to remove the notification?',
+    alert_notificationsDeleteAction: 'Yes',
+    alert_notificationsDeleteCancel: 'Cancel',
+    alert_notificationsDeleteAllTitle: 'Caution',
+    alert_notificationsDeleteAllContent: 'Are you sure you want to remove all the notifications?',
+    alert_notificationsDeleteAllAction: 'Yes',
+    alert_notificationsDeleteAllCancel: 'Cancel',
+    notifications_dateFormat: 'dd/MM/yyyy HH:mm',
+    notifications_noNotificationsLabel: 'There are no notifications',
+    notifications_titleLabel: 'Notifications',
+    notifications_deleteLabel: 'Delete',
+  },
+  fr: {
+    alert_notificationTitle: 'Attention',
+    alert_notificationContent: 'Les détails de la notification ne sont pas disponibles',
+    alert_notificationAction: 'Ok',
+    alert_notificationsDeleteTitle: 'Attention',
+    alert_notificationsDeleteContent: 'Voulez-vous vraiment supprimer la notification ?',
+    alert_notificationsDeleteAction: 'Oui',
+    alert_notificationsDeleteCancel: 'Annuler',
+    alert_notificationsDeleteAllTitle: 'Attention',
+    alert_notificationsDeleteAllContent: 'Voulez-vous vraiment supprimer toutes les notifications ?',
+    alert_notificationsDeleteAllAction: 'Oui',
+    alert_notificationsDeleteAllCancel: 'Annuler',
+    notifications_dateFormat: 'dd/MM/yyyy HH:mm',
+    notifications_noNotificationsLabel: 'Il n’y a aucune notification',
+    notifications_titleLabel: 'Notifications',
+    notifications_deleteLabel: 'Supprimer',
+  },
+  it: {
+    alert_notificationTitle: 'Attenzione',
+    alert_notificationContent: 'I dettagli della notifica non sono disponibili',
+    alert_notificationAction: 'Ok',
+    alert_notificationsDeleteTitle: 'Attenzione',
+    alert_notificationsDeleteContent: 'Sei sicuro di voler rimuovere la notifica?',
+    alert_notificationsDeleteAction: 'Sì',
+    alert_notificationsDeleteCancel: 'Annulla',
+    alert_notificationsDeleteAllTitle: 'Attenzione',
+    alert_notificationsDeleteAllContent: 'Sei sicuro di voler rimuovere tutte le notifiche?',
+    alert_notificationsDeleteAllAction: 'Sì',
+    alert_notificationsDeleteAllCancel: 'Annulla',
+    notifications_dateFormat: 'dd/MM/yyyy HH:mm',
+    notifications_noNotificationsLabel: 'Non ci sono notifiche',
+    notifications_titleLabel: 'Notifiche',
+    notifications_deleteLabel: 'Elimina',
+  },
+};
+
+export const notificationText = (key: string): string => translate(key, notificationAlertTexts);
