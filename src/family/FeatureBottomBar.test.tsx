@@ -21,8 +21,7 @@ beforeEach(() => {
 
 describe('the feature pages\' bottom bar', () => {
   it('opens the settings menu with the plain back icon and the notifications by route', async () => {
-    const build = vi.fn(() => null);
-    serviceLocator.registerInstance(SettingsMenuPageToken, { build });
+    const build = vi.spyOn(serviceLocator.get(SettingsMenuPageToken), 'build').mockReturnValue(null);
     const navigateTo = vi.spyOn(serviceLocator.get(NavigationService), 'navigateTo').mockResolvedValue(undefined);
     render(<FeatureBottomBar host={new BaseViewModel()} family={undefined} backRoute="/documentsLists" screen="DocumentsLists"
       tip="t" onTipClosed={() => undefined} onAdded={() => undefined} />);
