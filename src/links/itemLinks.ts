@@ -54,13 +54,3 @@ export function linksOfItem(links: readonly LinkedElement[], item: ItemRef): Ite
   }
   return out;
 }
-
-/** "type#id" of every item already linked to the item, from either end (dates aside). */
-export function linkedKeys(links: readonly LinkedElement[], item: ItemRef): Set<string> {
-  const keys = new Set<string>();
-  for (const link of links) {
-    if (link.linked_element1_type === item.type && link.linked_element1_id === item.id) keys.add(`${link.linked_element2_type}#${link.linked_element2_id}`);
-    if (link.linked_element2_type === item.type && link.linked_element2_id === item.id) keys.add(`${link.linked_element1_type}#${link.linked_element1_id}`);
-  }
-  return keys;
-}

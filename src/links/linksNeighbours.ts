@@ -19,3 +19,10 @@ export interface MonthItemsLoader {
 }
 export const MonthAppointmentsLoaderToken = createToken<MonthItemsLoader>('LinksMonthAppointments');
 export const MonthExpensesLoaderToken = createToken<MonthItemsLoader>('LinksMonthExpenses');
+
+/** Loads the children of one parent (a folder's documents, an album's photos) into the cache, without alerts. */
+export interface ChildItemsLoader {
+  load(family: Family, parentId: number): Promise<unknown>;
+}
+export const FolderDocumentsLoaderToken = createToken<ChildItemsLoader>('LinksFolderDocuments');
+export const AlbumPhotosLoaderToken = createToken<ChildItemsLoader>('LinksAlbumPhotos');

@@ -1,0 +1,79 @@
+// The links section of a detail screen: the add row (where the item can be a link's source) and one row
+// per link of the item, newest first; a tap opens the far end, a swipe removes the link.
+import { BaseView } from '#/core/BaseView';
+import { useServiceLocator } from '#/core/LocatorContext';
+import { commonText } from '#/core/commonTexts';
+import { pushPlainPage } from '#/core/navigation/pushPage';
+import { AssetImage, SlidableRow, TapArea } from '#/ui';
+import { AppColors } from '#/ui/theme/AppColors';
+import { appTextStyle } from '#/ui/theme/textStyles';
+import type { ItemRef } from './itemLinks';
+import { kindOfServerType, linkKindInfo } from './LinkKind';
+import { LinkPickerPage } from './LinkPickerPage';
+import { buildLinkTile } from './linkTile';
+import { LinkTitle, titleText } from './LinkTitle';
+import { LinksSectionViewModel, type LinksSectionSetup } from './LinksSectionViewModel';
+import { linksText } from './linksTexts';
+
+export interface LinksSectionProps extends LinksSectionSetup {
+  /** Key of the picker's sentence start ("linkEventTo"); none for items that are only ever link targets. */
+  pickerPrefixKey?: string;
+}
+
+/** Stands for the item while the screen has one with an id; otherwise nothing is shown. */
+export function LinksSection(props: LinksSectionProps) {
+  const { family, item, returnRoute, onReturn, pickerPrefixKey } = props;
+  const key = item ? `${item.type}#${item.id}#${item.date ?? ''}` : 'none';
+  return (
+    <BaseView key={key} model={LinksSectionViewModel} busyOverlay={false}
+      onModelReady={(model) => void model.initialise({ family, item, returnRoute, onReturn })}
+      builder={(model) => <LinksSectionBody model={model} pickerPrefixKey={pickerPrefixKey} />} />
+  );
+}
+
+function LinksSectionBody({ model, pickerPrefixKey }: { model: LinksSectionViewModel; pickerPrefixKey?: string }) {
+  const locator = useServiceLocator();
+  const item: ItemRef | undefined = model.item;
+  const family = model.family;
+  if (!item || !family) return null;
+  const canAdd = pickerPrefixKey !== undefined && linkKindInfo(kindOfServerType(item.type) ?? 'document').canBeSource;
+  const openPicker = () => {
+    void pushPlainPage(null, () => (
+      <LinkPickerPage setup={{ family, source: item, prefixKey: pickerPrefixKey!, onLinked: () => model.linked() }} />
+    ), locator);
+  };
+  return (
+    <section aria-label={linksText('linksSectionTitle')} data-testid="links-section" style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '8px 0' }}>
+      {canAdd ? (
+        <TapArea label={linksText('linksSectionAddContent')} onTap={openPicker} testId="links-add">
+          <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+              <span style={appTextStyle(AppColors.textGrey, { size: 10 })}>{linksText('linksSectionAddCategory').toLocaleUpperCase()}</span>
+              <span style={appTextStyle(AppColors.primary, { size: 14, weight: 700 })}>{linksText('linksSectionAddContent')}</span>
+            </span>
+          </span>
+        </TapArea>
+      ) : null}
+      {model.links.map((link) => {
+        const tile = buildLinkTile(link.other, family);
+        if (!tile) return null;
+        const title = titleText(tile.title);
+        return (
+          <SlidableRow key={link.link.id} groupTag="links slidables" deleteLabel={commonText('slidableOption_delete')} onDelete={() => model.askRemove(link)}>
+            <TapArea label={title} onTap={() => void model.open(link)} testId="linked-element-row">
+              <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+                <span style={{ width: 35, display: 'flex', justifyContent: 'center' }}>
+                  <AssetImage asset={tile.icon} width={tile.iconSize} height={tile.iconSize} />
+                </span>
+                <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+                  <span style={appTextStyle(AppColors.textGrey, { size: 10 })}>{tile.kindWord.toLocaleUpperCase()}</span>
+                  <span style={appTextStyle(AppColors.black, { size: 14 })}><LinkTitle parts={tile.title} /></span>
+                </span>
+              </span>
+            </TapArea>
+          </SlidableRow>
+        );
+      })}
+    </section>
+  );
+}
