@@ -40,3 +40,21 @@ export function serverTypeOf(kind: LinkKind): string {
 export function kindOfServerType(type: string | undefined): LinkKind | undefined {
   return type === undefined ? undefined : byType.get(type)?.kind;
 }
+
+/** How links name an item of `kind`; none while it has no id. */
+export function itemRef(kind: LinkKind, id: number | undefined): { type: string; id: number } | undefined {
+  return id === undefined ? undefined : { type: serverTypeOf(kind), id };
+}
+
+/**
+ * How links name an appointment: an occurrence of a repeated one by its series and its own start (the
+ * first day it falls on), a single one by its id alone.
+ */
+export function appointmentRef(a: { id?: number; parent_id?: number; custom_id?: string; start_date?: string; start_time?: string } | undefined):
+  { type: string; id: number; date?: string } | undefined {
+  if (!a) return undefined;
+  const id = a.id === 0 ? a.parent_id : a.id;
+  if (id === undefined) return undefined;
+  const date = a.custom_id && a.start_date && a.start_time ? `${a.start_date.slice(0, 10)} ${a.start_time.slice(0, 5)}` : undefined;
+  return { type: serverTypeOf('event'), id, ...(date ? { date } : {}) };
+}

@@ -1,3 +1,3 @@
-// What the detail screens embed: the links section, and the type texts that name their items.
+// What the detail screens embed: the links section, and how links name their items.
 export { LinksSection, type LinksSectionProps } from './LinksSection';
-export { serverTypeOf } from './LinkKind';
+export { appointmentRef, itemRef } from './LinkKind';
