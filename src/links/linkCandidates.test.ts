@@ -50,7 +50,7 @@ describe('the candidates of a kind', () => {
     ['folders', 'folder', { documents: [{ id: 2, details: [] }, { id: 0, details: [] }] }, [2]],
     ['lists', 'list', { lists: [{ id: 1 }, { id: 2 }] }, [2, 1]],
   ] as const)('offers the %s newest first, never the id 0 stand-in', (_name, kind, fields, ids) => {
-    const family = familyWith(fields as Partial<Family>);
+    const family = familyWith(fields as unknown as Partial<Family>);
     expect(linkCandidates(kind, family, {}, { type: EXPENSE, id: 99 }).map((c) => c.ref.id)).toEqual(ids);
   });
 });
