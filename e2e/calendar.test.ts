@@ -20,13 +20,13 @@ async function dayAttr(page: Page, offset: number): Promise<string> {
 }
 
 /** Turns the month grid to the month of a day `offset` days from today through the month picker, when it is another month. */
-async function showMonthOf(page: Page, offset: number): Promise<void> {
+async function showMonthOf(page: Page, offset: number, always = false): Promise<void> {
   const { label, same } = await page.evaluate((n) => {
     const d = new Date();
     const x = new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
     return { label: `${x.toLocaleString('en-GB', { month: 'long' })} ${x.getFullYear()}`, same: x.getMonth() === d.getMonth() };
   }, offset);
-  if (same) return;
+  if (same && !always) return;
   await topPage(page).locator('[data-month]').first().waitFor();
   await page.getByRole('button', { name: /^\w+ \d{4}$/ }).first().click();
   await page.getByRole('option', { name: label }).click();
@@ -85,7 +85,8 @@ test('a weekly appointment with a reminder shows on the following weeks; one occ
   const nextWeek = await dayAttr(page, 7);
   await expect(cell(page, today)).toHaveAttribute('data-marked', 'true');
   await expect(cell(page, nextWeek)).toHaveAttribute('data-marked', 'true');
-  await expect(cell(page, await dayAttr(page, 1))).not.toHaveAttribute('data-marked', 'true');
+  // Two days on: an appointment opened after 23:00 lasts into tomorrow, and tomorrow is marked too.
+  await expect(cell(page, await dayAttr(page, 2))).not.toHaveAttribute('data-marked', 'true');
   await page.screenshot({ path: '/tmp/calendar-month.png' });
 
   // week grid: the next week's day, selected, lists the occurrence
@@ -114,6 +115,8 @@ test('a weekly appointment with a reminder shows on the following weeks; one occ
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
   await expect(tile(page, 'Swimming late')).toBeVisible();
   await page.getByRole('button', { name: 'Switch view' }).click();
+  // Next week may lie in the next month, which the month grid then shows.
+  await showMonthOf(page, 0, true);
   await cell(page, today).click();
   await expect(tile(page, 'Swimming')).toBeVisible();
   await expect(tile(page, 'Swimming late')).toHaveCount(0);
@@ -147,6 +150,11 @@ test('done swipe and undo; a private appointment stays hidden from a member not 
   await createAppointment(page, 'Dentist');
   await createAppointment(page, 'Secret', { private: true });
   await expect(tile(page, 'Secret')).toBeVisible();
+  // Never marked: neither the done nor the not-done colour, also after a reload from the back-end.
+  await expect(tile(page, 'Dentist')).toHaveAttribute('data-done', 'none');
+  await page.reload();
+  await openCalendar(page);
+  await expect(tile(page, 'Dentist')).toHaveAttribute('data-done', 'none');
 
   await swipe(page, 'Dentist', 140);
   await expect(tile(page, 'Dentist')).toHaveAttribute('data-done', 'true');

@@ -56,6 +56,11 @@ async function addExpense(page: Page, e: NewExpense): Promise<void> {
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Choose a photo from the library').click();
     await (await chooser).setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: e.photo });
+    // A library photo goes through the photo editor first; its save only hands the file back.
+    await expect(page.getByRole('heading', { name: 'Edit photo' })).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Rotate right' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/expensesDetail', { timeout: 15_000 });
     await expect(form.getByTestId('expense-attachment')).toBeVisible({ timeout: 15_000 });
   }
   await page.screenshot({ path: `/tmp/expenses-editor-${e.title}.png` });
@@ -74,7 +79,9 @@ test('two members split expenses 50/50 and 70/30, see the month and its balance,
   const creates: Array<Record<string, unknown>> = [];
   const uploads: string[] = [];
   const functionSaves: Array<Record<string, unknown>> = [];
+  const uploadRequests: string[] = [];
   page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/document/upload')) uploadRequests.push(r.url());
     if (r.method() === 'POST' && r.url().endsWith('/expense/create')) creates.push(JSON.parse(r.postData() ?? '{}'));
     if (r.method() === 'PUT' && r.url().endsWith('/functions')) functionSaves.push(JSON.parse(r.postData() ?? '{}'));
   });
@@ -93,7 +100,10 @@ test('two members split expenses 50/50 and 70/30, see the month and its balance,
   await expect(inTop(page).getByText('No expenses')).toBeVisible();
 
   // Anna pays 30.50 € of groceries, half each, with the receipt; Bruno pays 20 € of school books, 70 % Anna's.
+  const uploadsBefore = uploadRequests.length;
   await addExpense(page, { title: 'Market', amount: '30,50', category: 'Groceries', shares: [50, 50], photo: await receipt() });
+  // One pick, one upload: the editor's save does not send the picture on its own.
+  expect(uploadRequests.length - uploadsBefore).toBe(1);
   await addExpense(page, { title: 'Books', amount: '20', category: 'School', shares: [70, 30], payer: 'Bruno' });
   expect(creates).toHaveLength(2);
   expect(creates[0]).toMatchObject({ expense_import: 30.5, expense_type_id: 1, category_id: 2 });

@@ -9,6 +9,7 @@ import { newFamily } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 import { SessionService } from '#/backend/session/SessionService';
 import type { SessionUser } from '#/backend/session/SessionUser';
+import type { MemoryPlatform } from '#/platform/platform.memory';
 import { CalendarAppointmentView } from './CalendarAppointmentView';
 
 const members = [{ id: 1, nickname: 'Kid' }, { id: 2, app_user: { id: 7, first_name: 'Ann' } }] as unknown as FamilyMember[];
@@ -17,8 +18,9 @@ const record = (fields: Partial<Appointment>): Appointment => ({
   is_background: false, only_occurence: false, ...fields,
 });
 
-async function open(screenType: ScreenType, appointment?: Appointment) {
-  const { locator } = setupGlobalTestServiceLocator();
+async function open(screenType: ScreenType, appointment?: Appointment, setUp: (platform: MemoryPlatform) => void = () => undefined) {
+  const { locator, platform } = setupGlobalTestServiceLocator();
+  setUp(platform);
   const family = newFamily({ id: 3, family_title: 'Home', members });
   locator.get(SessionService).currentUser = { id: 7, families: [family] } as SessionUser;
   await act(async () => {
@@ -26,6 +28,7 @@ async function open(screenType: ScreenType, appointment?: Appointment) {
       <CalendarAppointmentView screenType={screenType} appointment={appointment} date={new Date(2025, 4, 6)} family={family} />
     </ServiceLocatorProvider>);
   });
+  return platform;
 }
 
 const shown = (name: string) => screen.queryByRole('button', { name }) !== null;
@@ -66,5 +69,45 @@ describe('the appointment editor by use', () => {
     await userEvent.click(reminder);
     expect(screen.getAllByRole('menuitem')[0]).toHaveTextContent('Never');
     expect(screen.getAllByRole('menuitem')).toHaveLength(11);
+  });
+});
+
+describe('the place suggestions', () => {
+  const place = () => screen.getByRole('textbox', { name: 'Place' });
+  const suggestions = () => screen.queryByTestId('place-suggestions');
+  const duomo = 'Piazza del Duomo, 20122 Milano MI, Italy';
+
+  it('typing proposes the matching places; choosing one fills the address and closes the list', async () => {
+    await open(ScreenType.add);
+    await userEvent.type(place(), 'milano');
+    expect(await screen.findByRole('button', { name: duomo })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Louvre|Paris/ })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: duomo }));
+    expect(place()).toHaveValue(duomo);
+    expect(suggestions()).toBeNull();
+  });
+
+  it('a cleared field drops the proposals of what was typed before', async () => {
+    await open(ScreenType.add);
+    await userEvent.type(place(), 'paris');
+    expect(await screen.findByTestId('place-suggestions')).toBeInTheDocument();
+    await userEvent.clear(place());
+    expect(suggestions()).toBeNull();
+  });
+
+  it.each([
+    { name: 'without the place search', setUp: (p: MemoryPlatform) => { p.placeSearch.available = false; } },
+    { name: 'when the search fails', setUp: (p: MemoryPlatform) => { p.placeSearch.failure = 'failed'; } },
+  ])('$name the place stays as typed and nothing is proposed', async ({ setUp }) => {
+    await open(ScreenType.add, undefined, setUp);
+    await userEvent.type(place(), 'milano');
+    expect(place()).toHaveValue('milano');
+    expect(suggestions()).toBeNull();
+  });
+
+  it('an imported event shows its place read only, without proposals', async () => {
+    await open(ScreenType.view, record({ from_calendar: 0xff00ff00, id: undefined, address_text: 'Milano' }));
+    expect(place()).toHaveValue('Milano');
+    expect(place()).toBeDisabled();
   });
 });

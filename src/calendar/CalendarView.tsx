@@ -6,7 +6,8 @@ import { parseHexColor } from '#/core/colorHelpers';
 import { CalendarViewType } from '#/core/enums';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
-import { AssetImage, ListDivider, RoundedCard, TapArea } from '#/ui';
+import { AssetImage, ListDivider, PullToRefresh, RoundedCard, TapArea } from '#/ui';
+import { FeatureBottomBar } from '#/family';
 import { CalendarHeaderBar, clearGridRecord, gridRecord, MonthCalendarView, WeekCalendarView } from '#/ui/grid';
 import { PageController } from '#/ui/PageController';
 import { PageHeader } from '#/ui/PageHeader';
@@ -118,6 +119,7 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
   const list = model.dayAppointments(day);
   const assigned = model.assignedMemberOfDay(day);
   const body = (
+    <PullToRefresh onRefresh={() => model.refresh()}>
     <div style={{ paddingBottom: '100px' }}>
       <div style={{ margin: '12px 18px' }}>
         <TapArea onTap={() => void openAssignedDays()} label={calendarLinksText('calendar_assignedTitleLabel')} testId="assignments-card" style={FULL_WIDTH}>
@@ -161,8 +163,15 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
           onOpen={() => void model.openAppointmentEditor(a)} onDone={(done) => void model.toggleAppointmentDone(a, done)} />
       ))}
     </div>
+    </PullToRefresh>
   );
-  return <PageHeader title={calendarLinksText('calendar_titleLabel')} body={body} />;
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      <PageHeader title={calendarLinksText('calendar_titleLabel')} body={body} />
+      <FeatureBottomBar host={model} family={model.family} backRoute="/calendar" screen="Calendar" tip={model.tip} overlay
+        settingsHomeIcon={false} onTipClosed={() => model.pickTip()} onAdded={() => void model.reload()} />
+    </div>
+  );
 }
 
 function monthsPage(model: CalendarViewModel, date: Date): number {

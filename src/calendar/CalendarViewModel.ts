@@ -1,5 +1,6 @@
 // The calendar screen's state: the shown family, the selected day, the grid kind and the filters, the
 // range reload around a day, the day's list, markers and assigned member, and the done actions.
+import { pickRandomTip } from '#/backend/session/pickRandomTip';
 import { BaseViewModel } from '#/core/BaseViewModel';
 import { clock, type Timer } from '#/core/clock';
 import { addCalendarDays, dateOnly, momentOf, monthsBetween, weeksBetween } from '#/core/dateHelpers';
@@ -9,6 +10,7 @@ import type { ServiceLocator } from '#/core/registry';
 import type { Appointment } from '#/backend/models/Appointment';
 import type { Family } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
+import { rereadFamily } from '#/family';
 import { appointmentsOfDay } from './appointmentIndex';
 import { AppointmentsRepository } from './AppointmentsRepository';
 import { assignedColourText, assignedMemberOfDay } from './assignedDays';
@@ -45,6 +47,8 @@ export class CalendarViewModel extends BaseViewModel {
   chosenMemberIds: number[] = [];
   /** Imported events by day key; none are loaded on the web. */
   importedEvents = new Map<string, Appointment[]>();
+  /** The common-sense phrase of the bottom bar's tip. */
+  tip: string | undefined;
   private reloadTimers = new Set<Timer>();
 
   constructor(private readonly locator: ServiceLocator) {
@@ -66,6 +70,29 @@ export class CalendarViewModel extends BaseViewModel {
   initialise(family: Family): void {
     this.family = this.appointments.findFamily(family) ?? family;
     this.chosenCircleIds = [family.id ?? -1];
+    this.tip = pickRandomTip(this.locator, this.tip);
+  }
+
+  pickTip(): void {
+    this.tip = pickRandomTip(this.locator, this.tip);
+    this.notifyListeners();
+  }
+
+  /** Redraws and reloads the range around the selected day (after the quick-add sheet, for one). */
+  reload(): Promise<void> {
+    this.notifyListeners();
+    return this.reloadCalendarRange(this.selectedDay);
+  }
+
+  /** The pull to refresh: a new tip, the family read again (quietly), then the range around the selected day. */
+  async refresh(): Promise<void> {
+    const family = this.family;
+    if (!family) return;
+    this.tip = pickRandomTip(this.locator, this.tip);
+    const { cached } = await rereadFamily(this.locator, family);
+    if (this.disposed) return;
+    this.family = cached ?? this.family;
+    await this.reload();
   }
 
   /** The cached twin of the family, for the day lists: the cache is replaced by merges. */

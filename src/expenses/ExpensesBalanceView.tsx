@@ -7,7 +7,7 @@ import { appLanguage } from '#/core/translate';
 import type { Family } from '#/backend/models/Family';
 import { AppColors, colorVar, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
-import { AssetImage, FilledPillButton, ImageButton, ListDivider, PageHeader, PrevNextBar } from '#/ui';
+import { AssetImage, FilledPillButton, ImageButton, ListDivider, PageHeader, PrevNextBar, PullToRefresh } from '#/ui';
 import type { BalanceRow } from './expenseBalance';
 import { formatMoney } from './expenseMoney';
 import { memberColour } from './expenseNames';
@@ -52,7 +52,9 @@ export function ExpensesBalanceView({ family }: { family?: Family }) {
             title={t('expensesBalance_titleLabel')}
             onBack={() => { logMessage(LogType.info, 'Back button pressed', SCREEN); serviceLocator.get(NavigationService).goBack(); }}
             body={(
-              <div style={{ height: '100%', overflowY: 'auto', padding: '0 20px 24px' }}>
+              // The pull frame closes at once; the reload shows its own busy state when it needs one.
+              <PullToRefresh onRefresh={() => { if (model.family) void model.initialise(model.family); }}>
+              <div style={{ padding: '0 20px 24px' }}>
                 <div style={{ display: 'flex', alignItems: 'center' }}>
                   <div style={{ flex: 1 }}>
                     <PrevNextBar title={month} onPrevious={() => void model.previousMonth()} onNext={() => void model.nextMonth()} />
@@ -74,6 +76,7 @@ export function ExpensesBalanceView({ family }: { family?: Family }) {
                   </div>
                 ))}
               </div>
+              </PullToRefresh>
             )}
             bottom={(
               <div style={{ padding: '0 0 16px' }}>

@@ -54,7 +54,7 @@ function Attachment({ model }: { model: ExpensesDetailViewModel }) {
 
 function pickAttachment(model: ExpensesDetailViewModel): void {
   forceHideKeyboard();
-  void showPhotoSourceSheet((path) => void model.takeAttachment(path, 'image/jpeg'), PhotoDefaulType.file, {
+  void showPhotoSourceSheet((path, fromDevice) => void model.takePickedPicture(path, fromDevice), PhotoDefaulType.file, {
     title: commonText('addPhoto_label'),
     onPickPdf: () => {
       const platform = serviceLocator.get<Platform>(PlatformToken);

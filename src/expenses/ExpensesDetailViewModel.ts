@@ -15,6 +15,7 @@ import { ScreenType } from '#/core/enums';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
 import { FamilyRepository } from '#/family';
+import { openPhotoEditor } from '#/media';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import type { PickedFile } from '#/platform/pickedFile';
 import { ExpenseForm, type ExpenseFormErrors } from './ExpenseForm';
@@ -37,6 +38,9 @@ export function isPdfPath(path: string): boolean {
   const dot = noQuery.lastIndexOf('.');
   return (dot < 0 ? noQuery : noQuery.slice(dot + 1)) === 'pdf';
 }
+
+/** Opens the photo editor on a file; answers the edited file's path, or nothing when left without saving. */
+export type PictureEditor = (path: string) => Promise<unknown>;
 
 export interface ExpensesDetailInput {
   family: Family;
@@ -198,6 +202,17 @@ export class ExpensesDetailViewModel extends BaseViewModel {
     if (ok) form.commit(built.expense);
     this.notifyListeners();
     return ok;
+  }
+
+  /**
+   * A picture from the source sheet. One from the camera or the library goes through the photo editor
+   * first, which only hands back its file; the attachment's one upload is `takeAttachment`'s.
+   */
+  async takePickedPicture(path: string, fromDevice: boolean, edit: PictureEditor = (file) => openPhotoEditor({ files: [file] }, this.locator)): Promise<void> {
+    if (!fromDevice) return this.takeAttachment(path);
+    const edited = await edit(path);
+    if (this.disposed || typeof edited !== 'string' || edited.length === 0) return;
+    await this.takeAttachment(edited);
   }
 
   /** A picked picture (a local path): shown at once, uploaded now, awaited by a save. */

@@ -1,5 +1,9 @@
 // "/expensesLists": the current month's total per type, a new expense, the month's settlement.
 import { BaseView } from '#/core/BaseView';
+import { LogType, logMessage } from '#/core/logger';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { serviceLocator } from '#/core/registry';
+import { FeatureBottomBar } from '#/family';
 import { commonText } from '#/core/commonTexts';
 import { pushPlainPage } from '#/core/navigation/pushPage';
 import type { TranslationTable } from '#/core/translate';
@@ -7,7 +11,7 @@ import { translate } from '#/core/translate';
 import type { Family } from '#/backend/models/Family';
 import { AppColors, colorVar, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
-import { AssetImage, FilledPillButton, ImageButton, ListDivider, PageHeader, RoundedCard, TapArea } from '#/ui';
+import { AssetImage, FilledPillButton, ImageButton, ListDivider, PageHeader, PullToRefresh, RoundedCard, TapArea } from '#/ui';
 import { ExpensesListsViewModel } from './ExpensesListsViewModel';
 import { expensesMainText } from './expensesTexts';
 
@@ -33,12 +37,15 @@ export function ExpensesListsView({ family }: { family?: Family }) {
       model={ExpensesListsViewModel}
       onModelReady={(model) => model.initialise(family)}
       builder={(model) => (
+        <div style={{ position: 'relative', height: '100%' }}>
         <PageHeader
           title={t('expenses_title')}
+          onBack={() => { logMessage(LogType.info, 'Back button pressed', 'ExpensesList'); serviceLocator.get(NavigationService).goBack(); }}
           trailing={<ImageButton asset="assets/images/icon_percentage.png" tint={AppColors.primary} iconSize={22} boxSize={50}
             label={viewText('expensesLists_settings')} onTap={() => void openSettings(model)} />}
           body={(
-            <div style={{ height: '100%', overflowY: 'auto', padding: '12px 20px 87px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+            <PullToRefresh onRefresh={() => model.initialise(model.family ?? family)}>
+            <div style={{ padding: '12px 20px 87px', display: 'flex', flexDirection: 'column', gap: 12 }}>
               <AssetImage asset="assets/images/image_expenses.png" fit="cover" style={{ width: '100%', height: 118, borderRadius: 6 }} />
               <h2 style={{ ...appTextStyle(AppColors.primary, { size: 16, weight: 700 }), margin: 0 }}>{t('expenses_headerTitle')}</h2>
               <p style={{ ...appTextStyle(AppColors.textGrey, { size: 12 }), margin: 0 }}>{t('expenses_headerSubtitle')}</p>
@@ -82,8 +89,12 @@ export function ExpensesListsView({ family }: { family?: Family }) {
               </div>
               <FilledPillButton label={t(model.balanceButtonKey)} sideMargin={0} onTap={() => void model.openBalance()} />
             </div>
+            </PullToRefresh>
           )}
         />
+        <FeatureBottomBar host={model} family={model.family} backRoute="/expenses" screen="ExpensesLists" tip={model.tip} overlay
+          onTipClosed={() => model.pickTip()} onAdded={() => model.initialise(model.family ?? family)} />
+        </div>
       )}
     />
   );

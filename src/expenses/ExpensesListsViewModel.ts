@@ -62,6 +62,12 @@ export class ExpensesListsViewModel extends BaseViewModel {
     void this.refresh();
   }
 
+  /** A new phrase once the tip sheet has closed. */
+  pickTip(): void {
+    this.tip = pickRandomTip(this.locator, this.tip) ?? '';
+    this.notifyListeners();
+  }
+
   async refresh(): Promise<void> {
     const family = this.family;
     if (family) {

@@ -7,7 +7,7 @@ import type { Family } from '#/backend/models/Family';
 import { appLanguage } from '#/core/translate';
 import { AppColors, colorVar, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
-import { AssetImage, ImageButton, ListDivider, PageHeader, PrevNextBar, RoundedCard, SlidableRow, TapArea } from '#/ui';
+import { AssetImage, ImageButton, ListDivider, PageHeader, PrevNextBar, PullToRefresh, RoundedCard, SlidableRow, TapArea } from '#/ui';
 import { formatMoney, amountCents } from './expenseMoney';
 import { memberColour, memberName } from './expenseNames';
 import { ExpensesViewModel } from './ExpensesViewModel';
@@ -84,7 +84,8 @@ export function ExpensesView({ family, typeTotal }: { family?: Family; typeTotal
               iconSize={20} boxSize={50} label="Filter" onTap={() => void model.openFilter()} />}
             body={(
               <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-                <div style={{ flex: 1, overflowY: 'auto', padding: '0 20px 12px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+                <PullToRefresh style={{ flex: 1, height: 'auto', minHeight: 0 }} onRefresh={() => model.initialise(model.family ?? family, typeTotal)}>
+                <div style={{ padding: '0 20px 12px', display: 'flex', flexDirection: 'column', gap: 12 }}>
                   <PrevNextBar title={`${monthName(model.period, appLanguage())} ${model.period.getFullYear()}`}
                     onPrevious={() => void model.previousMonth()} onNext={() => void model.nextMonth()} />
                   <RoundedCard>
@@ -105,6 +106,7 @@ export function ExpensesView({ family, typeTotal }: { family?: Family; typeTotal
                     <p style={{ ...appTextStyle(AppColors.mutedGrey, { size: 12, weight: 700 }), textAlign: 'center' }}>{t('expenses_emptyView_label')}</p>
                   ) : shown.map((e) => <ExpenseRow key={e.id ?? `${e.expense_date}-${e.expense_title}`} model={model} expense={e} />)}
                 </div>
+                </PullToRefresh>
                 <div style={{ padding: '8px 20px 16px' }}>
                   <RoundedCard style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px' }}>
                     <span style={appTextStyle(AppColors.accent, { size: 14, weight: 700 })}>{t('expenses_totalLabel')}</span>

@@ -87,6 +87,31 @@ describe('the editor', () => {
   });
 
   it.each([
+    { name: 'a camera or library photo, edited', fromDevice: true, edited: '/tmp/edited.jpg', editor: ['/tmp/picked.jpg'], sent: '/tmp/edited.jpg' },
+    { name: 'a camera or library photo, editor left', fromDevice: true, edited: undefined, editor: ['/tmp/picked.jpg'], sent: undefined },
+    { name: 'a file or stock picture', fromDevice: false, edited: undefined, editor: [], sent: '/tmp/picked.jpg' },
+  ])('$name: the editor sees $editor, one upload at most, and the create names it', async ({ fromDevice, edited, editor, sent }) => {
+    const family = await signedIn();
+    kit.platform.files.files.set('/tmp/picked.jpg', new Uint8Array([1, 2, 3]));
+    kit.platform.files.files.set('/tmp/edited.jpg', new Uint8Array([4, 5, 6, 7]));
+    let uploads = 0;
+    kit.server.on('POST', '/api/2.0/document/upload', () => ({ json: { file_name: `up-${++uploads}.jpg` } }));
+    kit.server.on('POST', `${API}/expense/create`, { json: { data: { ...stored, id: 42 } } });
+    const model = new ExpensesDetailViewModel(kit.locator);
+    model.initialise({ family: family() });
+    model.setTitle('Receipt');
+    model.setAmount('8');
+    const opened: string[] = [];
+    await model.takePickedPicture('/tmp/picked.jpg', fromDevice, async (path) => { opened.push(path); return edited; });
+    expect(opened).toEqual(editor);
+    expect(model.attachmentShown).toBe(sent);
+    expect(await model.save()).toBe(true);
+    const uploaded = kit.server.requestsTo('/api/2.0/document/upload').map((r) => ((r.body as FormData).get('file') as File).size);
+    expect(uploaded).toEqual(sent ? [sent === '/tmp/edited.jpg' ? 4 : 3] : []);
+    expect((kit.server.requestsTo(`${API}/expense/create`)[0].body as { photo_file?: string }).photo_file).toBe(sent ? 'up-1.jpg' : undefined);
+  });
+
+  it.each([
     ['a split of 90 %', [[10, 50], [11, 40]], true],
     ['a complete split', [[10, 57], [11, 43]], false],
   ] as const)('%s in add mode: alert %s', async (_name, shares, alerted) => {

@@ -31,9 +31,13 @@ export interface FeatureBottomBarProps {
   onAdded: () => void;
   /** Laid over the foot of the page (absolute) instead of taking its own row. */
   overlay?: boolean;
+  /** Whether the settings menu opened here shows its home icon; the calendar's does not. */
+  settingsHomeIcon?: boolean;
 }
 
-export function FeatureBottomBar({ host, family, backRoute, screen, tip, onTipClosed, onAdded, overlay }: FeatureBottomBarProps) {
+export function FeatureBottomBar({
+  host, family, backRoute, screen, tip, onTipClosed, onAdded, overlay, settingsHomeIcon = true,
+}: FeatureBottomBarProps) {
   const keyboard = useKeyboardVisible();
   if (keyboard) return null;
   const place = overlay ? { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 } as const : {};
@@ -47,7 +51,7 @@ export function FeatureBottomBar({ host, family, backRoute, screen, tip, onTipCl
             onTap: () => {
               logMessage(LogType.info, 'Account button pressed', screen);
               const menu = serviceLocator.tryGet(SettingsMenuPageToken);
-              void pushPlainPage('SettingsMenu', () => menu?.build({ homeIcon: true }) ?? <PlaceholderPage screenName="SettingsMenu" />);
+              void pushPlainPage('SettingsMenu', () => menu?.build({ homeIcon: settingsHomeIcon }) ?? <PlaceholderPage screenName="SettingsMenu" />);
             },
           },
           {

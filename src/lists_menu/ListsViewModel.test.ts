@@ -8,6 +8,10 @@ import type { AlertOptions } from '#/core/AlertService';
 import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { flush } from '#/core/testing/flush';
+// Loaded up front: the model opens these pages by a lazy import that must not outlive the test file.
+import './RootListView';
+import './CreateListView';
+import './EditListView';
 
 const F = '/api/2.0/family/5';
 let kit: SessionKit;

@@ -3,7 +3,7 @@ import { newEmail, startTestServer, type TestServer, type TestUser } from '../te
 
 interface Item {
   id: number; parent_id: number | null; custom_id: string | null; appointment_title: string; start_date: string; start_time: string;
-  end_date: string; end_time: string; is_done: boolean; is_repeated: boolean; members_active: number[]; photo_path: string | null;
+  end_date: string; end_time: string; is_done: boolean | null; is_repeated: boolean; members_active: number[]; photo_path: string | null;
 }
 
 let server: TestServer;
@@ -61,7 +61,7 @@ describe('create and show', () => {
       id: made.id, custom_id: null, family_id: family, app_user_id: anna.id, appointment_title: 'Swimming',
       appointment_description: 'Bring the towel', members_related: [annaMember, kid].sort((a, b) => a - b), members_active: [],
       members_reminder: [annaMember], is_reminder_active: true, reminder_minutes: 30, category_id: 3, address_lat: 45.4642,
-      start_date: '2024-05-06', start_time: '09:00', end_date: '2024-05-06', end_time: '10:00', is_repeated: false, is_done: false,
+      start_date: '2024-05-06', start_time: '09:00', end_date: '2024-05-06', end_time: '10:00', is_repeated: false, is_done: null,
       only_occurence: false, is_background: false, parent_id: null,
     });
   });
@@ -230,6 +230,21 @@ describe('only this occurrence or all', () => {
     const done = await call('PUT', `${single.id}/done`, { full_start_date: '2026-03-05 09:00:00', full_end_date: '2026-03-05 10:00:00', is_done: true });
     expect((done.body as { data: Item }).data).toMatchObject({ id: single.id, is_done: true });
     expect((await march()).filter((item) => item.id === single.id).map((item) => [item.start_date, item.is_done])).toEqual([['2026-03-05', true]]);
+  });
+
+  it('answers done as never marked (null), done or not done, for an appointment and for an occurrence; an update without it keeps it', async () => {
+    const single = await create({ start_date: '2026-04-06', end_date: '2026-04-06' });
+    const series = await create({ ...weekly, start_date: '2026-04-07', end_date: '2026-04-07', repeat_end: '2026-04-21' });
+    const april = async () => (await list('2026-04-06', '2026-04-14')).filter((item) => item.id === single.id || item.parent_id === series.id)
+      .map((item) => `${item.start_date} ${String(item.is_done)}`);
+    expect(single.is_done).toBeNull();
+    expect(await april()).toEqual(['2026-04-06 null', '2026-04-07 null', '2026-04-14 null']);
+    await call('PUT', `${single.id}/done`, { full_start_date: '2026-04-06 09:00:00', is_done: false });
+    await call('PUT', `${series.id}/done`, { full_start_date: '2026-04-14 09:00:00', is_done: true });
+    expect(await april()).toEqual(['2026-04-06 false', '2026-04-07 null', '2026-04-14 true']);
+    await call('PUT', `${single.id}/update`, { ...base, ...only('2026-04-06'), id: single.id, start_date: '2026-04-06', end_date: '2026-04-06', is_done: null, appointment_title: 'Renamed' });
+    await call('PUT', `${series.id}/update`, { ...base, ...weekly, start_date: '2026-04-07', end_date: '2026-04-07', repeat_end: '2026-04-21', edit_only_occurrence: false, is_done: null });
+    expect(await april()).toEqual(['2026-04-06 false', '2026-04-07 null', '2026-04-14 true']);
   });
 
   it('refuses a body that names another appointment than its address', async () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Insertable, Selectable } from 'kysely';
 import { timeText } from '../clock.js';
-import { lockFamily, type AppointmentsTable, type Db } from '../db/index.js';
+import { lockFamily, type AppointmentsTable, type Db, type Flag } from '../db/index.js';
 import { pictureChange } from '../files/uploads.js';
 import { appointmentCategories, isKnown } from '../seed/referenceData.js';
 import { id, invalid, maxId, notFound, nullableId, nullableText as text, originOf, pathId, requireUser, type RouteContext } from './context.js';
@@ -127,7 +127,18 @@ async function membersOf(db: Db, appointmentIds: number[]): Promise<Map<number, 
   return lists;
 }
 
-interface Occurrence extends OccurrenceDays { isDone: boolean }
+/** Done, marked not done, or never marked (null). */
+type DoneState = boolean | null;
+
+interface Occurrence extends OccurrenceDays { isDone: DoneState }
+
+function doneOf(flag: Flag | null | undefined): DoneState {
+  return flag === null || flag === undefined ? null : flag === 1;
+}
+
+function doneFlag(done: DoneState): Flag | null {
+  return done === null ? null : done ? 1 : 0;
+}
 
 /** The record the app reads: the appointment itself, or one occurrence of a series (id 0, its parent and key). */
 function appointmentJson(row: AppointmentRow, lists: MemberLists, origin: string, occurrence?: Occurrence): Record<string, unknown> {
@@ -164,7 +175,7 @@ function appointmentJson(row: AppointmentRow, lists: MemberLists, origin: string
     documents: [],
     from_calendar: null,
     is_background: false,
-    is_done: occurrence ? occurrence.isDone : row.is_done === 1,
+    is_done: occurrence ? occurrence.isDone : doneOf(row.done_state),
     only_occurence: false,
     full_date_only_occurrence: null,
     photo_path: fileAddress(origin, row.photo_file),
@@ -187,10 +198,10 @@ async function visibleAppointment(db: Db, familyId: number, appointmentId: numbe
 async function liveOccurrence(db: Db, row: AppointmentRow, day: string): Promise<Occurrence> {
   const days = occurrenceOn(ruleOf(row), day);
   if (!days) throw notFound();
-  const state = await db.selectFrom('appointment_occurrences').select(['is_done', 'is_excluded'])
+  const state = await db.selectFrom('appointment_occurrences').select(['done_state', 'is_excluded'])
     .where('appointment_id', '=', row.id).where('occurrence_date', '=', day).executeTakeFirst();
   if (state?.is_excluded === 1) throw notFound();
-  return { ...days, isDone: state?.is_done === 1 };
+  return { ...days, isDone: doneOf(state?.done_state) };
 }
 
 /** The first day of the occurrence a body names: its start as the app loaded it, else its key. */
@@ -206,6 +217,7 @@ function namedOccurrenceDay(body: { full_date_only_occurrence?: string | null; c
 interface Checked {
   fields: Omit<Insertable<AppointmentsTable>, 'family_id' | 'app_user_id' | 'series_id' | 'series_date' | 'photo_file' | 'created_at' | 'updated_at'>;
   lists: MemberLists;
+  /** The body's done state; undefined when it leaves it out (null), so an update keeps the stored one. */
   isDone: boolean | undefined;
 }
 
@@ -269,7 +281,7 @@ async function checkBody(db: Db, familyId: number, body: AppointmentBody): Promi
       repeat_end: repeatEnd,
       is_approved: body.is_approved === undefined || body.is_approved === null ? null : flagOf(body.is_approved),
       pending_approval: flagOf(body.pending_approval),
-      is_done: flagOf(body.is_done),
+      done_state: body.is_done === true ? 1 : body.is_done === false ? 0 : null,
     },
     lists,
     isDone: body.is_done ?? undefined,
@@ -352,7 +364,7 @@ export function appointmentRoutes(app: FastifyInstance, context: RouteContext): 
       .orderBy('id').execute();
     const lists = await membersOf(db, rows.map((row) => row.id));
     const seriesIds = rows.filter(isSeries).map((row) => row.id);
-    const states = new Map<string, { is_done: number; is_excluded: number }>();
+    const states = new Map<string, { done_state: Flag | null; is_excluded: number }>();
     for (let at = 0; at < seriesIds.length; at += 500) {
       const found = await db.selectFrom('appointment_occurrences').selectAll()
         .where('appointment_id', 'in', seriesIds.slice(at, at + 500))
@@ -372,7 +384,7 @@ export function appointmentRoutes(app: FastifyInstance, context: RouteContext): 
         if (state?.is_excluded === 1) continue;
         answer.push({
           key: `${days.startDate} ${row.start_time}`, id: row.id,
-          json: appointmentJson(row, rowLists, address, { ...days, isDone: state?.is_done === 1 }),
+          json: appointmentJson(row, rowLists, address, { ...days, isDone: doneOf(state?.done_state) }),
         });
       }
     }
@@ -394,7 +406,7 @@ export function appointmentRoutes(app: FastifyInstance, context: RouteContext): 
     const now = timeText(clock);
     const createdId = await db.transaction().execute(async (trx) => {
       const { id: newId } = await trx.insertInto('appointments').values({
-        ...checked.fields, is_done: checked.fields.repeat_type === null ? checked.fields.is_done : 0,
+        ...checked.fields, done_state: checked.fields.repeat_type === null ? checked.fields.done_state : null,
         family_id: familyId, app_user_id: request.appUserId, series_id: null, series_date: null,
         photo_file: photo, created_at: now, updated_at: now,
       }).returning('id').executeTakeFirstOrThrow();
@@ -425,7 +437,7 @@ export function appointmentRoutes(app: FastifyInstance, context: RouteContext): 
         const occurrence = await liveOccurrence(trx, row, day);
         const { id: newId } = await trx.insertInto('appointments').values({
           ...checked.fields, repeat_type: null, repeat_end: null,
-          is_done: checked.isDone === undefined ? Number(occurrence.isDone) : Number(checked.isDone),
+          done_state: checked.isDone === undefined ? doneFlag(occurrence.isDone) : doneFlag(checked.isDone),
           family_id: familyId, app_user_id: row.app_user_id, series_id: row.id, series_date: day,
           photo_file: photo, created_at: now, updated_at: now,
         }).returning('id').executeTakeFirstOrThrow();
@@ -442,8 +454,8 @@ export function appointmentRoutes(app: FastifyInstance, context: RouteContext): 
     const photo = await pictureChange(db, body, 'photo_file', row.photo_file, request.appUserId, false);
     await db.transaction().execute(async (trx) => {
       // A series keeps done per occurrence; a single appointment keeps its own unless the body leaves it out.
-      const isDone = checked.fields.repeat_type !== null ? 0 : checked.isDone === undefined ? row.is_done : Number(checked.isDone);
-      await trx.updateTable('appointments').set({ ...checked.fields, is_done: isDone, photo_file: photo, updated_at: now })
+      const doneState = checked.fields.repeat_type !== null ? null : checked.isDone === undefined ? row.done_state : doneFlag(checked.isDone);
+      await trx.updateTable('appointments').set({ ...checked.fields, done_state: doneState, photo_file: photo, updated_at: now })
         .where('id', '=', row.id).execute();
       await writeLists(trx, row.id, checked.lists);
       await keepOccurrencesOf(trx, row.id, checked.fields);
@@ -497,14 +509,14 @@ export function appointmentRoutes(app: FastifyInstance, context: RouteContext): 
       throw invalid('"full_end_date" must be a moment "yyyy-MM-dd HH:mm:ss".');
     }
     if (!isSeries(row)) {
-      await db.updateTable('appointments').set({ is_done: Number(body.is_done), updated_at: timeText(clock) }).where('id', '=', row.id).execute();
+      await db.updateTable('appointments').set({ done_state: doneFlag(body.is_done), updated_at: timeText(clock) }).where('id', '=', row.id).execute();
       return { data: await answerOf(request, row.id) };
     }
     const occurrence = await db.transaction().execute(async (trx) => {
       await lockFamily(trx, familyId);
       const found = await liveOccurrence(trx, row, start.date);
-      await trx.insertInto('appointment_occurrences').values({ appointment_id: row.id, occurrence_date: start.date, is_done: Number(body.is_done) })
-        .onConflict((conflict) => conflict.columns(['appointment_id', 'occurrence_date']).doUpdateSet({ is_done: Number(body.is_done) }))
+      await trx.insertInto('appointment_occurrences').values({ appointment_id: row.id, occurrence_date: start.date, done_state: doneFlag(body.is_done) })
+        .onConflict((conflict) => conflict.columns(['appointment_id', 'occurrence_date']).doUpdateSet({ done_state: doneFlag(body.is_done) }))
         .execute();
       return { ...found, isDone: body.is_done };
     });

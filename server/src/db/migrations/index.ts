@@ -7,6 +7,7 @@ import { listsAndMenu } from './020_listsAndMenu.js';
 import { expenses } from './030_expenses.js';
 import { documentsAndAlbums } from './040_documentsAndAlbums.js';
 import { links } from './050_links.js';
+import { appointmentDoneState } from './055_appointmentDoneState.js';
 
 export type { Engine, Migration, MigrationContext } from './migration.js';
 export { column } from './migration.js';
@@ -21,4 +22,5 @@ export const migrations: Migration[] = [
   expenses,
   documentsAndAlbums,
   links,
+  appointmentDoneState,
 ];

@@ -33,8 +33,8 @@ export interface AppointmentsTable {
   repeat_end: string | null;
   is_approved: Flag | null;
   pending_approval: Flag;
-  /** Done state of a single appointment; a series keeps it per occurrence. */
-  is_done: Flag;
+  /** Done state of a single appointment: null until marked; a series keeps it per occurrence. */
+  done_state: Flag | null;
   photo_file: string | null;
   created_at: string;
   updated_at: string;
@@ -51,7 +51,8 @@ export interface AppointmentMembersTable {
 export interface AppointmentOccurrencesTable {
   appointment_id: number;
   occurrence_date: string;
-  is_done: Generated<Flag>;
+  /** Null while the occurrence was never marked (a row kept only for taking it out). */
+  done_state: Flag | null;
   is_excluded: Generated<Flag>;
 }
 

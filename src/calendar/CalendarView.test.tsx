@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
+import { AppointmentsApi } from '#/backend/api/AppointmentsApi';
+import { BackgroundEventsApi } from '#/backend/api/BackgroundEventsApi';
+import { FamiliesApi } from '#/backend/api/FamiliesApi';
+import { newFamily } from '#/backend/models/Family';
+import { SessionService } from '#/backend/session/SessionService';
+import type { SessionUser } from '#/backend/session/SessionUser';
+import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
+import { ServiceLocatorProvider } from '#/core/LocatorContext';
+import { CalendarView } from './CalendarView';
+import { RELOAD_DELAY_MS } from './CalendarViewModel';
+
+let clock: FakeClock;
+beforeEach(() => { clock = installFakeClock(new Date(2025, 4, 6, 9, 0)); });
+afterEach(() => restoreRealClock());
+
+async function open() {
+  const { locator, platform } = setupGlobalTestServiceLocator();
+  const family = newFamily({ id: 3, family_title: 'Home', members: [{ id: 1, nickname: 'Kid' }] });
+  locator.get(SessionService).currentUser = { id: 7, families: [family] } as SessionUser;
+  const showFamily = vi.spyOn(locator.get(FamiliesApi), 'showFamily').mockResolvedValue({ error: 'internetConnection' });
+  const list = vi.spyOn(locator.get(AppointmentsApi), 'listAppointment').mockResolvedValue({ items: [] });
+  vi.spyOn(locator.get(BackgroundEventsApi), 'listBackground').mockResolvedValue({ items: [] });
+  await act(async () => {
+    render(<ServiceLocatorProvider locator={locator}><CalendarView family={family} /></ServiceLocatorProvider>);
+  });
+  await act(async () => { await clock.advanceAsync(RELOAD_DELAY_MS); });
+  return { platform, showFamily, list };
+}
+
+const bar = () => screen.queryByTestId('feature-bottom-bar');
+
+describe('the calendar page', () => {
+  it('has the feature bottom bar with its actions in order, gone while the keyboard is open', async () => {
+    const { platform } = await open();
+    expect(Array.from(bar()!.querySelectorAll('[aria-label]')).map((b) => b.getAttribute('aria-label')))
+      .toEqual(['Account', 'Notifications', 'Words of wisdom', 'Add']);
+    act(() => platform.keyboard.show());
+    expect(bar()).toBeNull();
+    act(() => platform.keyboard.hide());
+    expect(bar()).not.toBeNull();
+  });
+
+  it('a pull from the top reads the family again and reloads the range around the selected day', async () => {
+    const { showFamily, list } = await open();
+    const before = list.mock.calls.length;
+    const column = screen.getByTestId('pull-to-refresh');
+    fireEvent.touchStart(column, { touches: [{ clientY: 100 }] });
+    fireEvent.touchEnd(column, { changedTouches: [{ clientY: 220 }] });
+    await act(async () => { await clock.advanceAsync(RELOAD_DELAY_MS); });
+    expect(showFamily).toHaveBeenCalled();
+    expect(list.mock.calls.length).toBe(before + 1);
+    const [first, last, ids] = list.mock.calls[before];
+    expect([first.getMonth(), last.getMonth(), ids]).toEqual([3, 5, [3]]);
+  });
+});

@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
+import { ExpensesApi } from '#/backend/api/ExpensesApi';
+import { FamiliesApi } from '#/backend/api/FamiliesApi';
+import { newFamily, type Family } from '#/backend/models/Family';
+import { SessionService } from '#/backend/session/SessionService';
+import type { SessionUser } from '#/backend/session/SessionUser';
+import { installFakeClock, restoreRealClock } from '#/core/clock';
+import { ServiceLocatorProvider } from '#/core/LocatorContext';
+import { ExpensesBalanceView } from './ExpensesBalanceView';
+import { ExpensesListsView } from './ExpensesListsView';
+import { ExpensesView } from './ExpensesView';
+
+beforeEach(() => { installFakeClock(new Date(2026, 5, 20, 9, 0)); });
+afterEach(() => restoreRealClock());
+
+async function open(page: (family: Family) => ReactNode) {
+  const { locator, platform } = setupGlobalTestServiceLocator();
+  const family = newFamily({ id: 1, family_title: 'Rossi', members: [{ id: 10, nickname: 'anna' }] });
+  locator.get(SessionService).currentUser = { id: 7, families: [family] } as SessionUser;
+  vi.spyOn(locator.get(FamiliesApi), 'showFamily').mockResolvedValue({ error: 'internetConnection' });
+  const api = locator.get(ExpensesApi);
+  const calls = {
+    resume: vi.spyOn(api, 'resumeExpenses').mockResolvedValue({ expenses: [], warning: false } as never),
+    list: vi.spyOn(api, 'listExpenses').mockResolvedValue({ items: [] } as never),
+    balance: vi.spyOn(api, 'balanceExpenses').mockResolvedValue({ total_import: 0, members: new Map(), year: 2026, month: 6 } as never),
+  };
+  await act(async () => { render(<ServiceLocatorProvider locator={locator}>{page(family)}</ServiceLocatorProvider>); });
+  return { platform, calls };
+}
+
+async function pull() {
+  const column = screen.getByTestId('pull-to-refresh');
+  fireEvent.touchStart(column, { touches: [{ clientY: 100 }] });
+  await act(async () => { fireEvent.touchEnd(column, { changedTouches: [{ clientY: 220 }] }); });
+}
+
+const bar = () => screen.queryByTestId('feature-bottom-bar');
+
+describe('the expenses pages', () => {
+  it('the main page has the feature bottom bar, gone while the keyboard is open', async () => {
+    const { platform } = await open((family) => <ExpensesListsView family={family} />);
+    expect(Array.from(bar()!.querySelectorAll('[aria-label]')).map((b) => b.getAttribute('aria-label')))
+      .toEqual(['Account', 'Notifications', 'Words of wisdom', 'Add']);
+    act(() => platform.keyboard.show());
+    expect(bar()).toBeNull();
+  });
+
+  it('the balance page keeps its share button in the bottom bar, gone while the keyboard is open', async () => {
+    const { platform } = await open((family) => <ExpensesBalanceView family={family} />);
+    expect(screen.getByRole('button', { name: /^Shared expenses June 2026$/ })).toBeInTheDocument();
+    act(() => platform.keyboard.show());
+    expect(screen.queryByRole('button', { name: /^Shared expenses/ })).toBeNull();
+  });
+
+  it.each([
+    { name: 'main page', page: (f: Family) => <ExpensesListsView family={f} />, call: 'resume' as const },
+    { name: 'month list', page: (f: Family) => <ExpensesView family={f} typeTotal={{ expense_type_id: 1, expense_import: 0 }} />, call: 'list' as const },
+    { name: 'balance', page: (f: Family) => <ExpensesBalanceView family={f} />, call: 'balance' as const },
+  ])('a pull from the top of the $name loads its figures again', async ({ page, call }) => {
+    const { calls } = await open(page);
+    const before = calls[call].mock.calls.length;
+    expect(before).toBeGreaterThan(0);
+    await pull();
+    expect(calls[call].mock.calls.length).toBe(before + 1);
+  });
+});
