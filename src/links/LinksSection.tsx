@@ -4,14 +4,13 @@ import { BaseView } from '#/core/BaseView';
 import { useServiceLocator } from '#/core/LocatorContext';
 import { commonText } from '#/core/commonTexts';
 import { pushPlainPage } from '#/core/navigation/pushPage';
-import { AssetImage, SlidableRow, TapArea } from '#/ui';
-import { AppColors } from '#/ui/theme/AppColors';
-import { appTextStyle } from '#/ui/theme/textStyles';
+import { SlidableRow, TapArea } from '#/ui';
 import type { ItemRef } from './itemLinks';
 import { kindOfServerType, linkKindInfo } from './LinkKind';
 import { LinkPickerPage } from './LinkPickerPage';
 import { buildLinkTile } from './linkTile';
-import { LinkTitle, titleText } from './LinkTitle';
+import { LinkAddRow, LinkedElementRowContent } from './linkRows';
+import { titleText } from './LinkTitle';
 import { LinksSectionViewModel, type LinksSectionSetup } from './LinksSectionViewModel';
 import { linksText } from './linksTexts';
 
@@ -43,33 +42,17 @@ function LinksSectionBody({ model, pickerPrefixKey }: { model: LinksSectionViewM
     ), locator);
   };
   return (
-    <section aria-label={linksText('linksSectionTitle')} data-testid="links-section" style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '8px 0' }}>
+    <section aria-label={linksText('linksSectionTitle')} data-testid="links-section" style={{ display: 'flex', flexDirection: 'column', padding: '4px 16px' }}>
       {canAdd ? (
-        <TapArea label={linksText('linksSectionAddContent')} onTap={openPicker} testId="links-add">
-          <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-            <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-              <span style={appTextStyle(AppColors.textGrey, { size: 10 })}>{linksText('linksSectionAddCategory').toLocaleUpperCase()}</span>
-              <span style={appTextStyle(AppColors.primary, { size: 14, weight: 700 })}>{linksText('linksSectionAddContent')}</span>
-            </span>
-          </span>
-        </TapArea>
+        <LinkAddRow label={linksText('linksSectionAddContent')} kindWord={linksText('linksSectionAddCategory')} onTap={openPicker} testId="links-add" />
       ) : null}
       {model.links.map((link) => {
         const tile = buildLinkTile(link.other, family);
         if (!tile) return null;
-        const title = titleText(tile.title);
         return (
           <SlidableRow key={link.link.id} groupTag="links slidables" deleteLabel={commonText('slidableOption_delete')} onDelete={() => model.askRemove(link)}>
-            <TapArea label={title} onTap={() => void model.open(link)} testId="linked-element-row">
-              <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-                <span style={{ width: 35, display: 'flex', justifyContent: 'center' }}>
-                  <AssetImage asset={tile.icon} width={tile.iconSize} height={tile.iconSize} />
-                </span>
-                <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-                  <span style={appTextStyle(AppColors.textGrey, { size: 10 })}>{tile.kindWord.toLocaleUpperCase()}</span>
-                  <span style={appTextStyle(AppColors.black, { size: 14 })}><LinkTitle parts={tile.title} /></span>
-                </span>
-              </span>
+            <TapArea label={titleText(tile.title)} onTap={() => void model.open(link)} testId="linked-element-row" style={{ width: '100%' }}>
+              <LinkedElementRowContent icon={tile.icon} iconSize={tile.iconSize} kindWord={tile.kindWord} title={tile.title} />
             </TapArea>
           </SlidableRow>
         );
