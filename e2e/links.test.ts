@@ -12,6 +12,9 @@ const EXPENSE = 'App\\Model\\Expense';
 /** Today in the browser's time zone (playwright.config.ts), as "yyyy-MM-dd". */
 const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(new Date());
 
+/** "December 2026" of today. */
+const thisMonth = () => new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Rome', month: 'long', year: 'numeric' }).format(new Date());
+
 /** Calls the API as the app does, with the user's token; answers the status and the body. */
 async function api(request: APIRequestContext, tokens: SignedInTokens, method: 'GET' | 'POST', path: string, data?: unknown) {
   const response = await request.fetch(path, { method, data, headers: { Authorization: `Bearer ${tokens.access_token}` } });
@@ -95,9 +98,13 @@ test('an appointment is linked to an expense and to a document; the link shows a
   await expect(linkRows(page)).toHaveCount(0);
   await page.screenshot({ path: '/tmp/links-section-empty.png' });
 
-  // an expense of this month
+  // an expense of this month: the kinds' sheet, then the month sheet (which may open on next month)
   await section.getByRole('button', { name: 'Add link' }).click();
-  await page.getByRole('button', { name: 'Link to expense' }).click();
+  await page.screenshot({ path: '/tmp/links-picker-kinds.png' });
+  await page.getByRole('option', { name: 'Link to expense' }).click();
+  await page.screenshot({ path: '/tmp/links-picker-month-sheet.png' });
+  await page.getByRole('option', { name: thisMonth() }).click();
+  await expect(topPage(page).getByText(`You are linking your event to an expense of ${thisMonth()}`)).toBeVisible();
   await page.screenshot({ path: '/tmp/links-picker-month.png' });
   const create = page.getByRole('button', { name: 'Create link' });
   await expect(create).toBeDisabled();
@@ -112,9 +119,11 @@ test('an appointment is linked to an expense and to a document; the link shows a
 
   // a document of a folder
   await section.getByRole('button', { name: 'Add link' }).click();
-  await page.getByRole('button', { name: 'Link to document' }).click();
+  await page.getByRole('option', { name: 'Link to document' }).click();
+  await page.getByRole('option', { name: 'School' }).click();
   await page.screenshot({ path: '/tmp/links-picker-folders.png' });
-  await page.getByRole('button', { name: 'School' }).click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(topPage(page).getByText('You are linking your event to a document of School')).toBeVisible();
   await page.getByRole('button', { name: 'Report card' }).click();
   await page.getByRole('button', { name: 'Create link' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
@@ -156,6 +165,22 @@ test('an appointment is linked to an expense and to a document; the link shows a
   expect((await deleted).ok()).toBe(true);
   await expect(linkRows(page)).toHaveCount(1);
   await expect(linkRows(page).first()).toContainText('Report card');
+
+  // the calendar's page of the month's appointments marks one done, then not done
+  await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
+  await topPage(page).getByTestId('events-done-button').click();
+  await expect(topPage(page).getByText('Set the month’s appointments as done or undone')).toBeVisible();
+  const row = topPage(page).getByTestId('event-done-row').filter({ hasText: 'Dentist' });
+  await expect(row.locator('[data-done]')).toHaveAttribute('data-done', 'unset');
+  await row.click();
+  await expect(row.locator('[data-done]')).toHaveAttribute('data-done', 'true');
+  await page.screenshot({ path: '/tmp/links-events-done.png' });
+  await row.click();
+  await expect(row.locator('[data-done]')).toHaveAttribute('data-done', 'false');
+  await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
+  await expect(topPage(page).getByTestId('appointment-tile').filter({ hasText: 'Dentist' })).toHaveAttribute('data-done', 'false');
 });
 
 test('the back-end refuses a link to an item of another circle, and one made in a circle the user is not in', async ({ request, baseURL }) => {

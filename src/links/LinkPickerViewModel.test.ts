@@ -14,10 +14,7 @@ async function picker() {
   const family = () => session.currentUser!.families![0];
   const model = new LinkPickerViewModel(kit.locator);
   const onLinked = vi.fn();
-  model.initialise({ family: family(), source: { type: serverTypeOf('event'), id: 4 }, prefixKey: 'linkEventTo', onLinked });
-  model.month = new Date(2024, 0, 1);
-  model.kind = 'expense';
-  model.step = 'candidates';
+  model.initialise({ family: family(), source: { type: serverTypeOf('event'), id: 4 }, kind: 'expense', scope: { month: new Date(2024, 0, 1) }, subtitle: '', onLinked });
   return { kit, model, family, onLinked };
 }
 

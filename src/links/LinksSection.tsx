@@ -3,11 +3,10 @@
 import { BaseView } from '#/core/BaseView';
 import { useServiceLocator } from '#/core/LocatorContext';
 import { commonText } from '#/core/commonTexts';
-import { pushPlainPage } from '#/core/navigation/pushPage';
 import { SlidableRow, TapArea } from '#/ui';
 import type { ItemRef } from './itemLinks';
 import { kindOfServerType, linkKindInfo } from './LinkKind';
-import { LinkPickerPage } from './LinkPickerPage';
+import { openLinksPicker } from './linksPicker';
 import { buildLinkTile } from './linkTile';
 import { LinkAddRow, LinkedElementRowContent } from './linkRows';
 import { titleText } from './LinkTitle';
@@ -36,11 +35,7 @@ function LinksSectionBody({ model, pickerPrefixKey }: { model: LinksSectionViewM
   const family = model.family;
   if (!item || !family) return null;
   const canAdd = pickerPrefixKey !== undefined && linkKindInfo(kindOfServerType(item.type) ?? 'document').canBeSource;
-  const openPicker = () => {
-    void pushPlainPage(null, () => (
-      <LinkPickerPage setup={{ family, source: item, prefixKey: pickerPrefixKey!, onLinked: () => model.linked() }} />
-    ), locator);
-  };
+  const openPicker = () => openLinksPicker({ family, source: item, prefixKey: pickerPrefixKey!, onLinked: () => model.linked() }, locator);
   return (
     <section aria-label={linksText('linksSectionTitle')} data-testid="links-section" style={{ display: 'flex', flexDirection: 'column', padding: '4px 16px' }}>
       {canAdd ? (

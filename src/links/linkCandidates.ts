@@ -47,6 +47,11 @@ export function monthAppointments(family: Family, month: Date): { appointment: A
   return out;
 }
 
+/** "Title (dd/MM/yyyy - HH:mm)" of an appointment listed on `day`. */
+export function calendarTitleParts(a: Appointment, day: Date): TitlePart[] {
+  return [{ text: dash(a.appointment_title) }, small(`${shownDay(day)} - ${(a.start_time ?? '').slice(0, 5)}`)];
+}
+
 function rawCandidates(kind: LinkKind, family: Family, scope: CandidateScope): LinkCandidate[] {
   const type = serverTypeOf(kind);
   const make = (id: number | undefined, title: TitlePart[], icon: string, date?: string): LinkCandidate[] => {
@@ -62,7 +67,7 @@ function rawCandidates(kind: LinkKind, family: Family, scope: CandidateScope): L
         const time = (a.start_time ?? '').slice(0, 5);
         // One occurrence of a repeated appointment is named by its start.
         const date = a.custom_id ? `${dayKey(day)} ${time}` : undefined;
-        return make(id, [{ text: dash(a.appointment_title) }, small(`${shownDay(day)} - ${time}`)], 'assets/images/icon_calendario.png', date);
+        return make(id, calendarTitleParts(a, day), 'assets/images/icon_calendario.png', date);
       });
     }
     case 'expense': {

@@ -26,3 +26,15 @@ export interface ChildItemsLoader {
 }
 export const FolderDocumentsLoaderToken = createToken<ChildItemsLoader>('LinksFolderDocuments');
 export const AlbumPhotosLoaderToken = createToken<ChildItemsLoader>('LinksAlbumPhotos');
+
+/** Marks one appointment done or not done on the back-end; true once it agreed and the cache took it. */
+export interface AppointmentDoneSetter {
+  setDone(appointment: import('#/backend/models/Appointment').Appointment, family: Family, done: boolean): Promise<boolean>;
+}
+export const AppointmentDoneToken = createToken<AppointmentDoneSetter>('LinksAppointmentDone');
+
+/** The page of a month's appointments to mark done; completes when it has closed. */
+export interface EventsDonePages {
+  openEventsDone(family: Family, month: Date): Promise<unknown>;
+}
+export const EventsDonePageToken = createToken<EventsDonePages>('EventsDonePage');

@@ -3,6 +3,9 @@ import { translate, type TranslationTable } from '#/core/translate';
 
 export const linksTexts: TranslationTable = {
   en: {
+    eventsDone_title: 'Calendar',
+    eventsDone_header: 'Done?',
+    eventsDone_subheader: 'Set the month’s appointments as done or undone',
     alert_deleteTitle: 'Attention',
     alert_deleteContent: 'Are you sure you want to remove the link?',
     alert_deleteAction: 'Yes',
@@ -62,6 +65,9 @@ export const linksTexts: TranslationTable = {
     photoTitle: 'Photo',
   },
   fr: {
+    eventsDone_title: 'Calendrier',
+    eventsDone_header: 'Fait?',
+    eventsDone_subheader: 'Définir les rendez-vous du mois comme faits ou non faits',
     alert_deleteTitle: 'Attention',
     alert_deleteContent: 'Voulez-vous vraiment supprimer le lien ?',
     alert_deleteAction: 'Oui',
@@ -121,6 +127,9 @@ export const linksTexts: TranslationTable = {
     photoTitle: 'Photo',
   },
   it: {
+    eventsDone_title: 'Calendario',
+    eventsDone_header: 'Fatto?',
+    eventsDone_subheader: 'Imposta gli appuntamenti del mese come fatti o non fatti',
     alert_deleteTitle: 'Attenzione',
     alert_deleteContent: 'Sei sicuro di voler rimuovere il collegamento?',
     alert_deleteAction: 'Sì',
