@@ -12,6 +12,7 @@ import { ServiceLocatorProvider } from '#/core/LocatorContext';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serverTypeOf } from './LinkKind';
 import { LinksSection } from './LinksSection';
+import { ListLinkedPageToken } from './linksNeighbours';
 
 const EVENT = serverTypeOf('event');
 const EXPENSE = serverTypeOf('expense');
@@ -24,7 +25,7 @@ const toExpense = (id: number, title: string, amount: number): LinkedElement => 
 beforeEach(() => { installFakeClock(new Date(2026, 5, 20, 9, 0)); });
 afterEach(() => restoreRealClock());
 
-async function openSection(links: LinkedElement[]) {
+async function openSection(links: LinkedElement[], onReturn?: () => void) {
   const { locator } = setupGlobalTestServiceLocator();
   const family = newFamily({ id: 1, family_title: 'Rossi', links });
   locator.get(SessionService).currentUser = { id: 7, families: [family] } as SessionUser;
@@ -38,11 +39,11 @@ async function openSection(links: LinkedElement[]) {
   await act(async () => {
     render(
       <ServiceLocatorProvider locator={locator}>
-        <LinksSection family={family} item={{ type: EVENT, id: 4 }} returnRoute="/calendarAppointment" pickerPrefixKey="linkEventTo" />
+        <LinksSection family={family} item={{ type: EVENT, id: 4 }} returnRoute="/calendarAppointment" pickerPrefixKey="linkEventTo" onReturn={onReturn} />
       </ServiceLocatorProvider>,
     );
   });
-  return { family, list, remove, navigateTo, showAlert, answer: (items: LinkedElement[]) => act(async () => answer(items)) };
+  return { locator, family, list, remove, navigateTo, showAlert, answer: (items: LinkedElement[]) => act(async () => answer(items)) };
 }
 
 const rows = () => screen.queryAllByTestId('linked-element-row').map((r) => r.getAttribute('aria-label'));
@@ -77,5 +78,22 @@ describe('the links section', () => {
     expect(remove).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }), expect.objectContaining({ id: 2 }));
     await answer([toExpense(1, 'Books', 20)]);
     expect(rows()).toEqual(['Books (20€)']);
+  });
+
+  it('lets the screen re-read its item only once the opened list has closed and the links were reloaded', async () => {
+    const toList: LinkedElement = { id: 5, linked_element1_id: 4, linked_element1_type: EVENT, linked_element2_id: 9, linked_element2_type: serverTypeOf('list'), linkedElement2: { id: 9, list_title: 'Shopping' } };
+    const onReturn = vi.fn();
+    const { locator, list, answer } = await openSection([toList], onReturn);
+    await answer([toList]);
+    let close: () => void = () => undefined;
+    const openList = vi.fn(() => new Promise<unknown>((done) => { close = () => done(undefined); }));
+    vi.spyOn(locator.get(ListLinkedPageToken), 'openList').mockImplementation(openList);
+    await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Shopping' })); });
+    expect(openList).toHaveBeenCalledWith(expect.objectContaining({ list: expect.objectContaining({ id: 9 }), backRoute: '/calendarAppointment' }));
+    await act(async () => { close(); });
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(onReturn).not.toHaveBeenCalled();
+    await answer([toList]);
+    expect(onReturn).toHaveBeenCalledOnce();
   });
 });
