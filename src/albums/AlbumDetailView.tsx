@@ -1,4 +1,5 @@
 // The album screen: title, a carousel and a grid of its photos (newest first), adding photos, the settings.
+import { itemRef, LinksSection } from '#/links';
 import { useState } from 'react';
 import { albumListsText, albumsText } from './albumsTexts';
 import { ensureFormModels, AlbumTitleField } from './AlbumEditorViews';
@@ -124,6 +125,8 @@ export function AlbumDetailView({ album, family, backRoute, openedFromLink }: Al
                     ))}
                   </div>
                   {isTrash ? null : <div style={{ marginTop: 16 }}><ListDivider inset={0} /></div>}
+                  {isTrash ? null : <LinksSection family={model.family ?? family} item={itemRef('album', (model.album ?? album).id)} returnRoute="/albumDetail" pickerPrefixKey="linkAlbumTo"
+                    onReturn={() => model.initialise(model.album ?? album, model.family ?? family, backRoute, false)} />}
                   {images.length === 0 ? (
                     <p style={{ ...appTextStyle(AppColors.textGrey, { size: 14 }), textAlign: 'center' }}>{albumsText('album_emptyView_label')}</p>
                   ) : null}

@@ -1,4 +1,5 @@
 // "/albumDetail": the full-screen viewer of an album's photos and its actions on the photo in view.
+import { itemRef, LinksSection } from '#/links';
 import { useEffect, useMemo } from 'react';
 import { albumsText, photoViewerText } from './albumsTexts';
 import type { AlbumDetailArguments } from './albumsRoutes';
@@ -55,7 +56,7 @@ export function PhotoGalleryView({ args }: { args: AlbumDetailArguments }) {
             onMove={trash ? () => model.confirmRestore() : () => chooseTargetAlbum(model)}
             onDownload={trash ? undefined : () => void model.sharePhoto()}
             onDelete={() => model.confirmDelete()}
-            headerFor={() => <span />}
+            headerFor={() => (trash ? <span /> : <LinksSection family={model.family} item={itemRef('photoAlbum', model.currentPhoto?.id)} returnRoute="/albumDetail" />)}
             editLabel={wide ? labelCase(commonText('docuView_editLabel')) : undefined}
             moveLabel={wide ? labelCase(photoViewerText(trash ? 'photoDetail_restore_label' : 'photoDetail_move_label')) : undefined}
             downloadLabel={wide && !trash ? labelCase(photoViewerText('photoDetail_share_label')) : undefined}

@@ -5,6 +5,7 @@ import { albumPages } from './albumPageViews';
 import type { ServiceLocator } from '#/core/registry';
 import { AlbumsContentLoaderToken } from '#/family/familyNeighbours';
 import { PhotoRecordTargetToken } from '#/media/photoSaveTargets';
+import { AlbumPhotosLoaderToken } from '#/links/linksNeighbours';
 
 const repository = async (locator: ServiceLocator) => new (await import('./AlbumsRepository')).AlbumsRepository(locator);
 
@@ -17,6 +18,7 @@ export function registerAlbums(locator: ServiceLocator): void {
     updatePhoto: async (album, photo, onError) => (await repository(l)).updatePhoto(album, photo, onError),
   }));
   locator.registerLazySingleton(AlbumsContentLoaderToken, (l) => ({ load: async (family) => (await repository(l)).loadAlbums(family) }));
+  locator.registerLazySingleton(AlbumPhotosLoaderToken, (l) => ({ load: async (family, albumId) => (await repository(l)).loadAlbum({ id: albumId, details: [] }, family) }));
 }
 
 export { albumsRoutes, AlbumDetailArguments, AlbumListsArguments } from './albumsRoutes';

@@ -1,5 +1,6 @@
 // "/calendarAppointment": creates, shows (imported) and edits an appointment with its place, photo, notes,
 // times, members, privacy, repetition and reminder; deletes one occurrence or the series.
+import { appointmentRef, LinksSection } from '#/links';
 import { useState, type ReactNode } from 'react';
 import { BaseView } from '#/core/BaseView';
 import { commonText } from '#/core/commonTexts';
@@ -207,6 +208,11 @@ function EditorBody({ model }: { model: CalendarAppointmentViewModel }) {
             <OptionPickerRow label={appointmentText('appointmentView_reminder_label')} emptyLabel={appointmentText('appointmentView_reminder_emptylabel')}
               enabled={editable} labels={reminderLabels()} chosen={position(form.reminderChoice)} onChosen={(p) => model.chooseReminder(p)} />
           </FormCard>
+          {model.use === ScreenType.edit ? (
+            <FormCard>
+              <LinksSection family={model.circle} item={appointmentRef(form.appointment)} returnRoute="/calendarAppointment" pickerPrefixKey="linkEventTo" />
+            </FormCard>
+          ) : null}
           {model.use === ScreenType.edit ? (
             <FormCard>
               <TapArea onTap={() => void askOnlyOrAll('delete').then((only) => { if (only !== undefined) void model.delete(only); })}

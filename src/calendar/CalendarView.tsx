@@ -6,8 +6,9 @@ import { parseHexColor } from '#/core/colorHelpers';
 import { CalendarViewType } from '#/core/enums';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
-import { AssetImage, ListDivider, PullToRefresh, RoundedCard, TapArea } from '#/ui';
+import { AssetImage, ListDivider, MaterialIcon, PullToRefresh, RoundedCard, TapArea } from '#/ui';
 import { FeatureBottomBar } from '#/family';
+import { EventsDonePageToken } from '#/links/linksNeighbours';
 import { CalendarHeaderBar, clearGridRecord, gridRecord, MonthCalendarView, WeekCalendarView } from '#/ui/grid';
 import { PageController } from '#/ui/PageController';
 import { PageHeader } from '#/ui/PageHeader';
@@ -169,11 +170,25 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
   const panel = <ExternalCalendarsView calendars={model.external} onSignedIn={() => void model.reloadCalendarRange(model.selectedDay)} />;
   return (
     <div style={{ position: 'relative', height: '100%' }}>
-      <PageHeader title={calendarLinksText('calendar_titleLabel')} body={body} endDrawer={panel} endDrawerOpen={model.externalPanelOpen}
+      <PageHeader title={calendarLinksText('calendar_titleLabel')} body={body} trailing={<EventsDoneButton model={model} />}
+        endDrawer={panel} endDrawerOpen={model.externalPanelOpen}
         onEndDrawerChanged={(open) => { if (!open) model.closeExternalCalendars(); }} />
       <FeatureBottomBar host={model} family={model.family} backRoute="/calendar" screen="Calendar" tip={model.tip} overlay
         onTipClosed={() => model.pickTip()} onAdded={() => void model.reload()} />
     </div>
+  );
+}
+
+/** Opens the month's done page; the calendar reloads what it shows once the page has closed. */
+function EventsDoneButton({ model }: { model: CalendarViewModel }) {
+  const family = model.family;
+  const pages = serviceLocator.tryGet(EventsDonePageToken);
+  if (!family || !pages) return null;
+  return (
+    <TapArea label={calendarLinksText('eventsDone_header')} testId="events-done-button"
+      onTap={() => void pages.openEventsDone(family, model.selectedDay).then(() => model.reload())}>
+      <MaterialIcon codePoint={0xe156} size={24} color={AppColors.primary} />
+    </TapArea>
   );
 }
 

@@ -1,4 +1,5 @@
 // "/documentsDetail": a folder's documents in the viewer, the visible one's title editable, and its actions.
+import { itemRef, LinksSection } from '#/links';
 import { useEffect, useRef, useState } from 'react';
 import { DocumentDetailViewModel } from './DocumentDetailViewModel';
 import type { DocumentImageSource } from './documentFiles';
@@ -125,7 +126,12 @@ export function DocumentsDetailView(props: DocumentsDetailViewProps) {
             downloadLabel={normal && !added && !narrow ? capitalised(t('photoDetail_share_label')) : undefined}
             onDelete={() => model.confirmDelete()}
             deleteLabel={capitalised(t('photoView_deleteLabel'))}
-            headerFor={() => <TitleRow model={model} />}
+            headerFor={() => (
+              <>
+                <TitleRow model={model} />
+                {normal && !added ? <LinksSection family={model.family} item={itemRef('document', model.currentDocument?.id)} returnRoute="/documentsDetail" /> : null}
+              </>
+            )}
             onBack={() => serviceLocator.get(NavigationService).goBack()}
           />
         );

@@ -1,4 +1,5 @@
 // The screen of one folder: its documents newest first, delete by swiping, its settings, adding documents.
+import { itemRef, LinksSection } from '#/links';
 import { FolderFormViewModel } from './FolderFormViewModel';
 import { isPdfDocument } from './documentFiles';
 import { documentsListsText, documentsText } from './documentsTexts';
@@ -60,6 +61,8 @@ export function FolderDetailView({ folder, family, backRoute, openedFromLink }: 
                     <div style={{ margin: '0 16px 12px' }}>
                       <h2 style={{ ...appTextStyle(AppColors.primary, { size: 14, weight: 700 }), margin: '0 0 4px' }}>{documentsListsText('documents_headerTitle')}</h2>
                       <p style={{ ...appTextStyle(AppColors.textGrey, { size: 12, lineHeight: 18 }), margin: 0 }}>{documentsListsText('documents_headerSubtitle')}</p>
+                      <LinksSection family={model.family ?? family} item={itemRef('folder', folder.id)} returnRoute="/folderDetail" pickerPrefixKey="linkFolderTo"
+                        onReturn={() => void model.initialise({ folder: model.folder ?? folder, family: model.family ?? family, backRoute })} />
                     </div>
                     <div style={{ margin: '0 16px 12px' }}>
                       <RoundedCard>

@@ -3,6 +3,7 @@
 import type { ServiceLocator } from '#/core/registry';
 import { DocumentRecordTargetToken } from '#/media/photoSaveTargets';
 import { FoldersContentLoaderToken } from '#/family/familyNeighbours';
+import { FolderDocumentsLoaderToken, FolderLinkedPageToken } from '#/links/linksNeighbours';
 
 const repository = async (locator: ServiceLocator) => new (await import('./DocumentsRepository')).DocumentsRepository(locator);
 
@@ -14,6 +15,13 @@ export function registerDocuments(locator: ServiceLocator): void {
   }));
   // Home loads the selected family's folders without alerts.
   locator.registerFactory(FoldersContentLoaderToken, (l) => ({ load: async (family) => (await repository(l)).loadFolders([], family) }));
+  // What the links picker and rows need: a folder's documents, and the folder screen.
+  locator.registerFactory(FolderDocumentsLoaderToken, (l) => ({
+    load: async (family, folderId) => (await repository(l)).loadFolder({ id: folderId, details: [] }, undefined, family, false),
+  }));
+  locator.registerFactory(FolderLinkedPageToken, (l) => ({
+    openFolder: async (request) => (await import('./documentsPages')).openFolderPage({ ...request, openedFromLink: true }, l),
+  }));
 }
 
 export { documentsRoutes, DocumentsDetailArguments, DocumentsListsArguments, documentsPageNames } from './documentsRoutes';

@@ -1,4 +1,5 @@
 // "/expensesDetail": a new expense (saved by its button) or an existing one (saved as it changes).
+import { itemRef, LinksSection } from '#/links';
 import { useState } from 'react';
 import { format, isValid, parse } from 'date-fns';
 import { BaseView } from '#/core/BaseView';
@@ -64,7 +65,7 @@ function pickAttachment(model: ExpensesDetailViewModel): void {
   });
 }
 
-function Form({ model }: { model: ExpensesDetailViewModel }) {
+function Form({ model, expenseId }: { model: ExpensesDetailViewModel; expenseId?: number }) {
   const form = model.form;
   const family = model.family;
   const [sharesKey, setSharesKey] = useState(0);
@@ -143,6 +144,7 @@ function Form({ model }: { model: ExpensesDetailViewModel }) {
       ) : null}
       {model.isEdit ? (
         <>
+          <LinksSection family={family} item={itemRef('expense', expenseId)} returnRoute="/expensesDetail" pickerPrefixKey="linkExpenseTo" />
           <ListDivider inset={0} />
           <TapArea label={t('expenseDetailView_deleteLabel')} onTap={() => { logMessage(LogType.info, 'Delete button pressed', SCREEN); forceHideKeyboard(); model.confirmDelete(); }}
             style={{ ...appTextStyle(AppColors.destructiveRed, { size: 13, weight: 700 }), padding: '10px 0', justifyContent: 'center' }}>
@@ -166,7 +168,7 @@ export function ExpensesDetailView({ family, typeTotal, expense }: { family: Fam
         <PageHeader
           title={t(model.isEdit ? 'expensesDetail_editTitleLabel' : 'expensesDetail_addTitleLabel')}
           onBack={() => { logMessage(LogType.info, 'Back button pressed', SCREEN); forceHideKeyboard(); serviceLocator.get(NavigationService).goBack(); }}
-          body={<Form model={model} />}
+          body={<Form model={model} expenseId={expense?.id} />}
         />
       )}
     />

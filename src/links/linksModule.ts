@@ -1,8 +1,19 @@
-// This feature's services and view-model factories; it has no routes of its own.
+// This feature's services; it has no routes of its own. Its code loads on first use.
 import type { ServiceLocator } from '#/core/registry';
+import { FamilyLinksLoaderToken } from '#/family/familyNeighbours';
+import { EventsDonePageToken } from './linksNeighbours';
 
-export function registerLinks(_locator: ServiceLocator): void {
-  // view-model factories and services of this feature
+export function registerLinks(locator: ServiceLocator): void {
+  // The family store starts the load after each refresh; the one loader keeps one retry chain per family.
+  locator.registerLazySingleton(FamilyLinksLoaderToken, (l) => {
+    const fetcher = async () => new (await import('./LinksRepository')).LinksRepository(l);
+    const loader = import('./FamilyLinksLoading').then((m) => new m.FamilyLinksLoading(l, fetcher));
+    return { loadFamilyLinks: async (family) => (await loader).loadFamilyLinks(family) };
+  });
+  // The calendar's page of a month's appointments to mark done.
+  locator.registerLazySingleton(EventsDonePageToken, (l) => ({
+    openEventsDone: async (family, month) => (await import('./EventsDoneView')).openEventsDonePage(family, month, l),
+  }));
 }
 
 export const linksRoutes = {};

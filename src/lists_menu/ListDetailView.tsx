@@ -1,4 +1,5 @@
 // "/listDetail": one element of a list, saved by itself as it changes.
+import { itemRef, LinksSection } from '#/links';
 import { ListDetailViewModel, isPdfPath } from './ListDetailViewModel';
 import { reminderEditPattern } from './listReminders';
 import { listDisplayText } from './listsTexts';
@@ -123,6 +124,9 @@ export function ListDetailView({ args }: { args: ListDetailArguments }) {
                     ) : null}
                   </div>
                 </RoundedCard>
+              </div>
+              <div style={{ padding: '0 24px' }}>
+                <LinksSection family={model.family} item={itemRef('listDetail', args.item?.id)} returnRoute="/listDetail" pickerPrefixKey="linkListDetailTo" />
               </div>
               <ListDivider />
               <TapArea label={listDisplayText('listDetailEditView_delete_label')} onTap={() => {

@@ -1,4 +1,5 @@
 // One list: add by typing, tick, rename in place, delete with a question, open an element or the edit screen.
+import { itemRef, LinksSection } from '#/links';
 import { useRef, useState } from 'react';
 import { RootListViewModel } from './RootListViewModel';
 import type { ListPageProps } from './listsNavigation';
@@ -61,6 +62,8 @@ export function RootListView({ list, family, returnRoute, fromLink = false }: Li
                 <div style={{ padding: '12px 24px 8px' }}>
                   <div style={appTextStyle(AppColors.primary, { size: 14, weight: 700 })}>{listsText('list_headerTitle')}</div>
                   <div style={appTextStyle(AppColors.textGrey, { size: 12 })}>{listsText('list_headerSubtitle')}</div>
+                  <LinksSection family={model.family ?? family} item={itemRef('list', list.id)} returnRoute="/list" pickerPrefixKey="linkListTo"
+                    onReturn={() => void model.initialise(model.list ?? list, model.family ?? family, returnRoute)} />
                 </div>
                 <ListDivider />
                 <div style={{ padding: '4px 12px' }}>

@@ -3,6 +3,7 @@
 // is in the first script.
 import type { ServiceLocator } from '#/core/registry';
 import { ListsContentLoaderToken, ListsQuickAddToken } from '#/family/familyNeighbours';
+import { ListLinkedPageToken } from '#/links/linksNeighbours';
 
 export function registerListsMenu(locator: ServiceLocator): void {
   // lists: home's loader and quick-add
@@ -14,6 +15,10 @@ export function registerListsMenu(locator: ServiceLocator): void {
     addTask: async (o) => (await import('./listsQuickAdd')).addTaskFromQuickAdd({ ...o, locator: l }),
   }));
   // lists: end
+  // lists: the list screen a links row opens
+  locator.registerLazySingleton(ListLinkedPageToken, (l) => ({
+    openList: async ({ list, family, backRoute }) => (await import('./listsNavigation')).pushListPage({ list, family, returnRoute: backRoute, fromLink: true }, l),
+  }));
 }
 
 export { listsMenuRoutes, ListDetailArguments, ListsArguments, MenuArguments } from './listsMenuRoutes';

@@ -36,7 +36,7 @@ function storedMoment(value: string | null | undefined): string {
   return value;
 }
 
-function linkJson(row: LinkRow, second: LinkedRecord): Record<string, unknown> {
+function linkJson(row: LinkRow, first: LinkedRecord, second: LinkedRecord): Record<string, unknown> {
   return {
     id: row.id,
     linked_element1_id: row.linked_element1_id,
@@ -44,6 +44,8 @@ function linkJson(row: LinkRow, second: LinkedRecord): Record<string, unknown> {
     linked_element2_id: row.linked_element2_id,
     linked_element2_type: row.linked_element2_type,
     linkedElement2: second,
+    // The first item too, so the far end's screen can show the link.
+    linkedElement1: first,
     linked_element1_date: row.linked_element1_date || null,
     linked_element2_date: row.linked_element2_date || null,
   };
@@ -66,9 +68,10 @@ export function linkedElementRoutes(app: FastifyInstance, context: RouteContext)
       }
       return found;
     };
-    return async (trx: Db, row: LinkRow): Promise<LinkedRecord | undefined> => {
+    return async (trx: Db, row: LinkRow): Promise<{ first: LinkedRecord; second: LinkedRecord } | undefined> => {
       const first = await find(trx, row.linked_element1_type, row.linked_element1_id);
-      return first ? find(trx, row.linked_element2_type, row.linked_element2_id) : undefined;
+      const second = first && await find(trx, row.linked_element2_type, row.linked_element2_id);
+      return first && second ? { first, second } : undefined;
     };
   };
 
@@ -79,8 +82,8 @@ export function linkedElementRoutes(app: FastifyInstance, context: RouteContext)
     const second = viewer(familyId, request.appUserId, originOf(request, settings));
     // Links to items the caller may not see (private ones, or gone) are left out whole.
     const answers = await Promise.all(rows.map(async (row) => {
-      const target = await second(db, row);
-      return target ? linkJson(row, target) : undefined;
+      const ends = await second(db, row);
+      return ends ? linkJson(row, ends.first, ends.second) : undefined;
     }));
     return answers.filter((answer) => answer !== undefined);
   });
@@ -97,7 +100,7 @@ export function linkedElementRoutes(app: FastifyInstance, context: RouteContext)
     return db.transaction().execute(async (trx) => {
       const source = await linkableItems.find(trx, first.type, familyId, first.id, request.appUserId, origin);
       const target = source && await linkableItems.find(trx, second.type, familyId, second.id, request.appUserId, origin);
-      if (!target) throw notFound();
+      if (!source || !target) throw notFound();
       const row = await trx.insertInto('linked_elements').values({
         family_id: familyId,
         linked_element1_type: first.type, linked_element1_id: first.id, linked_element1_date: first.date,
@@ -105,7 +108,7 @@ export function linkedElementRoutes(app: FastifyInstance, context: RouteContext)
         created_by: request.appUserId, created_at: timeText(clock),
       }).onConflict((conflict) => conflict.doNothing()).returningAll().executeTakeFirst();
       if (!row) throw invalid('These items are already linked.');
-      return { data: linkJson(row, target) };
+      return { data: linkJson(row, source, target) };
     });
   });
 

@@ -1,0 +1,201 @@
+// Linked elements: an appointment linked to an expense and to a document through the picker, the link on
+// both screens, opening the far end from the section, removing a link (asked first), and the back-end
+// refusing a link to an item of another circle.
+import sharp from 'sharp';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { createFamily, createVerifiedUser, signInTokens, type SignedInTokens } from './helpers/backend';
+import { signIn, topPage } from './helpers/app';
+
+const APPOINTMENT = 'App\\Model\\Appointment';
+const EXPENSE = 'App\\Model\\Expense';
+
+/** Today in the browser's time zone (playwright.config.ts), as "yyyy-MM-dd". */
+const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(new Date());
+
+/** "December 2026" of today. */
+const thisMonth = () => new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Rome', month: 'long', year: 'numeric' }).format(new Date());
+
+/** Calls the API as the app does, with the user's token; answers the status and the body. */
+async function api(request: APIRequestContext, tokens: SignedInTokens, method: 'GET' | 'POST', path: string, data?: unknown) {
+  const response = await request.fetch(path, { method, data, headers: { Authorization: `Bearer ${tokens.access_token}` } });
+  return { status: response.status(), body: await response.json().catch(() => undefined) as Record<string, unknown> | undefined };
+}
+
+const dataId = (answer: { body?: Record<string, unknown> }) => (answer.body?.data as { id: number }).id;
+
+async function setUp(request: APIRequestContext, baseURL: string) {
+  const anna = await createVerifiedUser(baseURL, { name: 'Anna' });
+  const tokens = await signInTokens(baseURL, anna.email, anna.password);
+  const familyId = await createFamily(baseURL, tokens, 'Rossi');
+  const day = today();
+  const appointment = await api(request, tokens, 'POST', `/api/2.0/family/${familyId}/appointment/create`, {
+    appointment_title: 'Dentist', start_date: day, start_time: '10:00', end_date: day, end_time: '11:00',
+  });
+  expect(appointment.status).toBe(200);
+  const expense = await api(request, tokens, 'POST', `/api/2.0/family/${familyId}/expense/create`, {
+    expense_title: 'Books', expense_import: 20.5, expense_date: day, expense_type_id: 1,
+  });
+  expect(expense.status).toBe(200);
+  const folder = await api(request, tokens, 'POST', `/api/2.0/family/${familyId}/folder/create`, { folder_title: 'School', category_id: 1 });
+  expect(folder.status).toBe(200);
+  const jpeg = await sharp({ create: { width: 320, height: 240, channels: 3, background: { r: 40, g: 120, b: 140 } } }).jpeg().toBuffer();
+  const upload = await request.post('/api/2.0/document/upload', {
+    headers: { Authorization: `Bearer ${tokens.access_token}` },
+    multipart: { file: { name: 'report.jpg', mimeType: 'image/jpeg', buffer: jpeg } },
+  });
+  expect(upload.ok()).toBe(true);
+  const document = await api(request, tokens, 'POST', `/api/2.0/family/${familyId}/folder/${dataId(folder)}/document/create`, {
+    document_name: 'Report card', document_file: ((await upload.json()) as { file_name: string }).file_name,
+  });
+  expect(document.status).toBe(200);
+  return { anna, tokens, familyId, appointmentId: dataId(appointment), expenseId: dataId(expense) };
+}
+
+async function setUpExpense(request: APIRequestContext, tokens: SignedInTokens, familyId: number): Promise<number> {
+  const expense = await api(request, tokens, 'POST', `/api/2.0/family/${familyId}/expense/create`, {
+    expense_title: 'Shoes', expense_import: 35, expense_date: today(), expense_type_id: 1,
+  });
+  expect(expense.status).toBe(200);
+  return dataId(expense);
+}
+
+async function openAppointment(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Calendar', exact: true }).click({ timeout: 20_000 });
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
+  await topPage(page).getByTestId('appointment-tile').filter({ hasText: title }).getByRole('button', { name: title }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
+}
+
+/** Swipes a link's row to the left with the mouse and taps its removal action (the common "Cancel" of swiped rows). */
+async function swipeDelete(page: Page, rowName: string): Promise<void> {
+  const row = topPage(page).getByRole('button', { name: rowName, exact: true });
+  await row.scrollIntoViewIfNeeded();
+  // The page slides in first: measure the row where it comes to rest.
+  await page.waitForTimeout(600);
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 80, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await topPage(page).getByTestId('links-section').locator('[data-open]').getByRole('button', { name: 'Cancel', exact: true }).click();
+}
+
+const linkRows = (page: Page) => topPage(page).getByTestId('linked-element-row');
+
+test('an appointment is linked to an expense and to a document; the link shows at both ends, opens and is removed after a question', async ({ page, request, baseURL }) => {
+  test.setTimeout(180_000);
+  const { anna } = await setUp(request, baseURL!);
+  const creates: Array<Record<string, unknown>> = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/linkedElement/create')) creates.push(JSON.parse(r.postData() ?? '{}'));
+  });
+  await signIn(page, anna);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home', { timeout: 20_000 });
+  await openAppointment(page, 'Dentist');
+  const section = topPage(page).getByTestId('links-section');
+  await section.scrollIntoViewIfNeeded();
+  await expect(linkRows(page)).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/links-section-empty.png' });
+
+  // an expense of this month: the kinds' sheet, then the month sheet (which may open on next month)
+  await section.getByRole('button', { name: 'Add link' }).click();
+  await page.screenshot({ path: '/tmp/links-picker-kinds.png' });
+  await page.getByRole('option', { name: 'Link to expense' }).click();
+  await page.screenshot({ path: '/tmp/links-picker-month-sheet.png' });
+  await page.getByRole('option', { name: thisMonth() }).click();
+  await expect(topPage(page).getByText(`You are linking your event to an expense of ${thisMonth()}`)).toBeVisible();
+  await page.screenshot({ path: '/tmp/links-picker-month.png' });
+  const create = page.getByRole('button', { name: 'Create link' });
+  await expect(create).toBeDisabled();
+  await page.getByRole('button', { name: 'Books (20.5€)' }).click();
+  await expect(create).toBeEnabled();
+  await page.screenshot({ path: '/tmp/links-picker-chosen.png' });
+  await create.click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
+  await expect(linkRows(page)).toHaveCount(1);
+  await expect(linkRows(page).first()).toContainText('Books (20.5€)');
+  await expect(linkRows(page).first()).toContainText('EXPENSE');
+
+  // a document of a folder
+  await section.getByRole('button', { name: 'Add link' }).click();
+  await page.getByRole('option', { name: 'Link to document' }).click();
+  await page.getByRole('option', { name: 'School' }).click();
+  await page.screenshot({ path: '/tmp/links-picker-folders.png' });
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(topPage(page).getByText('You are linking your event to a document of School')).toBeVisible();
+  await page.getByRole('button', { name: 'Report card' }).click();
+  await page.getByRole('button', { name: 'Create link' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
+  // newest first
+  await expect(linkRows(page)).toHaveCount(2);
+  await expect(linkRows(page).first()).toContainText('Report card (School)');
+  await section.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/links-section.png' });
+  expect(creates).toEqual([
+    expect.objectContaining({ linked_element1_type: APPOINTMENT, linked_element2_type: EXPENSE }),
+    expect.objectContaining({ linked_element1_type: APPOINTMENT, linked_element2_type: 'App\\Model\\Document' }),
+  ]);
+
+  // the far end opens from the section and shows the link back
+  await linkRows(page).filter({ hasText: 'Books' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/expensesDetail');
+  await expect(topPage(page).getByLabel('Title')).toHaveValue('Books');
+  await expect(linkRows(page)).toHaveCount(1);
+  await expect(linkRows(page).first()).toContainText('Dentist');
+  await page.screenshot({ path: '/tmp/links-expense.png', fullPage: true });
+  await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
+  await linkRows(page).filter({ hasText: 'Report card' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/documentsDetail');
+  await expect(linkRows(page).first()).toContainText('Dentist');
+  await page.screenshot({ path: '/tmp/links-document.png' });
+  await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
+
+  // removing asks first: cancel keeps the link, yes removes it
+  await swipeDelete(page, 'Books (20.5€)');
+  await expect(page.getByText('Are you sure you want to remove the link?')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).last().click();
+  await expect(page.getByText('Are you sure you want to remove the link?')).toHaveCount(0);
+  await expect(linkRows(page)).toHaveCount(2);
+  const deleted = page.waitForResponse((r) => r.request().method() === 'DELETE' && r.url().includes('/linkedElement/'));
+  await swipeDelete(page, 'Books (20.5€)');
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  expect((await deleted).ok()).toBe(true);
+  await expect(linkRows(page)).toHaveCount(1);
+  await expect(linkRows(page).first()).toContainText('Report card');
+
+  // the calendar's page of the month's appointments marks one done, then not done
+  await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
+  await topPage(page).getByTestId('events-done-button').click();
+  await expect(topPage(page).getByText('Set the month’s appointments as done or undone')).toBeVisible();
+  const row = topPage(page).getByTestId('event-done-row').filter({ hasText: 'Dentist' });
+  await expect(row.locator('[data-done]')).toHaveAttribute('data-done', 'unset');
+  await row.click();
+  await expect(row.locator('[data-done]')).toHaveAttribute('data-done', 'true');
+  await page.screenshot({ path: '/tmp/links-events-done.png' });
+  await row.click();
+  await expect(row.locator('[data-done]')).toHaveAttribute('data-done', 'false');
+  await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
+  await expect(topPage(page).getByTestId('appointment-tile').filter({ hasText: 'Dentist' })).toHaveAttribute('data-done', 'false');
+});
+
+test('the back-end refuses a link to an item of another circle, and one made in a circle the user is not in', async ({ request, baseURL }) => {
+  const { tokens, familyId, appointmentId } = await setUp(request, baseURL!);
+  const other = await setUp(request, baseURL!);
+  const link = (family: number, targetId: number) => api(request, tokens, 'POST', `/api/2.0/family/${family}/linkedElement/create`, {
+    linked_element1_id: appointmentId, linked_element1_type: APPOINTMENT, linked_element2_id: targetId, linked_element2_type: EXPENSE,
+  });
+  const foreign = await link(familyId, other.expenseId);
+  expect(foreign.status).toBe(404);
+  // asked in the other circle, where the user is no member
+  expect((await link(other.familyId, other.expenseId)).status).toBe(404);
+  const index = (family: number, as: SignedInTokens) => api(request, as, 'GET', `/api/2.0/family/${family}/linkedElement/index`);
+  expect((await index(familyId, tokens)).body).toEqual([]);
+  expect((await index(other.familyId, other.tokens)).body).toEqual([]);
+  // the same call with an item of the circle is taken
+  expect((await link(familyId, (await setUpExpense(request, tokens, familyId)))).status).toBe(200);
+});

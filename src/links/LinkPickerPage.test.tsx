@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
+import { LinkedElementsApi } from '#/backend/api/LinkedElementsApi';
+import type { Expense } from '#/backend/models/Expense';
+import { newFamily } from '#/backend/models/Family';
+import type { LinkedElement } from '#/backend/models/LinkedElement';
+import { SessionService } from '#/backend/session/SessionService';
+import type { SessionUser } from '#/backend/session/SessionUser';
+import { installFakeClock, restoreRealClock } from '#/core/clock';
+import { ServiceLocatorProvider } from '#/core/LocatorContext';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { serverTypeOf } from './LinkKind';
+import { ExpenseLinkPage } from './LinkPickerPage';
+
+const EXPENSE = serverTypeOf('expense');
+const expense = (id: number, title: string): Expense => ({ id, family_id: 1, expense_title: title, expense_import: 10, year: 2026, month: 6 } as Expense);
+
+beforeEach(() => { installFakeClock(new Date(2026, 5, 20, 9, 0)); });
+afterEach(() => restoreRealClock());
+
+/** The expenses' page of June 2026 for the expense with id 2, already linked to the expense with id 3. */
+async function openPage() {
+  const { locator } = setupGlobalTestServiceLocator();
+  const linked: LinkedElement = { id: 8, linked_element1_id: 2, linked_element1_type: EXPENSE, linked_element2_id: 3, linked_element2_type: EXPENSE, linkedElement2: { id: 3 } };
+  const family = newFamily({ id: 1, expenses: [expense(1, 'Books'), expense(2, 'Shoes'), expense(3, 'Rent'), expense(4, 'Bus')], links: [linked] });
+  locator.get(SessionService).currentUser = { id: 7, families: [family] } as SessionUser;
+  const create = vi.spyOn(locator.get(LinkedElementsApi), 'createLinkedElement');
+  const back = vi.spyOn(locator.get(NavigationService), 'goBack').mockImplementation(() => undefined);
+  const onLinked = vi.fn();
+  let reloaded: () => void = () => undefined;
+  const loading = new Promise<void>((done) => { reloaded = done; });
+  await act(async () => {
+    render(
+      <ServiceLocatorProvider locator={locator}>
+        <ExpenseLinkPage family={family} source={{ type: EXPENSE, id: 2 }} scope={{ month: new Date(2026, 5, 1) }} subtitle="You are linking your expense to an expense of June 2026" onLinked={onLinked} loading={loading} />
+      </ServiceLocatorProvider>,
+    );
+  });
+  return { family, create, back, onLinked, reload: () => act(async () => reloaded()) };
+}
+
+const offered = () => screen.queryAllByTestId('link-candidate').map((r) => r.getAttribute('aria-label'));
+const button = () => screen.getByRole('button', { name: 'Create link' });
+
+describe('a candidate page', () => {
+  it('offers neither the item itself nor what is already linked to it', async () => {
+    await openPage();
+    expect(screen.getByText('You are linking your expense to an expense of June 2026')).toBeInTheDocument();
+    expect(offered()).toEqual(['Books (10€)', 'Bus (10€)']);
+  });
+
+  it('keeps the selection on the chosen item when a reload brings another order; a second tap clears it', async () => {
+    const { family, reload } = await openPage();
+    expect(button()).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Bus (10€)' }));
+    expect(button()).toBeEnabled();
+    family.expenses = [expense(4, 'Bus'), expense(5, 'Gym'), expense(1, 'Books')];
+    await reload();
+    expect(offered()).toEqual(['Bus (10€)', 'Gym (10€)', 'Books (10€)']);
+    expect(screen.getByRole('option', { selected: true })).toHaveAccessibleName(/Bus/);
+    fireEvent.click(screen.getByRole('button', { name: 'Bus (10€)' }));
+    expect(button()).toBeDisabled();
+    expect(screen.queryByRole('option', { selected: true })).toBeNull();
+  });
+
+  it('links the selected item by its id, then tells the opener and closes; a refusal keeps the page and its selection', async () => {
+    const { create, back, onLinked, family } = await openPage();
+    create.mockResolvedValueOnce({ error: 'internetConnection' } as never);
+    fireEvent.click(screen.getByRole('button', { name: 'Bus (10€)' }));
+    await act(async () => { fireEvent.click(button()); });
+    expect(back).not.toHaveBeenCalled();
+    expect(button()).toBeEnabled();
+    create.mockResolvedValueOnce({ model: { id: 30, linked_element1_id: 2, linked_element1_type: EXPENSE, linked_element2_id: 4, linked_element2_type: EXPENSE, linkedElement2: { id: 4 } } } as never);
+    await act(async () => { fireEvent.click(button()); });
+    expect(create).toHaveBeenLastCalledWith(expect.objectContaining({ id: 1 }), { type: EXPENSE, id: 2 }, { type: EXPENSE, id: 4, date: null });
+    expect(onLinked).toHaveBeenCalledWith(expect.objectContaining({ id: 30 }));
+    expect(back).toHaveBeenCalledOnce();
+    expect(family.links.map((l) => l.id)).toEqual([8, 30]);
+  });
+});

@@ -1,0 +1,81 @@
+// The family's links: loaded into the cached family, read per item, created and removed. Built per use.
+import { LinkedElementsApi, type LinkEnd } from '#/backend/api/LinkedElementsApi';
+import { isApiFailure } from '#/backend/api/ApiResult';
+import type { Family } from '#/backend/models/Family';
+import type { LinkedElement } from '#/backend/models/LinkedElement';
+import { FamilyScopedStore } from '#/backend/repository/FamilyScopedStore';
+import { handleApiFailure } from '#/backend/session/handleApiFailure';
+import { showGeneralAlert } from '#/core/AlertService';
+import { serviceLocator, type ServiceLocator } from '#/core/registry';
+import { linksOfItem, type ItemLink, type ItemRef } from './itemLinks';
+
+export class LinksRepository {
+  private readonly api: LinkedElementsApi;
+  private readonly store: FamilyScopedStore;
+
+  constructor(private readonly locator: ServiceLocator = serviceLocator) {
+    this.api = locator.get(LinkedElementsApi);
+    this.store = new FamilyScopedStore(locator);
+  }
+
+  findFamily(family: Family | undefined): Family | undefined {
+    return this.store.find(family);
+  }
+
+  /** The back-end's links of the family, stored whole into its cached twin; nothing on failure, silently. */
+  async fetchLinks(family: Family): Promise<LinkedElement[] | undefined> {
+    try {
+      const result = await this.api.listLinkedElements(family);
+      if (isApiFailure(result) || !Array.isArray(result.items)) return undefined;
+      const cached = this.store.find(family);
+      if (cached) cached.links = result.items;
+      return result.items;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The cached links that touch the item, from either end, in cached order. */
+  linkedElementsOf(family: Family | undefined, item: ItemRef): ItemLink[] {
+    return linksOfItem(this.store.find(family)?.links ?? family?.links ?? [], item);
+  }
+
+  async createLink(family: Family, source: LinkEnd, target: LinkEnd, onError?: () => void): Promise<LinkedElement | undefined> {
+    try {
+      const result = await this.api.createLinkedElement(family, source, target);
+      if (isApiFailure(result)) {
+        await handleApiFailure(result, { onError, locator: this.locator });
+        return undefined;
+      }
+      const link = result.model;
+      if (!link) {
+        onError?.();
+        showGeneralAlert(this.locator);
+        return undefined;
+      }
+      const cached = this.store.find(family);
+      if (cached) {
+        cached.links = [...(cached.links ?? []), link];
+        this.store.save();
+      }
+      return link;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async deleteLink(family: Family, link: LinkedElement, onError?: () => void): Promise<true | undefined> {
+    try {
+      const result = await this.api.deletLinkedElement(family, link);
+      if (isApiFailure(result)) {
+        await handleApiFailure(result, { onError, locator: this.locator });
+        return undefined;
+      }
+      const cached = this.store.find(family);
+      if (cached) cached.links = (cached.links ?? []).filter((l) => l.id !== link.id);
+      return true;
+    } catch {
+      return undefined;
+    }
+  }
+}

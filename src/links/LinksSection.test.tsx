@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
+import { LinkedElementsApi } from '#/backend/api/LinkedElementsApi';
+import { newFamily } from '#/backend/models/Family';
+import type { LinkedElement } from '#/backend/models/LinkedElement';
+import { SessionService } from '#/backend/session/SessionService';
+import type { SessionUser } from '#/backend/session/SessionUser';
+import { AlertService } from '#/core/AlertService';
+import { installFakeClock, restoreRealClock } from '#/core/clock';
+import { ServiceLocatorProvider } from '#/core/LocatorContext';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { serverTypeOf } from './LinkKind';
+import { LinksSection } from './LinksSection';
+import { ListLinkedPageToken } from './linksNeighbours';
+
+const EVENT = serverTypeOf('event');
+const EXPENSE = serverTypeOf('expense');
+
+const toExpense = (id: number, title: string, amount: number): LinkedElement => ({
+  id, linked_element1_id: 4, linked_element1_type: EVENT, linked_element2_id: 50 + id, linked_element2_type: EXPENSE,
+  linkedElement2: { id: 50 + id, family_id: 1, expense_title: title, expense_import: amount, year: 2026, month: 6 },
+});
+
+beforeEach(() => { installFakeClock(new Date(2026, 5, 20, 9, 0)); });
+afterEach(() => restoreRealClock());
+
+async function openSection(links: LinkedElement[], onReturn?: () => void) {
+  const { locator } = setupGlobalTestServiceLocator();
+  const family = newFamily({ id: 1, family_title: 'Rossi', links });
+  locator.get(SessionService).currentUser = { id: 7, families: [family] } as SessionUser;
+  const api = locator.get(LinkedElementsApi);
+  // The back-end's answer never comes unless a test gives it.
+  let answer: (items: LinkedElement[]) => void = () => undefined;
+  const list = vi.spyOn(api, 'listLinkedElements').mockImplementation(() => new Promise((done) => { answer = (items) => done({ items } as never); }));
+  const remove = vi.spyOn(api, 'deletLinkedElement').mockResolvedValue({} as never);
+  const navigateTo = vi.spyOn(locator.get(NavigationService), 'navigateTo').mockResolvedValue(undefined);
+  const showAlert = vi.spyOn(locator.get(AlertService), 'showAlert').mockImplementation(() => undefined);
+  await act(async () => {
+    render(
+      <ServiceLocatorProvider locator={locator}>
+        <LinksSection family={family} item={{ type: EVENT, id: 4 }} returnRoute="/calendarAppointment" pickerPrefixKey="linkEventTo" onReturn={onReturn} />
+      </ServiceLocatorProvider>,
+    );
+  });
+  return { locator, family, list, remove, navigateTo, showAlert, answer: (items: LinkedElement[]) => act(async () => answer(items)) };
+}
+
+const rows = () => screen.queryAllByTestId('linked-element-row').map((r) => r.getAttribute('aria-label'));
+
+describe('the links section', () => {
+  it('shows the cached links at once, newest first, then what the back-end answers', async () => {
+    const { list, answer } = await openSection([toExpense(1, 'Books', 20), toExpense(2, 'Shoes', 12.5)]);
+    expect(list).toHaveBeenCalledOnce();
+    expect(rows()).toEqual(['Shoes (12.5€)', 'Books (20€)']);
+    await answer([toExpense(1, 'Books', 20)]);
+    expect(rows()).toEqual(['Books (20€)']);
+  });
+
+  it('opens the far end on a tap', async () => {
+    const { navigateTo } = await openSection([toExpense(1, 'Books', 20)]);
+    await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Books (20€)' })); });
+    expect(navigateTo).toHaveBeenCalledWith('/expensesDetail', expect.objectContaining({
+      arguments: expect.objectContaining({ expense: expect.objectContaining({ id: 51, expense_title: 'Books' }) }),
+    }));
+  });
+
+  it('asks before removing a link, and removes it only once confirmed', async () => {
+    const { showAlert, remove, answer } = await openSection([toExpense(1, 'Books', 20), toExpense(2, 'Shoes', 12.5)]);
+    await answer([toExpense(1, 'Books', 20), toExpense(2, 'Shoes', 12.5)]);
+    // the swiped row's action
+    const [action] = screen.getAllByRole('button', { name: 'Cancel', hidden: true });
+    await act(async () => { fireEvent.click(action); });
+    expect(showAlert).toHaveBeenCalledWith('Attention', 'Are you sure you want to remove the link?', 'Yes', expect.objectContaining({ secondActionLabel: 'Cancel' }));
+    expect(remove).not.toHaveBeenCalled();
+    const { onAction } = showAlert.mock.calls[0][3]!;
+    await act(async () => { onAction!(); });
+    expect(remove).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }), expect.objectContaining({ id: 2 }));
+    await answer([toExpense(1, 'Books', 20)]);
+    expect(rows()).toEqual(['Books (20€)']);
+  });
+
+  it('lets the screen re-read its item only once the opened list has closed and the links were reloaded', async () => {
+    const toList: LinkedElement = { id: 5, linked_element1_id: 4, linked_element1_type: EVENT, linked_element2_id: 9, linked_element2_type: serverTypeOf('list'), linkedElement2: { id: 9, list_title: 'Shopping' } };
+    const onReturn = vi.fn();
+    const { locator, list, answer } = await openSection([toList], onReturn);
+    await answer([toList]);
+    let close: () => void = () => undefined;
+    const openList = vi.fn(() => new Promise<unknown>((done) => { close = () => done(undefined); }));
+    vi.spyOn(locator.get(ListLinkedPageToken), 'openList').mockImplementation(openList);
+    await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Shopping' })); });
+    expect(openList).toHaveBeenCalledWith(expect.objectContaining({ list: expect.objectContaining({ id: 9 }), backRoute: '/calendarAppointment' }));
+    await act(async () => { close(); });
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(onReturn).not.toHaveBeenCalled();
+    await answer([toList]);
+    expect(onReturn).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,57 @@
+// The links section of a detail screen: the add row (where the item can be a link's source) and one row
+// per link of the item, newest first; a tap opens the far end, a swipe removes the link.
+import { BaseView } from '#/core/BaseView';
+import { useServiceLocator } from '#/core/LocatorContext';
+import { commonText } from '#/core/commonTexts';
+import { SlidableRow, TapArea } from '#/ui';
+import type { ItemRef } from './itemLinks';
+import { kindOfServerType, linkKindInfo } from './LinkKind';
+import { openLinksPicker } from './linksPicker';
+import { buildLinkTile } from './linkTile';
+import { LinkAddRow, LinkedElementRowContent } from './linkRows';
+import { titleText } from './LinkTitle';
+import { LinksSectionViewModel, type LinksSectionSetup } from './LinksSectionViewModel';
+import { linksText } from './linksTexts';
+
+export interface LinksSectionProps extends LinksSectionSetup {
+  /** Key of the picker's sentence start ("linkEventTo"); none for items that are only ever link targets. */
+  pickerPrefixKey?: string;
+}
+
+/** Stands for the item while the screen has one with an id; otherwise nothing is shown. */
+export function LinksSection(props: LinksSectionProps) {
+  const { family, item, returnRoute, onReturn, pickerPrefixKey } = props;
+  const key = item ? `${item.type}#${item.id}#${item.date ?? ''}` : 'none';
+  return (
+    <BaseView key={key} model={LinksSectionViewModel} busyOverlay={false}
+      onModelReady={(model) => void model.initialise({ family, item, returnRoute, onReturn })}
+      builder={(model) => <LinksSectionBody model={model} pickerPrefixKey={pickerPrefixKey} />} />
+  );
+}
+
+function LinksSectionBody({ model, pickerPrefixKey }: { model: LinksSectionViewModel; pickerPrefixKey?: string }) {
+  const locator = useServiceLocator();
+  const item: ItemRef | undefined = model.item;
+  const family = model.family;
+  if (!item || !family) return null;
+  const canAdd = pickerPrefixKey !== undefined && linkKindInfo(kindOfServerType(item.type) ?? 'document').canBeSource;
+  const openPicker = () => openLinksPicker({ family, source: item, prefixKey: pickerPrefixKey!, onLinked: () => model.linked() }, locator);
+  return (
+    <section aria-label={linksText('linksSectionTitle')} data-testid="links-section" style={{ display: 'flex', flexDirection: 'column', padding: '4px 16px' }}>
+      {canAdd ? (
+        <LinkAddRow label={linksText('linksSectionAddContent')} kindWord={linksText('linksSectionAddCategory')} onTap={openPicker} testId="links-add" />
+      ) : null}
+      {model.links.map((link) => {
+        const tile = buildLinkTile(link.other, family);
+        if (!tile) return null;
+        return (
+          <SlidableRow key={link.link.id} groupTag="links slidables" deleteLabel={commonText('slidableOption_delete')} onDelete={() => model.askRemove(link)}>
+            <TapArea label={titleText(tile.title)} onTap={() => void model.open(link)} testId="linked-element-row" style={{ width: '100%' }}>
+              <LinkedElementRowContent icon={tile.icon} iconSize={tile.iconSize} kindWord={tile.kindWord} title={tile.title} />
+            </TapArea>
+          </SlidableRow>
+        );
+      })}
+    </section>
+  );
+}
