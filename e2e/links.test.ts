@@ -78,7 +78,7 @@ async function swipeDelete(page: Page, rowName: string): Promise<void> {
   await page.mouse.move(box.x + box.width - 80, box.y + box.height / 2, { steps: 5 });
   await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 5 });
   await page.mouse.up();
-  await topPage(page).getByTestId('links-section').locator('[data-open]').getByRole('button', { name: 'Cancel', exact: true }).click();
+  await topPage(page).getByTestId('links-section').locator('[data-open]').getByRole('button', { name: 'Delete', exact: true }).click();
 }
 
 const linkRows = (page: Page) => topPage(page).getByTestId('linked-element-row');
@@ -108,13 +108,13 @@ test('an appointment is linked to an expense and to a document; the link shows a
   await page.screenshot({ path: '/tmp/links-picker-month.png' });
   const create = page.getByRole('button', { name: 'Create link' });
   await expect(create).toBeDisabled();
-  await page.getByRole('button', { name: 'Books (20.5€)' }).click();
+  await page.getByRole('button', { name: 'Books (20.50 €)' }).click();
   await expect(create).toBeEnabled();
   await page.screenshot({ path: '/tmp/links-picker-chosen.png' });
   await create.click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
   await expect(linkRows(page)).toHaveCount(1);
-  await expect(linkRows(page).first()).toContainText('Books (20.5€)');
+  await expect(linkRows(page).first()).toContainText('Books (20.50 €)');
   await expect(linkRows(page).first()).toContainText('EXPENSE');
 
   // a document of a folder
@@ -154,13 +154,13 @@ test('an appointment is linked to an expense and to a document; the link shows a
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
 
   // removing asks first: cancel keeps the link, yes removes it
-  await swipeDelete(page, 'Books (20.5€)');
+  await swipeDelete(page, 'Books (20.50 €)');
   await expect(page.getByText('Are you sure you want to remove the link?')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel', exact: true }).last().click();
   await expect(page.getByText('Are you sure you want to remove the link?')).toHaveCount(0);
   await expect(linkRows(page)).toHaveCount(2);
   const deleted = page.waitForResponse((r) => r.request().method() === 'DELETE' && r.url().includes('/linkedElement/'));
-  await swipeDelete(page, 'Books (20.5€)');
+  await swipeDelete(page, 'Books (20.50 €)');
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   expect((await deleted).ok()).toBe(true);
   await expect(linkRows(page)).toHaveCount(1);

@@ -129,7 +129,7 @@ const en: Texts = {
   scan_PDF_GALLERY_FILLED_TITLE_SINGLE: 'Pdf',
   scan_PICKER_CAMERA_LABEL: 'Take a new photo',
   scan_PICKER_GALLERY_LABEL: 'Choose a photo from the default ones',
-  slidableOption_delete: 'Cancel',
+  slidableOption_delete: 'Delete',
   slidableOption_edit: 'Detail',
   timePickerDialogTitle: 'Time',
   comingSoon_alertTitle: 'Upcoming links!',

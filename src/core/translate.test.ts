@@ -89,7 +89,8 @@ describe('common texts', () => {
   test('English texts are copied exactly', () => {
     expect(commonText('alert_codeNotMatchesContent')).toBe('The code doesn’t match with the one in the last e-mail sent');
     expect(commonText('alert_networkContent')).toBe('You are currently offline or with low internet connection. Please try again');
-    expect(commonText('slidableOption_delete')).toBe('Cancel');
+    // A swipe that deletes says so; "Cancel" read as dismissing the row.
+    expect(commonText('slidableOption_delete')).toBe('Delete');
     expect(commonText('general_month6Short')).toBe('June');
     expect(commonText('general_week4VeryShort')).toBe('Th');
     expect(commonText('alert_memberDeleteAction')).toBe('Yes');

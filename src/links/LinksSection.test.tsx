@@ -52,14 +52,14 @@ describe('the links section', () => {
   it('shows the cached links at once, newest first, then what the back-end answers', async () => {
     const { list, answer } = await openSection([toExpense(1, 'Books', 20), toExpense(2, 'Shoes', 12.5)]);
     expect(list).toHaveBeenCalledOnce();
-    expect(rows()).toEqual(['Shoes (12.5€)', 'Books (20€)']);
+    expect(rows()).toEqual(['Shoes (12.50 €)', 'Books (20.00 €)']);
     await answer([toExpense(1, 'Books', 20)]);
-    expect(rows()).toEqual(['Books (20€)']);
+    expect(rows()).toEqual(['Books (20.00 €)']);
   });
 
   it('opens the far end on a tap', async () => {
     const { navigateTo } = await openSection([toExpense(1, 'Books', 20)]);
-    await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Books (20€)' })); });
+    await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Books (20.00 €)' })); });
     expect(navigateTo).toHaveBeenCalledWith('/expensesDetail', expect.objectContaining({
       arguments: expect.objectContaining({ expense: expect.objectContaining({ id: 51, expense_title: 'Books' }) }),
     }));
@@ -69,7 +69,7 @@ describe('the links section', () => {
     const { showAlert, remove, answer } = await openSection([toExpense(1, 'Books', 20), toExpense(2, 'Shoes', 12.5)]);
     await answer([toExpense(1, 'Books', 20), toExpense(2, 'Shoes', 12.5)]);
     // the swiped row's action
-    const [action] = screen.getAllByRole('button', { name: 'Cancel', hidden: true });
+    const [action] = screen.getAllByRole('button', { name: 'Delete', hidden: true });
     await act(async () => { fireEvent.click(action); });
     expect(showAlert).toHaveBeenCalledWith('Attention', 'Are you sure you want to remove the link?', 'Yes', expect.objectContaining({ secondActionLabel: 'Cancel' }));
     expect(remove).not.toHaveBeenCalled();
@@ -77,7 +77,7 @@ describe('the links section', () => {
     await act(async () => { onAction!(); });
     expect(remove).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }), expect.objectContaining({ id: 2 }));
     await answer([toExpense(1, 'Books', 20)]);
-    expect(rows()).toEqual(['Books (20€)']);
+    expect(rows()).toEqual(['Books (20.00 €)']);
   });
 
   it('lets the screen re-read its item only once the opened list has closed and the links were reloaded', async () => {

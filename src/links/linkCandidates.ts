@@ -74,7 +74,7 @@ function rawCandidates(kind: LinkKind, family: Family, scope: CandidateScope): L
       const m = scope.month;
       if (!m) return [];
       return family.expenses.filter((e) => e.year === m.getFullYear() && e.month === m.getMonth() + 1)
-        .flatMap((e) => make(e.id, [{ text: dash(e.expense_title) }, small(`${linkAmountText(e.expense_import ?? 0)}€`)], 'assets/images/icon_spese.png'));
+        .flatMap((e) => make(e.id, [{ text: dash(e.expense_title) }, small(linkAmountText(e.expense_import ?? 0))], 'assets/images/icon_spese.png'));
     }
     case 'list':
       return [...family.lists].reverse().flatMap((l) => make(l.id, [{ text: dash(l.list_title) }], 'assets/images/icon_liste.png'));

@@ -1,5 +1,6 @@
 // What one link's row shows: the far end's kind word, icon and title, built from parts (never by
 // reading markup out of a user's title).
+import { formatMoney } from '#/core/money';
 import type { Family } from '#/backend/models/Family';
 import type { JsonObject, JsonValue } from '#/backend/models/readers';
 import { formatDateText, parseDateText } from '#/core/dateHelpers';
@@ -30,12 +31,10 @@ const titleOf = (record: JsonObject, key: string) => {
 const idOf = (v: JsonValue | undefined) => (typeof v === 'number' ? v : undefined);
 const small = (text: string): TitlePart => ({ text: ` (${text})`, small: true });
 
-/** An amount with two decimals, less a trailing ".00" or one trailing "0": 12, 12.5, 12.05. */
+/** An expense's amount (euros, as stored) in the app's one money form: "12.50 €". */
 export function linkAmountText(value: JsonValue | undefined): string {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : 0;
-  const fixed = (Number.isFinite(n) ? n : 0).toFixed(2);
-  if (fixed.endsWith('.00')) return fixed.slice(0, -3);
-  return fixed.endsWith('0') ? fixed.slice(0, -1) : fixed;
+  return formatMoney(Number.isFinite(n) ? Math.round(n * 100) : 0);
 }
 
 /** "dd/MM/yyyy - HH:mm" of an appointment end: the occurrence's start when the link names one, else its own start. */
@@ -83,7 +82,7 @@ export function buildLinkTile(end: LinkEndView, family: Family | undefined): Lin
     case 'expense':
       return {
         ...base, icon: 'assets/images/icon_spese.png', iconSize: 18,
-        title: [{ text: titleOf(r, 'expense_title') }, ...('expense_import' in r ? [small(`${linkAmountText(r.expense_import)}€`)] : [])],
+        title: [{ text: titleOf(r, 'expense_title') }, ...('expense_import' in r ? [small(linkAmountText(r.expense_import))] : [])],
       };
     case 'list':
       return { ...base, icon: 'assets/images/icon_liste.png', iconSize: 22, title: [{ text: titleOf(r, 'list_title') }] };
