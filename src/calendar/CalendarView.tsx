@@ -24,6 +24,8 @@ import { clock } from '#/core/clock';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 
 const FULL_WIDTH = { display: 'block', width: '100%' } as const;
+/** The calendars panel leaves more of the calendar in view than the kit's drawer. */
+const PANEL_WIDTH_PERCENT = 70;
 
 export function CalendarView(args: CalendarArguments) {
   return (
@@ -169,7 +171,7 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
   const panel = <ExternalCalendarsView calendars={model.external} onSignedIn={() => void model.reloadCalendarRange(model.selectedDay)} />;
   return (
     <div style={{ position: 'relative', height: '100%' }}>
-      <PageHeader title={calendarLinksText('calendar_titleLabel')} body={body} endDrawer={panel} endDrawerOpen={model.externalPanelOpen}
+      <PageHeader title={calendarLinksText('calendar_titleLabel')} body={body} endDrawer={panel} endDrawerOpen={model.externalPanelOpen} endDrawerWidthPercent={PANEL_WIDTH_PERCENT}
         onEndDrawerChanged={(open) => { if (!open) model.closeExternalCalendars(); }} />
       <FeatureBottomBar host={model} family={model.family} backRoute="/calendar" screen="Calendar" tip={model.tip} overlay
         onTipClosed={() => model.pickTip()} onAdded={() => void model.reload()} />
