@@ -124,6 +124,12 @@ export class ExternalCalendars {
       return true;
     }
     const outcome = await this.requestDeviceCalendars();
+    // the settings page stands in for the panel only while it would be empty: known calendars stay reachable
+    if (outcome === 'refusedAgain' && this.calendars.size > 0) {
+      this.deviceAccess = 'refused';
+      this.changed();
+      return true;
+    }
     if (outcome === 'refusedAgain') {
       logMessage(LogType.info, 'Calendar permission refused again: opening the app settings', SCREEN);
       await deviceCalendar.openAppSettings().catch(() => undefined);
