@@ -34,7 +34,9 @@ test('a Google calendar chosen in the panel shows its events, repeating ones on 
   const today = await page.evaluate(() => {
     const d = new Date();
     const day = (x: Date) => `${x.getFullYear()}-${String(x.getMonth() + 1).padStart(2, '0')}-${String(x.getDate()).padStart(2, '0')}`;
-    return { key: day(d), next: day(new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)), noon: new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12).toISOString(),
+    const cell = (x: Date) => `${x.getFullYear()}-${x.getMonth() + 1}-${x.getDate()}`;
+    return { key: day(d), next: day(new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)),
+      cell: cell(d), cells: [cell(new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)), cell(new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1))], noon: new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12).toISOString(),
       one: new Date(d.getFullYear(), d.getMonth(), d.getDate(), 13).toISOString() };
   });
   standIn.tokens.add(TOKEN);
@@ -50,6 +52,10 @@ test('a Google calendar chosen in the panel shows its events, repeating ones on 
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
   await page.getByRole('button', { name: 'Calendars' }).first().click();
   const panel = page.getByTestId('external-calendars');
+  // a browser reads no device calendar, and the panel says so
+  await expect(panel.getByRole('note')).toHaveText('The calendars of this device cannot be shown here.');
+  const width = (await page.getByRole('complementary').boundingBox())!.width;
+  expect(Math.abs(width - Math.min(0.7 * page.viewportSize()!.width, 360))).toBeLessThan(2);
   await panel.getByRole('button', { name: 'Sign In with Google' }).click();
   const group = panel.getByRole('region', { name: ACCOUNT });
   await expect(group.getByText(ACCOUNT.toUpperCase())).toBeVisible();
@@ -68,9 +74,27 @@ test('a Google calendar chosen in the panel shows its events, repeating ones on 
   // the token never reaches the plain preferences
   expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(TOKEN);
 
+  // an imported event has no done swipe
+  const sports = topPage(page).getByTestId('appointment-tile').filter({ hasText: 'Sports day' });
+  await expect(sports).toBeVisible();
+  await expect(topPage(page).getByTestId('appointment-swipe').filter({ hasText: 'Sports day' })).toHaveCount(0);
+  await expect(topPage(page).getByTestId('appointment-swipe').filter({ hasText: 'Choir' })).toHaveCount(0);
+
+  // a whole day stays on its own day (tomorrow, or yesterday when tomorrow is off this grid)
+  const cellOf = (day: string) => topPage(page).locator(`[data-day="${day}"]`).first();
+  const neighbour = (await cellOf(today.cells[0]).count()) > 0 ? today.cells[0] : today.cells[1];
+  await cellOf(neighbour).click();
+  await expect(topPage(page).getByText('Sports day')).toHaveCount(0);
+  await expect(cellOf(neighbour)).not.toHaveAttribute('data-marked', 'true');
+  await cellOf(today.cell).click();
+
   // an imported event opens read-only, and can be copied into the circle
-  await topPage(page).getByText('Sports day').click();
+  await sports.click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
+  await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('Sports day');
+  await expect(page.getByRole('textbox', { name: 'Title' })).not.toBeEditable();
+  await expect(page.getByRole('button', { name: 'Delete Event' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Add to Veltari calendar' }).click();
   await expect(page.getByRole('button', { name: 'Add to device calendar' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Title' })).toBeEditable();
 });

@@ -25,6 +25,8 @@ import { clock } from '#/core/clock';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 
 const FULL_WIDTH = { display: 'block', width: '100%' } as const;
+/** The calendars panel leaves more of the calendar in view than the kit's drawer. */
+const PANEL_WIDTH_PERCENT = 70;
 
 export function CalendarView(args: CalendarArguments) {
   return (
@@ -171,7 +173,7 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       <PageHeader title={calendarLinksText('calendar_titleLabel')} body={body} trailing={<EventsDoneButton model={model} />}
-        endDrawer={panel} endDrawerOpen={model.externalPanelOpen}
+        endDrawer={panel} endDrawerOpen={model.externalPanelOpen} endDrawerWidthPercent={PANEL_WIDTH_PERCENT}
         onEndDrawerChanged={(open) => { if (!open) model.closeExternalCalendars(); }} />
       <FeatureBottomBar host={model} family={model.family} backRoute="/calendar" screen="Calendar" tip={model.tip} overlay
         onTipClosed={() => model.pickTip()} onAdded={() => void model.reload()} />

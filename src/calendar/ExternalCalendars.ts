@@ -3,6 +3,7 @@
 // action only, and the tokens renewed silently when they expire.
 import { AlertService } from '#/core/AlertService';
 import { clock } from '#/core/clock';
+import { LogType, logMessage } from '#/core/logger';
 import type { ServiceLocator } from '#/core/registry';
 import { K_GOOGLE_CALENDARS, SECURE_GOOGLE_CALENDARS } from '#/backend/session/SessionService';
 import { PlatformToken, type Platform } from '#/platform/Platform';
@@ -28,10 +29,18 @@ interface StoredAuth {
 /** How adding a Google account ended. */
 export type AddGoogleOutcome = 'added' | 'cancelled' | 'not_configured' | 'failed' | 'busy';
 
+/** What the last opening learnt of the device's calendars: read, refused by the user, or not readable here at all. */
+export type DeviceCalendarAccess = 'read' | 'refused' | 'unavailable';
+
+const SCREEN = 'Calendar';
+
 export class ExternalCalendars {
   calendars: ExternalCalendarMap = new Map();
   /** Google accounts whose access ended and could not be renewed silently: they wait for the user's sign-in. */
   readonly needsSignIn = new Set<string>();
+  deviceAccess: DeviceCalendarAccess | undefined;
+  /** The last Google sign-in or calendar list failed (not a cancel): the panel says so until the next try. */
+  googleFailed = false;
   private readonly expiry = new Map<string, number>();
   private interactive: Promise<unknown> | undefined;
 
@@ -104,15 +113,29 @@ export class ExternalCalendars {
    * device's calendars merged in. Answers false when the permission was refused again (the settings page opens instead).
    */
   async open(): Promise<boolean> {
+    logMessage(LogType.info, 'External calendars button pressed', SCREEN);
     const { preferences, deviceCalendar } = this.platform;
     await forgetExternalCacheStamp(preferences);
     if (this.calendars.size === 0) await this.restore();
-    if (!deviceCalendar.isAvailable()) return true;
+    this.googleFailed = false;
+    if (!deviceCalendar.isAvailable()) {
+      this.deviceAccess = 'unavailable';
+      this.changed();
+      return true;
+    }
     const outcome = await this.requestDeviceCalendars();
+    // the settings page stands in for the panel only while it would be empty: known calendars stay reachable
+    if (outcome === 'refusedAgain' && this.calendars.size > 0) {
+      this.deviceAccess = 'refused';
+      this.changed();
+      return true;
+    }
     if (outcome === 'refusedAgain') {
+      logMessage(LogType.info, 'Calendar permission refused again: opening the app settings', SCREEN);
       await deviceCalendar.openAppSettings().catch(() => undefined);
       return false;
     }
+    this.deviceAccess = outcome === 'refusedFirst' ? 'refused' : 'read';
     if (outcome !== 'refusedFirst') {
       await preferences.setBool(K_CALENDARS_SELECTED, true);
       const merged = mergeDeviceCalendars(this.calendars, outcome);
@@ -120,8 +143,8 @@ export class ExternalCalendars {
         this.calendars = merged;
         await this.save();
       }
-      this.changed();
     }
+    this.changed();
     return true;
   }
 
@@ -155,15 +178,22 @@ export class ExternalCalendars {
 
   /** The panel's Google button: the account chooser once, then its calendars under its address, all off. */
   addGoogleAccount(): Promise<AddGoogleOutcome> {
+    logMessage(LogType.info, 'Google sign in button pressed', SCREEN);
     if (!this.googleConfigured) return Promise.resolve('not_configured');
     return this.once(async () => {
+      this.googleFailed = false;
+      const failed = (why: string): AddGoogleOutcome => {
+        logMessage(LogType.error, `addGoogleAccount - error: ${why}`, SCREEN);
+        this.googleFailed = true;
+        return 'failed';
+      };
       const answer = await this.platform.googleSignIn.signIn({ chooseAccount: true });
-      if (!answer.ok) return answer.reason === 'not_configured' ? 'not_configured' : answer.reason === 'failed' ? 'failed' : 'cancelled';
+      if (!answer.ok) return answer.reason === 'not_configured' ? 'not_configured' : answer.reason === 'failed' ? failed('sign-in') : 'cancelled';
       const headers = googleAuthHeaders(answer.token.accessToken);
       const list = await this.platform.googleCalendar.calendarList(headers);
-      if (!list.ok) return 'failed';
+      if (!list.ok) return failed(`calendar list ${list.reason}`);
       const account = answer.token.email ?? list.value.find((c) => c.primary)?.id ?? list.value[0]?.id;
-      if (!account) return 'failed';
+      if (!account) return failed('no account address');
       this.calendars.set(account, list.value.map((item) => googleCalendarEntry(item, headers)));
       this.tokenReceived(account, answer.token);
       await this.save();
@@ -173,6 +203,7 @@ export class ExternalCalendars {
 
   /** A group that waits for a sign-in, on the user's tap: the chooser once; cancelling keeps the calendars waiting. */
   signInAgain(account: string): Promise<boolean> {
+    logMessage(LogType.info, 'Google sign in again button pressed', SCREEN);
     return this.once(async () => {
       const answer = await this.platform.googleSignIn.signIn({ loginHint: account });
       if (!answer.ok) {

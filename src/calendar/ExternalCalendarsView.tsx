@@ -1,5 +1,5 @@
 // The calendars panel: every known calendar by account with its check box and colour, the Google button, and
-// a sign-in row for an account whose access has ended.
+// a sign-in row for an account whose access has ended; a plain note where the device's calendars cannot be listed.
 import { AssetImage, TapArea } from '#/ui';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { calendarPalette } from '#/ui/theme/calendarPalette';
@@ -10,6 +10,8 @@ import { externalCalendarsText } from './externalCalendarsTexts';
 
 export function ExternalCalendarsView({ calendars, onSignedIn }: { calendars: ExternalCalendars; onSignedIn: () => void }) {
   const accounts = [...calendars.calendars];
+  const deviceNote = calendars.deviceAccess === 'unavailable' ? 'calendar_deviceNotAvailable'
+    : calendars.deviceAccess === 'refused' ? 'calendar_devicePermissionRefused' : undefined;
   return (
     <div data-testid="external-calendars" style={{ padding: '30px 16px 24px', boxShadow: '0 0 8px var(--color-lineGrey)', minHeight: '100%' }}>
       <h2 style={{ textAlign: 'center', margin: '0 0 48px', ...appTextStyle(AppColors.primary, { size: 17, weight: 700 }) }}>
@@ -35,7 +37,9 @@ export function ExternalCalendarsView({ calendars, onSignedIn }: { calendars: Ex
           ))}
         </section>
       ))}
-      {accounts.length === 0 ? (
+      {deviceNote ? (
+        <p role="note" style={{ textAlign: 'center', ...appTextStyle(AppColors.textGrey, { size: 12 }) }}>{externalCalendarsText(deviceNote)}</p>
+      ) : accounts.length === 0 ? (
         <p style={{ textAlign: 'center', ...appTextStyle(AppColors.textGrey, { size: 12 }) }}>{externalCalendarsText('calendar_noCalendars')}</p>
       ) : null}
       <div style={{ height: '8px' }} />
@@ -51,6 +55,9 @@ export function ExternalCalendarsView({ calendars, onSignedIn }: { calendars: Ex
       ) : (
         <p role="note" style={appTextStyle(AppColors.textGrey, { size: 12 })}>{externalCalendarsText('calendar_googleNotSetUp')}</p>
       )}
+      {calendars.googleFailed ? (
+        <p role="alert" style={{ ...appTextStyle(AppColors.errorRed, { size: 12 }) }}>{externalCalendarsText('calendar_googleFailed')}</p>
+      ) : null}
     </div>
   );
 }

@@ -69,6 +69,17 @@ describe('the calendars panel', () => {
     expect(dc.settingsOpened).toBe(1);
   });
 
+  it('still opens on the known calendars when the permission is refused again, without the settings page', async () => {
+    const c = await withGoogleAccount();
+    const dc = kit.platform.deviceCalendar;
+    dc.grantAnswer = 'denied';
+    await kit.platform.preferences.setBool('kCalendarsAsked', true);
+    expect(await c.open()).toBe(true);
+    expect(dc.settingsOpened).toBe(0);
+    expect(c.deviceAccess).toBe('refused');
+    expect(shape(c)).toEqual([[GMAIL, ['Ann', 'School ✓']]]);
+  });
+
   it('asks the caution before turning a calendar on; turning off and cancelling need nothing', async () => {
     kit.platform.deviceCalendar.calendarList.push(device('1', 'Home'), device('1', 'Home again', 'other'));
     const c = calendars();

@@ -3,6 +3,9 @@ import { translate, type TranslationTable } from '#/core/translate';
 
 export const externalCalendarsTexts: TranslationTable = {
   en: {
+    calendar_deviceNotAvailable: 'The calendars of this device cannot be shown here.',
+    calendar_devicePermissionRefused: 'Access to the calendars of this device was not allowed, so they are not listed.',
+    calendar_googleFailed: 'Google could not be reached. Please try again.',
     calendar_calendarsLabel: 'My calendars',
     calendar_addGoogleCalendar: 'Sign In with Google',
     calendar_googleNotSetUp: 'Google sign-in is not set up in this version of the app.',
@@ -14,6 +17,9 @@ export const externalCalendarsTexts: TranslationTable = {
     alert_calendarAddGoogleCalendarCancel: 'Cancel',
   },
   fr: {
+    calendar_deviceNotAvailable: 'Les calendriers de cet appareil ne peuvent pas être affichés ici.',
+    calendar_devicePermissionRefused: 'L’accès aux calendriers de cet appareil n’a pas été autorisé : ils ne sont pas affichés.',
+    calendar_googleFailed: 'Impossible de joindre Google. Veuillez réessayer.',
     calendar_calendarsLabel: 'Mes calendriers',
     calendar_addGoogleCalendar: 'Se connecter avec Google',
     calendar_googleNotSetUp: 'La connexion Google n’est pas configurée dans cette version de l’application.',
@@ -25,6 +31,9 @@ export const externalCalendarsTexts: TranslationTable = {
     alert_calendarAddGoogleCalendarCancel: 'Annuler',
   },
   it: {
+    calendar_deviceNotAvailable: 'I calendari di questo dispositivo non possono essere mostrati qui.',
+    calendar_devicePermissionRefused: 'L’accesso ai calendari di questo dispositivo non è stato consentito, quindi non sono elencati.',
+    calendar_googleFailed: 'Impossibile raggiungere Google. Riprova.',
     calendar_calendarsLabel: 'I miei calendari',
     calendar_addGoogleCalendar: 'Accedi con Google',
     calendar_googleNotSetUp: 'L’accesso con Google non è configurato in questa versione dell’app.',

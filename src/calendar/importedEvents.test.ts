@@ -32,6 +32,17 @@ describe('imported events as appointments', () => {
     expect(a).toMatchObject({ custom_id: '9/2025-03-10/09:00/2025-03-10/09:45', appointment_title: 'Dentist', address_text: 'Via Roma', is_private: false });
     expect(a.id).toBeUndefined();
   });
+
+  it.each([
+    ['one whole day stays on its day', new Date(2025, 2, 1), new Date(2025, 2, 2), '0/2025-03-01/00:00/2025-03-01/23:59', ['2025-03-01']],
+    ['two whole days end on the second', new Date(2025, 2, 30), new Date(2025, 3, 1), '0/2025-03-30/00:00/2025-03-31/23:59', ['2025-03-30', '2025-03-31']],
+  ])('a device event of %s', (_, start, end, customId, days) => {
+    const a = deviceEventToAppointment({ calendarId: 'c', title: 'Holiday', start, end, allDay: true }, entry)!;
+    expect(a.custom_id).toBe(customId);
+    const events: ImportedEvents = new Map();
+    fileImportedEvent(events, a);
+    expect([...events.keys()]).toEqual(days);
+  });
 });
 
 describe('filing, de-duplication and the cached text', () => {

@@ -2,6 +2,7 @@
 // every chosen calendar one after the other (Google: every page, repeating events as occurrences) and cached.
 import { addDays } from 'date-fns';
 import { clock } from '#/core/clock';
+import { isDebugLogging } from '#/core/logger';
 import type { Platform } from '#/platform/Platform';
 import { calendarMonthRangeEnd, calendarMonthRangeStart } from './calendarDates';
 import type { CalendarEntry } from './externalCalendarEntries';
@@ -19,6 +20,11 @@ export interface ExternalEventsContext {
   familyId: number | undefined;
   /** False once the user changed (logout) or the screen closed: nothing is read or stored then. */
   stillCurrent: () => boolean;
+}
+
+/** A read that failed is a console line only: the load goes on quietly with the other calendars. */
+function consoleLine(text: string): void {
+  if (isDebugLogging()) console.log(text);
 }
 
 /** The events to show, or undefined when nothing may be shown (the screen or the user is gone). */
@@ -51,7 +57,8 @@ export async function loadExternalEvents(ctx: ExternalEventsContext, date: Date)
         if (a) fileImportedEvent(events, a);
       }
       return true;
-    } catch {
+    } catch (error) {
+      consoleLine(`Errore durante il caricamento degli appuntamenti: ${String(error)}`);
       return false;
     }
   }
@@ -68,6 +75,7 @@ export async function loadExternalEvents(ctx: ExternalEventsContext, date: Date)
       answer = await c.platform.googleCalendar.events(headers, entry.id, from, to);
     }
     if (!answer.ok) {
+      consoleLine(`Errore durante il recupero degli eventi da Google: ${answer.reason}`);
       if (answer.reason === 'unauthorized') c.calendars.markNeedsSignIn(account);
       return false;
     }

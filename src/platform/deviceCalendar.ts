@@ -18,12 +18,16 @@ export interface DeviceCalendarEvent {
   title: string;
   description?: string;
   location?: string;
+  /** A whole-day event starts and ends at local midnights, the end being the day after its last (as Google gives it). */
   start: Date;
   end: Date;
   allDay: boolean;
 }
 
-/** Read access to the calendars kept on the device. */
+/**
+ * Read access to the calendars kept on the device. A native build brings its own implementation (the calendar
+ * provider behind the system's permission dialog); a browser has none and says so through `isAvailable`.
+ */
 export interface DeviceCalendar {
   /** False where the device's calendars cannot be read at all (a browser). */
   isAvailable(): boolean;

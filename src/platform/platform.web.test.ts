@@ -7,6 +7,7 @@ import { createWebPlatform } from './platform.web';
 import { WebPreferences, type PreferencesBackend } from './preferences.web';
 import { RingBuffer } from './ringBuffer';
 import { WebShareSheet } from './share.web';
+import { MemoryDeviceCalendar } from './deviceCalendar.memory';
 import { MemoryFiles } from './files.memory';
 
 class FakeBackend implements PreferencesBackend {
@@ -214,5 +215,14 @@ describe('createWebPlatform services added for the features', () => {
     expect(await platform.fileDownloader.download({
       url: 'https://elsewhere.test/a.pdf', allowedOrigin: window.location.origin, mimeTypes: ['application/pdf'], maxBytes: 10,
     })).toEqual({ ok: false, reason: 'origin_not_allowed' });
+  });
+
+  it('takes a native shell\'s device calendar in place of the browser\'s', async () => {
+    const native = new MemoryDeviceCalendar();
+    native.status = 'granted';
+    native.calendarList.push({ id: '1', name: 'Home', accountName: 'phone', readOnly: false, isDefault: true });
+    const platform = createWebPlatform({ deviceCalendar: native });
+    expect(platform.deviceCalendar.isAvailable()).toBe(true);
+    expect((await platform.deviceCalendar.calendars()).map((c) => c.name)).toEqual(['Home']);
   });
 });

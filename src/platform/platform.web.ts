@@ -1,6 +1,7 @@
 import { WebAnalytics } from './analytics.web';
 import { WebAssets } from './assets.web';
 import { WebCrashLog } from './crashLog.web';
+import type { DeviceCalendar } from './deviceCalendar';
 import { WebDeviceCalendar } from './deviceCalendar.web';
 import { WebDeviceInfo } from './deviceInfo.web';
 import { WebEnvironment, webHttpTransport } from './environment.web';
@@ -33,6 +34,8 @@ export interface WebPlatformOptions {
   placeSearch?: PlaceSearchSettings;
   /** The Google client id and Calendar API address; read from the build settings when absent. */
   google?: GoogleSettings;
+  /** A native shell's access to the system calendar provider; a browser's, which can read none, when absent. */
+  deviceCalendar?: DeviceCalendar;
 }
 
 /** Loads a service's code on its first use and keeps it; a failed load is tried again next time. */
@@ -89,7 +92,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     calendarExport: {
       addEvent: (event) => calendarExport().then((service) => service.addEvent(event), () => 'failed' as const),
     },
-    deviceCalendar: new WebDeviceCalendar(),
+    deviceCalendar: options.deviceCalendar ?? new WebDeviceCalendar(),
     googleSignIn: {
       isConfigured: () => google.clientId.length > 0,
       signIn: async (o) => (google.clientId ? googleSignIn().then((s) => s.signIn(o), () => signInFailed) : googleNotConfigured),

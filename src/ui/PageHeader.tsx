@@ -19,11 +19,14 @@ export interface PageHeaderProps {
   /** The end panel is open; the screen opens it and is told through `onEndDrawerChanged` when a tap beside it closes it. */
   endDrawerOpen?: boolean;
   onEndDrawerChanged?: (open: boolean) => void;
+  /** The end panel's share of the screen width, in per cent; the kit's own width when absent. */
+  endDrawerWidthPercent?: number;
 }
 
 /** The frame of the feature pages: a rounded panel with a 50 px header, the body and an optional bottom bar. */
 export function PageHeader({
   title, body, onBack, trailing, trailingWidth = 50, bottom, endDrawer, endDrawerOpen = false, onEndDrawerChanged,
+  endDrawerWidthPercent,
 }: PageHeaderProps) {
   const back = onBack ?? popAction();
   // the keyboard's own signal: a focused field with no keyboard (hardware keyboard, desktop) keeps the bar
@@ -57,7 +60,7 @@ export function PageHeader({
       {endDrawer && endDrawerOpen ? (
         <>
           <div className={styles.drawerScrim} data-testid="end-drawer-scrim" onClick={() => onEndDrawerChanged?.(false)} />
-          <aside className={styles.drawer}>{endDrawer}</aside>
+          <aside className={styles.drawer} style={endDrawerWidthPercent !== undefined ? { width: `${endDrawerWidthPercent}%` } : undefined}>{endDrawer}</aside>
         </>
       ) : null}
     </div>

@@ -53,6 +53,14 @@ describe('PageHeader', () => {
     fireEvent.click(screen.getByTestId('end-drawer-scrim'));
     expect(changed).toHaveBeenCalledWith(false);
   });
+
+  it.each([
+    { percent: undefined, width: '' },
+    { percent: 70, width: '70%' },
+  ])('draws the end panel $percent per cent wide when asked, else at the kit\'s own width', ({ percent, width }) => {
+    render(<PageHeader title="Calendar" body={<p />} endDrawer={<p>calendars</p>} endDrawerOpen endDrawerWidthPercent={percent} />);
+    expect(screen.getByRole('complementary').style.width).toBe(width);
+  });
 });
 
 describe('SheetHeader', () => {
