@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
 import { ScreenType } from '#/core/enums';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
@@ -10,6 +10,8 @@ import type { FamilyMember } from '#/backend/models/FamilyMember';
 import { SessionService } from '#/backend/session/SessionService';
 import type { SessionUser } from '#/backend/session/SessionUser';
 import type { MemoryPlatform } from '#/platform/platform.memory';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { serviceLocator } from '#/core/registry';
 import { CalendarAppointmentView } from './CalendarAppointmentView';
 
 const members = [{ id: 1, nickname: 'Kid' }, { id: 2, app_user: { id: 7, first_name: 'Ann' } }] as unknown as FamilyMember[];
@@ -109,5 +111,32 @@ describe('the place suggestions', () => {
     await open(ScreenType.view, record({ from_calendar: 0xff00ff00, id: undefined, address_text: 'Milano' }));
     expect(place()).toHaveValue('Milano');
     expect(place()).toBeDisabled();
+  });
+});
+
+describe('the place and the attachment of an edited appointment', () => {
+  it('a place with coordinates offers the map\'s directions; one without offers nothing', async () => {
+    const platform = await open(ScreenType.edit, record({ address_text: 'Pool', address_lat: 45, address_lng: 9.19 }));
+    await userEvent.click(screen.getByRole('button', { name: 'See on the map' }));
+    expect(platform.launcher.opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=45.0,9.19']);
+  });
+
+  it('has no map link for a place typed without coordinates', async () => {
+    await open(ScreenType.edit, record({ address_text: 'Pool' }));
+    expect(shown('See on the map')).toBe(false);
+  });
+
+  it.each([
+    ['a PDF shows the PDF icon', 'uploads/plan.pdf?v=2', 'assets/images/icon_pdf.png'],
+    ['a picture shows itself', 'uploads/plan.jpg', undefined],
+  ])('%s, and a tap opens it in the document viewer', async (_name, path, icon) => {
+    await open(ScreenType.edit, record({ photo_path: path }));
+    const navigate = vi.spyOn(serviceLocator.get(NavigationService), 'navigateTo').mockResolvedValue(undefined);
+    const preview = screen.getByTestId('attachment-preview');
+    expect(preview.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(icon);
+    await userEvent.click(preview);
+    expect(navigate).toHaveBeenCalledWith('/expensesPdfDetail', expect.objectContaining({
+      arguments: expect.objectContaining({ document: expect.objectContaining({ document_url: path }) }),
+    }));
   });
 });

@@ -9,7 +9,8 @@ import { forceHideKeyboard, KeyboardDismissRegion } from '#/core/keyboard';
 import { showPhotoSourceSheet } from '#/media/mediaDialogs';
 import type { Appointment } from '#/backend/models/Appointment';
 import type { Family } from '#/backend/models/Family';
-import { AssetImage, FilledPillButton, RoundedCard, showAppDialog, TapArea, TextFormField } from '#/ui';
+import { imageAddress } from '#/backend/models/imageAddress';
+import { AssetImage, FilledPillButton, LocalFileImage, RoundedCard, showAppDialog, TapArea, TextFormField } from '#/ui';
 import { DateTimeField } from '#/ui/DateTimeField';
 import { MemberAvatar } from '#/ui/MemberAvatar';
 import { PageHeader } from '#/ui/PageHeader';
@@ -114,6 +115,24 @@ function OptionPickerRow({ label, emptyLabel, enabled, labels, chosen, onChosen 
 
 const position = (choice: string): number | undefined => (choice === '' ? undefined : Number(choice));
 
+/** The attachment at 76 by 76: the PDF icon for a PDF, else the picture (stored on the server or still local). */
+function AttachmentPreview({ path, onOpen }: { path: string; onOpen: () => void }) {
+  return (
+    <TapArea onTap={onOpen} label={appointmentText('calendarAppointment_photosLabel')} testId="attachment-preview"
+      style={{ width: 76, height: 76, borderRadius: 8, overflow: 'hidden', background: cssColor(AppColors.mistGrey), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {isPdfFile(path) ? <AssetImage asset="assets/images/icon_pdf.png" width={40} height={40} />
+        : path.includes('http') ? <img src={imageAddress(path)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        : <LocalFileImage path={path} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+    </TapArea>
+  );
+}
+
+/** A PDF exactly when the extension (after the last ".", before any "?") is "pdf". */
+function isPdfFile(path: string): boolean {
+  const noQuery = path.split('?')[0];
+  return noQuery.slice(noQuery.lastIndexOf('.') + 1) === 'pdf';
+}
+
 function EditorBody({ model }: { model: CalendarAppointmentViewModel }) {
   const form = model.form;
   const editable = !model.readOnly;
@@ -136,6 +155,11 @@ function EditorBody({ model }: { model: CalendarAppointmentViewModel }) {
           value={form.place} enabled={editable}
           onChanged={(t) => { if (model.placeSearchAvailable) void model.placeTyped(t); else form.setPlace(t); }}
           prefixIcon={<AssetImage asset="assets/images/icon_pin.png" width={14} height={14} />} />
+        {form.latitude !== undefined && form.longitude !== undefined ? (
+          <TapArea onTap={() => void model.openDirections()} label={appointmentText('calendarAppointment_mapButton')} style={{ alignSelf: 'flex-start', padding: '0 16px 10px' }}>
+            <span style={{ ...appTextStyle(AppColors.primary, { size: 12 }), textDecoration: 'underline' }}>{appointmentText('calendarAppointment_mapButton')}</span>
+          </TapArea>
+        ) : null}
         {editable && model.placeSuggestions.length > 0 ? (
           <div data-testid="place-suggestions">
             {model.placeSuggestions.map((s) => (
@@ -154,9 +178,9 @@ function EditorBody({ model }: { model: CalendarAppointmentViewModel }) {
           label={appointmentText('calendarAppointment_photosLabel')} disabled={!editable} style={ROW}>
           <div style={{ padding: '12px 16px', ...appTextStyle(AppColors.textGrey, { size: 13 }) }}>{appointmentText('calendarAppointment_photosLabel')}</div>
         </TapArea>
-        {model.pickedFile || (form.hadPhoto && form.photoPath) ? (
-          <div style={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '0 16px 8px' }}>
-            <span data-testid="attachment-preview" style={appTextStyle(AppColors.black, { size: 11 })}>{(model.pickedFile ?? form.photoPath ?? '').split('/').pop()}</span>
+        {model.attachmentShown ? (
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: '8px', padding: '0 16px 8px' }}>
+            <AttachmentPreview path={model.attachmentShown} onOpen={() => { forceHideKeyboard(); void model.openAttachment(); }} />
             {editable ? <button type="button" aria-label="Remove attachment" onClick={() => model.removeAttachment()} style={{ border: 0, background: 'transparent' }}>✕</button> : null}
           </div>
         ) : null}
@@ -164,7 +188,7 @@ function EditorBody({ model }: { model: CalendarAppointmentViewModel }) {
           value={form.notes} enabled={editable} onChanged={(t) => form.setNotes(t)} />
       </FormCard>
       <FormCard>
-        <SwitchRow label={appointmentText('appointmentView_allDay_label')} on={form.allDay} enabled={editable} onToggle={() => form.setAllDay(!form.allDay)} />
+        <SwitchRow label={appointmentText('appointmentView_allDay_label')} on={form.allDay} enabled={editable} onToggle={() => { forceHideKeyboard(); model.toggleAllDay(); }} />
         {dateField(appointmentText('appointmentView_dateStart_label'), form.start, !form.allDay, (v) => model.showDateAlert(form.checkStart(v)), !form.startValid)}
         {dateField(appointmentText('appointmentView_dateEnd_label'), form.end, !form.allDay, (v) => model.showDateAlert(form.checkEnd(v)), !form.endValid)}
       </FormCard>
@@ -226,6 +250,11 @@ function EditorBody({ model }: { model: CalendarAppointmentViewModel }) {
       {form.saveFailed ? (
         <p role="alert" style={{ padding: '8px 18px', ...appTextStyle(AppColors.errorRed, { size: 12 }) }}>{appointmentText('calendarAppointment_saveFailed')}</p>
       ) : null}
+      {model.use === ScreenType.add ? (
+        <div style={{ paddingTop: '20px' }}>
+          <FilledPillButton label={appointmentText('saveLabel')} onTap={() => { forceHideKeyboard(); void model.create(); }} />
+        </div>
+      ) : null}
       {model.imported ? (
         <div style={{ paddingTop: '20px' }}>
           <TapArea onTap={() => { forceHideKeyboard(); void model.copyToCircle(); }}
@@ -240,11 +269,6 @@ function EditorBody({ model }: { model: CalendarAppointmentViewModel }) {
             label={appointmentText('calendarAppointment_addCalendar2Button')} style={ROW}>
             <div style={{ padding: '12px 16px', ...appTextStyle(AppColors.black, { size: 13, weight: 700 }) }}>{appointmentText('calendarAppointment_addCalendar2Button')}</div>
           </TapArea>
-        </div>
-      ) : null}
-      {model.use === ScreenType.add ? (
-        <div style={{ paddingTop: '20px' }}>
-          <FilledPillButton label={appointmentText('saveLabel')} onTap={() => { forceHideKeyboard(); void model.create(); }} />
         </div>
       ) : null}
     </div>

@@ -8,6 +8,7 @@ import { clock, type Timer } from '#/core/clock';
 import { ScreenType } from '#/core/enums';
 import { LogType, logMessage } from '#/core/logger';
 import { appLanguage } from '#/core/translate';
+import { AppSettingsToken, appSettings } from '#/core/settings';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
 import type { Appointment } from '#/backend/models/Appointment';
@@ -23,6 +24,8 @@ import {
 import { AppointmentsRepository } from './AppointmentsRepository';
 import { copyAppointment, occurrenceMomentText } from './appointmentRecords';
 import { appointmentText } from './calendarTexts';
+import { directionsUrl } from './placeDirections';
+import { ExpensesPdfDetailArguments, expensesRoutes } from '#/expenses/expensesRoutes';
 
 export const SAVE_DELAY_MS = 500;
 const SCREEN = 'CalendarAppointment';
@@ -220,6 +223,35 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
       if (this.upload === upload) this.upload = undefined;
     });
     return upload;
+  }
+
+  /** What the attachment preview shows: the picked file, else the stored picture; nothing without either. */
+  get attachmentShown(): string | undefined {
+    return this.pickedFile ?? (this.form.hadPhoto ? this.form.photoPath : undefined);
+  }
+
+  /** Opens the attachment full screen in the document viewer. */
+  async openAttachment(): Promise<void> {
+    const path = this.attachmentShown;
+    if (!path) return;
+    await this.locator.tryGet(NavigationService)?.navigateTo(expensesRoutes.expensesPdfDetail.name, {
+      arguments: new ExpensesPdfDetailArguments({ document: { document_url: path, document_title: '' } }),
+    });
+  }
+
+  /** The map's directions to the place, in the app the system chooses; nothing without coordinates. */
+  async openDirections(): Promise<void> {
+    const settings = this.locator.tryGet(AppSettingsToken) ?? appSettings;
+    const url = directionsUrl(settings.mapsAddress, this.form.latitude, this.form.longitude);
+    if (!url) return;
+    const launcher = this.platform.launcher;
+    if (await launcher.canOpen(url).catch(() => false)) await launcher.open(url).catch(() => false);
+  }
+
+  toggleAllDay(): void {
+    if (this.readOnly) return;
+    logMessage(LogType.info, 'All day button pressed', SCREEN);
+    this.form.setAllDay(!this.form.allDay);
   }
 
   removeAttachment(): void {

@@ -1,6 +1,6 @@
 import { newAppointment } from '#/backend/models/Appointment';
 import { newFamily, type Family } from '#/backend/models/Family';
-import { CalendarFilterState, filterIndicator, filterMemberLabel, narrowToMembers, type FilterChoice } from './CalendarFilterState';
+import { CalendarFilterState, filterCircleLabel, filterIndicator, filterMemberLabel, narrowToMembers, type FilterChoice } from './CalendarFilterState';
 
 const circle = (id: number, memberIds: number[]): Family => newFamily({ id, members: memberIds.map((m) => ({ id: m })) });
 const ONE = [circle(1, [11, 12])];
@@ -77,6 +77,14 @@ test.each([
   [{}, ''],
 ])('member label %#', (member, label) => {
   expect(filterMemberLabel(member)).toBe(label);
+});
+
+test.each([
+  [{ family_title: 'Rossi' }, 'Rossi'],
+  [{ family_title: '' }, '- no title -'],
+  [{}, '- no title -'],
+])('circle label %#', (fields, label) => {
+  expect(filterCircleLabel(newFamily(fields))).toBe(label);
 });
 
 describe('narrowing a day to the chosen members', () => {

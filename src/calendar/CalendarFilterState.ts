@@ -13,6 +13,11 @@ export function filterMemberLabel(member: FamilyMember): string {
   return member.app_user?.first_name || member.nickname || '';
 }
 
+/** A circle's row label: its title, or "- no title -" when it has none. */
+export function filterCircleLabel(family: Family): string {
+  return family.family_title || '- no title -';
+}
+
 /**
  * The state of the filters page. Each user action hands its final choice back once, so the calendar
  * starts one reload per tap instead of racing reloads for the choices in between.

@@ -5,7 +5,7 @@ import { PageHeader } from '#/ui/PageHeader';
 import { ToggleSwitch } from '#/ui/ToggleSwitch';
 import { AppColors } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
-import { filterMemberLabel } from './CalendarFilterState';
+import { filterCircleLabel, filterMemberLabel } from './CalendarFilterState';
 import { CalendarFiltersViewModel } from './CalendarFiltersViewModel';
 import type { CalendarFiltersArguments } from './calendarRoutes';
 import { calendarLinksText } from './calendarTexts';
@@ -40,7 +40,7 @@ export function CalendarFiltersView({ args }: { args: CalendarFiltersArguments }
             {model.families.map((f) => f.id === undefined ? null : (
               <div key={f.id} style={{ marginBottom: '10px' }}>
                 <RoundedCard>
-                  <Row label={f.family_title ?? ''} on={state.circleShown(f.id)} onToggle={() => state.toggleCircle(f.id!, !state.circleShown(f.id!))} />
+                  <Row label={filterCircleLabel(f)} on={state.circleShown(f.id)} onToggle={() => state.toggleCircle(f.id!, !state.circleShown(f.id!))} />
                   {state.circleShown(f.id) ? (
                     <>
                       <div style={{ padding: '0 16px', ...appTextStyle(AppColors.textGrey, { size: 11 }) }}>{calendarLinksText('filtersView_interestedComponents')}</div>

@@ -13,6 +13,7 @@ import { AppColors, colorVar, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, FilledPillButton, ImageButton, ListDivider, PageHeader, PullToRefresh, RoundedCard, TapArea } from '#/ui';
 import { ExpensesListsViewModel } from './ExpensesListsViewModel';
+import { expenseTypeIcon } from './expenseNames';
 import { expensesMainText } from './expensesTexts';
 
 /** The page's own labels beside the shared expense texts. */
@@ -71,7 +72,7 @@ export function ExpensesListsView({ family }: { family?: Family }) {
                     <RoundedCard key={type} style={{ position: 'relative' }}>
                       <TapArea label={name} testId={`expense-type-${type}`} onTap={() => void model.openTypeList(index)}
                         style={{ width: '100%', padding: '14px 6px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-                        <AssetImage asset="assets/images/icon_spese.png" width={45} height={45} tint={AppColors.primary} />
+                        <AssetImage asset={expenseTypeIcon(type)} width={45} height={45} />
                         <span style={{ ...appTextStyle(AppColors.primary, { size: 12, weight: 700 }), maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
                         <span style={{ width: 8, height: 1, background: cssColor(AppColors.accent) }} />
                         <span style={appTextStyle(AppColors.textGrey, { size: 9 })}>{t('expensesLists_ongoingExpenses')}</span>

@@ -9,7 +9,7 @@ import { AppColors, colorVar, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, ImageButton, ListDivider, PageHeader, PrevNextBar, PullToRefresh, RoundedCard, SlidableRow, TapArea } from '#/ui';
 import { formatMoney, amountCents } from './expenseMoney';
-import { memberColour, memberName } from './expenseNames';
+import { expenseTypeIcon, memberColour, memberName } from './expenseNames';
 import { ExpensesViewModel } from './ExpensesViewModel';
 import { expensesListText, expensesMainText } from './expensesTexts';
 import { monthName } from './monthName';
@@ -91,7 +91,7 @@ export function ExpensesView({ family, typeTotal }: { family?: Family; typeTotal
                   <RoundedCard>
                     <TapArea label={expensesMainText('expenses_addExpense_tile_content')} onTap={() => void model.openExpense()}
                       style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', width: '100%' }}>
-                      <AssetImage asset="assets/images/icon_spese.png" width={30} height={30} tint={AppColors.primary} />
+                      <AssetImage asset={expenseTypeIcon(model.typeId)} width={30} height={30} />
                       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', textAlign: 'left' }}>
                         <span style={appTextStyle(AppColors.primary, { size: 9 })}>{expensesMainText('expenses_addExpense_tile_title').toLocaleUpperCase()}</span>
                         <span style={appTextStyle(AppColors.primary, { size: 12, weight: 700 })}>{expensesMainText('expenses_addExpense_tile_content')}</span>

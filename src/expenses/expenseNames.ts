@@ -36,3 +36,8 @@ export function sortedCategories(categories: readonly ExpenseCategory[], languag
   }
   return named.sort((a, b) => a.name.localeCompare(b.name));
 }
+
+/** The picture of an expense type's tiles ("assets/images/category_expenses_icon_1.png" for type 1). */
+export function expenseTypeIcon(typeId: number | undefined): string {
+  return `assets/images/category_expenses_icon_${typeId ?? ''}.png`;
+}

@@ -9,6 +9,7 @@ import { SessionService } from '#/backend/session/SessionService';
 import type { SessionUser } from '#/backend/session/SessionUser';
 import { installFakeClock, restoreRealClock } from '#/core/clock';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
+import { assetUrl } from '#/ui/assetUrl';
 import { ExpensesBalanceView } from './ExpensesBalanceView';
 import { ExpensesListsView } from './ExpensesListsView';
 import { ExpensesView } from './ExpensesView';
@@ -46,6 +47,13 @@ describe('the expenses pages', () => {
       .toEqual(['Account', 'Notifications', 'Words of wisdom', 'Add']);
     act(() => platform.keyboard.show());
     expect(bar()).toBeNull();
+  });
+
+  it('each type tile shows its type\'s own bundled picture', async () => {
+    await open((family) => <ExpensesListsView family={family} />);
+    const tilePictures = [1, 2, 3].map((type) => screen.getByTestId(`expense-type-${type}`).querySelector('[data-asset]')?.getAttribute('data-asset'));
+    expect(tilePictures).toEqual([1, 2, 3].map((type) => `assets/images/category_expenses_icon_${type}.png`));
+    for (const path of tilePictures) expect(assetUrl(path!)).toBeDefined();
   });
 
   it('the balance page keeps its share button in the bottom bar, gone while the keyboard is open', async () => {

@@ -136,3 +136,33 @@ describe.runIf(testEngine === 'sqlite')('a data file of the first schema', () =>
     expect((await server.call('PUT', '/api/2.0/family/associate', { token: joiner.token, body: { check: false, code: '4321' } })).status).toBe(200);
   });
 });
+
+describe(`the three-valued done state on ${testEngine}`, () => {
+  it('turns the old flags into never marked or done, and keeps an occurrence\'s own flag', async () => {
+    const options = await fresh();
+    const before = await openDatabase({ ...options, migrations: migrations.filter((m) => m.id < 55) });
+    const family = await addFamily(before, 'F');
+    const appointment = (title: string, isDone: number) => before.insertInto('appointments' as never).values({
+      family_id: family.id, appointment_title: title, start_date: '2026-03-02', start_time: '09:00', end_date: '2026-03-02',
+      end_time: '10:00', is_done: isDone, created_at: 'then', updated_at: 'then',
+    } as never).returning(sql<number>`id`.as('id')).executeTakeFirstOrThrow() as Promise<{ id: number }>;
+    const open = await appointment('open', 0);
+    await appointment('done', 1);
+    await before.insertInto('appointment_occurrences' as never).values([
+      { appointment_id: open.id, occurrence_date: '2026-03-09', is_done: 0, is_excluded: 0 },
+      { appointment_id: open.id, occurrence_date: '2026-03-16', is_done: 1, is_excluded: 0 },
+      { appointment_id: open.id, occurrence_date: '2026-03-23', is_done: 0, is_excluded: 1 },
+    ] as never).execute();
+    await before.destroy();
+
+    const db = await opened(options);
+    const states = await sql<{ title: string; done_state: number | null }>`
+      select appointment_title as title, done_state from appointments order by id`.execute(db);
+    expect(states.rows.map((row) => [row.title, row.done_state === null ? null : Number(row.done_state)]))
+      .toEqual([['open', null], ['done', 1]]);
+    const occurrences = await sql<{ occurrence_date: string; done_state: number | null }>`
+      select occurrence_date, done_state from appointment_occurrences order by occurrence_date`.execute(db);
+    expect(occurrences.rows.map((row) => [row.occurrence_date, row.done_state === null ? null : Number(row.done_state)]))
+      .toEqual([['2026-03-09', 0], ['2026-03-16', 1], ['2026-03-23', null]]);
+  });
+});
