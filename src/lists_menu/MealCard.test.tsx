@@ -45,7 +45,7 @@ const actionsOf = (text: string) =>
 describe('the meal card', () => {
   it.each([
     { meals: [], head: 'Add entry', actions: ['Detail'] },
-    { meals: [meal(1, 'Pasta'), meal(2, 'Salad')], head: 'Pasta, Salad.', actions: ['Detail', 'Cancel'] },
+    { meals: [meal(1, 'Pasta'), meal(2, 'Salad')], head: 'Pasta, Salad.', actions: ['Detail', 'Delete'] },
   ])('with $meals.length dishes shows "$head" and offers $actions', async ({ meals, head, actions }) => {
     await lunchCard(meals);
     expect(screen.getByTestId('dishes-lunch')).toHaveTextContent(head);
@@ -98,7 +98,7 @@ describe('the meal card', () => {
     await openCard();
     const row = screen.getByRole('button', { name: 'pasta' }).closest('[data-group-tag="menu"]')!;
     swipe(row.firstElementChild!);
-    await userEvent.click(within(row as HTMLElement).getByRole('button', { name: 'Cancel', hidden: true }));
+    await userEvent.click(within(row as HTMLElement).getByRole('button', { name: 'Delete', hidden: true }));
     await settle();
     expect(asked).toEqual(['Are you sure you want to remove the meal?']);
     expect(mealCalls().map((r) => r.path)).toEqual(deleted);
@@ -110,7 +110,7 @@ describe('the meal card', () => {
     const showAlert = vi.spyOn(kit.alerts as AlertService, 'showAlert');
     await openCard();
     await userEvent.click(screen.getByRole('button', { name: 'Pasta' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
     await settle();
     expect(showAlert).not.toHaveBeenCalled();
     expect(mealCalls().map((r) => r.path)).toEqual([`${API}/1/delete`]);

@@ -17,7 +17,7 @@ export const menuTexts: TranslationTable = {
     addIngredientHint: 'Add food',
     emptyMealLabel: 'Add entry',
     meal_listTile_editLabel: 'Detail',
-    meal_listTile_deleteLabel: 'Cancel',
+    meal_listTile_deleteLabel: 'Delete',
     mealDetail_duplicateMeal: 'Duplicate meal',
     mealDetail_deleteMeal: 'Delete meal',
     mealDetail_copy_datePicker: 'Copy in day',
