@@ -3,7 +3,7 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { expect, test, type Page } from '@playwright/test';
 import { createFamily, createVerifiedUser, invitationCode, joinFamily, signInTokens, type SignedInTokens, type TestAccount } from './helpers/backend';
 import { topPage } from './helpers/app';
-import { assetLoads, pullToRefresh } from './helpers/gestures';
+import { assetLoads, pullToRefresh, swipeRowOpen } from './helpers/gestures';
 
 const dialogButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
@@ -63,13 +63,7 @@ async function swipeDelete(page: Page, rowName: string): Promise<void> {
   const row = page.getByRole('button', { name: rowName, exact: true });
   // The page slides in first: measure the row where it comes to rest.
   await page.waitForTimeout(600);
-  await row.scrollIntoViewIfNeeded();
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 80, box.y + box.height / 2, { steps: 5 });
-  await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 5 });
-  await page.mouse.up();
+  await swipeRowOpen(page, row);
   await page.getByRole('button', { name: 'Delete', exact: true }).first().click();
 }
 

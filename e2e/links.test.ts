@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { createFamily, createVerifiedUser, signInTokens, type SignedInTokens } from './helpers/backend';
 import { signIn, topPage } from './helpers/app';
+import { swipeRowOpen } from './helpers/gestures';
 
 const APPOINTMENT = 'App\\Model\\Appointment';
 const EXPENSE = 'App\\Model\\Expense';
@@ -72,12 +73,7 @@ async function swipeDelete(page: Page, rowName: string): Promise<void> {
   await row.scrollIntoViewIfNeeded();
   // The page slides in first: measure the row where it comes to rest.
   await page.waitForTimeout(600);
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 80, box.y + box.height / 2, { steps: 5 });
-  await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 5 });
-  await page.mouse.up();
+  await swipeRowOpen(page, row);
   await topPage(page).getByTestId('links-section').locator('[data-open]').getByRole('button', { name: 'Delete', exact: true }).click();
 }
 

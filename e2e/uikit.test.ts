@@ -1,5 +1,6 @@
 // The shared screen elements in a phone viewport, on the gallery page of builds made with VITE_UI_GALLERY=1.
 import { expect, test, type Page } from '@playwright/test';
+import { swipeRowOpen } from './helpers/gestures';
 
 const shots = process.env.UIKIT_SHOTS ?? 'test-results/uikit';
 
@@ -53,13 +54,7 @@ test.describe('UI kit gallery', () => {
 
   test('a swipe with the mouse opens a row, its delete action says Delete, a tap elsewhere closes it', async ({ page }) => {
     const row = page.getByText('Milk', { exact: true });
-    await row.scrollIntoViewIfNeeded();
-    const box = (await row.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 80, box.y + box.height / 2, { steps: 5 });
-    await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 5 });
-    await page.mouse.up();
+    await swipeRowOpen(page, row);
     const remove = page.getByRole('button', { name: 'Delete' }).first();
     await expect(remove).toBeVisible();
     await expect(page.getByRole('button', { name: 'Detail' }).first()).toBeVisible();

@@ -1,5 +1,5 @@
 // Touch gestures the journeys make on the app's own controls.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { topPage } from './app';
 
 /** Pulls the top page's scrolling column down from its top, far enough to reload it. */
@@ -21,4 +21,16 @@ export async function assetLoads(page: Page, asset: string): Promise<boolean> {
     const answer = await fetch(source);
     return answer.ok && (answer.headers.get('content-type') ?? '').startsWith('image/');
   });
+}
+
+/** Drags a row to the left with the mouse, far enough to open its swipe actions. */
+export async function swipeRowOpen(page: Page, row: Locator): Promise<void> {
+  await row.scrollIntoViewIfNeeded();
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 80, y, { steps: 5 });
+  await page.mouse.move(box.x + box.width - 200, y, { steps: 5 });
+  await page.mouse.up();
 }

@@ -158,19 +158,22 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
     if (this.form.creating) return false;
     const circle = this.circle;
     await this.awaitUpload();
-    const begun = this.form.beginCreate(circle?.id);
-    if ('refused' in begun) {
+    if (!(await this.createFromForm(circle))) {
       this.notifyListeners();
       return false;
     }
+    this.leave();
+    return true;
+  }
+
+  /** Sends the form as a new appointment of the circle; on success the editor edits the new record. */
+  private async createFromForm(circle: Family | undefined): Promise<boolean> {
+    const begun = this.form.beginCreate(circle?.id);
+    if ('refused' in begun) return false;
     const created = await this.runBusy(() => this.repository.createAppointmentRecord(begun.record, circle!));
     this.form.endCreate(created);
-    if (!created) {
-      this.notifyListeners();
-      return false;
-    }
+    if (!created) return false;
     this.use = ScreenType.edit;
-    this.leave();
     return true;
   }
 
@@ -178,17 +181,9 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
   async copyToCircle(): Promise<boolean> {
     logMessage(LogType.info, 'Add to calendar button pressed', SCREEN);
     if (!this.imported || this.form.creating) return false;
-    const circle = this.circle;
-    const begun = this.form.beginCreate(circle?.id);
-    if ('refused' in begun) {
-      this.notifyListeners();
-      return false;
-    }
-    const created = await this.runBusy(() => this.repository.createAppointmentRecord(begun.record, circle!));
-    this.form.endCreate(created);
-    if (created) this.use = ScreenType.edit;
+    const created = await this.createFromForm(this.circle);
     this.notifyListeners();
-    return created !== undefined;
+    return created;
   }
 
   /** Deletes this occurrence or the whole series, and leaves on success. */
