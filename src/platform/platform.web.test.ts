@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { Capacitor } from '@capacitor/core';
 import { WebAssets } from './assets.web';
 import { WebCrashLog } from './crashLog.web';
 import { WebLifecycle } from './lifecycle.web';
@@ -8,6 +9,13 @@ import { WebPreferences, type PreferencesBackend } from './preferences.web';
 import { RingBuffer } from './ringBuffer';
 import { WebShareSheet } from './share.web';
 import { MemoryFiles } from './files.memory';
+
+const messaging = vi.hoisted(() => ({
+  addListener: vi.fn(async () => ({ remove: async () => undefined })),
+  getToken: vi.fn(async () => ({ token: 'fcm-registration' })),
+  subscribeToTopic: vi.fn(async (_o: { topic: string }) => undefined),
+}));
+vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: messaging }));
 
 class FakeBackend implements PreferencesBackend {
   readonly raw = new Map<string, string>();
@@ -202,6 +210,22 @@ describe('createWebPlatform', () => {
     expect(installId).toMatch(/^[\w-]{8,}$/);
     expect(await platform.push.getToken()).toBe(installId);
     expect(platform.assets.url('assets/images/not-there.png')).toBeUndefined();
+  });
+
+  it('carries push over the platform plugin on Android only, loaded on first use', async () => {
+    const android = vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    try {
+      const platform = createWebPlatform();
+      expect(messaging.addListener).not.toHaveBeenCalled();
+      expect(await platform.push.getToken()).toBe('fcm-registration');
+      await platform.push.subscribeToTopic('all-IT');
+      expect(messaging.subscribeToTopic).toHaveBeenCalledWith({ topic: 'all-IT' });
+    } finally {
+      android.mockRestore();
+    }
+    messaging.getToken.mockClear();
+    await createWebPlatform().push.getToken();
+    expect(messaging.getToken).not.toHaveBeenCalled();
   });
 });
 

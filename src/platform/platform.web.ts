@@ -1,6 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { WebAnalytics } from './analytics.web';
 import { WebAssets } from './assets.web';
 import { WebCrashLog } from './crashLog.web';
+import { deferredPushMessaging } from './deferredPushMessaging';
 import { WebDeviceCalendar } from './deviceCalendar.web';
 import { WebDeviceInfo } from './deviceInfo.web';
 import { WebEnvironment, webHttpTransport } from './environment.web';
@@ -22,6 +24,7 @@ import { readPlaceSearchSettings, type PlaceSearchSettings } from './placeSearch
 import { WebPlaceSearch } from './placeSearch.web';
 import type { Platform } from './Platform';
 import { WebPreferences } from './preferences.web';
+import type { PushMessaging } from './push';
 import { WebPushMessaging } from './push.web';
 import { WebSecureStore } from './secureStore.web';
 import { WebShareSheet } from './share.web';
@@ -39,6 +42,17 @@ export interface WebPlatformOptions {
 function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
   return () => (loading ??= load().catch((error: unknown) => { loading = undefined; throw error; }));
+}
+
+/**
+ * On Android the platform's push plugin carries the messages and topics; its code is loaded on first use. A
+ * browser (and any other shell) uses the back-end's own push connection.
+ */
+function pushMessaging(serverAddress: () => string): PushMessaging {
+  if (Capacitor.getPlatform() === 'android') {
+    return deferredPushMessaging(async () => new (await import('./push.native')).NativePushMessaging());
+  }
+  return new WebPushMessaging({ serverAddress });
 }
 
 /** The platform of the running app, in a browser or a Capacitor web view. Create it once. */
@@ -72,7 +86,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     orientation: new WebOrientationLock(),
     analytics: new WebAnalytics(debug),
     crashLog: new WebCrashLog(debug),
-    push: new WebPushMessaging({ serverAddress }),
+    push: pushMessaging(serverAddress),
     launcher: new WebUrlLauncher(),
     share,
     device: new WebDeviceInfo(),
