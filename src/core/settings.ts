@@ -18,6 +18,8 @@ export interface AppSettings {
   privacyUrl: Readonly<Record<AppLanguage, string>>;
   termsUrl: Readonly<Record<AppLanguage, string>>;
   supportEmail: string;
+  /** The app's web page, shared by "Tell a friend"; empty means the address that served the app. */
+  webAddress: string;
 }
 
 /** The build settings, in the registry so that tests can hand in their own. */
@@ -53,6 +55,7 @@ export function readSettings(env: Env): AppSettings {
     privacyUrl: perLanguage(env, 'VITE_PRIVACY_URL'),
     termsUrl: perLanguage(env, 'VITE_TERMS_URL'),
     supportEmail: text(env, 'VITE_SUPPORT_EMAIL'),
+    webAddress: text(env, 'VITE_WEB_ADDRESS').replace(/\/+$/, ''),
   };
 }
 
