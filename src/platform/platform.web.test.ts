@@ -14,8 +14,9 @@ const messaging = vi.hoisted(() => ({
   addListener: vi.fn(async () => ({ remove: async () => undefined })),
   getToken: vi.fn(async () => ({ token: 'fcm-registration' })),
   subscribeToTopic: vi.fn(async (_o: { topic: string }) => undefined),
+  checkPermissions: vi.fn(async () => ({ receive: 'denied' })),
 }));
-vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: messaging }));
+vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: messaging, Importance: { High: 4 } }));
 
 class FakeBackend implements PreferencesBackend {
   readonly raw = new Map<string, string>();
@@ -212,7 +213,7 @@ describe('createWebPlatform', () => {
     expect(platform.assets.url('assets/images/not-there.png')).toBeUndefined();
   });
 
-  it('carries push over the platform plugin on Android only, loaded on first use', async () => {
+  it('carries push and the notification permission over the platform plugin on Android only, loaded on first use', async () => {
     const android = vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
     try {
       const platform = createWebPlatform();
@@ -220,6 +221,8 @@ describe('createWebPlatform', () => {
       expect(await platform.push.getToken()).toBe('fcm-registration');
       await platform.push.subscribeToTopic('all-IT');
       expect(messaging.subscribeToTopic).toHaveBeenCalledWith({ topic: 'all-IT' });
+      // The settings menu reads the system's notification permission there.
+      expect(await platform.localNotifications.permissionStatus()).toBe('denied');
     } finally {
       android.mockRestore();
     }

@@ -24,6 +24,7 @@ import { readPlaceSearchSettings, type PlaceSearchSettings } from './placeSearch
 import { WebPlaceSearch } from './placeSearch.web';
 import type { Platform } from './Platform';
 import { WebPreferences } from './preferences.web';
+import type { LocalNotifications } from './localNotifications';
 import type { PushMessaging } from './push';
 import { WebPushMessaging } from './push.web';
 import { WebSecureStore } from './secureStore.web';
@@ -53,6 +54,23 @@ function pushMessaging(serverAddress: () => string): PushMessaging {
     return deferredPushMessaging(async () => new (await import('./push.native')).NativePushMessaging());
   }
   return new WebPushMessaging({ serverAddress });
+}
+
+/**
+ * On Android the channel and the notification permission are the system's, reached through the push plugin
+ * (loaded on first use); showing, taps and the badge stay with the web implementation.
+ */
+function localNotificationsFor(web: LocalNotifications): LocalNotifications {
+  if (Capacitor.getPlatform() !== 'android') return web;
+  const parts = onFirstUse(async () => (await import('./localNotifications.native')).androidNotificationParts);
+  return {
+    createChannel: async (channel) => (await parts()).createChannel(channel),
+    permissionStatus: async () => (await parts()).permissionStatus(),
+    requestPermission: async () => (await parts()).requestPermission(),
+    show: (notification) => web.show(notification),
+    onTap: (listener) => web.onTap(listener),
+    setBadge: (count) => web.setBadge(count),
+  };
 }
 
 /** The platform of the running app, in a browser or a Capacitor web view. Create it once. */
@@ -118,7 +136,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
       open: (source) => pdfRenderer().then((service) => service.open(source), () => ({ ok: false as const, reason: 'network' as const })),
     },
     documentScanner: { scanToPdf: async (options) => (await documentScanner()).scanToPdf(options) },
-    localNotifications: new WebLocalNotifications(),
+    localNotifications: localNotificationsFor(new WebLocalNotifications()),
     fileDownloader: {
       download: (request) => fileDownloader().then((service) => service.download(request), () => ({ ok: false as const, reason: 'network' as const })),
       discard: async (path) => (await fileDownloader()).discard(path),
