@@ -6,7 +6,13 @@ const backend = process.env.VITE_SERVER_ADDRESS_PROXY ?? 'http://localhost:8080'
 
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '#': fileURLToPath(new URL('./src', import.meta.url)),
+      // The push plugin's browser half is never used (Android only); the Firebase web SDK is not installed.
+      'firebase/messaging': fileURLToPath(new URL('./src/platform/firebaseMessagingStandIn.ts', import.meta.url)),
+    },
+  },
   server: {
     proxy: {
       '/api': backend,

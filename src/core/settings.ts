@@ -20,6 +20,8 @@ export interface AppSettings {
   supportEmail: string;
   /** The map site whose directions page an appointment's place opens, without a trailing "/". */
   mapsAddress: string;
+  /** The app's web page, shared by "Tell a friend"; empty means the address that served the app. */
+  webAddress: string;
 }
 
 /** The build settings, in the registry so that tests can hand in their own. */
@@ -56,6 +58,7 @@ export function readSettings(env: Env): AppSettings {
     termsUrl: perLanguage(env, 'VITE_TERMS_URL'),
     supportEmail: text(env, 'VITE_SUPPORT_EMAIL'),
     mapsAddress: (text(env, 'VITE_MAPS_ADDRESS') || 'https://www.google.com').replace(/\/+$/, ''),
+    webAddress: text(env, 'VITE_WEB_ADDRESS').replace(/\/+$/, ''),
   };
 }
 

@@ -2,16 +2,13 @@
 import styles from './family.module.css';
 import { firstViewText } from './familyTexts';
 import { FamilyRepository } from './FamilyRepository';
-import { AlertService } from '#/core/AlertService';
-import { commonText } from '#/core/commonTexts';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
 import { AppColors } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, FilledPillButton, OutlinedPillButton, textLinkButton } from '#/ui';
 import { LogoHeaderPage } from '#/ui/LogoHeaderPage';
-import { PlatformToken, type Platform } from '#/platform/Platform';
-import { AppSettingsToken } from '#/core/settings';
+import { contactByEmail } from '#/notifications_settings/notificationsSettingsModule';
 import { FamilyArguments, familyRoutes } from './familyRoutes';
 
 export interface FirstViewProps {
@@ -25,18 +22,6 @@ async function createCircle({ onDone, backRoute }: FirstViewProps): Promise<void
   await navigation.navigateTo(familyRoutes.family.name, { arguments: new FamilyArguments({ onChanged: onDone, backRoute }) });
   onDone();
   if (new FamilyRepository(serviceLocator).families().length > 0) navigation.popUntilRoute(backRoute);
-}
-
-async function contactByEmail(): Promise<void> {
-  const address = serviceLocator.tryGet(AppSettingsToken)?.supportEmail ?? '';
-  const launcher = serviceLocator.get<Platform>(PlatformToken).launcher;
-  const url = `mailto:${address}`;
-  const opened = await launcher.open(url).catch(() => false);
-  if (!opened) {
-    serviceLocator.get(AlertService).showAlert(
-      commonText('alert_errorOpenClientTitle'), commonText('alert_errorOpenClientContent'), commonText('alert_errorOpenClientAction'),
-    );
-  }
 }
 
 export function FirstView(props: FirstViewProps) {
@@ -58,7 +43,7 @@ export function FirstView(props: FirstViewProps) {
     <div key="buttons" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '10px 0 20px' }}>
       <FilledPillButton label={firstViewText('first_view_newFamily')} onTap={() => void createCircle(props)} />
       <OutlinedPillButton label={firstViewText('first_view_associatedFamily')} onTap={() => void navigation.navigateTo(familyRoutes.familyAssociated.name)} />
-      {textLinkButton(firstViewText('help_button_label'), () => void contactByEmail())}
+      {textLinkButton(firstViewText('help_button_label'), () => void contactByEmail(serviceLocator))}
     </div>
   );
   return (

@@ -2,15 +2,13 @@
 import { AlbumsContentLoaderToken, FoldersContentLoaderToken, ListsContentLoaderToken } from './familyNeighbours';
 import { FamilyRepository } from './FamilyRepository';
 import { shareInvitation } from './shareInvitation';
-import { appLanguageId } from './familyShared';
 import { applyDefaultLook } from '#/accounts';
 import { AppState } from '#/core/AppState';
 import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
 import { clock, type Timer } from '#/core/clock';
 import type { ServiceLocator } from '#/core/registry';
 import type { Family } from '#/backend/models/Family';
-import { localizedPhrase } from '#/backend/models/CommonSensePhrase';
-import { ReferenceData } from '#/backend/session/ReferenceData';
+import { pickRandomTip } from '#/backend/session/pickRandomTip';
 import { SessionService } from '#/backend/session/SessionService';
 
 export const FIRST_VIEW_DELAY_MS = 1000;
@@ -49,10 +47,7 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   pickTip(): void {
-    const phrases = this.locator.get(ReferenceData).commonSense;
-    if (phrases.length === 0) return;
-    const phrase = phrases[Math.floor(Math.random() * phrases.length)];
-    this.tip = localizedPhrase(phrase, appLanguageId()) ?? '';
+    this.tip = pickRandomTip(this.locator, this.tip) ?? '';
   }
 
   loadHome(): void {

@@ -1,10 +1,13 @@
 // "/help": the contact form, a reason and a message for support.
+import { useRef } from 'react';
 import { HelpViewModel } from './HelpViewModel';
+import { helpKeyboardConfig } from './helpKeyboard';
 import { helpText } from './helpTexts';
 import { BaseView } from '#/core/BaseView';
-import { forceHideKeyboard, useKeyboardVisible } from '#/core/keyboard';
+import { fieldFocus, forceHideKeyboard, KeyboardDismissRegion, useKeyboardVisible } from '#/core/keyboard';
 import { LogType, logMessage } from '#/core/logger';
 import { NavigationService } from '#/core/navigation/NavigationService';
+import { useSystemBackBlocked } from '#/core/navigation/systemBack';
 import { serviceLocator } from '#/core/registry';
 import { AppColors } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
@@ -38,12 +41,12 @@ function SendButton({ model }: { model: HelpViewModel }) {
   );
 }
 
-export function HelpView() {
+function HelpForm({ model }: { model: HelpViewModel }) {
+  const messageRef = useRef<HTMLInputElement>(null);
   return (
-    <BaseView
-      model={HelpViewModel}
-      onModelReady={() => undefined}
-      builder={(model) => (
+    <KeyboardDismissRegion
+      keyboardActions={helpKeyboardConfig(fieldFocus(messageRef))}
+      body={(
         <SheetHeader title={helpText('help_titleLabel')} onBack={() => serviceLocator.get(NavigationService).goBack()}
           body={(
             <div style={{ overflowY: 'auto', height: '100%', paddingTop: 20 }}>
@@ -59,7 +62,7 @@ export function HelpView() {
                   )} />
                 {model.reasonError ? <p role="alert" style={{ ...appTextStyle(AppColors.errorRed, { size: 10 }), margin: '0 16px 8px' }}>{model.reasonError}</p> : null}
                 <ListDivider />
-                <TextFormField hint={helpText('help_textLabel')} value={model.messageText} keyboardType="multiline"
+                <TextFormField hint={helpText('help_textLabel')} value={model.messageText} keyboardType="multiline" inputRef={messageRef}
                   textCapitalization="sentences" textInputAction="next" errorText={model.messageError}
                   onChanged={(text) => model.setMessage(text)} onFieldSubmitted={() => forceHideKeyboard()} maxLength={10000} />
               </RoundedCard>
@@ -70,4 +73,10 @@ export function HelpView() {
       )}
     />
   );
+}
+
+export function HelpView() {
+  // Only the header's back control leaves the form, so a half-written message is not lost by a stray gesture.
+  useSystemBackBlocked(true);
+  return <BaseView model={HelpViewModel} onModelReady={() => undefined} builder={(model) => <HelpForm model={model} />} />;
 }

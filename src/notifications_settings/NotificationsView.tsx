@@ -69,7 +69,7 @@ export function NotificationsView() {
             trailing={<ImageButton asset="assets/images/icon_trash.png" tint={AppColors.primary} iconSize={20} boxSize={50}
               label="Delete all" onTap={() => askDeleteAll(model)} />}
             body={(
-              <PullToRefresh onRefresh={() => model.refresh()} onEndReached={() => void model.nextPage()}
+              <PullToRefresh onRefresh={() => model.refresh()} onEndReached={() => void model.nextPage()} fillWhenShort={model.mayFillScreen}
                 style={{ paddingTop: 10 }}>
                 <div>
                   {rows.length === 0 ? (

@@ -42,6 +42,19 @@ describe('NotificationsViewModel', () => {
     expect(model.state).toBe('idle');
   });
 
+  it('lets a screen its rows do not fill ask for more only between loads, with rows shown, while more exist', async () => {
+    const { model } = await listKit(15);
+    expect(model.mayFillScreen).toBe(false);
+    const first = model.loadPage(false);
+    expect(model.mayFillScreen).toBe(false);
+    await first;
+    expect(model.mayFillScreen).toBe(true);
+    const second = model.nextPage();
+    expect(model.mayFillScreen).toBe(false);
+    await second;
+    expect([model.rows.length, model.mayFillScreen]).toEqual([15, false]);
+  });
+
   it('marks read only the unread notifications a page showed, and keeps their dots while others stay unread', async () => {
     const { kit, model, read } = await listKit();
     await model.loadPage(false);

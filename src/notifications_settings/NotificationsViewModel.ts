@@ -19,6 +19,8 @@ export class NotificationsViewModel extends BaseViewModel {
   /** A next-page load is running (the spinner at the list's end). */
   loadingMore = false;
   private firstLoad: Timer | undefined;
+  /** Page loads under way. */
+  private loads = 0;
 
   constructor(private readonly locator: ServiceLocator) {
     super();
@@ -45,8 +47,14 @@ export class NotificationsViewModel extends BaseViewModel {
     return (this.notifications ?? []).filter((n) => n.id !== undefined);
   }
 
+  /** Whether the screen may ask for the next page by itself (its rows do not fill it): shown rows, no load under way. */
+  get mayFillScreen(): boolean {
+    return this.hasMore && this.loads === 0 && this.rows.length > 0;
+  }
+
   async loadPage(showBusy: boolean): Promise<void> {
     if (showBusy) this.setViewState(ViewState.busy);
+    this.loads += 1;
     try {
       const page = this.page;
       const loaded = await loadNotificationsPage(this.locator, page);
@@ -63,6 +71,7 @@ export class NotificationsViewModel extends BaseViewModel {
     } catch {
       // A failed load leaves the list as it was.
     } finally {
+      this.loads -= 1;
       this.setViewState(ViewState.idle);
     }
   }

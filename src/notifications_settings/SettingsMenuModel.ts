@@ -104,8 +104,9 @@ export class SettingsMenuModel extends BaseViewModel {
   }
 
   async shareApp(): Promise<void> {
-    await this.platform.share.shareText({ text: this.platform.environment.origin(), subject: commonText('general_shareSocialTitle') })
-      .catch(() => undefined);
+    const settings = this.locator.tryGet(AppSettingsToken) ?? appSettings;
+    const text = settings.webAddress || this.platform.environment.origin();
+    await this.platform.share.shareText({ text, subject: commonText('general_shareSocialTitle') }).catch(() => undefined);
   }
 
   /** Logs out, then sign-in above the intro with every other screen gone. */

@@ -13,3 +13,4 @@ export function registerNotificationsSettings(locator: ServiceLocator): void {
 
 export { notificationsSettingsRoutes } from './notificationsSettingsRoutes';
 export { NotificationItemLoadersToken, type NotificationItemLoaders } from './notificationsNeighbours';
+export { contactByEmail } from './contactByEmail';

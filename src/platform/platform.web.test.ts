@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { Capacitor } from '@capacitor/core';
 import { WebAssets } from './assets.web';
 import { WebCrashLog } from './crashLog.web';
 import { WebLifecycle } from './lifecycle.web';
@@ -9,6 +10,14 @@ import { RingBuffer } from './ringBuffer';
 import { WebShareSheet } from './share.web';
 import { MemoryDeviceCalendar } from './deviceCalendar.memory';
 import { MemoryFiles } from './files.memory';
+
+const messaging = vi.hoisted(() => ({
+  addListener: vi.fn(async () => ({ remove: async () => undefined })),
+  getToken: vi.fn(async () => ({ token: 'fcm-registration' })),
+  subscribeToTopic: vi.fn(async (_o: { topic: string }) => undefined),
+  checkPermissions: vi.fn(async () => ({ receive: 'denied' })),
+}));
+vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: messaging, Importance: { High: 4 } }));
 
 class FakeBackend implements PreferencesBackend {
   readonly raw = new Map<string, string>();
@@ -203,6 +212,24 @@ describe('createWebPlatform', () => {
     expect(installId).toMatch(/^[\w-]{8,}$/);
     expect(await platform.push.getToken()).toBe(installId);
     expect(platform.assets.url('assets/images/not-there.png')).toBeUndefined();
+  });
+
+  it('carries push and the notification permission over the platform plugin on Android only, loaded on first use', async () => {
+    const android = vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    try {
+      const platform = createWebPlatform();
+      expect(messaging.addListener).not.toHaveBeenCalled();
+      expect(await platform.push.getToken()).toBe('fcm-registration');
+      await platform.push.subscribeToTopic('all-IT');
+      expect(messaging.subscribeToTopic).toHaveBeenCalledWith({ topic: 'all-IT' });
+      // The settings menu reads the system's notification permission there.
+      expect(await platform.localNotifications.permissionStatus()).toBe('denied');
+    } finally {
+      android.mockRestore();
+    }
+    messaging.getToken.mockClear();
+    await createWebPlatform().push.getToken();
+    expect(messaging.getToken).not.toHaveBeenCalled();
   });
 });
 

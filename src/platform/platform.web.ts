@@ -1,7 +1,9 @@
+import { Capacitor } from '@capacitor/core';
 import { WebAnalytics } from './analytics.web';
 import { WebAssets } from './assets.web';
 import { WebCrashLog } from './crashLog.web';
 import type { DeviceCalendar } from './deviceCalendar';
+import { deferredPushMessaging } from './deferredPushMessaging';
 import { WebDeviceCalendar } from './deviceCalendar.web';
 import { WebDeviceInfo } from './deviceInfo.web';
 import { WebEnvironment, webHttpTransport } from './environment.web';
@@ -23,6 +25,8 @@ import { readPlaceSearchSettings, type PlaceSearchSettings } from './placeSearch
 import { WebPlaceSearch } from './placeSearch.web';
 import type { Platform } from './Platform';
 import { WebPreferences } from './preferences.web';
+import type { LocalNotifications } from './localNotifications';
+import type { PushMessaging } from './push';
 import { WebPushMessaging } from './push.web';
 import { WebSecureStore } from './secureStore.web';
 import { WebShareSheet } from './share.web';
@@ -42,6 +46,34 @@ export interface WebPlatformOptions {
 function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
   return () => (loading ??= load().catch((error: unknown) => { loading = undefined; throw error; }));
+}
+
+/**
+ * On Android the platform's push plugin carries the messages and topics; its code is loaded on first use. A
+ * browser (and any other shell) uses the back-end's own push connection.
+ */
+function pushMessaging(serverAddress: () => string): PushMessaging {
+  if (Capacitor.getPlatform() === 'android') {
+    return deferredPushMessaging(async () => new (await import('./push.native')).NativePushMessaging());
+  }
+  return new WebPushMessaging({ serverAddress });
+}
+
+/**
+ * On Android the channel and the notification permission are the system's, reached through the push plugin
+ * (loaded on first use); showing, taps and the badge stay with the web implementation.
+ */
+function localNotificationsFor(web: LocalNotifications): LocalNotifications {
+  if (Capacitor.getPlatform() !== 'android') return web;
+  const parts = onFirstUse(async () => (await import('./localNotifications.native')).androidNotificationParts);
+  return {
+    createChannel: async (channel) => (await parts()).createChannel(channel),
+    permissionStatus: async () => (await parts()).permissionStatus(),
+    requestPermission: async () => (await parts()).requestPermission(),
+    show: (notification) => web.show(notification),
+    onTap: (listener) => web.onTap(listener),
+    setBadge: (count) => web.setBadge(count),
+  };
 }
 
 /** The platform of the running app, in a browser or a Capacitor web view. Create it once. */
@@ -75,7 +107,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     orientation: new WebOrientationLock(),
     analytics: new WebAnalytics(debug),
     crashLog: new WebCrashLog(debug),
-    push: new WebPushMessaging({ serverAddress }),
+    push: pushMessaging(serverAddress),
     launcher: new WebUrlLauncher(),
     share,
     device: new WebDeviceInfo(),
@@ -107,7 +139,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
       open: (source) => pdfRenderer().then((service) => service.open(source), () => ({ ok: false as const, reason: 'network' as const })),
     },
     documentScanner: { scanToPdf: async (options) => (await documentScanner()).scanToPdf(options) },
-    localNotifications: new WebLocalNotifications(),
+    localNotifications: localNotificationsFor(new WebLocalNotifications()),
     fileDownloader: {
       download: (request) => fileDownloader().then((service) => service.download(request), () => ({ ok: false as const, reason: 'network' as const })),
       discard: async (path) => (await fileDownloader()).discard(path),

@@ -41,4 +41,32 @@ describe('PullToRefresh', () => {
     await act(async () => { await new Promise((r) => setTimeout(r, 0)); });
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
+
+  it('asks for more while its content grows without filling the column, once per growth', () => {
+    const heights = { content: 300, column: 600 };
+    const scroll = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(() => heights.content);
+    const client = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => heights.column);
+    try {
+      const onEndReached = vi.fn();
+      const column = (rows: number, fill = true) => (
+        <PullToRefresh onRefresh={() => undefined} onEndReached={onEndReached} fillWhenShort={fill}><p>{rows} rows</p></PullToRefresh>
+      );
+      const { rerender } = render(column(10, false));
+      expect(onEndReached).not.toHaveBeenCalled();
+      rerender(column(10));
+      expect(onEndReached).toHaveBeenCalledTimes(1);
+      // A failed load changes nothing: no second request.
+      rerender(column(10));
+      expect(onEndReached).toHaveBeenCalledTimes(1);
+      heights.content = 500;
+      rerender(column(20));
+      expect(onEndReached).toHaveBeenCalledTimes(2);
+      heights.content = 900;
+      rerender(column(30));
+      expect(onEndReached).toHaveBeenCalledTimes(2);
+    } finally {
+      scroll.mockRestore();
+      client.mockRestore();
+    }
+  });
 });

@@ -1,5 +1,5 @@
 // A scrolling column that reloads when pulled down from its top; a small spinner shows while it runs.
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import styles from './PullToRefresh.module.css';
 
 /** How far the column is pulled down from its top before it reloads. */
@@ -9,6 +9,11 @@ export interface PullToRefreshProps {
   onRefresh: () => Promise<unknown> | void;
   /** The column was scrolled to its end (next page). */
   onEndReached?: () => void;
+  /**
+   * While true, `onEndReached` also runs when the content has grown and still does not fill the column: a tall
+   * screen shows a whole page without any scrolling. The owner turns it off while a load runs.
+   */
+  fillWhenShort?: boolean;
   children: ReactNode;
   style?: CSSProperties;
   className?: string;
@@ -17,9 +22,19 @@ export interface PullToRefreshProps {
 /** How close to its end the column counts as scrolled to the end. */
 const END_SLACK_PX = 40;
 
-export function PullToRefresh({ onRefresh, onEndReached, children, style, className }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, onEndReached, fillWhenShort = false, children, style, className }: PullToRefreshProps) {
   const start = useRef<number | undefined>(undefined);
+  const column = useRef<HTMLDivElement>(null);
+  /** The tallest content already reported as not filling the column: one report per growth, never a loop. */
+  const reportedHeight = useRef(0);
   const [busy, setBusy] = useState(false);
+  useLayoutEffect(() => {
+    const box = column.current;
+    if (!fillWhenShort || !onEndReached || !box || box.clientHeight === 0) return;
+    if (box.scrollHeight > box.clientHeight || box.scrollHeight <= reportedHeight.current) return;
+    reportedHeight.current = box.scrollHeight;
+    onEndReached();
+  });
   const run = () => {
     if (busy) return;
     setBusy(true);
@@ -32,7 +47,7 @@ export function PullToRefresh({ onRefresh, onEndReached, children, style, classN
     void running.catch(() => undefined).finally(() => setBusy(false));
   };
   return (
-    <div className={className} data-testid="pull-to-refresh" style={{ overflowY: 'auto', height: '100%', ...style }}
+    <div ref={column} className={className} data-testid="pull-to-refresh" style={{ overflowY: 'auto', height: '100%', ...style }}
       onScroll={onEndReached ? (e) => {
         const box = e.currentTarget;
         if (box.scrollTop + box.clientHeight >= box.scrollHeight - END_SLACK_PX) onEndReached();
