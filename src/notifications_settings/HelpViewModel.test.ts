@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HelpViewModel } from './HelpViewModel';
 import { restoredSession, sessionKit, storeSignedInUser } from '#/backend/testing/sessionTestKit';
 import { NavigationService } from '#/core/navigation/NavigationService';
+import { setAppLanguage } from '#/core/translate';
 
 async function helpKit() {
   const kit = sessionKit();
@@ -42,6 +43,20 @@ describe('HelpViewModel', () => {
     expect(sent[0].body).toMatchObject({ type: 'Pubblicità e marketing', text: 'Hello there' });
     expect(kit.alerts.titles).toEqual(['We have sent the contact request. We will reply as soon as possible.']);
     expect(model.sent).toBe(true);
+  });
+
+  it.each([
+    ['en', 'Thank you'], ['fr', 'Merci'], ['it', 'Grazie'],
+  ] as const)('in %s the sent alert is titled %s, not as a warning', async (language, title) => {
+    const { kit, model } = await helpKit();
+    setAppLanguage(language);
+    const shown = vi.spyOn(kit.alerts, 'showAlert');
+    kit.server.on('POST', '/api/2.0/app-user/contact-us', { json: {} });
+    model.setMessage('Hello');
+    model.setReason(1);
+    await model.validateAndSend();
+    setAppLanguage('en');
+    expect(shown.mock.calls.map((call) => call[0])).toEqual([title]);
   });
 
   it('keeps the form after a failed send so it can be sent again', async () => {

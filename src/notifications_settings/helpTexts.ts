@@ -5,7 +5,7 @@ export const helpTexts: TranslationTable = {
   en: {
     alert_helpAction: 'Ok',
     alert_helpContent: 'We have sent the contact request. We will reply as soon as possible.',
-    alert_helpTitle: 'Caution',
+    alert_helpTitle: 'Thank you',
     help_reasonError: 'Motivation needed',
     help_reasonInappropriate: 'Inappropriate content',
     help_reasonLabel: 'Motivation*',
@@ -22,7 +22,7 @@ export const helpTexts: TranslationTable = {
   fr: {
     alert_helpAction: 'Ok',
     alert_helpContent: 'Nous avons envoyé la demande de contact. Nous répondrons dès que possible.',
-    alert_helpTitle: 'Attention',
+    alert_helpTitle: 'Merci',
     help_reasonError: 'Motif requis',
     help_reasonInappropriate: 'Contenu inapproprié',
     help_reasonLabel: 'Motif*',
@@ -39,7 +39,7 @@ export const helpTexts: TranslationTable = {
   it: {
     alert_helpAction: 'Ok',
     alert_helpContent: 'Abbiamo inviato la richiesta di contatto. Ti risponderemo il prima possibile.',
-    alert_helpTitle: 'Attenzione',
+    alert_helpTitle: 'Grazie',
     help_reasonError: 'Motivazione necessaria',
     help_reasonInappropriate: 'Contenuto inappropriato',
     help_reasonLabel: 'Motivazione*',
