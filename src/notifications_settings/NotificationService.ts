@@ -172,7 +172,7 @@ export class NotificationService implements PushTopics {
 
   /**
    * Opens a message's data (a flat map of texts with its "body") on its screen once the start-up is done and
-   * only while signed in. One message at a time: another one opened meanwhile is dropped.
+   * only while signed in. One message at a time: another one opened meanwhile is dropped. Shows no alert.
    */
   openNotificationData(data: unknown, attempt = 0): void {
     const appState = this.locator.get(AppState);
@@ -195,10 +195,9 @@ export class NotificationService implements PushTopics {
     try {
       if (!(await this.session.isAuthenticated())) return;
       const { routeNotification } = await import('./routeNotification');
-      // A tapped message whose item cannot be found says so, as a row of the list does.
-      await routeNotification(this.locator, params, body, { alerts: true });
+      await routeNotification(this.locator, params, body, { alerts: false });
     } catch {
-      // A routing that fails on the way shows nothing.
+      // Nothing is shown for a push message that cannot be opened.
     }
   }
 }

@@ -24,7 +24,7 @@ import { ListDetailArguments, MenuArguments, listsMenuRoutes } from '#/lists_men
 export const NOTIFICATIONS_ROUTE = '/notifications';
 
 export interface RouteOptions {
-  /** Whether an item that cannot be found shows the unavailable alert. */
+  /** The unavailable alert; off for opened push messages, which show nothing. */
   alerts: boolean;
 }
 
