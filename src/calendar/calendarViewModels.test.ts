@@ -56,6 +56,20 @@ describe('CalendarViewModel', () => {
     expect(model.dayColorText(new Date(2025, 0, 10))).toBe('#00ff00');
   });
 
+  it.each([
+    { what: 'the stored calendar list cannot be read', breakIt: (k: SessionKit) => Object.assign(k.platform.preferences, { getString: () => Promise.reject(new Error('disk')) }) },
+    { what: 'the cache stamp cannot be written', breakIt: (k: SessionKit) => Object.assign(k.platform.preferences, { remove: () => Promise.reject(new Error('disk')), setString: () => Promise.reject(new Error('disk')) }) },
+  ])('opens the calendars panel on the device\'s calendars when $what', async ({ breakIt }) => {
+    const families = await signedIn(new Date(2025, 0, 10, 9, 0));
+    kit.platform.deviceCalendar.calendarList.push({ id: '1', name: 'Home', accountName: 'phone', readOnly: false, isDefault: false, color: 0xff112233 });
+    const model = new CalendarViewModel(kit.locator);
+    model.initialise(families[0]);
+    breakIt(kit);
+    await model.openExternalCalendars();
+    expect(model.externalPanelOpen).toBe(true);
+    expect([...model.external.calendars.keys()]).toEqual(['phone']);
+  });
+
   it('filters by circle and member: the member narrows its circle, two circles hide the assigned member', async () => {
     const families = await signedIn(new Date(2025, 0, 10, 9, 0));
     kit.server.on('POST', LIST, { json: [row(1, 1, '2025-01-10', { members_related: [11] }), row(2, 1, '2025-01-10', { members_related: [12] }), row(3, 2, '2025-01-10')] });
