@@ -380,6 +380,12 @@ export class AppointmentForm {
     this.userChanged();
   }
 
+  /** A new file was picked: the name of an earlier upload no longer stands for what is shown. */
+  attachmentPicked(): void {
+    this.uploadedFile = undefined;
+    this.changed = true;
+  }
+
   /** The file name the upload answered, sent with the next save. */
   setUploadedFile(fileName: string): void {
     this.uploadedFile = fileName;

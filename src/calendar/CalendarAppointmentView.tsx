@@ -6,6 +6,7 @@ import { BaseView } from '#/core/BaseView';
 import { commonText } from '#/core/commonTexts';
 import { PhotoDefaulType, ScreenType } from '#/core/enums';
 import { forceHideKeyboard, KeyboardDismissRegion } from '#/core/keyboard';
+import { useSystemBackHandler } from '#/core/navigation/systemBack';
 import { showPhotoSourceSheet } from '#/media/mediaDialogs';
 import type { Appointment } from '#/backend/models/Appointment';
 import type { Family } from '#/backend/models/Family';
@@ -134,6 +135,9 @@ function isPdfFile(path: string): boolean {
 }
 
 function EditorBody({ model }: { model: CalendarAppointmentViewModel }) {
+  const back = () => { forceHideKeyboard(); void model.onBackPressed(); };
+  // the device's back action leaves the way the back control does: asking first, saving what waits
+  useSystemBackHandler(back);
   const form = model.form;
   const editable = !model.readOnly;
   const members = model.circle?.members ?? [];
@@ -174,7 +178,11 @@ function EditorBody({ model }: { model: CalendarAppointmentViewModel }) {
         ) : null}
       </FormCard>
       <FormCard>
-        <TapArea onTap={editable ? () => void showPhotoSourceSheet((path) => void model.attachmentPicked(path), PhotoDefaulType.file, { title: commonText('addPhoto_label') }) : undefined}
+        <TapArea onTap={editable ? () => {
+          forceHideKeyboard();
+          void showPhotoSourceSheet((path, fromDevice) => void model.takePickedPicture(path, fromDevice), PhotoDefaulType.file,
+            { title: commonText('addPhoto_label'), onPickPdf: () => void model.attachPdf() });
+        } : undefined}
           label={appointmentText('calendarAppointment_photosLabel')} disabled={!editable} style={ROW}>
           <div style={{ padding: '12px 16px', ...appTextStyle(AppColors.textGrey, { size: 13 }) }}>{appointmentText('calendarAppointment_photosLabel')}</div>
         </TapArea>
@@ -273,5 +281,5 @@ function EditorBody({ model }: { model: CalendarAppointmentViewModel }) {
       ) : null}
     </div>
   );
-  return <PageHeader title={title} onBack={() => void model.leaveAppointmentEditor()} body={body} />;
+  return <PageHeader title={title} onBack={back} body={body} />;
 }

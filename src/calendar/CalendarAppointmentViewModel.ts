@@ -2,9 +2,14 @@
 // the last change (asking "only this" or "all" for a series), creates, deletes, carries the attachment, proposes
 // places while the place is typed, and hands the form to the device calendar.
 import { format } from 'date-fns';
+import { UploadApi, type UploadResponse } from '#/backend/api/UploadApi';
+import { isApiFailure } from '#/backend/api/ApiResult';
+import { handleApiFailure } from '#/backend/session/handleApiFailure';
 import { AlertService, showGeneralAlert } from '#/core/AlertService';
+import { AppState } from '#/core/AppState';
+import { commonText } from '#/core/commonTexts';
 import { BaseViewModel } from '#/core/BaseViewModel';
-import { clock, type Timer } from '#/core/clock';
+import { clock, delay, type Timer } from '#/core/clock';
 import { ScreenType } from '#/core/enums';
 import { LogType, logMessage } from '#/core/logger';
 import { appLanguage } from '#/core/translate';
@@ -14,14 +19,16 @@ import type { ServiceLocator } from '#/core/registry';
 import type { Appointment } from '#/backend/models/Appointment';
 import type { Family } from '#/backend/models/Family';
 import { SessionService } from '#/backend/session/SessionService';
-import { uploadPicture } from '#/backend/session/uploadPicture';
+import { openPhotoEditor, pickPdfFile } from '#/media';
 import { PlatformToken, type Platform } from '#/platform/Platform';
+import type { PickedFile } from '#/platform/pickedFile';
 import type { CalendarEventExport, CalendarExportOutcome, RepeatFrequency } from '#/platform/calendarExport';
 import type { PlaceSuggestion } from '#/platform/placeSearch';
 import {
   AppointmentForm, myMemberIds, parseDisplay, REMINDER_MINUTES, REPEAT_TYPES, type DateAlert,
 } from './AppointmentForm';
 import { AppointmentsRepository } from './AppointmentsRepository';
+import { pdfTemporaryPath, uploadFileName } from './appointmentAttachment';
 import { copyAppointment, occurrenceMomentText } from './appointmentRecords';
 import { appointmentText } from './calendarTexts';
 import { directionsUrl } from './placeDirections';
@@ -64,6 +71,9 @@ export function deviceCalendarEvent(form: AppointmentForm): CalendarEventExport 
   return event;
 }
 
+/** Opens the photo editor on a file; answers the edited file's path, or nothing when left without saving. */
+export type PictureEditor = (path: string) => Promise<unknown>;
+
 /** The screen's three-way questions; answers true (only this), false (all) or undefined (cancel). */
 export type AskOnlyOrAll = (kind: 'edit' | 'delete') => Promise<boolean | undefined>;
 
@@ -78,6 +88,7 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
   /** Proposals for the place typed last; empty when none, or when the place search is not available. */
   placeSuggestions: PlaceSuggestion[] = [];
   private upload: Promise<string | undefined> | undefined;
+  private uploads = 0;
   private placeQuery = 0;
   private saveTimer: Timer | undefined;
   private closed = false;
@@ -155,6 +166,10 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
   /** The add use's button: once at a time; the attachment on its way is awaited and sent with it. */
   async create(): Promise<boolean> {
     logMessage(LogType.info, 'Save button pressed', SCREEN);
+    return this.createAppointment();
+  }
+
+  private async createAppointment(): Promise<boolean> {
     if (this.form.creating) return false;
     const circle = this.circle;
     await this.awaitUpload();
@@ -169,7 +184,12 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
   /** Sends the form as a new appointment of the circle; on success the editor edits the new record. */
   private async createFromForm(circle: Family | undefined): Promise<boolean> {
     const begun = this.form.beginCreate(circle?.id);
-    if ('refused' in begun) return false;
+    if ('refused' in begun) {
+      if (begun.refused === 'invalid-dates') {
+        this.locator.get(AlertService).showAlert(commonText('alert_datesTitle'), commonText('alert_datesContent'), commonText('alert_datesAction'));
+      }
+      return false;
+    }
     const created = await this.runBusy(() => this.repository.createAppointmentRecord(begun.record, circle!));
     this.form.endCreate(created);
     if (!created) return false;
@@ -203,21 +223,68 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
     return ok;
   }
 
-  /** A picked attachment is uploaded at once; a save started meanwhile waits for it. */
-  attachmentPicked(path: string): Promise<string | undefined> {
+  /**
+   * A picked attachment is uploaded at once under its own file name; a save started meanwhile waits for it.
+   * A failed upload is told the common way and takes the file off the form, so nothing unsent is shown.
+   */
+  attachmentPicked(path: string, mimeType = 'image/jpeg'): Promise<string | undefined> {
     this.pickedFile = path;
+    this.form.attachmentPicked();
     this.notifyListeners();
-    const upload = new Promise<string | undefined>((resolve) => {
-      void uploadPicture(this.locator, path, () => resolve(undefined), (fileName) => {
-        if (this.upload === upload) this.form.setUploadedFile(fileName);
-        resolve(fileName);
-      });
-    });
+    const ticket = ++this.uploads;
+    const upload = (async (): Promise<string | undefined> => {
+      const answer = await this.locator.get(UploadApi).uploadDocument(path, uploadFileName(path), mimeType)
+        .catch((): UploadResponse => ({ error: 'general' }));
+      // a later pick, or a removal, makes this answer stale
+      const current = ticket === this.uploads;
+      if (isApiFailure(answer) || !answer.file_name) {
+        if (current && !this.disposed) {
+          this.pickedFile = undefined;
+          this.notifyListeners();
+        }
+        if (isApiFailure(answer)) await handleApiFailure(answer, { locator: this.locator });
+        else showGeneralAlert(this.locator);
+        return undefined;
+      }
+      if (current) this.form.setUploadedFile(answer.file_name);
+      return answer.file_name;
+    })();
     this.upload = upload;
     void upload.finally(() => {
       if (this.upload === upload) this.upload = undefined;
     });
     return upload;
+  }
+
+  /** A picture from the source sheet: one from the camera or the library goes through the photo editor first. */
+  async takePickedPicture(path: string, fromDevice: boolean, edit: PictureEditor = (file) => openPhotoEditor({ files: [file] }, this.locator)): Promise<void> {
+    if (!fromDevice) {
+      await this.attachmentPicked(path);
+      return;
+    }
+    const edited = await edit(path);
+    if (this.disposed || typeof edited !== 'string' || edited.length === 0) return;
+    await this.attachmentPicked(edited);
+  }
+
+  /** The sheet's PDF choice: a moment later the file picker; the chosen PDF is kept under its own name and sent. */
+  async attachPdf(): Promise<void> {
+    await delay(100);
+    const platform = this.platform;
+    const picked = await pickPdfFile({ appState: this.locator.get(AppState), clock, pdfPicker: platform.pdfPicker });
+    if (!picked || this.disposed) return;
+    await this.takePdf(picked);
+  }
+
+  async takePdf(file: PickedFile): Promise<void> {
+    const files = this.platform.files;
+    try {
+      const path = pdfTemporaryPath(await files.temporaryDirectory(), clock.now().getTime(), file.name);
+      await files.writeBytes(path, file.bytes);
+      await this.attachmentPicked(path, 'application/pdf');
+    } catch {
+      showGeneralAlert(this.locator);
+    }
   }
 
   /** What the attachment preview shows: the picked file, else the stored picture; nothing without either. */
@@ -252,6 +319,7 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
   removeAttachment(): void {
     this.pickedFile = undefined;
     this.upload = undefined;
+    this.uploads++;
     this.form.removePhoto();
   }
 
@@ -319,6 +387,24 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /**
+   * The back control and the device's back action: a new appointment with changes asks first whether to
+   * save it ("Save" creates it, "Cancel" leaves without it); everything else leaves at once.
+   */
+  async onBackPressed(): Promise<void> {
+    logMessage(LogType.info, 'Back button pressed', SCREEN);
+    if (this.use !== ScreenType.add || !this.form.changed) {
+      await this.leaveAppointmentEditor();
+      return;
+    }
+    this.locator.get(AlertService).showAlert(appointmentText('alert_goBackTitle'), appointmentText('alert_goBackContent'),
+      appointmentText('alert_goBackAction'), {
+        secondActionLabel: appointmentText('alert_goBackCancel'),
+        onAction: () => void this.createAppointment(),
+        onSecondAction: () => this.leave(),
+      });
+  }
+
   /** Leaves the editor; edits still waiting for their timer are saved first. */
   async leaveAppointmentEditor(): Promise<void> {
     if (this.use === ScreenType.edit && this.saveTimer?.isActive) {
@@ -336,6 +422,13 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
   }
 
   override dispose(): void {
+    // an edit still waiting for its timer is sent, not lost, however the screen went away
+    const unanswered = this.form.appointment?.is_repeated === true && this.form.editChoice === undefined;
+    if (this.use === ScreenType.edit && this.saveTimer?.isActive && !this.closed && !unanswered) {
+      this.saveTimer.cancel();
+      this.closed = true;
+      void this.save();
+    }
     this.saveTimer?.cancel();
     super.dispose();
   }

@@ -108,7 +108,9 @@ export class CalendarViewModel extends BaseViewModel {
 
   /** The header's calendars button: the panel opens unless the device sent the user to its settings. */
   async openExternalCalendars(): Promise<void> {
-    if (!(await this.external.open()) || this.disposed) return;
+    // a failure while the list is read opens the panel on what is known rather than not at all
+    const opens = await this.external.open().catch(() => true);
+    if (!opens || this.disposed) return;
     this.externalPanelOpen = true;
     this.notifyListeners();
   }

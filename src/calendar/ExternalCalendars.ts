@@ -115,8 +115,11 @@ export class ExternalCalendars {
   async open(): Promise<boolean> {
     logMessage(LogType.info, 'External calendars button pressed', SCREEN);
     const { preferences, deviceCalendar } = this.platform;
-    await forgetExternalCacheStamp(preferences);
-    if (this.calendars.size === 0) await this.restore();
+    await forgetExternalCacheStamp(preferences).catch(() => undefined);
+    if (this.calendars.size === 0) {
+      // an unreadable stored list still lets the panel open on the device's calendars
+      await this.restore().catch(() => logMessage(LogType.error, 'Stored calendar list unreadable', SCREEN));
+    }
     this.googleFailed = false;
     if (!deviceCalendar.isAvailable()) {
       this.deviceAccess = 'unavailable';

@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AlertOptions } from '#/core/AlertService';
+import { NavigationService } from '#/core/navigation/NavigationService';
 import { restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/testing/sessionTestKit';
 import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
 import { ScreenType } from '#/core/enums';
@@ -54,6 +56,20 @@ describe('CalendarViewModel', () => {
     expect(model.hasDayMarker(new Date(2025, 0, 10))).toBe(true);
     expect(model.assignedMemberOfDay(new Date(2025, 0, 10))?.id).toBe(12);
     expect(model.dayColorText(new Date(2025, 0, 10))).toBe('#00ff00');
+  });
+
+  it.each([
+    { what: 'the stored calendar list cannot be read', breakIt: (k: SessionKit) => Object.assign(k.platform.preferences, { getString: () => Promise.reject(new Error('disk')) }) },
+    { what: 'the cache stamp cannot be written', breakIt: (k: SessionKit) => Object.assign(k.platform.preferences, { remove: () => Promise.reject(new Error('disk')), setString: () => Promise.reject(new Error('disk')) }) },
+  ])('opens the calendars panel on the device\'s calendars when $what', async ({ breakIt }) => {
+    const families = await signedIn(new Date(2025, 0, 10, 9, 0));
+    kit.platform.deviceCalendar.calendarList.push({ id: '1', name: 'Home', accountName: 'phone', readOnly: false, isDefault: false, color: 0xff112233 });
+    const model = new CalendarViewModel(kit.locator);
+    model.initialise(families[0]);
+    breakIt(kit);
+    await model.openExternalCalendars();
+    expect(model.externalPanelOpen).toBe(true);
+    expect([...model.external.calendars.keys()]).toEqual(['phone']);
   });
 
   it('filters by circle and member: the member narrows its circle, two circles hide the assigned member', async () => {
@@ -147,6 +163,80 @@ describe('CalendarAppointmentViewModel', () => {
     await advance(SAVE_DELAY_MS);
     expect(model.form.saveFailed).toBe(true);
     expect(model.form.title).toBe('typed');
+  });
+
+  /** The editor's way out and its alerts, recorded: the content and options of each alert asked for. */
+  function watched() {
+    const goBack = vi.fn();
+    kit.locator.registerInstance(NavigationService, { goBack, navigateTo: vi.fn(async () => undefined) } as unknown as NavigationService);
+    const alerts: Array<{ content: string; options: AlertOptions }> = [];
+    Object.assign(kit.alerts, { showAlert: (_t: string, content: string, _a: string, options: AlertOptions = {}) => { alerts.push({ content, options }); } });
+    return { goBack, alerts };
+  }
+
+  async function adding() {
+    const families = await signedIn(new Date(2025, 4, 5, 9, 0));
+    const seen = watched();
+    kit.server.on('POST', '/api/2.0/family/1/appointment/create', { json: { data: row(8, 1, '2025-05-06') } });
+    const model = new CalendarAppointmentViewModel(kit.locator);
+    await model.setUp(ScreenType.add, undefined, new Date(2025, 4, 6), families[0]);
+    return { model, ...seen };
+  }
+  const CREATE = '/api/2.0/family/1/appointment/create';
+
+  it.each([
+    { what: 'without changes it leaves at once', typed: false, answer: undefined, creates: 0 },
+    { what: 'with changes it asks, and "Cancel" leaves without saving', typed: true, answer: 'onSecondAction', creates: 0 },
+    { what: 'with changes it asks, and "Save" creates the appointment and leaves', typed: true, answer: 'onAction', creates: 1 },
+  ] as const)('going back from a new appointment: $what', async ({ typed, answer, creates }) => {
+    const { model, goBack, alerts } = await adding();
+    if (typed) model.form.setTitle('Dentist');
+    await model.onBackPressed();
+    if (answer) {
+      expect(alerts.map((a) => a.content)).toEqual(['Remember to save your events to not miss a thing!']);
+      expect(goBack).not.toHaveBeenCalled();
+      alerts[0].options[answer]!();
+      await advance(0);
+    } else {
+      expect(alerts).toEqual([]);
+    }
+    expect(kit.server.requestsTo(CREATE).length).toBe(creates);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses to create with dates that failed their check, and says why', async () => {
+    const { model, alerts } = await adding();
+    model.form.setTitle('Dentist');
+    model.showDateAlert(model.form.checkEnd('06/05/2025 08:00'));
+    alerts.length = 0;
+    expect(await model.create()).toBe(false);
+    expect(alerts.map((a) => a.content)).toEqual(['Cannot save because the dates are incorrect']);
+    expect(kit.server.requestsTo(CREATE)).toEqual([]);
+  });
+
+  it('uploads a picked file under its own name and type; a failed later pick is taken off and never replaced by the earlier one', async () => {
+    const { model } = await adding();
+    kit.server.on('POST', '/api/2.0/document/upload', (_r, count) => (count === 1 ? { json: { file_name: 'stored-1.jpg' } } : { status: 500, json: {} }));
+    kit.platform.files.putText('/data/x/photo.jpg', 'jpeg');
+    await model.takePdf({ name: 'Referral.PDF', bytes: new Uint8Array([37, 80, 68, 70]) } as never);
+    await model.attachmentPicked('/data/x/photo.jpg');
+    const sent = kit.server.requestsTo('/api/2.0/document/upload').map((r) => r.body as FormData);
+    const file = (i: number) => sent[i].get('file') as File;
+    expect([file(0).name, file(0).type]).toEqual(['Referral.pdf', 'application/pdf']);
+    expect([file(1).name, file(1).type]).toEqual(['photo.jpg', 'image/jpeg']);
+    expect(model.attachmentShown).toBeUndefined();
+    model.form.setTitle('Dentist');
+    await model.create();
+    expect(kit.server.requestsTo(CREATE)[0].body).not.toHaveProperty('photo_file');
+  });
+
+  it('an edit still waiting for its timer is sent when the editor goes away', async () => {
+    const model = await editing();
+    kit.server.on('PUT', UPDATE, { json: { data: row(4, 1, '2025-05-06', { appointment_title: 'typed' }) } });
+    model.form.setTitle('typed');
+    model.dispose();
+    await advance(0);
+    expect((kit.server.requestsTo(UPDATE)[0]?.body as { appointment_title: string }).appointment_title).toBe('typed');
   });
 
   it('the create button sends once, and a photo still uploading is awaited and sent with it', async () => {

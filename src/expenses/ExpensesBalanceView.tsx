@@ -27,7 +27,7 @@ function MemberBlock({ row }: { row: BalanceRow }) {
         <span style={{ ...appTextStyle(AppColors.primary, { size: 10 }), flex: 1 }}>{name}</span>
         <span data-testid="balance-spent" style={appTextStyle(AppColors.primary, { size: 12, weight: 600 })}>{formatMoney(row.spentCents)}</span>
         <span style={{ ...appTextStyle(AppColors.white, { size: 7, weight: 700 }), width: 15, height: 15, borderRadius: '50%', background: cssColor(row.member ? memberColour(row.member) : AppColors.mutedGrey), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-          {(name || '-').charAt(0)}
+          {(row.name || '-').charAt(0)}
         </span>
       </div>
       <div style={{ background: colorVar('softLineGrey'), borderRadius: 5, padding: '8px 10px', display: 'flex', alignItems: 'center', gap: 10 }}>

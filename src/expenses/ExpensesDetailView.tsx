@@ -8,6 +8,7 @@ import { PhotoDefaulType } from '#/core/enums';
 import { forceHideKeyboard } from '#/core/keyboard';
 import { LogType, logMessage } from '#/core/logger';
 import { NavigationService } from '#/core/navigation/NavigationService';
+import { useSystemBackHandler } from '#/core/navigation/systemBack';
 import { serviceLocator } from '#/core/registry';
 import type { Expense } from '#/backend/models/Expense';
 import type { ExpenseTypeTotal } from '#/backend/models/ExpenseTypeTotal';
@@ -159,18 +160,22 @@ function Form({ model, expenseId }: { model: ExpensesDetailViewModel; expenseId?
   );
 }
 
+function EditorPage({ model, expenseId }: { model: ExpensesDetailViewModel; expenseId?: number }) {
+  const back = () => { forceHideKeyboard(); void model.leave(); };
+  // the device's back action leaves the same way, sending an edit that still waits
+  useSystemBackHandler(back);
+  return (
+    <PageHeader title={t(model.isEdit ? 'expensesDetail_editTitleLabel' : 'expensesDetail_addTitleLabel')}
+      onBack={back} body={<Form model={model} expenseId={expenseId} />} />
+  );
+}
+
 export function ExpensesDetailView({ family, typeTotal, expense }: { family: Family; typeTotal?: ExpenseTypeTotal; expense?: Expense }) {
   return (
     <BaseView
       model={ExpensesDetailViewModel}
       onModelReady={(model) => model.initialise({ family, typeTotal, expense })}
-      builder={(model) => (
-        <PageHeader
-          title={t(model.isEdit ? 'expensesDetail_editTitleLabel' : 'expensesDetail_addTitleLabel')}
-          onBack={() => { logMessage(LogType.info, 'Back button pressed', SCREEN); forceHideKeyboard(); serviceLocator.get(NavigationService).goBack(); }}
-          body={<Form model={model} expenseId={expense?.id} />}
-        />
-      )}
+      builder={(model) => <EditorPage model={model} expenseId={expense?.id} />}
     />
   );
 }

@@ -11,6 +11,7 @@ import { SessionService } from '#/backend/session/SessionService';
 import { AlertService } from '#/core/AlertService';
 import { BaseViewModel } from '#/core/BaseViewModel';
 import { clock, type Timer } from '#/core/clock';
+import { LogType, logMessage } from '#/core/logger';
 import { ScreenType } from '#/core/enums';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
@@ -272,6 +273,19 @@ export class ExpensesDetailViewModel extends BaseViewModel {
 
   get attachmentShown(): string | undefined {
     return this.form?.attachmentShown;
+  }
+
+  /**
+   * The back control and the device's back action: an edit still waiting for its timer is sent first, so the
+   * list that opened the editor reloads what was just typed.
+   */
+  async leave(): Promise<void> {
+    logMessage(LogType.info, 'Back button pressed', 'ExpensesDetail');
+    if (this.isEdit && this.saveTimer?.isActive) {
+      this.saveTimer.cancel();
+      await this.update();
+    }
+    this.locator.get(NavigationService).goBack();
   }
 
   confirmDelete(): void {

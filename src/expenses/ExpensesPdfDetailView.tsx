@@ -23,13 +23,19 @@ function PdfPages({ url }: { url: string }) {
         return;
       }
       const urls: string[] = [];
-      for (let i = 0; i < opened.document.pageCount && !gone; i++) {
-        const page = await opened.document.renderPage(i, { width: 360, pixelRatio: 2 });
-        releases.push(() => page.release());
-        urls.push(page.url);
+      try {
+        for (let i = 0; i < opened.document.pageCount && !gone; i++) {
+          const page = await opened.document.renderPage(i, { width: 360, pixelRatio: 2 });
+          releases.push(() => page.release());
+          urls.push(page.url);
+        }
+        if (!gone) setPages(urls);
+      } catch {
+        // a damaged page shows the failure rather than an empty screen for ever
+        if (!gone) setPages('failed');
+      } finally {
+        void opened.document.close().catch(() => undefined);
       }
-      if (!gone) setPages(urls);
-      void opened.document.close();
     })();
     return () => {
       gone = true;

@@ -12,12 +12,13 @@ import { ServiceLocatorProvider } from '#/core/LocatorContext';
 import { assetUrl } from '#/ui/assetUrl';
 import { ExpensesBalanceView } from './ExpensesBalanceView';
 import { ExpensesListsView } from './ExpensesListsView';
+import { ExpensesPdfDetailView } from './ExpensesPdfDetailView';
 import { ExpensesView } from './ExpensesView';
 
 beforeEach(() => { installFakeClock(new Date(2026, 5, 20, 9, 0)); });
 afterEach(() => restoreRealClock());
 
-async function open(page: (family: Family) => ReactNode) {
+async function open(page: (family: Family) => ReactNode, balanceMembers = new Map()) {
   const { locator, platform } = setupGlobalTestServiceLocator();
   const family = newFamily({ id: 1, family_title: 'Rossi', members: [{ id: 10, nickname: 'anna' }] });
   locator.get(SessionService).currentUser = { id: 7, families: [family] } as SessionUser;
@@ -26,7 +27,7 @@ async function open(page: (family: Family) => ReactNode) {
   const calls = {
     resume: vi.spyOn(api, 'resumeExpenses').mockResolvedValue({ expenses: [], warning: false } as never),
     list: vi.spyOn(api, 'listExpenses').mockResolvedValue({ items: [] } as never),
-    balance: vi.spyOn(api, 'balanceExpenses').mockResolvedValue({ total_import: 0, members: new Map(), year: 2026, month: 6 } as never),
+    balance: vi.spyOn(api, 'balanceExpenses').mockResolvedValue({ total_import: 0, members: balanceMembers, year: 2026, month: 6 } as never),
   };
   await act(async () => { render(<ServiceLocatorProvider locator={locator}>{page(family)}</ServiceLocatorProvider>); });
   return { platform, calls };
@@ -61,6 +62,26 @@ describe('the expenses pages', () => {
     expect(screen.getByRole('button', { name: /^Shared expenses June 2026$/ })).toBeInTheDocument();
     act(() => platform.keyboard.show());
     expect(screen.queryByRole('button', { name: /^Shared expenses/ })).toBeNull();
+  });
+
+  it('names a member without account by the nickname in capitals, and marks the badge with its own first letter', async () => {
+    await open((family) => <ExpensesBalanceView family={family} />, new Map([['10', { total_expended: 5, types: new Map() }]]));
+    const block = screen.getByTestId('balance-member');
+    expect(block).toHaveTextContent('ANNA');
+    expect(Array.from(block.querySelectorAll('span')).some((s) => s.textContent === 'a')).toBe(true);
+  });
+
+  it('a PDF page that cannot be drawn shows the viewer\'s failure, not an empty page, and the document is closed', async () => {
+    const { platform } = setupGlobalTestServiceLocator();
+    const close = vi.fn(async () => undefined);
+    vi.spyOn(platform.pdfRenderer, 'open').mockResolvedValue({
+      ok: true,
+      document: { pageCount: 2, renderPage: () => Promise.reject(new Error('damaged')), close } as never,
+    });
+    await act(async () => { render(<ExpensesPdfDetailView document={{ document_url: '/files/bill.pdf', document_title: '' }} />); });
+    await act(async () => { await new Promise((r) => setTimeout(r, 0)); });
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(close).toHaveBeenCalled();
   });
 
   it.each([

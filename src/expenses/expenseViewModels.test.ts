@@ -147,6 +147,20 @@ describe('the editor', () => {
     expect(model.errors.shares).toEqual({ total: 90 });
   });
 
+  it('going back sends an edit still waiting for its timer before the editor closes, and only once', async () => {
+    const family = await signedIn();
+    const order: string[] = [];
+    kit.server.on('PUT', `${API}/expense/41/update`, () => { order.push('update'); return { json: {} }; });
+    goBack.mockImplementation(() => order.push('back'));
+    const model = new ExpensesDetailViewModel(kit.locator);
+    model.initialise({ family: family(), expense: family().expenses[0] });
+    model.setTitle('Shoes');
+    await model.leave();
+    await settle(600);
+    expect(order).toEqual(['update', 'back']);
+    expect(kit.server.requestsTo(`${API}/expense/41/update`).map((r) => (r.body as { expense_title: string }).expense_title)).toEqual(['Shoes']);
+  });
+
   it('a refused update leaves the cached expense as it was', async () => {
     const family = await signedIn();
     kit.server.on('PUT', `${API}/expense/41/update`, { status: 500, json: {} });

@@ -7,6 +7,7 @@ import styles from './PageHeader.module.css';
 import { uiText } from './uiTexts';
 import { blurOnBackgroundTap } from './useTypingFocus';
 import { useKeyboardVisible } from '#/core/keyboard';
+import { useSystemBackHandler } from '#/core/navigation/systemBack';
 
 export interface PageHeaderProps {
   title: string;
@@ -31,6 +32,8 @@ export function PageHeader({
   const back = onBack ?? popAction();
   // the keyboard's own signal: a focused field with no keyboard (hardware keyboard, desktop) keeps the bar
   const keyboardOpen = useKeyboardVisible();
+  // an open end panel is closed by the device's back action, as a sheet is, before the page itself
+  useSystemBackHandler(endDrawer && endDrawerOpen && onEndDrawerChanged ? () => onEndDrawerChanged(false) : undefined);
   return (
     <div className={styles.page} onPointerDown={(e) => blurOnBackgroundTap(e.target)}>
       <main className={styles.panel}>

@@ -16,6 +16,9 @@ import { ServiceLocatorProvider } from '#/core/LocatorContext';
 import { ServiceLocator } from '#/core/registry';
 import { createMemoryPlatform } from '#/platform/platform.memory';
 import { PlatformToken } from '#/platform/Platform';
+import { Navigator } from '#/core/navigation/Navigator';
+import { CurrentRouteContext } from '#/core/navigation/systemBack';
+import { useState } from 'react';
 
 afterEach(() => act(() => closeAllDialogs()));
 
@@ -52,6 +55,23 @@ describe('PageHeader', () => {
     render(<PageHeader title="Calendar" body={<p />} endDrawer={<p>calendars</p>} endDrawerOpen onEndDrawerChanged={changed} />);
     fireEvent.click(screen.getByTestId('end-drawer-scrim'));
     expect(changed).toHaveBeenCalledWith(false);
+  });
+
+  it('closes an open end panel on the device\'s back action before the page is left, then pops the page', () => {
+    const navigator = new Navigator((settings) => ({ kind: 'page', name: settings.name, transition: 'standard', build: () => null }), 'intro');
+    const page = navigator.routeFor({ name: '/calendar' });
+    navigator.push(page);
+    function Calendar() {
+      const [open, setOpen] = useState(true);
+      return <PageHeader title="Calendar" body={<p />} endDrawer={<p>calendars</p>} endDrawerOpen={open} onEndDrawerChanged={setOpen} />;
+    }
+    render(<CurrentRouteContext.Provider value={page}><Calendar /></CurrentRouteContext.Provider>);
+    expect(screen.getByText('calendars')).toBeInTheDocument();
+    act(() => { expect(navigator.popBySystemBack()).toBe(true); });
+    expect(screen.queryByText('calendars')).toBeNull();
+    expect(navigator.top).toBe(page);
+    expect(navigator.popBySystemBack()).toBe(true);
+    expect(navigator.top.name).toBe('intro');
   });
 
   it.each([

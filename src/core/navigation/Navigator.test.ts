@@ -61,3 +61,25 @@ test('the device back action leaves a page that blocks it, but still closes a di
   expect(navigator.popBySystemBack()).toBe(true);
   expect(navigator.top.name).toBe('intro');
 });
+
+test('the device back action goes to the newest handler of the top route, and pops again once they are gone', () => {
+  const { navigator, page, dialog } = setup();
+  const calendar = page('/calendar');
+  navigator.push(calendar);
+  const calls: string[] = [];
+  const screen = () => calls.push('screen');
+  const panel = () => calls.push('panel');
+  calendar.systemBackHandlers.push(screen, panel);
+  calendar.systemBackBlocked = true;
+  expect(navigator.popBySystemBack()).toBe(true);
+  expect(calls).toEqual(['panel']);
+  expect(navigator.top).toBe(calendar);
+  navigator.push(dialog());
+  expect(navigator.popBySystemBack()).toBe(true);
+  expect(navigator.top).toBe(calendar);
+  expect(calls).toEqual(['panel']);
+  calendar.systemBackHandlers.splice(0);
+  calendar.systemBackBlocked = false;
+  expect(navigator.popBySystemBack()).toBe(true);
+  expect(navigator.top.name).toBe('intro');
+});

@@ -31,6 +31,8 @@ export class NavRoute {
   readonly id = nextRouteId++;
   /** Set by the screen on it: the device's back action then leaves the route alone. */
   systemBackBlocked = false;
+  /** Set by the screen on it: the device's back action runs the newest of these instead of popping the route. */
+  readonly systemBackHandlers: Array<() => void> = [];
   private finished = false;
   private resolveResult!: (value: unknown) => void;
   /** Completes with the value the route was popped with (undefined when removed or closed by the back action). */
@@ -142,8 +144,16 @@ export class Navigator {
     return this.stack.length > 1;
   }
 
-  /** The device's back action: pops the top route unless its screen blocks that. */
+  /**
+   * The device's back action: what the top route's screen handles itself (an open panel, a question before
+   * leaving) goes to its newest handler; otherwise the top route is popped unless its screen blocks that.
+   */
   popBySystemBack(): boolean {
+    const handlers = this.top.systemBackHandlers;
+    if (handlers.length > 0) {
+      handlers[handlers.length - 1]();
+      return true;
+    }
     return this.top.systemBackBlocked ? false : this.pop(undefined);
   }
 
