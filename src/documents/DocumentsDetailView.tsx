@@ -110,6 +110,8 @@ function chooseTargetFolder(model: DocumentDetailViewModel): void {
 
 export function DocumentsDetailView(props: DocumentsDetailViewProps) {
   const controller = useRef<PageController | null>(null);
+  // The pager's listener goes with the screen.
+  useEffect(() => () => controller.current?.dispose(), []);
   return (
     <BaseView
       model={DocumentDetailViewModel}
