@@ -179,6 +179,39 @@ test('an appointment is linked to an expense and to a document; the link shows a
   await expect(topPage(page).getByTestId('appointment-tile').filter({ hasText: 'Dentist' })).toHaveAttribute('data-done', 'false');
 });
 
+test('a folder, a list and an album made from the picker’s add tiles are offered there at once and linked', async ({ page, request, baseURL }) => {
+  test.setTimeout(180_000);
+  const { anna } = await setUp(request, baseURL!);
+  await signIn(page, anna);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home', { timeout: 20_000 });
+  await openAppointment(page, 'Dentist');
+  const section = topPage(page).getByTestId('links-section');
+  const made = [
+    { kind: 'Link to folder', tile: 'Add folder', save: 'Create folder', title: 'Taxes' },
+    { kind: 'Link to list', tile: 'Add list', save: 'Create list', title: 'Groceries' },
+    { kind: 'Link to album', tile: 'Add album', save: 'Create albums', title: 'Seaside' },
+  ];
+  for (const { kind, tile, save, title } of made) {
+    await section.scrollIntoViewIfNeeded();
+    await section.getByRole('button', { name: 'Add link' }).click();
+    await page.getByRole('option', { name: kind }).click();
+    await topPage(page).getByRole('button', { name: tile }).click();
+    // The create screen closes itself once the item exists, back on the picker's page.
+    await topPage(page).getByPlaceholder('Title').first().fill(title);
+    await topPage(page).getByRole('button', { name: save }).click();
+    const create = topPage(page).getByRole('button', { name: 'Create link' });
+    const offered = topPage(page).getByRole('button', { name: title, exact: true });
+    await expect(offered).toBeVisible();
+    await expect(create).toBeDisabled();
+    await page.screenshot({ path: `/tmp/links-picker-made-${title}.png` });
+    await offered.click();
+    await create.click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
+    await expect(linkRows(page).first()).toContainText(title);
+  }
+  await expect(linkRows(page)).toHaveCount(made.length);
+});
+
 test('the back-end refuses a link to an item of another circle, and one made in a circle the user is not in', async ({ request, baseURL }) => {
   const { tokens, familyId, appointmentId } = await setUp(request, baseURL!);
   const other = await setUp(request, baseURL!);

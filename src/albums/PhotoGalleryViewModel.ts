@@ -74,11 +74,14 @@ export class PhotoGalleryViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  private async reloadFamily(): Promise<void> {
+  /** The family alone again from the back-end, quietly; the viewer does not wait for it. */
+  async reloadFamily(): Promise<void> {
     const family = this.family;
     if (!family) return;
     await this.locator.tryGet(FamilyRefresherToken)?.refreshFamily(family).catch(() => false);
-    if (!this.disposed) this.family = this.repository.findFamily(family) ?? this.family;
+    if (this.disposed || this.family?.id !== family.id) return;
+    this.family = this.repository.findFamily(family) ?? this.family;
+    this.notifyListeners();
   }
 
   selectPage(page: number): void {

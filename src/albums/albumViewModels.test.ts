@@ -3,6 +3,7 @@ import { AlbumListsViewModel, imageCountText, orderAlbums } from './AlbumListsVi
 import { AlbumViewModel, AUTOSAVE_DELAY_MS } from './AlbumViewModel';
 import { albumListsText } from './albumsTexts';
 import { PhotoGalleryViewModel, photoAddress, sharedFileName } from './PhotoGalleryViewModel';
+import { FamilyRefresherToken } from './albumsNeighbours';
 import { restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/testing/sessionTestKit';
 import { writeAlbum, type Album } from '#/backend/models/Album';
 import type { Family } from '#/backend/models/Family';
@@ -214,6 +215,24 @@ describe('the photo viewer', () => {
     expect(model.currentPhoto?.id).toBe(5);
     model.selectPage(1);
     expect(model.currentPhoto?.id).toBe(4);
+  });
+
+  it('re-reads its family quietly on opening and shows the fresh record', async () => {
+    const family = await signedIn([fivePhotos]);
+    kit.locator.registerInstance(FamilyRefresherToken, { refreshFamily: async () => {
+      kit.session().currentUser!.families = [{ ...family(), family_title: 'Home again' }];
+      return true;
+    } });
+    const model = new PhotoGalleryViewModel(kit.locator);
+    let notified = 0;
+    model.addListener(() => { notified++; });
+    const cached = family().album[0];
+    model.initialise(family(), cached, cached.details[4], pagesOf(cached));
+    const before = notified;
+    await flush();
+    expect(model.family?.family_title).toBe('Home again');
+    expect(notified).toBeGreaterThan(before);
+    expect(model.currentPhoto?.id).toBe(5);
   });
 
   it('opened on one notified photo, page changes keep that photo', async () => {

@@ -5,7 +5,7 @@ import { albumPages } from './albumPageViews';
 import type { ServiceLocator } from '#/core/registry';
 import { AlbumsContentLoaderToken } from '#/family/familyNeighbours';
 import { PhotoRecordTargetToken } from '#/media/photoSaveTargets';
-import { AlbumPhotosLoaderToken } from '#/links/linksNeighbours';
+import { AlbumCreatePageToken, AlbumPhotosLoaderToken } from '#/links/linksNeighbours';
 
 const repository = async (locator: ServiceLocator) => new (await import('./AlbumsRepository')).AlbumsRepository(locator);
 
@@ -18,6 +18,9 @@ export function registerAlbums(locator: ServiceLocator): void {
     updatePhoto: async (album, photo, onError) => (await repository(l)).updatePhoto(album, photo, onError),
   }));
   locator.registerLazySingleton(AlbumsContentLoaderToken, (l) => ({ load: async (family) => (await repository(l)).loadAlbums(family) }));
+  locator.registerLazySingleton(AlbumCreatePageToken, (l) => ({
+    openCreate: (family) => l.get(AlbumPagesToken).openCreateAlbum({ family, fromPicker: true }),
+  }));
   locator.registerLazySingleton(AlbumPhotosLoaderToken, (l) => ({ load: async (family, albumId) => (await repository(l)).loadAlbum({ id: albumId, details: [] }, family) }));
 }
 

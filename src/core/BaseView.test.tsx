@@ -5,6 +5,7 @@ import { installFakeClock, restoreRealClock, type FakeClock } from './clock';
 import { ServiceLocatorProvider } from './LocatorContext';
 import { createTestServiceLocator } from '#/app/testing/testServiceLocator';
 import { appLanguage, setAppLanguage } from './translate';
+import { SizeConfig } from './SizeConfig';
 
 class CounterViewModel extends BaseViewModel {
   static created = 0;
@@ -110,4 +111,27 @@ test('a view model class nothing registered is built with the screen\'s locator,
   expect(built).toHaveLength(2);
   expect(built[0]).not.toBe(built[1]);
   expect(built.every((m) => m.locator === services.locator)).toBe(true);
+});
+
+test('a part of a screen built as its own BaseView leaves the screen metrics to the screen', () => {
+  const services = createTestServiceLocator();
+  const models: CounterViewModel[] = [];
+  const Part = () => (
+    <BaseView model={CounterViewModel} onModelReady={(m) => { models.push(m); }} builder={(m) => <span>{`part ${m.count}`}</span>} />
+  );
+  render(
+    <ServiceLocatorProvider locator={services.locator}>
+      <div data-testid="screen-box">
+        <BaseView model={CounterViewModel} onModelReady={(m) => { models.push(m); }}
+          builder={(m) => <div data-testid="part-box"><p>{`screen ${m.count}`}</p><Part /></div>} />
+      </div>
+    </ServiceLocatorProvider>,
+  );
+  const measured = vi.spyOn(SizeConfig, 'init');
+  act(() => models[1].increment());
+  expect(screen.getByText('part 1')).toBeInTheDocument();
+  expect(measured).not.toHaveBeenCalled();
+  act(() => models[0].increment());
+  expect(measured.mock.calls.map(([box]) => (box as HTMLElement | null)?.dataset.testid)).toEqual(['screen-box']);
+  measured.mockRestore();
 });

@@ -1,5 +1,5 @@
 // Every screen is a BaseView over its own view model, fresh from the registry for each screen.
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { BaseViewModel } from './BaseViewModel';
 import { BusyOverlayController } from './BusyOverlayController';
 import { updateLanguageFromDevice } from './languageStep';
@@ -40,6 +40,9 @@ export function BusyOverlay() {
   );
 }
 
+/** Set inside a screen, so that a part of it built as its own BaseView (a links section) is known as one. */
+const InsideScreen = createContext(false);
+
 function createViewModel<T extends BaseViewModel>(locator: ServiceLocator, token: Token<T> | ViewModelClass<T>): T {
   if (typeof token === 'function' && !locator.isRegistered(token)) return new (token as ViewModelClass<T>)(locator);
   return locator.get<T>(token);
@@ -58,6 +61,7 @@ export function BaseView<T extends BaseViewModel>({ model: token, onModelReady, 
   useSyncExternalStore(model.subscribe, () => model.version);
   const overlayVisible = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot);
   const frame = useRef<HTMLDivElement | null>(null);
+  const nested = useContext(InsideScreen);
 
   useEffect(() => {
     if (!busyOverlay) return undefined;
@@ -71,17 +75,18 @@ export function BaseView<T extends BaseViewModel>({ model: token, onModelReady, 
 
   useEffect(() => () => model.dispose(), [model]);
 
-  // After every build: refresh the metrics and run the language step.
+  // After every build: refresh the metrics and run the language step. A part of a screen measures only
+  // its own box, which is not the screen's: the screen's width would turn narrow.
   useEffect(() => {
-    SizeConfig.init(frame.current?.parentElement ?? null);
+    if (!nested) SizeConfig.init(frame.current?.parentElement ?? null);
     void updateLanguageFromDevice(locator);
   });
 
   return (
-    <>
+    <InsideScreen.Provider value>
       <div ref={frame} hidden />
       {builder(model)}
       {busyOverlay && overlayVisible && <BusyOverlay />}
-    </>
+    </InsideScreen.Provider>
   );
 }

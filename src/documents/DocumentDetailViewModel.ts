@@ -15,6 +15,7 @@ import type { ServiceLocator } from '#/core/registry';
 import type { DownloadRequest } from '#/platform/fileDownloader';
 import { openPhotoEditor } from '#/media';
 import { PlatformToken, type Platform } from '#/platform/Platform';
+import { rereadFamily } from '#/family';
 
 /** Files shared or edited are at most this big. */
 export const MAX_DOWNLOAD_BYTES = 50 * 1024 * 1024;
@@ -57,6 +58,7 @@ export class DocumentDetailViewModel extends BaseViewModel {
   initialise(v: { family: Family; folder: Folder; document: Document; images: readonly object[]; startIndex: number; justAdded: boolean }): void {
     const repository = this.repository;
     this.family = repository.findFamily(v.family) ?? v.family;
+    void this.reloadFamily();
     this.folder = repository.findFolder(v.folder, v.family) ?? v.folder;
     this.currentDocument = v.document;
     this.justAdded = v.justAdded;
@@ -64,6 +66,16 @@ export class DocumentDetailViewModel extends BaseViewModel {
     this.moveTargets = [...(repository.foldersOfFamily(v.family) ?? [])]
       .filter((f) => f.id !== TRASH_FOLDER_ID && f.id !== this.folder?.id).reverse();
     this.documentTitle = v.document.document_name ?? '';
+  }
+
+  /** The family alone again from the back-end, quietly; the screen does not wait for it. */
+  async reloadFamily(): Promise<void> {
+    const family = this.family;
+    if (!family) return;
+    const { cached } = await rereadFamily(this.locator, family);
+    if (this.disposed || this.family?.id !== family.id) return;
+    this.family = cached ?? this.family;
+    this.notifyListeners();
   }
 
   /**

@@ -71,12 +71,23 @@ export function documentPage(source: DocumentImageSource) {
 }
 
 function TitleRow({ model }: { model: DocumentDetailViewModel }) {
+  const input = useRef<HTMLInputElement>(null);
+  const editable = !model.isTrash;
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: 56 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <TextFormField value={model.documentTitle} hint={documentsText('documents_titleLabel')} label={documentsText('documents_titleLabel')}
-          fontSize={16} textCapitalization="sentences" enabled={!model.isTrash}
-          onChanged={(text) => { model.onTitleChanged(text); model.notifyListeners(); }} />
+        <TextFormField inputRef={input} value={model.documentTitle} hint={documentsText('documents_titleLabel')} label={documentsText('documents_titleLabel')}
+          fontSize={16} textCapitalization="sentences" enabled={editable}
+          onChanged={(text) => { model.onTitleChanged(text); model.notifyListeners(); }}
+          onEditingComplete={() => input.current?.blur()}
+          suffixIcon={editable && model.documentTitle ? (
+            // An empty title is never sent: clearing only empties the field.
+            <ImageButton asset="assets/images/icon_close.png" iconSize={12} boxSize={32} label="clear" onTap={() => {
+              model.onTitleChanged('');
+              model.notifyListeners();
+              input.current?.blur();
+            }} />
+          ) : undefined} />
       </div>
       {model.justAdded ? (
         <ImageButton asset="assets/images/icon_check_picker.png" iconSize={20} boxSize={56} label="OK"
@@ -99,6 +110,8 @@ function chooseTargetFolder(model: DocumentDetailViewModel): void {
 
 export function DocumentsDetailView(props: DocumentsDetailViewProps) {
   const controller = useRef<PageController | null>(null);
+  // The pager's listener goes with the screen.
+  useEffect(() => () => controller.current?.dispose(), []);
   return (
     <BaseView
       model={DocumentDetailViewModel}
@@ -132,7 +145,7 @@ export function DocumentsDetailView(props: DocumentsDetailViewProps) {
                 {normal && !added ? <LinksSection family={model.family} item={itemRef('document', model.currentDocument?.id)} returnRoute="/documentsDetail" /> : null}
               </>
             )}
-            onBack={() => serviceLocator.get(NavigationService).goBack()}
+            onBack={() => serviceLocator.get(NavigationService).goBack(true)}
           />
         );
       }}

@@ -10,6 +10,8 @@ import type { SessionUser } from '#/backend/session/SessionUser';
 import { documentFixture, folderFixture } from '#/backend/testing/fixtures';
 import { jsonResponse } from '#/platform/environment.memory';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
+import { installFakeClock, restoreRealClock } from '#/core/clock';
+import { DocumentsDetailView } from './DocumentsDetailView';
 
 /** A pull from the top of the screen's scrolling column, long enough to reload. */
 function pullDown() {
@@ -114,5 +116,35 @@ describe('the folder screen', () => {
     const before = loads();
     await act(async () => { pullDown(); });
     expect(loads()).toBe(before + 1);
+  });
+});
+
+describe('the document screen', () => {
+  it('the title field’s clear button empties it and sends nothing; a typed title is sent once it rests', async () => {
+    const fake = installFakeClock(new Date(2024, 4, 8));
+    try {
+      const report = documentFixture({ id: 1, folder_id: 7, document_name: 'Report', document_path: 'https://api.test/static/files/a.jpg' });
+      const health = folder(7, 'Health', 1, [report]);
+      const { family, locator, platform } = cachedFamily([health]);
+      platform.network.on('PUT', '/api/2.0/family/12/folder/7/document/1/update', () => jsonResponse(200, { data: writeDocument(report) }));
+      await act(async () => {
+        render(<ServiceLocatorProvider locator={locator}>
+          <DocumentsDetailView folder={health} document={report} family={family} startIndex={0} images={[]} afterUpload={false} />
+        </ServiceLocatorProvider>);
+      });
+      const field = screen.getByRole('textbox', { name: 'Title' });
+      expect(field).toHaveValue('Report');
+      await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'clear' })); });
+      expect(field).toHaveValue('');
+      expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+      const updates = () => platform.network.requestsTo('/api/2.0/family/12/folder/7/document/1/update');
+      await act(async () => { await fake.advanceAsync(1000); });
+      expect(updates()).toHaveLength(0);
+      fireEvent.change(field, { target: { value: 'Report 2024' } });
+      await act(async () => { await fake.advanceAsync(1000); });
+      expect(updates().map((r) => JSON.parse(r.bodyText ?? '{}').document_name)).toEqual(['Report 2024']);
+    } finally {
+      restoreRealClock();
+    }
   });
 });

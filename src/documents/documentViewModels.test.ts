@@ -196,7 +196,21 @@ describe('the document viewer', () => {
     model.selectPage(2);
     expect([model.currentDocument?.id, model.documentTitle]).toEqual([1, 'Doc 1']);
     await fake.advanceAsync(1000);
-    expect(kit.server.requests).toHaveLength(0);
+    // Only the quiet read of the family went out.
+    expect(kit.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/2.0/family/12/show']);
+  });
+
+  it('re-reads its family quietly on opening, and keeps the old record when that fails', async () => {
+    kit.server.on('GET', '/api/2.0/family/12/show', { json: { id: 12, family_title: 'Rossi again', members: [] } });
+    const model = viewer();
+    await fake.advanceAsync(0);
+    expect(model.family?.family_title).toBe('Rossi again');
+    kit.server.on('GET', '/api/2.0/family/12/show', { status: 500, json: {} });
+    await model.reloadFamily();
+    expect(model.family?.family_title).toBe('Rossi again');
+    expect(model.pages.map((p) => p.document.id)).toEqual([3, 2, 1]);
+    expect(kit.alerts.titles).toEqual([]);
+    expect(model.state).toBe(ViewState.idle);
   });
 
   it('a title typed before a swipe renames the document it was typed for', async () => {

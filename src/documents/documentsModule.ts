@@ -3,7 +3,7 @@
 import type { ServiceLocator } from '#/core/registry';
 import { DocumentRecordTargetToken } from '#/media/photoSaveTargets';
 import { FoldersContentLoaderToken } from '#/family/familyNeighbours';
-import { FolderDocumentsLoaderToken, FolderLinkedPageToken } from '#/links/linksNeighbours';
+import { FolderCreatePageToken, FolderDocumentsLoaderToken, FolderLinkedPageToken } from '#/links/linksNeighbours';
 
 const repository = async (locator: ServiceLocator) => new (await import('./DocumentsRepository')).DocumentsRepository(locator);
 
@@ -21,6 +21,9 @@ export function registerDocuments(locator: ServiceLocator): void {
   }));
   locator.registerFactory(FolderLinkedPageToken, (l) => ({
     openFolder: async (request) => (await import('./documentsPages')).openFolderPage({ ...request, openedFromLink: true }, l),
+  }));
+  locator.registerFactory(FolderCreatePageToken, (l) => ({
+    openCreate: async (family) => (await import('./documentsPages')).openCreateFolderPage({ family, fromPicker: true }, l),
   }));
 }
 

@@ -11,7 +11,10 @@ import { installFakeClock, restoreRealClock } from '#/core/clock';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serverTypeOf } from './LinkKind';
-import { ExpenseLinkPage } from './LinkPickerPage';
+import { ExpenseLinkPage, LinkPickerPage } from './LinkPickerPage';
+import type { LinkKind } from './LinkKind';
+import { AlbumCreatePageToken } from './linksNeighbours';
+import { AlbumsContentLoaderToken } from '#/family/familyNeighbours';
 
 const EXPENSE = serverTypeOf('expense');
 const expense = (id: number, title: string): Expense => ({ id, family_id: 1, expense_title: title, expense_import: 10, year: 2026, month: 6 } as Expense);
@@ -77,5 +80,60 @@ describe('a candidate page', () => {
     expect(onLinked).toHaveBeenCalledWith(expect.objectContaining({ id: 30 }));
     expect(back).toHaveBeenCalledOnce();
     expect(family.links.map((l) => l.id)).toEqual([8, 30]);
+  });
+});
+
+describe('the add tile of a collection’s page', () => {
+  const album = (id: number, title: string) => ({ id, family_id: 1, album_title: title, details: [] });
+
+  async function openKind(kind: LinkKind) {
+    const { locator } = setupGlobalTestServiceLocator();
+    const family = newFamily({ id: 1, family_title: 'Rossi', album: [album(5, 'Trip'), album(6, 'Party'), album(0, 'Bin')] });
+    locator.get(SessionService).currentUser = { id: 7, families: [family] } as SessionUser;
+    await act(async () => {
+      render(
+        <ServiceLocatorProvider locator={locator}>
+          <LinkPickerPage setup={{ family, kind, source: { type: EXPENSE, id: 2 }, scope: {}, subtitle: '', onLinked: vi.fn() }} />
+        </ServiceLocatorProvider>,
+      );
+    });
+    return { locator, family };
+  }
+
+  it.each([
+    ['list', 'Add list', 'LISTE'],
+    ['folder', 'Add folder', 'DOCUMENTI'],
+    ['album', 'Add album', 'ALBUM'],
+    ['document', undefined, undefined],
+    ['expense', undefined, undefined],
+  ] as const)('the %s page: %s', async (kind, label, kindWord) => {
+    await openKind(kind);
+    const tile = screen.queryByTestId('link-add-tile');
+    if (!label) {
+      expect(tile).toBeNull();
+      return;
+    }
+    expect(tile).toHaveAccessibleName(label);
+    expect(tile).toHaveTextContent(kindWord!);
+  });
+
+  it('opens the create screen from the picker; once it closed the new album is offered first, with no selection, and the albums load again', async () => {
+    const { locator, family } = await openKind('album');
+    let close: () => void = () => undefined;
+    const openCreate = vi.spyOn(locator.get(AlbumCreatePageToken), 'openCreate').mockImplementation(() => new Promise((done) => {
+      close = () => { family.album = [...family.album, album(9, 'Sea')]; done(undefined); };
+    }));
+    const reload = vi.spyOn(locator.get(AlbumsContentLoaderToken), 'load').mockResolvedValue(true);
+    expect(offered()).toEqual(['Party', 'Trip']);
+    fireEvent.click(screen.getByRole('button', { name: 'Trip' }));
+    expect(button()).toBeEnabled();
+    await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Add album' })); });
+    expect(openCreate).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
+    expect(reload).not.toHaveBeenCalled();
+    await act(async () => { close(); });
+    expect(offered()).toEqual(['Sea', 'Party', 'Trip']);
+    expect(screen.queryByRole('option', { selected: true })).toBeNull();
+    expect(button()).toBeDisabled();
+    expect(reload).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
   });
 });

@@ -7,7 +7,7 @@ import { AssetImage, FilledPillButton, ListDivider, MaterialIcon, PageHeader, Ta
 import { AppColors } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { linkKindInfo, type LinkKind } from './LinkKind';
-import { LinkChoiceRow } from './linkRows';
+import { LinkAddRow, LinkChoiceRow } from './linkRows';
 import { LinkPickerViewModel, type LinkPickerSetup } from './LinkPickerViewModel';
 import { titleText } from './LinkTitle';
 import type { LinkCandidate } from './linkCandidates';
@@ -22,15 +22,18 @@ export interface LinkPickerFrameProps {
   /** What the button does; no button without it. */
   onCreate?: () => void;
   canCreate?: boolean;
+  /** The tile above the rows that creates a new item of the page's kind. */
+  addTile?: { label: string; kindWord: string; icon: string; onTap: () => void };
 }
 
 /** The frame every candidate page (and the month's done page) is built on. */
-export function LinkPickerFrame({ header, title, subtitle, itemCount, rows, onCreate, canCreate }: LinkPickerFrameProps) {
+export function LinkPickerFrame({ header, title, subtitle, itemCount, rows, onCreate, canCreate, addTile }: LinkPickerFrameProps) {
   return (
     <PageHeader title={header} body={(
       <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', padding: '8px 24px 24px', boxSizing: 'border-box' }}>
         <p style={{ ...appTextStyle(AppColors.black, { size: 16, weight: 700 }), margin: '8px 0 4px' }}>{title}</p>
         <p style={{ ...appTextStyle(AppColors.textGrey, { size: 13 }), margin: '0 0 12px' }}>{subtitle}</p>
+        {addTile ? <LinkAddRow label={addTile.label} kindWord={addTile.kindWord} icon={addTile.icon} onTap={addTile.onTap} testId="link-add-tile" /> : null}
         <ListDivider inset={0} />
         <div role="listbox" aria-label={header} style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
           {itemCount === 0
@@ -52,7 +55,9 @@ function CandidateList({ model }: { model: LinkPickerViewModel }) {
   if (!setup) return null;
   const candidates = model.candidates;
   const selected = model.selected;
+  const tile = model.addTile;
   const common = {
+    addTile: tile && { label: linksText(tile.labelKey), kindWord: tile.kindWord, icon: tile.icon, onTap: () => void model.addNew() },
     header: linksText(linkKindInfo(setup.kind).labelKey),
     title: linksText('linkTitle'),
     subtitle: setup.subtitle,

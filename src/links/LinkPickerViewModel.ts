@@ -4,11 +4,14 @@ import type { Family } from '#/backend/models/Family';
 import type { LinkedElement } from '#/backend/models/LinkedElement';
 import { BaseViewModel } from '#/core/BaseViewModel';
 import { NavigationService } from '#/core/navigation/NavigationService';
-import type { ServiceLocator } from '#/core/registry';
+import type { ServiceLocator, Token } from '#/core/registry';
+import { rereadFamily } from '#/family';
+import { AlbumsContentLoaderToken, FoldersContentLoaderToken, type FamilyContentLoader } from '#/family/familyNeighbours';
 import type { ItemRef } from './itemLinks';
 import { linkCandidates, type CandidateScope, type LinkCandidate } from './linkCandidates';
 import type { LinkKind } from './LinkKind';
 import { LinksRepository } from './LinksRepository';
+import { AlbumCreatePageToken, FolderCreatePageToken, ListCreatePageToken, type CreateFromPickerPage } from './linksNeighbours';
 
 export interface LinkPickerSetup {
   family: Family;
@@ -22,6 +25,22 @@ export interface LinkPickerSetup {
   /** A reload of the candidates that the page does not wait for; the page shows its result when it ends. */
   loading?: Promise<unknown>;
 }
+
+/** The add tile of the pages of a collection: its texts, the create screen it opens, and the reload after. */
+export interface PickerAddTile {
+  labelKey: string;
+  kindWord: string;
+  icon: string;
+  page: Token<CreateFromPickerPage>;
+  /** The collection loaded again once the create screen closed; lists only re-read their family. */
+  reload?: Token<FamilyContentLoader>;
+}
+
+export const pickerAddTiles: Partial<Record<LinkKind, PickerAddTile>> = {
+  album: { labelKey: 'linkAddAlbum', kindWord: 'Album', icon: 'assets/images/icon_album.png', page: AlbumCreatePageToken, reload: AlbumsContentLoaderToken },
+  folder: { labelKey: 'linkAddFolder', kindWord: 'Documenti', icon: 'assets/images/icon_documenti.png', page: FolderCreatePageToken, reload: FoldersContentLoaderToken },
+  list: { labelKey: 'linkAddList', kindWord: 'Liste', icon: 'assets/images/icon_liste.png', page: ListCreatePageToken },
+};
 
 export class LinkPickerViewModel extends BaseViewModel {
   selectedKey: string | undefined;
@@ -59,6 +78,30 @@ export class LinkPickerViewModel extends BaseViewModel {
   toggle(key: string): void {
     this.selectedKey = this.selectedKey === key ? undefined : key;
     this.notifyListeners();
+  }
+
+  /** The add tile of this page, when its kind has one and its feature offers the create screen. */
+  get addTile(): PickerAddTile | undefined {
+    const tile = this.setup && pickerAddTiles[this.setup.kind];
+    return tile && this.locator.isRegistered(tile.page) ? tile : undefined;
+  }
+
+  /**
+   * Creates an item of the page's kind on the spot: the create screen closes once it is created and the
+   * page offers the new item among the others, with the selection cleared since the rows moved.
+   */
+  async addNew(): Promise<void> {
+    const tile = this.addTile;
+    const family = this.family;
+    if (!tile || !family) return;
+    const before = this.candidates.length;
+    await this.locator.get(tile.page).openCreate(family).catch(() => undefined);
+    if (this.disposed) return;
+    if (this.candidates.length !== before) this.selectedKey = undefined;
+    this.notifyListeners();
+    await rereadFamily(this.locator, family);
+    if (tile.reload) await this.locator.tryGet(tile.reload)?.load(family).catch(() => undefined);
+    if (!this.disposed) this.notifyListeners();
   }
 
   /** Makes the link to the selected candidate; the page stays open, with its selection, when it fails. */

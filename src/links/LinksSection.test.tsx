@@ -13,6 +13,8 @@ import { NavigationService } from '#/core/navigation/NavigationService';
 import { serverTypeOf } from './LinkKind';
 import { LinksSection } from './LinksSection';
 import { ListLinkedPageToken } from './linksNeighbours';
+import { DialogLayer } from '#/ui';
+import { closeAllDialogs } from '#/ui/dialogStore';
 
 const EVENT = serverTypeOf('event');
 const EXPENSE = serverTypeOf('expense');
@@ -23,7 +25,10 @@ const toExpense = (id: number, title: string, amount: number): LinkedElement => 
 });
 
 beforeEach(() => { installFakeClock(new Date(2026, 5, 20, 9, 0)); });
-afterEach(() => restoreRealClock());
+afterEach(() => {
+  act(() => closeAllDialogs());
+  restoreRealClock();
+});
 
 async function openSection(links: LinkedElement[], onReturn?: () => void) {
   const { locator } = setupGlobalTestServiceLocator();
@@ -36,14 +41,19 @@ async function openSection(links: LinkedElement[], onReturn?: () => void) {
   const remove = vi.spyOn(api, 'deletLinkedElement').mockResolvedValue({} as never);
   const navigateTo = vi.spyOn(locator.get(NavigationService), 'navigateTo').mockResolvedValue(undefined);
   const showAlert = vi.spyOn(locator.get(AlertService), 'showAlert').mockImplementation(() => undefined);
-  await act(async () => {
-    render(
-      <ServiceLocatorProvider locator={locator}>
-        <LinksSection family={family} item={{ type: EVENT, id: 4 }} returnRoute="/calendarAppointment" pickerPrefixKey="linkEventTo" onReturn={onReturn} />
-      </ServiceLocatorProvider>,
-    );
-  });
-  return { locator, family, list, remove, navigateTo, showAlert, answer: (items: LinkedElement[]) => act(async () => answer(items)) };
+  const page = (shown: typeof family) => (
+    <ServiceLocatorProvider locator={locator}>
+      <DialogLayer />
+      <LinksSection family={shown} item={{ type: EVENT, id: 4 }} returnRoute="/calendarAppointment" pickerPrefixKey="linkEventTo" onReturn={onReturn} />
+    </ServiceLocatorProvider>
+  );
+  let view!: ReturnType<typeof render>;
+  await act(async () => { view = render(page(family)); });
+  return {
+    locator, family, list, remove, navigateTo, showAlert, answer: (items: LinkedElement[]) => act(async () => answer(items)),
+    /** The screen shows another record of its family, as after its quiet re-read. */
+    showFamily: (shown: typeof family) => act(async () => { view.rerender(page(shown)); }),
+  };
 }
 
 const rows = () => screen.queryAllByTestId('linked-element-row').map((r) => r.getAttribute('aria-label'));
@@ -95,5 +105,27 @@ describe('the links section', () => {
     expect(onReturn).not.toHaveBeenCalled();
     await answer([toList]);
     expect(onReturn).toHaveBeenCalledOnce();
+  });
+
+  it('reads the links again when the screen re-read its family, and not while the record stays the same', async () => {
+    const { locator, family, showFamily } = await openSection([toExpense(1, 'Books', 20)]);
+    expect(rows()).toEqual(['Books (20.00 €)']);
+    // Meanwhile the family's links were loaded into the cache behind the re-read.
+    const fresh = newFamily({ id: 1, family_title: 'Rossi', links: [toExpense(1, 'Books', 20), toExpense(3, 'Milk', 2)] });
+    locator.get(SessionService).currentUser!.families = [fresh];
+    await showFamily(family);
+    expect(rows()).toEqual(['Books (20.00 €)']);
+    await showFamily(fresh);
+    expect(rows()).toEqual(['Milk (2.00 €)', 'Books (20.00 €)']);
+  });
+
+  it('opens the picker of the eight kinds from its add row', async () => {
+    await openSection([]);
+    expect(screen.queryByText('Link')).toBeNull();
+    await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Add link' })); });
+    expect(screen.getByText('Link')).toBeInTheDocument();
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+      'Link to event', 'Link to list', 'Link to task', 'Link to folder', 'Link to document', 'Link to album', 'Link to photo', 'Link to expense',
+    ]);
   });
 });

@@ -1,5 +1,7 @@
 // The links section of a detail screen: the add row (where the item can be a link's source) and one row
 // per link of the item, newest first; a tap opens the far end, a swipe removes the link.
+import { useEffect } from 'react';
+import type { Family } from '#/backend/models/Family';
 import { BaseView } from '#/core/BaseView';
 import { useServiceLocator } from '#/core/LocatorContext';
 import { commonText } from '#/core/commonTexts';
@@ -25,12 +27,14 @@ export function LinksSection(props: LinksSectionProps) {
   return (
     <BaseView key={key} model={LinksSectionViewModel} busyOverlay={false}
       onModelReady={(model) => void model.initialise({ family, item, returnRoute, onReturn })}
-      builder={(model) => <LinksSectionBody model={model} pickerPrefixKey={pickerPrefixKey} />} />
+      builder={(model) => <LinksSectionBody model={model} hostFamily={family} pickerPrefixKey={pickerPrefixKey} />} />
   );
 }
 
-function LinksSectionBody({ model, pickerPrefixKey }: { model: LinksSectionViewModel; pickerPrefixKey?: string }) {
+function LinksSectionBody({ model, hostFamily, pickerPrefixKey }: { model: LinksSectionViewModel; hostFamily: Family | undefined; pickerPrefixKey?: string }) {
   const locator = useServiceLocator();
+  // The screen's quiet re-read of its family ends with its links read again.
+  useEffect(() => model.familyReread(hostFamily), [model, hostFamily]);
   const item: ItemRef | undefined = model.item;
   const family = model.family;
   if (!item || !family) return null;

@@ -52,6 +52,13 @@ export class LinksSectionViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** The screen read its family again (a new record): the item's links as the cache holds them now. */
+  familyReread(family: Family | undefined): void {
+    if (!family || family === this.setup.family) return;
+    this.setup = { ...this.setup, family };
+    this.loadItemLinks();
+  }
+
   private async reload(): Promise<void> {
     if (this.family) await this.repository().fetchLinks(this.family);
     this.loadItemLinks();

@@ -38,3 +38,14 @@ export interface EventsDonePages {
   openEventsDone(family: Family, month: Date): Promise<unknown>;
 }
 export const EventsDonePageToken = createToken<EventsDonePages>('EventsDonePage');
+
+/**
+ * A feature's create screen opened from a candidate page's add tile: it closes itself once the item was
+ * created, instead of opening it; completes when it has closed.
+ */
+export interface CreateFromPickerPage {
+  openCreate(family: Family): Promise<unknown>;
+}
+export const ListCreatePageToken = createToken<CreateFromPickerPage>('LinksListCreatePage');
+export const FolderCreatePageToken = createToken<CreateFromPickerPage>('LinksFolderCreatePage');
+export const AlbumCreatePageToken = createToken<CreateFromPickerPage>('LinksAlbumCreatePage');

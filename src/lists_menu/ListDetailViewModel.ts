@@ -18,6 +18,7 @@ import type { ServiceLocator } from '#/core/registry';
 import { AppState } from '#/core/AppState';
 import { pickPdfFile } from '#/media';
 import { PlatformToken, type Platform } from '#/platform/Platform';
+import { rereadFamily } from '#/family';
 
 export const SAVE_DELAY_MS = 500;
 
@@ -62,6 +63,7 @@ export class ListDetailViewModel extends BaseViewModel {
     this.element = repository.findListDetail(this.list ?? list, element);
     this.family = repository.findFamily(family);
     this.loadForm();
+    void this.reloadFamily();
     if (!this.list) return;
     if (this.list.details === undefined) {
       await delay(100);
@@ -69,6 +71,16 @@ export class ListDetailViewModel extends BaseViewModel {
     } else {
       await this.refresh(false);
     }
+  }
+
+  /** The family alone again from the back-end, quietly: its members (the chips) may have changed. */
+  async reloadFamily(): Promise<void> {
+    const family = this.family;
+    if (!family) return;
+    const { cached } = await rereadFamily(this.locator, family);
+    if (this.disposed || this.family?.id !== family.id) return;
+    this.family = cached ?? this.family;
+    this.notifyListeners();
   }
 
   async refresh(showBusy: boolean): Promise<void> {

@@ -138,6 +138,18 @@ describe('the element screen', () => {
     return model;
   }
 
+  it('re-reads its family quietly on opening: the member chips show the fresh members', async () => {
+    const family = await signedIn();
+    kit.server.on('GET', '/api/2.0/family/5/show', { json: { id: 5, family_title: 'Home', members: [{ id: 1, nickname: 'Ann', app_user: { id: 7 } }, { id: 2, nickname: 'Bobby', app_user: { id: 8 } }] } });
+    const model = new ListDetailViewModel(kit.locator);
+    await model.initialise({ id: 1 }, { id: 32 }, family, [1, 2]);
+    await flush();
+    expect(kit.server.requestsTo('/api/2.0/family/5/show')).toHaveLength(1);
+    expect(model.members.map((m) => m.nickname)).toEqual(['Ann', 'Bobby']);
+    expect(model.element?.detail_title).toBe('Bread');
+    expect(kit.alerts.titles).toEqual([]);
+  });
+
   it('a reminder without an assignee is refused with a word and never sent', async () => {
     const model = await openElement(32);
     model.setReminderText('03/05/2030 18:30');

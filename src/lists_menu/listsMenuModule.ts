@@ -3,7 +3,7 @@
 // is in the first script.
 import type { ServiceLocator } from '#/core/registry';
 import { ListsContentLoaderToken, ListsQuickAddToken } from '#/family/familyNeighbours';
-import { ListLinkedPageToken } from '#/links/linksNeighbours';
+import { ListCreatePageToken, ListLinkedPageToken } from '#/links/linksNeighbours';
 
 export function registerListsMenu(locator: ServiceLocator): void {
   // lists: home's loader and quick-add
@@ -18,6 +18,10 @@ export function registerListsMenu(locator: ServiceLocator): void {
   // lists: the list screen a links row opens
   locator.registerLazySingleton(ListLinkedPageToken, (l) => ({
     openList: async ({ list, family, backRoute }) => (await import('./listsNavigation')).pushListPage({ list, family, returnRoute: backRoute, fromLink: true }, l),
+  }));
+  // lists: the create screen of the links picker's add tile
+  locator.registerLazySingleton(ListCreatePageToken, (l) => ({
+    openCreate: async (family) => (await import('./listsFromPicker')).createListFromPicker(family, l),
   }));
 }
 
