@@ -10,6 +10,7 @@ import { RingBuffer } from './ringBuffer';
 import { WebShareSheet } from './share.web';
 import { MemoryDeviceCalendar } from './deviceCalendar.memory';
 import { MemoryFiles } from './files.memory';
+import { veltariChannel } from './localNotifications';
 
 const messaging = vi.hoisted(() => ({
   addListener: vi.fn(async () => ({ remove: async () => undefined })),
@@ -18,6 +19,14 @@ const messaging = vi.hoisted(() => ({
   checkPermissions: vi.fn(async () => ({ receive: 'denied' })),
 }));
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: messaging, Importance: { High: 4 } }));
+const notifications = vi.hoisted(() => ({
+  addListener: vi.fn(async () => ({ remove: async () => undefined })),
+  listChannels: vi.fn(async () => ({ channels: [] as { id: string }[] })),
+  createChannel: vi.fn(async (_c: { id: string }) => undefined),
+  checkPermissions: vi.fn(async () => ({ display: 'denied' })),
+  schedule: vi.fn(async () => ({ notifications: [] })),
+}));
+vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: notifications }));
 
 class FakeBackend implements PreferencesBackend {
   readonly raw = new Map<string, string>();
@@ -230,6 +239,31 @@ describe('createWebPlatform', () => {
     messaging.getToken.mockClear();
     await createWebPlatform().push.getToken();
     expect(messaging.getToken).not.toHaveBeenCalled();
+  });
+
+  it('shows notifications through the system on Android only, loading that code on first use', async () => {
+    const android = vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    const shown = { id: 3, title: 'Lists', body: 'Milk', channelId: 'veltari', payload: { type: 'Liste' } };
+    vi.clearAllMocks();
+    try {
+      const platform = createWebPlatform();
+      expect(notifications.addListener).not.toHaveBeenCalled();
+      await platform.localNotifications.createChannel(veltariChannel);
+      expect(notifications.createChannel).toHaveBeenCalledWith(expect.objectContaining({ id: 'veltari' }));
+      notifications.checkPermissions.mockResolvedValueOnce({ display: 'granted' });
+      expect(await platform.localNotifications.show(shown)).toBe(true);
+      expect(notifications.schedule).toHaveBeenCalledTimes(1);
+    } finally {
+      android.mockRestore();
+    }
+    vi.clearAllMocks();
+    vi.stubGlobal('Notification', undefined);
+    const web = createWebPlatform();
+    await web.localNotifications.createChannel(veltariChannel);
+    expect(await web.localNotifications.show(shown)).toBe(false);
+    expect(await web.localNotifications.permissionStatus()).toBe('unavailable');
+    vi.unstubAllGlobals();
+    expect(Object.values(notifications).every((call) => call.mock.calls.length === 0)).toBe(true);
   });
 });
 

@@ -3,6 +3,7 @@ import { WebAnalytics } from './analytics.web';
 import { WebAssets } from './assets.web';
 import { WebCrashLog } from './crashLog.web';
 import type { DeviceCalendar } from './deviceCalendar';
+import { deferredLocalNotifications } from './deferredLocalNotifications';
 import { deferredPushMessaging } from './deferredPushMessaging';
 import { WebDeviceCalendar } from './deviceCalendar.web';
 import { WebDeviceInfo } from './deviceInfo.web';
@@ -60,20 +61,14 @@ function pushMessaging(serverAddress: () => string): PushMessaging {
 }
 
 /**
- * On Android the channel and the notification permission are the system's, reached through the push plugin
- * (loaded on first use); showing, taps and the badge stay with the web implementation.
+ * On Android the system's notifications: channel, permission, showing and taps, over the local-notifications
+ * plugin (loaded on first use). A browser uses the Web Notifications API.
  */
-function localNotificationsFor(web: LocalNotifications): LocalNotifications {
-  if (Capacitor.getPlatform() !== 'android') return web;
-  const parts = onFirstUse(async () => (await import('./localNotifications.native')).androidNotificationParts);
-  return {
-    createChannel: async (channel) => (await parts()).createChannel(channel),
-    permissionStatus: async () => (await parts()).permissionStatus(),
-    requestPermission: async () => (await parts()).requestPermission(),
-    show: (notification) => web.show(notification),
-    onTap: (listener) => web.onTap(listener),
-    setBadge: (count) => web.setBadge(count),
-  };
+function localNotifications(): LocalNotifications {
+  if (Capacitor.getPlatform() === 'android') {
+    return deferredLocalNotifications(async () => new (await import('./localNotifications.native')).NativeLocalNotifications());
+  }
+  return new WebLocalNotifications();
 }
 
 /** The platform of the running app, in a browser or a Capacitor web view. Create it once. */
@@ -139,7 +134,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
       open: (source) => pdfRenderer().then((service) => service.open(source), () => ({ ok: false as const, reason: 'network' as const })),
     },
     documentScanner: { scanToPdf: async (options) => (await documentScanner()).scanToPdf(options) },
-    localNotifications: localNotificationsFor(new WebLocalNotifications()),
+    localNotifications: localNotifications(),
     fileDownloader: {
       download: (request) => fileDownloader().then((service) => service.download(request), () => ({ ok: false as const, reason: 'network' as const })),
       discard: async (path) => (await fileDownloader()).discard(path),
