@@ -19,6 +19,7 @@ import type { ServiceLocator } from '#/core/registry';
 import type { Appointment } from '#/backend/models/Appointment';
 import type { Family } from '#/backend/models/Family';
 import { SessionService } from '#/backend/session/SessionService';
+import { rereadFamily } from '#/family';
 import { openPhotoEditor, pickPdfFile } from '#/media';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import type { PickedFile } from '#/platform/pickedFile';
@@ -121,12 +122,23 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
     this.form.startFrom(date);
     this.form.initialise(appointment, this.circle !== undefined);
     this.notifyListeners();
+    void this.reloadFamily();
     if (use !== ScreenType.edit || !appointment || !this.circle) return;
     const loaded = await this.runBusy(() => this.repository.loadAppointment(appointment, this.circle!));
     if (loaded && !this.form.hasUnsavedChanges && !this.disposed) {
       this.form.initialise(loaded);
       this.notifyListeners();
     }
+  }
+
+  /** The circle alone again from the back-end, quietly: its members (and so its chips) may have changed. */
+  async reloadFamily(): Promise<void> {
+    const circle = this.circle;
+    if (!circle) return;
+    const { cached } = await rereadFamily(this.locator, circle);
+    if (this.disposed || this.closed || this.circle?.id !== circle.id) return;
+    this.circle = cached ?? this.circle;
+    this.notifyListeners();
   }
 
   /** Edits are saved by themselves; the add use waits for its button. */
@@ -211,10 +223,13 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
     const shown = this.form.appointment;
     const circle = this.circle;
     if (!shown || !circle) return false;
-    const record = copyAppointment(shown, {
-      only_occurence: onlyThis,
-      full_date_only_occurrence: onlyThis ? occurrenceMomentText(shown.start_date, shown.start_time) : shown.full_date_only_occurrence,
-    });
+    const moment = onlyThis ? occurrenceMomentText(shown.start_date, shown.start_time) : shown.full_date_only_occurrence;
+    if (onlyThis && moment === undefined) {
+      // without its start the back-end cannot tell which occurrence to drop, and refuses it
+      showGeneralAlert(this.locator);
+      return false;
+    }
+    const record = copyAppointment(shown, { only_occurence: onlyThis, full_date_only_occurrence: moment });
     record.seriesStartDate = shown.seriesStartDate;
     record.seriesStartTime = shown.seriesStartTime;
     this.saveTimer?.cancel();

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AlertOptions } from '#/core/AlertService';
 import { NavigationService } from '#/core/navigation/NavigationService';
-import { restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/testing/sessionTestKit';
+import { alertTitle, restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/testing/sessionTestKit';
+import { ViewState } from '#/core/enums';
 import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
 import { ScreenType } from '#/core/enums';
 import { CalendarAppointmentViewModel, SAVE_DELAY_MS } from './CalendarAppointmentViewModel';
@@ -122,11 +123,11 @@ describe('CalendarViewModel', () => {
 describe('CalendarAppointmentViewModel', () => {
   const UPDATE = '/api/2.0/family/1/appointment/4/update';
 
-  async function editing() {
+  async function editing(extra: Record<string, unknown> = {}) {
     const families = await signedIn(new Date(2025, 4, 5, 9, 0));
-    kit.server.on('GET', '/api/2.0/family/1/appointment/4/show', { json: row(4, 1, '2025-05-06') });
+    kit.server.on('GET', '/api/2.0/family/1/appointment/4/show', { json: row(4, 1, '2025-05-06', extra) });
     const model = new CalendarAppointmentViewModel(kit.locator);
-    const shown = { ...row(4, 1, '2025-05-06'), is_background: false, only_occurence: false } as Appointment;
+    const shown = { ...row(4, 1, '2025-05-06', extra), is_background: false, only_occurence: false } as Appointment;
     await model.setUp(ScreenType.edit, shown, new Date(2025, 4, 6), families[0]);
     return model;
   }
@@ -163,6 +164,57 @@ describe('CalendarAppointmentViewModel', () => {
     await advance(SAVE_DELAY_MS);
     expect(model.form.saveFailed).toBe(true);
     expect(model.form.title).toBe('typed');
+  });
+
+  const SHOW_CIRCLE = '/api/2.0/family/1/show';
+
+  it('re-reads its circle quietly on opening: the fresh members are taken, nothing is shown', async () => {
+    const families = await signedIn(new Date(2025, 4, 5, 9, 0));
+    kit.server.on('GET', SHOW_CIRCLE, { json: { id: 1, family_title: 'One again', members: [{ id: 12, nickname: 'Me', app_user: { id: 7 } }, { id: 13, nickname: 'New' }] } });
+    const model = new CalendarAppointmentViewModel(kit.locator);
+    await model.setUp(ScreenType.add, undefined, new Date(2025, 4, 6), families[0]);
+    await advance(0);
+    expect(kit.server.requestsTo(SHOW_CIRCLE)).toHaveLength(1);
+    expect([model.circle?.family_title, model.circle?.members.map((m) => m.nickname)]).toEqual(['One again', ['Me', 'New']]);
+    expect(kit.alerts.titles).toEqual([]);
+    expect(model.state).toBe(ViewState.idle);
+  });
+
+  it.each([
+    { what: 'the re-read fails', closeFirst: false },
+    { what: 'the answer comes after the editor closed', closeFirst: true },
+  ])('keeps the circle it had when $what, quietly', async ({ closeFirst }) => {
+    const families = await signedIn(new Date(2025, 4, 5, 9, 0));
+    let answer: (reply: { status?: number; json: unknown }) => void = () => undefined;
+    kit.server.on('GET', SHOW_CIRCLE, () => new Promise((resolve) => { answer = resolve; }));
+    const model = new CalendarAppointmentViewModel(kit.locator);
+    await model.setUp(ScreenType.add, undefined, new Date(2025, 4, 6), families[0]);
+    const before = model.circle;
+    await advance(0);
+    if (closeFirst) model.dispose();
+    answer(closeFirst ? { json: { id: 1, family_title: 'One again', members: [] } } : { status: 500, json: {} });
+    await advance(0);
+    expect(kit.server.requestsTo(SHOW_CIRCLE)).toHaveLength(1);
+    expect(model.circle).toBe(before);
+    expect(model.circle?.family_title).toBe('One');
+    expect(kit.alerts.titles).toEqual([]);
+  });
+
+  it.each([
+    { what: 'start date', missing: { start_date: undefined } },
+    { what: 'start time', missing: { start_time: undefined } },
+  ])('"Delete only this" on a record without its $what is refused with the general alert and sends nothing', async ({ missing }) => {
+    const model = await editing(missing);
+    const goBack = vi.fn();
+    kit.locator.registerInstance(NavigationService, { goBack, navigateTo: vi.fn(async () => undefined) } as unknown as NavigationService);
+    const DELETE = '/api/2.0/family/1/appointment/4/delete';
+    kit.server.on('DELETE', DELETE, { json: {} });
+    expect(await model.delete(true)).toBe(false);
+    await advance(0);
+    expect(kit.server.requestsTo(DELETE)).toEqual([]);
+    expect(kit.alerts.last).toBe(alertTitle.general());
+    expect(goBack).not.toHaveBeenCalled();
+    expect(model.form.title).toBe('a4');
   });
 
   /** The editor's way out and its alerts, recorded: the content and options of each alert asked for. */

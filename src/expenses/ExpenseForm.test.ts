@@ -223,7 +223,7 @@ describe('editing an expense', () => {
 
   test('a record without a valid date asks for one instead of inventing it', () => {
     const form = ExpenseForm.forEdit(family(), { ...stored, expense_date: '29/02/2024' });
-    expect(form.check()).toEqual({ date: 'missing' });
+    expect(form.check()).toEqual({ date: 'expensesDetail_dateError' });
     form.setDate(new Date(2024, 1, 29, 10));
     expect(form.check()).toEqual({});
   });

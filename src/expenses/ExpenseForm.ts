@@ -21,8 +21,8 @@ export interface ExpenseFormErrors {
   amount?: 'expensesDetail_valueError' | 'expensesDetail_valueValidateError';
   /** The shares do not make exactly 100 %; `total` is what they make. */
   shares?: { total: number };
-  date?: 'missing';
-  type?: 'missing';
+  date?: 'expensesDetail_dateError';
+  type?: 'expensesDetail_typeError';
   /** The picked attachment is still being uploaded: wait for it, then build again. */
   attachment?: 'uploading';
 }
@@ -249,8 +249,8 @@ export class ExpenseForm {
     if (this.title.trim() === '') errors.title = 'expensesDetail_titleError';
     const amount = parseAmount(this.amountText);
     if (!amount.ok) errors.amount = amount.reason === 'empty' ? 'expensesDetail_valueError' : 'expensesDetail_valueValidateError';
-    if (this.typeId === undefined) errors.type = 'missing';
-    if (this.date === undefined) errors.date = 'missing';
+    if (this.typeId === undefined) errors.type = 'expensesDetail_typeError';
+    if (this.date === undefined) errors.date = 'expensesDetail_dateError';
     if (this.hasShares && !this.sharesLeftUnset && !sharesAreComplete(this.sharesValue)) errors.shares = { total: this.sharesTotal };
     if (this.uploading) errors.attachment = 'uploading';
     return errors;

@@ -53,6 +53,11 @@ function Attachment({ model }: { model: ExpensesDetailViewModel }) {
   );
 }
 
+/** The message under a field the check refused; nothing while it is fine. */
+function FieldError({ text }: { text: string | undefined }) {
+  return text ? <span role="alert" style={appTextStyle(AppColors.destructiveRed, { size: 12 })}>{t(text)}</span> : null;
+}
+
 function pickAttachment(model: ExpensesDetailViewModel): void {
   forceHideKeyboard();
   void showPhotoSourceSheet((path, fromDevice) => void model.takePickedPicture(path, fromDevice), PhotoDefaulType.file, {
@@ -91,6 +96,7 @@ function Form({ model, expenseId }: { model: ExpensesDetailViewModel; expenseId?
           </TapArea>
         ))}
       </div>
+      <FieldError text={errors.type} />
       <RoundedCard style={{ padding: '8px 14px' }}>
         <label style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <span style={appTextStyle(AppColors.textGrey, { size: 10 })}>{t('expenseView_category_label')}</span>
@@ -112,6 +118,7 @@ function Form({ model, expenseId }: { model: ExpensesDetailViewModel; expenseId?
             }}
             style={{ ...appTextStyle(AppColors.primary, { size: 13, weight: 700 }), border: 'none', background: 'transparent' }} />
         </label>
+        <FieldError text={errors.date} />
       </RoundedCard>
       <ListDivider inset={0} />
       <RoundedCard style={{ padding: '8px 14px', display: 'flex', flexDirection: 'column', gap: 8 }}>

@@ -91,8 +91,8 @@ export class ExpensesDetailViewModel extends BaseViewModel {
     return this.screenType === ScreenType.edit;
   }
 
-  private changed(clear: keyof ExpenseFormErrors | undefined): void {
-    if (clear) this.errors = { ...this.errors, [clear]: undefined };
+  private changed(...clear: Array<keyof ExpenseFormErrors>): void {
+    if (clear.length > 0) this.errors = { ...this.errors, ...Object.fromEntries(clear.map((key) => [key, undefined])) };
     this.notifyListeners();
     if (this.isEdit) this.scheduleUpdate();
   }
@@ -112,7 +112,7 @@ export class ExpensesDetailViewModel extends BaseViewModel {
   setNotes(text: string): void {
     if (!this.form) return;
     this.form.notes = text;
-    this.changed(undefined);
+    this.changed();
   }
 
   setDate(date: Date): void {
@@ -124,19 +124,19 @@ export class ExpensesDetailViewModel extends BaseViewModel {
   setExpenseType(typeId: number): void {
     if (!this.form) return;
     this.form.setType(typeId);
-    this.changed('shares');
+    this.changed('type', 'shares');
   }
 
   setCategory(categoryId: number | undefined): void {
     if (!this.form) return;
     this.form.setCategory(categoryId);
-    this.changed(undefined);
+    this.changed();
   }
 
   setPaidBy(memberId: number | undefined): void {
     if (!this.form) return;
     this.form.setPaidBy(memberId);
-    this.changed(undefined);
+    this.changed();
   }
 
   setShares(shares: Shares): void {
@@ -148,6 +148,11 @@ export class ExpensesDetailViewModel extends BaseViewModel {
   get categoryName(): string {
     const id = this.form?.categoryId;
     return this.categories.find((c) => c.category.id === id)?.name ?? '';
+  }
+
+  /** The last check found something to mend; the messages are under the fields. */
+  private get refusedByCheck(): boolean {
+    return Object.values(this.errors).some((error) => error !== undefined);
   }
 
   /** Restarts the one-shot timer; only its last run sends the expense. */
@@ -268,7 +273,7 @@ export class ExpensesDetailViewModel extends BaseViewModel {
 
   removeAttachment(): void {
     this.form?.removeAttachment();
-    this.changed(undefined);
+    this.changed();
   }
 
   get attachmentShown(): string | undefined {
@@ -283,7 +288,8 @@ export class ExpensesDetailViewModel extends BaseViewModel {
     logMessage(LogType.info, 'Back button pressed', 'ExpensesDetail');
     if (this.isEdit && this.saveTimer?.isActive) {
       this.saveTimer.cancel();
-      await this.update();
+      // a refused form stays open with its messages; going back again leaves without it
+      if (!(await this.update()) && this.refusedByCheck) return;
     }
     this.locator.get(NavigationService).goBack();
   }

@@ -7,15 +7,17 @@ import { FamiliesApi } from '#/backend/api/FamiliesApi';
 import { newFamily, type Family } from '#/backend/models/Family';
 import { SessionService } from '#/backend/session/SessionService';
 import type { SessionUser } from '#/backend/session/SessionUser';
-import { installFakeClock, restoreRealClock } from '#/core/clock';
+import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
 import { assetUrl } from '#/ui/assetUrl';
 import { ExpensesBalanceView } from './ExpensesBalanceView';
+import { ExpensesDetailView } from './ExpensesDetailView';
 import { ExpensesListsView } from './ExpensesListsView';
 import { ExpensesPdfDetailView } from './ExpensesPdfDetailView';
 import { ExpensesView } from './ExpensesView';
 
-beforeEach(() => { installFakeClock(new Date(2026, 5, 20, 9, 0)); });
+let clock: FakeClock;
+beforeEach(() => { clock = installFakeClock(new Date(2026, 5, 20, 9, 0)); });
 afterEach(() => restoreRealClock());
 
 async function open(page: (family: Family) => ReactNode, balanceMembers = new Map()) {
@@ -30,7 +32,7 @@ async function open(page: (family: Family) => ReactNode, balanceMembers = new Ma
     balance: vi.spyOn(api, 'balanceExpenses').mockResolvedValue({ total_import: 0, members: balanceMembers, year: 2026, month: 6 } as never),
   };
   await act(async () => { render(<ServiceLocatorProvider locator={locator}>{page(family)}</ServiceLocatorProvider>); });
-  return { platform, calls };
+  return { platform, calls, api };
 }
 
 async function pull() {
@@ -82,6 +84,20 @@ describe('the expenses pages', () => {
     await act(async () => { await new Promise((r) => setTimeout(r, 0)); });
     expect(screen.getByRole('alert')).toBeInTheDocument();
     expect(close).toHaveBeenCalled();
+  });
+
+  it('an edited expense without type or date shows both messages under their fields, keeps the typed title, and sends nothing', async () => {
+    const { api } = await open((family) => (
+      <ExpensesDetailView family={family} expense={{ id: 41, expense_title: 'Shoes', expense_import: 20, family_member_id: 10, category_id: 3 }} />
+    ));
+    const update = vi.spyOn(api, 'updateExpense');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Title' }), { target: { value: 'Boots' } });
+    await act(async () => { clock.advance(600); await new Promise((r) => setTimeout(r, 0)); });
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(['Type required', 'Date required']);
+    expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('Boots');
+    expect(update).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('expense-type-choice-1'));
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(['Date required']);
   });
 
   it.each([

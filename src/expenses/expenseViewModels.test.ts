@@ -161,6 +161,31 @@ describe('the editor', () => {
     expect(kit.server.requestsTo(`${API}/expense/41/update`).map((r) => (r.body as { expense_title: string }).expense_title)).toEqual(['Shoes']);
   });
 
+  it.each([
+    { what: 'type', missing: { expense_type_id: undefined }, error: { type: 'expensesDetail_typeError' }, mend: (m: ExpensesDetailViewModel) => m.setExpenseType(2) },
+    { what: 'date', missing: { expense_date: undefined }, error: { date: 'expensesDetail_dateError' }, mend: (m: ExpensesDetailViewModel) => m.setDate(new Date(2026, 5, 4)) },
+  ])('an edited expense without its $what says so, keeps the typed values and stays open until it is mended', async ({ missing, error, mend }) => {
+    const family = await signedIn({ expenses: [{ ...stored, ...missing }] });
+    kit.server.on('PUT', `${API}/expense/41/update`, { json: {} });
+    const model = new ExpensesDetailViewModel(kit.locator);
+    model.initialise({ family: family(), expense: family().expenses[0] });
+    model.setTitle('Boot');
+    await settle(600);
+    expect(model.errors).toMatchObject(error);
+    // going back with an edit still waiting shows why it cannot go, rather than dropping it
+    model.setTitle('Boots');
+    await model.leave();
+    expect(model.errors).toMatchObject(error);
+    expect(goBack).not.toHaveBeenCalled();
+    expect(kit.server.requestsTo(`${API}/expense/41/update`)).toHaveLength(0);
+    expect([model.form?.title, model.form?.amountText]).toEqual(['Boots', '20']);
+
+    mend(model);
+    expect(Object.values(model.errors).filter(Boolean)).toEqual([]);
+    await settle(600);
+    expect(kit.server.requestsTo(`${API}/expense/41/update`).map((r) => (r.body as { expense_title: string }).expense_title)).toEqual(['Boots']);
+  });
+
   it('a refused update leaves the cached expense as it was', async () => {
     const family = await signedIn();
     kit.server.on('PUT', `${API}/expense/41/update`, { status: 500, json: {} });
