@@ -15,7 +15,7 @@ import type { ServiceLocator } from '#/core/registry';
 import type { DownloadRequest } from '#/platform/fileDownloader';
 import { openPhotoEditor } from '#/media';
 import { PlatformToken, type Platform } from '#/platform/Platform';
-import { rereadFamily } from '#/family';
+import { rereadShownFamily } from '#/family';
 
 /** Files shared or edited are at most this big. */
 export const MAX_DOWNLOAD_BYTES = 50 * 1024 * 1024;
@@ -70,12 +70,7 @@ export class DocumentDetailViewModel extends BaseViewModel {
 
   /** The family alone again from the back-end, quietly; the screen does not wait for it. */
   async reloadFamily(): Promise<void> {
-    const family = this.family;
-    if (!family) return;
-    const { cached } = await rereadFamily(this.locator, family);
-    if (this.disposed || this.family?.id !== family.id) return;
-    this.family = cached ?? this.family;
-    this.notifyListeners();
+    await rereadShownFamily(this.locator, this);
   }
 
   /**

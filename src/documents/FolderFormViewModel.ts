@@ -18,7 +18,7 @@ import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
 import { clock, type Timer } from '#/core/clock';
 import { commonText } from '#/core/commonTexts';
 import { NavigationService } from '#/core/navigation/NavigationService';
-import { rereadFamily } from '#/family';
+import { rereadShownFamily } from '#/family';
 import type { ServiceLocator } from '#/core/registry';
 import { openPhotoEditor } from '#/media';
 import { PlatformToken, type Platform } from '#/platform/Platform';
@@ -107,12 +107,7 @@ export class FolderFormViewModel extends BaseViewModel {
 
   /** The family alone again from the back-end, quietly (its members may have changed). */
   async reloadFolderFamily(): Promise<void> {
-    const family = this.family;
-    if (!family) return;
-    const { cached } = await rereadFamily(this.locator, family);
-    if (this.disposed || this.family?.id !== family.id) return;
-    this.family = cached ?? this.family;
-    this.notifyListeners();
+    await rereadShownFamily(this.locator, this);
   }
 
   async refresh(showBusy: boolean): Promise<void> {

@@ -4,5 +4,5 @@ export { FamilyRepository } from './FamilyRepository';
 export { ListCategoryTile, refreshMenuWeek, type MenuWeekModel } from './listCategoryTile';
 export { AppBarActions, NOTIFICATION_ICON, TIP_ICON } from './AppBarActions';
 export { showQuickAddSheet } from './QuickAddSheet';
-export { rereadFamily } from './rereadFamily';
+export { rereadFamily, rereadShownFamily, type FamilyShowingModel } from './rereadFamily';
 export { FeatureBottomBar, type FeatureBottomBarProps } from './FeatureBottomBar';

@@ -13,3 +13,24 @@ export async function rereadFamily(locator: ServiceLocator, family: Family): Pro
   const refreshed = await store.refreshFamily(family).catch(() => false);
   return { refreshed, cached: store.findFamily(family) };
 }
+
+/** The part of a screen's model that shows one family and redraws. */
+export interface FamilyShowingModel {
+  family: Family | undefined;
+  readonly disposed: boolean;
+  notifyListeners(): void;
+}
+
+/**
+ * Re-reads the model's family quietly and shows the fresh record, unless the model closed or moved to
+ * another family meanwhile. Answers whether the model took the answer.
+ */
+export async function rereadShownFamily(locator: ServiceLocator, model: FamilyShowingModel): Promise<boolean> {
+  const family = model.family;
+  if (!family) return false;
+  const { cached } = await rereadFamily(locator, family);
+  if (model.disposed || model.family?.id !== family.id) return false;
+  model.family = cached ?? model.family;
+  model.notifyListeners();
+  return true;
+}

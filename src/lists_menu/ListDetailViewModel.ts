@@ -18,7 +18,7 @@ import type { ServiceLocator } from '#/core/registry';
 import { AppState } from '#/core/AppState';
 import { pickPdfFile } from '#/media';
 import { PlatformToken, type Platform } from '#/platform/Platform';
-import { rereadFamily } from '#/family';
+import { rereadShownFamily } from '#/family';
 
 export const SAVE_DELAY_MS = 500;
 
@@ -75,12 +75,7 @@ export class ListDetailViewModel extends BaseViewModel {
 
   /** The family alone again from the back-end, quietly: its members (the chips) may have changed. */
   async reloadFamily(): Promise<void> {
-    const family = this.family;
-    if (!family) return;
-    const { cached } = await rereadFamily(this.locator, family);
-    if (this.disposed || this.family?.id !== family.id) return;
-    this.family = cached ?? this.family;
-    this.notifyListeners();
+    await rereadShownFamily(this.locator, this);
   }
 
   async refresh(showBusy: boolean): Promise<void> {

@@ -15,7 +15,7 @@ import { BaseViewModel } from '#/core/BaseViewModel';
 import { clock, delay, type Timer } from '#/core/clock';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { rereadFamily } from '#/family';
+import { rereadShownFamily } from '#/family';
 
 /** How long a title rests before it is sent. */
 export const RENAME_DELAY_MS = 500;
@@ -71,11 +71,7 @@ export class RootListViewModel extends BaseViewModel {
 
   /** The family alone again from the back-end, quietly (members and their colours may have changed). */
   async reloadFamily(): Promise<void> {
-    const family = this.family;
-    if (!family) return;
-    const { cached } = await rereadFamily(this.locator, family);
-    if (this.disposed || this.family?.id !== family.id) return;
-    this.family = cached ?? this.family;
+    if (!(await rereadShownFamily(this.locator, this))) return;
     this.reread();
     this.notifyListeners();
   }
