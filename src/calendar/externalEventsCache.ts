@@ -22,12 +22,20 @@ export function isExternalCacheFresh(text: string | undefined, stamp: number | u
   return age >= 0 && age < EXTERNAL_CACHE_MS;
 }
 
+/** One load's view of the cache: the stamp is read once, not again for the write that follows a miss. */
 export class ExternalEventsCache {
+  private stamp: Promise<number | undefined> | undefined;
+
   constructor(private readonly preferences: Preferences, private readonly userId: number | undefined, private readonly familyId: number | undefined) {}
+
+  private storedStamp(): Promise<number | undefined> {
+    this.stamp ??= this.preferences.getInt(K_CACHE_TIME);
+    return this.stamp;
+  }
 
   /** The month's events when its entry is fresh (each event once per day), else undefined. */
   async read(date: Date, now: number): Promise<ImportedEvents | undefined> {
-    const stamp = await this.preferences.getInt(K_CACHE_TIME);
+    const stamp = await this.storedStamp();
     const text = await this.preferences.getString(externalEventsCacheKey(this.userId, this.familyId, date, stamp));
     if (!isExternalCacheFresh(text, stamp, now)) return undefined;
     const events = decodeImportedEvents(text!);
@@ -37,7 +45,7 @@ export class ExternalEventsCache {
 
   /** The stamp a new read writes with: the stored one while it serves, else now. */
   async stampToWrite(now: number): Promise<number> {
-    const stamp = await this.preferences.getInt(K_CACHE_TIME);
+    const stamp = await this.storedStamp();
     return stamp !== undefined && now - stamp >= 0 && now - stamp < EXTERNAL_CACHE_MS ? stamp : now;
   }
 
@@ -48,6 +56,7 @@ export class ExternalEventsCache {
       await this.preferences.setString(externalEventsCacheKey(this.userId, this.familyId, month, stamp), text);
     }
     await this.preferences.setInt(K_CACHE_TIME, stamp);
+    this.stamp = Promise.resolve(stamp);
     const current = `_${stamp}`;
     for (const key of await this.preferences.keys()) {
       if (key.startsWith(K_EXTERNAL_EVENTS_PREFIX) && !key.endsWith(current)) await this.preferences.remove(key);
