@@ -70,7 +70,7 @@ export function ListsView({ family }: { family: Family }) {
                 </div>
                 <div style={{ padding: '0 18px 12px' }}>
                   <RoundedCard>
-                    <TapArea label={listsPageText('lists_addList_tile_content')} onTap={() => void model.openAndRefresh(false)}
+                    <TapArea label={listsPageText('lists_addList_tile_content')} onTap={() => void model.openAndRefresh()}
                       style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '10px 12px' }}>
                       <AssetImage asset="assets/images/icon_liste.png" width={26} height={26} tint={AppColors.primary} />
                       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', textAlign: 'left' }}>

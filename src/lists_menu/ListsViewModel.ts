@@ -87,12 +87,12 @@ export class ListsViewModel extends BaseViewModel {
     }
   }
 
-  async openAndRefresh(fromLinkPicker = false): Promise<void> {
+  async openAndRefresh(): Promise<void> {
     const family = this.family;
     const userId = this.locator.get(SessionService).currentUser?.id;
     if (!family || family.id === undefined || userId === undefined) return;
     await pushCreateListPage({
-      onSave: (list) => this.saveNewList(list, fromLinkPicker),
+      onSave: (list) => this.saveNewList(list),
       familyId: family.id,
       userId,
       members: family.members ?? [],
@@ -102,7 +102,7 @@ export class ListsViewModel extends BaseViewModel {
   }
 
   /** The create screen's save: one creation at a time, then the new list opens above the create screen. */
-  async saveNewList(list: RootList, fromLinkPicker = false): Promise<RootList | undefined> {
+  async saveNewList(list: RootList): Promise<RootList | undefined> {
     const family = this.family;
     if (!family || this.creating) return undefined;
     this.creating = true;
@@ -110,8 +110,7 @@ export class ListsViewModel extends BaseViewModel {
       const created = await this.runBusy(() => this.repository.createListRecord(this.setIdleCallback, family, list));
       if (!created) return undefined;
       this.lists = this.repository.findFamily(family)?.lists;
-      if (fromLinkPicker) this.locator.get(NavigationService).goBack();
-      else void this.openList(created);
+      void this.openList(created);
       return created;
     } finally {
       this.creating = false;
