@@ -134,6 +134,16 @@ function isPdfFile(path: string): boolean {
   return noQuery.slice(noQuery.lastIndexOf('.') + 1) === 'pdf';
 }
 
+function CalendarButtonRow({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <div style={{ paddingTop: '20px' }}>
+      <TapArea onTap={() => { forceHideKeyboard(); onTap(); }} label={label} style={ROW}>
+        <div style={{ padding: '12px 16px', ...appTextStyle(AppColors.black, { size: 13, weight: 700 }) }}>{label}</div>
+      </TapArea>
+    </div>
+  );
+}
+
 function EditorBody({ model }: { model: CalendarAppointmentViewModel }) {
   const back = () => { forceHideKeyboard(); void model.onBackPressed(); };
   // the device's back action leaves the way the back control does: asking first, saving what waits
@@ -263,22 +273,10 @@ function EditorBody({ model }: { model: CalendarAppointmentViewModel }) {
           <FilledPillButton label={appointmentText('saveLabel')} onTap={() => { forceHideKeyboard(); void model.create(); }} />
         </div>
       ) : null}
-      {model.imported ? (
-        <div style={{ paddingTop: '20px' }}>
-          <TapArea onTap={() => { forceHideKeyboard(); void model.copyToCircle(); }}
-            label={appointmentText('calendarAppointment_addCalendar1Button')} style={ROW}>
-            <div style={{ padding: '12px 16px', ...appTextStyle(AppColors.black, { size: 13, weight: 700 }) }}>{appointmentText('calendarAppointment_addCalendar1Button')}</div>
-          </TapArea>
-        </div>
-      ) : null}
-      {!model.imported ? (
-        <div style={{ paddingTop: '20px' }}>
-          <TapArea onTap={() => { forceHideKeyboard(); void model.addToDeviceCalendar(); }}
-            label={appointmentText('calendarAppointment_addCalendar2Button')} style={ROW}>
-            <div style={{ padding: '12px 16px', ...appTextStyle(AppColors.black, { size: 13, weight: 700 }) }}>{appointmentText('calendarAppointment_addCalendar2Button')}</div>
-          </TapArea>
-        </div>
-      ) : null}
+      {/* an imported event is copied into the circle; the circle's own goes to the device's calendar */}
+      {model.imported
+        ? <CalendarButtonRow label={appointmentText('calendarAppointment_addCalendar1Button')} onTap={() => void model.copyToCircle()} />
+        : <CalendarButtonRow label={appointmentText('calendarAppointment_addCalendar2Button')} onTap={() => void model.addToDeviceCalendar()} />}
     </div>
   );
   return <PageHeader title={title} onBack={back} body={body} />;
