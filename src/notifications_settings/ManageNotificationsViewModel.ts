@@ -2,9 +2,8 @@
 // lacks shows on (the back-end's default) and is sent on; a failed save puts the switches back.
 import { AppUserApi } from '#/backend/api/AppUserApi';
 import type { NotifySwitches } from '#/backend/models/AppUserProfile';
-import { logoutWithAlert } from '#/backend/session/logoutWithAlert';
+import { handleApiFailure } from '#/backend/session/handleApiFailure';
 import { SessionService } from '#/backend/session/SessionService';
-import { showGeneralAlert, showNetworkAlert } from '#/core/AlertService';
 import { BaseViewModel } from '#/core/BaseViewModel';
 import { clock, type Timer } from '#/core/clock';
 import type { ServiceLocator } from '#/core/registry';
@@ -95,17 +94,8 @@ export class ManageNotificationsViewModel extends BaseViewModel {
         this.values = { ...this.saved };
         this.notifyListeners();
       }
-      if (result.sessionEnded || session.currentUser !== user) return;
-      if (result.error === 'userNotFound') {
-        const outcome = await session.signInSilently();
-        if (outcome === 'rejected') logoutWithAlert(session, this.locator);
-        else if (outcome === 'ok') showGeneralAlert(this.locator);
-        else showNetworkAlert(this.locator);
-      } else if (result.error === 'internetConnection') {
-        showNetworkAlert(this.locator);
-      } else {
-        showGeneralAlert(this.locator);
-      }
+      if (session.currentUser !== user) return;
+      await handleApiFailure(result, { locator: this.locator });
     } catch {
       this.values = { ...this.saved };
       this.notifyListeners();

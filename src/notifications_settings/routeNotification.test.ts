@@ -3,7 +3,9 @@ import { NotificationItemLoadersToken, type NotificationItemLoaders } from './no
 import { routeNotification } from './routeNotification';
 import { newFamily, type Family } from '#/backend/models/Family';
 import type { NotificationParams } from '#/backend/models/NotificationParams';
-import { appointmentFixture, listDetailFixture, rootListFixture } from '#/backend/testing/fixtures';
+import {
+  albumFixture, appointmentFixture, folderFixture, listDetailFixture, rootListFixture,
+} from '#/backend/testing/fixtures';
 import { restoredSession, sessionKit, storeSignedInUser } from '#/backend/testing/sessionTestKit';
 import { NavigationService } from '#/core/navigation/NavigationService';
 
@@ -57,6 +59,30 @@ describe('routeNotification', () => {
     expect(await t.route({ type: 'Lista', family_id: '3', list_id: '4', list_detail_id: '5' })).toBe('opened');
     expect(t.loads.loadList).toBeUndefined();
     expect(t.navigate.mock.calls[0][1]?.arguments).toMatchObject({ item: element, memberIds: [1, 2] });
+  });
+
+  it.each([
+    ['Documenti', { folder_id: '5', document_id: '902' }, 'loadFolders', 'loadFolder', '/documentsDetail',
+      (f: Family, children: boolean) => ({ ...f, documents: [folderFixture(children ? {} : { details: [] })] }), { document: { id: 902 } }],
+    ['Album', { album_id: '40', photo_id: '6002' }, 'loadAlbums', 'loadAlbum', '/albumDetail',
+      (f: Family, children: boolean) => ({ ...f, album: [albumFixture(children ? {} : { details: [] })] }), { photo: { id: 6002 } }],
+  ] as const)('%s: loads the missing parent, then its children, and opens the item', async (type, ids, loadAll, loadOne, screen, file, opened) => {
+    const t = await routerKit(family());
+    let calls = 0;
+    t.loads[loadAll] = vi.fn(async () => {
+      // The background reload answers nothing; the awaited one files the parent without its children.
+      if (++calls === 2) t.fileFamily((f) => file(f, false));
+      return true;
+    });
+    t.loads[loadOne] = vi.fn(async () => {
+      t.fileFamily((f) => file(f, true));
+      return true;
+    });
+    expect(await t.route({ type, family_id: '3', ...ids })).toBe('opened');
+    expect(t.loads[loadAll]).toHaveBeenCalledTimes(2);
+    expect(t.loads[loadOne]).toHaveBeenCalledOnce();
+    expect(t.navigate.mock.calls[0][0]).toBe(screen);
+    expect(t.navigate.mock.calls[0][1]?.arguments).toMatchObject(opened);
   });
 
   it.each([

@@ -123,21 +123,33 @@ class Router {
     return this.open(listsMenuRoutes.listDetail.name, new ListDetailArguments({ list, item: element, family, memberIds }));
   }
 
-  private async document(familyId: number, folderId: number, documentId: number): Promise<RouteOutcome> {
+  /**
+   * A folder or album with its children: the family's collection is reloaded in the background; a parent
+   * not cached waits for that collection, and one without children for the parent's own load.
+   */
+  private async findParent<P extends { details: readonly unknown[] }>(
+    familyId: number, find: (family: Family) => P | undefined,
+    loadAll: (family: Family) => Promise<boolean>, loadOne: (family: Family) => Promise<boolean>,
+  ): Promise<P | undefined> {
+    const cached = () => {
+      const family = this.family(familyId);
+      return family && find(family);
+    };
+    const waitFor = async (load: (family: Family) => Promise<boolean>) => {
+      const family = this.family(familyId);
+      if (family) await load(family).catch(() => false);
+      return cached();
+    };
     const start = this.family(familyId);
-    if (start) void this.loaders.loadFolders(start).catch(() => false);
-    const findFolder = () => this.family(familyId)?.documents.find((f) => f.id === folderId);
-    let folder = findFolder();
-    if (!folder) {
-      const family = this.family(familyId);
-      if (family) await this.loaders.loadFolders(family).catch(() => false);
-      folder = findFolder();
-    }
-    if (!folder || folder.details.length === 0) {
-      const family = this.family(familyId);
-      if (family) await this.loaders.loadFolder(family, folderId).catch(() => false);
-      folder = findFolder();
-    }
+    if (start) void loadAll(start).catch(() => false);
+    let parent = cached() ?? (await waitFor(loadAll));
+    if (!parent || parent.details.length === 0) parent = await waitFor(loadOne);
+    return parent;
+  }
+
+  private async document(familyId: number, folderId: number, documentId: number): Promise<RouteOutcome> {
+    const folder = await this.findParent(familyId, (f) => f.documents.find((d) => d.id === folderId),
+      (f) => this.loaders.loadFolders(f), (f) => this.loaders.loadFolder(f, folderId));
     const family = this.family(familyId);
     const document = folder?.details.find((d) => d.id === documentId);
     if (!folder || !document?.document_path || !family) return 'unavailable';
@@ -149,20 +161,8 @@ class Router {
   }
 
   private async photo(familyId: number, albumId: number, photoId: number): Promise<RouteOutcome> {
-    const start = this.family(familyId);
-    if (start) void this.loaders.loadAlbums(start).catch(() => false);
-    const findAlbum = () => this.family(familyId)?.album.find((a) => a.id === albumId);
-    let album = findAlbum();
-    if (!album) {
-      const family = this.family(familyId);
-      if (family) await this.loaders.loadAlbums(family).catch(() => false);
-      album = findAlbum();
-    }
-    if (!album || album.details.length === 0) {
-      const family = this.family(familyId);
-      if (family) await this.loaders.loadAlbum(family, albumId).catch(() => false);
-      album = findAlbum();
-    }
+    const album = await this.findParent(familyId, (f) => f.album.find((a) => a.id === albumId),
+      (f) => this.loaders.loadAlbums(f), (f) => this.loaders.loadAlbum(f, albumId));
     const family = this.family(familyId);
     const photo = album?.details.find((p) => p.id === photoId);
     if (!album || !photo || !family) return 'unavailable';
