@@ -1,30 +1,25 @@
 // Two server processes on one PostgreSQL: whatever one writes or counts, the other sees.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clientSecret, newEmail, testDatabase, testEngine } from './testing/testServer.js';
-import { startServerProcess, type ServerProcess } from './testing/serverProcess.js';
+import { clientSecret, newEmail, testEngine } from './testing/testServer.js';
+import { serverPair, type ServerPair } from './testing/serverPair.js';
+import type { ServerProcess } from './testing/serverProcess.js';
 
+let pair: ServerPair;
 let first: ServerProcess;
 let second: ServerProcess;
-let dataDir: string;
-let drop: () => Promise<void>;
 
 beforeAll(async () => {
   if (testEngine !== 'postgres') return;
-  dataDir = mkdtempSync(join(tmpdir(), 'veltari-shared-'));
-  const database = await testDatabase();
-  drop = database.drop;
   // The uploaded files and the outbox stay on this machine; both processes use the one folder.
-  const env = { DATABASE_URL: database.databaseUrl, DATA_DIR: dataDir, DIST_DIR: join(dataDir, 'none'), JOIN_ATTEMPT_LIMIT: '3' };
-  [first, second] = await Promise.all([startServerProcess(env), startServerProcess(env)]);
+  pair = await serverPair('shared', { JOIN_ATTEMPT_LIMIT: '3' });
+  await pair.start();
+  ({ first, second } = pair);
 }, 60_000);
 afterAll(async () => {
   if (testEngine !== 'postgres') return;
-  await Promise.all([first?.stop(), second?.stop()]);
-  await drop?.();
-  rmSync(dataDir, { recursive: true, force: true });
+  await pair?.close();
 });
 
 async function call(server: ServerProcess, method: string, path: string, body?: unknown, token?: string) {
@@ -34,7 +29,7 @@ async function call(server: ServerProcess, method: string, path: string, body?: 
   return { status: response.status, body: await response.json() as Record<string, unknown> };
 }
 
-const latestCode = (email: string) => readFileSync(join(dataDir, 'outbox.jsonl'), 'utf8').trim().split('\n')
+const latestCode = (email: string) => readFileSync(join(pair.dataDir, 'outbox.jsonl'), 'utf8').trim().split('\n')
   .map((line) => JSON.parse(line) as { to: string; code?: string }).reverse().find((line) => line.to === email)?.code as string;
 
 /** Signs up on one process, confirms and signs in on the other. */

@@ -19,7 +19,7 @@ interface DueReminder {
   type: NotificationType;
   params: Partial<Record<NotificationParamKey, number | string>>;
   /** Texts and recipients, read only for the reminders that are sent. */
-  prepare(db: Db): Promise<{ texts: NotificationTexts; audience: number[] } | undefined>;
+  prepare(db: Db): Promise<{ texts: NotificationTexts; audience: number[] }>;
 }
 
 export interface ReminderOptions {
@@ -33,15 +33,13 @@ export interface ReminderOptions {
 
 export const reminderOptions: ReminderOptions = { lookbackMs: 7 * day, graceMs: 2 * minute, maxSleepMs: 60_000 };
 
-const familyTitle = async (db: Db, familyId: number) =>
-  (await db.selectFrom('families').select('family_title').where('id', '=', familyId).executeTakeFirst())?.family_title;
-
 /** The reminders of appointments due in (from, to]: of a series only its latest occurrence there. */
 async function appointmentReminders(db: Db, from: number, to: number): Promise<DueReminder[]> {
   // Reminders are at most a week ahead of the start; a day more on each side covers clock changes.
   const firstDay = addDays(wallDay(from), -1);
   const lastDay = addDays(wallDay(to + 7 * day), 1);
-  const rows = await db.selectFrom('appointments').selectAll()
+  const rows = await db.selectFrom('appointments').innerJoin('families as f', 'f.id', 'appointments.family_id')
+    .selectAll('appointments').select('f.family_title')
     .where('is_reminder_active', '=', 1).where('reminder_minutes', 'is not', null).where('start_date', '<=', lastDay)
     .where((eb) => eb.or([
       eb.and([eb('repeat_type', 'is', null), eb('start_date', '>=', firstDay), eb.or([eb('done_state', 'is', null), eb('done_state', '=', 0)])]),
@@ -73,8 +71,6 @@ async function appointmentReminders(db: Db, from: number, to: number): Promise<D
       kind: 'appointment', itemId: row.id, dueMs: latest.dueMs, familyId: row.family_id, type: 'Calendario',
       params: { appointment_id: row.id },
       async prepare(trx) {
-        const title = await familyTitle(trx, row.family_id);
-        if (title === undefined) return undefined;
         const members = await trx.selectFrom('appointment_members').select(['list', 'family_member_id'])
           .where('appointment_id', '=', row.id).execute();
         const of = (list: string) => members.filter((member) => member.list === list).map((member) => member.family_member_id);
@@ -84,7 +80,7 @@ async function appointmentReminders(db: Db, from: number, to: number): Promise<D
           const seeing = new Set(await accountsOf(trx, row.app_user_id, of('active')));
           audience = audience.filter((account) => seeing.has(account));
         }
-        return { texts: appointmentReminderTexts(title, row.appointment_title, start, row.start_time), audience };
+        return { texts: appointmentReminderTexts(row.family_title, row.appointment_title, start, row.start_time), audience };
       },
     });
   }
@@ -95,8 +91,9 @@ async function appointmentReminders(db: Db, from: number, to: number): Promise<D
 async function listReminders(db: Db, from: number, to: number): Promise<DueReminder[]> {
   // The lead of an element's reminder is at most 28 days.
   const rows = await db.selectFrom('list_details as d').innerJoin('lists as l', 'l.id', 'd.list_id')
+    .innerJoin('families as f', 'f.id', 'l.family_id')
     .select(['d.id', 'd.list_id', 'd.detail_title', 'd.assigned_family_member_id', 'd.reminder_minutes', 'd.reminder_date',
-      'l.family_id', 'l.list_title', 'l.is_private', 'l.app_user_id'])
+      'l.family_id', 'l.list_title', 'l.is_private', 'l.app_user_id', 'f.family_title'])
     .where('d.is_reminder_active', '=', 1).where('d.is_completed', '=', 0).where('d.assigned_family_member_id', 'is not', null)
     .where('d.reminder_date', '>=', addDays(wallDay(from), -1)).where('d.reminder_date', '<=', addDays(wallDay(to + 28 * day), 2))
     .execute();
@@ -109,15 +106,13 @@ async function listReminders(db: Db, from: number, to: number): Promise<DueRemin
       kind: 'listDetail', itemId: row.id, dueMs, familyId: row.family_id, type: 'Lista',
       params: { list_id: row.list_id, list_detail_id: row.id },
       async prepare(trx) {
-        const title = await familyTitle(trx, row.family_id);
-        if (title === undefined) return undefined;
         let audience = await accountsOf(trx, null, [row.assigned_family_member_id as number]);
         if (row.is_private === 1) {
           const shared = await trx.selectFrom('list_members').select('family_member_id').where('list_id', '=', row.list_id).execute();
           const seeing = new Set(await accountsOf(trx, row.app_user_id, shared.map((member) => member.family_member_id)));
           audience = audience.filter((account) => seeing.has(account));
         }
-        return { texts: listItemReminderTexts(title, row.detail_title, row.list_title), audience };
+        return { texts: listItemReminderTexts(row.family_title, row.detail_title, row.list_title), audience };
       },
     });
   }
@@ -212,13 +207,10 @@ export class ReminderScheduler {
           .onConflict((conflict) => conflict.columns(['kind', 'item_id', 'due_moment']).doNothing())
           .executeTakeFirst();
         if (Number(claim.numInsertedOrUpdatedRows ?? 0) === 0) return false;
-        const prepared = await reminder.prepare(trx);
-        if (prepared) {
-          await notifyFamily(trx, {
-            familyId: reminder.familyId, actorUserId: 0, type: reminder.type, params: reminder.params,
-            texts: prepared.texts, audience: prepared.audience,
-          }, this.clock);
-        }
+        const { texts, audience } = await reminder.prepare(trx);
+        await notifyFamily(trx, {
+          familyId: reminder.familyId, actorUserId: 0, type: reminder.type, params: reminder.params, texts, audience,
+        }, this.clock);
         return true;
       });
       if (claimed) sent += 1;

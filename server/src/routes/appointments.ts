@@ -281,7 +281,7 @@ async function checkBody(db: Db, familyId: number, body: AppointmentBody): Promi
       repeat_end: repeatEnd,
       is_approved: body.is_approved === undefined || body.is_approved === null ? null : flagOf(body.is_approved),
       pending_approval: flagOf(body.pending_approval),
-      done_state: body.is_done === true ? 1 : body.is_done === false ? 0 : null,
+      done_state: doneFlag(body.is_done ?? null),
     },
     lists,
     isDone: body.is_done ?? undefined,
