@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app.js';
 import { signedInPush, type PushClient } from '../testing/pushClient.js';
 import { newEmail, startTestServer, testEngine, type TestServer, type TestUser } from '../testing/testServer.js';
@@ -146,6 +146,22 @@ describe('reminders', () => {
       expect(await reminders()).toHaveLength(1);
     } finally {
       await second.close();
+    }
+  });
+
+  it('look once more after a burst of changes, not once per change', async () => {
+    const scheduler = server.app.push.reminders;
+    const looks = vi.spyOn(scheduler, 'check');
+    try {
+      for (let i = 0; i < 10; i++) scheduler.changed();
+      expect(looks).toHaveBeenCalledTimes(1);
+      await looks.mock.results[0].value;
+      await vi.waitFor(() => expect(looks).toHaveBeenCalledTimes(2));
+      await looks.mock.results[1].value;
+      await Promise.resolve();
+      expect(looks).toHaveBeenCalledTimes(2);
+    } finally {
+      looks.mockRestore();
     }
   });
 });

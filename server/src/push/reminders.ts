@@ -136,6 +136,8 @@ export class ReminderScheduler {
   private timer: NodeJS.Timeout | undefined;
   private running: Promise<number> | undefined;
   private stopped = true;
+  private waking = false;
+  private wakeAgain = false;
 
   constructor(
     private readonly db: Db,
@@ -174,10 +176,23 @@ export class ReminderScheduler {
     }
   }
 
+  /** Looks now; a burst of changes during a look makes one more look after it, not one each, and one plan. */
   private wake(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = undefined;
-    this.check().catch(reportFailure).finally(() => this.plan());
+    if (this.waking) {
+      this.wakeAgain = true;
+      return;
+    }
+    this.waking = true;
+    void (async () => {
+      do {
+        this.wakeAgain = false;
+        await this.check().catch(reportFailure);
+      } while (this.wakeAgain && !this.stopped);
+      this.waking = false;
+      this.plan();
+    })();
   }
 
   private plan(): void {
