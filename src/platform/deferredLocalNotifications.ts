@@ -1,4 +1,4 @@
-import type { Unsubscribe } from './common';
+import { listenWhenLoaded, loadOnce } from './deferred';
 import type { LocalNotifications, NotificationTap } from './localNotifications';
 
 /**
@@ -7,24 +7,13 @@ import type { LocalNotifications, NotificationTap } from './localNotifications';
  * failing, nothing shown, no badge and the permission "unavailable".
  */
 export function deferredLocalNotifications(load: () => Promise<LocalNotifications>): LocalNotifications {
-  let loading: Promise<LocalNotifications> | undefined;
-  const loaded = () => (loading ??= load());
+  const loaded = loadOnce(load);
   return {
     createChannel: async (channel) => (await loaded()).createChannel(channel),
     permissionStatus: () => loaded().then((n) => n.permissionStatus(), () => 'unavailable' as const),
     requestPermission: () => loaded().then((n) => n.requestPermission(), () => 'unavailable' as const),
     show: (notification) => loaded().then((n) => n.show(notification), () => false),
     setBadge: (count) => loaded().then((n) => n.setBadge(count), () => false),
-    onTap: (listener: (tap: NotificationTap) => void): Unsubscribe => {
-      let stopped = false;
-      let detach: Unsubscribe | undefined;
-      loaded().then((n) => {
-        if (!stopped) detach = n.onTap(listener);
-      }, () => undefined);
-      return () => {
-        stopped = true;
-        detach?.();
-      };
-    },
+    onTap: listenWhenLoaded(loaded, (n, listener: (tap: NotificationTap) => void) => n.onTap(listener)),
   };
 }

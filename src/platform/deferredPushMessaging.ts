@@ -1,7 +1,5 @@
-import type { Unsubscribe } from './common';
-import type { PushMessage, PushMessaging } from './push';
-
-type Listener = (message: PushMessage) => void;
+import { listenWhenLoaded, loadOnce } from './deferred';
+import type { PushMessaging } from './push';
 
 /**
  * Push messaging whose implementation is loaded on first use (a plugin the first script should not carry).
@@ -9,21 +7,7 @@ type Listener = (message: PushMessage) => void;
  * (topics, permission) or empty (token, launch message) and delivers no message.
  */
 export function deferredPushMessaging(load: () => Promise<PushMessaging>): PushMessaging {
-  let loading: Promise<PushMessaging> | undefined;
-  const loaded = () => (loading ??= load());
-  const later = (
-    attach: (push: PushMessaging, listener: Listener) => Unsubscribe,
-  ) => (listener: Listener): Unsubscribe => {
-    let stopped = false;
-    let detach: Unsubscribe | undefined;
-    loaded().then((push) => {
-      if (!stopped) detach = attach(push, listener);
-    }, () => undefined);
-    return () => {
-      stopped = true;
-      detach?.();
-    };
-  };
+  const loaded = loadOnce(load);
   return {
     requestPermission: async (request) => (await loaded()).requestPermission(request),
     permissionStatus: async () => (await loaded()).permissionStatus(),
@@ -31,8 +15,8 @@ export function deferredPushMessaging(load: () => Promise<PushMessaging>): PushM
     subscribeToTopic: async (topic) => (await loaded()).subscribeToTopic(topic),
     unsubscribeFromTopic: async (topic) => (await loaded()).unsubscribeFromTopic(topic),
     getInitialMessage: () => loaded().then((push) => push.getInitialMessage(), () => undefined),
-    onMessage: later((push, listener) => push.onMessage(listener)),
-    onMessageOpenedApp: later((push, listener) => push.onMessageOpenedApp(listener)),
+    onMessage: listenWhenLoaded(loaded, (push, listener) => push.onMessage(listener)),
+    onMessageOpenedApp: listenWhenLoaded(loaded, (push, listener) => push.onMessageOpenedApp(listener)),
     setAccessTokenProvider: (provider) => {
       void loaded().then((push) => push.setAccessTokenProvider(provider), () => undefined);
     },

@@ -1,3 +1,4 @@
+import { onFirstUse } from './deferred';
 import {
   GOOGLE_CALENDAR_READONLY_SCOPE, googleNotConfigured, type GoogleSignIn, type GoogleSignInFailure, type GoogleSignInResult,
 } from './googleSignIn';
@@ -30,8 +31,7 @@ type GisWindow = Window & { google?: { accounts?: { oauth2?: GisOauth2 } } };
 
 /** Adds the library's script once; a failed load is tried again at the next call. */
 function scriptLoader(doc: Document, win: GisWindow): () => Promise<GisOauth2> {
-  let loading: Promise<GisOauth2> | undefined;
-  return () => (loading ??= new Promise<GisOauth2>((resolve, reject) => {
+  return onFirstUse(() => new Promise<GisOauth2>((resolve, reject) => {
     const ready = () => win.google?.accounts?.oauth2;
     const present = ready();
     if (present) return resolve(present);
@@ -48,9 +48,6 @@ function scriptLoader(doc: Document, win: GisWindow): () => Promise<GisOauth2> {
       reject(new Error('Google sign-in could not be loaded'));
     };
     doc.head.appendChild(script);
-  }).catch((error: unknown) => {
-    loading = undefined;
-    throw error;
   }));
 }
 

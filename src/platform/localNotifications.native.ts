@@ -1,6 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import { LocalNotifications as LocalNotificationsPlugin, type ActionPerformed, type Importance } from '@capacitor/local-notifications';
-import type { Unsubscribe } from './common';
+import { subscribe, type Unsubscribe } from './common';
 import {
   decodePayload, encodePayload, notificationSmallIcon, type LocalNotification, type LocalNotifications,
   type NotificationChannel, type NotificationImportance, type NotificationPermission, type NotificationTap,
@@ -137,10 +137,9 @@ export class NativeLocalNotifications implements LocalNotifications {
   }
 
   onTap(listener: TapListener): Unsubscribe {
-    const entry: TapListener = (tap) => listener(tap);
-    this.listeners.add(entry);
-    for (const tap of this.held.splice(0)) entry(tap);
-    return () => this.listeners.delete(entry);
+    const unsubscribe = subscribe(this.listeners, listener);
+    for (const tap of this.held.splice(0)) listener(tap);
+    return unsubscribe;
   }
 
   async setBadge(_count: number): Promise<boolean> {

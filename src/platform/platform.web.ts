@@ -3,6 +3,7 @@ import { WebAnalytics } from './analytics.web';
 import { WebAssets } from './assets.web';
 import { WebCrashLog } from './crashLog.web';
 import type { DeviceCalendar } from './deviceCalendar';
+import { onFirstUse } from './deferred';
 import { deferredLocalNotifications } from './deferredLocalNotifications';
 import { deferredPushMessaging } from './deferredPushMessaging';
 import { WebDeviceCalendar } from './deviceCalendar.web';
@@ -41,12 +42,6 @@ export interface WebPlatformOptions {
   google?: GoogleSettings;
   /** A native shell's access to the system calendar provider; a browser's, which can read none, when absent. */
   deviceCalendar?: DeviceCalendar;
-}
-
-/** Loads a service's code on its first use and keeps it; a failed load is tried again next time. */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => (loading ??= load().catch((error: unknown) => { loading = undefined; throw error; }));
 }
 
 /**

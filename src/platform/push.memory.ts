@@ -1,4 +1,4 @@
-import type { Unsubscribe } from './common';
+import { subscribe, type Unsubscribe } from './common';
 import type {
   PushAuthorizationStatus, PushMessage, PushMessaging, PushPermissionRequest,
 } from './push';
@@ -66,10 +66,4 @@ export class MemoryPushMessaging implements PushMessaging {
   open(message: PushMessage): void {
     for (const l of [...this.openedListeners]) l(message);
   }
-}
-
-function subscribe<T>(set: Set<(v: T) => void>, listener: (v: T) => void): Unsubscribe {
-  const entry = (v: T) => listener(v);
-  set.add(entry);
-  return () => set.delete(entry);
 }

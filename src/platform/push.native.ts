@@ -1,7 +1,7 @@
 import {
   FirebaseMessaging, type Notification as PushNotification, type PermissionStatus,
 } from '@capacitor-firebase/messaging';
-import type { Unsubscribe } from './common';
+import { subscribe, type Unsubscribe } from './common';
 import type {
   PushAuthorizationStatus, PushMessage, PushMessaging, PushPermissionRequest,
 } from './push';
@@ -114,10 +114,4 @@ export class NativePushMessaging implements PushMessaging {
 
   /** The plugin signs in with the device's own registration; the session's token is not needed. */
   setAccessTokenProvider(_provider: (() => Promise<string | undefined>) | undefined): void {}
-}
-
-function subscribe(set: Set<Listener>, listener: Listener): Unsubscribe {
-  const entry: Listener = (message) => listener(message);
-  set.add(entry);
-  return () => set.delete(entry);
 }

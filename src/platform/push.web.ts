@@ -1,4 +1,4 @@
-import type { Unsubscribe } from './common';
+import { subscribe, type Unsubscribe } from './common';
 import type {
   PushAuthorizationStatus, PushMessage, PushMessaging, PushPermissionRequest,
 } from './push';
@@ -135,9 +135,7 @@ export class WebPushMessaging implements PushMessaging {
   }
 
   onMessage(listener: (message: PushMessage) => void): Unsubscribe {
-    const entry = (message: PushMessage) => listener(message);
-    this.messageListeners.add(entry);
-    return () => this.messageListeners.delete(entry);
+    return subscribe(this.messageListeners, listener);
   }
 
   onMessageOpenedApp(_listener: (message: PushMessage) => void): Unsubscribe {
