@@ -4,7 +4,6 @@ import type { NotificationTexts } from './notify.js';
 
 /** The app's languages, as the notifications carry them. */
 export type Language = keyof NotificationTexts;
-export const languages: readonly Language[] = ['en', 'it', 'fr'];
 
 /** What changed: each names the item in the app's three languages. */
 export type ItemKind = 'appointment' | 'day' | 'list' | 'listItem' | 'meal' | 'menu' | 'expense' | 'folder' | 'document' | 'album' | 'photo';
