@@ -21,7 +21,8 @@ function groupOf(notice: ItemNotice, texts: (count: number) => FamilyNotice['tex
   if (notice.change === 'updated') {
     const ids = Object.entries(notice.params ?? {}).filter(([, value]) => value !== null && value !== undefined)
       .map(([key, value]) => `${key}=${String(value)}`).sort().join('&');
-    return { key: `changed:${notice.item}:${by}:${ids}` };
+    // A day's notice names no item id of its own: its day tells it apart from another day's.
+    return { key: `changed:${notice.item}:${by}:${ids}:${notice.day ?? ''}` };
   }
   if (notice.change !== 'created') return undefined;
   const place = notice.item === 'photo' ? notice.params?.album_id : notice.item === 'document' ? notice.params?.folder_id : undefined;

@@ -221,6 +221,15 @@ describe('notices write days as the app does, in the reader\'s language', () => 
     expect(await noticesOf(bruno)).toEqual([expected]);
   });
 
+  it('changes of two days assigned to one member stay two notices', async () => {
+    const first = (await ok(anna, 'POST', 'backgroundEvent/create', { family_member_id: member.bruno, occupied_date: '2020-12-21' })).data.id;
+    const second = (await ok(anna, 'POST', 'backgroundEvent/create', { family_member_id: member.bruno, occupied_date: '2020-12-22' })).data.id;
+    await server.withDb((db) => db.deleteFrom('notifications').execute());
+    await ok(anna, 'PUT', `backgroundEvent/${first}/update`, { family_member_id: member.carla, occupied_date: '2020-12-21' });
+    await ok(anna, 'PUT', `backgroundEvent/${second}/update`, { family_member_id: member.carla, occupied_date: '2020-12-22' });
+    expect(await englishOf(bruno)).toEqual(['Anna assigned Monday 21 December 2020 to Carla.', 'Anna assigned Tuesday 22 December 2020 to Carla.']);
+  });
+
   it('a photo restored from the trash says so', async () => {
     const album = await newAlbum('Trip');
     const photo = await addPhoto(album);
