@@ -1,11 +1,90 @@
-import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Logger, type Plugin } from 'vite';
+
+// ---- gzip and brotli copies of the built scripts, styles and fonts, written beside each file: the back-end
+// sends the one the browser accepts, and compresses nothing itself while serving.
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** What is worth a copy: text that the browser loads, and fonts (woff and woff2 rarely shrink, and then get none). */
+const compressible = /\.(js|mjs|css|html|svg|json|webmanifest|ttf|otf|woff2?)$/;
+/** Below this a copy saves less than its headers cost. */
+const smallest = 1024;
+/** A copy must save at least this share of the file, or it is not written. */
+const leastSaving = 0.05;
+
+async function filesUnder(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { withFileTypes: true });
+  const nested = await Promise.all(entries.map((entry) => {
+    const path = join(folder, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : Promise.resolve(entry.isFile() ? [path] : []);
+  }));
+  return nested.flat();
+}
+
+export interface Compressed { file: string; size: number; gzip?: number; brotli?: number }
+
+/** Writes "<file>.gz" and "<file>.br" for every file of the folder worth it; answers what it wrote. */
+export async function compressFolder(folder: string): Promise<Compressed[]> {
+  const files = (await filesUnder(folder)).filter((file) => compressible.test(file));
+  return Promise.all(files.map(async (file): Promise<Compressed> => {
+    const content = await readFile(file);
+    const done: Compressed = { file, size: content.length };
+    if (content.length < smallest) return done;
+    const [gz, br] = await Promise.all([
+      gzipped(content, { level: 9 }),
+      brotli(content, { params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+        [constants.BROTLI_PARAM_MODE]: /\.(ttf|otf|woff2?)$/.test(file) ? constants.BROTLI_MODE_FONT : constants.BROTLI_MODE_TEXT,
+      } }),
+    ]);
+    const worth = (copy: Buffer) => copy.length <= content.length * (1 - leastSaving);
+    if (worth(gz)) {
+      await writeFile(`${file}.gz`, gz);
+      done.gzip = gz.length;
+    }
+    if (worth(br)) {
+      await writeFile(`${file}.br`, br);
+      done.brotli = br.length;
+    }
+    return done;
+  }));
+}
+
+/**
+ * The build's step that writes the compressed copies, once the whole output folder is written. The
+ * Android build ("--mode android") gets none: the app reads its files from the package, uncompressed.
+ */
+export function precompress(): Plugin {
+  let outDir = 'dist';
+  let logger: Logger | undefined;
+  return {
+    name: 'veltari-precompress',
+    apply: (_config, { command, mode }) => command === 'build' && mode !== 'android',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      logger = config.logger;
+    },
+    async closeBundle() {
+      const written = await compressFolder(outDir);
+      const copies = written.filter((entry) => entry.gzip !== undefined || entry.brotli !== undefined).length;
+      logger?.info(`gzip and brotli copies of ${copies} files written`);
+    },
+  };
+}
+
+// ---- the build
 
 const backend = process.env.VITE_SERVER_ADDRESS_PROXY ?? 'http://localhost:8080';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   resolve: {
     alias: {
       '#': fileURLToPath(new URL('./src', import.meta.url)),

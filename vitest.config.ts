@@ -34,7 +34,7 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['src/testSetup.ts'],
           css: { modules: { classNameStrategy: 'non-scoped' } },
           // Screen tests drive real timers and user events; a loaded machine must not turn them red.

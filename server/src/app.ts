@@ -1,9 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { systemClock, type Clock } from './clock.js';
 import { openDatabase } from './db/index.js';
 import { FileStore } from './files/fileStore.js';
@@ -14,6 +11,7 @@ import { oauthRoutes } from './routes/oauth.js';
 import { appUserRoutes } from './routes/appUsers.js';
 import { uploadRoutes } from './routes/uploads.js';
 import { staticFileRoutes } from './routes/staticFiles.js';
+import { appFileRoutes } from './routes/appFiles.js';
 import { configRoutes } from './routes/config.js';
 import { familyRoutes } from './routes/families.js';
 import { familyMemberRoutes } from './routes/familyMembers.js';
@@ -153,16 +151,6 @@ export async function buildServer(
   app.get('/health', async () => ({ ok: true }));
   for (const routes of routeFiles) routes(app, context);
 
-  if (existsSync(settings.distDir)) {
-    await app.register(fastifyStatic, { root: resolve(settings.distDir), wildcard: false });
-  }
-  // The app navigates by its own routes: every unknown GET outside the API gets the shell.
-  app.setNotFoundHandler((request, reply) => {
-    const api = /^\/(api|oauth|static)\//.test(request.url);
-    if (request.method === 'GET' && !api && existsSync(resolve(settings.distDir, 'index.html'))) {
-      return reply.sendFile('index.html');
-    }
-    return reply.code(404).send({ error: 'Not found' });
-  });
+  await appFileRoutes(app, settings.distDir);
   return app;
 }

@@ -1,10 +1,9 @@
+import { dayInLanguage, type Language } from '../routes/noticeTexts.js';
 import type { NotificationTexts } from '../routes/notify.js';
-
-type Language = keyof NotificationTexts;
 
 const appointment: Record<Language, (title: string, day: string, time: string) => string> = {
   en: (title, day, time) => `Reminder: "${title}" on ${day} at ${time}.`,
-  it: (title, day, time) => `Promemoria: "${title}" il ${day} alle ${time}.`,
+  it: (title, day, time) => `Promemoria: "${title}" ${day} alle ${time}.`,
   fr: (title, day, time) => `Rappel : « ${title} » le ${day} à ${time}.`,
 };
 
@@ -14,16 +13,13 @@ const listItem: Record<Language, (title: string, list: string) => string> = {
   fr: (title, list) => `Rappel : « ${title} » dans la liste « ${list} ».`,
 };
 
-/** "dd/MM/yyyy" of a "yyyy-MM-dd" day, as the families read dates. */
-const shownDay = (day: string) => `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`;
-
 const each = (text: (language: Language) => string, title: string): NotificationTexts => ({
   en: { title, message: text('en') }, it: { title, message: text('it') }, fr: { title, message: text('fr') },
 });
 
-/** An appointment's reminder: the family's title, the appointment and its start. */
-export function appointmentReminderTexts(familyTitle: string, title: string, day: string, time: string): NotificationTexts {
-  return each((language) => appointment[language](title, shownDay(day), time), familyTitle);
+/** An appointment's reminder: the family's title, the appointment and its start, the day written out as the app writes it. */
+export function appointmentReminderTexts(familyTitle: string, title: string, day: string, time: string, reference = new Date()): NotificationTexts {
+  return each((language) => appointment[language](title, dayInLanguage(day, language, reference), time), familyTitle);
 }
 
 /** A list element's reminder: the family's title, the element and its list. */

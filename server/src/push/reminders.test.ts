@@ -73,7 +73,7 @@ describe('reminders', () => {
     const params = { type: 'Calendario', family_id: String(family), appointment_id: String(id) };
     expect(await reminders()).toEqual([[anna.id, params], [bruno.id, params]]);
     const { message } = await brunos.next('message');
-    expect(message?.body).toMatch(/^Reminder: "Dentist" on \d\d\/\d\d\/\d{4} at \d\d:\d\d\.$/);
+    expect(message?.body).toMatch(/^Reminder: "Dentist" on [A-Z][a-z]+day \d{1,2} [A-Z][a-z]+( \d{4})? at \d\d:\d\d\.$/);
     expect(message?.data).toMatchObject(params);
   });
 

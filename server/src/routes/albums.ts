@@ -146,7 +146,7 @@ export function albumRoutes(app: FastifyInstance, context: RouteContext): void {
       : async (viewer: number) => (await visibleAlbums(trx, familyId, viewer).select('albums.id').where('albums.id', '=', album.id).executeTakeFirst()) !== undefined;
     const shared = album.is_private === 1 || photo?.is_private === 1;
     await notifyItemChange(trx, clock, {
-      familyId, actorUserId, type: 'Album', item, change, title: album.album_title,
+      familyId, actorUserId, type: 'Album', item, change, title: album.album_title, container: album.album_title,
       params: { album_id: album.id, photo_id: photo?.id },
       audience: shared ? await accountsThatSee(trx, familyId, sees) : undefined,
     });
@@ -317,7 +317,7 @@ export function albumRoutes(app: FastifyInstance, context: RouteContext): void {
     if (photo.trashed_at === null) throw invalid('The photo is not in the trash.');
     await db.transaction().execute(async (trx) => {
       await trx.updateTable('photos').set({ trashed_at: null }).where('id', '=', photo.id).execute();
-      await notice(trx, familyId, request.appUserId, 'updated', 'photo', photo.album_id, photo.id);
+      await notice(trx, familyId, request.appUserId, 'restored', 'photo', photo.album_id, photo.id);
     });
     return {};
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { timeText } from '../clock.js';
 import { isUniqueViolation, type Db } from '../db/index.js';
 import { HttpError, invalid, maxId, notFound, pathId, requireUser, type RouteContext } from './context.js';
-import { notifyItemChange, type ItemChange } from './itemNotices.js';
+import { memberName, notifyItemChange, type ItemChange } from './itemNotices.js';
 import { requireMembership } from './membership.js';
 import { dayRange } from './appointments.js';
 import { isCalendarDate } from './repeats.js';
@@ -48,8 +48,9 @@ export function backgroundEventRoutes(app: FastifyInstance, context: RouteContex
     return body;
   };
 
-  const notice = (trx: Db, familyId: number, actorUserId: number, change: ItemChange, event: EventBody) => notifyItemChange(trx, clock, {
-    familyId, actorUserId, type: 'Calendario', item: 'day', change, title: event.occupied_date, params: { family_member_id: event.family_member_id },
+  const notice = async (trx: Db, familyId: number, actorUserId: number, change: ItemChange, event: EventBody) => notifyItemChange(trx, clock, {
+    familyId, actorUserId, type: 'Calendario', item: 'day', change, day: event.occupied_date, member: await memberName(trx, event.family_member_id),
+    params: { family_member_id: event.family_member_id },
   });
 
   app.post<{ Params: { f: string } }>('/api/2.0/family/:f/backgroundEvent/index', { ...signedIn, schema: { body: rangeBody } }, async (request) => {

@@ -149,7 +149,7 @@ export function documentRoutes(app: FastifyInstance, context: RouteContext): voi
       : async (viewer: number) => (await visibleFolders(trx, familyId, viewer).select('folders.id').where('folders.id', '=', folder.id).executeTakeFirst()) !== undefined;
     const shared = folder.is_private === 1 || document?.is_private === 1;
     await notifyItemChange(trx, clock, {
-      familyId, actorUserId, type: 'Documenti', item, change, title: document ? document.document_name : folder.folder_title,
+      familyId, actorUserId, type: 'Documenti', item, change, title: document ? document.document_name : folder.folder_title, container: folder.folder_title,
       params: { folder_id: folder.id, document_id: document?.id },
       audience: shared ? await accountsThatSee(trx, familyId, sees) : undefined,
     });
@@ -339,7 +339,7 @@ export function documentRoutes(app: FastifyInstance, context: RouteContext): voi
     if (document.trashed_at === null) throw invalid('The document is not in the trash.');
     await db.transaction().execute(async (trx) => {
       await trx.updateTable('documents').set({ trashed_at: null }).where('id', '=', document.id).execute();
-      await notice(trx, familyId, request.appUserId, 'updated', 'document', document.folder_id, document.id);
+      await notice(trx, familyId, request.appUserId, 'restored', 'document', document.folder_id, document.id);
     });
     return {};
   });

@@ -100,7 +100,7 @@ describe('a change notifies the other members, never the one who made it', () =>
     const detail = (await ok(anna, 'POST', `list/${list}/detail/create`, { detail_title: 'D' })).data!.details![0].id;
     for (const title of ['Di', 'Dis', 'Dishes']) await ok(anna, 'PUT', `list/${list}/detail/${detail}/update`, { detail_title: title });
     expect((await notices()).filter((entry) => entry.user === bruno.id).map((entry) => entry.message))
-      .toEqual(['Anna added the list "Chores".', 'Anna added the list item "D".', 'Anna changed the list item "Dishes".']);
+      .toEqual(['Anna added the list "Chores".', 'Anna added "D" to the list "Chores".', 'Anna changed "Dishes" in the list "Chores".']);
   });
 
   it('Menu: a dish created, changed, deleted and a copied day name the day and the slot', async () => {

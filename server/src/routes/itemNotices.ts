@@ -1,67 +1,58 @@
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/index.js';
 import { actorName } from './familyNotices.js';
-import { notifyFamily, type FamilyNotice, type NotificationTexts } from './notify.js';
+import { itemTexts, type ItemChange, type ItemKind, type NoticeFacts } from './noticeTexts.js';
+import { notifyFamily, type FamilyNotice, type NoticeGroup } from './notify.js';
 
-/** What changed: each names the item in the app's three languages. */
-export type ItemKind = 'appointment' | 'day' | 'list' | 'listItem' | 'meal' | 'menu' | 'expense' | 'folder' | 'document' | 'album' | 'photo';
-export type ItemChange = 'created' | 'updated' | 'deleted';
+export type { ItemChange, ItemKind } from './noticeTexts.js';
 
-type Languages = Record<keyof NotificationTexts, string>;
+/** Photos or documents one member adds to one album or folder, each within this long of the last, make one notice. */
+export const addedTogetherMs = 5 * 60_000;
 
-const nouns: Record<ItemKind, Languages> = {
-  appointment: { en: 'the appointment', it: "l'appuntamento", fr: 'le rendez-vous' },
-  day: { en: 'the calendar day', it: 'il giorno del calendario', fr: 'le jour du calendrier' },
-  list: { en: 'the list', it: 'la lista', fr: 'la liste' },
-  listItem: { en: 'the list item', it: "l'elemento della lista", fr: "l'élément de la liste" },
-  meal: { en: 'the dish', it: 'il piatto', fr: 'le plat' },
-  menu: { en: 'the menu of', it: 'il menù del', fr: 'le menu du' },
-  expense: { en: 'the expense', it: 'la spesa', fr: 'la dépense' },
-  folder: { en: 'the folder', it: 'la cartella', fr: 'le dossier' },
-  document: { en: 'the document', it: 'il documento', fr: 'le document' },
-  album: { en: 'the album', it: "l'album", fr: "l'album" },
-  photo: { en: 'a photo of', it: 'una foto di', fr: 'une photo de' },
-};
-
-const verbs: Record<ItemChange, Languages> = {
-  created: { en: 'added', it: 'ha aggiunto', fr: 'a ajouté' },
-  updated: { en: 'changed', it: 'ha modificato', fr: 'a modifié' },
-  deleted: { en: 'deleted', it: 'ha eliminato', fr: 'a supprimé' },
-};
-
-export interface ItemNotice extends Pick<FamilyNotice, 'familyId' | 'actorUserId' | 'type' | 'params' | 'audience'> {
+export interface ItemNotice extends Pick<FamilyNotice, 'familyId' | 'actorUserId' | 'type' | 'params' | 'audience'>,
+  Omit<NoticeFacts, 'actor' | 'count'> {
   item: ItemKind;
   change: ItemChange;
-  /** The item's own title, as the members know it. */
-  title: string;
+}
+
+/** What a notice folds into: a member's edits of one item, and the photos or documents they add to one place. */
+function groupOf(notice: ItemNotice, texts: (count: number) => FamilyNotice['texts']): NoticeGroup | undefined {
+  const by = `${notice.actorUserId}`;
+  if (notice.change === 'updated') {
+    const ids = Object.entries(notice.params ?? {}).filter(([, value]) => value !== null && value !== undefined)
+      .map(([key, value]) => `${key}=${String(value)}`).sort().join('&');
+    // A day's notice names no item id of its own: its day tells it apart from another day's.
+    return { key: `changed:${notice.item}:${by}:${ids}:${notice.day ?? ''}` };
+  }
+  if (notice.change !== 'created') return undefined;
+  const place = notice.item === 'photo' ? notice.params?.album_id : notice.item === 'document' ? notice.params?.folder_id : undefined;
+  if (place === undefined || place === null) return undefined;
+  return { key: `added:${notice.item}:${String(place)}:${by}`, withinMs: addedTogetherMs, counted: texts };
 }
 
 /**
  * Notifies the family's other members of a change of one item, in the change's transaction.
- * The title is the family's, the message names the actor, the change and the item.
+ * The title is the family's, the message names the actor, the change and the item. Some edits
+ * arrive a keystroke at a time: a member keeps one unread notice of an item's changes, the newest.
  */
 export async function notifyItemChange(db: Db, clock: Clock, notice: ItemNotice): Promise<void> {
   const family = await db.selectFrom('families').select('family_title').where('id', '=', notice.familyId).executeTakeFirst();
   if (!family) return;
-  const name = await actorName(db, notice.familyId, notice.actorUserId);
-  const text = (language: keyof NotificationTexts) => ({
-    title: family.family_title,
-    message: `${name} ${verbs[notice.change][language]} ${nouns[notice.item][language]} "${notice.title}".`,
-  });
-  const created = await notifyFamily(db, {
+  const actor = await actorName(db, notice.familyId, notice.actorUserId);
+  const reference = new Date(clock.now());
+  const texts = (count: number) => itemTexts(family.family_title, notice.item, notice.change, { ...notice, actor, count }, reference);
+  await notifyFamily(db, {
     familyId: notice.familyId, actorUserId: notice.actorUserId, type: notice.type, params: notice.params, audience: notice.audience,
-    texts: { en: text('en'), it: text('it'), fr: text('fr') },
+    texts: texts(1), group: groupOf(notice, texts),
   }, clock);
-  if (notice.change !== 'updated' || created.length === 0) return;
-  // Some edits arrive a keystroke at a time: a member keeps one unread notice of an item's changes, the newest.
-  const first = await db.selectFrom('notifications').select('params').where('id', '=', created[0].id).executeTakeFirstOrThrow();
-  const changedText = `${name} ${verbs.updated.en} ${nouns[notice.item].en} "`;
-  const older = await db.selectFrom('notifications').select(['id', 'notification_message'])
-    .where('app_user_id', 'in', created.map((entry) => entry.app_user_id))
-    .where('id', 'not in', created.map((entry) => entry.id))
-    .where('is_readed', '=', 0).where('params', '=', first.params).execute();
-  const replaced = older.filter((row) => row.notification_message?.startsWith(changedText)).map((row) => row.id);
-  if (replaced.length > 0) await db.deleteFrom('notifications').where('id', 'in', replaced).execute();
+}
+
+/** A member as the family knows them: their nickname, else their account's name. */
+export async function memberName(db: Db, memberId: number): Promise<string> {
+  const member = await db.selectFrom('family_members as m').leftJoin('app_users as u', 'u.id', 'm.app_user_id')
+    .select(['m.nickname', 'u.first_name', 'u.last_name']).where('m.id', '=', memberId).executeTakeFirst();
+  if (member?.nickname) return member.nickname;
+  return [member?.first_name, member?.last_name].filter(Boolean).join(' ') || '?';
 }
 
 /** The accounts that may see a private item: its author's and those of the members it is shared with. */

@@ -230,7 +230,7 @@ export function listRoutes(app: FastifyInstance, context: RouteContext): void {
     const shared = list.is_private === 1
       ? await trx.selectFrom('list_members').select('family_member_id').where('list_id', '=', list.id).execute() : [];
     await notifyItemChange(trx, clock, {
-      familyId: list.family_id, actorUserId, type: 'Lista', item, change, title, params: { list_id: list.id, list_detail_id: detailId },
+      familyId: list.family_id, actorUserId, type: 'Lista', item, change, title, container: list.list_title, params: { list_id: list.id, list_detail_id: detailId },
       audience: list.is_private === 1 ? await accountsOf(trx, list.app_user_id, shared.map((row) => row.family_member_id)) : undefined,
     });
   };

@@ -90,7 +90,7 @@ export function mealRoutes(app: FastifyInstance, context: RouteContext): void {
   /** Menu notices name the meal's day and slot, which the app opens the week of. */
   const notice = (trx: Db, familyId: number, actorUserId: number, change: ItemChange, meal: { meal_title: string; meal_date: string; meal_type_id: number }) =>
     notifyItemChange(trx, clock, {
-      familyId, actorUserId, type: 'Menu', item: 'meal', change, title: meal.meal_title,
+      familyId, actorUserId, type: 'Menu', item: 'meal', change, title: meal.meal_title, day: meal.meal_date,
       params: { meal_date: meal.meal_date, meal_type_id: meal.meal_type_id },
     });
 
@@ -198,7 +198,8 @@ export function mealRoutes(app: FastifyInstance, context: RouteContext): void {
       }
       if (added) {
         await notifyItemChange(trx, clock, {
-          familyId, actorUserId: request.appUserId, type: 'Menu', item: 'menu', change: 'updated', title: dayText(plan.first + plan.shift), params: added,
+          familyId, actorUserId: request.appUserId, type: 'Menu', item: 'menu', change: 'updated',
+          day: dayText(plan.first + plan.shift), week: plan.last > plan.first, params: added,
         });
       }
     });

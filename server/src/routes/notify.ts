@@ -45,7 +45,25 @@ export interface FamilyNotice {
   texts: NotificationTexts;
   /** For an item only some members see (a private one): the accounts that may; all members when absent. */
   audience?: readonly number[];
+  /** Folds the notice into a recipient's unread one of the same key, which it replaces. */
+  group?: NoticeGroup;
 }
+
+export interface NoticeGroup {
+  /** What folds together, such as one member's edits of one item. */
+  key: string;
+  /** Only a notice younger than this (in ms) folds in; any unread one when absent. */
+  withinMs?: number;
+  /** The texts of a notice that tells of `count` changes; without it the newest texts stand alone. */
+  counted?: (count: number) => NotificationTexts;
+}
+
+const i18nOf = (texts: NotificationTexts) => (Object.keys(languageIds) as (keyof NotificationTexts)[]).map((language) => ({
+  id: languageIds[language],
+  language_id: languageIds[language],
+  notification_title: texts[language].title,
+  notification_message: texts[language].message,
+}));
 
 export interface CreatedNotification { id: number; app_user_id: number }
 
@@ -70,20 +88,38 @@ export async function notifyFamily(db: Db, notice: FamilyNotice, clock: Clock = 
   }
   params.type = notice.type;
   params.family_id = String(notice.familyId);
-  const i18n = (Object.keys(languageIds) as (keyof NotificationTexts)[]).map((language) => ({
-    id: languageIds[language],
-    language_id: languageIds[language],
-    notification_title: notice.texts[language].title,
-    notification_message: notice.texts[language].message,
-  }));
   const createdAt = timeText(clock);
-  return db.insertInto('notifications').values(recipients.map((recipient) => ({
-    app_user_id: recipient.id,
-    topic: topicOf[notice.type],
-    notification_title: notice.texts.en.title,
-    notification_message: notice.texts.en.message,
-    params: JSON.stringify(params),
-    i18n: JSON.stringify(i18n),
-    created_at: createdAt,
-  }))).returning(['id', 'app_user_id']).execute();
+  const counts = notice.group ? await foldIn(db, notice.group, recipients.map((recipient) => recipient.id), clock) : new Map<number, number>();
+  return db.insertInto('notifications').values(recipients.map((recipient) => {
+    const count = (counts.get(recipient.id) ?? 0) + 1;
+    const texts = notice.group?.counted ? notice.group.counted(count) : notice.texts;
+    return {
+      app_user_id: recipient.id,
+      topic: topicOf[notice.type],
+      notification_title: texts.en.title,
+      notification_message: texts.en.message,
+      params: JSON.stringify(params),
+      i18n: JSON.stringify(i18nOf(texts)),
+      created_at: createdAt,
+      group_key: notice.group?.key ?? null,
+      group_count: count,
+    };
+  })).returning(['id', 'app_user_id']).execute();
+}
+
+/**
+ * Takes out the recipients' unread notices of the group, answering how many changes each told of.
+ * A notice already pushed is replaced all the same, by a new one pushed with the count; one the
+ * recipient has read stays, and the next change starts a new one. Runs in the change's transaction.
+ */
+async function foldIn(db: Db, group: NoticeGroup, recipients: number[], clock: Clock): Promise<Map<number, number>> {
+  const since = group.withinMs === undefined ? undefined : new Date(clock.now() - group.withinMs).toISOString();
+  const older = await db.selectFrom('notifications').select(['id', 'app_user_id', 'group_count'])
+    .where('group_key', '=', group.key).where('app_user_id', 'in', recipients).where('is_readed', '=', 0)
+    .$if(since !== undefined, (query) => query.where('created_at', '>=', since as string))
+    .execute();
+  const counts = new Map<number, number>();
+  for (const row of older) counts.set(row.app_user_id, (counts.get(row.app_user_id) ?? 0) + Number(row.group_count));
+  if (older.length > 0) await db.deleteFrom('notifications').where('id', 'in', older.map((row) => row.id)).execute();
+  return counts;
 }

@@ -9,6 +9,7 @@ import { documentsAndAlbums } from './040_documentsAndAlbums.js';
 import { links } from './050_links.js';
 import { appointmentDoneState } from './055_appointmentDoneState.js';
 import { push } from './060_push.js';
+import { noticeGroups } from './065_noticeGroups.js';
 
 export type { Engine, Migration, MigrationContext } from './migration.js';
 export { column } from './migration.js';
@@ -25,4 +26,5 @@ export const migrations: Migration[] = [
   links,
   appointmentDoneState,
   push,
+  noticeGroups,
 ];

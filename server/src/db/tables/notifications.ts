@@ -13,6 +13,10 @@ export interface NotificationsTable {
   is_sended: Generated<Flag>;
   is_readed: Generated<Flag>;
   created_at: string;
+  /** What the notice folds together with (see notifyFamily); none for a notice that stands alone. */
+  group_key: string | null;
+  /** How many changes the notice tells of. */
+  group_count: Generated<number>;
 }
 
 /** A reminder sent: one row per item ("appointment" or "listDetail") and due moment "yyyy-MM-dd HH:mm". */
