@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBarActions, NOTIFICATION_ICON, TIP_ICON } from './AppBarActions';
@@ -6,6 +6,10 @@ import { ListCategoryTile, refreshMenuWeek } from './listCategoryTile';
 import { MemberTile } from './MemberTile';
 import { setupGlobalTestServiceLocator, type TestServices } from '#/app/testing/testServiceLocator';
 import { newFamily } from '#/backend/models/Family';
+import { NotificationServiceToken } from '#/backend/session/neighbours';
+import { SessionService } from '#/backend/session/SessionService';
+import { serviceLocator } from '#/core/registry';
+import { jsonResponse } from '#/platform/environment.memory';
 
 let services: TestServices;
 beforeEach(() => {
@@ -34,6 +38,19 @@ describe('action bar', () => {
       await new Promise((r) => setTimeout(r, 20));
       expect(screen.queryByTestId('unread-dot')).toBeNull();
     }
+  });
+
+  it('follows the count while it shows: a new count puts the dot on, a count of 0 takes it off', async () => {
+    await services.platform.preferences.setInt('kNotReaded', 0);
+    render(<AppBarActions actions={actions} onAdd={() => undefined} />);
+    // The notification service stores what the back-end answers, as after a push in the foreground.
+    services.platform.network.on('GET', '/api/2.0/app-user/not-readed', () => jsonResponse(200, { not_readed: 3 }));
+    const notifications = serviceLocator.get(NotificationServiceToken);
+    await act(() => notifications.refreshUnreadCount(serviceLocator.get(SessionService), false, 'A1'));
+    expect(await screen.findByTestId('unread-dot')).toBeInTheDocument();
+    services.platform.network.on('GET', '/api/2.0/app-user/not-readed', () => jsonResponse(200, { not_readed: 0 }));
+    await act(() => notifications.refreshUnreadCount(serviceLocator.get(SessionService), false, 'A1'));
+    await waitFor(() => expect(screen.queryByTestId('unread-dot')).toBeNull());
   });
 
   it('draws the tip icon larger than the others and runs the add button', async () => {
