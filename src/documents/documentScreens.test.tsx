@@ -95,6 +95,22 @@ describe('the folder screen', () => {
     expect(screen.getByRole('button', { name: 'Add document' })).toBeInTheDocument();
   });
 
+  it.each([
+    { name: 'with documents: the texts, the tile, the rows, then the links', details: [documentFixture({ id: 1, document_name: 'Scan' })], order: ['Keep your documents tidy!', 'Add document', 'Scan', 'links'] },
+    { name: 'empty: the texts, the tile, the links, then "No documents"', details: [], order: ['Keep your documents tidy!', 'Add document', 'links', 'No documents'] },
+  ])('lays out the folder $name', async ({ details, order }) => {
+    const health = folder(7, 'Health', details.length, details);
+    const { family, locator } = cachedFamily([health]);
+    await act(async () => {
+      render(<ServiceLocatorProvider locator={locator}><FolderDetailView folder={health} family={family} openedFromLink={false} /></ServiceLocatorProvider>);
+    });
+    const find = (what: string) => (what === 'links' ? screen.getByTestId('links-section')
+      : what === 'Add document' || what === 'Scan' ? screen.getByRole('button', { name: what }) : screen.getByText(what));
+    const elements = order.map(find);
+    const shown = [...elements].sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+    expect(shown.map((e) => order[elements.indexOf(e)])).toEqual(order);
+  });
+
   it('the trash offers neither settings nor adding', async () => {
     const trash = folder(0, 'Trash', 1, [documentFixture({ id: 4, document_name: 'Old', folder_id: 7 })]);
     const { family, locator } = cachedFamily([trash]);
