@@ -239,7 +239,10 @@ async function boxOf(locator: import('@playwright/test').Locator) {
 /** The document screen's header: the title field right of the back arrow, it and every link row inside the viewport. */
 async function expectTidyDocumentHeader(page: Page): Promise<void> {
   const viewport = page.viewportSize()!;
-  const back = await boxOf(topPage(page).getByRole('button', { name: 'Back' }).first());
+  const backButton = topPage(page).getByRole('button', { name: 'Back' }).first();
+  // Measured once the page has slid in and come to rest at the left edge.
+  await expect.poll(async () => (await boxOf(backButton)).x).toBeLessThanOrEqual(0.5);
+  const back = await boxOf(backButton);
   const title = await boxOf(topPage(page).getByRole('textbox', { name: 'Title' }));
   expect(title.x).toBeGreaterThanOrEqual(back.x + back.width - 1);
   expect(title.x + title.width).toBeLessThanOrEqual(viewport.width);

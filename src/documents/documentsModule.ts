@@ -2,7 +2,7 @@
 // their screens (BaseView), and the repository loads on first use, so none of it is in the first script.
 import type { ServiceLocator } from '#/core/registry';
 import { DocumentRecordTargetToken } from '#/media/photoSaveTargets';
-import { FoldersContentLoaderToken } from '#/family/familyNeighbours';
+import { FolderPagesToken, FoldersContentLoaderToken } from '#/family/familyNeighbours';
 import { FolderCreatePageToken, FolderDocumentsLoaderToken, FolderLinkedPageToken } from '#/links/linksNeighbours';
 
 const repository = async (locator: ServiceLocator) => new (await import('./DocumentsRepository')).DocumentsRepository(locator);
@@ -21,6 +21,11 @@ export function registerDocuments(locator: ServiceLocator): void {
   }));
   locator.registerFactory(FolderLinkedPageToken, (l) => ({
     openFolder: async (request) => (await import('./documentsPages')).openFolderPage({ ...request, openedFromLink: true }, l),
+  }));
+  // The quick-add sheet's folder creation and folder screen.
+  locator.registerFactory(FolderPagesToken, (l) => ({
+    openCreateFolder: async ({ family, backRoute }) => (await import('./documentsPages')).openCreateFolderPage({ family, backRoute, fromPicker: false }, l),
+    openFolder: async ({ folder, family, backRoute }) => (await import('./documentsPages')).openFolderPage({ folder, family, backRoute, openedFromLink: false }, l),
   }));
   locator.registerFactory(FolderCreatePageToken, (l) => ({
     openCreate: async (family) => (await import('./documentsPages')).openCreateFolderPage({ family, fromPicker: true }, l),

@@ -29,3 +29,10 @@ export interface ListsQuickAdd {
   addTask(options: { family: Family; backRoute: string; host: import('#/core/BaseViewModel').BaseViewModel; onDone: () => void; listsTitle: string }): Promise<void>;
 }
 export const ListsQuickAddToken = createToken<ListsQuickAdd>('ListsQuickAdd');
+
+/** The documents feature's pages that the quick-add sheet opens; each completes when its page has closed. */
+export interface FolderPages {
+  openCreateFolder(request: { family: Family; backRoute: string }): Promise<unknown>;
+  openFolder(request: { folder: import('#/backend/models/Folder').Folder; family: Family; backRoute: string }): Promise<unknown>;
+}
+export const FolderPagesToken = createToken<FolderPages>('QuickAddFolderPages');
