@@ -19,6 +19,8 @@ export const FoldersContentLoaderToken = createToken<FamilyContentLoader>('Folde
 
 /** The settings feature's menu page, pushed by home's logo and account icon as a plain page. */
 export interface SettingsMenuPage {
+  /** Fetches the menu's code first; false, after the network alert, when it did not arrive. */
+  load(): Promise<boolean>;
   build(options: { homeIcon: boolean }): import('react').ReactNode;
 }
 export const SettingsMenuPageToken = createToken<SettingsMenuPage>('SettingsMenuPage');
