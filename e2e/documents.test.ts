@@ -175,10 +175,15 @@ test('a private folder: add a PDF, a scan and a photo, view, rename, move, delet
   expect(shared.types[0]).toMatch(/^image\//);
   expect(shared.sizes[0]).toBeGreaterThan(100);
 
-  // Move the photo to School: the viewer closes and the row leaves the folder.
-  const moved = page.waitForResponse((r) => /\/document\/\d+\/update$/.test(r.url()));
+  // Move the photo to School: a tap only picks the folder, "Ok" moves it; the viewer closes and the row leaves the folder.
   await page.getByRole('button', { name: 'Move' }).click();
+  const savesBefore = documentSaves.length;
   await page.getByRole('option', { name: 'School' }).click();
+  await expect(page.getByRole('option', { name: 'School' })).toHaveAttribute('aria-selected', 'true');
+  await expect(topPage(page)).toHaveAttribute('data-route', '/documentsDetail');
+  expect(documentSaves.length).toBe(savesBefore);
+  const moved = page.waitForResponse((r) => /\/document\/\d+\/update$/.test(r.url()));
+  await dialogButton(page, 'Ok').click();
   expect(JSON.parse((await moved).request().postData() ?? '{}')).toMatchObject({ document_name: 'Passport' });
   await expect(topPage(page)).toHaveAttribute('data-route', '/folderDetail');
   await expect(page.getByRole('button', { name: 'Passport', exact: true })).toHaveCount(0);

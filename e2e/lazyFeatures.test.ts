@@ -145,3 +145,41 @@ test('a screen that opens by its name alone comes back by itself after that fres
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
   await expect(page.getByRole('button', { name: 'Calendar', exact: true })).toBeVisible();
 });
+
+test('offline, a list whose screen never opened shows the network alert and the lists page stays; so does a quick-add row', async ({ page, baseURL }) => {
+  const user = await createVerifiedUser(baseURL!, { name: 'Lia' });
+  const tokens = await signInTokens(baseURL!, user.email, user.password);
+  const familyId = await createFamily(baseURL!, tokens, 'Verdi');
+  const created = await fetch(`${baseURL}/api/2.0/family/${familyId}/list/create`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens.access_token}` },
+    body: JSON.stringify({ list_title: 'Groceries', category_id: 3, is_private: false, members_active: [] }),
+  });
+  expect(created.status).toBe(200);
+  const scripts = recordScripts(page);
+  await signInToHome(page, user, scripts);
+  await page.getByRole('button', { name: 'Lists', exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/lists');
+  const row = topPage(page).getByRole('button', { name: 'Groceries', exact: true });
+  await expect(row).toBeVisible();
+  const samePage = await markPage(page);
+
+  // The network goes: nothing the page asks for arrives.
+  await page.route('**/*', (route) => route.abort('internetdisconnected'));
+  await row.click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('You are currently offline');
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/lists');
+  await expect(page.locator('[data-route="/list"]')).toHaveCount(0);
+
+  // The quick-add sheet's folder creation goes the same way.
+  await topPage(page).getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByRole('button', { name: 'Add folder' }).click();
+  await expect(alert).toContainText('You are currently offline');
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/lists');
+  await expect(row).toBeVisible();
+  expect(await samePage()).toBe(true);
+});

@@ -49,7 +49,7 @@ async function setUp(request: APIRequestContext, baseURL: string) {
     document_name: 'Report card', document_file: ((await upload.json()) as { file_name: string }).file_name,
   });
   expect(document.status).toBe(200);
-  return { anna, tokens, familyId, appointmentId: dataId(appointment), expenseId: dataId(expense) };
+  return { anna, tokens, familyId, appointmentId: dataId(appointment), expenseId: dataId(expense), documentId: dataId(document) };
 }
 
 async function setUpExpense(request: APIRequestContext, tokens: SignedInTokens, familyId: number): Promise<number> {
@@ -227,4 +227,65 @@ test('the back-end refuses a link to an item of another circle, and one made in 
   expect((await index(other.familyId, other.tokens)).body).toEqual([]);
   // the same call with an item of the circle is taken
   expect((await link(familyId, (await setUpExpense(request, tokens, familyId)))).status).toBe(200);
+});
+
+/** The page's box of the element, failing when it isn't laid out. */
+async function boxOf(locator: import('@playwright/test').Locator) {
+  const box = await locator.boundingBox();
+  expect(box, 'laid out').not.toBeNull();
+  return box!;
+}
+
+/** The document screen's header: the title field right of the back arrow, it and every link row inside the viewport. */
+async function expectTidyDocumentHeader(page: Page): Promise<void> {
+  const viewport = page.viewportSize()!;
+  const backButton = topPage(page).getByRole('button', { name: 'Back' }).first();
+  // Measured once the page has slid in and come to rest at the left edge.
+  await expect.poll(async () => (await boxOf(backButton)).x).toBeLessThanOrEqual(0.5);
+  const back = await boxOf(backButton);
+  const title = await boxOf(topPage(page).getByRole('textbox', { name: 'Title' }));
+  expect(title.x).toBeGreaterThanOrEqual(back.x + back.width - 1);
+  expect(title.x + title.width).toBeLessThanOrEqual(viewport.width);
+  expect(title.y).toBeGreaterThanOrEqual(0);
+  for (const row of await linkRows(page).all()) {
+    const box = await boxOf(row);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+    // Below the header row, not squeezed into it beside the title.
+    expect(box.y).toBeGreaterThanOrEqual(title.y + title.height - 1);
+  }
+}
+
+test('a document opened from a link looks as when opened from its folder', async ({ page, request, baseURL }) => {
+  test.setTimeout(120_000);
+  const { anna, tokens, familyId, appointmentId, documentId } = await setUp(request, baseURL!);
+  const link = await api(request, tokens, 'POST', `/api/2.0/family/${familyId}/linkedElement/create`, {
+    linked_element1_type: APPOINTMENT, linked_element1_id: appointmentId,
+    linked_element2_type: 'App\\Model\\Document', linked_element2_id: documentId,
+  });
+  expect(link.status).toBe(200);
+  await signIn(page, anna);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home', { timeout: 20_000 });
+
+  // From its folder.
+  await page.getByRole('button', { name: 'Documents', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'School', exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/folderDetail');
+  await topPage(page).getByRole('button', { name: 'Report card' }).first().click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/documentsDetail');
+  await expect(topPage(page).getByRole('textbox', { name: 'Title' })).toHaveValue('Report card');
+  await expectTidyDocumentHeader(page);
+  await page.screenshot({ path: '/tmp/feat-document-from-folder.png' });
+  await page.goBack();
+  await page.goBack();
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+
+  // From the appointment's link row.
+  await openAppointment(page, 'Dentist');
+  await linkRows(page).filter({ hasText: 'Report card' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/documentsDetail');
+  await expect(topPage(page).getByRole('textbox', { name: 'Title' })).toHaveValue('Report card');
+  await expectTidyDocumentHeader(page);
+  await page.screenshot({ path: '/tmp/feat-document-from-link.png' });
 });

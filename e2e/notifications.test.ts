@@ -140,3 +140,41 @@ test('a change by one member reaches the other as a push that opens it; switches
   await annContext.close();
   await boContext.close();
 });
+
+test('the unread dot follows the count: it comes with the other member\'s changes and goes once the list is read', async ({ browser, baseURL }) => {
+  test.setTimeout(90_000);
+  const url = baseURL!;
+  const ann = await createVerifiedUser(url, { name: 'Ann', surname: 'Verdi' });
+  const bo = await createVerifiedUser(url, { name: 'Bo', surname: 'Neri' });
+  const annTokens = await signInTokens(url, ann.email, ann.password);
+  const familyId = await createFamily(url, annTokens, 'Verdi circle');
+  const boTokens = await signInTokens(url, bo.email, bo.password);
+  await joinFamily(url, boTokens, await invitationCode(url, annTokens, familyId));
+  await api(url, annTokens, 'PUT', '/api/2.0/notification/read', { ids: null });
+
+  const context = await browser.newContext({ permissions: ['notifications'] });
+  const page = await context.newPage();
+  await signIn(page, ann);
+  await expect(page.getByRole('button', { name: 'Calendar', exact: true })).toBeVisible({ timeout: 20_000 });
+  const dot = topPage(page).getByRole('button', { name: 'Notifications', exact: true }).getByTestId('unread-dot');
+  await expect(dot).toHaveCount(0);
+
+  // Bo makes changes while Ann waits on home; the first ones may come before her push socket is subscribed.
+  let made = 0;
+  await expect(async () => {
+    made += 1;
+    await api(url, boTokens, 'POST', `/api/2.0/family/${familyId}/appointment/create`, appointment(`Swimming ${made}`));
+    await expect(dot).toHaveCount(1, { timeout: 4_000 });
+  }).toPass({ timeout: 30_000 });
+  expect(await unreadOf(url, annTokens)).toBe(made);
+
+  // Reading the list marks all of them read; back on home the dot is gone.
+  await topPage(page).getByRole('button', { name: 'Notifications', exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/notifications');
+  await expect(topPage(page).getByText(`Bo added the appointment "Swimming ${made}".`)).toBeVisible();
+  await expect.poll(() => unreadOf(url, annTokens)).toBe(0);
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await expect(dot).toHaveCount(0);
+  await context.close();
+});

@@ -56,7 +56,8 @@ export function PhotoGalleryView({ args }: { args: AlbumDetailArguments }) {
             onMove={trash ? () => model.confirmRestore() : () => chooseTargetAlbum(model)}
             onDownload={trash ? undefined : () => void model.sharePhoto()}
             onDelete={() => model.confirmDelete()}
-            headerFor={() => (trash ? <span /> : <LinksSection family={model.family} item={itemRef('photoAlbum', model.currentPhoto?.id)} returnRoute="/albumDetail" />)}
+            headerFor={() => <span />}
+            belowHeaderFor={() => (trash ? null : <LinksSection family={model.family} item={itemRef('photoAlbum', model.currentPhoto?.id)} returnRoute="/albumDetail" />)}
             editLabel={wide ? labelCase(commonText('docuView_editLabel')) : undefined}
             moveLabel={wide ? labelCase(photoViewerText(trash ? 'photoDetail_restore_label' : 'photoDetail_move_label')) : undefined}
             downloadLabel={wide && !trash ? labelCase(photoViewerText('photoDetail_share_label')) : undefined}

@@ -16,6 +16,7 @@ import { registerNotificationsSettings } from '#/notifications_settings/notifica
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import { AlertService } from '#/core/AlertService';
 import { AppState } from '#/core/AppState';
+import { UnreadCount } from '#/core/UnreadCount';
 import { registerMedia } from '#/media/mediaModule';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { PlaceSearchSetup } from '#/core/PlaceSearchSetup';
@@ -43,6 +44,7 @@ export function setupServiceLocator(
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
   locator.registerLazySingleton(PlaceSearchSetup, () => new PlaceSearchSetup(settings));
   locator.registerLazySingleton(AlertService, (l) => new AlertService(l));
+  locator.registerLazySingleton(UnreadCount, () => new UnreadCount(platform.preferences));
   registerMedia(locator);
   // NotificationService and the features' view models.
   registerNotificationsSettings(locator);

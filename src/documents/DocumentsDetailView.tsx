@@ -100,7 +100,8 @@ function TitleRow({ model }: { model: DocumentDetailViewModel }) {
 function chooseTargetFolder(model: DocumentDetailViewModel): void {
   showAppDialog(() => (
     <ChoiceListPicker title={capitalised(commonText('docuView_moveLabel'))}
-      options={model.moveTargets.map((f) => ({ value: f.id ?? -1, label: f.folder_title ?? '' }))} confirmOnTap
+      // A tap only picks the folder; the document moves on "Ok".
+      options={model.moveTargets.map((f) => ({ value: f.id ?? -1, label: f.folder_title ?? '' }))} allowEmpty={false}
       onConfirm={(values) => {
         const target = model.moveTargets.find((f) => f.id === values[0]);
         if (target) void model.moveTo(target);
@@ -139,12 +140,10 @@ export function DocumentsDetailView(props: DocumentsDetailViewProps) {
             downloadLabel={normal && !added && !narrow ? capitalised(t('photoDetail_share_label')) : undefined}
             onDelete={() => model.confirmDelete()}
             deleteLabel={capitalised(t('photoView_deleteLabel'))}
-            headerFor={() => (
-              <>
-                <TitleRow model={model} />
-                {normal && !added ? <LinksSection family={model.family} item={itemRef('document', model.currentDocument?.id)} returnRoute="/documentsDetail" /> : null}
-              </>
-            )}
+            headerFor={() => <TitleRow model={model} />}
+            belowHeaderFor={() => (normal && !added
+              ? <LinksSection family={model.family} item={itemRef('document', model.currentDocument?.id)} returnRoute="/documentsDetail" />
+              : null)}
             onBack={() => serviceLocator.get(NavigationService).goBack(true)}
           />
         );

@@ -41,6 +41,13 @@ export function FolderDetailView({ folder, family, backRoute, openedFromLink }: 
       builder={(model) => {
         const isTrash = model.isTrash;
         const entries = model.entries;
+        // The folder's links come after its documents (after the tile when it has none).
+        const links = isTrash ? null : (
+          <div style={{ margin: '0 16px' }}>
+            <LinksSection family={model.family ?? family} item={itemRef('folder', folder.id)} returnRoute="/folderDetail" pickerPrefixKey="linkFolderTo"
+              onReturn={() => void model.initialise({ folder: model.folder ?? folder, family: model.family ?? family, backRoute })} />
+          </div>
+        );
         return (
           <PageHeader
             title={folder.folder_title ?? ''}
@@ -61,8 +68,6 @@ export function FolderDetailView({ folder, family, backRoute, openedFromLink }: 
                     <div style={{ margin: '0 16px 12px' }}>
                       <h2 style={{ ...appTextStyle(AppColors.primary, { size: 14, weight: 700 }), margin: '0 0 4px' }}>{documentsListsText('documents_headerTitle')}</h2>
                       <p style={{ ...appTextStyle(AppColors.textGrey, { size: 12, lineHeight: 18 }), margin: 0 }}>{documentsListsText('documents_headerSubtitle')}</p>
-                      <LinksSection family={model.family ?? family} item={itemRef('folder', folder.id)} returnRoute="/folderDetail" pickerPrefixKey="linkFolderTo"
-                        onReturn={() => void model.initialise({ folder: model.folder ?? folder, family: model.family ?? family, backRoute })} />
                     </div>
                     <div style={{ margin: '0 16px 12px' }}>
                       <RoundedCard>
@@ -82,7 +87,10 @@ export function FolderDetailView({ folder, family, backRoute, openedFromLink }: 
                   </>
                 )}
                 {entries.length === 0 ? (
-                  <p style={{ ...appTextStyle(AppColors.mutedGrey, { size: 12, weight: 700 }), textAlign: 'center' }}>{documentsText('folderView_emptyView_label')}</p>
+                  <>
+                    {links}
+                    <p style={{ ...appTextStyle(AppColors.mutedGrey, { size: 12, weight: 700 }), textAlign: 'center' }}>{documentsText('folderView_emptyView_label')}</p>
+                  </>
                 ) : (
                   <>
                     {isTrash ? null : <><ListDivider /><div style={{ height: 13 }} /></>}
@@ -102,6 +110,7 @@ export function FolderDetailView({ folder, family, backRoute, openedFromLink }: 
                         </RoundedCard>
                       </div>
                     ))}
+                    {links}
                   </>
                 )}
               </PullToRefresh>

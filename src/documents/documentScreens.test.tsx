@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DocumentsListsView } from './DocumentsListsView';
 import { FolderDetailView } from './FolderDetailView';
 import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
@@ -12,6 +12,7 @@ import { jsonResponse } from '#/platform/environment.memory';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
 import { installFakeClock, restoreRealClock } from '#/core/clock';
 import { DocumentsDetailView } from './DocumentsDetailView';
+import { DialogLayer } from '#/ui/DialogLayer';
 
 /** A pull from the top of the screen's scrolling column, long enough to reload. */
 function pullDown() {
@@ -95,6 +96,22 @@ describe('the folder screen', () => {
     expect(screen.getByRole('button', { name: 'Add document' })).toBeInTheDocument();
   });
 
+  it.each([
+    { name: 'with documents: the texts, the tile, the rows, then the links', details: [documentFixture({ id: 1, document_name: 'Scan' })], order: ['Keep your documents tidy!', 'Add document', 'Scan', 'links'] },
+    { name: 'empty: the texts, the tile, the links, then "No documents"', details: [], order: ['Keep your documents tidy!', 'Add document', 'links', 'No documents'] },
+  ])('lays out the folder $name', async ({ details, order }) => {
+    const health = folder(7, 'Health', details.length, details);
+    const { family, locator } = cachedFamily([health]);
+    await act(async () => {
+      render(<ServiceLocatorProvider locator={locator}><FolderDetailView folder={health} family={family} openedFromLink={false} /></ServiceLocatorProvider>);
+    });
+    const find = (what: string) => (what === 'links' ? screen.getByTestId('links-section')
+      : what === 'Add document' || what === 'Scan' ? screen.getByRole('button', { name: what }) : screen.getByText(what));
+    const elements = order.map(find);
+    const shown = [...elements].sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+    expect(shown.map((e) => order[elements.indexOf(e)])).toEqual(order);
+  });
+
   it('the trash offers neither settings nor adding', async () => {
     const trash = folder(0, 'Trash', 1, [documentFixture({ id: 4, document_name: 'Old', folder_id: 7 })]);
     const { family, locator } = cachedFamily([trash]);
@@ -146,5 +163,27 @@ describe('the document screen', () => {
     } finally {
       restoreRealClock();
     }
+  });
+  it('"Move": a tap in the folder choice only selects; "Ok" sends the move to the chosen folder', async () => {
+    const report = documentFixture({ id: 1, folder_id: 7, document_name: 'Report', document_path: 'https://api.test/static/files/a.jpg' });
+    const health = folder(7, 'Health', 1, [report]);
+    const school = folder(8, 'School', 0, []);
+    const { family, locator, platform } = cachedFamily([health, school]);
+    const path = '/api/2.0/family/12/folder/7/document/1/update';
+    platform.network.on('PUT', path, () => jsonResponse(200, { data: writeDocument({ ...report, folder_id: 8 }) }));
+    await act(async () => {
+      render(<ServiceLocatorProvider locator={locator}>
+        <DocumentsDetailView folder={health} document={report} family={family} startIndex={0} images={[]} afterUpload={false} />
+        <DialogLayer />
+      </ServiceLocatorProvider>);
+    });
+    await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Move' })); });
+    const choice = screen.getByRole('listbox', { name: 'Move' });
+    await act(async () => { fireEvent.click(within(choice).getByRole('option', { name: 'School' })); });
+    expect(within(choice).getByRole('option', { name: 'School' })).toHaveAttribute('aria-selected', 'true');
+    expect(platform.network.requestsTo(path)).toHaveLength(0);
+    await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Ok' })); });
+    await waitFor(() => expect(platform.network.requestsTo(path)).toHaveLength(1));
+    expect(JSON.parse(platform.network.requestsTo(path)[0].bodyText ?? '{}')).toMatchObject({ folder_id: 8, document_name: 'Report' });
   });
 });

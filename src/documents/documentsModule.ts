@@ -1,10 +1,13 @@
 // This feature's services, and its routes (declared in documentsRoutes.ts). Its view models are built by
 // their screens (BaseView), and the repository loads on first use, so none of it is in the first script.
+import { loadScreenCode } from '#/core/navigation/routeScreens';
 import type { ServiceLocator } from '#/core/registry';
 import { DocumentRecordTargetToken } from '#/media/photoSaveTargets';
-import { FoldersContentLoaderToken } from '#/family/familyNeighbours';
+import { FolderPagesToken, FoldersContentLoaderToken } from '#/family/familyNeighbours';
 import { FolderCreatePageToken, FolderDocumentsLoaderToken, FolderLinkedPageToken } from '#/links/linksNeighbours';
 
+// The pages' code arrives through the one path that shows the network alert when it can't.
+const pages = (locator: ServiceLocator) => loadScreenCode(() => import('./documentsPages'), locator);
 const repository = async (locator: ServiceLocator) => new (await import('./DocumentsRepository')).DocumentsRepository(locator);
 
 export function registerDocuments(locator: ServiceLocator): void {
@@ -20,10 +23,15 @@ export function registerDocuments(locator: ServiceLocator): void {
     load: async (family, folderId) => (await repository(l)).loadFolder({ id: folderId, details: [] }, undefined, family, false),
   }));
   locator.registerFactory(FolderLinkedPageToken, (l) => ({
-    openFolder: async (request) => (await import('./documentsPages')).openFolderPage({ ...request, openedFromLink: true }, l),
+    openFolder: async (request) => (await pages(l))?.openFolderPage({ ...request, openedFromLink: true }, l),
+  }));
+  // The quick-add sheet's folder creation and folder screen.
+  locator.registerFactory(FolderPagesToken, (l) => ({
+    openCreateFolder: async ({ family, backRoute }) => (await pages(l))?.openCreateFolderPage({ family, backRoute, fromPicker: false }, l),
+    openFolder: async ({ folder, family, backRoute }) => (await pages(l))?.openFolderPage({ folder, family, backRoute, openedFromLink: false }, l),
   }));
   locator.registerFactory(FolderCreatePageToken, (l) => ({
-    openCreate: async (family) => (await import('./documentsPages')).openCreateFolderPage({ family, fromPicker: true }, l),
+    openCreate: async (family) => (await pages(l))?.openCreateFolderPage({ family, fromPicker: true }, l),
   }));
 }
 

@@ -1,7 +1,7 @@
 // The documents pages pushed directly, not through the route table; each screen loads with its page.
 import type { Family } from '#/backend/models/Family';
 import type { Folder } from '#/backend/models/Folder';
-import { pushPlainPage } from '#/core/navigation/pushPage';
+import { pushLazyPage } from '#/core/navigation/pushPage';
 import type { ServiceLocator } from '#/core/registry';
 import { documentsPageNames } from './documentsRoutes';
 
@@ -11,8 +11,7 @@ export const DOCUMENTS_LISTS_ROUTE = '/documentsLists';
 export async function openFolderPage(
   v: { folder: Folder; family: Family; backRoute?: string; openedFromLink?: boolean }, locator?: ServiceLocator,
 ): Promise<unknown> {
-  const { FolderDetailView } = await import('./FolderDetailView');
-  return pushPlainPage(documentsPageNames.folderDetail, () => (
+  return pushLazyPage(documentsPageNames.folderDetail, () => import('./FolderDetailView'), ({ FolderDetailView }) => (
     <FolderDetailView folder={v.folder} family={v.family} backRoute={v.backRoute} openedFromLink={v.openedFromLink ?? false} />
   ), locator);
 }
@@ -20,13 +19,13 @@ export async function openFolderPage(
 export async function openCreateFolderPage(
   v: { family: Family; backRoute?: string; fromPicker: boolean }, locator?: ServiceLocator,
 ): Promise<unknown> {
-  const { CreateFolderView } = await import('./FolderEditorViews');
-  return pushPlainPage(null, () => <CreateFolderView family={v.family} backRoute={v.backRoute} fromPicker={v.fromPicker} />, locator);
+  return pushLazyPage(null, () => import('./FolderEditorViews'),
+    ({ CreateFolderView }) => <CreateFolderView family={v.family} backRoute={v.backRoute} fromPicker={v.fromPicker} />, locator);
 }
 
 export async function openEditFolderPage(
   v: { family: Family; folder: Folder; backRoute?: string }, locator?: ServiceLocator,
 ): Promise<unknown> {
-  const { EditFolderView } = await import('./FolderEditorViews');
-  return pushPlainPage(null, () => <EditFolderView family={v.family} folder={v.folder} backRoute={v.backRoute} />, locator);
+  return pushLazyPage(null, () => import('./FolderEditorViews'),
+    ({ EditFolderView }) => <EditFolderView family={v.family} folder={v.folder} backRoute={v.backRoute} />, locator);
 }

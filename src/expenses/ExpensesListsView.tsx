@@ -5,7 +5,7 @@ import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
 import { FeatureBottomBar } from '#/family';
 import { commonText } from '#/core/commonTexts';
-import { pushPlainPage } from '#/core/navigation/pushPage';
+import { pushLazyPage } from '#/core/navigation/pushPage';
 import type { TranslationTable } from '#/core/translate';
 import { translate } from '#/core/translate';
 import type { Family } from '#/backend/models/Family';
@@ -27,8 +27,8 @@ const viewText = (key: string) => translate(key, expensesListsViewTexts);
 async function openSettings(model: ExpensesListsViewModel): Promise<void> {
   const family = model.family;
   if (!family) return;
-  const { ExpensesFunctionalityView } = await import('./ExpensesFunctionalityView');
-  await pushPlainPage('ExpensesFunctionality', () => <ExpensesFunctionalityView family={family} />);
+  await pushLazyPage('ExpensesFunctionality', () => import('./ExpensesFunctionalityView'),
+    ({ ExpensesFunctionalityView }) => <ExpensesFunctionalityView family={family} />);
 }
 
 export function ExpensesListsView({ family }: { family?: Family }) {

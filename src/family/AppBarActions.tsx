@@ -1,6 +1,8 @@
 // The bottom bar's icon buttons with the add button; the notifications icon carries the unread dot.
-import { useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { storedUnreadCount } from './familyShared';
+import { serviceLocator } from '#/core/registry';
+import { unreadCountOf } from '#/core/UnreadCount';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { AssetImage, TapArea } from '#/ui';
 
@@ -14,15 +16,7 @@ export interface AppBarAction {
 }
 
 export function AppBarActions({ actions, onAdd }: { actions: readonly AppBarAction[]; onAdd: () => void }) {
-  const [unreadCount, setUnreadCount] = useState(0);
-  // Read again at every redraw of the host; the same value changes nothing.
-  useEffect(() => {
-    let live = true;
-    void storedUnreadCount().then((value) => {
-      if (live && value !== undefined) setUnreadCount((old) => (old === value ? old : value));
-    }).catch(() => undefined);
-    return () => { live = false; };
-  });
+  const unreadCount = useUnreadCount();
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '0 50px', height: '100%' }}>
       {actions.map((action) => {
@@ -46,4 +40,14 @@ export function AppBarActions({ actions, onAdd }: { actions: readonly AppBarActi
       </TapArea>
     </div>
   );
+}
+
+/** The unread count as it stands: every stored count redraws the dot. A page that shows again reads the stored one. */
+function useUnreadCount(): number {
+  const count = unreadCountOf(serviceLocator);
+  const value = useSyncExternalStore((listener) => count.subscribe(listener), () => count.value);
+  useEffect(() => {
+    void storedUnreadCount().catch(() => undefined);
+  });
+  return value;
 }

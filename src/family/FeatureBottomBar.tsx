@@ -49,8 +49,11 @@ export function FeatureBottomBar({
             onTap: () => {
               logMessage(LogType.info, 'Account button pressed', screen);
               const menu = serviceLocator.tryGet(SettingsMenuPageToken);
-              // Only home opens the menu with the home icon; a feature page gets the plain back icon.
-              void pushPlainPage('SettingsMenu', () => menu?.build({ homeIcon: false }) ?? <PlaceholderPage screenName="SettingsMenu" />);
+              void (async () => {
+                if (menu && !(await menu.load())) return;
+                // Only home opens the menu with the home icon; a feature page gets the plain back icon.
+                await pushPlainPage('SettingsMenu', () => menu?.build({ homeIcon: false }) ?? <PlaceholderPage screenName="SettingsMenu" />);
+              })();
             },
           },
           {

@@ -48,6 +48,7 @@ const navigation = () => serviceLocator.get(NavigationService);
 /** The settings menu is its own feature's page; until that feature registers it a placeholder stands in. */
 async function openSettingsMenu(model: HomeViewModel): Promise<void> {
   const menu = serviceLocator.tryGet(SettingsMenuPageToken);
+  if (menu && !(await menu.load())) return;
   await pushPlainPage('SettingsMenu', () => menu?.build({ homeIcon: true }) ?? <PlaceholderPage screenName="SettingsMenu" />);
   await model.refreshHome();
 }

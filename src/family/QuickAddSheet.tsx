@@ -16,10 +16,10 @@ import { familyPageNames, familyRoutes } from './familyRoutes';
 import { StartRoutes } from '#/core/navigation/startRoutes';
 import { AssignedDaysArguments, CalendarAppointmentArguments, calendarRoutes } from '#/calendar/calendarRoutes';
 import { ListsArguments, listsMenuRoutes } from '#/lists_menu/listsMenuRoutes';
-import { ListsQuickAddToken } from './familyNeighbours';
-import { DocumentsListsArguments, documentsRoutes } from '#/documents/documentsRoutes';
-import { AlbumListsArguments, albumsRoutes } from '#/albums/albumsRoutes';
+import { FolderPagesToken, ListsQuickAddToken } from './familyNeighbours';
+import { FamilyRepository } from './FamilyRepository';
 import { AlbumPagesToken } from '#/albums/albumsNeighbours';
+import { MultiSelectPicker } from '#/ui';
 import { ExpensesDetailArguments, expensesRoutes } from '#/expenses/expensesRoutes';
 
 export interface QuickAddSheetProps {
@@ -28,6 +28,37 @@ export interface QuickAddSheetProps {
   backRoute: string;
   host: BaseViewModel;
   close: () => void;
+}
+
+/**
+ * Adding into one of the family's folders or albums (never the one of id 0): the creation page when there is
+ * none, the only one when there is one, else the one the member picks. onDone once the opened page closes.
+ */
+async function addIntoOne<T extends { id?: number }>(o: {
+  items: readonly T[]; title: string; label: (item: T) => string; open: (item: T) => Promise<unknown>;
+  create: () => Promise<unknown>; onDone: () => void; name: string;
+}): Promise<void> {
+  const items = o.items.filter((item) => item.id !== undefined && item.id !== 0);
+  const openLater = async (item: T) => {
+    // The sheet's closing finishes first.
+    await delay(100);
+    await o.open(item);
+    o.onDone();
+  };
+  if (items.length === 0) {
+    await o.create();
+    o.onDone();
+    return;
+  }
+  if (items.length === 1) return openLater(items[0]);
+  showAppDialog((close) => (
+    <MultiSelectPicker<number> title={o.title} options={items.map((item) => ({ value: item.id!, label: o.label(item) }))}
+      onConfirm={(ids) => {
+        close();
+        const chosen = items.find((item) => item.id === ids[0]);
+        if (chosen) void openLater(chosen);
+      }} />
+  ), { barrierDismissible: true, name: o.name });
 }
 
 interface QuickRow {
@@ -47,8 +78,9 @@ function rows({ onDone, family, backRoute, host }: QuickAddSheetProps): QuickRow
     await open(route, args);
     onDone();
   };
-  // The list, folder and album pages are the later features' own; until they exist their main screens open.
   const f = family!;
+  // The folders and albums as the cache holds them now.
+  const cached = () => new FamilyRepository(serviceLocator).findFamily(f) ?? f;
   // The lists feature's own entries; its main page until it registers them.
   const quickAddList = (entry: 'addList' | 'addTask') => {
     const lists = serviceLocator.tryGet(ListsQuickAddToken);
@@ -77,16 +109,33 @@ function rows({ onDone, family, backRoute, host }: QuickAddSheetProps): QuickRow
     { icon: 'assets/images/icon_liste.png', feature: 'home_family_item_lists', action: 'home_family_add_list_item', needsFamily: true,
       run: () => quickAddList('addTask') },
     { icon: 'assets/images/icon_documenti.png', feature: 'home_family_item_documents', action: 'home_family_add_folder', needsFamily: true,
-      run: () => withDone(documentsRoutes.documentsLists.name, { arguments: new DocumentsListsArguments({ family: f }) })() },
+      run: async () => {
+        await serviceLocator.get(FolderPagesToken).openCreateFolder({ family: f, backRoute });
+        onDone();
+      } },
     { icon: 'assets/images/icon_documenti.png', feature: 'home_family_item_documents', action: 'home_family_add_document', needsFamily: true,
-      run: () => withDone(documentsRoutes.documentsLists.name, { arguments: new DocumentsListsArguments({ family: f }) })() },
+      run: () => {
+        const folders = serviceLocator.get(FolderPagesToken);
+        return addIntoOne({
+          items: cached().documents, title: homeText('home_family_item_documents'), label: (folder) => folder.folder_title ?? '', name: 'QuickAddFolderPicker',
+          open: (folder) => folders.openFolder({ folder, family: f, backRoute }),
+          create: () => folders.openCreateFolder({ family: f, backRoute }), onDone,
+        });
+      } },
     { icon: 'assets/images/icon_album.png', feature: 'home_family_item_album', action: 'home_family_add_album', needsFamily: true,
       run: async () => {
-        await serviceLocator.get(AlbumPagesToken).openCreateAlbum({ family: f, backRoute: StartRoutes.home, fromPicker: false });
+        await serviceLocator.get(AlbumPagesToken).openCreateAlbum({ family: f, backRoute, fromPicker: false });
         onDone();
       } },
     { icon: 'assets/images/icon_album.png', feature: 'home_family_item_album', action: 'home_family_add_photo', needsFamily: true,
-      run: () => withDone(albumsRoutes.albumLists.name, { arguments: new AlbumListsArguments({ family: f }) })() },
+      run: () => {
+        const albums = serviceLocator.get(AlbumPagesToken);
+        return addIntoOne({
+          items: cached().album, title: homeText('home_family_item_album'), label: (album) => album.album_title ?? '', name: 'QuickAddAlbumPicker',
+          open: (album) => albums.openAlbum({ album, family: f, backRoute, openedFromLink: false }),
+          create: () => albums.openCreateAlbum({ family: f, backRoute, fromPicker: false }), onDone,
+        });
+      } },
     { icon: 'assets/images/icon_spese.png', feature: 'home_family_item_expenses', action: 'home_family_add_expense', needsFamily: true,
       run: () => withDone(expensesRoutes.expensesDetail.name, { arguments: new ExpensesDetailArguments({ family: f }) })() },
   );

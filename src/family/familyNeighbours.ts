@@ -19,6 +19,8 @@ export const FoldersContentLoaderToken = createToken<FamilyContentLoader>('Folde
 
 /** The settings feature's menu page, pushed by home's logo and account icon as a plain page. */
 export interface SettingsMenuPage {
+  /** Fetches the menu's code first; false, after the network alert, when it did not arrive. */
+  load(): Promise<boolean>;
   build(options: { homeIcon: boolean }): import('react').ReactNode;
 }
 export const SettingsMenuPageToken = createToken<SettingsMenuPage>('SettingsMenuPage');
@@ -29,3 +31,10 @@ export interface ListsQuickAdd {
   addTask(options: { family: Family; backRoute: string; host: import('#/core/BaseViewModel').BaseViewModel; onDone: () => void; listsTitle: string }): Promise<void>;
 }
 export const ListsQuickAddToken = createToken<ListsQuickAdd>('ListsQuickAdd');
+
+/** The documents feature's pages that the quick-add sheet opens; each completes when its page has closed. */
+export interface FolderPages {
+  openCreateFolder(request: { family: Family; backRoute: string }): Promise<unknown>;
+  openFolder(request: { folder: import('#/backend/models/Folder').Folder; family: Family; backRoute: string }): Promise<unknown>;
+}
+export const FolderPagesToken = createToken<FolderPages>('QuickAddFolderPages');

@@ -3,14 +3,13 @@
 import { commonText } from '#/core/commonTexts';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
 import { capitalize } from '#/core/textHelpers';
+import { unreadCountOf } from '#/core/UnreadCount';
 import type { Family } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 import type { FamilyRole } from '#/backend/models/FamilyRole';
 import type { FamilyType } from '#/backend/models/FamilyType';
-import { K_NOT_READED } from '#/backend/session/BasicNotificationService';
 import { ReferenceData } from '#/backend/session/ReferenceData';
 import { SessionService } from '#/backend/session/SessionService';
-import { PlatformToken, type Platform } from '#/platform/Platform';
 
 export function appLanguageId(): number {
   return Number(commonText('general_languageId'));
@@ -39,9 +38,9 @@ export function memberName(member: FamilyMember): string {
   return member.app_user?.first_name || member.nickname || '';
 }
 
-/** The unread count the notification service stored last; undefined when none is stored. */
+/** The unread count the notification service stored last (the dots follow it); undefined when none is stored. */
 export function storedUnreadCount(locator: ServiceLocator = serviceLocator): Promise<number | undefined> {
-  return locator.get<Platform>(PlatformToken).preferences.getInt(K_NOT_READED);
+  return unreadCountOf(locator).reload();
 }
 
 /** The id of the signed-in user, undefined when nobody is. */

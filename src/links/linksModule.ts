@@ -1,4 +1,5 @@
 // This feature's services; it has no routes of its own. Its code loads on first use.
+import { loadScreenCode } from '#/core/navigation/routeScreens';
 import type { ServiceLocator } from '#/core/registry';
 import { FamilyLinksLoaderToken } from '#/family/familyNeighbours';
 import { EventsDonePageToken } from './linksNeighbours';
@@ -12,7 +13,7 @@ export function registerLinks(locator: ServiceLocator): void {
   });
   // The calendar's page of a month's appointments to mark done.
   locator.registerLazySingleton(EventsDonePageToken, (l) => ({
-    openEventsDone: async (family, month) => (await import('./EventsDoneView')).openEventsDonePage(family, month, l),
+    openEventsDone: async (family, month) => (await loadScreenCode(() => import('./EventsDoneView'), l))?.openEventsDonePage(family, month, l),
   }));
 }
 

@@ -163,7 +163,8 @@ export class RootListViewModel extends BaseViewModel {
   async setCompleted(element: ListDetail, completed: boolean): Promise<void> {
     const own = this.ownMemberId();
     const assigned = element.assigned_family_member_id;
-    if (own !== undefined && assigned !== undefined && assigned !== own && completed) {
+    // Only the assigned member ticks or unticks it.
+    if (own !== undefined && assigned !== undefined && assigned !== own) {
       this.locator.get(AlertService).showAlert(listsText('alert_assignedAppUserTitle'), listsText('alert_assignedAppUserContent'), listsText('alert_assignedAppUserAction'));
       return;
     }

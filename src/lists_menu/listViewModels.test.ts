@@ -90,16 +90,19 @@ describe('renaming in place', () => {
 
 describe('ticking and deleting', () => {
   it.each([
-    { id: 31, completed: true, sent: false, why: 'assigned to another member: refused with the alert' },
-    { id: 31, completed: false, sent: true, why: 'unticking an element assigned to another member is allowed' },
+    { id: 31, completed: true, sent: false, why: 'ticking an element assigned to another member: refused with the alert' },
+    { id: 31, completed: false, sent: false, why: 'unticking an element assigned to another member: refused the same way' },
     { id: 32, completed: true, sent: true, why: 'an unassigned element is ticked by anyone' },
   ])('$why', async ({ id, completed, sent }) => {
     const model = await openList();
     kit.server.on('PUT', `${F}/detail/${id}/update`, { json: {} });
     const element = model.shownDetails.find((d) => d.id === id)!;
+    // Unticking starts from a ticked element.
+    element.is_completed = !completed;
     await model.setCompleted(element, completed);
     await fake.advanceAsync(600);
     expect(bodies(`${F}/detail/${id}/update`).map((b) => b.is_completed)).toEqual(sent ? [completed] : []);
+    expect(model.shownDetails.find((d) => d.id === id)!.is_completed).toBe(sent ? completed : !completed);
     expect(kit.alerts.last).toBe(sent ? undefined : 'Only the assigned user can complete the task');
   });
 

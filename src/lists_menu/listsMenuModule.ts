@@ -1,6 +1,7 @@
 // This feature's services, and its routes (declared in listsMenuRoutes.ts). Its view models are built by
 // their screens (BaseView), and what home calls loads the feature's code on first use, so none of it
 // is in the first script.
+import { loadScreenCode } from '#/core/navigation/routeScreens';
 import type { ServiceLocator } from '#/core/registry';
 import { ListsContentLoaderToken, ListsQuickAddToken } from '#/family/familyNeighbours';
 import { ListCreatePageToken, ListLinkedPageToken } from '#/links/linksNeighbours';
@@ -11,17 +12,17 @@ export function registerListsMenu(locator: ServiceLocator): void {
     load: async (family) => new (await import('./ListsRepository')).ListsRepository(l).loadLists(family),
   }));
   locator.registerLazySingleton(ListsQuickAddToken, (l) => ({
-    addList: async (o) => (await import('./listsQuickAdd')).addListFromQuickAdd({ ...o, locator: l }),
-    addTask: async (o) => (await import('./listsQuickAdd')).addTaskFromQuickAdd({ ...o, locator: l }),
+    addList: async (o) => (await loadScreenCode(() => import('./listsQuickAdd'), l))?.addListFromQuickAdd({ ...o, locator: l }),
+    addTask: async (o) => (await loadScreenCode(() => import('./listsQuickAdd'), l))?.addTaskFromQuickAdd({ ...o, locator: l }),
   }));
   // lists: end
   // lists: the list screen a links row opens
   locator.registerLazySingleton(ListLinkedPageToken, (l) => ({
-    openList: async ({ list, family, backRoute }) => (await import('./listsNavigation')).pushListPage({ list, family, returnRoute: backRoute, fromLink: true }, l),
+    openList: async ({ list, family, backRoute }) => (await loadScreenCode(() => import('./listsNavigation'), l))?.pushListPage({ list, family, returnRoute: backRoute, fromLink: true }, l),
   }));
   // lists: the create screen of the links picker's add tile
   locator.registerLazySingleton(ListCreatePageToken, (l) => ({
-    openCreate: async (family) => (await import('./listsFromPicker')).createListFromPicker(family, l),
+    openCreate: async (family) => (await loadScreenCode(() => import('./listsFromPicker'), l))?.createListFromPicker(family, l),
   }));
 }
 

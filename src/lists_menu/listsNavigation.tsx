@@ -2,7 +2,7 @@
 import type { Family } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 import type { RootList } from '#/backend/models/RootList';
-import { pushPlainPage } from '#/core/navigation/pushPage';
+import { pushLazyPage } from '#/core/navigation/pushPage';
 import type { ServiceLocator } from '#/core/registry';
 
 export interface CreateListPageProps {
@@ -30,16 +30,13 @@ export interface ListPageProps {
 export const LIST_ROUTE_NAME = '/list';
 
 export async function pushCreateListPage(props: CreateListPageProps, locator?: ServiceLocator): Promise<unknown> {
-  const { CreateListView } = await import('./CreateListView');
-  return pushPlainPage(null, () => <CreateListView {...props} />, locator);
+  return pushLazyPage(null, () => import('./CreateListView'), ({ CreateListView }) => <CreateListView {...props} />, locator);
 }
 
 export async function pushEditListPage(props: EditListPageProps, locator?: ServiceLocator): Promise<unknown> {
-  const { EditListView } = await import('./EditListView');
-  return pushPlainPage(null, () => <EditListView {...props} />, locator);
+  return pushLazyPage(null, () => import('./EditListView'), ({ EditListView }) => <EditListView {...props} />, locator);
 }
 
 export async function pushListPage(props: ListPageProps, locator?: ServiceLocator): Promise<unknown> {
-  const { RootListView } = await import('./RootListView');
-  return pushPlainPage(LIST_ROUTE_NAME, () => <RootListView {...props} />, locator);
+  return pushLazyPage(LIST_ROUTE_NAME, () => import('./RootListView'), ({ RootListView }) => <RootListView {...props} />, locator);
 }

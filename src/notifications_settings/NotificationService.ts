@@ -10,13 +10,14 @@ import { AppState } from '#/core/AppState';
 import { clock } from '#/core/clock';
 import { commonText } from '#/core/commonTexts';
 import type { ServiceLocator } from '#/core/registry';
+import { unreadCountOf } from '#/core/UnreadCount';
 import { showIncorrectCredentialsAlert } from '#/core/signInAlerts';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import { veltariChannel, type JsonObject } from '#/platform/localNotifications';
 import type { PushMessage } from '#/platform/push';
 
 export const K_PUSH_NOTIFICATIONS_OK = 'kPushNotificationsOk';
-export const K_NOT_READED = 'kNotReaded';
+export { K_NOT_READED } from '#/core/UnreadCount';
 export const LANGUAGE_TOPICS = ['all-EN', 'all-IT', 'all-FR'] as const;
 
 /** A message opened during the start-up is tried again every 3 s, for at most a minute. */
@@ -151,7 +152,7 @@ export class NotificationService implements PushTopics {
     if (!result.error) {
       const count = result.not_readed;
       if (count === undefined) return;
-      await this.platform.preferences.setInt(K_NOT_READED, count).catch(() => undefined);
+      await unreadCountOf(this.locator).store(count);
       await this.platform.localNotifications.setBadge(count < 1 ? 0 : count).catch(() => false);
       return;
     }

@@ -20,6 +20,8 @@ export interface MediaViewerPageProps {
   onDownload?: () => void;
   onDelete?: () => void;
   headerFor: (page: number) => ReactNode;
+  /** Under the header row, above the pages (the visible item's links): the header row keeps its own height. */
+  belowHeaderFor?: (page: number) => ReactNode;
   editLabel?: string;
   moveLabel?: string;
   downloadLabel?: string;
@@ -39,7 +41,7 @@ function ActionButton({ icon, label, trailing, onTap, name }: { icon: ReactNode;
 
 /** The full-screen viewer of photos, documents and attachments: header, pages, and the action area. */
 export function MediaViewerPage({
-  pages, pageController, editActionFor, onMove, onDownload, onDelete, headerFor, editLabel, moveLabel, downloadLabel,
+  pages, pageController, editActionFor, onMove, onDownload, onDelete, headerFor, belowHeaderFor, editLabel, moveLabel, downloadLabel,
   deleteLabel, onBack, showMoveClose = false, title,
 }: MediaViewerPageProps) {
   const page = usePagerPage(pageController);
@@ -69,6 +71,7 @@ export function MediaViewerPage({
           <ImageButton asset="assets/images/icon_back_new.png" tint={AppColors.primary} iconSize={20} boxSize={56} onTap={onBack} label={uiText('ui_back')} />
         </div>
       </header>
+      {belowHeaderFor ? <div className={styles.belowHeader}>{belowHeaderFor(pageIndex)}</div> : null}
       <div className={styles.pager} ref={pagerBox}>
         <PageView controller={pageController} itemCount={pages.length} height={pagerHeight} itemBuilder={(i) => <ZoomPanView>{pages[i]}</ZoomPanView>} />
       </div>

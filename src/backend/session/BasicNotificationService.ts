@@ -7,10 +7,11 @@ import { AppUserApi } from '#/backend/api/AppUserApi';
 import { showGeneralAlert, showNetworkAlert, showUserNotFoundAlert } from '#/core/AlertService';
 import { commonText } from '#/core/commonTexts';
 import type { ServiceLocator } from '#/core/registry';
+import { unreadCountOf } from '#/core/UnreadCount';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 
 export const K_PUSH_NOTIFICATIONS_OK = 'kPushNotificationsOk';
-export const K_NOT_READED = 'kNotReaded';
+export { K_NOT_READED } from '#/core/UnreadCount';
 export const LANGUAGE_TOPICS = ['all-EN', 'all-IT', 'all-FR'] as const;
 
 export class BasicNotificationService implements PushTopics {
@@ -47,7 +48,7 @@ export class BasicNotificationService implements PushTopics {
   async refreshUnreadCount(session: SessionService, interactive: boolean, accessToken?: string): Promise<void> {
     const result = await this.locator.get(AppUserApi).notReadedAppUser(accessToken);
     if (!result.error) {
-      if (result.not_readed !== undefined) await this.platform.preferences.setInt(K_NOT_READED, result.not_readed).catch(() => undefined);
+      if (result.not_readed !== undefined) await unreadCountOf(this.locator).store(result.not_readed);
       return;
     }
     if (result.sessionEnded) return;

@@ -58,6 +58,28 @@ export function loadRouteScreen(row: AnyRouteRow, locator: ServiceLocator = serv
   return pending;
 }
 
+/**
+ * The code of a screen opened without the route table (a page pushed directly: rows, links, the quick-add
+ * sheet): fetched as a route's screen is. A chunk that does not arrive shows the network alert and answers
+ * nothing, so the caller opens nothing and the current screen stays; once the files answer again while the
+ * page still holds the failure, the app reloads.
+ */
+export async function loadScreenCode<T>(load: () => Promise<T>, locator: ServiceLocator = serviceLocator): Promise<T | undefined> {
+  const failedBefore = chunkFailedIn.has(locator);
+  try {
+    return await load();
+  } catch {
+    chunkFailedIn.add(locator);
+    const platform = locator.tryGet<Platform>(PlatformToken);
+    if (failedBefore && platform && (await platform.assets.reachable().catch(() => false))) {
+      platform.lifecycle.reload();
+      return undefined;
+    }
+    showNetworkAlert(locator);
+    return undefined;
+  }
+}
+
 /** Fetches the screens of several rows at once (the start path before the first frame). */
 export async function preloadRouteScreens(rows: readonly AnyRouteRow[], locator: ServiceLocator = serviceLocator): Promise<void> {
   await Promise.all(rows.filter((row) => row.screen).map((row) => loadRouteScreen(row, locator)));
