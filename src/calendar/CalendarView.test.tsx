@@ -9,19 +9,23 @@ import { SessionService } from '#/backend/session/SessionService';
 import type { SessionUser } from '#/backend/session/SessionUser';
 import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
+import { serviceLocator } from '#/core/registry';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { newAppointment } from '#/backend/models/Appointment';
 import { CalendarView } from './CalendarView';
 import { RELOAD_DELAY_MS } from './CalendarViewModel';
+import type { CalendarFiltersArguments } from './calendarRoutes';
 
 let clock: FakeClock;
 beforeEach(() => { clock = installFakeClock(new Date(2025, 4, 6, 9, 0)); });
 afterEach(() => restoreRealClock());
 
-async function open() {
+async function open(appointments: ReturnType<typeof newAppointment>[] = []) {
   const { locator, platform } = setupGlobalTestServiceLocator();
-  const family = newFamily({ id: 3, family_title: 'Home', members: [{ id: 1, nickname: 'Kid' }] });
+  const family = newFamily({ id: 3, family_title: 'Home', members: [{ id: 1, nickname: 'Kid' }, { id: 2, nickname: 'Mum' }] });
   locator.get(SessionService).currentUser = { id: 7, families: [family] } as SessionUser;
   const showFamily = vi.spyOn(locator.get(FamiliesApi), 'showFamily').mockResolvedValue({ error: 'internetConnection' });
-  const list = vi.spyOn(locator.get(AppointmentsApi), 'listAppointment').mockResolvedValue({ items: [] });
+  const list = vi.spyOn(locator.get(AppointmentsApi), 'listAppointment').mockResolvedValue({ items: appointments });
   vi.spyOn(locator.get(BackgroundEventsApi), 'listBackground').mockResolvedValue({ items: [] });
   await act(async () => {
     render(<ServiceLocatorProvider locator={locator}><CalendarView family={family} /></ServiceLocatorProvider>);
@@ -54,5 +58,35 @@ describe('the calendar page', () => {
     expect(list.mock.calls.length).toBe(before + 1);
     const [first, last, ids] = list.mock.calls[before];
     expect([first.getMonth(), last.getMonth(), ids]).toEqual([3, 5, [3]]);
+  });
+
+  it('a day whose only appointment the member filter hides loses its marker, like its list', async () => {
+    const football = newAppointment({
+      id: 51, family_id: 3, appointment_title: 'Football', members_related: [1],
+      start_date: '2025-05-08', start_time: '17:00', end_date: '2025-05-08', end_time: '18:00',
+    });
+    await open([football]);
+    const navigate = vi.spyOn(serviceLocator.get(NavigationService), 'navigateTo').mockResolvedValue(undefined);
+    const day = () => document.querySelector('[data-day="2025-5-8"]')!;
+    expect(day()).toHaveAttribute('data-marked', 'true');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    await act(async () => { await clock.advanceAsync(0); });
+    const filters = navigate.mock.calls[0][1]!.arguments as CalendarFiltersArguments;
+    await act(async () => {
+      filters.onApply([3], [2]);
+      await clock.advanceAsync(RELOAD_DELAY_MS);
+    });
+    expect(day()).not.toHaveAttribute('data-marked');
+    fireEvent.click(day());
+    await act(async () => { await clock.advanceAsync(RELOAD_DELAY_MS); });
+    expect(screen.getByText('No appointments')).toBeInTheDocument();
+
+    await act(async () => {
+      filters.onApply([3], [1]);
+      await clock.advanceAsync(RELOAD_DELAY_MS);
+    });
+    expect(day()).toHaveAttribute('data-marked', 'true');
+    expect(screen.getByRole('button', { name: 'Football' })).toBeInTheDocument();
   });
 });

@@ -210,19 +210,24 @@ export class CalendarViewModel extends BaseViewModel {
     await imported;
   }
 
+  /** The day's appointments of the chosen circles, narrowed to the chosen members: the list and the marker both. */
+  private filteredAppointmentsOfDay(key: string): Appointment[] {
+    const families = this.appointments.families();
+    const own = appointmentsOfDay(families, this.chosenCircleIds, key);
+    return this.chosenMemberIds.length > 0 ? narrowToMembers(own, this.chosenMemberIds, families) : own;
+  }
+
   /** The day's imported events, then its appointments of the chosen circles and members, by start. */
   dayAppointments(day: Date): Appointment[] {
     const key = dayKey(day);
-    const families = this.appointments.families();
-    const own = appointmentsOfDay(families, this.chosenCircleIds, key);
-    const shown = this.chosenMemberIds.length > 0 ? narrowToMembers(own, this.chosenMemberIds, families) : own;
-    return sortByStart([...(this.importedEvents.get(key) ?? []), ...shown], clock.now());
+    return sortByStart([...(this.importedEvents.get(key) ?? []), ...this.filteredAppointmentsOfDay(key)], clock.now());
   }
 
+  /** A day is marked exactly when its list would show something. */
   hasDayMarker(day: Date): boolean {
     const key = dayKey(day);
     if ((this.importedEvents.get(key)?.length ?? 0) > 0) return true;
-    return appointmentsOfDay(this.appointments.families(), this.chosenCircleIds, key).length > 0;
+    return this.filteredAppointmentsOfDay(key).length > 0;
   }
 
   assignedMemberOfDay(day: Date): FamilyMember | undefined {
