@@ -4,7 +4,9 @@ import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator'
 import { AppointmentsApi } from '#/backend/api/AppointmentsApi';
 import { BackgroundEventsApi } from '#/backend/api/BackgroundEventsApi';
 import { FamiliesApi } from '#/backend/api/FamiliesApi';
-import { newFamily } from '#/backend/models/Family';
+import type { BackgroundEvent } from '#/backend/models/BackgroundEvent';
+import { newFamily, type Family } from '#/backend/models/Family';
+import type { FamilyMember } from '#/backend/models/FamilyMember';
 import { SessionService } from '#/backend/session/SessionService';
 import type { SessionUser } from '#/backend/session/SessionUser';
 import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
@@ -20,13 +22,22 @@ let clock: FakeClock;
 beforeEach(() => { clock = installFakeClock(new Date(2025, 4, 6, 9, 0)); });
 afterEach(() => restoreRealClock());
 
-async function open(appointments: ReturnType<typeof newAppointment>[] = []) {
+interface Opening {
+  members?: FamilyMember[];
+  /** The circle as the back-end answers it when the calendar reads it again. */
+  answered?: Family;
+  assigned?: BackgroundEvent[];
+}
+
+async function open(appointments: ReturnType<typeof newAppointment>[] = [], opening: Opening = {}) {
   const { locator, platform } = setupGlobalTestServiceLocator();
-  const family = newFamily({ id: 3, family_title: 'Home', members: [{ id: 1, nickname: 'Kid' }, { id: 2, nickname: 'Mum' }] });
+  const members = opening.members ?? [{ id: 1, nickname: 'Kid' }, { id: 2, nickname: 'Mum' }];
+  const family = newFamily({ id: 3, family_title: 'Home', members });
   locator.get(SessionService).currentUser = { id: 7, families: [family] } as SessionUser;
-  const showFamily = vi.spyOn(locator.get(FamiliesApi), 'showFamily').mockResolvedValue({ error: 'internetConnection' });
+  const showFamily = vi.spyOn(locator.get(FamiliesApi), 'showFamily')
+    .mockResolvedValue(opening.answered ? { model: opening.answered } : { error: 'internetConnection' });
   const list = vi.spyOn(locator.get(AppointmentsApi), 'listAppointment').mockResolvedValue({ items: appointments });
-  vi.spyOn(locator.get(BackgroundEventsApi), 'listBackground').mockResolvedValue({ items: [] });
+  vi.spyOn(locator.get(BackgroundEventsApi), 'listBackground').mockResolvedValue({ items: opening.assigned ?? [] });
   await act(async () => {
     render(<ServiceLocatorProvider locator={locator}><CalendarView family={family} /></ServiceLocatorProvider>);
   });
@@ -88,5 +99,18 @@ describe('the calendar page', () => {
     });
     expect(day()).toHaveAttribute('data-marked', 'true');
     expect(screen.getByRole('button', { name: 'Football' })).toBeInTheDocument();
+  });
+
+  it('the rings and the "Assigned to" banner take the member colour the calendar reads when it opens', async () => {
+    const mum = (color: string) => ({ id: 2, nickname: 'Mum', app_user: { id: 9, first_name: 'Mum', color } }) as FamilyMember;
+    const answered = newFamily({ id: 3, family_title: 'Home', members: [{ id: 1, nickname: 'Kid' }, mum('#00AA00')] });
+    const { showFamily } = await open([], {
+      members: [{ id: 1, nickname: 'Kid' }, mum('#AA0000')], answered,
+      assigned: [{ id: 5, family_member_id: 2, occupied_date: '2025-05-06' }],
+    });
+    expect(showFamily).toHaveBeenCalled();
+    const ring = document.querySelector('[data-day="2025-5-6"] [data-ring]') as HTMLElement;
+    expect(ring.style.border).toContain('rgb(0, 170, 0)');
+    expect(screen.getByTestId('assigned-day-banner').style.background).toBe('rgb(0, 170, 0)');
   });
 });

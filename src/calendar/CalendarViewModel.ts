@@ -82,6 +82,17 @@ export class CalendarViewModel extends BaseViewModel {
     this.chosenCircleIds = [family.id ?? -1];
     this.tip = pickRandomTip(this.locator, this.tip);
     void this.external.restore().then(() => this.notifyListeners(), () => undefined);
+    // members may have changed elsewhere (a new colour, for one): the rings and banners follow the circle as read now
+    void this.rereadCircle();
+  }
+
+  private async rereadCircle(): Promise<void> {
+    const family = this.family;
+    if (!family) return;
+    const { cached } = await rereadFamily(this.locator, family);
+    if (this.disposed || this.family?.id !== family.id) return;
+    this.family = cached ?? this.family;
+    this.notifyListeners();
   }
 
   pickTip(): void {
@@ -97,12 +108,10 @@ export class CalendarViewModel extends BaseViewModel {
 
   /** The pull to refresh: a new tip, the family read again (quietly), then the range around the selected day. */
   async refresh(): Promise<void> {
-    const family = this.family;
-    if (!family) return;
+    if (!this.family) return;
     this.tip = pickRandomTip(this.locator, this.tip);
-    const { cached } = await rereadFamily(this.locator, family);
+    await this.rereadCircle();
     if (this.disposed) return;
-    this.family = cached ?? this.family;
     await this.reload();
   }
 
@@ -170,6 +179,12 @@ export class CalendarViewModel extends BaseViewModel {
     this.selectedDay = dateOnly(day);
     this.notifyListeners();
     this.reloadCalendarRange(this.selectedDay);
+  }
+
+  /** The assigned-days page chose a day: the calendar shows it on return, where it reloads anyway. */
+  followDay(day: Date): void {
+    this.selectedDay = dateOnly(day);
+    this.notifyListeners();
   }
 
   switchViewType(): void {
