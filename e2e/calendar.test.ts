@@ -272,3 +272,43 @@ test('"Edit only this" stays one appointment through a second change; the weeks 
   await monthCell(page, third.day).click();
   await expect(titled(page, 'Swimming')).toHaveCount(1);
 });
+
+/** The member changes her colour on her own phone: the profile update her account screen sends. */
+async function setOwnColour(baseURL: string, tokens: { access_token: string }, name: string, color: string): Promise<void> {
+  const answer = await fetch(`${baseURL.replace(/\/+$/, '')}/api/2.0/app-user/update`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${tokens.access_token}` },
+    body: JSON.stringify({ first_name: name, last_name: 'User', color }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+test('a member\'s new colour reaches the other member\'s rings, banner and assignments page when the calendar opens again', async ({ page, baseURL }) => {
+  const { account, tokens, familyId } = await userWithCircle(baseURL!, 'Gaia', 'Ferri');
+  const bea = await createVerifiedUser(baseURL!, { name: 'Bea' });
+  const beaTokens = await signInTokens(baseURL!, bea.email, bea.password);
+  await joinFamily(baseURL!, beaTokens, await invitationCode(baseURL!, tokens, familyId));
+  await setOwnColour(baseURL!, beaTokens, 'Bea', '#AA0000');
+
+  await signIn(page, account);
+  await openCalendar(page);
+  await page.getByTestId('assignments-card').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/assignedMembers');
+  const assigned = page.waitForResponse((r) => r.url().includes('/backgroundEvent/create'));
+  await topPage(page).getByTestId('assign-members').getByRole('button', { name: 'Bea' }).click();
+  expect((await assigned).ok()).toBe(true);
+  await page.getByRole('button', { name: 'Back' }).click();
+  const today = await dayAttr(page, 0);
+  const banner = topPage(page).getByTestId('assigned-day-banner');
+  const ring = () => topPage(page).locator(`[data-day="${today}"][data-in-month="true"] [data-ring]`);
+  await expect(banner).toHaveCSS('background-color', 'rgb(170, 0, 0)');
+
+  await setOwnColour(baseURL!, beaTokens, 'Bea', '#00AA00');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openCalendar(page);
+  await expect(banner).toHaveCSS('background-color', 'rgb(0, 170, 0)');
+  await expect(ring()).toHaveCSS('border-top-color', 'rgb(0, 170, 0)');
+  await page.getByTestId('assignments-card').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/assignedMembers');
+  await expect(ring()).toHaveCSS('border-top-color', 'rgb(0, 170, 0)');
+});
