@@ -16,7 +16,7 @@ import { NavigationService } from '#/core/navigation/NavigationService';
 import { newAppointment } from '#/backend/models/Appointment';
 import { CalendarView } from './CalendarView';
 import { RELOAD_DELAY_MS } from './CalendarViewModel';
-import type { CalendarFiltersArguments } from './calendarRoutes';
+import type { AssignedDaysArguments, CalendarFiltersArguments } from './calendarRoutes';
 
 let clock: FakeClock;
 beforeEach(() => { clock = installFakeClock(new Date(2025, 4, 6, 9, 0)); });
@@ -112,5 +112,21 @@ describe('the calendar page', () => {
     const ring = document.querySelector('[data-day="2025-5-6"] [data-ring]') as HTMLElement;
     expect(ring.style.border).toContain('rgb(0, 170, 0)');
     expect(screen.getByTestId('assigned-day-banner').style.background).toBe('rgb(0, 170, 0)');
+  });
+
+  it('back from the assignments page, the calendar shows the day chosen there and the months around it', async () => {
+    const { list } = await open();
+    const navigate = vi.spyOn(serviceLocator.get(NavigationService), 'navigateTo').mockImplementation(async (_name, options) => {
+      // on the page the user picks a day in July
+      (options!.arguments as AssignedDaysArguments).onDaySelected!(new Date(2025, 6, 15));
+      return undefined;
+    });
+    fireEvent.click(screen.getByTestId('assignments-card'));
+    await act(async () => { await clock.advanceAsync(RELOAD_DELAY_MS); });
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'July 2025' })).toBeInTheDocument();
+    expect(document.querySelector('[data-page][aria-hidden="false"] [data-day="2025-7-15"]')).toHaveAttribute('aria-pressed', 'true');
+    const [first, last] = list.mock.calls.at(-1)!;
+    expect([first.getMonth(), last.getMonth()]).toEqual([5, 7]);
   });
 });
