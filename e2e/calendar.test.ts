@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { createFamily, createVerifiedUser, invitationCode, joinFamily, signInTokens } from './helpers/backend';
 import { signIn, topPage } from './helpers/app';
 
@@ -205,4 +205,110 @@ test('assigned days show "Assigned to" on the calendar; filters narrow by member
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(tile(page, 'Football')).toBeVisible();
   await expect(topPage(page).getByTestId('assigned-day-banner')).toHaveCount(0);
+});
+
+/** The grid's data-day of day `n` of next month, and that month's picker label, in the browser's time zone. */
+async function dayOfNextMonth(page: Page, n: number): Promise<{ day: string; label: string }> {
+  return page.evaluate((d) => {
+    const now = new Date();
+    const x = new Date(now.getFullYear(), now.getMonth() + 1, d);
+    return { day: `${x.getFullYear()}-${x.getMonth() + 1}-${x.getDate()}`, label: `${x.toLocaleString('en-GB', { month: 'long' })} ${x.getFullYear()}` };
+  }, n);
+}
+
+/** The month grid's cell of a day on the page of its own month (neighbouring pages show it faded). */
+const monthCell = (page: Page, day: string) => topPage(page).locator(`[data-day="${day}"][data-in-month="true"]`);
+
+const titled = (page: Page, title: string) => topPage(page).getByTestId('appointment-tile').filter({ has: page.getByRole('button', { name: title, exact: true }) });
+
+test('"Edit only this" stays one appointment through a second change; the weeks after keep the series alone', async ({ page, baseURL }) => {
+  const { account } = await userWithCircle(baseURL!, 'Lia', 'Conti');
+  await signIn(page, account);
+  await openCalendar(page);
+  const third = await dayOfNextMonth(page, 3);
+  await topPage(page).locator('[data-month]').first().waitFor();
+  await page.getByRole('button', { name: /^\w+ \d{4}$/ }).first().click();
+  await page.getByRole('option', { name: third.label }).click();
+  await monthCell(page, third.day).click();
+  await createAppointment(page, 'Swimming', { weekly: true });
+
+  const tenth = (await dayOfNextMonth(page, 10)).day;
+  await monthCell(page, tenth).click();
+  await titled(page, 'Swimming').getByRole('button', { name: 'Swimming', exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
+
+  const isUpdate = (r: Request) => r.method() === 'PUT' && r.url().includes('/update');
+  const firstSent = page.waitForRequest(isUpdate);
+  const firstAnswer = page.waitForResponse((r) => isUpdate(r.request()));
+  await page.getByRole('textbox', { name: 'Title' }).fill('Swimming late');
+  await page.getByRole('button', { name: 'Edit only this' }).click();
+  const first = JSON.parse((await firstSent).postData() ?? '{}') as Record<string, unknown>;
+  expect(first).toMatchObject({ edit_only_occurrence: true, only_occurence: true, is_repeated: false });
+  expect(first.repeat_type ?? null).toBeNull();
+  const detached = (await (await firstAnswer).json() as { data: { id: number } }).data.id;
+  await expect(page.getByRole('button', { name: 'Repetition', exact: true })).toContainText('Never');
+
+  const secondSent = page.waitForRequest(isUpdate);
+  const secondAnswer = page.waitForResponse((r) => isUpdate(r.request()));
+  await page.getByRole('textbox', { name: 'Title' }).fill('Swimming later');
+  const second = await secondSent;
+  expect(second.url()).toContain(`/appointment/${detached}/update`);
+  const body = JSON.parse(second.postData() ?? '{}') as Record<string, unknown>;
+  expect(body).toMatchObject({ appointment_title: 'Swimming later', is_repeated: false });
+  expect(body.repeat_type ?? null).toBeNull();
+  expect((await secondAnswer).ok()).toBe(true);
+  await expect(page.getByRole('button', { name: 'Repetition', exact: true })).toContainText('Never');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
+
+  // the changed week holds the single appointment alone; every week after holds the series alone
+  await expect(titled(page, 'Swimming later')).toHaveCount(1);
+  await expect(titled(page, 'Swimming')).toHaveCount(0);
+  for (const n of [17, 24]) {
+    await monthCell(page, (await dayOfNextMonth(page, n)).day).click();
+    await expect(titled(page, 'Swimming')).toHaveCount(1);
+    await expect(titled(page, 'Swimming later')).toHaveCount(0);
+  }
+  await monthCell(page, third.day).click();
+  await expect(titled(page, 'Swimming')).toHaveCount(1);
+});
+
+/** The member changes her colour on her own phone: the profile update her account screen sends. */
+async function setOwnColour(baseURL: string, tokens: { access_token: string }, name: string, color: string): Promise<void> {
+  const answer = await fetch(`${baseURL.replace(/\/+$/, '')}/api/2.0/app-user/update`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${tokens.access_token}` },
+    body: JSON.stringify({ first_name: name, last_name: 'User', color }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+test('a member\'s new colour reaches the other member\'s rings, banner and assignments page when the calendar opens again', async ({ page, baseURL }) => {
+  const { account, tokens, familyId } = await userWithCircle(baseURL!, 'Gaia', 'Ferri');
+  const bea = await createVerifiedUser(baseURL!, { name: 'Bea' });
+  const beaTokens = await signInTokens(baseURL!, bea.email, bea.password);
+  await joinFamily(baseURL!, beaTokens, await invitationCode(baseURL!, tokens, familyId));
+  await setOwnColour(baseURL!, beaTokens, 'Bea', '#AA0000');
+
+  await signIn(page, account);
+  await openCalendar(page);
+  await page.getByTestId('assignments-card').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/assignedMembers');
+  const assigned = page.waitForResponse((r) => r.url().includes('/backgroundEvent/create'));
+  await topPage(page).getByTestId('assign-members').getByRole('button', { name: 'Bea' }).click();
+  expect((await assigned).ok()).toBe(true);
+  await page.getByRole('button', { name: 'Back' }).click();
+  const today = await dayAttr(page, 0);
+  const banner = topPage(page).getByTestId('assigned-day-banner');
+  const ring = () => topPage(page).locator(`[data-day="${today}"][data-in-month="true"] [data-ring]`);
+  await expect(banner).toHaveCSS('background-color', 'rgb(170, 0, 0)');
+
+  await setOwnColour(baseURL!, beaTokens, 'Bea', '#00AA00');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openCalendar(page);
+  await expect(banner).toHaveCSS('background-color', 'rgb(0, 170, 0)');
+  await expect(ring()).toHaveCSS('border-top-color', 'rgb(0, 170, 0)');
+  await page.getByTestId('assignments-card').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/assignedMembers');
+  await expect(ring()).toHaveCSS('border-top-color', 'rgb(0, 170, 0)');
 });

@@ -189,6 +189,24 @@ describe('saving an existing appointment', () => {
     });
   });
 
+  test('after "Edit only this" every later change stays one appointment, and the form no longer shows the repeat', () => {
+    const { f } = editing({
+      id: 0, parent_id: 12, custom_id: '12/2024-05-15/10:00/2024-05-15/11:00', start_date: '2024-05-15', end_date: '2024-05-15',
+      is_repeated: true, repeat_type: 'WEEKLY', repeat_end: '2024-09-01', seriesStartDate: '2024-05-08', seriesEndDate: '2024-05-08',
+    });
+    f.setTitle('Swimming late');
+    expect(f.saveDecision()).toBe('ask');
+    f.beginUpdate(f.chooseEdit(true));
+    // the back-end answers the occurrence as an appointment of its own
+    f.endUpdate(stored({ id: 77, appointment_title: 'Swimming late', start_date: '2024-05-15', end_date: '2024-05-15', is_repeated: false }));
+    expect([f.repeatChoice, f.repeatEndOn, f.seriesStart]).toEqual(['', false, undefined]);
+    f.setTitle('Swimming later');
+    expect(f.saveDecision()).toBe('only');
+    expect(f.beginUpdate('only').record).toMatchObject({
+      id: 77, appointment_title: 'Swimming later', is_repeated: false, repeat_type: undefined, repeat_end: undefined,
+    });
+  });
+
   test('"Edit all" on a later occurrence keeps the series days', () => {
     const { f } = editing({ id: 0, parent_id: 12, custom_id: '12/2024-05-10/10:00/2024-05-10/11:00', is_repeated: true, repeat_type: 'WEEKLY', seriesStartDate: '2024-04-05', seriesEndDate: '2024-04-05' });
     expect(f.buildUpdate('all')).toMatchObject({ seriesStartDate: '2024-04-05', edit_only_occurrence: false, is_repeated: true });

@@ -491,6 +491,9 @@ export class AppointmentForm {
   /** Starts an update: answers the record to send and the copy of the shown record taken before it. */
   beginUpdate(kind: 'only' | 'all'): { record: Appointment; previous: Appointment } {
     const record = this.buildUpdate(kind);
+    // The occurrence now stands on its own: the form stops offering the series' repeat, or the next
+    // change would send it back as a new series.
+    if (kind === 'only') this.leaveSeries();
     this.saving = true;
     this.pendingSave = false;
     this.savingRevision = this.revision;
@@ -512,6 +515,14 @@ export class AppointmentForm {
       this.saveFailed = true;
       this.pendingSave = false;
     }
+  }
+
+  private leaveSeries(): void {
+    this.repeatChoice = '';
+    this.repeatEndOn = false;
+    this.repeatEnd = '';
+    this.repeatEndValid = true;
+    this.seriesStart = undefined;
   }
 
   /** Starts creating a new appointment in the circle, or answers why it cannot be sent. */

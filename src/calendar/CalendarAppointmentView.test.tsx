@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
@@ -12,6 +12,8 @@ import type { SessionUser } from '#/backend/session/SessionUser';
 import type { MemoryPlatform } from '#/platform/platform.memory';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
+import { DialogLayer } from '#/ui/DialogLayer';
+import { closeAllDialogs } from '#/ui/dialogStore';
 import { CalendarAppointmentView } from './CalendarAppointmentView';
 
 const members = [{ id: 1, nickname: 'Kid' }, { id: 2, app_user: { id: 7, first_name: 'Ann' } }] as unknown as FamilyMember[];
@@ -62,6 +64,16 @@ describe('the appointment editor by use', () => {
     await userEvent.click(repeat());
     await userEvent.click(screen.getByRole('menuitem', { name: /Never/ }));
     expect(shown('End of repetition')).toBe(false);
+  });
+
+  it('the date of a new appointment opens on the opening day, chosen', async () => {
+    render(<DialogLayer />);
+    await open(ScreenType.add);
+    await userEvent.click(screen.getByRole('button', { name: 'Beginning' }));
+    const sheet = screen.getByRole('region', { name: 'Date' });
+    expect(within(sheet).getByTestId('picker-day-title')).toHaveTextContent('Tuesday 6 may');
+    expect(within(sheet).getByRole('button', { name: 'Ok' })).toBeEnabled();
+    act(() => closeAllDialogs());
   });
 
   it('the reminder row without a choice reads "Nobody", its menu starts with "Never"', async () => {

@@ -84,8 +84,16 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
 
   const openAssignedDays = async () => {
     await navigation.navigateTo(calendarRoutes.assignedDays.name, {
-      arguments: new AssignedDaysArguments({ family: model.family!, day: model.selectedDay }),
+      arguments: new AssignedDaysArguments({
+        family: model.family!, day: model.selectedDay,
+        onDaySelected: (d) => model.followDay(d),
+        onRefresh: () => model.refresh(),
+      }),
     });
+    // back on the day the page chose last, in the grid that is shown
+    const target = isWeekNow(model) ? weeksPage(model, model.selectedDay) : monthsPage(model, model.selectedDay);
+    const shown = isWeekNow(model) ? weekPager : monthPager;
+    if (Math.round(shown.page) !== target) shown.jumpToPage(target);
     await model.reloadCalendarRange(model.selectedDay);
   };
   const openFilters = () => void model.filtersOpening().then(() => navigation.navigateTo(calendarRoutes.calendarFilters.name, {
@@ -192,6 +200,10 @@ function EventsDoneButton({ model }: { model: CalendarViewModel }) {
       <MaterialIcon codePoint={0xe156} size={24} color={AppColors.primary} />
     </TapArea>
   );
+}
+
+function isWeekNow(model: CalendarViewModel): boolean {
+  return model.viewType === CalendarViewType.week;
 }
 
 function monthsPage(model: CalendarViewModel, date: Date): number {

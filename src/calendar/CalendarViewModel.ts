@@ -82,6 +82,17 @@ export class CalendarViewModel extends BaseViewModel {
     this.chosenCircleIds = [family.id ?? -1];
     this.tip = pickRandomTip(this.locator, this.tip);
     void this.external.restore().then(() => this.notifyListeners(), () => undefined);
+    // members may have changed elsewhere (a new colour, for one): the rings and banners follow the circle as read now
+    void this.rereadCircle();
+  }
+
+  private async rereadCircle(): Promise<void> {
+    const family = this.family;
+    if (!family) return;
+    const { cached } = await rereadFamily(this.locator, family);
+    if (this.disposed || this.family?.id !== family.id) return;
+    this.family = cached ?? this.family;
+    this.notifyListeners();
   }
 
   pickTip(): void {
@@ -97,12 +108,10 @@ export class CalendarViewModel extends BaseViewModel {
 
   /** The pull to refresh: a new tip, the family read again (quietly), then the range around the selected day. */
   async refresh(): Promise<void> {
-    const family = this.family;
-    if (!family) return;
+    if (!this.family) return;
     this.tip = pickRandomTip(this.locator, this.tip);
-    const { cached } = await rereadFamily(this.locator, family);
+    await this.rereadCircle();
     if (this.disposed) return;
-    this.family = cached ?? this.family;
     await this.reload();
   }
 
@@ -172,6 +181,12 @@ export class CalendarViewModel extends BaseViewModel {
     this.reloadCalendarRange(this.selectedDay);
   }
 
+  /** The assigned-days page chose a day: the calendar shows it on return, where it reloads anyway. */
+  followDay(day: Date): void {
+    this.selectedDay = dateOnly(day);
+    this.notifyListeners();
+  }
+
   switchViewType(): void {
     this.viewType = this.viewType === CalendarViewType.month ? CalendarViewType.week : CalendarViewType.month;
     this.notifyListeners();
@@ -210,19 +225,24 @@ export class CalendarViewModel extends BaseViewModel {
     await imported;
   }
 
+  /** The day's appointments of the chosen circles, narrowed to the chosen members: the list and the marker both. */
+  private filteredAppointmentsOfDay(key: string): Appointment[] {
+    const families = this.appointments.families();
+    const own = appointmentsOfDay(families, this.chosenCircleIds, key);
+    return this.chosenMemberIds.length > 0 ? narrowToMembers(own, this.chosenMemberIds, families) : own;
+  }
+
   /** The day's imported events, then its appointments of the chosen circles and members, by start. */
   dayAppointments(day: Date): Appointment[] {
     const key = dayKey(day);
-    const families = this.appointments.families();
-    const own = appointmentsOfDay(families, this.chosenCircleIds, key);
-    const shown = this.chosenMemberIds.length > 0 ? narrowToMembers(own, this.chosenMemberIds, families) : own;
-    return sortByStart([...(this.importedEvents.get(key) ?? []), ...shown], clock.now());
+    return sortByStart([...(this.importedEvents.get(key) ?? []), ...this.filteredAppointmentsOfDay(key)], clock.now());
   }
 
+  /** A day is marked exactly when its list would show something. */
   hasDayMarker(day: Date): boolean {
     const key = dayKey(day);
     if ((this.importedEvents.get(key)?.length ?? 0) > 0) return true;
-    return appointmentsOfDay(this.appointments.families(), this.chosenCircleIds, key).length > 0;
+    return this.filteredAppointmentsOfDay(key).length > 0;
   }
 
   assignedMemberOfDay(day: Date): FamilyMember | undefined {

@@ -127,6 +127,12 @@ export class ExternalCalendars {
       return true;
     }
     const outcome = await this.requestDeviceCalendars();
+    if (outcome === 'unavailable') {
+      // the device's calendar service could not be reached at all (its plugin missing from the build)
+      this.deviceAccess = 'unavailable';
+      this.changed();
+      return true;
+    }
     // the settings page stands in for the panel only while it would be empty: known calendars stay reachable
     if (outcome === 'refusedAgain' && this.calendars.size > 0) {
       this.deviceAccess = 'refused';
@@ -135,8 +141,11 @@ export class ExternalCalendars {
     }
     if (outcome === 'refusedAgain') {
       logMessage(LogType.info, 'Calendar permission refused again: opening the app settings', SCREEN);
-      await deviceCalendar.openAppSettings().catch(() => undefined);
-      return false;
+      if (await deviceCalendar.openAppSettings().catch(() => false)) return false;
+      // where no settings page can be opened, the panel opens and says that access was not allowed
+      this.deviceAccess = 'refused';
+      this.changed();
+      return true;
     }
     this.deviceAccess = outcome === 'refusedFirst' ? 'refused' : 'read';
     if (outcome !== 'refusedFirst') {
@@ -155,7 +164,8 @@ export class ExternalCalendars {
     const { preferences, deviceCalendar } = this.platform;
     try {
       let status = await deviceCalendar.permissionStatus();
-      if (status !== 'granted') status = await deviceCalendar.requestPermission();
+      if (status !== 'granted' && status !== 'unavailable') status = await deviceCalendar.requestPermission();
+      if (status === 'unavailable') return 'unavailable' as const;
       if (status !== 'granted') {
         if ((await preferences.getBool(K_CALENDARS_ASKED)) === true) return 'refusedAgain' as const;
         await preferences.setBool(K_CALENDARS_ASKED, true);

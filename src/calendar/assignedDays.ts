@@ -1,6 +1,7 @@
 // Days assigned to the member who has the children: filing loaded days, reading them, and planning and
 // applying an assignment so that the cache changes only from the back-end's answer.
 import type { BackgroundEvent } from '#/backend/models/BackgroundEvent';
+import { parseHexColor } from '#/core/colorHelpers';
 import type { Family } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 import { dayKey, dayKeysBetween, normaliseDayText, type DayRange } from './calendarDates';
@@ -59,14 +60,15 @@ export function assignedMemberOfDay(
   return calendarFamily.members.find((m) => m.id === memberId);
 }
 
-const HEX_COLOUR = /^#?([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
-
-/** The colour text a day is drawn in: the member's account colour, else the member's own; undefined without one. */
+/**
+ * The colour text a day is drawn in: the member's account colour, else the member's own; undefined without
+ * one. Read by the same rule as the member's avatar and banner, so one member has one colour everywhere.
+ */
 export function assignedColourText(member: FamilyMember | undefined): string | undefined {
   if (!member) return undefined;
   const account = member.app_user?.color;
-  if (account !== undefined && HEX_COLOUR.test(account)) return account;
-  return member.color !== undefined && HEX_COLOUR.test(member.color) ? member.color : undefined;
+  if (parseHexColor(account) !== undefined) return account;
+  return parseHexColor(member.color) !== undefined ? member.color : undefined;
 }
 
 export type AssignmentPlan =

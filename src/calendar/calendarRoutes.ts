@@ -39,7 +39,14 @@ export class AssignedDaysArguments extends RouteArguments {
   readonly family: Family;
   /** The day the page opens on; today when none. */
   readonly day?: Date;
-  constructor(v: { family: Family; day?: Date }) { super(); this.family = v.family; this.day = v.day; Object.freeze(this); }
+  /** Told each day the page selects (the calendar follows it); nothing from home. */
+  readonly onDaySelected?: (day: Date) => void;
+  /** The pull to refresh: the calendar reads its circle and range again; nothing from home. */
+  readonly onRefresh?: () => Promise<void>;
+  constructor(v: { family: Family; day?: Date; onDaySelected?: (day: Date) => void; onRefresh?: () => Promise<void> }) {
+    super(); this.family = v.family; this.day = v.day; this.onDaySelected = v.onDaySelected; this.onRefresh = v.onRefresh;
+    Object.freeze(this);
+  }
 }
 
 export const calendarRoutes = {

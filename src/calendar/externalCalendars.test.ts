@@ -69,6 +69,24 @@ describe('the calendars panel', () => {
     expect(dc.settingsOpened).toBe(1);
   });
 
+  it('opens saying access was refused when the device has no settings page to send to', async () => {
+    const dc = kit.platform.deviceCalendar;
+    dc.grantAnswer = 'denied';
+    dc.settingsPage = false;
+    await kit.platform.preferences.setBool('kCalendarsAsked', true);
+    const c = calendars();
+    expect(await c.open()).toBe(true);
+    expect(c.deviceAccess).toBe('refused');
+  });
+
+  it('opens saying the device has no calendars when its calendar service cannot be reached', async () => {
+    const dc = kit.platform.deviceCalendar;
+    dc.status = 'unavailable';
+    const c = calendars();
+    expect(await c.open()).toBe(true);
+    expect([c.deviceAccess, dc.permissionRequests, await kit.platform.preferences.getBool('kCalendarsAsked')]).toEqual(['unavailable', 0, undefined]);
+  });
+
   it('still opens on the known calendars when the permission is refused again, without the settings page', async () => {
     const c = await withGoogleAccount();
     const dc = kit.platform.deviceCalendar;

@@ -43,8 +43,12 @@ export class MemoryDeviceCalendar implements DeviceCalendar {
   }
 
   settingsOpened = 0;
-  async openAppSettings(): Promise<void> {
+  /** False: a device whose settings page cannot be opened from the app. */
+  settingsPage = true;
+  async openAppSettings(): Promise<boolean> {
+    if (!this.settingsPage) return false;
     this.settingsOpened += 1;
+    return true;
   }
 
   private allowed(): boolean {

@@ -38,8 +38,8 @@ export interface DeviceCalendar {
   calendars(): Promise<DeviceCalendarInfo[]>;
   /** Events of one calendar that overlap [from, to), by start; an empty list without permission. */
   events(calendarId: string, from: Date, to: Date): Promise<DeviceCalendarEvent[]>;
-  /** Opens the app's page of the system settings, where a refused permission can be given. */
-  openAppSettings(): Promise<void>;
+  /** Opens the app's page of the system settings, where a refused permission can be given; false where it cannot. */
+  openAppSettings(): Promise<boolean>;
 }
 
 /** Whether an event overlaps the range [from, to); an event of no length counts when it lies inside. */

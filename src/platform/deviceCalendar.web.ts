@@ -19,7 +19,8 @@ export class WebDeviceCalendar implements DeviceCalendar {
   async events(_calendarId: string, _from: Date, _to: Date): Promise<DeviceCalendarEvent[]> {
     return [];
   }
-  async openAppSettings(): Promise<void> {
+  async openAppSettings(): Promise<boolean> {
     // a browser has no settings page of the app
+    return false;
   }
 }

@@ -27,6 +27,14 @@ const notifications = vi.hoisted(() => ({
   schedule: vi.fn(async () => ({ notifications: [] })),
 }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: notifications }));
+const calendarPlugin = vi.hoisted(() => ({
+  checkPermission: vi.fn(async () => ({ result: 'granted' })),
+  requestReadOnlyCalendarAccess: vi.fn(async () => ({ result: 'granted' })),
+  listCalendars: vi.fn(async () => ({ result: [{ id: '10', title: 'Family', color: '#FF2C6678', accountName: 'ann@example.org', source: null }] })),
+  getDefaultCalendar: vi.fn(async () => ({ result: null })),
+  listEventsInRange: vi.fn(async () => ({ result: [] })),
+}));
+vi.mock('@ebarooni/capacitor-calendar', () => ({ CapacitorCalendar: calendarPlugin, CalendarPermissionScope: { READ_CALENDAR: 'readCalendar' } }));
 
 class FakeBackend implements PreferencesBackend {
   readonly raw = new Map<string, string>();
@@ -276,6 +284,26 @@ describe('createWebPlatform services added for the features', () => {
     expect(await platform.fileDownloader.download({
       url: 'https://elsewhere.test/a.pdf', allowedOrigin: window.location.origin, mimeTypes: ['application/pdf'], maxBytes: 10,
     })).toEqual({ ok: false, reason: 'origin_not_allowed' });
+  });
+
+  it('reads the device\'s calendars through the calendar plugin on Android only, loaded on first use', async () => {
+    const android = vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    try {
+      const platform = createWebPlatform();
+      expect(platform.deviceCalendar.isAvailable()).toBe(true);
+      expect(calendarPlugin.checkPermission).not.toHaveBeenCalled();
+      expect(await platform.deviceCalendar.requestPermission()).toBe('granted');
+      expect(await platform.deviceCalendar.calendars()).toEqual([
+        { id: '10', name: 'Family', color: 0xff2c6678, accountName: 'ann@example.org', readOnly: false, isDefault: false },
+      ]);
+    } finally {
+      android.mockRestore();
+    }
+    vi.clearAllMocks();
+    const web = createWebPlatform();
+    expect(web.deviceCalendar.isAvailable()).toBe(false);
+    expect(await web.deviceCalendar.calendars()).toEqual([]);
+    expect(Object.values(calendarPlugin).every((call) => call.mock.calls.length === 0)).toBe(true);
   });
 
   it('takes a native shell\'s device calendar in place of the browser\'s', async () => {

@@ -4,6 +4,7 @@ import { WebAssets } from './assets.web';
 import { WebCrashLog } from './crashLog.web';
 import type { DeviceCalendar } from './deviceCalendar';
 import { onFirstUse } from './deferred';
+import { deferredDeviceCalendar } from './deferredDeviceCalendar';
 import { deferredLocalNotifications } from './deferredLocalNotifications';
 import { deferredPushMessaging } from './deferredPushMessaging';
 import { WebDeviceCalendar } from './deviceCalendar.web';
@@ -66,6 +67,17 @@ function localNotifications(): LocalNotifications {
   return new WebLocalNotifications();
 }
 
+/**
+ * On Android the system's calendar provider, over the calendar plugin (loaded on first use). A browser can
+ * read no device calendar and says so.
+ */
+function deviceCalendar(): DeviceCalendar {
+  if (Capacitor.getPlatform() === 'android') {
+    return deferredDeviceCalendar(async () => new (await import('./deviceCalendar.native')).NativeDeviceCalendar());
+  }
+  return new WebDeviceCalendar();
+}
+
 /** The platform of the running app, in a browser or a Capacitor web view. Create it once. */
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const debug = options.debug ?? import.meta.env.VITE_PLATFORM_DEBUG === 'true';
@@ -114,7 +126,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     calendarExport: {
       addEvent: (event) => calendarExport().then((service) => service.addEvent(event), () => 'failed' as const),
     },
-    deviceCalendar: options.deviceCalendar ?? new WebDeviceCalendar(),
+    deviceCalendar: options.deviceCalendar ?? deviceCalendar(),
     googleSignIn: {
       isConfigured: () => google.clientId.length > 0,
       signIn: async (o) => (google.clientId ? googleSignIn().then((s) => s.signIn(o), () => signInFailed) : googleNotConfigured),

@@ -68,6 +68,17 @@ describe('DateTimeField', () => {
     expect(calls).toEqual(['before', 'changed 15/01/2027 11:01', 'done']);
   });
 
+  it.each([
+    ['its value', { value: '03/02/2027 18:45', initialDate: undefined }, 'Wednesday 3 feb', '3'],
+    ['its default moment while it has no value', { value: '', initialDate: new Date(2026, 11, 24, 9, 0) }, 'Thursday 24 dec', '24'],
+  ])('the date sheet opens on %s, that day chosen', async (_, overrides, title, day) => {
+    field(overrides);
+    await userEvent.click(screen.getByRole('button', { name: 'Start' }));
+    expect(screen.getByTestId('picker-day-title')).toHaveTextContent(title);
+    expect(visibleDay(Number(day))).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Ok' })).toBeEnabled();
+  });
+
   it('without time reports the confirmed day at once, with the time the date sheet gives', async () => {
     const calls = field({ withTime: false, valueFormat: 'yyyy-MM-dd', chipDateFormat: 'yyyy-MM-dd', value: '2026-12-21', initialDate: new Date(2026, 11, 21, 10, 30) });
     expect(screen.queryByText('10:30')).toBeNull();

@@ -48,7 +48,8 @@ export async function pickDateTime(props: DateTimeFieldProps): Promise<void> {
   if (dateEditable || !current) {
     await showMonthDayPicker({
       title: commonText('date'),
-      initialDate: initialDate ?? undefined,
+      // the sheet opens on the field's own moment, chosen, so confirming at once keeps the day
+      initialDate: current,
       onConfirm: (date) => {
         picked = date;
       },
