@@ -1,0 +1,199 @@
+// Layout faults a user sees on a screen, measured in the page from boxes and computed styles only:
+// things sticking out of the viewport or of their card, text drawn over other text, pictures cut
+// by the box that holds them.
+import type { Page } from '@playwright/test';
+
+export interface LayoutFault {
+  kind: 'off-viewport' | 'out-of-card' | 'text-over-text' | 'image-cut';
+  what: string;
+  detail: string;
+}
+
+export interface LayoutCheckOptions {
+  /** Selector of what is checked (the top page and the open dialogs by default). */
+  roots?: string;
+  /** Pixels of slack before a box counts as sticking out or overlapping. */
+  tolerance?: number;
+}
+
+/** Every layout fault of the screen as it is drawn now. */
+export function layoutFaults(page: Page, options: LayoutCheckOptions = {}): Promise<LayoutFault[]> {
+  return page.evaluate(({ roots, tolerance }) => {
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const faults: LayoutFault[] = [];
+    const vw = document.documentElement.clientWidth;
+    const vh = window.innerHeight;
+    const styleOf = (el: Element) => getComputedStyle(el);
+    const describe = (el: Element): string => {
+      const parts: string[] = [];
+      let node: Element | null = el;
+      for (let i = 0; node && i < 3; i++, node = node.parentElement) {
+        const testId = node.getAttribute('data-testid');
+        const asset = node.getAttribute('data-asset');
+        const label = node.getAttribute('aria-label');
+        const route = node.getAttribute('data-route');
+        let name = node.tagName.toLowerCase();
+        if (testId) name += `[data-testid=${testId}]`;
+        if (asset) name += `[${asset.split('/').pop()}]`;
+        if (label) name += `[aria-label=${label}]`;
+        if (route) name += `[route=${route}]`;
+        parts.push(name);
+      }
+      const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      return `${parts.join(' < ')}${text ? ` "${text}"` : ''}`;
+    };
+    const boxOf = (r: DOMRect): Box => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+    const intersect = (a: Box, b: Box): Box => ({
+      left: Math.max(a.left, b.left), top: Math.max(a.top, b.top), right: Math.min(a.right, b.right), bottom: Math.min(a.bottom, b.bottom),
+    });
+    const empty = (b: Box) => b.right - b.left <= 0.5 || b.bottom - b.top <= 0.5;
+    const fmt = (b: Box) => `[${Math.round(b.left)},${Math.round(b.top)} → ${Math.round(b.right)},${Math.round(b.bottom)}]`;
+
+    /** Whether the element draws anything at all (opacity, visibility and display of it and its ancestors). */
+    const shown = (el: Element): boolean => {
+      if (el.closest('[aria-hidden="true"][data-route], [inert]')) return false;
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        const s = styleOf(node);
+        if (s.display === 'none' || Number(s.opacity) < 0.05) return false;
+        if (node === el && s.visibility !== 'visible') return false;
+      }
+      return true;
+    };
+    const scrolls = (s: CSSStyleDeclaration, axis: 'x' | 'y') => /(auto|scroll)/.test(axis === 'x' ? s.overflowX : s.overflowY);
+    const clips = (s: CSSStyleDeclaration, axis: 'x' | 'y') => (axis === 'x' ? s.overflowX : s.overflowY) !== 'visible';
+
+    /** The part of the viewport the element's ancestors let it draw in. */
+    const clipOf = (el: Element): Box => {
+      let clip: Box = { left: -1e6, top: -1e6, right: 1e6, bottom: 1e6 };
+      for (let node = el.parentElement; node && node !== document.documentElement; node = node.parentElement) {
+        const s = styleOf(node);
+        if (s.position === 'fixed') break;
+        if (!clips(s, 'x') && !clips(s, 'y')) continue;
+        const r = node.getBoundingClientRect();
+        clip = intersect(clip, {
+          left: clips(s, 'x') ? r.left : -1e6, right: clips(s, 'x') ? r.right : 1e6,
+          top: clips(s, 'y') ? r.top : -1e6, bottom: clips(s, 'y') ? r.bottom : 1e6,
+        });
+      }
+      return clip;
+    };
+    const insideScroller = (el: Element, stop: Element | null, axis: 'x' | 'y'): boolean => {
+      for (let node = el.parentElement; node && node !== stop; node = node.parentElement) {
+        if (scrolls(styleOf(node), axis) && (axis === 'x' ? node.scrollWidth > node.clientWidth + 1 : node.scrollHeight > node.clientHeight + 1)) return true;
+      }
+      return false;
+    };
+    /** Dialogs, route pages and positioned layers with a z-index draw over each other on purpose. */
+    const layerOf = (el: Element): Element => {
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        if (node.matches('[role="dialog"], [data-route], [data-dialog], [data-dialog-route]')) return node;
+        const s = styleOf(node);
+        if ((s.position === 'fixed' || s.position === 'absolute' || s.position === 'sticky') && s.zIndex !== 'auto') return node;
+      }
+      return document.body;
+    };
+
+    const pages = Array.from(document.querySelectorAll('[data-route]:not([aria-hidden="true"])'));
+    const rootElements = roots !== undefined ? Array.from(document.querySelectorAll(roots))
+      : [...pages.slice(-1), ...Array.from(document.querySelectorAll('[data-dialog-route], [data-dialog]'))];
+    const elements = [...new Set(rootElements.flatMap((root) => [root, ...Array.from(root.querySelectorAll('*'))]))]
+      .filter((el) => !(el instanceof SVGElement && el.ownerSVGElement) && el.tagName !== 'SCRIPT' && el.tagName !== 'STYLE');
+    const visible = elements.filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0.5 && r.height > 0.5 && shown(el);
+    });
+    const visibleSet = new Set(visible);
+
+    // 1. Partly outside the viewport's width (wholly outside is off-canvas, not drawn).
+    for (const el of visible) {
+      const r = el.getBoundingClientRect();
+      const seen = intersect(boxOf(r), clipOf(el));
+      if (empty(seen)) continue;
+      if (seen.right <= 0 || seen.left >= vw) continue;
+      if (seen.right > vw + tolerance || seen.left < -tolerance) {
+        if (insideScroller(el, null, 'x')) continue;
+        faults.push({ kind: 'off-viewport', what: describe(el), detail: `drawn at ${fmt(seen)} in a viewport ${vw} wide` });
+      }
+    }
+
+    // 2. Outside the card that holds it (the card clips it: it is cut).
+    for (const card of visible.filter((el) => el.matches('[data-testid="rounded-card"]'))) {
+      const c = card.getBoundingClientRect();
+      for (const el of Array.from(card.querySelectorAll('*'))) {
+        if (!visibleSet.has(el) || insideScroller(el, card, 'x') || insideScroller(el, card, 'y')) continue;
+        const r = el.getBoundingClientRect();
+        const s = styleOf(el);
+        if (s.position === 'absolute' && el.closest('[data-slidable-pane]')) continue;
+        if (r.left < c.left - tolerance || r.right > c.right + tolerance || r.top < c.top - tolerance || r.bottom > c.bottom + tolerance) {
+          faults.push({ kind: 'out-of-card', what: describe(el), detail: `box ${fmt(boxOf(r))} outside its card ${fmt(boxOf(c))}` });
+        }
+      }
+    }
+
+    // 3. Text over text within one layer: the line boxes of the text nodes, as far as they are seen.
+    type Line = { node: Text; layer: Element; box: Box };
+    const lines: Line[] = [];
+    for (const root of rootElements) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        const parent = node.parentElement;
+        if (!parent || !(node.textContent ?? '').trim() || !shown(parent)) continue;
+        const s = styleOf(parent);
+        if (s.color === 'rgba(0, 0, 0, 0)' || s.visibility !== 'visible') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const clip = intersect(clipOf(parent), { left: 0, top: 0, right: vw, bottom: vh });
+        for (const rect of Array.from(range.getClientRects())) {
+          const seen = intersect(boxOf(rect), clip);
+          if (!empty(seen)) lines.push({ node, layer: layerOf(parent), box: seen });
+        }
+      }
+    }
+    const reported = new Set<string>();
+    for (let i = 0; i < lines.length; i++) {
+      for (let j = i + 1; j < lines.length; j++) {
+        const a = lines[i]!;
+        const b = lines[j]!;
+        if (a.node === b.node || a.layer !== b.layer) continue;
+        const both = intersect(a.box, b.box);
+        // Glyph boxes of adjacent lines touch by a pixel or two: count real overlaps only.
+        if (both.right - both.left <= tolerance + 1 || both.bottom - both.top <= tolerance + 1) continue;
+        const key = `${describe(a.node.parentElement!)}|${describe(b.node.parentElement!)}`;
+        if (reported.has(key)) continue;
+        reported.add(key);
+        faults.push({ kind: 'text-over-text', what: `"${a.node.textContent!.trim().slice(0, 30)}" and "${b.node.textContent!.trim().slice(0, 30)}"`, detail: `${fmt(a.box)} meets ${fmt(b.box)}` });
+      }
+    }
+
+    // 4. Pictures cut by their box: clipped at the top or the bottom by a box that does not scroll
+    //    there (or is scrolled to its start), or a bundled picture cropped by object-fit: cover.
+    for (const el of visible.filter((e) => e instanceof HTMLImageElement || e.hasAttribute('data-asset'))) {
+      const r = boxOf(el.getBoundingClientRect());
+      for (let node = el.parentElement; node && node !== document.documentElement; node = node.parentElement) {
+        const s = styleOf(node);
+        if (s.position === 'fixed') break;
+        if (!clips(s, 'y')) continue;
+        const c = node.getBoundingClientRect();
+        const scroller = scrolls(s, 'y');
+        const cutTop = r.top < c.top - tolerance && (!scroller || node.scrollTop <= 0) && r.bottom > c.top;
+        const cutBottom = !scroller && r.bottom > c.bottom + tolerance && r.top < c.bottom;
+        if (cutTop || cutBottom) {
+          faults.push({ kind: 'image-cut', what: describe(el), detail: `box ${fmt(r)} cut at the ${cutTop ? 'top' : 'bottom'} by ${describe(node).split(' "')[0]} ${fmt(boxOf(c))}` });
+          break;
+        }
+      }
+      if (el instanceof HTMLImageElement && el.hasAttribute('data-asset') && styleOf(el).objectFit === 'cover' && el.naturalWidth > 0) {
+        const boxRatio = (r.right - r.left) / (r.bottom - r.top);
+        const ratio = el.naturalWidth / el.naturalHeight;
+        if (Math.abs(boxRatio - ratio) / ratio > 0.04) {
+          faults.push({ kind: 'image-cut', what: describe(el), detail: `cropped by object-fit: cover (${el.naturalWidth}×${el.naturalHeight} in ${Math.round(r.right - r.left)}×${Math.round(r.bottom - r.top)})` });
+        }
+      }
+    }
+    return faults;
+  }, { roots: options.roots, tolerance: options.tolerance ?? 1 });
+}
+
+/** A readable list of the faults, one a line, for a failure message. */
+export const faultReport = (faults: readonly LayoutFault[]): string =>
+  faults.map((f) => `${f.kind}: ${f.what} — ${f.detail}`).join('\n');
