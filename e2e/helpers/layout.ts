@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 export interface LayoutFault {
-  kind: 'off-viewport' | 'out-of-card' | 'text-over-text' | 'image-cut';
+  kind: 'off-viewport' | 'out-of-card' | 'text-cut' | 'text-over-text' | 'image-cut';
   what: string;
   detail: string;
 }
@@ -93,6 +93,44 @@ export function layoutFaults(page: Page, options: LayoutCheckOptions = {}): Prom
       return document.body;
     };
 
+    /**
+     * Whether cover-fitting a bundled picture into its box cuts away part of the drawing (not only the
+     * empty margin around it): the picture is read back through a canvas, small, and the strips that
+     * the box leaves out are looked at for pixels that differ from the picture's corner.
+     */
+    const coverCropsDrawing = (img: HTMLImageElement, box: Box): string | undefined => {
+      const w = 240;
+      const h = Math.max(1, Math.round((w * img.naturalHeight) / img.naturalWidth));
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d', { willReadFrequently: true });
+      if (!context) return undefined;
+      context.drawImage(img, 0, 0, w, h);
+      let data: Uint8ClampedArray;
+      try { data = context.getImageData(0, 0, w, h).data; } catch { return undefined; }
+      const boxRatio = (box.right - box.left) / (box.bottom - box.top);
+      const ratio = w / h;
+      // The part of the picture the box shows, centred as object-position does by default.
+      const shownW = boxRatio < ratio ? h * boxRatio : w;
+      const shownH = boxRatio < ratio ? h : w / boxRatio;
+      const x0 = (w - shownW) / 2;
+      const y0 = (h - shownH) / 2;
+      const at = (x: number, y: number) => data.subarray((y * w + x) * 4, (y * w + x) * 4 + 4);
+      const corner = at(0, 0);
+      let drawn = 0;
+      for (let y = 0; y < h; y++) {
+        for (let x = 0; x < w; x++) {
+          if (x >= x0 && x < x0 + shownW && y >= y0 && y < y0 + shownH) continue;
+          const p = at(x, y);
+          const visibleHere = Math.max(p[3]!, corner[3]!) > 24;
+          const differs = Math.abs(p[0]! - corner[0]!) + Math.abs(p[1]! - corner[1]!) + Math.abs(p[2]! - corner[2]!) + Math.abs(p[3]! - corner[3]!) > 48;
+          if (visibleHere && differs) drawn++;
+        }
+      }
+      return drawn > 3 ? `${drawn} drawn pixels of ${w}×${h} left out of the box` : undefined;
+    };
+
     const pages = Array.from(document.querySelectorAll('[data-route]:not([aria-hidden="true"])'));
     const rootElements = roots !== undefined ? Array.from(document.querySelectorAll(roots))
       : [...pages.slice(-1), ...Array.from(document.querySelectorAll('[data-dialog-route], [data-dialog]'))];
@@ -122,15 +160,44 @@ export function layoutFaults(page: Page, options: LayoutCheckOptions = {}): Prom
       for (const el of Array.from(card.querySelectorAll('*'))) {
         if (!visibleSet.has(el) || insideScroller(el, card, 'x') || insideScroller(el, card, 'y')) continue;
         const r = el.getBoundingClientRect();
-        const s = styleOf(el);
-        if (s.position === 'absolute' && el.closest('[data-slidable-pane]')) continue;
+        // Wholly hidden by the card or a box inside it (a pager's other pages, a closed swipe pane): not drawn.
+        if (empty(intersect(boxOf(r), clipOf(el)))) continue;
         if (r.left < c.left - tolerance || r.right > c.right + tolerance || r.top < c.top - tolerance || r.bottom > c.bottom + tolerance) {
           faults.push({ kind: 'out-of-card', what: describe(el), detail: `box ${fmt(boxOf(r))} outside its card ${fmt(boxOf(c))}` });
         }
       }
     }
 
-    // 3. Text over text within one layer: the line boxes of the text nodes, as far as they are seen.
+    // 3. Text cut at the side by a box that does not scroll that way and shows no ellipsis.
+    for (const el of visible) {
+      // The element's own text, not its children's.
+      const own = Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim());
+      if (own.length === 0) continue;
+      const r = own.map((n) => {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        return boxOf(range.getBoundingClientRect());
+      }).reduce((a, b) => ({ left: Math.min(a.left, b.left), top: Math.min(a.top, b.top), right: Math.max(a.right, b.right), bottom: Math.max(a.bottom, b.bottom) }));
+      const ellipsis = (node: Element | null): boolean => {
+        for (; node; node = node.parentElement) if (styleOf(node).textOverflow === 'ellipsis') return true;
+        return false;
+      };
+      for (let node: Element | null = el; node && node !== document.documentElement; node = node.parentElement) {
+        const s = styleOf(node);
+        if (s.position === 'fixed') break;
+        if (!clips(s, 'x') && !clips(s, 'y')) continue;
+        const c = node.getBoundingClientRect();
+        const cutX = clips(s, 'x') && !scrolls(s, 'x') && (r.right > c.right + tolerance || r.left < c.left - tolerance) && r.left < c.right && r.right > c.left;
+        const cutY = clips(s, 'y') && !scrolls(s, 'y') && (r.bottom > c.bottom + tolerance + 2 || r.top < c.top - tolerance - 2) && r.top < c.bottom && r.bottom > c.top;
+        if ((cutX || cutY) && !ellipsis(el)) {
+          faults.push({ kind: 'text-cut', what: describe(el), detail: `text ${fmt(r)} cut by ${describe(node).split(' "')[0]} ${fmt(boxOf(c))}` });
+          break;
+        }
+        if (cutX || cutY) break;
+      }
+    }
+
+    // 4. Text over text within one layer: the line boxes of the text nodes, as far as they are seen.
     type Line = { node: Text; layer: Element; box: Box };
     const lines: Line[] = [];
     for (const root of rootElements) {
@@ -165,7 +232,7 @@ export function layoutFaults(page: Page, options: LayoutCheckOptions = {}): Prom
       }
     }
 
-    // 4. Pictures cut by their box: clipped at the top or the bottom by a box that does not scroll
+    // 5. Pictures cut by their box: clipped at the top or the bottom by a box that does not scroll
     //    there (or is scrolled to its start), or a bundled picture cropped by object-fit: cover.
     for (const el of visible.filter((e) => e instanceof HTMLImageElement || e.hasAttribute('data-asset'))) {
       const r = boxOf(el.getBoundingClientRect());
@@ -183,11 +250,8 @@ export function layoutFaults(page: Page, options: LayoutCheckOptions = {}): Prom
         }
       }
       if (el instanceof HTMLImageElement && el.hasAttribute('data-asset') && styleOf(el).objectFit === 'cover' && el.naturalWidth > 0) {
-        const boxRatio = (r.right - r.left) / (r.bottom - r.top);
-        const ratio = el.naturalWidth / el.naturalHeight;
-        if (Math.abs(boxRatio - ratio) / ratio > 0.04) {
-          faults.push({ kind: 'image-cut', what: describe(el), detail: `cropped by object-fit: cover (${el.naturalWidth}×${el.naturalHeight} in ${Math.round(r.right - r.left)}×${Math.round(r.bottom - r.top)})` });
-        }
+        const lost = coverCropsDrawing(el, r);
+        if (lost) faults.push({ kind: 'image-cut', what: describe(el), detail: `object-fit: cover crops the drawing (${lost})` });
       }
     }
     return faults;
