@@ -187,6 +187,9 @@ export function layoutFaults(page: Page, options: LayoutCheckOptions = {}): Prom
         if (s.position === 'fixed') break;
         if (!clips(s, 'x') && !clips(s, 'y')) continue;
         const c = node.getBoundingClientRect();
+        // Past the end of a box that scrolls that way: reachable by scrolling, whatever lies outside it.
+        if (scrolls(s, 'y') && r.bottom > c.bottom) break;
+        if (scrolls(s, 'x') && (r.right > c.right || r.left < c.left)) break;
         const cutX = clips(s, 'x') && !scrolls(s, 'x') && (r.right > c.right + tolerance || r.left < c.left - tolerance) && r.left < c.right && r.right > c.left;
         const cutY = clips(s, 'y') && !scrolls(s, 'y') && (r.bottom > c.bottom + tolerance + 2 || r.top < c.top - tolerance - 2) && r.top < c.bottom && r.bottom > c.top;
         if ((cutX || cutY) && !ellipsis(el)) {
@@ -242,6 +245,7 @@ export function layoutFaults(page: Page, options: LayoutCheckOptions = {}): Prom
         if (!clips(s, 'y')) continue;
         const c = node.getBoundingClientRect();
         const scroller = scrolls(s, 'y');
+        if (scroller && r.bottom > c.bottom && r.top >= c.top - tolerance) break;
         const cutTop = r.top < c.top - tolerance && (!scroller || node.scrollTop <= 0) && r.bottom > c.top;
         const cutBottom = !scroller && r.bottom > c.bottom + tolerance && r.top < c.bottom;
         if (cutTop || cutBottom) {
