@@ -36,6 +36,7 @@ test.describe('layout check', () => {
     ['text-over-text', `<div style="position:relative;height:40px"><span style="position:absolute;left:0;top:0">Rotate left</span><span style="position:absolute;left:20px;top:2px">Rotate right</span></div>`],
     ['image-cut', `<div style="height:60px;overflow:hidden;display:flex;align-items:center"><img src="${square}" style="width:80px;height:80px"></div>`],
     ['image-cut', `<div style="height:100px;overflow-y:auto;display:flex;flex-direction:column;justify-content:center"><img src="${square}" style="width:140px;height:140px;flex:none"></div>`],
+    ['text-over-icon', `<div style="position:relative;height:40px"><img src="${square}" style="position:absolute;left:0;top:0;width:24px;height:24px"><input value="Report card" style="position:absolute;left:6px;top:0;width:200px;padding:0"></div>`],
     ['text-cut', `<div style="width:60px;overflow:hidden;white-space:nowrap">Rotate right</div>`],
     ['image-cut', `<img data-asset="wide.svg" src="${wide}" style="width:40px;height:40px;object-fit:cover">`],
   ];

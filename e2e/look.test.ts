@@ -9,6 +9,7 @@ import { faultReport, layoutFaults } from './helpers/layout';
 import type { TranslationTable } from '../src/core/translate';
 import { uiTexts } from '../src/ui/uiTexts';
 import { expensesMainTexts } from '../src/expenses/expensesTexts';
+import { albumsTexts } from '../src/albums/albumsTexts';
 
 type Language = 'en' | 'fr' | 'it';
 const locales: Record<Language, string> = { en: 'en-GB', fr: 'fr-FR', it: 'it-IT' };
@@ -53,6 +54,7 @@ async function circleWithData(request: APIRequestContext, baseURL: string, langu
   await api(request, tokens, 'POST', `${base}/folder/${folderId}/document/create`, { document_name: 'Report card', document_file: await upload(request, tokens, 'report.jpg', 320, 240) });
   const albumId = await api(request, tokens, 'POST', `${base}/album/create`, { album_title: 'Holidays' });
   await api(request, tokens, 'POST', `${base}/album/${albumId}/photo/create`, { photo_file: await upload(request, tokens, 'sea.jpg', 480, 320) });
+  await api(request, tokens, 'POST', `${base}/album/create`, { album_title: 'Still empty' });
   await api(request, tokens, 'POST', `${base}/meal/create`, { meal_title: 'Pasta al pomodoro', meal_date: day, meal_type_id: 2 });
   return account;
 }
@@ -232,6 +234,12 @@ for (const language of ['en', 'fr', 'it'] as const) {
         await onRoute(page, '/albumLists');
         await expect(topPage(page).getByText('Holidays', { exact: true })).toBeVisible();
         await look(s, 'albums');
+        // An album without photos: its big "add a picture" tile.
+        await topPage(page).getByText('Still empty', { exact: true }).click();
+        await expect(topPage(page).getByRole('button', { name: text(albumsTexts, language, 'albumDetail_addPhoto_label') }).first()).toBeVisible();
+        await look(s, 'album-empty');
+        await back(page);
+        await onRoute(page, '/albumLists');
         await topPage(page).getByText('Holidays', { exact: true }).click();
         const photos = topPage(page).getByRole('list').getByRole('listitem');
         await expect(photos.first()).toBeVisible();

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 export interface LayoutFault {
-  kind: 'off-viewport' | 'out-of-card' | 'text-cut' | 'text-over-text' | 'image-cut';
+  kind: 'off-viewport' | 'out-of-card' | 'text-cut' | 'text-over-text' | 'text-over-icon' | 'image-cut';
   what: string;
   detail: string;
 }
@@ -235,7 +235,29 @@ export function layoutFaults(page: Page, options: LayoutCheckOptions = {}): Prom
       }
     }
 
-    // 5. Pictures cut by their box: clipped at the top or the bottom by a box that does not scroll
+    // 5. Text (and the text of fields) over a small picture of the same layer: an icon under a title.
+    const fields = visible.filter((el) => el.matches('input:not([type]), input[type="text"], input[type="search"], input[type="email"], textarea'));
+    const texts: Line[] = [...lines, ...fields.map((el) => {
+      const r = el.getBoundingClientRect();
+      const s = styleOf(el);
+      // The part of the field where its text is drawn.
+      const box = { left: r.left + parseFloat(s.paddingLeft), right: r.right - parseFloat(s.paddingRight), top: r.top, bottom: r.bottom };
+      return { node: el.firstChild as Text, layer: layerOf(el), box, field: el } as Line & { field: Element };
+    })];
+    const icons = visible.filter((el) => (el instanceof HTMLImageElement || el.hasAttribute('data-asset')) && !el.closest('[data-testid="slidable-pane"]'))
+      .map((el) => ({ el, layer: layerOf(el), box: intersect(boxOf(el.getBoundingClientRect()), clipOf(el)) }))
+      .filter((icon) => !empty(icon.box) && icon.box.right - icon.box.left <= 64 && icon.box.bottom - icon.box.top <= 64);
+    for (const icon of icons) {
+      for (const line of texts) {
+        if (line.layer !== icon.layer) continue;
+        const both = intersect(line.box, icon.box);
+        if (both.right - both.left <= 3 || both.bottom - both.top <= 3) continue;
+        const holder = (line as { field?: Element }).field ?? line.node.parentElement!;
+        faults.push({ kind: 'text-over-icon', what: `${describe(holder)} over ${describe(icon.el).split(' "')[0]}`, detail: `${fmt(line.box)} meets ${fmt(icon.box)}` });
+      }
+    }
+
+    // 6. Pictures cut by their box: clipped at the top or the bottom by a box that does not scroll
     //    there (or is scrolled to its start), or a bundled picture cropped by object-fit: cover.
     for (const el of visible.filter((e) => e instanceof HTMLImageElement || e.hasAttribute('data-asset'))) {
       const r = boxOf(el.getBoundingClientRect());
