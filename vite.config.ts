@@ -81,6 +81,11 @@ export function precompress(): Plugin {
 
 // ---- the build
 
+/** Whether a module does something on import; the kit's modules only declare, but for these two. */
+export function kitModuleSideEffects(id: string): boolean {
+  return !/\/src\/ui\/.*\.tsx?$/.test(id) || id.endsWith('/src/ui/DialogLayer.tsx') || id.endsWith('/src/ui/theme/fonts.ts');
+}
+
 const backend = process.env.VITE_SERVER_ADDRESS_PROXY ?? 'http://localhost:8080';
 
 export default defineConfig({
@@ -109,9 +114,10 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rolldownOptions: {
       treeshake: {
-        // The kit's modules only declare (the dialog layer also mounts itself): one name taken from the kit's
-        // index must not pull the whole kit into a script.
-        moduleSideEffects: (id) => !/\/src\/ui\/.*\.tsx?$/.test(id) || id.endsWith('/src/ui/DialogLayer.tsx'),
+        // The kit's modules only declare (the dialog layer also mounts itself, the theme's fonts module brings
+        // the fonts and the global rules): one name taken from the kit's index must not pull the whole kit
+        // into a script.
+        moduleSideEffects: kitModuleSideEffects,
       },
     },
   },

@@ -91,9 +91,10 @@ export function AlbumDetailView({ album, family, backRoute, openedFromLink }: Al
                       </TapArea>
                     )} />
                   ) : (
-                    <TapArea onTap={addPhoto} label={albumsText('albumDetail_addPhoto_label')} style={{ height: '100%', margin: '0 16px', borderRadius: 6, background: cssColor(AppColors.black, 0.15), opacity: 0.7, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+                    // The placeholder takes the place of the carousel's middle page (0.7 of the width), its text inside it.
+                    <TapArea onTap={addPhoto} label={albumsText('albumDetail_addPhoto_label')} style={{ height: '100%', width: '70%', margin: '0 auto', padding: '0 12px', borderRadius: 6, background: cssColor(AppColors.black, 0.15), opacity: 0.7, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
                       <AssetImage asset="assets/images/icon_photo.png" width={36} height={36} tint={AppColors.primary} />
-                      <span style={appTextStyle(AppColors.primary, { size: 14, weight: 700 })}>{albumsText('albumDetail_addPhoto_label')}</span>
+                      <span style={{ ...appTextStyle(AppColors.primary, { size: 14, weight: 700 }), textAlign: 'center' }}>{albumsText('albumDetail_addPhoto_label')}</span>
                     </TapArea>
                   )}
                 </div>

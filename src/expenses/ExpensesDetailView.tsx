@@ -87,7 +87,8 @@ function Form({ model, expenseId }: { model: ExpensesDetailViewModel; expenseId?
         <TextFormField hint={t('expensesDetail_valueLabel')} value={form.amountText} keyboardType="decimal"
           errorText={errors.amount ? t(errors.amount) : undefined} onChanged={(text) => model.setAmount(text)} />
       </RoundedCard>
-      <div role="radiogroup" style={{ display: 'flex', gap: 12, justifyContent: 'center' }}>
+      {/* Three long names (French) do not fit one line of a small phone: the last one goes to a second line. */}
+      <div role="radiogroup" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 12, justifyContent: 'center' }}>
         {typeLabels.map((label, index) => (
           <TapArea key={label} label={label} testId={`expense-type-choice-${index + 1}`}
             onTap={() => { forceHideKeyboard(); setSharesKey((k) => k + 1); model.setExpenseType(index + 1); }}

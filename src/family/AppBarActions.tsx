@@ -1,6 +1,8 @@
 // The bottom bar's icon buttons with the add button; the notifications icon carries the unread dot.
 import { useEffect, useSyncExternalStore } from 'react';
 import { storedUnreadCount } from './familyShared';
+import { homeText } from './familyTexts';
+import { commonText } from '#/core/commonTexts';
 import { serviceLocator } from '#/core/registry';
 import { unreadCountOf } from '#/core/UnreadCount';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
@@ -8,10 +10,25 @@ import { AssetImage, TapArea } from '#/ui';
 
 export const NOTIFICATION_ICON = 'assets/images/icon_notification.png';
 export const TIP_ICON = 'assets/images/icon_common_sense.png';
+export const ACCOUNT_ICON = 'assets/images/icon_account.png';
+
+/** The bar's own names of its usual icons, in the app language, for buttons that show only an icon. */
+const iconNames: Readonly<Record<string, string>> = {
+  [ACCOUNT_ICON]: 'home_bar_account',
+  [NOTIFICATION_ICON]: 'home_bar_notifications',
+};
+
+function nameOf(action: AppBarAction): string | undefined {
+  if (action.label !== undefined) return action.label;
+  if (action.icon === TIP_ICON) return commonText('general_commonSenseTitle');
+  const key = iconNames[action.icon];
+  return key ? homeText(key) : undefined;
+}
 
 export interface AppBarAction {
   icon: string;
   onTap: () => void;
+  /** The button's accessible name; the bar names its usual icons itself. */
   label?: string;
 }
 
@@ -22,7 +39,7 @@ export function AppBarActions({ actions, onAdd }: { actions: readonly AppBarActi
       {actions.map((action) => {
         const size = action.icon === TIP_ICON ? 35 : 25;
         return (
-          <TapArea key={action.icon} onTap={action.onTap} label={action.label}
+          <TapArea key={action.icon} onTap={action.onTap} label={nameOf(action)}
             style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', height: 50 }}>
             <span style={{ position: 'relative', width: size, height: size, display: 'inline-block' }}>
               <AssetImage asset={action.icon} width={size} height={size} />
@@ -34,7 +51,7 @@ export function AppBarActions({ actions, onAdd }: { actions: readonly AppBarActi
         );
       })}
       <div style={{ width: 10 }} />
-      <TapArea onTap={onAdd} label="Add"
+      <TapArea onTap={onAdd} label={homeText('home_family_item_add')}
         style={{ width: 50, height: 50, borderRadius: 25, background: cssColor(AppColors.primary), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <AssetImage asset="assets/images/icon_add_new.png" width={25} height={25} tint={AppColors.white} />
       </TapArea>

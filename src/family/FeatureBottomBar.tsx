@@ -1,6 +1,6 @@
 // The bottom bar of the feature pages: settings, notifications, the common-sense tip and the quick-add
 // sheet; left out while the on-screen keyboard is open.
-import { AppBarActions, NOTIFICATION_ICON, TIP_ICON } from './AppBarActions';
+import { ACCOUNT_ICON, AppBarActions, NOTIFICATION_ICON, TIP_ICON } from './AppBarActions';
 import { SettingsMenuPageToken } from './familyNeighbours';
 import { showQuickAddSheet } from './QuickAddSheet';
 import type { Family } from '#/backend/models/Family';
@@ -45,7 +45,7 @@ export function FeatureBottomBar({
       <AppBarActions
         actions={[
           {
-            icon: 'assets/images/icon_account.png', label: 'Account',
+            icon: ACCOUNT_ICON,
             onTap: () => {
               logMessage(LogType.info, 'Account button pressed', screen);
               const menu = serviceLocator.tryGet(SettingsMenuPageToken);
@@ -57,7 +57,7 @@ export function FeatureBottomBar({
             },
           },
           {
-            icon: NOTIFICATION_ICON, label: 'Notifications',
+            icon: NOTIFICATION_ICON,
             onTap: () => {
               logMessage(LogType.info, 'Notification button pressed', screen);
               void serviceLocator.get(NavigationService).navigateTo(notificationsSettingsRoutes.notifications.name);

@@ -2,7 +2,7 @@
 // tiles and the action bar.
 import { useEffect, useRef, useState } from 'react';
 import styles from './family.module.css';
-import { AppBarActions, NOTIFICATION_ICON, TIP_ICON } from './AppBarActions';
+import { ACCOUNT_ICON, AppBarActions, NOTIFICATION_ICON, TIP_ICON } from './AppBarActions';
 import { SettingsMenuPageToken } from './familyNeighbours';
 import { homeText } from './familyTexts';
 import { isCurrentUserAdministrator } from './FamilyRepository';
@@ -106,10 +106,10 @@ function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.R
   return (
     <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(AppColors.background) }}>
       <header style={{ height: 75, background: colorVar('white'), display: 'flex', alignItems: 'center', flex: 'none', zIndex: 3 }}>
-        <TapArea onTap={() => void openSettingsMenu(model)} label="Settings" style={{ width: 75, height: 75, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <TapArea onTap={() => void openSettingsMenu(model)} label={homeText('home_header_settings')} style={{ width: 75, height: 75, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <AssetImage asset="assets/images/image_logo_new.png" width={40} height={40} />
         </TapArea>
-        <TapArea onTap={togglePanel} label="Circles" testId="family-panel-toggle"
+        <TapArea onTap={togglePanel} label={homeText('home_header_circles')} testId="family-panel-toggle"
           style={{ flex: 1, height: 75, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, paddingRight: 75 }}>
           <h1 style={{ ...appTextStyle(AppColors.primary, { size: 16, weight: 700 }), margin: 0 }}>{model.title}</h1>
           <AssetImage asset="assets/images/icon_arrow.png" width={12} height={12}
@@ -152,9 +152,9 @@ function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.R
       <footer style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 75, background: colorVar('white'), borderRadius: '30px 30px 0 0', boxShadow: `0 -2px 8px ${cssColor(AppColors.black, 0.08)}`, zIndex: 2 }}>
         <AppBarActions
           actions={[
-            { icon: 'assets/images/icon_account.png', label: 'Account', onTap: () => void openSettingsMenu(model) },
-            { icon: NOTIFICATION_ICON, label: 'Notifications', onTap: () => void navigation().navigateTo(notificationsSettingsRoutes.notifications.name) },
-            { icon: TIP_ICON, label: 'Tip', onTap: () => void showCommonSenseBanner(commonText('general_commonSenseTitle'), model.tip).then(() => model.pickTip()) },
+            { icon: ACCOUNT_ICON, onTap: () => void openSettingsMenu(model) },
+            { icon: NOTIFICATION_ICON, onTap: () => void navigation().navigateTo(notificationsSettingsRoutes.notifications.name) },
+            { icon: TIP_ICON, onTap: () => void showCommonSenseBanner(commonText('general_commonSenseTitle'), model.tip).then(() => model.pickTip()) },
           ]}
           onAdd={() => showQuickAddSheet({ onDone: () => void model.refreshHome(), family: selected, backRoute: StartRoutes.home, host: model })}
         />
@@ -162,7 +162,7 @@ function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.R
       {panelOpen ? (
         <div style={{ position: 'absolute', top: 75, left: 0, right: 0, bottom: 0, zIndex: 4 }}>
           <div onClick={togglePanel} data-testid="panel-scrim" style={{ position: 'absolute', inset: 0, background: colorVar('scrim') }} />
-          <div role="menu" aria-label="Circles" className={styles.panel} style={{ position: 'relative', background: colorVar('white'), boxShadow: `0 2px 8px ${cssColor(AppColors.black, 0.15)}` }}>
+          <div role="menu" aria-label={homeText('home_header_circles')} className={styles.panel} style={{ position: 'relative', background: colorVar('white'), boxShadow: `0 2px 8px ${cssColor(AppColors.black, 0.15)}` }}>
             {model.families.map((f, index) => (
               <TapArea key={f.id} label={f.family_title ?? ''} onTap={() => { togglePanel(); model.chooseFamily(index); }}
                 style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 18px', width: '100%', borderBottom: `1px solid ${colorVar('softLineGrey')}` }}>

@@ -13,6 +13,7 @@ import { installFakeClock, restoreRealClock } from '#/core/clock';
 import { AlbumPagesToken } from '#/albums/albumsNeighbours';
 import { FolderPagesToken } from './familyNeighbours';
 import { jsonResponse } from '#/platform/environment.memory';
+import { setAppLanguage } from '#/core/translate';
 
 let services: TestServices;
 beforeEach(() => {
@@ -64,6 +65,26 @@ describe('action bar', () => {
     expect(size('Account')).toBe('25px');
     await userEvent.click(screen.getByRole('button', { name: 'Add' }));
     expect(onAdd).toHaveBeenCalledOnce();
+  });
+});
+
+describe('action bar names', () => {
+  // The bar's icon buttons show no text: their names are all a screen reader has, so they follow the app language.
+  const unnamed = [
+    { icon: 'assets/images/icon_account.png', onTap: () => undefined },
+    { icon: NOTIFICATION_ICON, onTap: () => undefined },
+    { icon: TIP_ICON, onTap: () => undefined },
+  ];
+  afterEach(() => setAppLanguage('en'));
+
+  it.each([
+    ['en', ['Account', 'Notifications', 'Words of wisdom', 'Add']],
+    ['fr', ['Compte', 'Notifications', 'Paroles de sagesse', 'Ajouter']],
+    ['it', ['Profilo', 'Notifiche', 'Parole di saggezza', 'Aggiungi']],
+  ])('in %s the buttons are named %j', (language, names) => {
+    setAppLanguage(language);
+    render(<AppBarActions actions={unnamed} onAdd={() => undefined} />);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(names);
   });
 });
 

@@ -164,6 +164,10 @@ export const familyMemberText = (key: string): string => translate(key, familyMe
 
 export const homeTexts: TranslationTable = {
   en: {
+    home_bar_account: 'Account',
+    home_bar_notifications: 'Notifications',
+    home_header_settings: 'Settings',
+    home_header_circles: 'Circles',
     home_banner: 'Add a member\nto your circle',
     home_family_add_album: 'Add album',
     home_family_add_assignment: 'Add assignation',
@@ -187,6 +191,10 @@ export const homeTexts: TranslationTable = {
     home_new_family_button2: 'Join a circle',
   },
   fr: {
+    home_bar_account: 'Compte',
+    home_bar_notifications: 'Notifications',
+    home_header_settings: 'Paramètres',
+    home_header_circles: 'Cercles',
     home_banner: 'Ajouter un membre\nà votre cercle',
     home_family_add_album: 'Ajouter un album',
     home_family_add_assignment: 'Ajouter une attribution',
@@ -210,6 +218,10 @@ export const homeTexts: TranslationTable = {
     home_new_family_button2: 'Rejoigner un cercle',
   },
   it: {
+    home_bar_account: 'Profilo',
+    home_bar_notifications: 'Notifiche',
+    home_header_settings: 'Impostazioni',
+    home_header_circles: 'Nuclei',
     home_banner: 'Aggiungi un membro\nnel tuo nucleo',
     home_family_add_album: 'Aggiungi album',
     home_family_add_assignment: 'Aggiungi assegnazione',

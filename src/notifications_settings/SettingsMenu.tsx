@@ -24,7 +24,7 @@ function MenuRow({ icon, titleKey, onTap, trailing, colour = AppColors.primary }
     <FormRow plain label={title} onTap={onTap}
       leading={<span style={{ width: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><AssetImage asset={icon} width={20} height={20} tint={colour} /></span>}
       title={<span style={appTextStyle(colour === AppColors.primary ? AppColors.textGrey : colour, { size: 12, weight: 600 })}>{title}</span>}
-      trailing={trailing ?? <span style={{ width: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><ForwardArrow /></span>} />
+      trailing={trailing ?? <ForwardArrow />} />
   );
 }
 

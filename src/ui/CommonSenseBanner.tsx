@@ -23,9 +23,11 @@ export function CommonSenseBanner({ title, tip }: CommonSenseBannerProps) {
             style={{
               height: '60px', background: `linear-gradient(to bottom, ${colorVar('accent')}, ${colorVar('rose')})`,
               display: 'flex', alignItems: 'center', justifyContent: 'center',
+              // The title keeps clear of the bulb on the left (15 + 50 px) and of the close mark on the right.
+              padding: '0 36px 0 72px',
             }}
           >
-            <h2 style={{ ...appTextStyle(AppColors.white, { size: 18, weight: 700 }), margin: 0 }}>{title}</h2>
+            <h2 style={{ ...appTextStyle(AppColors.white, { size: 18, lineHeight: 20, weight: 700 }), margin: 0, textAlign: 'center' }}>{title}</h2>
           </div>
           <div style={{ position: 'absolute', left: '15px', top: '5px' }}>
             <AssetImage asset="assets/images/icon_common_sense.png" width={50} height={50} tint={AppColors.white} />

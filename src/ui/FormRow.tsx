@@ -31,7 +31,10 @@ export function FormRow({ leading, title, trailing, onTap, plain = false, sideMa
           flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', overflow: 'hidden',
         }}
       >
-        {title}
+        {/* A text title that is too long ends in an ellipsis instead of being cut at the row's edge. */}
+        {typeof title === 'string' ? (
+          <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</span>
+        ) : title}
       </div>
       {trailing ?? <Gap width={12} />}
     </div>

@@ -27,6 +27,10 @@ export interface MediaViewerPageProps {
   downloadLabel?: string;
   deleteLabel?: string;
   onBack: () => void;
+  /**
+   * Kept for the viewers that ask for it; no close mark is drawn in the move button: next to the label it
+   * reads as a stray "×" that closes nothing.
+   */
   showMoveClose?: boolean;
   title?: string;
 }
@@ -42,7 +46,7 @@ function ActionButton({ icon, label, trailing, onTap, name }: { icon: ReactNode;
 /** The full-screen viewer of photos, documents and attachments: header, pages, and the action area. */
 export function MediaViewerPage({
   pages, pageController, editActionFor, onMove, onDownload, onDelete, headerFor, belowHeaderFor, editLabel, moveLabel, downloadLabel,
-  deleteLabel, onBack, showMoveClose = false, title,
+  deleteLabel, onBack, title,
 }: MediaViewerPageProps) {
   const page = usePagerPage(pageController);
   const pageIndex = Math.round(page);
@@ -87,7 +91,6 @@ export function MediaViewerPage({
                 label={moveLabel}
                 onTap={onMove}
                 icon={<IconBox asset="assets/images/icon_move_in.png" width={18} left={13} right={10} />}
-                trailing={moveLabel && showMoveClose ? <IconBox asset="assets/images/icon_close.png" tint={AppColors.lineGrey} width={15} left={4} /> : undefined}
               />
             ) : null}
             {onDownload ? (

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { imageAddress, isServerImage } from '#/backend/models/imageAddress';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 import { AppColors, cssColor } from './theme/AppColors';
@@ -21,13 +21,17 @@ export function memberTileLook(member: FamilyMember): { photo?: string; colour: 
   };
 }
 
+// A stored photo fills the round or square box it is shown in, cropped to it: the 500-pixel image
+// at its natural size would spill over the box and be cut by its edge.
+const fill: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block', flex: 'none' };
+
 /** A photo text: a device file, or the server's 500-pixel image with a white spinner while it loads. */
 export function StoredPhoto({ photo }: { photo: string }) {
   const [loaded, setLoaded] = useState(false);
-  if (!isServerImage(photo)) return <LocalFileImage path={photo} />;
+  if (!isServerImage(photo)) return <LocalFileImage path={photo} style={fill} />;
   return (
     <>
-      <img src={imageAddress(photo)} alt="" onLoad={() => setLoaded(true)} style={{ display: loaded ? undefined : 'none' }} />
+      <img src={imageAddress(photo)} alt="" onLoad={() => setLoaded(true)} style={loaded ? fill : { display: 'none' }} />
       {loaded ? null : <span className={styles.spinner} role="progressbar" aria-busy="true" />}
     </>
   );
@@ -67,7 +71,7 @@ export function MemberAvatar({ member, onTap, selected }: MemberAvatarProps) {
         <span style={{ height: '6px', flexShrink: 0 }} />
         <span
           className={styles.name}
-          style={{ ...appTextStyle(AppColors.primary, { size: 12, weight: 700 }), width: 'calc((100vw - 112px) / 4)', maxWidth: '100%' }}
+          style={{ ...appTextStyle(AppColors.primary, { size: 12, weight: 700 }), width: 'calc((100vw - 112px) / 4 + 32px)' }}
         >
           {look.name}
         </span>

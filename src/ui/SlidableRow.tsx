@@ -146,7 +146,7 @@ export function SlidableRow({ onEdit, onDelete, children, groupTag, editLabel, d
             {children}
           </div>
           {hasActions ? (
-            <div className={styles.pane} aria-hidden={!open}>
+            <div className={[styles.pane, open ? styles.paneShown : ''].join(' ')} aria-hidden={!open} data-testid="slidable-pane">
               {actions.map((action) => (
                 <button
                   key={action.label}

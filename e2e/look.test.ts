@@ -1,0 +1,258 @@
+// Every main screen of a circle with a bit of everything, in English, French and Italian at two phone
+// widths: a screenshot of each into the run's output folder, and no layout fault on any of them
+// (nothing sticking out of the screen or of its card, no text over text, no picture cut by its box).
+import sharp from 'sharp';
+import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { createFamily, createUser, signInTokens, type SignedInTokens } from './helpers/backend';
+import { topPage } from './helpers/app';
+import { faultReport, layoutFaults } from './helpers/layout';
+import type { TranslationTable } from '../src/core/translate';
+import { uiTexts } from '../src/ui/uiTexts';
+import { expensesMainTexts } from '../src/expenses/expensesTexts';
+import { albumsTexts } from '../src/albums/albumsTexts';
+
+type Language = 'en' | 'fr' | 'it';
+const locales: Record<Language, string> = { en: 'en-GB', fr: 'fr-FR', it: 'it-IT' };
+// The sign-in button's text (the shared table reads the build's settings, so it is not loaded here).
+const logIn: Record<Language, string> = { en: 'Log in', fr: 'Se connecter', it: 'Accedi' };
+const widths = [{ width: 360, height: 800 }, { width: 412, height: 915 }];
+
+/** Today in the browser's time zone (playwright.config.ts), as "yyyy-MM-dd". */
+const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(new Date());
+
+async function api(request: APIRequestContext, tokens: SignedInTokens, method: 'GET' | 'POST' | 'PUT', path: string, data?: unknown) {
+  const response = await request.fetch(path, { method, data, headers: { Authorization: `Bearer ${tokens.access_token}` } });
+  const body = await response.json().catch(() => undefined) as { data?: { id: number } } | undefined;
+  expect(response.status(), `${method} ${path}`).toBe(200);
+  return body?.data?.id ?? 0;
+}
+
+async function upload(request: APIRequestContext, tokens: SignedInTokens, name: string, width: number, height: number): Promise<string> {
+  const jpeg = await sharp({ create: { width, height, channels: 3, background: { r: 40, g: 120, b: 140 } } }).jpeg().toBuffer();
+  const answer = await request.post('/api/2.0/document/upload', {
+    headers: { Authorization: `Bearer ${tokens.access_token}` },
+    multipart: { file: { name, mimeType: 'image/jpeg', buffer: jpeg } },
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { file_name: string }).file_name;
+}
+
+/** A new member in the language with a circle holding a list, an appointment, an expense, a document, a photo and a meal. */
+async function circleWithData(request: APIRequestContext, baseURL: string, language: Language) {
+  const languageId = ({ en: 1, it: 2, fr: 3 } as const)[language];
+  const account = await createUser(baseURL, { name: 'Giulia', surname: 'Bellandi', languageId });
+  const tokens = await signInTokens(baseURL, account.email, account.password);
+  const familyId = await createFamily(baseURL, tokens, 'Famiglia Bellandi');
+  const day = today();
+  const base = `/api/2.0/family/${familyId}`;
+  const listId = await api(request, tokens, 'POST', `${base}/list/create`, { family_id: familyId, list_title: 'Groceries for the week', category_id: 1, is_private: false, members_active: [] });
+  await api(request, tokens, 'POST', `${base}/list/${listId}/detail/create`, { detail_title: 'Milk' });
+  await api(request, tokens, 'POST', `${base}/list/${listId}/detail/create`, { detail_title: 'Bread and a long note about which bakery' });
+  await api(request, tokens, 'POST', `${base}/appointment/create`, { appointment_title: 'Dentist', start_date: day, start_time: '10:00', end_date: day, end_time: '11:00' });
+  await api(request, tokens, 'POST', `${base}/expense/create`, { expense_title: 'Pizza', expense_import: 24.5, expense_date: day, expense_type_id: 1 });
+  const folderId = await api(request, tokens, 'POST', `${base}/folder/create`, { folder_title: 'School', category_id: 1 });
+  await api(request, tokens, 'POST', `${base}/folder/${folderId}/document/create`, { document_name: 'Report card', document_file: await upload(request, tokens, 'report.jpg', 320, 240) });
+  const albumId = await api(request, tokens, 'POST', `${base}/album/create`, { album_title: 'Holidays' });
+  await api(request, tokens, 'POST', `${base}/album/${albumId}/photo/create`, { photo_file: await upload(request, tokens, 'sea.jpg', 480, 320) });
+  await api(request, tokens, 'POST', `${base}/album/create`, { album_title: 'Still empty' });
+  await api(request, tokens, 'POST', `${base}/meal/create`, { meal_title: 'Pasta al pomodoro', meal_date: day, meal_type_id: 2 });
+  return account;
+}
+
+const text = (table: TranslationTable, language: Language, key: string) => table[language]![key] ?? table.it[key]!;
+
+/** Waits until the screen is still: no transition running, fonts and pictures loaded. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.fonts.status === 'loaded'
+    && document.getAnimations().every((a) => a.playState !== 'running')
+    && Array.from(document.images).every((i) => i.complete), undefined, { timeout: 10_000 });
+}
+
+interface Screens {
+  page: Page;
+  info: TestInfo;
+  prefix: string;
+  faults: string[];
+}
+
+/** Screenshot of the screen as it is now, and its layout faults noted under its name. */
+async function look(s: Screens, name: string): Promise<void> {
+  await settled(s.page);
+  await s.page.screenshot({ path: s.info.outputPath(`${s.prefix}-${name}.png`) });
+  const found = await layoutFaults(s.page);
+  if (found.length > 0) s.faults.push(`${name}:\n${faultReport(found)}`);
+}
+
+async function onRoute(page: Page, route: string): Promise<void> {
+  await expect(topPage(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });
+}
+
+const back = (page: Page) => page.evaluate(() => (window as unknown as { veltariTest: { goBack(): void } }).veltariTest.goBack());
+const asset = (page: Page, name: string) => topPage(page).locator(`[data-asset="assets/images/${name}"]`).first();
+const bar = (page: Page, name: string) => page.locator(`footer [data-asset="assets/images/${name}"]`).last();
+
+for (const language of ['en', 'fr', 'it'] as const) {
+  for (const viewport of widths) {
+    test.describe(`${language} at ${viewport.width}`, () => {
+      test.use({ locale: locales[language], viewport });
+
+      test('every main screen is drawn whole', async ({ page, request, baseURL }, info) => {
+        test.setTimeout(180_000);
+        const account = await circleWithData(request, baseURL!, language);
+        const s: Screens = { page, info, prefix: `${language}-${viewport.width}`, faults: [] };
+
+        await page.goto('/?e2eHooks');
+        await page.evaluate(() => localStorage.setItem('CapacitorStorage.kUserStatus', '1'));
+        await page.reload();
+        await page.getByLabel('E-mail').fill(account.email, { timeout: 15_000 });
+        await page.locator('input[type="password"]').fill(account.password);
+        await page.getByRole('button', { name: logIn[language] }).click();
+        await expect(page.getByRole('heading', { name: 'Famiglia Bellandi' })).toBeVisible({ timeout: 20_000 });
+        await onRoute(page, '/home');
+        await look(s, 'home');
+
+        // The tip and the quick-add sheet, over home.
+        await bar(page, 'icon_common_sense.png').click();
+        await expect(page.locator('[data-asset="assets/images/icon_close_common_sense.png"]')).toBeVisible();
+        await look(s, 'tip');
+        await page.locator('[data-asset="assets/images/icon_close_common_sense.png"]').click();
+        await expect(page.locator('[data-asset="assets/images/icon_close_common_sense.png"]')).toHaveCount(0);
+        await bar(page, 'icon_add_new.png').click();
+        await expect(page.locator('[data-dialog-route], [data-dialog]').first()).toBeVisible();
+        await look(s, 'quick-add');
+        await page.keyboard.press('Escape');
+        await back(page);
+        await onRoute(page, '/home');
+
+        // Settings menu and account.
+        await page.locator('header [data-asset="assets/images/image_logo_new.png"]').click();
+        await expect(topPage(page).getByTestId('menu-photo')).toBeVisible();
+        await look(s, 'settings-menu');
+        await asset(page, 'icon_account.png').click();
+        await onRoute(page, '/account');
+        await look(s, 'account');
+        await back(page);
+        await back(page);
+        await onRoute(page, '/home');
+
+        // Notifications.
+        await bar(page, 'icon_notification.png').click();
+        await onRoute(page, '/notifications');
+        await look(s, 'notifications');
+        await back(page);
+
+        // The circle's own pages.
+        await page.getByTestId('family-photo-area').click();
+        await onRoute(page, '/family');
+        await look(s, 'circle');
+        await back(page);
+        await onRoute(page, '/home');
+
+        // Calendar: month, week, the appointment.
+        await asset(page, 'icon_calendario.png').click();
+        await onRoute(page, '/calendar');
+        await expect(topPage(page).getByTestId('appointment-tile').first()).toBeVisible();
+        await look(s, 'calendar-month');
+        await topPage(page).getByRole('button', { name: text(uiTexts, language, 'ui_switchView') }).click();
+        await expect(topPage(page).getByTestId('week-grid')).toBeVisible();
+        await look(s, 'calendar-week');
+        await topPage(page).getByRole('button', { name: text(uiTexts, language, 'ui_switchView') }).click();
+        await topPage(page).getByTestId('appointment-tile').filter({ hasText: 'Dentist' }).getByRole('button', { name: 'Dentist' }).click();
+        await onRoute(page, '/calendarAppointment');
+        await look(s, 'appointment');
+        await back(page);
+        await back(page);
+        await onRoute(page, '/home');
+
+        // Lists: the page, a list, an element.
+        await asset(page, 'icon_liste.png').click();
+        await onRoute(page, '/lists');
+        await expect(topPage(page).getByText('Groceries for the week')).toBeVisible();
+        await look(s, 'lists');
+        await topPage(page).getByText('Groceries for the week').click();
+        await onRoute(page, '/list');
+        await expect(topPage(page).getByText('Milk', { exact: true })).toBeVisible();
+        await look(s, 'list');
+        // The row's actions open from the keyboard too: the same pane as a swipe, without a tap that ticks.
+        await topPage(page).getByRole('button', { name: 'Milk', exact: true }).focus();
+        await page.keyboard.press('ArrowLeft');
+        await topPage(page).locator('[data-open] [aria-hidden="false"] button').first().click();
+        await onRoute(page, '/listDetail');
+        await look(s, 'list-element');
+        await back(page);
+        await back(page);
+        await back(page);
+        await onRoute(page, '/home');
+
+        // Week menu.
+        await asset(page, 'icon_menu_new.png').click();
+        await onRoute(page, '/menu');
+        await expect(topPage(page).getByText('Pasta al pomodoro').first()).toBeVisible();
+        await look(s, 'week-menu');
+        await back(page);
+        await onRoute(page, '/home');
+
+        // Expenses: main, month, the expense, the balance.
+        await asset(page, 'icon_spese.png').click();
+        await onRoute(page, '/expensesLists');
+        await look(s, 'expenses');
+        await topPage(page).getByTestId('expense-type-1').click();
+        await onRoute(page, '/expenses');
+        await expect(topPage(page).getByText('Pizza')).toBeVisible();
+        await look(s, 'expenses-month');
+        await topPage(page).getByText('Pizza').click();
+        await onRoute(page, '/expensesDetail');
+        await look(s, 'expense-editor');
+        await back(page);
+        await back(page);
+        await onRoute(page, '/expensesLists');
+        await topPage(page).getByRole('button', { name: text(expensesMainTexts, language, 'expensesLists_balanceButton') }).click();
+        await onRoute(page, '/expensesBalance');
+        await look(s, 'expenses-balance');
+        await back(page);
+        await back(page);
+        await onRoute(page, '/home');
+
+        // Documents: the folders, a folder, a document.
+        await asset(page, 'icon_documenti.png').click();
+        await onRoute(page, '/documentsLists');
+        await expect(topPage(page).getByText('School', { exact: true })).toBeVisible();
+        await look(s, 'documents');
+        await topPage(page).getByText('School', { exact: true }).click();
+        await expect(topPage(page).getByText('Report card')).toBeVisible();
+        await look(s, 'folder');
+        await topPage(page).getByText('Report card').click();
+        await onRoute(page, '/documentsDetail');
+        await look(s, 'document');
+        await back(page);
+        await back(page);
+        await back(page);
+        await onRoute(page, '/home');
+
+        // Albums: the albums, an album, the photo viewer, the photo editor.
+        await asset(page, 'icon_album.png').click();
+        await onRoute(page, '/albumLists');
+        await expect(topPage(page).getByText('Holidays', { exact: true })).toBeVisible();
+        await look(s, 'albums');
+        // An album without photos: its big "add a picture" tile.
+        await topPage(page).getByText('Still empty', { exact: true }).click();
+        await expect(topPage(page).getByRole('button', { name: text(albumsTexts, language, 'albumDetail_addPhoto_label') }).first()).toBeVisible();
+        await look(s, 'album-empty');
+        await back(page);
+        await onRoute(page, '/albumLists');
+        await topPage(page).getByText('Holidays', { exact: true }).click();
+        const photos = topPage(page).getByRole('list').getByRole('listitem');
+        await expect(photos.first()).toBeVisible();
+        await look(s, 'album');
+        await photos.first().click();
+        await onRoute(page, '/albumDetail');
+        await look(s, 'photo-viewer');
+        await topPage(page).locator('[data-asset="assets/images/icon_edit_image.png"]').click();
+        await expect(topPage(page).locator('input[type="range"]').first()).toBeVisible();
+        await look(s, 'photo-editor');
+
+        expect(s.faults.join('\n\n')).toBe('');
+      });
+    });
+  }
+}
