@@ -56,7 +56,6 @@ async function createAppointment(page: Page, title: string, options: { weekly?: 
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
   }
   if (options.private) await page.getByRole('button', { name: 'Private' }).click();
-  await page.screenshot({ path: `/tmp/calendar-editor-${title}.png`, fullPage: true });
   await page.getByRole('button', { name: 'Create appointment' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
 }
@@ -87,7 +86,6 @@ test('a weekly appointment with a reminder shows on the following weeks; one occ
   await expect(cell(page, nextWeek)).toHaveAttribute('data-marked', 'true');
   // Two days on: an appointment opened after 23:00 lasts into tomorrow, and tomorrow is marked too.
   await expect(cell(page, await dayAttr(page, 2))).not.toHaveAttribute('data-marked', 'true');
-  await page.screenshot({ path: '/tmp/calendar-month.png' });
 
   // week grid: the next week's day, selected, lists the occurrence
   await cell(page, nextWeek).click();
@@ -95,7 +93,6 @@ test('a weekly appointment with a reminder shows on the following weeks; one occ
   await expect(topPage(page).getByTestId('week-grid')).toBeVisible();
   await expect(cell(page, nextWeek)).toHaveAttribute('data-marked', 'true');
   await expect(tile(page, 'Swimming')).toBeVisible();
-  await page.screenshot({ path: '/tmp/calendar-week.png' });
 
   // the reminder and repetition were stored: the occurrence opens with them
   await tile(page, 'Swimming').getByRole('button', { name: 'Swimming' }).click();
@@ -156,14 +153,24 @@ test('done swipe and undo; a private appointment stays hidden from a member not 
   await openCalendar(page);
   await expect(tile(page, 'Dentist')).toHaveAttribute('data-done', 'none');
 
+  const doneCalls: string[] = [];
+  page.on('request', (r) => {
+    if (/\/appointment\/[^/]+\/done$/.test(new URL(r.url()).pathname)) doneCalls.push(r.method());
+  });
+  const atRest = (await tile(page, 'Dentist').boundingBox())!;
   await swipe(page, 'Dentist', 140);
   await expect(tile(page, 'Dentist')).toHaveAttribute('data-done', 'true');
   await swipe(page, 'Dentist', -140);
   await expect(tile(page, 'Dentist')).toHaveAttribute('data-done', 'false');
-  // a short drag changes nothing
+  await expect.poll(() => doneCalls.length).toBe(2);
+  // A short drag to the done side marks nothing and sends nothing, once the tile is back at rest.
   await swipe(page, 'Dentist', 50);
+  await expect.poll(async () => (await tile(page, 'Dentist').boundingBox())?.x).toBe(atRest.x);
   await expect(tile(page, 'Dentist')).toHaveAttribute('data-done', 'false');
-  await page.screenshot({ path: '/tmp/calendar-done.png' });
+  expect(doneCalls).toHaveLength(2);
+  await page.reload();
+  await openCalendar(page);
+  await expect(tile(page, 'Dentist')).toHaveAttribute('data-done', 'false');
 
   const context = await browser.newContext();
   const second = await context.newPage();
@@ -191,13 +198,11 @@ test('assigned days show "Assigned to" on the calendar; filters narrow by member
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
   await expect(topPage(page).getByTestId('assigned-day-banner')).toContainText('Assigned to Gina');
-  await page.screenshot({ path: '/tmp/calendar-assigned.png' });
 
   // filters: a member nobody put on the appointment hides it; both circles show it again
   await page.getByRole('button', { name: 'Filter' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendarFilters');
   await page.getByRole('button', { name: 'Gina' }).first().click();
-  await page.screenshot({ path: '/tmp/calendar-filters.png' });
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(tile(page, 'Football')).toHaveCount(0);
   await page.getByRole('button', { name: 'Filter' }).click();

@@ -68,7 +68,12 @@ test('a week is planned, a meal copied to another day, the week duplicated, and 
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/menu');
 
-  const today = new Date();
+  // Today as the browser counts it (Europe/Rome), as a plain calendar day for the arithmetic below.
+  const [y, m, d] = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth(), now.getDate()];
+  });
+  const today = new Date(y, m, d);
   const monday = mondayOf(today);
   // Plan the first day of the shown week: two breakfasts and a dinner.
   await page.locator(`[data-grid="week"] button[data-day="${dataDay(monday)}"]`).click();
@@ -82,7 +87,6 @@ test('a week is planned, a meal copied to another day, the week duplicated, and 
   await card(page, 'dinner').getByLabel('Add food (Dinner)').fill('SOUP');
   await card(page, 'dinner').getByLabel('Add food (Dinner)').press('Enter');
   await expect(dishes(page, 'dinner')).toHaveText('Soup.');
-  await page.screenshot({ path: '/tmp/menu-planned.png' });
 
   // Copy the breakfast to the dinner of Wednesday through the slot page.
   const head = card(page, 'breakfast').getByRole('button', { name: 'Breakfast', exact: true });
@@ -90,7 +94,6 @@ test('a week is planned, a meal copied to another day, the week duplicated, and 
   await head.press('ArrowLeft');
   await card(page, 'breakfast').getByRole('button', { name: 'Detail', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Duplicate meal' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/menu-slot-page.png' });
   await page.getByRole('button', { name: 'Duplicate meal' }).click();
   const wednesday = plusDays(monday, 2);
   await page.locator(`[data-grid="compact"] button[data-day="${dataDay(wednesday)}"]`).last().click();
@@ -121,7 +124,6 @@ test('a week is planned, a meal copied to another day, the week duplicated, and 
     `${dayText(nextMonday)} 1 Bread`, `${dayText(nextMonday)} 1 Milk`, `${dayText(nextMonday)} 5 Soup`,
     `${dayText(plusDays(nextMonday, 2))} 5 Bread`, `${dayText(plusDays(nextMonday, 2))} 5 Milk`,
   ].sort());
-  await page.screenshot({ path: '/tmp/menu-next-week.png' });
 
   // The shopping list of the shown week goes to the share sheet.
   await page.getByRole('button', { name: 'Share', exact: true }).click();
