@@ -1,5 +1,4 @@
-import { describe, expect, it, onTestFinished } from 'vitest';
-import { installFakeClock, restoreRealClock } from '#/core/clock';
+import { describe, expect, it } from 'vitest';
 import { restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/testing/sessionTestKit';
 import type { Appointment } from '#/backend/models/Appointment';
 import { AppointmentsRepository } from './AppointmentsRepository';
@@ -136,13 +135,9 @@ describe('BackgroundEventsRepository.assignDay', () => {
     kit.server.on('POST', INDEX, { json: [{ id: 5, family_member_id: 12, occupied_date: '2025-03-30' }] });
     await days.loadBackgroundEvents(range('2025-03-01', '2025-03-31'), family(appointments));
     kit.server.on('PUT', '/api/2.0/family/1/backgroundEvent/5/update', { status: 500, json: {} });
-    // The alert shows 500 ms after it is asked for: on the fake clock.
-    const fake = installFakeClock();
-    onTestFinished(() => restoreRealClock());
     expect(await days.assignDay(family(appointments), day('2025-03-30'), 11)).toBe(false);
     expect(family(appointments).assignedDays.get('2025-03-30')!.map((e) => e.family_member_id)).toEqual([12]);
-    expect(kit.alerts.titles).toEqual([]);
-    await fake.advanceAsync(500);
+    // The alert is asked for by the time the answer is in.
     expect(kit.alerts.titles.length).toBe(1);
   });
 });
