@@ -34,6 +34,9 @@ async function showMonthOf(page: Page, offset: number, always = false): Promise<
 
 const cell = (page: Page, day: string) => topPage(page).locator(`[data-day="${day}"]`).first();
 
+/** The day's cell on the month the grid shows: the pager keeps the months beside it in the page, inert. */
+const shownCell = (page: Page, day: string) => topPage(page).locator(`[data-page][aria-hidden="false"] [data-day="${day}"]`).first();
+
 async function openCalendar(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Calendar', exact: true }).click({ timeout: 20_000 });
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
@@ -88,7 +91,9 @@ test('a weekly appointment with a reminder shows on the following weeks; one occ
   await expect(cell(page, await dayAttr(page, 2))).not.toHaveAttribute('data-marked', 'true');
 
   // week grid: the next week's day, selected, lists the occurrence
-  await cell(page, nextWeek).click();
+  // Next week may lie in the next month, off the month shown (the last week of a month ending on a Sunday).
+  if ((await shownCell(page, nextWeek).count()) === 0) await showMonthOf(page, 7);
+  await shownCell(page, nextWeek).click();
   await page.getByRole('button', { name: 'Switch view' }).click();
   await expect(topPage(page).getByTestId('week-grid')).toBeVisible();
   await expect(cell(page, nextWeek)).toHaveAttribute('data-marked', 'true');
@@ -114,7 +119,7 @@ test('a weekly appointment with a reminder shows on the following weeks; one occ
   await page.getByRole('button', { name: 'Switch view' }).click();
   // Next week may lie in the next month, which the month grid then shows.
   await showMonthOf(page, 0, true);
-  await cell(page, today).click();
+  await shownCell(page, today).click();
   await expect(tile(page, 'Swimming')).toBeVisible();
   await expect(tile(page, 'Swimming late')).toHaveCount(0);
 
@@ -127,7 +132,7 @@ test('a weekly appointment with a reminder shows on the following weeks; one occ
   const inTwoWeeks = await dayAttr(page, 14);
   await expect(cell(page, today)).not.toHaveAttribute('data-marked', 'true');
   await showMonthOf(page, 14);
-  await cell(page, inTwoWeeks).click();
+  await shownCell(page, inTwoWeeks).click();
   await expect(tile(page, 'Swimming')).toBeVisible();
   await tile(page, 'Swimming').getByRole('button', { name: 'Swimming' }).click();
   await page.getByRole('button', { name: 'Delete Event' }).click();
