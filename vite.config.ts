@@ -110,6 +110,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // The chunks past Vite's 500 kB are the spreadsheet and PDF-font libraries, fetched only when a file is
+    // made; what the first load may hold is checked by bench/bundle.test.ts.
+    chunkSizeWarningLimit: 1000,
     // Pictures stay files: base64 inside the scripts made every start download all of them.
     assetsInlineLimit: 0,
     rolldownOptions: {

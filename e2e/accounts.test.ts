@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createVerifiedUser, expireCodes, latestCode, readOutbox, uniqueEmail } from './helpers/backend';
-import { topPage } from './helpers/app';
+import { secureEntry, topPage } from './helpers/app';
 
 const onTop = (page: Page, route: string) => expect(topPage(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
 const alert = (page: Page) => page.getByRole('alertdialog');
@@ -42,7 +42,6 @@ test.describe('registration', () => {
     await form.getByLabel('Confirm Password').fill('Secret-2');
     await form.getByRole('button', { name: 'Register' }).click();
     await expect(form.getByText('The two passwords do not match')).toHaveCount(2);
-    await page.screenshot({ path: '/tmp/acc-signup.png' });
 
     await form.getByLabel('Confirm Password').fill('Secret-1');
     await form.getByRole('button', { name: 'Register' }).click();
@@ -59,7 +58,6 @@ test.describe('registration', () => {
     const code = await latestCode(email, { kind: 'verify' });
     const wrong = code === '0000' ? '1111' : '0000';
     await typeCode(page, wrong);
-    await page.screenshot({ path: '/tmp/acc-confirm.png' });
     await confirm.getByRole('button', { name: 'Confirm' }).click();
     await closeAlert(page, 'The code doesn’t match with the one in the last e-mail sent');
 
@@ -114,9 +112,8 @@ test.describe('sign-in', () => {
     await expect(page.locator('[data-route="/home"]')).toHaveCount(1, { timeout: 10_000 });
     await expect(page.locator('[data-route="/signIn"]')).toHaveCount(0);
 
-    // The stored credentials are written in the background; give them a moment before the "restart".
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
+    // The stored credentials are written in the background: the "restart" waits for them.
+    await expect.poll(() => secureEntry(page, 'password')).not.toBeNull();
     await page.reload();
     await expect(page.locator('[data-route="intro"]')).toHaveCount(1);
     await expect(page.locator('[data-route="/home"]')).toHaveCount(1, { timeout: 12_000 });
@@ -198,12 +195,11 @@ test.describe('account', () => {
     await onTop(page, '/onboarding');
     await page.getByRole('button', { name: 'Log in' }).click();
     await onTop(page, '/signIn');
+    // Home gives a new profile its picture and colour first; the account's own saves are counted from the typing on.
+    const defaultLook = page.waitForResponse((r) => r.url().endsWith('/api/2.0/app-user/update'));
     await signIn(page, user.email, user.password);
     await onTop(page, 'FirstView');
-    await page.waitForLoadState('networkidle');
-
-    // Home gives a new profile its picture and colour first; the account's own saves are counted from the typing on.
-    await page.waitForTimeout(1000);
+    await defaultLook;
     const updates: string[] = [];
     let typing = false;
     page.on('request', (r) => {
@@ -221,11 +217,10 @@ test.describe('account', () => {
     typing = true;
     await name.pressSequentially('a', { delay: 50 });
     await name.pressSequentially('b', { delay: 50 });
+    // One save for both letters (how long it waits is the view model's unit test's business).
     await expect.poll(() => updates.length, { timeout: 5000 }).toBe(1);
-    await page.waitForTimeout(800);
     expect(updates).toHaveLength(1);
     expect(JSON.parse(updates[0])).toMatchObject({ first_name: 'Graceab', last_name: 'Hopper' });
-    await page.screenshot({ path: '/tmp/acc-account.png' });
 
     // A stock picture: uploaded, then sent as the profile's photo file.
     await account.getByRole('button', { name: 'Add photo' }).click();
@@ -247,6 +242,8 @@ test.describe('account', () => {
     await onTop(page, '/account');
     await expect(topPage(page).getByLabel('First name')).toHaveValue('Graceabc');
 
+    const passwordBefore = await secureEntry(page, 'password');
+    expect(passwordBefore).not.toBeNull();
     await topPage(page).getByRole('button', { name: 'Change password' }).click();
     await onTop(page, '/changePassword');
     const change = topPage(page);
@@ -256,7 +253,6 @@ test.describe('account', () => {
     await change.getByLabel('Repeat password*').fill(user.password);
     await change.getByRole('button', { name: 'Change password' }).click();
     await expect(change.getByText('The two passwords must be different')).toBeVisible();
-    await page.screenshot({ path: '/tmp/acc-change.png' });
 
     await change.getByLabel('Old password*').fill('not-my-password');
     await change.getByLabel('New password*').fill('Other-pass2');
@@ -269,9 +265,8 @@ test.describe('account', () => {
     await change.getByRole('button', { name: 'Change password' }).click();
     await onTop(page, '/account');
 
-    // The silent sign-in after a restart works with the new password.
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
+    // The silent sign-in after a restart works with the new password, once it is stored.
+    await expect.poll(() => secureEntry(page, 'password')).not.toBe(passwordBefore);
     await page.reload();
     await onTop(page, 'FirstView');
     await page.evaluate(() => (window as unknown as { veltariTest: { navigateTo(r: string): void } }).veltariTest.navigateTo('/account'));
@@ -311,7 +306,6 @@ test.describe('in French', () => {
     await form.getByLabel('Confirmer le mot de passe').fill('abcdeg');
     await form.getByRole('button', { name: 'S’inscrire' }).click();
     await expect(form.getByText('Les deux mots de passe ne correspondent pas')).toHaveCount(2);
-    await page.screenshot({ path: '/tmp/acc-signup-fr.png' });
 
     await topPage(page).getByRole('button', { name: 'Retour' }).or(topPage(page).getByRole('button', { name: 'Back' })).first().click();
     await onTop(page, '/onboarding');

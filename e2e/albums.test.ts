@@ -78,13 +78,11 @@ test('albums: create, upload several at once with progress, view, move, delete a
   await expect(page.getByRole('list', { name: 'photos' }).getByRole('listitem')).toHaveCount(3, { timeout: 30_000 });
   await expect(page.getByRole('status')).toHaveCount(0);
   expect(uploads).toHaveLength(3);
-  await page.screenshot({ path: '/tmp/albums-detail.png' });
 
   // View the newest, share it, then move it to the other album.
   const cells = topPage(page).getByRole('list', { name: 'photos' }).getByRole('listitem');
   await cells.first().click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/albumDetail');
-  await page.screenshot({ path: '/tmp/albums-viewer.png' });
   await page.getByText('Share', { exact: true }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: Array<{ files?: number }> }).__shared.length)).toBe(1);
   const shared = await page.evaluate(() => (window as unknown as { __shared: Array<{ files?: number; names?: string[] }> }).__shared[0]);
@@ -104,7 +102,6 @@ test('albums: create, upload several at once with progress, view, move, delete a
   await expect(topPage(page)).toHaveAttribute('data-route', '/albumLists');
   const tiles = topPage(page).getByRole('listitem');
   await expect(tiles).toHaveText(['Seaside1 image', 'Mountains1 image', /1 image$/]);
-  await page.screenshot({ path: '/tmp/albums-lists.png' });
   await tiles.last().click();
   await cells.first().click();
   await page.getByText('Restore', { exact: true }).click();
@@ -131,7 +128,6 @@ test('a private album is invisible to a member it does not name', async ({ brows
   await openAlbums(memberPage, 'Costa');
   await expect(topPage(memberPage).getByRole('listitem')).toHaveText(['Everyone0 images']);
   await expect(topPage(memberPage).getByTestId('feature-bottom-bar')).toBeVisible();
-  await memberPage.screenshot({ path: '/tmp/albums-member.png' });
 
   // An album made meanwhile shows on the member's list once it is pulled down.
   await back(adminPage);

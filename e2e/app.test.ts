@@ -40,34 +40,26 @@ test.describe('common texts follow the browser language', () => {
   }
 });
 
-test('an alert requested while another is pending replaces it and shows 500 ms after its own request', async ({ page }) => {
+// When the replaced alert shows (500 ms after the last request) is the fake-clock test's business
+// (src/core/AlertService.test.ts); here the user sees only the last one.
+test('an alert requested while another is pending replaces it', async ({ page }) => {
   await open(page);
-  const timing = await page.evaluate(async () => {
-    const h = (window as unknown as { veltariTest: Hooks }).veltariTest;
-    const titles: string[] = [];
-    let shownAt = 0;
-    const observer = new MutationObserver(() => {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    new MutationObserver(() => {
       for (const heading of document.querySelectorAll('[role="alertdialog"] h2')) {
         const t = heading.textContent ?? '';
-        if (!titles.includes(t)) {
-          titles.push(t);
-          shownAt = performance.now();
-        }
+        if (!seen.includes(t)) seen.push(t);
       }
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
+    }).observe(document.body, { childList: true, subtree: true });
+    Object.assign(window, { seenAlerts: seen });
+    const h = (window as unknown as { veltariTest: Hooks }).veltariTest;
     h.showAlert('First', 'first content', 'Ok');
-    await new Promise((r) => setTimeout(r, 250));
-    const secondAt = performance.now();
     h.showAlert('Second', 'second content', 'Ok');
-    await new Promise((r) => setTimeout(r, 1200));
-    observer.disconnect();
-    return { titles, delay: shownAt - secondAt };
   });
-  expect(timing.titles).toEqual(['Second']);
-  expect(timing.delay).toBeGreaterThanOrEqual(490);
-  expect(timing.delay).toBeLessThan(900);
+  await expect(page.getByRole('alertdialog').getByRole('heading')).toHaveText('Second');
   await expect(page.getByRole('alertdialog')).toHaveCount(1);
+  expect(await page.evaluate(() => (window as unknown as { seenAlerts: string[] }).seenAlerts)).toEqual(['Second']);
 });
 
 test('an alert over an open one closes it; tapping outside does nothing; the back action closes it alone', async ({ page }) => {
@@ -88,44 +80,21 @@ test('an alert over an open one closes it; tapping outside does nothing; the bac
   await expect(page.locator('[data-route="/onboarding"]')).toBeVisible();
 });
 
-test('the busy overlay covers the screen during a slow call, 100 ms after busy until 100 ms after idle', async ({ page }) => {
+// The overlay's 100 ms delays are checked on the fake clock (src/core/BusyOverlayController.test.ts).
+test('the busy overlay covers the screen during a slow call and takes the taps; it goes once the call ends', async ({ page }) => {
   await open(page);
   await hooks(page, (h) => h.navigateTo('/__test/busy'));
   const button = page.getByRole('button', { name: 'Slow call' });
-  await expect(button).toBeVisible();
-  const timing = await page.evaluate(async () => {
-    const overlay = () => document.querySelector('[data-testid="busy-overlay"]');
-    const marks: Record<string, number> = {};
-    const observer = new MutationObserver(() => {
-      if (overlay() && !marks.up) marks.up = performance.now();
-      if (!overlay() && marks.up && !marks.down) marks.down = performance.now();
-      const done = [...document.querySelectorAll('p')].some((p) => p.textContent === 'Calls done: 1');
-      if (done && !marks.idle) marks.idle = performance.now();
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    const start = performance.now();
-    const slow = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Slow call');
-    (slow as HTMLButtonElement).click();
-    await new Promise((r) => setTimeout(r, 2200));
-    observer.disconnect();
-    return { up: marks.up - start, idle: marks.idle - start, down: marks.down - marks.idle };
-  });
-  expect(timing.up).toBeGreaterThanOrEqual(95);
-  expect(timing.up).toBeLessThan(400);
-  expect(timing.idle).toBeGreaterThanOrEqual(1500);
-  expect(timing.down).toBeGreaterThanOrEqual(95);
-  expect(timing.down).toBeLessThan(400);
-  await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
-});
-
-test('while busy the overlay takes the taps', async ({ page }) => {
-  await open(page);
-  await hooks(page, (h) => h.navigateTo('/__test/busy'));
-  await page.getByRole('button', { name: 'Slow call' }).click();
+  const box = await button.boundingBox();
+  await button.click();
   await expect(page.getByTestId('busy-overlay')).toBeVisible();
-  await page.screenshot({ path: '/tmp/core-busy.png' });
-  await page.getByRole('button', { name: 'Slow call' }).click({ timeout: 500 }).catch(() => undefined);
+  // A tap on the button under the overlay starts nothing.
+  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await expect(page.getByText('Calls started: 1')).toBeVisible();
   await expect(page.getByText('Calls done: 1')).toBeVisible({ timeout: 5_000 });
-  await page.waitForTimeout(1800);
-  await expect(page.getByText('Calls done: 1')).toBeVisible();
+  await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+  await expect(page.getByText('Calls started: 1')).toBeVisible();
+  // Idle again, the button answers.
+  await button.click();
+  await expect(page.getByText('Calls started: 2')).toBeVisible();
 });

@@ -34,6 +34,9 @@ async function showMonthOf(page: Page, offset: number, always = false): Promise<
 
 const cell = (page: Page, day: string) => topPage(page).locator(`[data-day="${day}"]`).first();
 
+/** The day's cell on the month the grid shows: the pager keeps the months beside it in the page, inert. */
+const shownCell = (page: Page, day: string) => topPage(page).locator(`[data-page][aria-hidden="false"] [data-day="${day}"]`).first();
+
 async function openCalendar(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Calendar', exact: true }).click({ timeout: 20_000 });
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
@@ -56,7 +59,6 @@ async function createAppointment(page: Page, title: string, options: { weekly?: 
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
   }
   if (options.private) await page.getByRole('button', { name: 'Private' }).click();
-  await page.screenshot({ path: `/tmp/calendar-editor-${title}.png`, fullPage: true });
   await page.getByRole('button', { name: 'Create appointment' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
 }
@@ -87,15 +89,15 @@ test('a weekly appointment with a reminder shows on the following weeks; one occ
   await expect(cell(page, nextWeek)).toHaveAttribute('data-marked', 'true');
   // Two days on: an appointment opened after 23:00 lasts into tomorrow, and tomorrow is marked too.
   await expect(cell(page, await dayAttr(page, 2))).not.toHaveAttribute('data-marked', 'true');
-  await page.screenshot({ path: '/tmp/calendar-month.png' });
 
   // week grid: the next week's day, selected, lists the occurrence
-  await cell(page, nextWeek).click();
+  // Next week may lie in the next month, off the month shown (the last week of a month ending on a Sunday).
+  if ((await shownCell(page, nextWeek).count()) === 0) await showMonthOf(page, 7);
+  await shownCell(page, nextWeek).click();
   await page.getByRole('button', { name: 'Switch view' }).click();
   await expect(topPage(page).getByTestId('week-grid')).toBeVisible();
   await expect(cell(page, nextWeek)).toHaveAttribute('data-marked', 'true');
   await expect(tile(page, 'Swimming')).toBeVisible();
-  await page.screenshot({ path: '/tmp/calendar-week.png' });
 
   // the reminder and repetition were stored: the occurrence opens with them
   await tile(page, 'Swimming').getByRole('button', { name: 'Swimming' }).click();
@@ -117,7 +119,7 @@ test('a weekly appointment with a reminder shows on the following weeks; one occ
   await page.getByRole('button', { name: 'Switch view' }).click();
   // Next week may lie in the next month, which the month grid then shows.
   await showMonthOf(page, 0, true);
-  await cell(page, today).click();
+  await shownCell(page, today).click();
   await expect(tile(page, 'Swimming')).toBeVisible();
   await expect(tile(page, 'Swimming late')).toHaveCount(0);
 
@@ -130,7 +132,7 @@ test('a weekly appointment with a reminder shows on the following weeks; one occ
   const inTwoWeeks = await dayAttr(page, 14);
   await expect(cell(page, today)).not.toHaveAttribute('data-marked', 'true');
   await showMonthOf(page, 14);
-  await cell(page, inTwoWeeks).click();
+  await shownCell(page, inTwoWeeks).click();
   await expect(tile(page, 'Swimming')).toBeVisible();
   await tile(page, 'Swimming').getByRole('button', { name: 'Swimming' }).click();
   await page.getByRole('button', { name: 'Delete Event' }).click();
@@ -156,14 +158,24 @@ test('done swipe and undo; a private appointment stays hidden from a member not 
   await openCalendar(page);
   await expect(tile(page, 'Dentist')).toHaveAttribute('data-done', 'none');
 
+  const doneCalls: string[] = [];
+  page.on('request', (r) => {
+    if (/\/appointment\/[^/]+\/done$/.test(new URL(r.url()).pathname)) doneCalls.push(r.method());
+  });
+  const atRest = (await tile(page, 'Dentist').boundingBox())!;
   await swipe(page, 'Dentist', 140);
   await expect(tile(page, 'Dentist')).toHaveAttribute('data-done', 'true');
   await swipe(page, 'Dentist', -140);
   await expect(tile(page, 'Dentist')).toHaveAttribute('data-done', 'false');
-  // a short drag changes nothing
+  await expect.poll(() => doneCalls.length).toBe(2);
+  // A short drag to the done side marks nothing and sends nothing, once the tile is back at rest.
   await swipe(page, 'Dentist', 50);
+  await expect.poll(async () => (await tile(page, 'Dentist').boundingBox())?.x).toBe(atRest.x);
   await expect(tile(page, 'Dentist')).toHaveAttribute('data-done', 'false');
-  await page.screenshot({ path: '/tmp/calendar-done.png' });
+  expect(doneCalls).toHaveLength(2);
+  await page.reload();
+  await openCalendar(page);
+  await expect(tile(page, 'Dentist')).toHaveAttribute('data-done', 'false');
 
   const context = await browser.newContext();
   const second = await context.newPage();
@@ -191,13 +203,11 @@ test('assigned days show "Assigned to" on the calendar; filters narrow by member
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
   await expect(topPage(page).getByTestId('assigned-day-banner')).toContainText('Assigned to Gina');
-  await page.screenshot({ path: '/tmp/calendar-assigned.png' });
 
   // filters: a member nobody put on the appointment hides it; both circles show it again
   await page.getByRole('button', { name: 'Filter' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendarFilters');
   await page.getByRole('button', { name: 'Gina' }).first().click();
-  await page.screenshot({ path: '/tmp/calendar-filters.png' });
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(tile(page, 'Football')).toHaveCount(0);
   await page.getByRole('button', { name: 'Filter' }).click();

@@ -61,8 +61,7 @@ async function apiFolder(baseURL: string, tokens: SignedInTokens, familyId: numb
 /** Swipes a row to the left with the mouse and taps its delete action. */
 async function swipeDelete(page: Page, rowName: string): Promise<void> {
   const row = page.getByRole('button', { name: rowName, exact: true });
-  // The page slides in first: measure the row where it comes to rest.
-  await page.waitForTimeout(600);
+  // The page slides in first: the swipe measures the row where it comes to rest.
   await swipeRowOpen(page, row);
   await page.getByRole('button', { name: 'Delete', exact: true }).first().click();
 }
@@ -93,14 +92,12 @@ test('a private folder: add a PDF, a scan and a photo, view, rename, move, delet
   await expect(page.getByRole('button', { name: 'Receipts', exact: true })).toHaveCount(0);
   await pullToRefresh(page);
   await expect(page.getByRole('button', { name: 'Receipts', exact: true })).toBeVisible();
-  await page.screenshot({ path: '/tmp/docs-lists.png' });
 
   // A private folder, seen by its administrator.
   await page.getByRole('button', { name: 'Create new folder' }).click();
   await expect(page.getByRole('heading', { name: 'Create folder' })).toBeVisible();
   await topPage(page).getByLabel('Title', { exact: true }).fill('Health');
   await page.getByRole('button', { name: 'Private', exact: true }).click();
-  await page.screenshot({ path: '/tmp/docs-create.png' });
   const created = page.waitForResponse((r) => r.url().endsWith('/folder/create') && r.request().method() === 'POST');
   await page.getByRole('button', { name: 'Create folder', exact: true }).click();
   const folderBody = JSON.parse((await created).request().postData() ?? '{}') as { is_private: boolean; members_active: number[] };
@@ -118,7 +115,6 @@ test('a private folder: add a PDF, a scan and a photo, view, rename, move, delet
   // The viewer's pager may draw a neighbouring PDF's first page too.
   await expect(page.getByAltText('PDF 1').first()).toBeVisible({ timeout: 20_000 });
   await expect(topPage(page).getByLabel('Title', { exact: true })).toHaveValue('Tax');
-  await page.screenshot({ path: '/tmp/docs-pdf-added.png' });
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/folderDetail');
   await expect(page.getByRole('button', { name: 'Tax', exact: true })).toBeVisible();
@@ -154,7 +150,6 @@ test('a private folder: add a PDF, a scan and a photo, view, rename, move, delet
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/folderDetail');
   await expect(page.getByRole('button', { name: 'Passport', exact: true })).toBeVisible();
-  await page.screenshot({ path: '/tmp/docs-folder.png' });
 
   // Viewing: the photo row opens its picture, a swipe leads to the PDF.
   await page.getByRole('button', { name: 'Passport', exact: true }).click();
@@ -165,7 +160,6 @@ test('a private folder: add a PDF, a scan and a photo, view, rename, move, delet
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/docs-viewer-photo.png' });
 
   // Share the photo: the file handed over is the back-end's own, under its stored name.
   await page.getByRole('button', { name: 'Share' }).click();
@@ -194,7 +188,6 @@ test('a private folder: add a PDF, a scan and a photo, view, rename, move, delet
   // The viewer's pager may draw a neighbouring PDF's first page too.
   await expect(page.getByAltText('PDF 1').first()).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/docs-viewer-pdf.png' });
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/folderDetail');
 
@@ -213,7 +206,6 @@ test('a private folder: add a PDF, a scan and a photo, view, rename, move, delet
   const trash = page.getByRole('button', { name: 'Trash', exact: true });
   await expect(trash).toBeVisible();
   await expect(trash).toContainText('1 DOCUMENT');
-  await page.screenshot({ path: '/tmp/docs-lists-trash.png' });
   await trash.click();
   await expect(page.getByRole('button', { name: 'Add document' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Passport', exact: true }).click();
@@ -236,7 +228,6 @@ test('a private folder: add a PDF, a scan and a photo, view, rename, move, delet
   await openDocuments(other);
   await expect(other.getByRole('button', { name: 'School', exact: true })).toBeVisible();
   await expect(other.getByRole('button', { name: 'Health', exact: true })).toHaveCount(0);
-  await other.screenshot({ path: '/tmp/docs-member.png' });
   await otherContext.close();
   await context.close();
 });

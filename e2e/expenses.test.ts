@@ -63,7 +63,6 @@ async function addExpense(page: Page, e: NewExpense): Promise<void> {
     await expect(topPage(page)).toHaveAttribute('data-route', '/expensesDetail', { timeout: 15_000 });
     await expect(form.getByTestId('expense-attachment')).toBeVisible({ timeout: 15_000 });
   }
-  await page.screenshot({ path: `/tmp/expenses-editor-${e.title}.png` });
   await form.getByRole('button', { name: 'Create expense' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/expenses', { timeout: 15_000 });
 }
@@ -93,7 +92,6 @@ test('two members split expenses 50/50 and 70/30, see the month and its balance,
   await expect(topPage(page)).toHaveAttribute('data-route', '/home', { timeout: 20_000 });
   await page.getByRole('button', { name: 'Expenses', exact: true }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/expensesLists');
-  await page.screenshot({ path: '/tmp/expenses-main.png' });
 
   await inTop(page).getByTestId('expense-type-1').click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/expenses');
@@ -117,13 +115,11 @@ test('two members split expenses 50/50 and 70/30, see the month and its balance,
   await expect(list.getByTestId('expenses-month-total')).toHaveText('50.50 €');
   // Same day: the later record first.
   await expect(list.getByTestId('expense-amount')).toHaveText(['20.00 €', '30.50 €']);
-  await page.screenshot({ path: '/tmp/expenses-month.png' });
 
   // Filter by payer, then by category; a reset shows everything again.
   await list.getByRole('button', { name: 'Filter' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/expensesFilter');
   await inTop(page).getByRole('button', { name: 'Bruno', exact: true }).click();
-  await page.screenshot({ path: '/tmp/expenses-filter.png' });
   await inTop(page).getByRole('button', { name: 'Back' }).first().click();
   await expect(inTop(page).getByTestId('expense-row')).toHaveCount(1);
   await expect(inTop(page).getByTestId('expenses-month-total')).toHaveText('20.00 €');
@@ -150,10 +146,12 @@ test('two members split expenses 50/50 and 70/30, see the month and its balance,
   await expect(balance.getByTestId('balance-total')).toHaveText('50.50 €');
   await expect(balance.getByTestId('balance-spent')).toHaveText(['30.50 €', '20.00 €']);
   await expect(balance.getByTestId('balance-sum')).toHaveText(['1.25 €', '-1.25 €']);
-  await page.screenshot({ path: '/tmp/expenses-balance.png' });
 
-  const month = new Date().toLocaleString('en-GB', { month: 'long' });
-  const year = new Date().getFullYear();
+  // This month as the browser counts it (Europe/Rome), not the test process.
+  const { month, year } = await page.evaluate(() => {
+    const now = new Date();
+    return { month: now.toLocaleString('en-GB', { month: 'long' }), year: now.getFullYear() };
+  });
   await balance.getByRole('button', { name: new RegExp(`^Shared expenses ${month} ${year}$`) }).click();
   const shared = await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1)
     .then(() => page.evaluate(() => (window as unknown as { __shared: Array<{ title?: string; text?: string }> }).__shared[0]));
@@ -190,7 +188,6 @@ test('two members split expenses 50/50 and 70/30, see the month and its balance,
   await settings.getByLabel('Anna %').fill('60');
   await settings.getByLabel('Bruno %').fill('40');
   await expect.poll(() => functionSaves.length).toBeGreaterThan(0);
-  await page.screenshot({ path: '/tmp/expenses-settings.png' });
   const saved = functionSaves[functionSaves.length - 1].functions as Array<{ id: number; percents: Array<{ category_id: number; percent: number }> }>;
   for (const f of saved.filter((f) => f.id !== 5)) expect(f.percents).toEqual([]);
   const expensesFunction = saved.find((f) => f.id === 5)!;

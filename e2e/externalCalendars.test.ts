@@ -81,7 +81,8 @@ test('a Google calendar chosen in the panel shows its events, repeating ones on 
   await expect(topPage(page).getByTestId('appointment-swipe').filter({ hasText: 'Choir' })).toHaveCount(0);
 
   // a whole day stays on its own day (tomorrow, or yesterday when tomorrow is off this grid)
-  const cellOf = (day: string) => topPage(page).locator(`[data-day="${day}"]`).first();
+  // The cells of the month shown: the pager keeps the months beside it in the page, inert.
+  const cellOf = (day: string) => topPage(page).locator(`[data-page][aria-hidden="false"] [data-day="${day}"]`).first();
   const neighbour = (await cellOf(today.cells[0]).count()) > 0 ? today.cells[0] : today.cells[1];
   await cellOf(neighbour).click();
   await expect(topPage(page).getByText('Sports day')).toHaveCount(0);

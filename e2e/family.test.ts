@@ -51,7 +51,6 @@ test('a new user creates a circle, renames it, adds a member without an account 
   await expect(page.getByText('Name required')).toHaveCount(0);
   await page.getByRole('button', { name: 'Create a circle' }).click();
   await expect(page.getByText('Congratulations!')).toBeVisible();
-  await page.screenshot({ path: '/tmp/family-created.png' });
   await dialogButton(page, 'Ok').click();
 
   // Edit use: typing in steps sends one update with the whole name after the pause.
@@ -60,8 +59,8 @@ test('a new user creates a circle, renames it, adds a member without an account 
   await name.press('End');
   await name.pressSequentially(' fam', { delay: 60 });
   await name.pressSequentially('ily', { delay: 60 });
+  // One save for the whole typing (the pause itself is the view model's unit test's business).
   await expect.poll(() => saves.length, { timeout: 5_000 }).toBe(1);
-  await page.waitForTimeout(800);
   expect(saves).toHaveLength(1);
   expect(JSON.parse(saves[0]).family_title).toBe('Rossi family');
 
@@ -74,8 +73,6 @@ test('a new user creates a circle, renames it, adds a member without an account 
   await page.getByRole('button', { name: 'Create profile' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/family');
   await expect(page.getByRole('button', { name: 'Luca', exact: true })).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/family-editor.png' });
 
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
@@ -83,7 +80,6 @@ test('a new user creates a circle, renames it, adds a member without an account 
     await expect(page.getByRole('button', { name: tile, exact: true })).toBeVisible();
   }
   await expect(page.getByRole('heading', { name: 'Rossi family' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/family-home.png' });
 });
 
 async function signedInContext(browser: Browser, account: TestAccount): Promise<Page> {
@@ -104,7 +100,6 @@ test('the administrator invites; a second user joins after the question and both
   await adminPage.getByTestId('invite-banner').click();
   await expect(adminPage.getByText('The circle is expanding!')).toBeVisible();
   await adminPage.getByRole('button', { name: 'Give the invited person admin privileges' }).click();
-  await adminPage.screenshot({ path: '/tmp/family-invite.png' });
   // Back off: the joiner is to be a plain member.
   await adminPage.getByRole('button', { name: 'Give the invited person admin privileges' }).click();
   const linkBodies: string[] = [];
@@ -123,8 +118,6 @@ test('the administrator invites; a second user joins after the question and both
   await expect(joinerPage.getByText('First steps!')).toBeVisible({ timeout: 15_000 });
   await joinerPage.getByRole('button', { name: 'Join a family unit' }).click();
   await joinerPage.getByLabel('Code').fill(code!);
-  await joinerPage.waitForTimeout(400);
-  await joinerPage.screenshot({ path: '/tmp/family-join.png' });
   await joinerPage.getByRole('button', { name: 'Confirm' }).click();
   await expect(joinerPage.getByText('Do you want to join the family unit Bianchi?')).toBeVisible();
   await joinerPage.getByRole('button', { name: 'Accept' }).click();
@@ -140,7 +133,6 @@ test('the administrator invites; a second user joins after the question and both
   await expect(joinerPage.getByRole('button', { name: 'Bruno', exact: true })).toBeVisible();
   await expect(joinerPage.getByRole('button', { name: /^Delete/ })).toHaveCount(0);
   await expect(joinerPage.getByRole('button', { name: 'Invite a member' })).toHaveCount(0);
-  await joinerPage.screenshot({ path: '/tmp/family-detail.png' });
 
   await adminPage.reload();
   await expect(adminPage.getByRole('heading', { name: 'Bianchi' })).toBeVisible({ timeout: 15_000 });
@@ -206,7 +198,6 @@ test('switching the selected circle from the header panel survives a reload; lea
   const other = (await heading.textContent()) === 'Alpha' ? 'Beta' : 'Alpha';
   await expect(page.getByTestId('page-dots')).toBeVisible();
   await page.getByTestId('family-panel-toggle').click();
-  await page.screenshot({ path: '/tmp/family-panel.png' });
   await page.getByRole('menu', { name: 'Circles' }).getByRole('button', { name: other, exact: true }).click();
   await expect(heading).toHaveText(other);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.kFamilySelected'))).not.toBeNull();
@@ -219,8 +210,6 @@ test('switching the selected circle from the header panel survives a reload; lea
   await openMenuFromHome(page);
   await page.getByRole('button', { name: 'Franco', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Leave' })).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/family-own.png' });
   await page.getByRole('button', { name: 'Leave' }).click();
   await expect(page.getByText('Are you sure you want to leave the family unit?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
@@ -250,8 +239,6 @@ test('deleting the last circle asks first and then leads to the first steps', as
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(page.getByText('First steps!')).toBeVisible({ timeout: 10_000 });
   await expect(topPage(page)).toHaveAttribute('data-route', 'FirstView');
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/family-first.png' });
 });
 
 test('the circles list marks administered circles; the administrators page switches a member on', async ({ page, baseURL }) => {
@@ -272,7 +259,6 @@ test('the circles list marks administered circles; the administrators page switc
   await expect(page.getByRole('heading', { name: 'Manage your circles' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Mine' })).toContainText('Admin');
   await expect(page.getByRole('button', { name: 'Theirs' })).not.toContainText('Admin');
-  await page.screenshot({ path: '/tmp/family-list.png' });
   await page.getByRole('button', { name: 'Create a new circle' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/family');
   await page.getByRole('button', { name: 'Back' }).first().click();
@@ -289,5 +275,4 @@ test('the circles list marks administered circles; the administrators page switc
   await expect.poll(() => updates.length).toBe(1);
   expect(JSON.parse(updates[0]).is_administrator).toBe(true);
   await expect(leoInMine.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
-  await page.screenshot({ path: '/tmp/family-admins.png' });
 });

@@ -18,7 +18,6 @@ test('the keyboard toolbar of sign-in: shown with the keyboard, Close, and next 
   await expect(toolbar.getByRole('button', { name: 'Close' })).toBeVisible();
   const box = await toolbar.boundingBox();
   expect(box && Math.round(box.y + box.height)).toBe(560);
-  await page.screenshot({ path: '/tmp/kb-signin-toolbar.png' });
 
   await toolbar.getByRole('button', { name: 'Next field' }).click();
   await expect(form.getByLabel('Password', { exact: true })).toBeFocused();

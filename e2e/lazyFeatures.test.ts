@@ -67,6 +67,13 @@ test('home arrives during the intro; each feature\'s chunk is asked for only whe
   expect(scripts.slice(count).filter((file) => file.startsWith('CalendarView-'))).toEqual([]);
 });
 
+/** How many times the page has loaded since the call. */
+function countLoads(page: Page): () => number {
+  let loads = 0;
+  page.on('load', () => loads++);
+  return () => loads;
+}
+
 /** A mark on the page's window: gone once the page has loaded again. */
 async function markPage(page: Page): Promise<() => Promise<boolean>> {
   await page.evaluate(() => Object.assign(window, { journeyMark: true }));
@@ -105,24 +112,28 @@ test('offline, a feature not yet loaded shows the network alert over home; back 
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
   expect(await samePage()).toBe(true);
 
-  // Online again, the page still holds the failed chunk: the app starts afresh and comes back to home.
+  // Online again, a tap opens the feature: at once where the browser fetches a failed module again, or
+  // after the app's fresh start where the page keeps the failure (then home comes back, still signed in).
   await page.unroute(offline);
   const online = scripts.length;
-  const reloaded = page.waitForEvent('load');
+  const loads = countLoads(page);
   await page.getByRole('button', { name: 'Calendar', exact: true }).click();
-  await reloaded;
-  await expect(topPage(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
-  expect(await samePage()).toBe(false);
-  await page.getByRole('button', { name: 'Calendar', exact: true }).click();
+  const calendar = page.locator('[data-route="/calendar"]');
+  await expect.poll(async () => (await calendar.count()) > 0 || loads() > 0, { timeout: 15_000 }).toBe(true);
+  if (loads() > 0) {
+    await expect(topPage(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
+    await page.getByRole('button', { name: 'Calendar', exact: true }).click();
+  }
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
   await expect(page.getByRole('heading', { name: 'Calendar', exact: true })).toBeVisible();
   expect(requested(scripts.slice(online), 'CalendarView-')).toBe(true);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
   await expect(page.getByRole('button', { name: 'Calendar', exact: true })).toBeVisible();
 });
 
-test('a screen that opens by its name alone comes back by itself after that fresh start', async ({ page, baseURL }) => {
+test('a screen that opens by its name alone opens on the tap once online, also across a fresh start', async ({ page, baseURL }) => {
   const user = await userWithCircle(baseURL!);
   const scripts = recordScripts(page);
   await signInToHome(page, user, scripts);
@@ -134,12 +145,12 @@ test('a screen that opens by its name alone comes back by itself after that fres
   await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
 
+  // Online again, the tap opens it: at once, or over home after the app's fresh start.
   await page.unroute(offline);
   const online = scripts.length;
-  const reloaded = page.waitForEvent('load');
   await page.getByRole('button', { name: 'Notifications', exact: true }).click();
-  await reloaded;
   await expect(topPage(page)).toHaveAttribute('data-route', '/notifications', { timeout: 15_000 });
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(requested(scripts.slice(online), 'NotificationsView-')).toBe(true);
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');

@@ -71,8 +71,7 @@ async function openAppointment(page: Page, title: string): Promise<void> {
 async function swipeDelete(page: Page, rowName: string): Promise<void> {
   const row = topPage(page).getByRole('button', { name: rowName, exact: true });
   await row.scrollIntoViewIfNeeded();
-  // The page slides in first: measure the row where it comes to rest.
-  await page.waitForTimeout(600);
+  // The page slides in first: the swipe measures the row where it comes to rest.
   await swipeRowOpen(page, row);
   await topPage(page).getByTestId('links-section').locator('[data-open]').getByRole('button', { name: 'Delete', exact: true }).click();
 }
@@ -92,21 +91,16 @@ test('an appointment is linked to an expense and to a document; the link shows a
   const section = topPage(page).getByTestId('links-section');
   await section.scrollIntoViewIfNeeded();
   await expect(linkRows(page)).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/links-section-empty.png' });
 
   // an expense of this month: the kinds' sheet, then the month sheet (which may open on next month)
   await section.getByRole('button', { name: 'Add link' }).click();
-  await page.screenshot({ path: '/tmp/links-picker-kinds.png' });
   await page.getByRole('option', { name: 'Link to expense' }).click();
-  await page.screenshot({ path: '/tmp/links-picker-month-sheet.png' });
   await page.getByRole('option', { name: thisMonth() }).click();
   await expect(topPage(page).getByText(`You are linking your event to an expense of ${thisMonth()}`)).toBeVisible();
-  await page.screenshot({ path: '/tmp/links-picker-month.png' });
   const create = page.getByRole('button', { name: 'Create link' });
   await expect(create).toBeDisabled();
   await page.getByRole('button', { name: 'Books (20.50 €)' }).click();
   await expect(create).toBeEnabled();
-  await page.screenshot({ path: '/tmp/links-picker-chosen.png' });
   await create.click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
   await expect(linkRows(page)).toHaveCount(1);
@@ -117,7 +111,6 @@ test('an appointment is linked to an expense and to a document; the link shows a
   await section.getByRole('button', { name: 'Add link' }).click();
   await page.getByRole('option', { name: 'Link to document' }).click();
   await page.getByRole('option', { name: 'School' }).click();
-  await page.screenshot({ path: '/tmp/links-picker-folders.png' });
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(topPage(page).getByText('You are linking your event to a document of School')).toBeVisible();
   await page.getByRole('button', { name: 'Report card' }).click();
@@ -127,7 +120,6 @@ test('an appointment is linked to an expense and to a document; the link shows a
   await expect(linkRows(page)).toHaveCount(2);
   await expect(linkRows(page).first()).toContainText('Report card (School)');
   await section.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/links-section.png' });
   expect(creates).toEqual([
     expect.objectContaining({ linked_element1_type: APPOINTMENT, linked_element2_type: EXPENSE }),
     expect.objectContaining({ linked_element1_type: APPOINTMENT, linked_element2_type: 'App\\Model\\Document' }),
@@ -139,13 +131,11 @@ test('an appointment is linked to an expense and to a document; the link shows a
   await expect(topPage(page).getByLabel('Title')).toHaveValue('Books');
   await expect(linkRows(page)).toHaveCount(1);
   await expect(linkRows(page).first()).toContainText('Dentist');
-  await page.screenshot({ path: '/tmp/links-expense.png', fullPage: true });
   await topPage(page).getByRole('button', { name: 'Back' }).first().click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
   await linkRows(page).filter({ hasText: 'Report card' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/documentsDetail');
   await expect(linkRows(page).first()).toContainText('Dentist');
-  await page.screenshot({ path: '/tmp/links-document.png' });
   await topPage(page).getByRole('button', { name: 'Back' }).first().click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
 
@@ -171,7 +161,6 @@ test('an appointment is linked to an expense and to a document; the link shows a
   await expect(row.locator('[data-done]')).toHaveAttribute('data-done', 'unset');
   await row.click();
   await expect(row.locator('[data-done]')).toHaveAttribute('data-done', 'true');
-  await page.screenshot({ path: '/tmp/links-events-done.png' });
   await row.click();
   await expect(row.locator('[data-done]')).toHaveAttribute('data-done', 'false');
   await topPage(page).getByRole('button', { name: 'Back' }).first().click();
@@ -203,7 +192,6 @@ test('a folder, a list and an album made from the picker’s add tiles are offer
     const offered = topPage(page).getByRole('button', { name: title, exact: true });
     await expect(offered).toBeVisible();
     await expect(create).toBeDisabled();
-    await page.screenshot({ path: `/tmp/links-picker-made-${title}.png` });
     await offered.click();
     await create.click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');

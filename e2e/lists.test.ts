@@ -98,7 +98,6 @@ test('a private list for two members: items typed, ticked, renamed, assigned wit
   await expect(page.getByRole('button', { name: 'Ann' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'Bo' }).click();
   await expect(page.getByRole('button', { name: 'Bo' })).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: '/tmp/lists-create.png' });
   await page.getByRole('button', { name: 'Create list' }).click();
   await expect(page.getByRole('heading', { name: 'Groceries' })).toBeVisible();
   expect(creates).toHaveLength(1);
@@ -132,7 +131,6 @@ test('a private list for two members: items typed, ticked, renamed, assigned wit
   await expect(page.getByRole('button', { name: 'Bread rolls', exact: true })).toBeVisible();
   await expect.poll(() => renames.length, { timeout: 5_000 }).toBe(1);
   expect(JSON.parse(renames[0]).detail_title).toBe('Bread rolls');
-  await page.screenshot({ path: '/tmp/lists-list.png' });
 
   // The element screen: assign to Bo with a reminder, attach a photo.
   await swipeOpen(page, 'Eggs');
@@ -152,7 +150,6 @@ test('a private list for two members: items typed, ticked, renamed, assigned wit
   await expect(page.getByRole('button', { name: 'Bo' })).toHaveAttribute('aria-pressed', 'true');
   await pickReminder();
   await expect(page.getByText('None', { exact: true })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/lists-detail.png' });
 
   const photo = await sharp({ create: { width: 64, height: 48, channels: 3, background: { r: 200, g: 80, b: 40 } } }).jpeg().toBuffer();
   await page.getByRole('button', { name: 'Photo', exact: true }).click();
@@ -167,7 +164,6 @@ test('a private list for two members: items typed, ticked, renamed, assigned wit
     const eggs = (await shownList(baseURL!, ann, familyId, list.id)).details!.find((d) => d.detail_title === 'Eggs')!;
     return [eggs.assigned_family_member_id !== null, eggs.reminder_date !== null, Boolean(eggs.photo_path)];
   }, { timeout: 10_000 }).toEqual([true, true, true]);
-  await page.screenshot({ path: '/tmp/lists-detail-photo.png' });
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/list');
@@ -203,7 +199,6 @@ test('a private list for two members: items typed, ticked, renamed, assigned wit
   const afterCopy = await listsOf(baseURL!, ann, familyId);
   const groceries = afterCopy.filter((l) => l.list_title === 'Groceries').map((l) => l.id).sort((a, b) => a - b);
   expect(groceries).toHaveLength(2);
-  await page.screenshot({ path: '/tmp/lists-page.png' });
   // A list made without a category shows the to-do icon, whose file name holds a blank.
   expect(await assetLoads(page, 'assets/svg/DA FARE.svg')).toBe(true);
 

@@ -71,7 +71,6 @@ test('a photo picked through the file input is cropped, turned, saved and upload
   // The crop turns with the picture: landscape before, portrait after.
   expect(cropped.width).toBeGreaterThan(cropped.height);
   expect(turned.height).toBeGreaterThan(turned.width);
-  await page.screenshot({ path: test.info().outputPath('editor.png') });
 
   // Zooming shows the crop larger and changes nothing of it.
   const surface = page.getByTestId('crop-surface');
@@ -146,12 +145,10 @@ test('a member stock picture picked with rapid taps closes only the picker and c
 
   await page.getByRole('button', { name: 'Member photo' }).click();
   await expect(page.getByText('Take a new photo')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('sheet.png') });
   await page.getByText('Choose a photo from the default library').click();
   const picker = page.getByTestId('stock-picker');
   await expect(picker).toBeVisible();
   await expect(picker.getByRole('button', { name: /image_member_\d+\.(jpg|png)/ })).toHaveCount(26);
-  await page.screenshot({ path: test.info().outputPath('stock.png') });
 
   // A PNG picture, tapped three times in a row.
   const png = picker.getByRole('button', { name: 'image_member_18.png' });

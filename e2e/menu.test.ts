@@ -10,6 +10,21 @@ const dialogButton = (page: Page, name: string) => page.getByRole('button', { na
 
 const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 const dataDay = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+const shortMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The week picker's choice of the week of `monday` ("Mon 1 - Sun 7 Feb", "Mon 29 Jan - Sun 4 Feb"): its day, month
+ * and year, since the same day and weekday come back in other months (a February of 28 days, then March). */
+function weekOption(page: Page, monday: Date, today: Date) {
+  const options = page.getByRole('listbox', { name: 'Copy menu of the week' })
+    .getByRole('option', { name: new RegExp(`^Mon ${monday.getDate()} `) })
+    .filter({ hasText: new RegExp(`\\b${shortMonths[monday.getMonth()]}\\b`) });
+  const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6);
+  // The year shows only for a week of another year than today's, or one that crosses a new year.
+  return monday.getFullYear() === today.getFullYear() && sunday.getFullYear() === today.getFullYear()
+    ? options.filter({ hasNotText: /\d{4}/ })
+    : options.filter({ hasText: String(monday.getFullYear()) });
+}
+
 const plusDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 
 /** Monday of the week of `d`, local midnight. */
@@ -68,7 +83,12 @@ test('a week is planned, a meal copied to another day, the week duplicated, and 
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/menu');
 
-  const today = new Date();
+  // Today as the browser counts it (Europe/Rome), as a plain calendar day for the arithmetic below.
+  const [y, m, d] = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth(), now.getDate()];
+  });
+  const today = new Date(y, m, d);
   const monday = mondayOf(today);
   // Plan the first day of the shown week: two breakfasts and a dinner.
   await page.locator(`[data-grid="week"] button[data-day="${dataDay(monday)}"]`).click();
@@ -82,7 +102,6 @@ test('a week is planned, a meal copied to another day, the week duplicated, and 
   await card(page, 'dinner').getByLabel('Add food (Dinner)').fill('SOUP');
   await card(page, 'dinner').getByLabel('Add food (Dinner)').press('Enter');
   await expect(dishes(page, 'dinner')).toHaveText('Soup.');
-  await page.screenshot({ path: '/tmp/menu-planned.png' });
 
   // Copy the breakfast to the dinner of Wednesday through the slot page.
   const head = card(page, 'breakfast').getByRole('button', { name: 'Breakfast', exact: true });
@@ -90,7 +109,6 @@ test('a week is planned, a meal copied to another day, the week duplicated, and 
   await head.press('ArrowLeft');
   await card(page, 'breakfast').getByRole('button', { name: 'Detail', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Duplicate meal' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/menu-slot-page.png' });
   await page.getByRole('button', { name: 'Duplicate meal' }).click();
   const wednesday = plusDays(monday, 2);
   await page.locator(`[data-grid="compact"] button[data-day="${dataDay(wednesday)}"]`).last().click();
@@ -112,7 +130,7 @@ test('a week is planned, a meal copied to another day, the week duplicated, and 
   const nextMonday = plusDays(monday, 7);
   await page.getByRole('button', { name: 'Duplicate Weekly' }).click();
   const weekCopied = page.waitForResponse((r) => r.url().endsWith('/meal/copy'));
-  await page.getByRole('listbox', { name: 'Copy menu of the week' }).getByRole('option', { name: new RegExp(`^Mon ${nextMonday.getDate()} `) }).click();
+  await weekOption(page, nextMonday, today).click();
   expect((await weekCopied).status()).toBe(200);
   await expect(page.locator(`[data-grid="week"] button[data-day="${dataDay(nextMonday)}"]`)).toHaveAttribute('aria-pressed', 'true');
   await expect(page.locator(`[data-grid="week"] button[data-day="${dataDay(plusDays(nextMonday, 2))}"]`)).toHaveAttribute('data-marked', 'true');
@@ -121,7 +139,6 @@ test('a week is planned, a meal copied to another day, the week duplicated, and 
     `${dayText(nextMonday)} 1 Bread`, `${dayText(nextMonday)} 1 Milk`, `${dayText(nextMonday)} 5 Soup`,
     `${dayText(plusDays(nextMonday, 2))} 5 Bread`, `${dayText(plusDays(nextMonday, 2))} 5 Milk`,
   ].sort());
-  await page.screenshot({ path: '/tmp/menu-next-week.png' });
 
   // The shopping list of the shown week goes to the share sheet.
   await page.getByRole('button', { name: 'Share', exact: true }).click();

@@ -23,19 +23,39 @@ const appointment = (title: string) => ({
   is_private: false, is_reminder_active: false,
 });
 
-/** Records the page's notifications and badge so the journey can tap one, as the system would. */
+/**
+ * Stands in for the system's notifications and badge, so the journey sees what the app asked to show and can tap
+ * it as the system would, whatever this browser build does with notifications (a headless or phone build may
+ * show none, or refuse the constructor). Permission is granted, as by the context.
+ */
 async function watchNotifications(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const shown: Notification[] = [];
+    const shown: unknown[] = [];
     const badges: number[] = [];
-    const Original = window.Notification;
-    class Recorded extends Original {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
+    class Recorded extends EventTarget {
+      static readonly permission = 'granted';
+      static requestPermission(): Promise<string> {
+        return Promise.resolve('granted');
+      }
+      onclick: ((event: Event) => void) | null = null;
+      onclose: ((event: Event) => void) | null = null;
+      onerror: ((event: Event) => void) | null = null;
+      onshow: ((event: Event) => void) | null = null;
+      readonly body: string;
+      readonly tag: string;
+      readonly data: unknown;
+      constructor(readonly title: string, options: NotificationOptions = {}) {
+        super();
+        this.body = options.body ?? '';
+        this.tag = options.tag ?? '';
+        this.data = options.data;
         shown.push(this);
       }
+      close(): void {
+        this.onclose?.(new Event('close'));
+      }
     }
-    Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true });
+    Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true, writable: true });
     Object.assign(window, { __shown: shown, __badges: badges });
     Object.assign(navigator, {
       setAppBadge: async (n: number) => { badges.push(n); },

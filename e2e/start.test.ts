@@ -1,5 +1,21 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { topPage } from './helpers/app';
+
+/** The browser's back action, answered once the app has taken it (the app's own handler runs first). */
+async function back(page: Page): Promise<void> {
+  const before = await page.evaluate(() => {
+    const w = window as unknown as { journeyPops?: number };
+    if (w.journeyPops === undefined) {
+      w.journeyPops = 0;
+      window.addEventListener('popstate', () => { w.journeyPops! += 1; });
+    }
+    return w.journeyPops;
+  });
+  await page.goBack();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { journeyPops: number }).journeyPops)).toBe(before + 1);
+  // A frame for whatever the back action changes on the page.
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
 
 test.describe('start path', () => {
   test('with empty storage the intro shows, then onboarding fades in above it', async ({ page }) => {
@@ -44,11 +60,12 @@ test.describe('routes and back action', () => {
   test('the browser back action pops the top route, but never leaves onboarding or intro', async ({ page }) => {
     await page.evaluate(() => (window as unknown as { veltariTest: { navigateTo(r: string): void } }).veltariTest.navigateTo('/families'));
     await expect(topPage(page)).toHaveAttribute('data-route', '/families');
-    await page.goBack();
+    await back(page);
     await expect(topPage(page)).toHaveAttribute('data-route', '/onboarding');
-    await page.goBack();
-    await page.waitForTimeout(300);
+    const routes = await page.locator('[data-route]').count();
+    await back(page);
     await expect(topPage(page)).toHaveAttribute('data-route', '/onboarding');
+    await expect(page.locator('[data-route]')).toHaveCount(routes);
     await expect(page).toHaveURL(/127\.0\.0\.1/);
   });
 
@@ -57,10 +74,10 @@ test.describe('routes and back action', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/signIn');
     await page.getByText('Sign up').click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/signUp');
-    await page.goBack();
+    await back(page);
     await expect(topPage(page)).toHaveAttribute('data-route', '/signIn');
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await back(page);
     await expect(topPage(page)).toHaveAttribute('data-route', '/signIn');
+    await expect(page.getByRole('heading', { name: 'Log in' })).toBeVisible();
   });
 });

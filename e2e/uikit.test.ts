@@ -2,17 +2,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { swipeRowOpen } from './helpers/gestures';
 
-const shots = process.env.UIKIT_SHOTS ?? 'test-results/uikit';
-
-async function openGallery(page: Page): Promise<boolean> {
+/** The gallery page; a build without it (made without VITE_UI_GALLERY=1) fails here, it is not skipped. */
+async function openGallery(page: Page): Promise<void> {
   await page.goto('/?e2eHooks');
   await page.waitForFunction(() => 'veltariTest' in window, undefined, { timeout: 10_000 });
   await expect(page.locator('[data-route="/onboarding"], [data-route="/signIn"]').first()).toBeVisible({ timeout: 10_000 });
   await page.evaluate(() => (window as unknown as { veltariTest: { navigateTo(r: string): void } }).veltariTest.navigateTo('/__ui/gallery'));
-  return page.getByTestId('ui-gallery').isVisible({ timeout: 5_000 }).catch(() => false);
+  await expect(page.getByTestId('ui-gallery'), 'the gallery page (scripts/e2e.mjs builds it in)').toBeVisible({ timeout: 10_000 });
 }
 
-// Screenshots wait until every transition and animation on the page has ended.
+// Taps and measures wait until every transition and animation on the page has ended.
 const settled = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, { timeout: 5_000 });
 
@@ -20,8 +19,7 @@ const section = (page: Page, title: string) => page.locator(`[data-gallery="${ti
 
 test.describe('UI kit gallery', () => {
   test.beforeEach(async ({ page }) => {
-    const shown = await openGallery(page);
-    test.skip(!shown, 'the gallery is built only with VITE_UI_GALLERY=1');
+    await openGallery(page);
     await page.evaluate(() => document.fonts.ready);
   });
 
@@ -45,11 +43,6 @@ test.describe('UI kit gallery', () => {
     const glyph = page.locator('[data-gallery="Month grid"] .material-icons').first();
     const box = await glyph.boundingBox();
     expect(box!.width).toBeLessThan(24);
-    await section(page, 'Rows and labels').screenshot({ path: `${shots}/rows.png` });
-    await section(page, 'Buttons').screenshot({ path: `${shots}/buttons.png` });
-    await section(page, 'Cards').screenshot({ path: `${shots}/cards.png` });
-    await section(page, 'Text fields').screenshot({ path: `${shots}/fields.png` });
-    await section(page, 'Members').screenshot({ path: `${shots}/members.png` });
   });
 
   test('a swipe with the mouse opens a row, its delete action says Delete, a tap elsewhere closes it', async ({ page }) => {
@@ -59,7 +52,6 @@ test.describe('UI kit gallery', () => {
     await expect(remove).toBeVisible();
     await expect(page.getByRole('button', { name: 'Detail' }).first()).toBeVisible();
     await settled(page);
-    await section(page, 'Slidable rows').screenshot({ path: `${shots}/slidable-open.png` });
     await remove.click();
     await expect(page.getByTestId('gallery-log')).toHaveText('delete Milk');
     // The action closes the row; the next swipe starts once it has slid back.
@@ -82,7 +74,6 @@ test.describe('UI kit gallery', () => {
     await grid.scrollIntoViewIfNeeded();
     const title = grid.locator('button').first();
     const before = await title.innerText();
-    await grid.screenshot({ path: `${shots}/month-grid.png` });
     const pager = grid.locator('[aria-roledescription="pager"]');
     const box = (await pager.boundingBox())!;
     await page.mouse.move(box.x + box.width - 30, box.y + 120);
@@ -95,8 +86,6 @@ test.describe('UI kit gallery', () => {
     await expect(cell).toHaveAttribute('aria-pressed', 'true');
     await settled(page);
     expect(await pager.evaluate((e) => e.scrollLeft)).toBe(0);
-    await grid.screenshot({ path: `${shots}/month-grid-next.png` });
-    await section(page, 'Week grid').screenshot({ path: `${shots}/week-grid.png` });
   });
 
   test('the date and time field asks for a day, then a time, and shows the moment', async ({ page }) => {
@@ -104,18 +93,15 @@ test.describe('UI kit gallery', () => {
     const sheet = page.getByRole('region', { name: 'Date' });
     await expect(sheet).toBeVisible();
     await settled(page);
-    await page.screenshot({ path: `${shots}/date-sheet.png` });
     await sheet.getByRole('button', { name: 'Next month' }).click();
     await sheet.locator('[data-page][aria-hidden="false"] [data-in-month="true"]').nth(9).click();
     await sheet.getByRole('button', { name: 'Change date' }).click();
     await settled(page);
-    await page.screenshot({ path: `${shots}/date-wheels.png` });
     await sheet.getByRole('button', { name: 'Ok' }).click();
     const time = page.getByRole('region', { name: 'Time' });
     await expect(time).toBeVisible();
     await time.getByRole('spinbutton', { name: 'Hour' }).focus();
     await page.keyboard.press('ArrowDown');
-    await page.screenshot({ path: `${shots}/time-sheet.png` });
     await time.getByRole('button', { name: 'Ok' }).click();
     await expect(page.getByTestId('gallery-moment')).toHaveText(/^\d{4}-\d{2}-10 \d{2}:\d{2}$/);
   });
@@ -123,20 +109,16 @@ test.describe('UI kit gallery', () => {
   test('the colour chooser returns its colour; the other sheets open and close', async ({ page }) => {
     await page.getByRole('button', { name: 'Colours' }).click();
     await settled(page);
-    await page.screenshot({ path: `${shots}/colours.png` });
     await page.getByRole('button', { name: 'Colour #873ca5' }).click();
     await expect(page.getByTestId('gallery-log')).toHaveText('colour #873ca5');
     await page.getByRole('button', { name: 'Tip' }).click();
     await settled(page);
-    await page.screenshot({ path: `${shots}/tip.png` });
     await page.getByRole('button', { name: 'Veltari' }).click();
     await page.getByRole('button', { name: 'Picture dialog' }).click();
     await settled(page);
-    await page.screenshot({ path: `${shots}/picture-dialog.png` });
     await page.getByRole('button', { name: 'Ok' }).click();
     await page.getByRole('button', { name: 'Month list' }).click();
     await settled(page);
-    await page.screenshot({ path: `${shots}/month-list.png` });
     // A tap outside the sheet closes it.
     await page.mouse.click(10, 10);
     await expect(page.getByRole('region', { name: 'Choose month' })).toHaveCount(0);

@@ -6,6 +6,9 @@ if (!chromium) {
   console.error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its full path.');
   process.exit(1);
 }
+// A red run names its browser.
+const version = spawnSync(chromium, ['--version'], { encoding: 'utf8' }).stdout?.trim();
+console.log(`Journeys on ${version || chromium} (${chromium})`);
 // E2E_DIST lets several builds live side by side; the server serves that folder.
 const distDir = process.env.E2E_DIST ?? 'dist';
 // Test builds carry the test hooks and the kit's gallery page; `npm start` builds carry neither.

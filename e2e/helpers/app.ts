@@ -14,3 +14,33 @@ export async function signIn(page: Page, account: TestAccount): Promise<void> {
   await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
   await page.getByRole('button', { name: 'Log in' }).click();
 }
+
+/**
+ * The stored form of one secure-store entry (its IV changes with every write), or null while it is absent.
+ * Nothing is created: an absent store answers null.
+ */
+export function secureEntry(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((entryKey) => new Promise<string | null>((resolve) => {
+    const request = indexedDB.open('veltari-secure-store');
+    request.onupgradeneeded = () => request.transaction?.abort();
+    request.onerror = () => resolve(null);
+    request.onsuccess = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains('values')) {
+        db.close();
+        resolve(null);
+        return;
+      }
+      const get = db.transaction('values', 'readonly').objectStore('values').get(entryKey);
+      get.onsuccess = () => {
+        db.close();
+        const sealed = get.result as { iv?: ArrayLike<number> } | undefined;
+        resolve(sealed?.iv ? Array.from(sealed.iv).join(',') : null);
+      };
+      get.onerror = () => {
+        db.close();
+        resolve(null);
+      };
+    };
+  }), key);
+}

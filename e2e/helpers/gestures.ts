@@ -1,5 +1,5 @@
 // Touch gestures the journeys make on the app's own controls.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { topPage } from './app';
 
 /** Pulls the top page's scrolling column down from its top, far enough to reload it. */
@@ -26,11 +26,24 @@ export async function assetLoads(page: Page, asset: string): Promise<boolean> {
 /** Drags a row to the left with the mouse, far enough to open its swipe actions. */
 export async function swipeRowOpen(page: Page, row: Locator): Promise<void> {
   await row.scrollIntoViewIfNeeded();
-  const box = (await row.boundingBox())!;
+  const box = await restingBox(row);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width - 80, y, { steps: 5 });
   await page.mouse.move(box.x + box.width - 200, y, { steps: 5 });
   await page.mouse.up();
+}
+
+/** Waits until `element` stands still (the page that holds it has finished sliding in), and answers where. */
+export async function restingBox(element: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  await expect.poll(async () => {
+    const box = await element.boundingBox();
+    const now = JSON.stringify(box);
+    const still = box !== null && now === last;
+    last = now;
+    return still;
+  }, { intervals: [50] }).toBe(true);
+  return (await element.boundingBox())!;
 }

@@ -111,4 +111,50 @@ describe('AccountViewModel', () => {
     expect(sent()[0]).toMatchObject({ photo_file: 'abc.jpg' });
     expect(session.currentUser?.photo_path).toBe('/tmp/pick.jpg');
   });
+
+  describe('a screen opened while the last screen\'s save is on its way', () => {
+    async function heldSave(answer: { status?: number; json?: unknown } = { json: {} }) {
+      const kit = await accountKit();
+      let release: () => void = () => undefined;
+      kit.kit.server.on('PUT', '/api/2.0/app-user/update', () => new Promise((resolve) => {
+        release = () => resolve(answer);
+      }));
+      // Typed just before leaving: the save goes as the screen closes, and its answer is held back.
+      kit.model.setName('Annabel');
+      kit.model.dispose();
+      await kit.fake.advanceAsync(0);
+      expect(kit.sent()).toHaveLength(1);
+      const reopened = new AccountViewModel(kit.kit.locator);
+      reopened.loadAccount();
+      await kit.fake.advanceAsync(0);
+      const shown = () => [reopened.name, reopened.nameField.value];
+      return { ...kit, reopened, shown, answer: async () => { release(); await kit.fake.advanceAsync(0); } };
+    }
+
+    it('shows the name being saved, and keeps it once the answer is in', async () => {
+      const { reopened, shown, answer, session } = await heldSave();
+      expect(shown()).toEqual(['Annabel', 'Annabel']);
+      let told = 0;
+      reopened.addListener(() => told++);
+      await answer();
+      expect(session.currentUser?.first_name).toBe('Annabel');
+      expect(shown()).toEqual(['Annabel', 'Annabel']);
+      expect(told).toBeGreaterThan(0);
+    });
+
+    it('a refused save brings the stored name back once answered', async () => {
+      const { shown, answer, kit } = await heldSave({ status: 500, json: { message: 'no' } });
+      expect(shown()).toEqual(['Annabel', 'Annabel']);
+      await answer();
+      expect(kit.alerts.titles).toEqual([alertTitle.general()]);
+      expect(shown()).toEqual(['Ann', 'Ann']);
+    });
+
+    it('the answer leaves alone what the new screen has typed and not sent yet', async () => {
+      const { reopened, answer } = await heldSave();
+      reopened.setName('Annabella');
+      await answer();
+      expect(reopened.name).toBe('Annabella');
+    });
+  });
 });

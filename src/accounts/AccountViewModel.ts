@@ -45,7 +45,17 @@ export class AccountViewModel extends BaseViewModel {
     this.sessionService = locator.get(SessionService);
     this.genders = [accountText('account_genderM'), accountText('account_genderF')];
     this.generation = this.sessionService.generation;
+    // A save of this profile sent elsewhere (by the screen closed just before) answered: show the stored
+    // values, unless this screen holds changes of its own not sent yet. Its own answers change nothing
+    // shown: a failed one keeps the typed values for the next save.
+    this.stopWatchingSaves = this.sessionService.profileSaves.onAnswered((id, sender) => {
+      if (sender === this || id !== this.sessionService.currentUser?.id || this.saveTimer?.isActive) return;
+      this.loadAccount();
+      this.notifyListeners();
+    });
   }
+
+  private readonly stopWatchingSaves: () => void;
 
   private get navigation(): NavigationService {
     return this.locator.get(NavigationService);
@@ -65,10 +75,13 @@ export class AccountViewModel extends BaseViewModel {
     this.email = this.sessionService.currentUser?.email ?? '';
   }
 
+  /** The signed-in user's profile, with the values of a save still on its way over the stored ones. */
   loadAccount(): void {
-    const user = this.sessionService.currentUser;
-    if (!user) return;
+    const stored = this.sessionService.currentUser;
+    if (!stored) return;
     this.generation = this.sessionService.generation;
+    const sending = stored.id === undefined ? undefined : this.sessionService.profileSaves.pending(stored.id);
+    const user = { ...stored, ...sending };
     this.name = user.first_name ?? '';
     this.surname = user.last_name ?? '';
     this.photoPath = user.photo_path ?? '';
@@ -151,16 +164,21 @@ export class AccountViewModel extends BaseViewModel {
       if (this.birthDate !== '' && !birth) return;
       const birthdate = birth ? formatDay(birth) : undefined;
       const sent = { first_name: this.name, last_name: this.surname, color: this.color, sex, birthdate };
-      const saved = await new AccountsRepository(this.locator).updateProfile(
-        profileUpdateFor(user, { ...sent, photo: this.uploadedPhotoName || user.photo_path }),
-        () => this.sameSessionUser() !== undefined,
-      );
-      if (!saved) return;
-      const current = this.sameSessionUser();
-      if (!current) return;
-      Object.assign(current, sent);
-      if (this.pickedPhotoPath) current.photo_path = this.pickedPhotoPath;
-      this.sessionService.setCurrentUser(current);
+      const photoPath = this.pickedPhotoPath;
+      const update = profileUpdateFor(user, { ...sent, photo: this.uploadedPhotoName || user.photo_path });
+      const sending = photoPath ? { ...sent, photo_path: photoPath } : sent;
+      // Tracked until the stored user holds the answer: a screen opened meanwhile shows `sending`.
+      const track = user.id === undefined
+        ? (send: () => Promise<void>) => send()
+        : (send: () => Promise<void>) => this.sessionService.profileSaves.track(user.id!, sending, send, this);
+      await track(async () => {
+        const saved = await new AccountsRepository(this.locator).updateProfile(update, () => this.sameSessionUser() !== undefined);
+        if (!saved) return;
+        const current = this.sameSessionUser();
+        if (!current) return;
+        Object.assign(current, sending);
+        this.sessionService.setCurrentUser(current);
+      });
     } catch {
       // An unreadable birth date ends the save.
     }
@@ -215,6 +233,7 @@ export class AccountViewModel extends BaseViewModel {
     const pending = this.saveTimer?.isActive === true;
     this.saveTimer?.cancel();
     this.saveTimer = undefined;
+    this.stopWatchingSaves();
     if (pending) void this.saveAccount();
     super.dispose();
   }

@@ -122,20 +122,22 @@ describe('photos: counts, lists and covers', () => {
     expect(kit.server.requestsTo(`${F}/album/1/photo/create`)[0].body).toMatchObject({ photo_file: 'up.jpg', album_id: 1 });
   });
 
+  // Three photos, oldest first (the album list's order): only the middle one tells newest from oldest.
   it.each([
-    { name: 'the cover', deleted: 11, cover: 'p10.jpg' },
-    { name: 'another photo', deleted: 10, cover: 'p11.jpg' },
-  ])('deleting $name moves one to the trash count and leaves the newest remaining photo as cover', async ({ deleted, cover }) => {
+    { name: 'the cover', deleted: 12, left: [10, 11], cover: 11 },
+    { name: 'the middle photo', deleted: 11, left: [10, 12], cover: 12 },
+    { name: 'the oldest photo', deleted: 10, left: [11, 12], cover: 12 },
+  ])('deleting $name moves one to the trash count and leaves the newest remaining photo as cover', async ({ deleted, left, cover }) => {
     const { repo, family } = await signedIn([
-      album(1, { photos: 2, details: [photo(10, 1), photo(11, 1)], photos_path: photo(11, 1).photo_path }),
+      album(1, { photos: 3, details: [photo(10, 1), photo(11, 1), photo(12, 1)], photos_path: photo(12, 1).photo_path }),
       album(0, { photos: 3 }),
     ]);
     kit.server.on('DELETE', `${F}/album/1/photo/${deleted}/delete`, { json: {} });
     expect(await repo.deletePhoto(album(1), photo(deleted, 1), undefined, family())).toBe(true);
     const a = cachedAlbum(family(), 1);
-    expect(a.photos).toBe(1);
-    expect(a.details.map((p) => p.id)).toEqual([deleted === 11 ? 10 : 11]);
-    expect(a.photos_path?.endsWith(cover)).toBe(true);
+    expect(a.photos).toBe(2);
+    expect(a.details.map((p) => p.id)).toEqual(left);
+    expect(a.photos_path).toBe(photo(cover, 1).photo_path);
     expect(cachedAlbum(family(), 0).photos).toBe(4);
   });
 

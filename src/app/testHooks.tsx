@@ -14,9 +14,11 @@ import { uiGalleryRoutes } from '#/ui/gallery/uiGalleryRoutes';
 export const testBusyRoute = '/__test/busy';
 
 export class TestBusyViewModel extends BaseViewModel {
+  started = 0;
   calls = 0;
 
   async slowCall(ms: number): Promise<void> {
+    this.started++;
     this.setViewState(ViewState.busy);
     await delay(ms);
     this.calls++;
@@ -33,6 +35,7 @@ function TestBusyView() {
         <div style={{ padding: 24 }}>
           <h1>{commonText('app_title')}</h1>
           <button type="button" onClick={() => void model.slowCall(1500)}>Slow call</button>
+          <p>{`Calls started: ${model.started}`}</p>
           <p>{`Calls done: ${model.calls}`}</p>
         </div>
       )}

@@ -137,7 +137,7 @@ describe('BackgroundEventsRepository.assignDay', () => {
     kit.server.on('PUT', '/api/2.0/family/1/backgroundEvent/5/update', { status: 500, json: {} });
     expect(await days.assignDay(family(appointments), day('2025-03-30'), 11)).toBe(false);
     expect(family(appointments).assignedDays.get('2025-03-30')!.map((e) => e.family_member_id)).toEqual([12]);
-    await new Promise((r) => setTimeout(r, 600));
+    // The alert is asked for by the time the answer is in.
     expect(kit.alerts.titles.length).toBe(1);
   });
 });

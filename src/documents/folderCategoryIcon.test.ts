@@ -15,12 +15,18 @@ describe('folder category icons', () => {
     expect(folderCategoryIcon(category(name))).toBe(icon);
   });
 
+  // Each category its own file: a category that lost its entry would fall back to VARIE and fail here.
   it.each([
-    'ruote', 'salute', 'assicurazioni', 'documenti di identità', 'casa', 'disegni', 'bambini', 'personale', 'ricette',
-    'seconda casa', 'scadenze', 'cura personale', 'shopping', 'natale', 'spesa', 'sport', 'viaggi', 'regali', 'interessi',
-    'da fare', 'scuola', 'lavoro', 'progetti', 'idee', 'desideri', 'momenti insieme', 'buoni propositi', 'documenti',
-  ])('%s is drawn with its own bundled icon', (name) => {
-    expect(assetUrl(folderCategoryIcon(category(name)))).toBeDefined();
-    expect(categoryPicture(category(name))).toBe(folderCategoryIcon(category(name)));
+    ['Ruote', 'RUOTE'], ['Salute', 'SALUTE'], ['Assicurazioni', 'ASSICURAZIONI'], ['Casa', 'CASA'], ['Disegni', 'DISEGNI'],
+    ['Bambini', 'BAMBINI'], ['Personale', 'PERSONALE'], ['Ricette', 'RICETTE'], ['Seconda casa', 'SECONDA CASA'],
+    ['Scadenze', 'SCADENZE'], ['Cura personale', 'CURA PERSONALE'], ['Shopping', 'SHOPPING'], ['Natale', 'NATALE'],
+    ['Sport', 'SPORT'], ['Viaggi', 'VIAGGI'], ['Regali', 'REGALI'], ['Interessi', 'INTERESSI'], ['Da fare', 'DA FARE'],
+    ['Scuola', 'SCUOLA'], ['Lavoro', 'LAVORO'], ['Progetti', 'PROGETTI'], ['Idee', 'IDEE'], ['Desideri', 'DESIDERI'],
+    ['Momenti insieme', 'MOMENTI INSIEME'], ['Buoni propositi', 'BUONI PROPOSITI'], ['Documenti', 'DOCUMENTI'],
+  ])('%s is drawn with its own bundled icon %s.svg', (name, file) => {
+    const icon = `assets/svg/${file}.svg`;
+    expect(folderCategoryIcon(category(name))).toBe(icon);
+    expect(assetUrl(icon)).toBeDefined();
+    expect(categoryPicture(category(name))).toBe(icon);
   });
 });

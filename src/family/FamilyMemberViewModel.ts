@@ -246,25 +246,30 @@ export class FamilyMemberViewModel extends BaseViewModel {
     try {
       const sex = this.sexOf(this.gender);
       const birthdate = toWireDate(this.birthDate);
-      const result = await this.locator.get(AppUserApi).updateAppUser(profileUpdateFor(user, {
+      const update = profileUpdateFor(user, {
         first_name: this.firstName, last_name: this.surname,
         photo: this.uploadedPhotoName || user.photo_path, color: this.color, sex, birthdate,
-      }));
+      });
+      const sending = {
+        first_name: this.firstName, last_name: this.surname, color: this.color, sex, birthdate,
+        ...(this.pickedPhotoPath ? { photo_path: this.pickedPhotoPath } : {}),
+      };
+      // An account screen opened while this is sent shows what is being saved, and the stored user once answered.
+      const send = async () => {
+        const answer = await this.locator.get(AppUserApi).updateAppUser(update);
+        const current = this.session.currentUser;
+        if (!answer.error && current) {
+          Object.assign(current, sending);
+          this.session.setCurrentUser(current);
+        }
+        return answer;
+      };
+      const result = await (user.id === undefined ? send() : this.session.profileSaves.track(user.id, sending, send, this));
       if (result.error) {
         if (result.error === 'userNotFound' && !result.sessionEnded) {
           if (!(await this.session.signInWithStoredCredentials())) logoutWithAlert(this.session, this.locator);
         }
         return false;
-      }
-      const current = this.session.currentUser;
-      if (current) {
-        current.first_name = this.firstName;
-        current.last_name = this.surname;
-        if (this.pickedPhotoPath) current.photo_path = this.pickedPhotoPath;
-        current.color = this.color;
-        current.sex = sex;
-        current.birthdate = birthdate;
-        this.session.setCurrentUser(current);
       }
       return true;
     } catch {

@@ -5,6 +5,7 @@ import { ReferenceData } from '#/backend/session/ReferenceData';
 import { FamilyViewModel } from './FamilyViewModel';
 import { HomeViewModel, DEFAULT_LOOK_TRIES } from './HomeViewModel';
 import { randomProfileColor } from '#/accounts';
+import { SessionService } from '#/backend/session/SessionService';
 import { FamilyRepository } from './FamilyRepository';
 import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
 import { ScreenType } from '#/core/enums';
@@ -109,6 +110,28 @@ describe('member screen', () => {
     const profiles = kit.server.requestsTo('/api/2.0/app-user/update').map((r) => r.body as { last_name: string; color: string });
     expect(profiles.length).toBeGreaterThanOrEqual(1);
     expect(profiles.at(-1)).toMatchObject({ last_name: 'Smith', color: '#112233' });
+  });
+
+  it('the own profile\'s save is on record while on its way (an account screen opened meanwhile shows it); the stored user has it when the answer is told', async () => {
+    let answer: () => void = () => undefined;
+    kit.server.on('PUT', '/api/2.0/app-user/update', () => new Promise((resolve) => {
+      answer = () => resolve({ json: {} });
+    }));
+    kit.server.on('PUT', `${API}/1/member/100/update`, { json: { data: circleJson(1, true) } });
+    const session = kit.locator.get(SessionService);
+    const storedWhenTold: Array<string | undefined> = [];
+    session.profileSaves.onAnswered(() => storedWhenTold.push(session.currentUser?.last_name));
+    const model = ownPage(1);
+    await settle();
+    model.setSurname('Smith');
+    await settle(500);
+    expect(kit.server.requestsTo('/api/2.0/app-user/update')).toHaveLength(1);
+    expect(session.profileSaves.pending(ME)).toMatchObject({ last_name: 'Smith' });
+    expect(session.currentUser?.last_name).toBe('Lee');
+    answer();
+    await settle();
+    expect(session.profileSaves.pending(ME)).toBeUndefined();
+    expect(storedWhenTold).toEqual(['Smith']);
   });
 
   it('a member who is not an administrator cannot raise their own role', async () => {

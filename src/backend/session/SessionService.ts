@@ -12,6 +12,7 @@ import { tokenExpiry } from '#/backend/models/OAuthToken';
 import { isJsonObject } from '#/backend/models/readers';
 import { AppState } from '#/core/AppState';
 import { clock } from '#/core/clock';
+import { SavesInFlight } from '#/core/savesInFlight';
 import { UserStatus, userStatusIndex } from '#/core/enums';
 import type { ServiceLocator } from '#/core/registry';
 import { PlatformToken, type Platform } from '#/platform/Platform';
@@ -51,8 +52,13 @@ export interface SessionFallbacks {
   signInCompletion: () => SignInCompletion;
 }
 
+/** The profile fields a save sends. */
+export type ProfileValues = Partial<Pick<SessionUser, 'first_name' | 'last_name' | 'color' | 'sex' | 'birthdate' | 'photo_path'>>;
+
 export class SessionService {
   currentUser: SessionUser | undefined = undefined;
+  /** Profile saves on their way, by user id: a profile screen opened meanwhile shows what is being saved. */
+  readonly profileSaves = new SavesInFlight<number, ProfileValues>();
   /** Settles when the session restored at construction is in place (or found absent). */
   readonly restored: Promise<void>;
 
