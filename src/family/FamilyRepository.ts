@@ -5,7 +5,7 @@ import { showIncorrectCredentialsAlert } from '#/core/signInAlerts';
 import { FamilyLinksLoaderToken } from './familyNeighbours';
 import { mergeFamilyList, mergeSingleAnswer } from './familyMerge';
 import { AppState } from '#/core/AppState';
-import { showGeneralAlert, showNetworkAlert } from '#/core/AlertService';
+import { showGeneralAlert } from '#/core/AlertService';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
 import { FamiliesApi } from '#/backend/api/FamiliesApi';
 import { FamilyMembersApi, type FamilyDataResponse } from '#/backend/api/FamilyMembersApi';
@@ -92,26 +92,14 @@ export class FamilyRepository {
   }
 
   private async reactToListFailure(result: ApiFailure, logoutOnFailure: boolean, interactive: boolean): Promise<void> {
-    if (result.sessionEnded) return;
-    switch (result.error) {
-      case 'userNotFound':
-        if (interactive) {
-          await this.session.logout();
-          showIncorrectCredentialsAlert(this.locator);
-        } else {
-          await handleApiFailure(result, { locator: this.locator });
-        }
-        return;
-      case 'internetConnection':
-        if (!interactive) return;
-        if (logoutOnFailure) await this.session.logout();
-        showNetworkAlert(this.locator);
-        return;
-      default:
-        if (!interactive) return;
-        if (logoutOnFailure) await this.session.logout();
-        showGeneralAlert(this.locator);
+    if (!interactive) {
+      await handleApiFailure(result, { locator: this.locator, unattended: true });
+      return;
     }
+    if (result.sessionEnded) return;
+    // An unknown user is always signed out; the other failures only where the caller asks for it.
+    if (logoutOnFailure || result.error === 'userNotFound') await this.session.logout();
+    await handleApiFailure(result, { locator: this.locator, outsideSession: true, userNotFound: () => showIncorrectCredentialsAlert(this.locator) });
   }
 
   /** Every change whose answer is the whole family: the answer's record and members, the cached rest. */
