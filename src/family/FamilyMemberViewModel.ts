@@ -14,11 +14,9 @@ import { displayPatterns, formatDay, formatInLanguage, parseDay, parseWith } fro
 import { ScreenType } from '#/core/enums';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { AppUserApi } from '#/backend/api/AppUserApi';
 import type { Family } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 import type { FamilyRole } from '#/backend/models/FamilyRole';
-import { logoutWithAlert } from '#/backend/session/logoutWithAlert';
 import { ReferenceData } from '#/backend/session/ReferenceData';
 import { SessionService } from '#/backend/session/SessionService';
 import { uploadPicture } from '#/backend/session/uploadPicture';
@@ -246,16 +244,11 @@ export class FamilyMemberViewModel extends BaseViewModel {
     try {
       const sex = this.sexOf(this.gender);
       const birthdate = toWireDate(this.birthDate);
-      const result = await this.locator.get(AppUserApi).updateAppUser(profileUpdateFor(user, {
+      const saved = await this.repository.updateOwnProfile(profileUpdateFor(user, {
         first_name: this.firstName, last_name: this.surname,
         photo: this.uploadedPhotoName || user.photo_path, color: this.color, sex, birthdate,
       }));
-      if (result.error) {
-        if (result.error === 'userNotFound' && !result.sessionEnded) {
-          if (!(await this.session.signInWithStoredCredentials())) logoutWithAlert(this.session, this.locator);
-        }
-        return false;
-      }
+      if (!saved) return false;
       const current = this.session.currentUser;
       if (current) {
         current.first_name = this.firstName;
