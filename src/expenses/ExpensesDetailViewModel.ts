@@ -33,13 +33,6 @@ export function uploadName(path: string): string {
   return noQuery.slice(noQuery.lastIndexOf('/') + 1);
 }
 
-/** A path or address names a PDF when what follows its last "." (query cut off) is "pdf". */
-export function isPdfPath(path: string): boolean {
-  const noQuery = path.split('?')[0];
-  const dot = noQuery.lastIndexOf('.');
-  return (dot < 0 ? noQuery : noQuery.slice(dot + 1)) === 'pdf';
-}
-
 /** Opens the photo editor on a file; answers the edited file's path, or nothing when left without saving. */
 export type PictureEditor = (path: string) => Promise<unknown>;
 
