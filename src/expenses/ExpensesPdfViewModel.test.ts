@@ -3,7 +3,7 @@ import { ServiceLocator } from '#/core/registry';
 import { ReferenceData } from '#/backend/session/ReferenceData';
 import { setAppLanguage } from '#/core/translate';
 import { attachmentKind, ExpensesPdfViewModel, isPdfDocument } from './ExpensesPdfViewModel';
-import { uploadName } from './ExpensesDetailViewModel';
+import { uploadFileName as uploadName } from '#/backend/session/uploadAttachment';
 import { isPdfPath } from '#/backend/models/imageAddress';
 
 function documents(language: string, typeId: number | undefined) {
