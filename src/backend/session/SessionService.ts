@@ -5,15 +5,14 @@
 // generation it was signed in with; a save of a user of an older generation is refused, so an
 // answer that arrives after a logout can never write the old user back.
 import { logoutWithAlert } from './logoutWithAlert';
-import { NotificationServiceToken, SignInCompletionToken, type PushTopics, type SignInCompletion } from './neighbours';
 import { readSessionUser, writeSessionUser, type SessionUser } from './SessionUser';
 import { AuthApi } from '#/backend/api/AuthApi';
-import { tokenExpiry } from '#/backend/models/OAuthToken';
+import { tokenExpiry, type OAuthToken } from '#/backend/models/OAuthToken';
 import { isJsonObject } from '#/backend/models/readers';
 import { AppState } from '#/core/AppState';
 import { clock } from '#/core/clock';
 import { UserStatus, userStatusIndex } from '#/core/enums';
-import type { ServiceLocator } from '#/core/registry';
+import { createToken, type ServiceLocator } from '#/core/registry';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 
 export const USER_CACHE_FILE = 'user.json';
@@ -36,6 +35,34 @@ async function removeExternalEvents(preferences: Platform['preferences']): Promi
   await preferences.remove(K_CACHE_TIME);
   for (const key of await preferences.keys()) if (key.startsWith(K_EXTERNAL_EVENTS_PREFIX)) await preferences.remove(key);
 }
+
+// ---- what the session calls of the accounts and notifications features, under these tokens ----
+
+export interface CompleteSignInOptions {
+  email: string;
+  password: string;
+  /** Interactive: the sign-in screens (alerts and logout on failure); else silent (start-up, resume). */
+  interactive: boolean;
+  /** An account whose e-mail is not yet confirmed (interactive use only). */
+  onUnconfirmed?: () => void;
+  /** A fresh token; none when the session already has tokens. */
+  token?: OAuthToken;
+}
+
+/** The one path from a token to a usable session (user, status, credentials, families, reference data, unread count). */
+export interface SignInCompletion {
+  completeSignIn(session: SessionService, options: CompleteSignInOptions): Promise<boolean>;
+}
+export const SignInCompletionToken = createToken<SignInCompletion>('SignInCompletion');
+
+/** The part of the notification service the session and the sign-in use: push topics and the unread count. */
+export interface PushTopics {
+  updateTopicSubscriptions(): Promise<void>;
+  /** Reads the user at once, before any waiting, so logout may drop the user right after calling it. */
+  leaveAllTopics(): void;
+  refreshUnreadCount(session: SessionService, interactive: boolean, accessToken?: string): Promise<void>;
+}
+export const NotificationServiceToken = createToken<PushTopics>('NotificationService');
 
 /** How a silent sign-in ended: renewed, refused by the back-end, or not reachable (the session is kept). */
 export type SilentSignInOutcome = 'ok' | 'rejected' | 'unavailable';
