@@ -2,9 +2,7 @@
 // the last change (asking "only this" or "all" for a series), creates, deletes, carries the attachment, proposes
 // places while the place is typed, and hands the form to the device calendar.
 import { format } from 'date-fns';
-import { UploadApi, type UploadResponse } from '#/backend/api/UploadApi';
-import { isApiFailure } from '#/backend/api/ApiResult';
-import { handleApiFailure } from '#/backend/session/handleApiFailure';
+import { keepPickedPdf, uploadAttachment } from '#/backend/session/uploadAttachment';
 import { AlertService, showGeneralAlert } from '#/core/AlertService';
 import { AppState } from '#/core/AppState';
 import { commonText } from '#/core/commonTexts';
@@ -29,7 +27,6 @@ import {
   AppointmentForm, myMemberIds, parseDisplay, REMINDER_MINUTES, REPEAT_TYPES, type DateAlert,
 } from './AppointmentForm';
 import { AppointmentsRepository } from './AppointmentsRepository';
-import { pdfTemporaryPath, uploadFileName } from './appointmentAttachment';
 import { copyAppointment, occurrenceMomentText } from './appointmentRecords';
 import { appointmentText } from './calendarTexts';
 import { directionsUrl } from './placeDirections';
@@ -247,22 +244,18 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
     this.form.attachmentPicked();
     this.notifyListeners();
     const ticket = ++this.uploads;
+    // a later pick, or a removal, makes this answer stale
+    const current = () => ticket === this.uploads;
     const upload = (async (): Promise<string | undefined> => {
-      const answer = await this.locator.get(UploadApi).uploadDocument(path, uploadFileName(path), mimeType)
-        .catch((): UploadResponse => ({ error: 'general' }));
-      // a later pick, or a removal, makes this answer stale
-      const current = ticket === this.uploads;
-      if (isApiFailure(answer) || !answer.file_name) {
-        if (current && !this.disposed) {
+      const fileName = await uploadAttachment(this.locator, path, mimeType, {
+        onFailed: () => {
+          if (!current() || this.disposed) return;
           this.pickedFile = undefined;
           this.notifyListeners();
-        }
-        if (isApiFailure(answer)) await handleApiFailure(answer, { locator: this.locator });
-        else showGeneralAlert(this.locator);
-        return undefined;
-      }
-      if (current) this.form.setUploadedFile(answer.file_name);
-      return answer.file_name;
+        },
+      });
+      if (fileName && current()) this.form.setUploadedFile(fileName);
+      return fileName;
     })();
     this.upload = upload;
     void upload.finally(() => {
@@ -292,10 +285,8 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
   }
 
   async takePdf(file: PickedFile): Promise<void> {
-    const files = this.platform.files;
     try {
-      const path = pdfTemporaryPath(await files.temporaryDirectory(), clock.now().getTime(), file.name);
-      await files.writeBytes(path, file.bytes);
+      const path = await keepPickedPdf(this.platform.files, file, clock.now().getTime());
       await this.attachmentPicked(path, 'application/pdf');
     } catch {
       showGeneralAlert(this.locator);

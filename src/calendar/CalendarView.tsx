@@ -8,6 +8,7 @@ import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
 import { AssetImage, ListDivider, MaterialIcon, PullToRefresh, RoundedCard, TapArea } from '#/ui';
 import { FeatureBottomBar } from '#/family';
+import { linksText } from '#/links';
 import { EventsDonePageToken } from '#/links/linksNeighbours';
 import { CalendarHeaderBar, clearGridRecord, gridRecord, MonthCalendarView, WeekCalendarView } from '#/ui/grid';
 import { PageController } from '#/ui/PageController';
@@ -195,7 +196,7 @@ function EventsDoneButton({ model }: { model: CalendarViewModel }) {
   const pages = serviceLocator.tryGet(EventsDonePageToken);
   if (!family || !pages) return null;
   return (
-    <TapArea label={calendarLinksText('eventsDone_header')} testId="events-done-button"
+    <TapArea label={linksText('eventsDone_header')} testId="events-done-button"
       onTap={() => void pages.openEventsDone(family, model.selectedDay).then(() => model.reload())}>
       <MaterialIcon codePoint={0xe156} size={24} color={AppColors.primary} />
     </TapArea>

@@ -1,7 +1,7 @@
 // The calendar's text tables: the calendar screens' shared table and the appointment editor's.
 import { translate, type TranslationTable } from '#/core/translate';
 
-/** Texts of the calendar, its filters, the assigned days and the done page. */
+/** Texts of the calendar, its filters and the assigned days; the done page's are the links'. */
 export const calendarLinksTexts: TranslationTable = {
   en: {
     calendar_addNewEventLabel: 'Add new event',
@@ -28,9 +28,6 @@ export const calendarLinksTexts: TranslationTable = {
     filtersView_title: 'Filters',
     assignedMembersView_helpDialog_content: 'Select the days by assigning them to the person who will manage the children’s events or keep the kids with them. A colored circle will make the attribution immediate',
     assignedMembersView_helpDialog_title: 'How does that work?',
-    eventsDone_title: 'Calendar',
-    eventsDone_header: 'Done?',
-    eventsDone_subheader: 'Set the month’s appointments as done or undone',
   },
   fr: {
     calendar_addNewEventLabel: 'Ajouter un événement',
@@ -57,9 +54,6 @@ export const calendarLinksTexts: TranslationTable = {
     filtersView_title: 'Filtres',
     assignedMembersView_helpDialog_content: 'Sélectionnez les jours en les attribuant à la personne qui gérera les événements des enfants ou les gardera avec eux. Un cercle coloré rendra l’attribution immédiate',
     assignedMembersView_helpDialog_title: 'Comment cela fonctionne-t-il?',
-    eventsDone_title: 'Calendrier',
-    eventsDone_header: 'Fait?',
-    eventsDone_subheader: 'Définir les rendez-vous du mois comme faits ou non faits',
   },
   it: {
     calendar_addNewEventLabel: 'Aggiungi nuovo evento',
@@ -86,9 +80,6 @@ export const calendarLinksTexts: TranslationTable = {
     filtersView_title: 'Filtri',
     assignedMembersView_helpDialog_content: 'Seleziona i giorni assegnandoli a chi si occuperà di gestire gli eventi dei bambini o li terrà con sé. Un cerchio colorato renderà immediata l’attribuzione',
     assignedMembersView_helpDialog_title: 'Come funziona?',
-    eventsDone_title: 'Calendario',
-    eventsDone_header: 'Fatto?',
-    eventsDone_subheader: 'Imposta gli appuntamenti del mese come fatti o non fatti',
   },
 };
 

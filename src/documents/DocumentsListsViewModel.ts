@@ -8,7 +8,7 @@ import { pickRandomTip } from '#/backend/session/pickRandomTip';
 import { ReferenceData } from '#/backend/session/ReferenceData';
 import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
 import type { ServiceLocator } from '#/core/registry';
-import { rereadFamily } from '#/family';
+import { rereadHeldFamily } from '#/family';
 
 /** Newest first; the trash last, and only while it holds documents. */
 export function orderFolders(folders: readonly Folder[] | undefined): Folder[] {
@@ -58,14 +58,8 @@ export class DocumentsListsViewModel extends BaseViewModel {
    * cached record afterwards: the fresh one after a success, the old one after a failure, nothing when the
    * family is no longer cached. Answers whether the read succeeded; never throws.
    */
-  async reloadFamily(): Promise<boolean> {
-    const family = this.family;
-    if (!family) return false;
-    const { refreshed, cached } = await rereadFamily(this.locator, family);
-    // Another family shown meanwhile keeps its own record.
-    if (this.family && this.family.id !== family.id) return refreshed;
-    this.family = cached;
-    return refreshed;
+  reloadFamily(): Promise<boolean> {
+    return rereadHeldFamily(this.locator, this);
   }
 
   async refresh(showBusy: boolean): Promise<void> {

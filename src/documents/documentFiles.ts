@@ -1,7 +1,7 @@
 // What kind of file a document holds, and where its page is drawn from.
 import type { Document } from '#/backend/models/Document';
 import type { Folder } from '#/backend/models/Folder';
-import { imageAddress } from '#/backend/models/imageAddress';
+import { imageAddress, isPdfPath } from '#/backend/models/imageAddress';
 
 /** One page of the viewer: its address and the cache key the images are kept under. */
 export interface DocumentImageSource {
@@ -9,18 +9,9 @@ export interface DocumentImageSource {
   readonly cacheKey: string;
 }
 
-/** The stored path's file extension, lower case: taken from its last segment before "?", empty without a dot. */
-export function pathExtension(stored: string | undefined): string {
-  if (!stored) return '';
-  const path = stored.split('?')[0].split('#')[0];
-  const segment = path.slice(path.lastIndexOf('/') + 1);
-  const dot = segment.lastIndexOf('.');
-  return dot < 0 ? '' : segment.slice(dot + 1).toLowerCase();
-}
-
 /** A PDF by the extension of its stored path, never by ".pdf" somewhere in the address. */
 export function isPdfDocument(stored: string | undefined): boolean {
-  return pathExtension(stored) === 'pdf';
+  return isPdfPath(stored);
 }
 
 /** A PDF keeps its stored address; a picture is drawn from the server's 500-pixel copy. */

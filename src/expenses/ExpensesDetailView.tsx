@@ -23,7 +23,8 @@ import { AppColors, cssColor, withOpacity } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, FilledPillButton, ListDivider, LocalFileImage, MemberAvatar, PageHeader, RoundedCard, TapArea, TextFormField } from '#/ui';
 import { ExpenseFractionsEditor } from './ExpenseFractionsEditor';
-import { ExpensesDetailViewModel, isPdfPath } from './ExpensesDetailViewModel';
+import { ExpensesDetailViewModel } from './ExpensesDetailViewModel';
+import { isPdfPath } from '#/backend/models/imageAddress';
 import { ExpensesPdfDetailArguments, expensesRoutes } from './expensesRoutes';
 import { expenseEditorText, expensesListText } from './expensesTexts';
 

@@ -1,11 +1,9 @@
 // The expense editor: a new expense saved by its button, an existing one 500 ms after each change.
-import { UploadApi, type UploadResponse } from '#/backend/api/UploadApi';
-import { isApiFailure } from '#/backend/api/ApiResult';
 import type { ExpenseCategory } from '#/backend/models/Category';
 import type { Expense } from '#/backend/models/Expense';
 import type { ExpenseTypeTotal } from '#/backend/models/ExpenseTypeTotal';
 import type { Family } from '#/backend/models/Family';
-import { handleApiFailure } from '#/backend/session/handleApiFailure';
+import { keepPickedPdf, uploadAttachment } from '#/backend/session/uploadAttachment';
 import { ReferenceData } from '#/backend/session/ReferenceData';
 import { SessionService } from '#/backend/session/SessionService';
 import { AlertService } from '#/core/AlertService';
@@ -26,19 +24,6 @@ import { ExpensesRepository } from './ExpensesRepository';
 import { expenseEditorText } from './expensesTexts';
 
 export const AUTOSAVE_MS = 500;
-
-/** The file's name for the upload: the path's last segment, cut at "?". */
-export function uploadName(path: string): string {
-  const noQuery = path.split('?')[0];
-  return noQuery.slice(noQuery.lastIndexOf('/') + 1);
-}
-
-/** A path or address names a PDF when what follows its last "." (query cut off) is "pdf". */
-export function isPdfPath(path: string): boolean {
-  const noQuery = path.split('?')[0];
-  const dot = noQuery.lastIndexOf('.');
-  return (dot < 0 ? noQuery : noQuery.slice(dot + 1)) === 'pdf';
-}
 
 /** Opens the photo editor on a file; answers the edited file's path, or nothing when left without saving. */
 export type PictureEditor = (path: string) => Promise<unknown>;
@@ -228,15 +213,15 @@ export class ExpensesDetailViewModel extends BaseViewModel {
     const ticket = form.pickAttachment(path);
     this.notifyListeners();
     const run = (async () => {
-      const result = await this.locator.get(UploadApi).uploadDocument(path, uploadName(path), mimeType)
-        .catch((): UploadResponse => ({ error: 'general' }));
-      if (isApiFailure(result) || !result.file_name) {
-        form.attachmentFailed(ticket);
-        this.notifyListeners();
-        if (isApiFailure(result)) await handleApiFailure(result, { onError: this.setIdleCallback, locator: this.locator });
-        return;
-      }
-      if (form.attachmentUploaded(ticket, result.file_name)) {
+      const fileName = await uploadAttachment(this.locator, path, mimeType, {
+        onFailed: () => {
+          form.attachmentFailed(ticket);
+          this.notifyListeners();
+        },
+        onError: this.setIdleCallback,
+      });
+      if (fileName === undefined) return;
+      if (form.attachmentUploaded(ticket, fileName)) {
         this.notifyListeners();
         if (this.isEdit) {
           this.saveTimer?.cancel();
@@ -262,11 +247,7 @@ export class ExpensesDetailViewModel extends BaseViewModel {
   takePdf(file: PickedFile): Promise<void> {
     // Tracked before the file is written, so a save tapped meanwhile still waits for it.
     return this.track((async () => {
-      const files = this.locator.get<Platform>(PlatformToken).files;
-      const dir = await files.temporaryDirectory();
-      const name = /\.pdf$/i.test(file.name) ? file.name.replace(/\.pdf$/i, '.pdf') : `${file.name || 'document'}.pdf`;
-      const path = `${dir}/${clock.now().getTime()}-${name.replace(/[/\\?]/g, '_')}`;
-      await files.writeBytes(path, file.bytes);
+      const path = await keepPickedPdf(this.locator.get<Platform>(PlatformToken).files, file, clock.now().getTime());
       await this.takeAttachment(path, 'application/pdf');
     })().catch(() => undefined));
   }

@@ -9,7 +9,7 @@ import { BaseViewModel } from '#/core/BaseViewModel';
 import { LogType, logMessage } from '#/core/logger';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { FamilyRepository } from '#/family';
+import { FamilyRepository, rereadShownFamily } from '#/family';
 import { formatMoney } from './expenseMoney';
 import { amountCents } from './expenseMoney';
 import { SEPARATED_FAMILY_TYPE } from './expenseShares';
@@ -44,13 +44,7 @@ export class ExpensesListsViewModel extends BaseViewModel {
 
   /** Refreshes the family in the background; the refreshed instance is taken back. */
   private reloadFamily(): void {
-    const family = this.family;
-    if (!family) return;
-    const store = new FamilyRepository(this.locator);
-    void store.refreshFamily(family).then(() => {
-      this.family = store.findFamily(family) ?? this.family;
-      this.notifyListeners();
-    }).catch(() => undefined);
+    void rereadShownFamily(this.locator, this);
   }
 
   initialise(family: Family | undefined): void {

@@ -3,7 +3,8 @@ import { ServiceLocator } from '#/core/registry';
 import { ReferenceData } from '#/backend/session/ReferenceData';
 import { setAppLanguage } from '#/core/translate';
 import { attachmentKind, ExpensesPdfViewModel, isPdfDocument } from './ExpensesPdfViewModel';
-import { isPdfPath, uploadName } from './ExpensesDetailViewModel';
+import { uploadFileName as uploadName } from '#/backend/session/uploadAttachment';
+import { isPdfPath } from '#/backend/models/imageAddress';
 
 function documents(language: string, typeId: number | undefined) {
   const locator = new ServiceLocator();
@@ -35,7 +36,7 @@ describe('reference documents', () => {
 
   it.each([
     ['https://x/doc.pdf?v=1.2', true, 'pdf'],
-    ['https://x/doc.PDF', false, 'image'],
+    ['https://x/doc.PDF', true, 'image'],
     ['/files/scan.pdf', true, 'pdf'],
     ['/files/a.pdf/photo.jpg', false, 'pdf'],
     ['/files/photo.jpg', false, 'image'],

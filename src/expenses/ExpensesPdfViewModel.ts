@@ -1,18 +1,14 @@
 // The reference documents of one expense type, in the app language, and the viewer of one document.
 import type { ExpenseDocument } from '#/backend/models/ExpenseDocument';
 import type { ExpenseTypeTotal } from '#/backend/models/ExpenseTypeTotal';
+import { isPdfPath } from '#/backend/models/imageAddress';
 import { appLanguageId } from '#/backend/models/I18nText';
 import { ReferenceData } from '#/backend/session/ReferenceData';
 import { BaseViewModel } from '#/core/BaseViewModel';
 import type { ServiceLocator } from '#/core/registry';
 
-/** What follows the last "." of the address with its query cut off is "pdf". */
 export function isPdfDocument(document: ExpenseDocument): boolean {
-  const url = document.document_url;
-  if (url === undefined) return false;
-  const path = url.split('?')[0];
-  const dot = path.lastIndexOf('.');
-  return (dot < 0 ? path : path.slice(dot + 1)) === 'pdf';
+  return isPdfPath(document.document_url);
 }
 
 export class ExpensesPdfViewModel extends BaseViewModel {

@@ -11,7 +11,7 @@ import { commonText } from '#/core/commonTexts';
 import { LogType, logMessage } from '#/core/logger';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { FamilyRepository } from '#/family';
+import { FamilyRepository, rereadShownFamily } from '#/family';
 import { expensesOfMonth, isFiltered, monthTotalCents, type ExpenseFilter } from './expenseMonthList';
 import { expenseCategoryName } from './expenseNames';
 import { SEPARATED_FAMILY_TYPE } from './expenseShares';
@@ -44,14 +44,9 @@ export class ExpensesViewModel extends BaseViewModel {
     return this.typeTotal?.expense_type_id;
   }
 
+  /** Refreshes the family in the background; the refreshed instance is taken back. */
   private reloadFamily(): void {
-    const family = this.family;
-    if (!family) return;
-    const store = new FamilyRepository(this.locator);
-    void store.refreshFamily(family).then(() => {
-      this.family = store.findFamily(family) ?? this.family;
-      this.notifyListeners();
-    }).catch(() => undefined);
+    void rereadShownFamily(this.locator, this);
   }
 
   /** Set up for the family and type; pull-to-refresh comes back here, to the current month, filter kept. */

@@ -111,6 +111,17 @@ describe('the editor', () => {
     expect((kit.server.requestsTo(`${API}/expense/create`)[0].body as { photo_file?: string }).photo_file).toBe(sent ? 'up-1.jpg' : undefined);
   });
 
+  it('an upload answered without a stored name takes the picture off and says so', async () => {
+    const family = await signedIn();
+    kit.platform.files.files.set('/tmp/picked.jpg', new Uint8Array([1, 2, 3]));
+    kit.server.on('POST', '/api/2.0/document/upload', { json: {} });
+    const model = new ExpensesDetailViewModel(kit.locator);
+    model.initialise({ family: family() });
+    await model.takePickedPicture('/tmp/picked.jpg', false);
+    expect(model.attachmentShown).toBeUndefined();
+    expect(kit.alerts.last).toBe('A technical problem has occurred. Please try again');
+  });
+
   it.each([
     ['a split of 90 %', [[10, 50], [11, 40]], true],
     ['a complete split', [[10, 57], [11, 43]], false],

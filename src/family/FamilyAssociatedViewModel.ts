@@ -7,8 +7,6 @@ import { commonText } from '#/core/commonTexts';
 import { TextFormModel } from '#/core/forms';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { FamiliesApi } from '#/backend/api/FamiliesApi';
-import { handleApiFailure } from '#/backend/session/handleApiFailure';
 import { HomeArguments, StartRoutes } from '#/core/navigation/startRoutes';
 
 /** Exactly 4 characters that read as a whole number. */
@@ -44,23 +42,19 @@ export class FamilyAssociatedViewModel extends BaseViewModel {
 
   async associate(check: boolean): Promise<void> {
     const outcome = await this.runBusy(async () => {
-      const result = await this.locator.get(FamiliesApi).associateMember(check, this.code);
-      if (result.error) {
-        await handleApiFailure(result, {
-          locator: this.locator,
-          // Idle before a silent sign-in runs.
-          onError: this.setIdleCallback,
-          userAlreadyExists: () => this.alert('alert_memberUsed'),
-          codeNotMatches: () => this.alert('alert_codeNotMatchesFamilyAssociated'),
-        });
-        return 'failed';
-      }
+      const repository = new FamilyRepository(this.locator);
+      const result = await repository.associateMember(check, this.code, {
+        // Idle before a silent sign-in runs.
+        onError: this.setIdleCallback,
+        userAlreadyExists: () => this.alert('alert_memberUsed'),
+        codeNotMatches: () => this.alert('alert_codeNotMatchesFamilyAssociated'),
+      });
+      if (!result) return 'failed';
       if (check) {
         this.familyTitle = result.family_title || undefined;
         this.familyId = result.family_id;
         return 'checked';
       }
-      const repository = new FamilyRepository(this.locator);
       const loaded = await repository.loadFamilies({ logoutOnFailure: false, interactive: true, onError: this.setIdleCallback });
       if (!loaded) return 'failed';
       const joinedId = result.family_id ?? this.familyId;

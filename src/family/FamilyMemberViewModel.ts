@@ -14,11 +14,9 @@ import { displayPatterns, formatDay, formatInLanguage, parseDay, parseWith } fro
 import { ScreenType } from '#/core/enums';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { AppUserApi } from '#/backend/api/AppUserApi';
 import type { Family } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 import type { FamilyRole } from '#/backend/models/FamilyRole';
-import { logoutWithAlert } from '#/backend/session/logoutWithAlert';
 import { ReferenceData } from '#/backend/session/ReferenceData';
 import { SessionService } from '#/backend/session/SessionService';
 import { uploadPicture } from '#/backend/session/uploadPicture';
@@ -256,21 +254,15 @@ export class FamilyMemberViewModel extends BaseViewModel {
       };
       // An account screen opened while this is sent shows what is being saved, and the stored user once answered.
       const send = async () => {
-        const answer = await this.locator.get(AppUserApi).updateAppUser(update);
+        const saved = await this.repository.updateOwnProfile(update);
         const current = this.session.currentUser;
-        if (!answer.error && current) {
+        if (saved && current) {
           Object.assign(current, sending);
           this.session.setCurrentUser(current);
         }
-        return answer;
+        return saved;
       };
-      const result = await (user.id === undefined ? send() : this.session.profileSaves.track(user.id, sending, send, this));
-      if (result.error) {
-        if (result.error === 'userNotFound' && !result.sessionEnded) {
-          if (!(await this.session.signInWithStoredCredentials())) logoutWithAlert(this.session, this.locator);
-        }
-        return false;
-      }
+      if (!(await (user.id === undefined ? send() : this.session.profileSaves.track(user.id, sending, send, this)))) return false;
       return true;
     } catch {
       return false;

@@ -10,6 +10,7 @@ import { writeFamilyFunction } from '#/backend/models/FamilyFunction';
 import { writeRootList } from '#/backend/models/RootList';
 import { albumFixture, familyFunctionFixture, rootListFixture } from '#/backend/testing/fixtures';
 import { flush } from '#/core/testing/flush';
+import { profileUpdateFor } from '#/accounts';
 
 const API = '/api/2.0/family';
 
@@ -261,5 +262,20 @@ describe('member queries', () => {
     expect(isCurrentUserAdministrator(family, kit.locator)).toBe(true);
     expect(isCurrentUserAdministrator(newFamily({ id: 2 }), kit.locator)).toBe(false);
     expect(administratorCount(undefined)).toBe(0);
+  });
+});
+
+describe('the own profile from a member screen', () => {
+  it.each([
+    { name: 'a network failure', answer: { networkError: true }, token: undefined, alerts: [], signedIn: true },
+    { name: 'an unknown user, renewed', answer: { text: 'Unauthenticated.' }, token: { json: { access_token: 'A9' } }, alerts: [], signedIn: true },
+    { name: 'an unknown user, refused', answer: { text: 'Unauthenticated.' }, token: { status: 400, json: {} }, alerts: ['sessionExpired'], signedIn: false },
+  ] as const)('$name: only a refused renewal ends the session, with its alert', async ({ answer, token, alerts, signedIn: stays }) => {
+    const repo = await signedIn([cachedJson(1)]);
+    kit.server.on('PUT', '/api/2.0/app-user/update', answer);
+    if (token) kit.server.on('POST', '/oauth/token', token);
+    expect(await repo.updateOwnProfile(profileUpdateFor(session.currentUser!, { last_name: 'Rossi' }))).toBe(false);
+    expect(kit.alerts.titles).toEqual(alerts.map((a) => alertTitle[a]()));
+    expect(session.currentUser !== undefined).toBe(stays);
   });
 });

@@ -5,8 +5,10 @@ import { showIncorrectCredentialsAlert } from '#/core/signInAlerts';
 import { FamilyLinksLoaderToken } from './familyNeighbours';
 import { mergeFamilyList, mergeSingleAnswer } from './familyMerge';
 import { AppState } from '#/core/AppState';
-import { showGeneralAlert, showNetworkAlert } from '#/core/AlertService';
+import { showGeneralAlert } from '#/core/AlertService';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
+import type { AppUserUpdate } from '#/backend/api/AppUserApi';
+import { AppUserApi } from '#/backend/api/AppUserApi';
 import { FamiliesApi } from '#/backend/api/FamiliesApi';
 import { FamilyMembersApi, type FamilyDataResponse } from '#/backend/api/FamilyMembersApi';
 import type { ApiFailure, ApiOutcome, EmptyApiResponse } from '#/backend/api/ApiResult';
@@ -14,7 +16,7 @@ import type { Family } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 import type { FamilyType } from '#/backend/models/FamilyType';
 import { FamilyScopedStore } from '#/backend/repository/FamilyScopedStore';
-import { handleApiFailure } from '#/backend/session/handleApiFailure';
+import { handleApiFailure, type FailureReactionOptions } from '#/backend/session/handleApiFailure';
 import { logoutWithAlert } from '#/backend/session/logoutWithAlert';
 import { K_FAMILY_SELECTED, SessionService } from '#/backend/session/SessionService';
 import { PlatformToken, type Platform } from '#/platform/Platform';
@@ -92,26 +94,14 @@ export class FamilyRepository {
   }
 
   private async reactToListFailure(result: ApiFailure, logoutOnFailure: boolean, interactive: boolean): Promise<void> {
-    if (result.sessionEnded) return;
-    switch (result.error) {
-      case 'userNotFound':
-        if (interactive) {
-          await this.session.logout();
-          showIncorrectCredentialsAlert(this.locator);
-        } else {
-          await handleApiFailure(result, { locator: this.locator });
-        }
-        return;
-      case 'internetConnection':
-        if (!interactive) return;
-        if (logoutOnFailure) await this.session.logout();
-        showNetworkAlert(this.locator);
-        return;
-      default:
-        if (!interactive) return;
-        if (logoutOnFailure) await this.session.logout();
-        showGeneralAlert(this.locator);
+    if (!interactive) {
+      await handleApiFailure(result, { locator: this.locator, unattended: true });
+      return;
     }
+    if (result.sessionEnded) return;
+    // An unknown user is always signed out; the other failures only where the caller asks for it.
+    if (logoutOnFailure || result.error === 'userNotFound') await this.session.logout();
+    await handleApiFailure(result, { locator: this.locator, outsideSession: true, userNotFound: () => showIncorrectCredentialsAlert(this.locator) });
   }
 
   /** Every change whose answer is the whole family: the answer's record and members, the cached rest. */
@@ -197,6 +187,43 @@ export class FamilyRepository {
     } catch {
       return false;
     }
+  }
+
+  /**
+   * Checks a join code (`check`) or joins with it; answers the circle it names, or nothing after telling
+   * the failure through `reaction`'s overrides, else the common way.
+   */
+  async associateMember(
+    check: boolean, code: string, reaction: Omit<FailureReactionOptions, 'locator'> = {},
+  ): Promise<{ family_id?: number; family_title?: string } | undefined> {
+    try {
+      const result = await this.familiesApi.associateMember(check, code);
+      if (!result.error) return result;
+      await handleApiFailure(result, { ...reaction, locator: this.locator });
+    } catch {
+      // A throw on the way shows nothing.
+    }
+    return undefined;
+  }
+
+  /**
+   * The user's own profile, sent from a member screen. Only an unknown user is acted on: signed in again
+   * silently, and when that does not work, logged out with the session-expired alert.
+   */
+  async updateOwnProfile(update: AppUserUpdate): Promise<boolean> {
+    try {
+      const result = await this.locator.get(AppUserApi).updateAppUser(update);
+      if (!result.error) return true;
+      await handleApiFailure(result, {
+        locator: this.locator, unattended: true,
+        userNotFound: async () => {
+          if (!(await this.session.signInWithStoredCredentials())) logoutWithAlert(this.session, this.locator);
+        },
+      });
+    } catch {
+      // A throw on the way shows nothing.
+    }
+    return false;
   }
 
   selectFamily(family: Family): void {

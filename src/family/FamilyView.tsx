@@ -1,6 +1,6 @@
 // "/family": creates a circle or edits one, with its members, invitations and deletion.
 import styles from './family.module.css';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { familyText } from './familyTexts';
 import { FamilyViewModel } from './FamilyViewModel';
 import { AddTile, MemberTile, OWN_TILE_COLOUR, TileGrid } from './MemberTile';
@@ -20,7 +20,7 @@ import { serviceLocator } from '#/core/registry';
 import { AppColors, colorVar } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import {
-  AssetImage, EmptyStateAlert, FilledPillButton, RoundedCard, SectionLabel, showAppDialog, TapArea,
+  AssetImage, EmptyStateAlert, FilledPillButton, PullToRefresh, RoundedCard, SectionLabel, showAppDialog, TapArea,
   TextFormField,
 } from '#/ui';
 import { StoredPhoto } from '#/ui/MemberAvatar';
@@ -51,11 +51,7 @@ export function FamilyView({ args }: { args: FamilyArguments }) {
   );
 }
 
-/** How far the page is pulled down from its top before it reloads the circle. */
-const PULL_TO_REFRESH_PX = 70;
-
 function FamilyBody({ model }: { model: FamilyViewModel }) {
-  const [pull] = useState<{ start?: number }>(() => ({}));
   const nameRef = useRef<HTMLInputElement>(null);
   const editable = model.isAdministrator;
   const edit = model.use === ScreenType.edit;
@@ -82,13 +78,7 @@ function FamilyBody({ model }: { model: FamilyViewModel }) {
         serviceLocator.get(NavigationService).goBack();
       }}
       content={(
-        <div className={styles.scroll} style={{ paddingBottom: 24 }}
-          onTouchStart={(e) => { pull.start = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : undefined; }}
-          onTouchEnd={(e) => {
-            const start = pull.start;
-            pull.start = undefined;
-            if (start !== undefined && e.changedTouches[0].clientY - start > PULL_TO_REFRESH_PX && model.circle) void model.refresh();
-          }}>
+        <PullToRefresh className={styles.scroll} style={{ paddingBottom: 24 }} onRefresh={() => (model.circle ? model.refresh() : undefined)}>
           <div style={{ padding: '12px 18px' }}>
             <TapArea onTap={editable ? pickPhoto : undefined} label={commonText('addPhoto_label')}
               style={{ position: 'relative', height: 220, width: '100%', borderRadius: 8, overflow: 'hidden', display: 'block', background: colorVar('placeholderGrey') }}>
@@ -169,7 +159,7 @@ function FamilyBody({ model }: { model: FamilyViewModel }) {
               ) : null}
             </>
           ) : null}
-        </div>
+        </PullToRefresh>
       )}
       bottomItems={edit ? [] : [
         <div key="create" style={{ padding: '12px 0 24px' }}>

@@ -68,6 +68,12 @@ export class FamilyViewModel extends BaseViewModel {
     super.setViewState(state);
   }
 
+  /** Redraws with the name in the header, leaving the busy state to the task that owns it. */
+  private showChange(): void {
+    this.shownName = this.name;
+    this.notifyListeners();
+  }
+
   /** Changes when the name field must be filled anew (cleared by its cross). */
   nameFieldVersion = 0;
 
@@ -162,7 +168,7 @@ export class FamilyViewModel extends BaseViewModel {
       if (this.uploadedPhoto) this.uploadedPhoto = undefined;
       this.onChanged();
     }
-    this.setViewState(ViewState.idle);
+    this.showChange();
   }
 
   /** A pending save still fires after the screen has gone. */
@@ -186,9 +192,8 @@ export class FamilyViewModel extends BaseViewModel {
       this.notifyListeners();
       return;
     }
-    this.setViewState(ViewState.busy);
-    if (!this.uploadedPhoto) void this.uploadPhoto();
-    else void this.create();
+    // Busy until the circle is created, the picture's upload included.
+    void this.runBusy(() => (this.uploadedPhoto ? this.create() : this.uploadPhoto())).catch(() => undefined);
   }
 
   /** Uploads the picked picture, else the default one, then creates the circle or saves it. */
@@ -203,9 +208,11 @@ export class FamilyViewModel extends BaseViewModel {
 
   async create(): Promise<void> {
     const type = this.typeAtPosition();
-    if (this.name !== '' && this.uploadedPhoto && type && this.use === ScreenType.add) {
+    const photo = this.uploadedPhoto;
+    if (this.name === '' || !photo || !type || this.use !== ScreenType.add) return;
+    await this.runBusy(async () => {
       const repository = this.repository;
-      const created = await repository.createFamilyGroup(this.setIdleCallback, this.uploadedPhoto, this.name, type);
+      const created = await repository.createFamilyGroup(this.setIdleCallback, photo, this.name, type);
       if (created) {
         this.circle = created;
         this.use = ScreenType.edit;
@@ -215,8 +222,7 @@ export class FamilyViewModel extends BaseViewModel {
         this.onCreated?.();
         this.onChanged();
       }
-    }
-    this.setViewState(ViewState.idle);
+    });
   }
 
   /** Set by the screen: shows the confirmation panel. */
@@ -228,7 +234,7 @@ export class FamilyViewModel extends BaseViewModel {
       const repository = this.repository;
       if (await repository.refreshFamily(circle)) this.circle = repository.findFamily(circle) ?? this.circle;
     }
-    this.setViewState(ViewState.idle);
+    this.showChange();
   }
 
   shareInvitation(requestAdministrator: boolean): Promise<void> {
@@ -254,7 +260,7 @@ export class FamilyViewModel extends BaseViewModel {
   /** The member screens' report of a change. */
   readonly memberChanged = (): void => {
     if (this.circle) this.circle = this.repository.findFamily(this.circle) ?? this.circle;
-    this.setViewState(ViewState.idle);
+    this.showChange();
     this.onChanged();
   };
 
@@ -285,7 +291,7 @@ export class FamilyViewModel extends BaseViewModel {
     const cached = this.repository.findFamily(this.circle);
     if (cached) {
       this.circle = cached;
-      this.setViewState(ViewState.idle);
+      this.showChange();
       void this.refresh();
     } else if (!this.closed) {
       navigation.goBack();

@@ -4,7 +4,7 @@ import { FamilyRepository } from './FamilyRepository';
 import { shareInvitation } from './shareInvitation';
 import { applyDefaultLook } from '#/accounts';
 import { AppState } from '#/core/AppState';
-import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
+import { BaseViewModel } from '#/core/BaseViewModel';
 import { clock, type Timer } from '#/core/clock';
 import type { ServiceLocator } from '#/core/registry';
 import type { Family } from '#/backend/models/Family';
@@ -29,7 +29,8 @@ export class HomeViewModel extends BaseViewModel {
   selectedFamily: Family | undefined;
   pageIndex = 0;
   title = '';
-  waitingForFamilies = false;
+  /** Ends the wait for the first families at once, when they came meanwhile. */
+  private endFirstViewWait: (() => void) | undefined;
   tip = '';
   screens: HomeScreens | undefined;
   private firstViewTimer: Timer | undefined;
@@ -58,9 +59,13 @@ export class HomeViewModel extends BaseViewModel {
     this.title = this.selectedFamily?.family_title ?? '';
     this.pageIndex = this.indexOfSelected();
     if (this.families.length === 0) {
-      this.waitingForFamilies = true;
-      this.setViewState(ViewState.busy);
-      this.firstViewTimer = clock.timer(FIRST_VIEW_DELAY_MS, () => this.openFamilies());
+      // Busy while the first families may still arrive; the first-steps page follows.
+      void this.runBusy(() => new Promise<boolean>((done) => {
+        this.endFirstViewWait = () => done(false);
+        this.firstViewTimer = clock.timer(FIRST_VIEW_DELAY_MS, () => done(true));
+      })).then((timedOut) => {
+        if (timedOut) this.openFamilies();
+      });
     } else {
       this.openFamilies();
     }
@@ -76,7 +81,6 @@ export class HomeViewModel extends BaseViewModel {
   openFamilies(): void {
     if (this.disposed) return;
     if (this.families.length === 0) {
-      if (this.waitingForFamilies) this.setViewState(ViewState.idle);
       this.screens?.showFirstView(this.refreshHome);
       return;
     }
@@ -93,7 +97,7 @@ export class HomeViewModel extends BaseViewModel {
       this.families = repository.families();
       if (this.selectedFamily) this.selectedFamily = repository.findFamily(this.selectedFamily) ?? this.selectedFamily;
     }
-    this.setViewState(ViewState.idle);
+    this.notifyListeners();
     if (this.families.length === 0 && hadFamilies) {
       this.openFamilies();
       return;
@@ -116,23 +120,26 @@ export class HomeViewModel extends BaseViewModel {
         }
       }
     }
-    this.setViewState(ViewState.idle);
+    this.notifyListeners();
   }
 
   readonly refreshHome = async (): Promise<void> => {
     if (this.disposed) return;
     const repository = this.repository;
     this.families = repository.families();
+    // What the wait for the first families was for is done here.
+    this.firstViewTimer?.cancel();
+    this.endFirstViewWait?.();
     if (this.families.length > 0) {
       this.selectedFamily = this.appState.selectedFamily ? repository.findFamily(this.appState.selectedFamily) : undefined;
       this.selectedFamily ??= this.families[this.pageIndex] ?? this.families[0];
       this.title = this.selectedFamily?.family_title ?? '';
       if (this.selectedFamily?.id !== undefined) this.pageIndex = this.indexOfSelected();
-      this.setViewState(ViewState.idle);
+      this.notifyListeners();
       this.openFamilies();
       return;
     }
-    this.setViewState(ViewState.idle);
+    this.notifyListeners();
     if (await this.locator.get(SessionService).isAuthenticated()) this.screens?.showFirstView(this.refreshHome);
   };
 
@@ -177,7 +184,7 @@ export class HomeViewModel extends BaseViewModel {
     try {
       const { generation } = record;
       const stillSignedIn = () => session.currentUser === user && session.generation === generation;
-      if ((await applyDefaultLook(this.locator, user, stillSignedIn)).saved) this.setViewState(ViewState.idle);
+      if ((await applyDefaultLook(this.locator, user, stillSignedIn)).saved) this.notifyListeners();
     } catch {
       // silent: another try at the next opening, within the bound
     } finally {

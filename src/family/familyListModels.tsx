@@ -7,7 +7,7 @@ import { pushFadePage } from '#/core/navigation/pushPage';
 import { RouteScreen } from '#/core/navigation/routeScreens';
 import { defineRoute } from '#/core/navigation/routeRows';
 import { AlertService } from '#/core/AlertService';
-import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
+import { BaseViewModel } from '#/core/BaseViewModel';
 import { clock } from '#/core/clock';
 import { commonText } from '#/core/commonTexts';
 import { NavigationService } from '#/core/navigation/NavigationService';
@@ -34,22 +34,30 @@ abstract class FamilyListModel extends BaseViewModel {
     return new FamilyRepository(this.locator);
   }
 
+  /** Ends the wait for the first families at once, when the first-steps page reported back. */
+  private endFirstStepsWait: (() => void) | undefined;
+
   loadFamiliesList(): void {
     this.families = this.repository.families();
     if (this.families.length > 0) return;
-    this.setViewState(ViewState.busy);
-    clock.timer(1000, () => this.showFirstStepsWhenEmpty());
+    // Busy while the first families may still arrive; then the first-steps page when there are none.
+    void this.runBusy(() => new Promise<boolean>((done) => {
+      this.endFirstStepsWait = () => done(false);
+      clock.timer(1000, () => done(true));
+    })).then((timedOut) => {
+      if (timedOut) this.showFirstStepsWhenEmpty();
+    });
   }
 
   readonly rereadFamilies = (): void => {
     this.families = this.repository.families();
+    this.endFirstStepsWait?.();
     this.showFirstStepsWhenEmpty();
-    this.setViewState(ViewState.idle);
+    this.notifyListeners();
   };
 
   showFirstStepsWhenEmpty(): void {
     if (this.disposed || this.families.length > 0) return;
-    this.setViewState(ViewState.idle);
     void pushFadePage(familyPageNames.firstView, () => (
       <RouteScreen row={firstStepsPage} props={{ onDone: this.rereadFamilies, hideBack: true, backRoute: this.backRoute }} locator={this.locator} />
     ), this.locator);
@@ -92,7 +100,7 @@ export class ManageFamiliesViewModel extends FamilyListModel {
       await this.repository.updateMember(this.setIdleCallback, family, { ...member, is_administrator: flag });
       this.families = this.repository.families();
       this.sortMembers();
-      this.setViewState(ViewState.idle);
+      this.notifyListeners();
     };
     if (value) {
       void send(true);

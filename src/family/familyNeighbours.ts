@@ -5,7 +5,10 @@ import type { Family } from '#/backend/models/Family';
 
 /** The links feature: reloads the links between the family's items into the cached family. */
 export interface FamilyLinksLoader {
+  /** Starts the family's load, or joins the one under way. */
   loadFamilyLinks(family: Family): Promise<unknown>;
+  /** Settles once the family's load under way has ended; at once when none is. */
+  whenLoaded?(family: Family): Promise<unknown>;
 }
 export const FamilyLinksLoaderToken = createToken<FamilyLinksLoader>('FamilyLinksLoader');
 

@@ -300,6 +300,39 @@ describe('home', () => {
     expect(model.busy).toBe(false);
   });
 
+  it('families that come during the wait end it at once, without the first steps', async () => {
+    const families = kit.session().currentUser!.families!;
+    kit.session().currentUser!.families = [];
+    kit.server.on('GET', `${API}/list`, { json: [circleJson(1, true), circleJson(2, false)] });
+    kit.server.on('GET', `${API}/1/show`, { json: circleJson(1, true) });
+    const { model, firstViews, pages } = home();
+    model.loadHome();
+    expect(model.busy).toBe(true);
+    kit.session().currentUser!.families = families;
+    await model.refreshHome();
+    await settle();
+    expect(model.busy).toBe(false);
+    expect(pages).toEqual([0]);
+    await settle(1000);
+    expect(firstViews).toHaveLength(0);
+    expect(pages).toEqual([0]);
+  });
+
+  it('an invitation under way stays busy while a reload of the families ends', async () => {
+    kit.server.on('GET', `${API}/list`, { json: [circleJson(1, true), circleJson(2, false)] });
+    kit.server.on('GET', `${API}/1/show`, { json: circleJson(1, true) });
+    let answer: () => void = () => undefined;
+    kit.server.on('POST', `${API}/1/link`, () => new Promise((done) => { answer = () => done({ json: { associate_code: '4321' } }); }));
+    const { model } = home();
+    model.selectedFamily = cached(1);
+    const sharing = model.shareInvitation(false);
+    await model.loadFamilies();
+    expect(model.busy).toBe(true);
+    answer();
+    await sharing;
+    expect(model.busy).toBe(false);
+  });
+
   it('an invitation asks for a code only for a circle the user administers', async () => {
     kit.server.on('POST', `${API}/1/link`, { json: { associate_code: '4321' } });
     const shared = vi.spyOn(kit.platform.share, 'shareText');

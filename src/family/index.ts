@@ -4,5 +4,7 @@ export { FamilyRepository } from './FamilyRepository';
 export { ListCategoryTile, refreshMenuWeek, type MenuWeekModel } from './listCategoryTile';
 export { AppBarActions, NOTIFICATION_ICON, TIP_ICON } from './AppBarActions';
 export { showQuickAddSheet } from './QuickAddSheet';
-export { rereadFamily, rereadShownFamily, type FamilyShowingModel } from './rereadFamily';
+export {
+  rereadFamily, rereadHeldFamily, rereadShownFamily, type FamilyHoldingModel, type FamilyShowingModel,
+} from './rereadFamily';
 export { FeatureBottomBar, type FeatureBottomBarProps } from './FeatureBottomBar';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { rereadShownFamily, type FamilyShowingModel } from './rereadFamily';
+import { rereadHeldFamily, rereadShownFamily, type FamilyShowingModel } from './rereadFamily';
 import type { Family } from '#/backend/models/Family';
 import { restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/testing/sessionTestKit';
 
@@ -48,5 +48,23 @@ describe('a screen re-reading the family it shows', () => {
     const model = shownModel(undefined);
     expect(await rereadShownFamily(kit.locator, model)).toBe(false);
     expect(kit.server.requests).toEqual([]);
+  });
+});
+
+describe('a screen re-reading the family it holds', () => {
+  it.each([
+    { name: 'a read that worked takes the fresh record', answer: { json: { id: 5, family_title: 'Home again', members: [] } }, move: false, gone: false, refreshed: true, title: 'Home again' },
+    { name: 'a failed read keeps the old record', answer: { status: 500, json: {} }, move: false, gone: false, refreshed: false, title: 'Home' },
+    { name: 'a model moved to another family keeps that one', answer: { json: { id: 5, family_title: 'Home again', members: [] } }, move: true, gone: false, refreshed: true, title: 'Other' },
+    { name: 'a family no longer cached leaves none', answer: { status: 500, json: {} }, move: false, gone: true, refreshed: false, title: undefined },
+  ])('$name', async ({ answer, move, gone, refreshed, title }) => {
+    kit.server.on('GET', '/api/2.0/family/5/show', answer);
+    const model: { family: Family | undefined } = { family: home };
+    const reading = rereadHeldFamily(kit.locator, model);
+    if (move) model.family = other;
+    if (gone) kit.session().currentUser!.families = [other];
+    expect(await reading).toBe(refreshed);
+    expect(model.family?.family_title).toBe(title);
+    expect(kit.alerts.titles).toEqual([]);
   });
 });

@@ -14,6 +14,25 @@ export async function rereadFamily(locator: ServiceLocator, family: Family): Pro
   return { refreshed, cached: store.findFamily(family) };
 }
 
+/** The part of a screen's model that holds one family. */
+export interface FamilyHoldingModel {
+  family: Family | undefined;
+}
+
+/**
+ * Re-reads the model's family quietly and keeps the cached record afterwards: the fresh one after a
+ * success, the old one after a failure, nothing when the family is no longer cached; a model that moved to
+ * another family meanwhile keeps that one. Answers whether the read succeeded; never throws.
+ */
+export async function rereadHeldFamily(locator: ServiceLocator, model: FamilyHoldingModel): Promise<boolean> {
+  const family = model.family;
+  if (!family) return false;
+  const { refreshed, cached } = await rereadFamily(locator, family);
+  if (model.family && model.family.id !== family.id) return refreshed;
+  model.family = cached;
+  return refreshed;
+}
+
 /** The part of a screen's model that shows one family and redraws. */
 export interface FamilyShowingModel {
   family: Family | undefined;

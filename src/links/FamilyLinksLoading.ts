@@ -35,6 +35,10 @@ export class FamilyLinksLoading implements FamilyLinksLoader {
     return chain;
   }
 
+  whenLoaded(family: Family): Promise<unknown> {
+    return (family.id === undefined ? undefined : this.running.get(family.id)) ?? Promise.resolve(false);
+  }
+
   private async run(family: Family): Promise<boolean> {
     const session = this.locator.get(SessionService);
     const generation = session.generation;

@@ -9,6 +9,15 @@ import { showGeneralAlert } from '#/core/AlertService';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
 import { linksOfItem, type ItemLink, type ItemRef } from './itemLinks';
 
+/** The links reads under way, by family id, per API client (repositories are built per use). */
+const readsByApi = new WeakMap<LinkedElementsApi, Map<number, Promise<LinkedElement[] | undefined>>>();
+
+function linkReads(api: LinkedElementsApi): Map<number, Promise<LinkedElement[] | undefined>> {
+  let reads = readsByApi.get(api);
+  if (!reads) readsByApi.set(api, (reads = new Map()));
+  return reads;
+}
+
 export class LinksRepository {
   private readonly api: LinkedElementsApi;
   private readonly store: FamilyScopedStore;
@@ -22,8 +31,27 @@ export class LinksRepository {
     return this.store.find(family);
   }
 
-  /** The back-end's links of the family, stored whole into its cached twin; nothing on failure, silently. */
-  async fetchLinks(family: Family): Promise<LinkedElement[] | undefined> {
+  /**
+   * The back-end's links of the family, stored whole into its cached twin; nothing on failure, silently.
+   * A read of the same family still under way is joined, not sent again: the screen's links section and
+   * the family store's re-read ask at the same time.
+   */
+  fetchLinks(family: Family): Promise<LinkedElement[] | undefined> {
+    const id = family.id;
+    const running = linkReads(this.api);
+    const under = id === undefined ? undefined : running.get(id);
+    if (under) return under;
+    const read = this.readLinks(family);
+    if (id !== undefined) {
+      running.set(id, read);
+      void read.finally(() => {
+        if (running.get(id) === read) running.delete(id);
+      });
+    }
+    return read;
+  }
+
+  private async readLinks(family: Family): Promise<LinkedElement[] | undefined> {
     try {
       const result = await this.api.listLinkedElements(family);
       if (isApiFailure(result) || !Array.isArray(result.items)) return undefined;

@@ -13,6 +13,7 @@ import { NavigationService } from '#/core/navigation/NavigationService';
 import { serverTypeOf } from './LinkKind';
 import { LinksSection } from './LinksSection';
 import { ListLinkedPageToken } from './linksNeighbours';
+import { FamilyLinksLoaderToken } from '#/family/familyNeighbours';
 import { DialogLayer } from '#/ui';
 import { closeAllDialogs } from '#/ui/dialogStore';
 
@@ -105,6 +106,38 @@ describe('the links section', () => {
     expect(onReturn).not.toHaveBeenCalled();
     await answer([toList]);
     expect(onReturn).toHaveBeenCalledOnce();
+  });
+
+  it('the family store\'s load of the links meanwhile joins the section\'s read: one request', async () => {
+    // The loader's code, fetched on first use, is in place, as after the app's first screens.
+    await import('./FamilyLinksLoading');
+    const { locator, family, list, answer } = await openSection([toExpense(1, 'Books', 20)]);
+    let loading!: Promise<unknown>;
+    await act(async () => {
+      loading = locator.get(FamilyLinksLoaderToken).loadFamilyLinks(family);
+      for (let i = 0; i < 50; i++) await new Promise((r) => setImmediate(r));
+    });
+    await answer([toExpense(1, 'Books', 20), toExpense(3, 'Milk', 2)]);
+    expect(await loading).toBe(true);
+    expect(list).toHaveBeenCalledOnce();
+    expect(rows()).toEqual(['Milk (2.00 €)', 'Books (20.00 €)']);
+  });
+
+  it('after the screen\'s re-read, shows the links that re-read loads once they are in', async () => {
+    const { locator, answer, showFamily } = await openSection([toExpense(1, 'Books', 20)]);
+    await answer([toExpense(1, 'Books', 20)]);
+    const fresh = newFamily({ id: 1, family_title: 'Rossi', links: [toExpense(1, 'Books', 20)] });
+    locator.get(SessionService).currentUser!.families = [fresh];
+    // The store's re-read replaced the record and started the links load.
+    await import('./FamilyLinksLoading');
+    await act(async () => {
+      void locator.get(FamilyLinksLoaderToken).loadFamilyLinks(fresh);
+      for (let i = 0; i < 50; i++) await new Promise((r) => setImmediate(r));
+    });
+    await showFamily(fresh);
+    expect(rows()).toEqual(['Books (20.00 €)']);
+    await answer([toExpense(1, 'Books', 20), toExpense(3, 'Milk', 2)]);
+    expect(rows()).toEqual(['Milk (2.00 €)', 'Books (20.00 €)']);
   });
 
   it('reads the links again when the screen re-read its family, and not while the record stays the same', async () => {

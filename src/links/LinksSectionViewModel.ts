@@ -5,6 +5,7 @@ import { SessionService } from '#/backend/session/SessionService';
 import { AlertService } from '#/core/AlertService';
 import { BaseViewModel } from '#/core/BaseViewModel';
 import type { ServiceLocator } from '#/core/registry';
+import { FamilyLinksLoaderToken } from '#/family/familyNeighbours';
 import type { ItemLink, ItemRef } from './itemLinks';
 import { LinksRepository } from './LinksRepository';
 import { linksText } from './linksTexts';
@@ -39,10 +40,12 @@ export class LinksSectionViewModel extends BaseViewModel {
     this.item = setup.item;
     this.loadItemLinks();
     if (setup.family && setup.item) {
+      // Joined by the family store's re-read of the screen, when that asks meanwhile.
       await this.repository().fetchLinks(setup.family);
       this.loadItemLinks();
     }
   }
+
 
   loadItemLinks(): void {
     if (this.disposed) return;
@@ -57,6 +60,9 @@ export class LinksSectionViewModel extends BaseViewModel {
     if (!family || family === this.setup.family) return;
     this.setup = { ...this.setup, family };
     this.loadItemLinks();
+    // The re-read started the family's links load: show them again once it has ended.
+    const loading = this.locator.tryGet(FamilyLinksLoaderToken)?.whenLoaded?.(family);
+    if (loading) void loading.then(() => this.loadItemLinks(), () => undefined);
   }
 
   private async reload(): Promise<void> {

@@ -9,7 +9,10 @@ export function registerLinks(locator: ServiceLocator): void {
   locator.registerLazySingleton(FamilyLinksLoaderToken, (l) => {
     const fetcher = async () => new (await import('./LinksRepository')).LinksRepository(l);
     const loader = import('./FamilyLinksLoading').then((m) => new m.FamilyLinksLoading(l, fetcher));
-    return { loadFamilyLinks: async (family) => (await loader).loadFamilyLinks(family) };
+    return {
+      loadFamilyLinks: async (family) => (await loader).loadFamilyLinks(family),
+      whenLoaded: async (family) => (await loader).whenLoaded(family),
+    };
   });
   // The calendar's page of a month's appointments to mark done.
   locator.registerLazySingleton(EventsDonePageToken, (l) => ({

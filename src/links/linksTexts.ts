@@ -1,4 +1,4 @@
-// The links' texts: the section's rows, the picker and its pages, the alerts.
+// The links' texts: the section's rows, the picker and its pages (the calendar's done page too), the alerts.
 import { translate, type TranslationTable } from '#/core/translate';
 
 export const linksTexts: TranslationTable = {

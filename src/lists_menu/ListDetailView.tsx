@@ -1,6 +1,7 @@
 // "/listDetail": one element of a list, saved by itself as it changes.
 import { itemRef, LinksSection } from '#/links';
-import { ListDetailViewModel, isPdfPath } from './ListDetailViewModel';
+import { ListDetailViewModel } from './ListDetailViewModel';
+import { isPdfPath } from '#/backend/models/imageAddress';
 import { reminderEditPattern } from './listReminders';
 import { listDisplayText } from './listsTexts';
 import type { ListDetailArguments } from './listsMenuRoutes';

@@ -22,13 +22,6 @@ import { rereadShownFamily } from '#/family';
 
 export const SAVE_DELAY_MS = 500;
 
-/** A path names a PDF when its part before "?" ends with ".pdf" (lower case). */
-export function isPdfPath(path: string): boolean {
-  const bare = path.split('?')[0];
-  const dot = bare.lastIndexOf('.');
-  return dot >= 0 && bare.slice(dot + 1) === 'pdf';
-}
-
 export class ListDetailViewModel extends BaseViewModel {
   family: Family | undefined;
   list: RootList | undefined;

@@ -11,7 +11,7 @@ import { BaseViewModel } from '#/core/BaseViewModel';
 import { clock, type Timer } from '#/core/clock';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { rereadFamily } from '#/family';
+import { rereadHeldFamily } from '#/family';
 
 export const LISTS_ROUTE = '/lists';
 export const LIST_UPDATE_DELAY_MS = 500;
@@ -60,12 +60,7 @@ export class ListsViewModel extends BaseViewModel {
 
   /** The shown family alone again from the back-end, quietly; the cached record afterwards. */
   async reloadFamily(): Promise<void> {
-    const family = this.family;
-    if (!family) return;
-    const { cached } = await rereadFamily(this.locator, family);
-    // Another family shown meanwhile keeps its own record.
-    if (this.family && this.family.id !== family.id) return;
-    this.family = cached;
+    await rereadHeldFamily(this.locator, this);
   }
 
   /** Back from a page this one opened: the cached family again, re-read quietly. */

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { MenuView, weekChoiceLabel } from './MenuView';
 import { MenuArguments } from './listsMenuRoutes';
+import { MenuViewModel } from './MenuViewModel';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
 import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
 import { SessionService } from '#/backend/session/SessionService';
@@ -17,6 +18,24 @@ describe('the week menu screen', () => {
     await act(async () => { await new Promise((r) => setTimeout(r, 0)); });
     expect(screen.getByTestId('dishes-breakfast')).toHaveTextContent('Milk.');
     expect(document.querySelector('[data-grid="week"] button[data-day="2025-1-8"]')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('reloads the week when pulled down from its top', async () => {
+    const { locator } = setupGlobalTestServiceLocator();
+    const family = { ...newFamily(), id: 1, family_title: 'Home', meals: [] };
+    locator.get(SessionService).currentUser = { id: 7, families: [family] } as unknown as SessionUser;
+    const initialise = vi.spyOn(MenuViewModel.prototype, 'initialise');
+    render(<ServiceLocatorProvider locator={locator}><MenuView args={new MenuArguments({ family, date: new Date(2025, 0, 8, 15) })} /></ServiceLocatorProvider>);
+    await act(async () => { await new Promise((r) => setTimeout(r, 0)); });
+    const opened = initialise.mock.calls.length;
+    const column = screen.getByTestId('pull-to-refresh');
+    await act(async () => {
+      fireEvent.touchStart(column, { touches: [{ clientY: 100 }] });
+      fireEvent.touchEnd(column, { changedTouches: [{ clientY: 300 }] });
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(initialise).toHaveBeenCalledTimes(opened + 1);
+    initialise.mockRestore();
   });
 });
 

@@ -14,7 +14,7 @@ import { capitalize } from '#/core/textHelpers';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import {
-  AssetImage, ListDivider, MultiSelectPicker, PageHeader, RoundedCard, TapArea, showAppDialog,
+  AssetImage, ListDivider, MultiSelectPicker, PageHeader, PullToRefresh, RoundedCard, TapArea, showAppDialog,
   showMonthDayPicker, showMonthPicker, showWeekPicker,
 } from '#/ui';
 import { CalendarHeaderBar, WeekCalendarView, clearGridRecord, roundPage } from '#/ui/grid';
@@ -27,7 +27,6 @@ import { makeMenuStrip, moveAfterCopy, type MenuStrip } from './menuStrip';
 import { MenuViewModel } from './MenuViewModel';
 
 const SCREEN = 'Menu';
-const PULL_TO_REFRESH_PX = 70;
 
 /** "Mon 6 - Sun 12 Jan": the week's two ends, shorter when they share the month or the year. */
 export function weekChoiceLabel(monday: Date, now: Date = clock.now(), language?: string): string {
@@ -118,7 +117,6 @@ function DuplicateTile({ icon, content, onTap }: { icon: string; content: string
 }
 
 function MenuBody({ model, strip }: { model: MenuViewModel; strip: MenuStrip }) {
-  const [pull] = useState<{ start?: number }>(() => ({}));
   return (
     <div style={{ position: 'relative', height: '100%' }}>
     <PageHeader title={menuText('menu_title')}
@@ -128,13 +126,8 @@ function MenuBody({ model, strip }: { model: MenuViewModel; strip: MenuStrip }) 
         serviceLocator.get(NavigationService).goBack();
       }}
       body={(
-        <div style={{ overflowY: 'auto', height: '100%', padding: '12px 14px 75px', display: 'flex', flexDirection: 'column', gap: 10, boxSizing: 'border-box' }}
-          onTouchStart={(e) => { pull.start = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : undefined; }}
-          onTouchEnd={(e) => {
-            const start = pull.start;
-            pull.start = undefined;
-            if (start !== undefined && e.changedTouches[0].clientY - start > PULL_TO_REFRESH_PX) void refreshMenuWeek(model);
-          }}>
+        <PullToRefresh onRefresh={() => refreshMenuWeek(model)}
+          style={{ padding: '12px 14px 75px', display: 'flex', flexDirection: 'column', gap: 10, boxSizing: 'border-box' }}>
           <RoundedCard style={{ flexShrink: 0 }}>
             <WeekCalendarView
               firstDate={strip.firstDate}
@@ -165,7 +158,7 @@ function MenuBody({ model, strip }: { model: MenuViewModel; strip: MenuStrip }) 
             <DuplicateTile icon="assets/images/icon_duplicate_day_content.png" content={menuText('duplicate_day_content')} onTap={() => duplicateDay(model, strip)} />
             <DuplicateTile icon="assets/images/icon_duplicate_week_content.png" content={menuText('duplicate_week_content')} onTap={() => duplicateWeek(model, strip)} />
           </div>
-        </div>
+        </PullToRefresh>
       )} />
     <FeatureBottomBar host={model} family={model.family} backRoute="/menu" screen={SCREEN} tip={model.tip} overlay
       onTipClosed={() => model.pickNextTip()} onAdded={() => undefined} />

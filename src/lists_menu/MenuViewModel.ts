@@ -7,7 +7,7 @@ import { AlertService, showGeneralAlert } from '#/core/AlertService';
 import { BaseViewModel } from '#/core/BaseViewModel';
 import { clock } from '#/core/clock';
 import { dateOnly } from '#/core/dateHelpers';
-import { rereadFamily } from '#/family';
+import { rereadHeldFamily } from '#/family';
 import { logMessage } from '#/core/logger';
 import { LogType, mealTypeId, mealTypeOf, type MealTime } from '#/core/enums';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
@@ -77,14 +77,8 @@ export class MenuViewModel extends BaseViewModel {
    * after a success, the old one after a failure, nothing when the family is no longer cached. Answers
    * whether the read succeeded; never throws.
    */
-  async reloadFamily(): Promise<boolean> {
-    const family = this.family;
-    if (!family) return false;
-    const { refreshed, cached } = await rereadFamily(this.locator, family);
-    // Another family shown meanwhile keeps its own record.
-    if (this.family && this.family.id !== family.id) return refreshed;
-    this.family = cached;
-    return refreshed;
+  reloadFamily(): Promise<boolean> {
+    return rereadHeldFamily(this.locator, this);
   }
 
   async refresh(showBusy: boolean): Promise<void> {

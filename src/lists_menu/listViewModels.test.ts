@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RootListViewModel, RENAME_DELAY_MS } from './RootListViewModel';
-import { ListDetailViewModel, SAVE_DELAY_MS, isPdfPath } from './ListDetailViewModel';
+import { ListDetailViewModel, SAVE_DELAY_MS } from './ListDetailViewModel';
+import { isPdfPath } from '#/backend/models/imageAddress';
 import { alertTitle, restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/testing/sessionTestKit';
 import { writeRootList } from '#/backend/models/RootList';
 import { listDetailFixture, rootListFixture } from '#/backend/testing/fixtures';
@@ -215,7 +216,7 @@ describe('the element screen', () => {
     expect(bodies(`${F}/detail/32/update`).map((b) => b.photo_file)).toEqual(['stored-bill.pdf']);
   });
 
-  it.each([['a/b/file.pdf', true], ['https://s/x.pdf?t=1', true], ['a/b/file.PDF', false], ['a/b/p.jpg', false]])('%s is a PDF: %s', (path, pdf) => {
+  it.each([['a/b/file.pdf', true], ['https://s/x.pdf?t=1', true], ['a/b/file.PDF', true], ['a/b/p.jpg', false]])('%s is a PDF: %s', (path, pdf) => {
     expect(isPdfPath(path)).toBe(pdf);
   });
 });

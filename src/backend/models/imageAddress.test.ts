@@ -20,6 +20,12 @@ describe('imageAddress', () => {
     ['https://h/doc/file.pdf?x=1', true],
     ['https://h/doc/file.PDF', true],
     ['https://h/doc/file.jpg?name=a.pdf', false],
+    ['https://h/files/a.pdf/photo.jpg', false],
+    ['https://h/doc/file.mypdf', false],
+    ['https://h/files/pdf', false],
+    ['pdf', false],
+    ['', false],
+    [undefined, false],
   ])('%s is a PDF: %s', (stored, expected) => {
     expect(isPdfPath(stored)).toBe(expected);
   });

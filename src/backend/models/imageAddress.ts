@@ -18,11 +18,16 @@ function beforeQuery(stored: string): string {
   return i < 0 ? stored : stored.slice(0, i);
 }
 
-/** A document whose file name ends in "pdf" keeps its stored address. */
-export function isPdfPath(stored: string): boolean {
+/**
+ * A stored path or address names a PDF when the extension of its last segment before "?" is "pdf", in any
+ * case ("scan.PDF"); never by ".pdf" elsewhere in the address (a folder, a query). The one test of it.
+ */
+export function isPdfPath(stored: string | undefined): boolean {
+  if (!stored) return false;
   const path = beforeQuery(stored);
-  const dot = path.lastIndexOf('.');
-  return dot >= 0 && path.slice(dot + 1).toLowerCase().endsWith('pdf');
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  const dot = segment.lastIndexOf('.');
+  return dot >= 0 && segment.slice(dot + 1).toLowerCase() === 'pdf';
 }
 
 function encodeSegment(segment: string): string {

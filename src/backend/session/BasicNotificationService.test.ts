@@ -33,6 +33,19 @@ describe('push topics', () => {
     await new BasicNotificationService(kit.locator).refreshUnreadCount(session, false, 'A1');
     expect(await kit.platform.preferences.getInt('kNotReaded')).toBe(4);
   });
+
+  it.each([
+    ['interactive', true, [alertTitle.userNotFound()], false],
+    ['silent, the renewal refused', false, [alertTitle.sessionExpired()], false],
+  ] as const)('a refused count, %s: the session ends with its alert', async (_name, interactive, alerts, signedIn) => {
+    const kit = sessionKit();
+    await storeSignedInUser(kit);
+    const session = await restoredSession(kit);
+    kit.server.on('GET', '/api/2.0/app-user/not-readed', { text: 'Unauthorized' }).on('POST', '/oauth/token', { status: 400, json: {} });
+    await new BasicNotificationService(kit.locator).refreshUnreadCount(session, interactive, 'A1');
+    expect(kit.alerts.titles).toEqual(alerts);
+    expect(session.currentUser !== undefined).toBe(signedIn);
+  });
 });
 
 describe('the plain completion of a sign-in', () => {

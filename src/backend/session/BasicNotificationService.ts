@@ -1,10 +1,10 @@
 // A plain notification service for what the session needs of it: push topics and the unread count.
 // The notifications feature registers its full service under the same token.
-import { logoutWithAlert } from './logoutWithAlert';
 import type { PushTopics } from './neighbours';
 import { SessionService } from './SessionService';
+import { signInFailed } from './signInFailure';
 import { AppUserApi } from '#/backend/api/AppUserApi';
-import { showGeneralAlert, showNetworkAlert, showUserNotFoundAlert } from '#/core/AlertService';
+import { showUserNotFoundAlert } from '#/core/AlertService';
 import { commonText } from '#/core/commonTexts';
 import type { ServiceLocator } from '#/core/registry';
 import { unreadCountOf } from '#/core/UnreadCount';
@@ -51,17 +51,7 @@ export class BasicNotificationService implements PushTopics {
       if (result.not_readed !== undefined) await unreadCountOf(this.locator).store(result.not_readed);
       return;
     }
-    if (result.sessionEnded) return;
-    if (interactive) {
-      await session.logout();
-      if (result.error === 'userNotFound') showUserNotFoundAlert(this.locator);
-      else if (result.error === 'internetConnection') showNetworkAlert(this.locator);
-      else showGeneralAlert(this.locator);
-      return;
-    }
-    if (result.error !== 'userNotFound' || !session.currentUser) return;
-    const outcome = await session.signInSilently();
-    if (outcome === 'ok') showGeneralAlert(this.locator);
-    else if (outcome === 'rejected') logoutWithAlert(session, this.locator);
+    // The last step of a sign-in fails like the sign-in's others.
+    await signInFailed(this.locator, session, result, interactive, showUserNotFoundAlert);
   }
 }

@@ -1,20 +1,20 @@
 // The signed-in user for the whole run: kept in "user.json" (without tokens) and the secure
 // store, restored at start, signed in again silently, logged out.
 //
-// Every sign-in and every logout starts a new session generation. A user object belongs to the
-// generation it was signed in with; a save of a user of an older generation is refused, so an
-// answer that arrives after a logout can never write the old user back.
+// Every sign-in of another person and every logout starts a new session generation (sessionGenerations.ts):
+// a save of a user of an older generation is refused, so an answer that arrives after a logout can never
+// write the old user back.
 import { logoutWithAlert } from './logoutWithAlert';
-import { NotificationServiceToken, SignInCompletionToken, type PushTopics, type SignInCompletion } from './neighbours';
+import { SessionGenerations } from './sessionGenerations';
 import { readSessionUser, writeSessionUser, type SessionUser } from './SessionUser';
 import { AuthApi } from '#/backend/api/AuthApi';
-import { tokenExpiry } from '#/backend/models/OAuthToken';
+import { tokenExpiry, type OAuthToken } from '#/backend/models/OAuthToken';
 import { isJsonObject } from '#/backend/models/readers';
 import { AppState } from '#/core/AppState';
 import { clock } from '#/core/clock';
 import { SavesInFlight } from '#/core/savesInFlight';
 import { UserStatus, userStatusIndex } from '#/core/enums';
-import type { ServiceLocator } from '#/core/registry';
+import { createToken, type ServiceLocator } from '#/core/registry';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 
 export const USER_CACHE_FILE = 'user.json';
@@ -37,6 +37,34 @@ async function removeExternalEvents(preferences: Platform['preferences']): Promi
   await preferences.remove(K_CACHE_TIME);
   for (const key of await preferences.keys()) if (key.startsWith(K_EXTERNAL_EVENTS_PREFIX)) await preferences.remove(key);
 }
+
+// ---- what the session calls of the accounts and notifications features, under these tokens ----
+
+export interface CompleteSignInOptions {
+  email: string;
+  password: string;
+  /** Interactive: the sign-in screens (alerts and logout on failure); else silent (start-up, resume). */
+  interactive: boolean;
+  /** An account whose e-mail is not yet confirmed (interactive use only). */
+  onUnconfirmed?: () => void;
+  /** A fresh token; none when the session already has tokens. */
+  token?: OAuthToken;
+}
+
+/** The one path from a token to a usable session (user, status, credentials, families, reference data, unread count). */
+export interface SignInCompletion {
+  completeSignIn(session: SessionService, options: CompleteSignInOptions): Promise<boolean>;
+}
+export const SignInCompletionToken = createToken<SignInCompletion>('SignInCompletion');
+
+/** The part of the notification service the session and the sign-in use: push topics and the unread count. */
+export interface PushTopics {
+  updateTopicSubscriptions(): Promise<void>;
+  /** Reads the user at once, before any waiting, so logout may drop the user right after calling it. */
+  leaveAllTopics(): void;
+  refreshUnreadCount(session: SessionService, interactive: boolean, accessToken?: string): Promise<void>;
+}
+export const NotificationServiceToken = createToken<PushTopics>('NotificationService');
 
 /** How a silent sign-in ended: renewed, refused by the back-end, or not reachable (the session is kept). */
 export type SilentSignInOutcome = 'ok' | 'rejected' | 'unavailable';
@@ -62,10 +90,7 @@ export class SessionService {
   /** Settles when the session restored at construction is in place (or found absent). */
   readonly restored: Promise<void>;
 
-  private sessionGeneration = 0;
-  private readonly generations = new WeakMap<SessionUser, number>();
-  /** Users replaced by a renewed sign-in of the same person, by the generation they were replaced in. */
-  private readonly superseded = new WeakMap<SessionUser, number>();
+  private readonly generations = new SessionGenerations<SessionUser>();
   private readonly jobs: Job[] = [];
   private runner: Promise<void> | undefined;
   private writtenTokens: { access?: string; refresh?: string } | undefined;
@@ -81,7 +106,7 @@ export class SessionService {
 
   /** Changes at every sign-in of a new user and at every logout. */
   get generation(): number {
-    return this.sessionGeneration;
+    return this.generations.current;
   }
 
   async isAuthenticated(): Promise<boolean> {
@@ -102,17 +127,12 @@ export class SessionService {
    * earlier session, and for a user that nobody signed in while no session is open.
    */
   setCurrentUser(user: SessionUser): boolean {
-    if (this.superseded.get(user) === this.sessionGeneration && this.currentUser) {
+    const verdict = this.generations.verdict(user, this.currentUser !== undefined);
+    if (verdict === 'refuse') return false;
+    if (verdict === 'saveReplacement' && this.currentUser) {
       // A renewed sign-in replaced this object; its cached lists are shared with the new one: save that.
       void this.saveCurrentUser(this.currentUser);
       return true;
-    }
-    const stamp = this.generations.get(user);
-    if (stamp === undefined) {
-      if (!this.currentUser) return false;
-      this.generations.set(user, this.sessionGeneration);
-    } else if (stamp !== this.sessionGeneration) {
-      return false;
     }
     this.currentUser = user;
     void this.saveCurrentUser(user);
@@ -122,7 +142,7 @@ export class SessionService {
   /** Writes the user to "user.json" and its tokens to the secure store; nothing for nothing or a stale user. */
   saveCurrentUser(user: SessionUser | undefined): Promise<void> {
     if (!user || user !== this.currentUser) return Promise.resolve();
-    return this.enqueue({ kind: 'user', generation: this.sessionGeneration });
+    return this.enqueue({ kind: 'user', generation: this.generation });
   }
 
   /** Writes "{}" to "user.json" and deletes the stored credentials and tokens. */
@@ -141,20 +161,18 @@ export class SessionService {
    * the sign-in started) a sign-in overtaken by a logout changes nothing and answers false.
    */
   async saveSignedInUser(user: SessionUser, email: string, password: string, generation?: number): Promise<boolean> {
-    if (generation !== undefined && generation !== this.sessionGeneration) return false;
+    if (generation !== undefined && generation !== this.generation) return false;
     const previous = this.currentUser;
     // A renewed sign-in keeps the cached data; another person's never passes to a new user.
     if (previous && previous !== user && previous.id === user.id) {
       user.families = previous.families;
       user.notifications = previous.notifications;
     }
-    if (!previous || previous.id !== user.id) this.sessionGeneration += 1;
-    else if (previous !== user) this.superseded.set(previous, this.sessionGeneration);
-    this.generations.set(user, this.sessionGeneration);
+    this.generations.signIn(user, previous);
     this.currentUser = user;
     void this.saveCurrentUser(user);
     void this.topics().updateTopicSubscriptions().catch(() => undefined);
-    await this.enqueue({ kind: 'credentials', generation: this.sessionGeneration, email, password });
+    await this.enqueue({ kind: 'credentials', generation: this.generation, email, password });
     return true;
   }
 
@@ -176,10 +194,10 @@ export class SessionService {
       store.read(SECURE_PASSWORD).catch(() => undefined),
     ]);
     if (!email || !password) return 'rejected';
-    const generation = this.sessionGeneration;
+    const generation = this.generation;
     const result = await this.locator.get(AuthApi).oauthToken(email, password);
     const user = this.currentUser;
-    if (generation !== this.sessionGeneration || !user) return 'rejected';
+    if (generation !== this.generation || !user) return 'rejected';
     if (result.error) {
       if (result.status === 400 || result.status === 302) return 'rejected';
       return 'unavailable';
@@ -192,7 +210,7 @@ export class SessionService {
   }
 
   async logout(): Promise<void> {
-    this.sessionGeneration += 1;
+    this.generations.end();
     const user = this.currentUser;
     // Deletes the stored credentials and tokens and writes "{}", after any write already under way.
     void this.clearUserCache();
@@ -229,7 +247,7 @@ export class SessionService {
   }
 
   async restoreSession(): Promise<void> {
-    const generation = this.sessionGeneration;
+    const generation = this.generation;
     let status: number | undefined;
     try {
       status = await this.platform.preferences.getInt(K_USER_STATUS);
@@ -239,7 +257,7 @@ export class SessionService {
     if (status !== userStatusIndex(UserStatus.authenticated)) return;
     const cached = await this.readCachedUser();
     // A sign-in or logout that happened meanwhile wins over the stored state.
-    if (generation !== this.sessionGeneration) return;
+    if (generation !== this.generation) return;
     this.currentUser = undefined;
     if (cached && cached.id !== undefined) {
       const store = this.platform.secureStore;
@@ -247,12 +265,12 @@ export class SessionService {
         store.read(SECURE_ACCESS_TOKEN).catch(() => undefined),
         store.read(SECURE_REFRESH_TOKEN).catch(() => undefined),
       ]);
-      if (generation !== this.sessionGeneration) return;
+      if (generation !== this.generation) return;
       if (access !== undefined || refresh !== undefined) {
         cached.access_token = access;
         cached.refresh_token = refresh;
       }
-      this.generations.set(cached, this.sessionGeneration);
+      this.generations.adopt(cached);
       this.currentUser = cached;
     }
     if (!(await this.isAuthenticated())) {
@@ -331,7 +349,7 @@ export class SessionService {
       await files.writeTextAtomic(path, '{}');
       return;
     }
-    if (job.generation !== this.sessionGeneration) return;
+    if (job.generation !== this.generation) return;
     if (job.kind === 'credentials') {
       await secureStore.write(SECURE_EMAIL, job.email);
       await secureStore.write(SECURE_PASSWORD, job.password);
@@ -341,7 +359,7 @@ export class SessionService {
     if (!user) return;
     const text = JSON.stringify(writeSessionUser(user));
     await files.writeTextAtomic(path, text);
-    if (job.generation !== this.sessionGeneration) return;
+    if (job.generation !== this.generation) return;
     const tokens = { access: user.access_token, refresh: user.refresh_token };
     if (this.writtenTokens?.access !== tokens.access || this.writtenTokens?.refresh !== tokens.refresh || !this.writtenTokens) {
       await writeOrDelete(secureStore, SECURE_ACCESS_TOKEN, tokens.access);

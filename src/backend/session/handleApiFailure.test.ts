@@ -70,4 +70,20 @@ describe('handleApiFailure with overrides', () => {
     expect(kit.alerts.titles).toEqual([alert()]);
     expect(kit.server.requests).toHaveLength(0);
   });
+
+  it.each<{ name: string; error: ApiManagerError; token?: object; options: FailureReactionOptions; alerts: () => string[]; signedIn: boolean }>([
+    { name: 'a network failure', error: 'internetConnection', options: { unattended: true }, alerts: () => [], signedIn: true },
+    { name: 'a general failure', error: 'general', options: { unattended: true }, alerts: () => [], signedIn: true },
+    { name: 'an unknown user, renewed', error: 'userNotFound', token: { json: { access_token: 'A9' } }, options: { unattended: true }, alerts: () => [alertTitle.general()], signedIn: true },
+    { name: 'an unknown user, refused', error: 'userNotFound', token: { status: 400, json: {} }, options: { unattended: true, quietWhenUnreachable: true }, alerts: () => [alertTitle.sessionExpired()], signedIn: false },
+    { name: 'an unknown user, unreachable', error: 'userNotFound', token: { networkError: true }, options: { unattended: true }, alerts: () => [alertTitle.network()], signedIn: true },
+    { name: 'an unknown user, unreachable and quiet', error: 'userNotFound', token: { networkError: true }, options: { unattended: true, quietWhenUnreachable: true }, alerts: () => [], signedIn: true },
+  ])('unattended, $name: only the unknown user is acted on', async ({ error, token, options, alerts, signedIn: stays }) => {
+    await signedIn();
+    if (token) kit.server.on('POST', '/oauth/token', token);
+    await handleApiFailure(failure(error), { locator: kit.locator, ...options });
+    expect(kit.alerts.titles).toEqual(alerts());
+    expect(kit.server.requests).toHaveLength(token ? 1 : 0);
+    expect(kit.session().currentUser !== undefined).toBe(stays);
+  });
 });

@@ -23,6 +23,13 @@ export interface FailureReactionOptions extends FailureOverrides {
    * it reacts while nobody is signed in, and userNotFound is the general alert, not a silent sign-in.
    */
   outsideSession?: boolean;
+  /**
+   * A call the user did not make (start-up, resume, a background read): only userNotFound is acted on,
+   * by the silent sign-in; any other failure shows nothing.
+   */
+  unattended?: boolean;
+  /** The silent sign-in of userNotFound shows no network alert when the back-end cannot be reached. */
+  quietWhenUnreachable?: boolean;
   locator?: ServiceLocator;
 }
 
@@ -30,7 +37,8 @@ export interface FailureReactionOptions extends FailureOverrides {
  * userNotFound: a silent sign-in with the stored credentials, then the general alert; when the
  * back-end refuses them, logout and the session-expired alert (when it cannot be reached, the
  * session stays and the network alert shows). internetConnection: the network alert. Anything
- * else: the general alert. An override of the error (or `otherwise`) replaces that reaction.
+ * else: the general alert (nothing for both when `unattended`). An override of the error (or `otherwise`)
+ * replaces that reaction.
  * A failure on whose way the session was given up shows nothing more, so the session-expired
  * alert stays the one on screen.
  *
@@ -58,14 +66,14 @@ export async function handleApiFailure(result: ApiFailure, options: FailureReact
       const outcome = await session.signInSilently();
       if (generation !== session.generation) return;
       if (outcome === 'ok') showGeneralAlert(locator);
-      else if (outcome === 'unavailable') showNetworkAlert(locator);
-      else logoutWithAlert(session, locator);
+      else if (outcome === 'rejected') logoutWithAlert(session, locator);
+      else if (!options.quietWhenUnreachable) showNetworkAlert(locator);
       return;
     }
     case 'internetConnection':
-      showNetworkAlert(locator);
+      if (!options.unattended) showNetworkAlert(locator);
       return;
     default:
-      showGeneralAlert(locator);
+      if (!options.unattended) showGeneralAlert(locator);
   }
 }

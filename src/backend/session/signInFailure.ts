@@ -1,7 +1,6 @@
 // What a failed step of a sign-in does: on the sign-in screens a logout and an alert, silently a new sign-in.
-import { logoutWithAlert } from './logoutWithAlert';
+import { handleApiFailure } from './handleApiFailure';
 import type { SessionService } from './SessionService';
-import { showGeneralAlert, showNetworkAlert } from '#/core/AlertService';
 import type { ServiceLocator } from '#/core/registry';
 import type { ApiFailure } from '#/backend/api/ApiResult';
 
@@ -17,17 +16,10 @@ export async function signInFailed(
   if (failure.sessionEnded) return false;
   if (interactive) {
     await session.logout();
-    if (failure.error === 'userNotFound') userNotFoundAlert(locator);
-    else if (failure.error === 'internetConnection') showNetworkAlert(locator);
-    else showGeneralAlert(locator);
+    await handleApiFailure(failure, { locator, outsideSession: true, userNotFound: () => userNotFoundAlert(locator) });
     return false;
   }
-  if (failure.error !== 'userNotFound') return false;
-  const generation = session.generation;
-  const outcome = await session.signInSilently();
-  if (generation !== session.generation) return false;
-  if (outcome === 'ok') showGeneralAlert(locator);
   // Not reachable: the session and its cached data stay.
-  else if (outcome === 'rejected') logoutWithAlert(session, locator);
+  await handleApiFailure(failure, { locator, unattended: true, quietWhenUnreachable: true });
   return false;
 }
