@@ -28,3 +28,4 @@ export function registerDocuments(locator: ServiceLocator): void {
 }
 
 export { documentsRoutes, DocumentsDetailArguments, DocumentsListsArguments, documentsPageNames } from './documentsRoutes';
+export { documentsHome } from './documentsHome';

@@ -2,17 +2,13 @@
 // their screens (BaseView), and what home calls loads the feature's code on first use, so none of it
 // is in the first script.
 import type { ServiceLocator } from '#/core/registry';
-import { ListsContentLoaderToken, ListsQuickAddToken } from '#/family/familyNeighbours';
+import { ListsContentLoaderToken } from '#/family/familyNeighbours';
 import { ListCreatePageToken, ListLinkedPageToken } from '#/links/linksNeighbours';
 
 export function registerListsMenu(locator: ServiceLocator): void {
-  // lists: home's loader and quick-add
+  // lists: home's loader
   locator.registerLazySingleton(ListsContentLoaderToken, (l) => ({
     load: async (family) => new (await import('./ListsRepository')).ListsRepository(l).loadLists(family),
-  }));
-  locator.registerLazySingleton(ListsQuickAddToken, (l) => ({
-    addList: async (o) => (await import('./listsQuickAdd')).addListFromQuickAdd({ ...o, locator: l }),
-    addTask: async (o) => (await import('./listsQuickAdd')).addTaskFromQuickAdd({ ...o, locator: l }),
   }));
   // lists: end
   // lists: the list screen a links row opens
@@ -26,3 +22,4 @@ export function registerListsMenu(locator: ServiceLocator): void {
 }
 
 export { listsMenuRoutes, ListDetailArguments, ListsArguments, MenuArguments } from './listsMenuRoutes';
+export { listsMenuHome } from './listsMenuHome';

@@ -1,6 +1,6 @@
 // The settings menu as the pages with an account icon push it; its code arrives on the first opening.
 import { lazy } from 'react';
-import type { SettingsMenuPage } from '#/family/familyNeighbours';
+import type { SettingsMenuPage } from '#/home/homeNeighbours';
 
 const SettingsMenu = lazy(() => import('./SettingsMenu').then((m) => ({ default: m.SettingsMenu })));
 

@@ -1,6 +1,6 @@
 // The bottom bar's icon buttons with the add button; the notifications icon carries the unread dot.
 import { useEffect, useState } from 'react';
-import { storedUnreadCount } from './familyShared';
+import { storedUnreadCount } from '#/family';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { AssetImage, TapArea } from '#/ui';
 
