@@ -3,9 +3,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+const belowFeatures = ['core', 'backend', 'backend/api', 'backend/models', 'backend/session', 'ui', 'media', 'platform'];
+
 /**
  * The layers, lowest first. A folder may import itself and the folders listed for it; `feature` stands for
- * every folder of src/ that is not named here, so a new feature folder needs no new row.
+ * every folder of src/ that is not named here, so a new feature folder needs no new row. The accounts, the
+ * family store and home sit under the other features: each names only the ones below it, and reaches a
+ * higher one through a token or an entry the app merges.
  */
 export const layerTable = {
   platform: [],
@@ -17,9 +21,15 @@ export const layerTable = {
   'backend/testing': ['backend', 'backend/api', 'backend/models', 'backend/session', 'core', 'platform'],
   ui: ['core', 'backend/models', 'platform'],
   media: ['core', 'backend', 'backend/api', 'backend/models', 'backend/session', 'ui', 'platform'],
-  feature: ['core', 'backend', 'backend/api', 'backend/models', 'backend/session', 'ui', 'media', 'platform', 'feature'],
+  accounts: belowFeatures,
+  family: [...belowFeatures, 'accounts'],
+  home: [...belowFeatures, 'accounts', 'family'],
+  feature: [...belowFeatures, 'accounts', 'family', 'home', 'feature'],
   app: ['*'],
 };
+
+/** The folders that keep their files to themselves: others import them only through their public entry. */
+const featureKinds = new Set(['accounts', 'family', 'home', 'feature']);
 
 /**
  * Folders a layer may name in `import type` only: core's shared state names the back-end's model types
@@ -57,7 +67,7 @@ export function unitOf(rel) {
     const sub = ['api', 'models', 'session', 'testing'].includes(second) ? `backend/${second}` : 'backend';
     return { unit: sub, kind: sub };
   }
-  if (top in layerTable) return { unit: top, kind: top };
+  if (top in layerTable) return { unit: top, kind: top, ...(featureKinds.has(top) ? { feature: top } : {}) };
   return { unit: top, kind: 'feature', feature: top };
 }
 
@@ -66,7 +76,7 @@ function graphUnitOf(rel) {
   const unit = unitOf(rel);
   if (!unit) return undefined;
   const parts = rel.split('/');
-  if (unit.kind === 'feature' && parts.length === 2 && contractFile.test(parts[1])) return `${unit.unit} (${parts[1]})`;
+  if (featureKinds.has(unit.kind) && parts.length === 2 && contractFile.test(parts[1])) return `${unit.unit} (${parts[1]})`;
   return unit.unit;
 }
 
@@ -242,8 +252,10 @@ const featurePublicEntry = {
     },
   },
   create(context) {
-    return withUnits(context, ({ node, from, to, target }) => {
-      if (from.kind !== 'feature' || to.kind !== 'feature' || from.unit === to.unit) return;
+    return withUnits(context, ({ node, rel, from, to, target }) => {
+      if (!featureKinds.has(from.kind) || !featureKinds.has(to.kind) || from.unit === to.unit) return;
+      // A test may start from another folder's test kit.
+      if (isTest(rel) && inTestingFolder(target)) return;
       if (publicEntry.test(target.slice(to.unit.length + 1))) return;
       context.report({ node, messageId: 'privateFile', data: { from: from.unit, to: to.unit, target } });
     });

@@ -17,12 +17,17 @@ test.each([
   ['the platform importing core', 'layers/no-upward-import', 'src/platform/probe.ts', "import { clock } from '#/core/clock';\nexport const c = clock;\n"],
   ['a feature importing the app', 'layers/no-upward-import', 'src/calendar/probe.ts', "import { routeTable } from '#/app/routes';\nexport const t = routeTable;\n"],
   ['a feature reaching into another feature', 'layers/feature-public-entry', 'src/calendar/probe.ts', "import { FamilyRepository } from '#/family/FamilyRepository';\nexport const r = FamilyRepository;\n"],
-  ['a folder no rule names yet', 'layers/feature-public-entry', 'src/wardrobe/probe.ts', "import { HomeViewModel } from '#/family/HomeViewModel';\nexport const m = HomeViewModel;\n"],
+  ['a folder no rule names yet', 'layers/feature-public-entry', 'src/wardrobe/probe.ts', "import { HomeViewModel } from '#/home/HomeViewModel';\nexport const m = HomeViewModel;\n"],
   ['a screen importing an API class', 'layers/no-service-in-screen', 'src/calendar/ProbeView.tsx', "import { FamiliesApi } from '#/backend/api/FamiliesApi';\nexport const a = FamiliesApi;\n"],
   ['a screen importing the session', 'layers/no-service-in-screen', 'src/family/ProbeView.tsx', "import { SessionService } from '#/backend/session/SessionService';\nexport const s = SessionService;\n"],
+  ['the family naming a feature', 'layers/no-upward-import', 'src/family/probe.ts', "import { calendarRoutes } from '#/calendar/calendarRoutes';\nexport const r = calendarRoutes;\n"],
+  ['home naming a feature', 'layers/no-upward-import', 'src/home/probe.ts', "import { listsMenuHome } from '#/lists_menu/listsMenuModule';\nexport const h = listsMenuHome;\n"],
+  ['the accounts importing the family', 'layers/no-upward-import', 'src/accounts/probe.ts', "import { FamilyRepository } from '#/family';\nexport const r = FamilyRepository;\n"],
+  ['home reaching into the family', 'layers/feature-public-entry', 'src/home/probe.ts', "import { FamilyRepository } from '#/family/FamilyRepository';\nexport const r = FamilyRepository;\n"],
+  ['a feature reaching into home', 'layers/feature-public-entry', 'src/calendar/probe.ts', "import { AppBarActions } from '#/home/AppBarActions';\nexport const a = AppBarActions;\n"],
   ['a cycle between two features', 'layers/no-folder-cycle', 'src/accounts/probe.ts', "import { registerFamily } from '#/family/familyModule';\nexport const r = registerFamily;\n"],
   ['a cycle between the back-end and core', 'layers/no-folder-cycle', 'src/core/probe.ts', "import { SessionService } from '#/backend/session/SessionService';\nexport const s = SessionService;\n"],
-  ['a routes file that loads the feature it is opened from', 'layers/no-folder-cycle', 'src/calendar/calendarRoutes.ts', "import { registerFamily } from '#/family/familyModule';\nexport const r = registerFamily;\n"],
+  ['a routes file that loads the feature it is opened from', 'layers/no-folder-cycle', 'src/calendar/calendarRoutes.ts', "import { registerLinks } from '#/links/linksModule';\nexport const r = registerLinks;\n"],
 ])('%s fails with %s', async (_case, rule, filePath, code) => {
   expect(await rulesFor(filePath, code)).toContain(rule);
 });
@@ -36,6 +41,9 @@ test.each([
   ['a screen naming a session type', 'src/family/ProbeView.tsx', "import type { SessionUser } from '#/backend/session/SessionUser';\nexport type U = SessionUser;\n"],
   ['a view model using the session', 'src/family/ProbeViewModel.ts', "import { SessionService } from '#/backend/session/SessionService';\nexport const s = SessionService;\n"],
   ['core naming a model type', 'src/core/Probe.ts', "import type { Family } from '#/backend/models/Family';\nexport type F = Family;\n"],
+  ["home through the family's index", 'src/home/probe.ts', "import { FamilyRepository } from '#/family';\nexport const r = FamilyRepository;\n"],
+  ["a feature through home's index", 'src/calendar/probe.ts', "import { FeatureBottomBar } from '#/home';\nexport const b = FeatureBottomBar;\n"],
+  ['a feature registering a page of home', 'src/notifications_settings/probe.ts', "import { SettingsMenuPageToken } from '#/home/homeNeighbours';\nexport const t = SettingsMenuPageToken;\n"],
   ['the app importing any file', 'src/app/probe.ts', "import { FamilyRepository } from '#/family/FamilyRepository';\nexport const r = FamilyRepository;\n"],
 ])('%s passes', async (_case, filePath, code) => {
   expect(await rulesFor(filePath, code)).toEqual([]);

@@ -12,7 +12,7 @@ import { serviceLocator } from '#/core/registry';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, ImageButton, ListDivider, PageHeader, PullToRefresh, RoundedCard, TapArea } from '#/ui';
-import { FeatureBottomBar } from '#/family';
+import { FeatureBottomBar } from '#/home';
 
 const SCREEN = 'AlbumLists';
 

@@ -25,3 +25,4 @@ export function registerAlbums(locator: ServiceLocator): void {
 }
 
 export { albumsRoutes, AlbumDetailArguments, AlbumListsArguments } from './albumsRoutes';
+export { albumsHome } from './albumsHome';

@@ -13,13 +13,14 @@ import { preloadPictures } from '#/ui/assetUrl';
 import { documentsRoutes } from '#/documents/documentsModule';
 import { expensesRoutes } from '#/expenses/expensesModule';
 import { familyRoutes } from '#/family/familyModule';
+import { homeRoutes } from '#/home/homeRoutes';
 import { linksRoutes } from '#/links/linksModule';
 import { listsMenuRoutes } from '#/lists_menu/listsMenuModule';
 import { notificationsSettingsRoutes } from '#/notifications_settings/notificationsSettingsModule';
 
 /** Every row of every feature, in its order of comparison. */
 export const routeTable: readonly AnyRouteRow[] = [
-  accountsRoutes, familyRoutes, calendarRoutes, listsMenuRoutes, expensesRoutes, documentsRoutes, albumsRoutes,
+  accountsRoutes, familyRoutes, homeRoutes, calendarRoutes, listsMenuRoutes, expensesRoutes, documentsRoutes, albumsRoutes,
   linksRoutes, notificationsSettingsRoutes,
 ].flatMap((routes) => Object.values(routes));
 
@@ -39,10 +40,10 @@ export function likelyNextScreens(status: UserStatus): readonly AnyRouteRow[] {
     case UserStatus.none:
       return [accountsRoutes.onboarding, accountsRoutes.signIn, accountsRoutes.signUp];
     case UserStatus.learned:
-      return [accountsRoutes.signIn, accountsRoutes.signUp, accountsRoutes.forgotPassword, familyRoutes.home];
+      return [accountsRoutes.signIn, accountsRoutes.signUp, accountsRoutes.forgotPassword, homeRoutes.home];
     case UserStatus.authenticated:
       // A refused silent sign-in lands on sign-in.
-      return [familyRoutes.home, familyRoutes.family, familyRoutes.familyAssociated, accountsRoutes.signIn];
+      return [homeRoutes.home, familyRoutes.family, familyRoutes.familyAssociated, accountsRoutes.signIn];
   }
 }
 

@@ -7,7 +7,7 @@ import { CalendarViewType } from '#/core/enums';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
 import { AssetImage, ListDivider, MaterialIcon, PullToRefresh, RoundedCard, TapArea } from '#/ui';
-import { FeatureBottomBar } from '#/family';
+import { FeatureBottomBar } from '#/home';
 import { linksText } from '#/links';
 import { EventsDonePageToken } from '#/links/linksNeighbours';
 import { CalendarHeaderBar, clearGridRecord, gridRecord, MonthCalendarView, WeekCalendarView } from '#/ui/grid';

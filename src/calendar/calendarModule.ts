@@ -20,3 +20,4 @@ export function registerCalendar(locator: ServiceLocator): void {
 }
 
 export { calendarRoutes, AssignedDaysArguments, CalendarAppointmentArguments, CalendarArguments } from './calendarRoutes';
+export { calendarHome } from './calendarHome';

@@ -12,7 +12,7 @@ import { LogType, logMessage } from '#/core/logger';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
 import { AssetImage, ListDivider, PageHeader, PullToRefresh, RoundedCard, TapArea } from '#/ui';
-import { FeatureBottomBar } from '#/family';
+import { FeatureBottomBar } from '#/home';
 import { SlidableRow } from '#/ui/SlidableRow';
 import { AppColors } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';

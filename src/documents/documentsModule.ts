@@ -3,7 +3,7 @@
 import { loadScreenCode } from '#/core/navigation/routeScreens';
 import type { ServiceLocator } from '#/core/registry';
 import { DocumentRecordTargetToken } from '#/media/photoSaveTargets';
-import { FolderPagesToken, FoldersContentLoaderToken } from '#/family/familyNeighbours';
+import { FoldersContentLoaderToken } from '#/family/familyNeighbours';
 import { FolderCreatePageToken, FolderDocumentsLoaderToken, FolderLinkedPageToken } from '#/links/linksNeighbours';
 
 // The pages' code arrives through the one path that shows the network alert when it can't.
@@ -25,14 +25,10 @@ export function registerDocuments(locator: ServiceLocator): void {
   locator.registerFactory(FolderLinkedPageToken, (l) => ({
     openFolder: async (request) => (await pages(l))?.openFolderPage({ ...request, openedFromLink: true }, l),
   }));
-  // The quick-add sheet's folder creation and folder screen.
-  locator.registerFactory(FolderPagesToken, (l) => ({
-    openCreateFolder: async ({ family, backRoute }) => (await pages(l))?.openCreateFolderPage({ family, backRoute, fromPicker: false }, l),
-    openFolder: async ({ folder, family, backRoute }) => (await pages(l))?.openFolderPage({ folder, family, backRoute, openedFromLink: false }, l),
-  }));
   locator.registerFactory(FolderCreatePageToken, (l) => ({
     openCreate: async (family) => (await pages(l))?.openCreateFolderPage({ family, fromPicker: true }, l),
   }));
 }
 
 export { documentsRoutes, DocumentsDetailArguments, DocumentsListsArguments, documentsPageNames } from './documentsRoutes';
+export { documentsHome } from './documentsHome';

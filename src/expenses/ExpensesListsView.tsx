@@ -3,7 +3,7 @@ import { BaseView } from '#/core/BaseView';
 import { LogType, logMessage } from '#/core/logger';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
-import { FeatureBottomBar } from '#/family';
+import { FeatureBottomBar } from '#/home';
 import { commonText } from '#/core/commonTexts';
 import { pushLazyPage } from '#/core/navigation/pushPage';
 import type { TranslationTable } from '#/core/translate';

@@ -16,3 +16,4 @@ export function registerExpenses(locator: ServiceLocator): void {
 }
 
 export { expensesRoutes, ExpensesArguments, ExpensesBalanceArguments, ExpensesDetailArguments, ExpensesFilterArguments, ExpensesListsArguments, ExpensesPdfArguments, ExpensesPdfDetailArguments } from './expensesRoutes';
+export { expensesHome } from './expensesHome';

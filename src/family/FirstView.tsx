@@ -8,7 +8,7 @@ import { AppColors } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, FilledPillButton, OutlinedPillButton, textLinkButton } from '#/ui';
 import { LogoHeaderPage } from '#/ui/LogoHeaderPage';
-import { contactByEmail } from '#/notifications_settings/notificationsSettingsModule';
+import { SupportContactToken } from './familyNeighbours';
 import { FamilyArguments, familyRoutes } from './familyRoutes';
 
 export interface FirstViewProps {
@@ -43,7 +43,7 @@ export function FirstView(props: FirstViewProps) {
     <div key="buttons" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '10px 0 20px' }}>
       <FilledPillButton label={firstViewText('first_view_newFamily')} onTap={() => void createCircle(props)} />
       <OutlinedPillButton label={firstViewText('first_view_associatedFamily')} onTap={() => void navigation.navigateTo(familyRoutes.familyAssociated.name)} />
-      {textLinkButton(firstViewText('help_button_label'), () => void contactByEmail(serviceLocator))}
+      {textLinkButton(firstViewText('help_button_label'), () => void serviceLocator.tryGet(SupportContactToken)?.contact())}
     </div>
   );
   return (

@@ -3,9 +3,7 @@
 import { familyMemberText } from './familyTexts';
 import { FamilyRepository, administratorCount, isCurrentUserAdministrator } from './FamilyRepository';
 import { compareCodeUnits, memberName } from './familyShared';
-import { pushFadePage } from '#/core/navigation/pushPage';
-import { RouteScreen } from '#/core/navigation/routeScreens';
-import { defineRoute } from '#/core/navigation/routeRows';
+import { pushFirstSteps } from './firstSteps';
 import { AlertService } from '#/core/AlertService';
 import { BaseViewModel } from '#/core/BaseViewModel';
 import { clock } from '#/core/clock';
@@ -14,13 +12,7 @@ import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
 import type { Family } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
-import { FamilyArguments, familyPageNames, familyRoutes } from './familyRoutes';
-
-/** The first-steps page as the lists push it (not a row of the table). */
-const firstStepsPage = defineRoute({
-  name: familyPageNames.firstView, screenName: 'FirstView',
-  screen: () => import('./FirstView').then((m) => m.FirstView),
-});
+import { FamilyArguments, familyRoutes } from './familyRoutes';
 
 abstract class FamilyListModel extends BaseViewModel {
   families: Family[] = [];
@@ -58,9 +50,7 @@ abstract class FamilyListModel extends BaseViewModel {
 
   showFirstStepsWhenEmpty(): void {
     if (this.disposed || this.families.length > 0) return;
-    void pushFadePage(familyPageNames.firstView, () => (
-      <RouteScreen row={firstStepsPage} props={{ onDone: this.rereadFamilies, hideBack: true, backRoute: this.backRoute }} locator={this.locator} />
-    ), this.locator);
+    void pushFirstSteps({ onDone: this.rereadFamilies, hideBack: true, backRoute: this.backRoute }, this.locator);
   }
 }
 

@@ -12,3 +12,4 @@ export function registerFamily(locator: ServiceLocator): void {
 }
 
 export { FamilyArguments, FamilyMemberArguments, familyPageNames, familyRoutes } from './familyRoutes';
+export { familyHome } from './familyHome';

@@ -20,24 +20,8 @@ export const ListsContentLoaderToken = createToken<FamilyContentLoader>('ListsCo
 export const AlbumsContentLoaderToken = createToken<FamilyContentLoader>('AlbumsContentLoader');
 export const FoldersContentLoaderToken = createToken<FamilyContentLoader>('FoldersContentLoader');
 
-/** The settings feature's menu page, pushed by home's logo and account icon as a plain page. */
-export interface SettingsMenuPage {
-  /** Fetches the menu's code first; false, after the network alert, when it did not arrive. */
-  load(): Promise<boolean>;
-  build(options: { homeIcon: boolean }): import('react').ReactNode;
+/** The help feature's mail to support, offered on the first-steps page. */
+export interface SupportContact {
+  contact(): Promise<void>;
 }
-export const SettingsMenuPageToken = createToken<SettingsMenuPage>('SettingsMenuPage');
-
-/** The lists feature's quick-add entries: a new list, or a task on one of the family's lists. */
-export interface ListsQuickAdd {
-  addList(options: { family: Family; backRoute: string; host: import('#/core/BaseViewModel').BaseViewModel; onDone: () => void; listsTitle: string }): Promise<void>;
-  addTask(options: { family: Family; backRoute: string; host: import('#/core/BaseViewModel').BaseViewModel; onDone: () => void; listsTitle: string }): Promise<void>;
-}
-export const ListsQuickAddToken = createToken<ListsQuickAdd>('ListsQuickAdd');
-
-/** The documents feature's pages that the quick-add sheet opens; each completes when its page has closed. */
-export interface FolderPages {
-  openCreateFolder(request: { family: Family; backRoute: string }): Promise<unknown>;
-  openFolder(request: { folder: import('#/backend/models/Folder').Folder; family: Family; backRoute: string }): Promise<unknown>;
-}
-export const FolderPagesToken = createToken<FolderPages>('QuickAddFolderPages');
+export const SupportContactToken = createToken<SupportContact>('SupportContact');

@@ -1,7 +1,6 @@
 // The family's routes, each declared once, with the argument records they take.
 import { ScreenType } from '#/core/enums';
-import { defineRoute, fadeWhenAsked } from '#/core/navigation/routeRows';
-import { HomeArguments, StartRoutes } from '#/core/navigation/startRoutes';
+import { defineRoute } from '#/core/navigation/routeRows';
 import type { Family } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 import { RouteArguments } from '#/core/navigation/RouteArguments';
@@ -30,16 +29,6 @@ export class FamilyMemberArguments extends RouteArguments {
 }
 
 export const familyRoutes = {
-  home: defineRoute({
-    name: StartRoutes.home, screenName: 'Home', record: HomeArguments, transition: fadeWhenAsked,
-    pictures: [
-      'assets/images/image_logo_new.png', 'assets/images/banner.png', 'assets/images/icon_calendario.png',
-      'assets/images/icon_liste.png', 'assets/images/icon_spese.png', 'assets/images/icon_documenti.png',
-      'assets/images/icon_album.png', 'assets/images/icon_menu_new.png', 'assets/images/icon_account.png',
-      'assets/images/icon_notification.png', 'assets/images/icon_add_new.png', 'assets/images/icon_common_sense.png',
-    ],
-    screen: () => import('./HomeView').then((m) => m.HomeView),
-  }),
   family: defineRoute({
     name: '/family', screenName: 'Family', record: FamilyArguments,
     props: (args) => ({ args }),

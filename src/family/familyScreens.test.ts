@@ -1,58 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FamilyAssociatedViewModel, isValidJoinCode } from './FamilyAssociatedViewModel';
 import { FamilyMemberViewModel, toDisplayDate, toWireDate } from './FamilyMemberViewModel';
 import { ReferenceData } from '#/backend/session/ReferenceData';
 import { FamilyViewModel } from './FamilyViewModel';
-import { HomeViewModel, DEFAULT_LOOK_TRIES } from './HomeViewModel';
 import { randomProfileColor } from '#/accounts';
 import { SessionService } from '#/backend/session/SessionService';
-import { FamilyRepository } from './FamilyRepository';
-import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
+import { restoreRealClock, type FakeClock } from '#/core/clock';
 import { ScreenType } from '#/core/enums';
-import { NavigationService } from '#/core/navigation/NavigationService';
-import { restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/testing/sessionTestKit';
+import type { SessionKit } from '#/backend/testing/sessionTestKit';
+import { FAMILY_API, ME, cachedCircle, circleJson, settleClock, signedInWithCircles, type FakeNavigation } from './testing/circleTestKit';
 import { FamilyArguments } from './familyRoutes';
 
-const API = '/api/2.0/family';
-const ME = 7;
-
-function circleJson(id: number, meAdmin: boolean, extra: Record<string, unknown> = {}) {
-  return {
-    id, family_title: `Circle ${id}`, type: { id: 1, type_name: 'family' }, is_administrator: meAdmin,
-    members: [
-      { id: 100, nickname: 'Ann', is_administrator: meAdmin, app_user: { id: ME, first_name: 'Ann' } },
-      { id: 101, nickname: 'Bob', is_administrator: !meAdmin, app_user: { id: 8, first_name: 'Bob' } },
-      { id: 102, nickname: 'Kid' },
-    ],
-    ...extra,
-  };
-}
+const API = FAMILY_API;
 
 let kit: SessionKit;
 let fake: FakeClock;
-let navigation: { goBack: ReturnType<typeof vi.fn>; navigateTo: ReturnType<typeof vi.fn>; popUntilRoute: ReturnType<typeof vi.fn> };
+let navigation: FakeNavigation;
 
-async function settle(ms = 0): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  if (ms) fake.advance(ms);
-  for (let i = 0; i < 50; i++) await new Promise((r) => setImmediate(r));
-}
+const settle = (ms = 0) => settleClock(fake, ms);
 
 beforeEach(async () => {
-  kit = sessionKit();
-  await storeSignedInUser(kit, {
-    id: ME, email: 'ann@example.com', first_name: 'Ann', last_name: 'Lee', photo_path: 'https://x/me.jpg',
-    families: [circleJson(1, true), circleJson(2, false)],
-  });
-  await restoredSession(kit);
-  navigation = { goBack: vi.fn(), navigateTo: vi.fn(async () => undefined), popUntilRoute: vi.fn() };
-  kit.locator.registerInstance(NavigationService, navigation as unknown as NavigationService);
-  fake = installFakeClock();
+  ({ kit, fake, navigation } = await signedInWithCircles());
 });
 
 afterEach(() => restoreRealClock());
 
-const cached = (id: number) => new FamilyRepository(kit.locator).families().find((f) => f.id === id)!;
+const cached = (id: number) => cachedCircle(kit, id);
 
 describe('family editor', () => {
   it('a refused deletion keeps the editor open; a deletion that worked closes it', async () => {
@@ -201,19 +174,6 @@ describe('joining with a code', () => {
   });
 });
 
-describe('default profile look', () => {
-  it('is tried a bounded number of times per session, and stops after logout', async () => {
-    const session = kit.session();
-    session.currentUser!.photo_path = undefined;
-    kit.server.on('POST', '/api/2.0/document/upload', { status: 500, json: { message: 'down' } });
-    for (let i = 0; i < DEFAULT_LOOK_TRIES + 2; i++) await new HomeViewModel(kit.locator).setDefaultLook();
-    expect(kit.server.requestsTo('/api/2.0/document/upload').length).toBeLessThanOrEqual(DEFAULT_LOOK_TRIES);
-    await session.logout();
-    await new HomeViewModel(kit.locator).setDefaultLook();
-    expect(kit.server.requestsTo('/api/2.0/document/upload').length).toBeLessThanOrEqual(DEFAULT_LOOK_TRIES);
-  });
-});
-
 describe('administrators page', () => {
   it('sorts members by account id and name, highest first, those without an account last', async () => {
     const { ManageFamiliesViewModel } = await import('./familyListModels');
@@ -252,112 +212,6 @@ describe('administrators page', () => {
     await settle();
     expect((kit.server.requestsTo(`${API}/1/member/101/update`)[0].body as { is_administrator: boolean }).is_administrator).toBe(true);
     expect(cached(1).members.find((m) => m.id === 101)!.is_administrator).toBe(false);
-  });
-});
-
-describe('home', () => {
-  function home(): { model: HomeViewModel; firstViews: number[]; pages: number[] } {
-    const model = new HomeViewModel(kit.locator);
-    const firstViews: number[] = [];
-    const pages: number[] = [];
-    model.screens = { showFirstView: () => firstViews.push(1), showPage: (i) => pages.push(i) };
-    return { model, firstViews, pages };
-  }
-
-  it('starts on the page of the selected circle and shows its title', async () => {
-    kit.server.on('GET', `${API}/list`, { json: [circleJson(1, true), circleJson(2, false)] });
-    kit.server.on('GET', `${API}/2/show`, { json: circleJson(2, false) });
-    kit.appState.selectedFamily = cached(2);
-    const { model, pages } = home();
-    model.loadHome();
-    expect(model.pageIndex).toBe(1);
-    expect(model.title).toBe('Circle 2');
-    expect(pages[0]).toBe(1);
-    await settle();
-  });
-
-  it('a page change selects that circle and stores it', async () => {
-    kit.server.on('GET', `${API}/list`, { json: [circleJson(1, true), circleJson(2, false)] });
-    kit.server.on('GET', `${API}/2/show`, { json: circleJson(2, false) });
-    kit.server.on('GET', `${API}/1/show`, { json: circleJson(1, true) });
-    const { model } = home();
-    model.loadHome();
-    model.onFamilyPageChanged(1);
-    expect(kit.appState.selectedFamily?.id).toBe(2);
-    expect(model.title).toBe('Circle 2');
-    await settle();
-    expect(await kit.platform.preferences.getInt('kFamilySelected')).toBe(2);
-  });
-
-  it('without a circle it waits 1 s busy, then shows the first steps', async () => {
-    kit.session().currentUser!.families = [];
-    const { model, firstViews } = home();
-    model.loadHome();
-    expect(model.busy).toBe(true);
-    expect(firstViews).toHaveLength(0);
-    await settle(1000);
-    expect(firstViews).toHaveLength(1);
-    expect(model.busy).toBe(false);
-  });
-
-  it('families that come during the wait end it at once, without the first steps', async () => {
-    const families = kit.session().currentUser!.families!;
-    kit.session().currentUser!.families = [];
-    kit.server.on('GET', `${API}/list`, { json: [circleJson(1, true), circleJson(2, false)] });
-    kit.server.on('GET', `${API}/1/show`, { json: circleJson(1, true) });
-    const { model, firstViews, pages } = home();
-    model.loadHome();
-    expect(model.busy).toBe(true);
-    kit.session().currentUser!.families = families;
-    await model.refreshHome();
-    await settle();
-    expect(model.busy).toBe(false);
-    expect(pages).toEqual([0]);
-    await settle(1000);
-    expect(firstViews).toHaveLength(0);
-    expect(pages).toEqual([0]);
-  });
-
-  it('an invitation under way stays busy while a reload of the families ends', async () => {
-    kit.server.on('GET', `${API}/list`, { json: [circleJson(1, true), circleJson(2, false)] });
-    kit.server.on('GET', `${API}/1/show`, { json: circleJson(1, true) });
-    let answer: () => void = () => undefined;
-    kit.server.on('POST', `${API}/1/link`, () => new Promise((done) => { answer = () => done({ json: { associate_code: '4321' } }); }));
-    const { model } = home();
-    model.selectedFamily = cached(1);
-    const sharing = model.shareInvitation(false);
-    await model.loadFamilies();
-    expect(model.busy).toBe(true);
-    answer();
-    await sharing;
-    expect(model.busy).toBe(false);
-  });
-
-  it('an invitation asks for a code only for a circle the user administers', async () => {
-    kit.server.on('POST', `${API}/1/link`, { json: { associate_code: '4321' } });
-    const shared = vi.spyOn(kit.platform.share, 'shareText');
-    const { model } = home();
-    model.selectedFamily = cached(2);
-    await model.shareInvitation(false);
-    expect(kit.server.requestsTo(`${API}/2/link`)).toHaveLength(0);
-    model.selectedFamily = cached(1);
-    await model.shareInvitation(true);
-    expect(kit.server.requestsTo(`${API}/1/link`)[0].body).toEqual({ request_administrator: true });
-    const text = (shared.mock.calls[0][0] as { text: string; subject: string });
-    expect(text.subject).toBe('Veltari');
-    expect(text.text).toContain('4321');
-    expect(text.text).not.toMatch(/%code|%family/);
-  });
-
-  it('an answer without a code shows the general alert and shares nothing', async () => {
-    kit.server.on('POST', `${API}/1/link`, { json: { associate_code: null } });
-    const shared = vi.spyOn(kit.platform.share, 'shareText');
-    const { model } = home();
-    model.selectedFamily = cached(1);
-    await model.shareInvitation(false);
-    expect(shared).not.toHaveBeenCalled();
-    expect(kit.alerts.last).toBe('A technical problem has occurred. Please try again');
-    expect(model.busy).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-// The text tables of the family screens, the member screens, home and the first-steps page.
+// The text tables of the family screens, the member screens and the first-steps page.
 import { translate, type TranslationTable } from '#/core/translate';
 
 export const familyTexts: TranslationTable = {
@@ -161,91 +161,6 @@ export const familyMemberTexts: TranslationTable = {
   },
 };
 export const familyMemberText = (key: string): string => translate(key, familyMemberTexts);
-
-export const homeTexts: TranslationTable = {
-  en: {
-    home_bar_account: 'Account',
-    home_bar_notifications: 'Notifications',
-    home_header_settings: 'Settings',
-    home_header_circles: 'Circles',
-    home_banner: 'Add a member\nto your circle',
-    home_family_add_album: 'Add album',
-    home_family_add_assignment: 'Add assignation',
-    home_family_add_document: 'Add document',
-    home_family_add_event: 'Add event',
-    home_family_add_expense: 'Add expense',
-    home_family_add_folder: 'Add folder',
-    home_family_add_list: 'Add list',
-    home_family_add_list_item: 'Add task',
-    home_family_add_photo: 'Add photo',
-    home_family_create_family1: 'Create new circle',
-    home_family_create_family2: 'Join a circle',
-    home_family_item_add: 'Add',
-    home_family_item_album: 'Album',
-    home_family_item_calendar: 'Calendar',
-    home_family_item_documents: 'Documents',
-    home_family_item_expenses: 'Expenses',
-    home_family_item_lists: 'Lists',
-    home_family_item_menu: 'Menu',
-    home_new_family_button1: 'Create new circle',
-    home_new_family_button2: 'Join a circle',
-  },
-  fr: {
-    home_bar_account: 'Compte',
-    home_bar_notifications: 'Notifications',
-    home_header_settings: 'Paramètres',
-    home_header_circles: 'Cercles',
-    home_banner: 'Ajouter un membre\nà votre cercle',
-    home_family_add_album: 'Ajouter un album',
-    home_family_add_assignment: 'Ajouter une attribution',
-    home_family_add_document: 'Ajouter un document',
-    home_family_add_event: 'Ajouter un événement',
-    home_family_add_expense: 'Ajouter une dépense',
-    home_family_add_folder: 'Ajouter un dossier',
-    home_family_add_list: 'Ajouter une liste',
-    home_family_add_list_item: 'Ajouter une tâche',
-    home_family_add_photo: 'Ajouter une photo',
-    home_family_create_family1: 'Créer un nouveau cercle',
-    home_family_create_family2: 'Rejoigner un cercle',
-    home_family_item_add: 'Ajouter',
-    home_family_item_album: 'Album',
-    home_family_item_calendar: 'Calendrier',
-    home_family_item_documents: 'Documents',
-    home_family_item_expenses: 'Dépenses',
-    home_family_item_lists: 'Listes',
-    home_family_item_menu: 'Menu',
-    home_new_family_button1: 'Créer un nouveau cercle',
-    home_new_family_button2: 'Rejoigner un cercle',
-  },
-  it: {
-    home_bar_account: 'Profilo',
-    home_bar_notifications: 'Notifiche',
-    home_header_settings: 'Impostazioni',
-    home_header_circles: 'Nuclei',
-    home_banner: 'Aggiungi un membro\nnel tuo nucleo',
-    home_family_add_album: 'Aggiungi album',
-    home_family_add_assignment: 'Aggiungi assegnazione',
-    home_family_add_document: 'Aggiungi documento',
-    home_family_add_event: 'Aggiungi evento',
-    home_family_add_expense: 'Aggiungi spesa',
-    home_family_add_folder: 'Aggiungi cartella',
-    home_family_add_list: 'Aggiungi lista',
-    home_family_add_list_item: 'Aggiungi compito',
-    home_family_add_photo: 'Aggiungi foto',
-    home_family_create_family1: 'Crea nuovo nucleo',
-    home_family_create_family2: 'Unisciti a un nucleo',
-    home_family_item_add: 'Aggiungi',
-    home_family_item_album: 'Album',
-    home_family_item_calendar: 'Calendario',
-    home_family_item_documents: 'Documenti',
-    home_family_item_expenses: 'Spese',
-    home_family_item_lists: 'Liste',
-    home_family_item_menu: 'Menu',
-    home_new_family_button1: 'Crea nuovo nucleo',
-    home_new_family_button2: 'Unisciti a un nucleo',
-  },
-};
-export const homeText = (key: string): string => translate(key, homeTexts);
 
 export const firstViewTexts: TranslationTable = {
   en: {

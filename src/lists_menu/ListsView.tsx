@@ -11,7 +11,7 @@ import { serviceLocator } from '#/core/registry';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, ListDivider, PageHeader, PullToRefresh, RoundedCard, SlidableRow, TapArea } from '#/ui';
-import { FeatureBottomBar } from '#/family';
+import { FeatureBottomBar } from '#/home';
 
 const SCREEN = 'Lists';
 

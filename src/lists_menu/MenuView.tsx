@@ -18,7 +18,8 @@ import {
   showMonthDayPicker, showMonthPicker, showWeekPicker,
 } from '#/ui';
 import { CalendarHeaderBar, WeekCalendarView, clearGridRecord, roundPage } from '#/ui/grid';
-import { refreshMenuWeek, FeatureBottomBar } from '#/family';
+import { refreshMenuWeek } from '#/family';
+import { FeatureBottomBar } from '#/home';
 import type { MenuArguments } from './listsMenuRoutes';
 import { MealCard } from './MealCard';
 import { CopyMealSheet } from './MealCopySheet';

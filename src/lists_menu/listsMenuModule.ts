@@ -3,17 +3,13 @@
 // is in the first script.
 import { loadScreenCode } from '#/core/navigation/routeScreens';
 import type { ServiceLocator } from '#/core/registry';
-import { ListsContentLoaderToken, ListsQuickAddToken } from '#/family/familyNeighbours';
+import { ListsContentLoaderToken } from '#/family/familyNeighbours';
 import { ListCreatePageToken, ListLinkedPageToken } from '#/links/linksNeighbours';
 
 export function registerListsMenu(locator: ServiceLocator): void {
-  // lists: home's loader and quick-add
+  // lists: home's loader
   locator.registerLazySingleton(ListsContentLoaderToken, (l) => ({
     load: async (family) => new (await import('./ListsRepository')).ListsRepository(l).loadLists(family),
-  }));
-  locator.registerLazySingleton(ListsQuickAddToken, (l) => ({
-    addList: async (o) => (await loadScreenCode(() => import('./listsQuickAdd'), l))?.addListFromQuickAdd({ ...o, locator: l }),
-    addTask: async (o) => (await loadScreenCode(() => import('./listsQuickAdd'), l))?.addTaskFromQuickAdd({ ...o, locator: l }),
   }));
   // lists: end
   // lists: the list screen a links row opens
@@ -27,3 +23,4 @@ export function registerListsMenu(locator: ServiceLocator): void {
 }
 
 export { listsMenuRoutes, ListDetailArguments, ListsArguments, MenuArguments } from './listsMenuRoutes';
+export { listsMenuHome } from './listsMenuHome';

@@ -5,10 +5,8 @@ import type { Family } from '#/backend/models/Family';
 import type { RootList } from '#/backend/models/RootList';
 import { SessionService } from '#/backend/session/SessionService';
 import type { BaseViewModel } from '#/core/BaseViewModel';
-import { delay } from '#/core/clock';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
-import { MultiSelectPicker, showAppDialog } from '#/ui';
-import { createElement } from 'react';
+import { openOrChoose } from '#/ui/openOrChoose';
 
 export interface QuickAddListOptions {
   family: Family;
@@ -48,21 +46,16 @@ export async function addListFromQuickAdd(o: QuickAddListOptions): Promise<void>
 export async function addTaskFromQuickAdd(o: QuickAddListOptions): Promise<void> {
   const locator = o.locator ?? serviceLocator;
   const repository = new ListsRepository(locator);
-  const lists = (repository.findFamily(o.family)?.lists ?? []).filter((l) => l.id !== 0 && l.id !== undefined);
-  const open = async (list: RootList, done: boolean) => {
-    await delay(100);
-    await pushListPage({ list, family: o.family, returnRoute: o.backRoute }, locator);
-    if (done) o.onDone();
-  };
-  if (lists.length === 0) return addListFromQuickAdd(o);
-  if (lists.length === 1) return open(lists[0], false);
-  showAppDialog((close) => createElement(MultiSelectPicker<number>, {
+  await openOrChoose({
+    items: (repository.findFamily(o.family)?.lists ?? []).filter((l) => l.id !== 0 && l.id !== undefined),
     title: o.listsTitle,
-    options: lists.map((l) => ({ value: l.id!, label: l.list_title ?? '' })),
-    onConfirm: (ids: number[]) => {
-      close();
-      const chosen = repository.findList(o.family, { id: ids[0] });
-      if (chosen) void open(chosen, true);
+    id: (list) => list.id!,
+    label: (list) => list.list_title ?? '',
+    find: (id) => repository.findList(o.family, { id }),
+    create: () => addListFromQuickAdd(o),
+    open: async (list, picked) => {
+      await pushListPage({ list, family: o.family, returnRoute: o.backRoute }, locator);
+      if (picked) o.onDone();
     },
-  }), { barrierDismissible: true, name: 'QuickAddListPicker' });
+  });
 }

@@ -4,13 +4,20 @@ import { NotificationService } from './NotificationService';
 import { settingsMenuPage } from './settingsMenuPage';
 import type { ServiceLocator } from '#/core/registry';
 import { NotificationServiceToken } from '#/backend/session/neighbours';
-import { SettingsMenuPageToken } from '#/family/familyNeighbours';
+import { NotificationListPageToken, SettingsMenuPageToken } from '#/home/homeNeighbours';
+import { SupportContactToken } from '#/family/familyNeighbours';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { notificationsSettingsRoutes } from './notificationsSettingsRoutes';
+import { contactByEmail } from './contactByEmail';
 
 export function registerNotificationsSettings(locator: ServiceLocator): void {
   locator.registerLazySingleton(NotificationServiceToken, (l) => new NotificationService(l));
   locator.registerLazySingleton(SettingsMenuPageToken, () => settingsMenuPage);
+  locator.registerLazySingleton(NotificationListPageToken, (l) => ({
+    open: () => l.get(NavigationService).navigateTo(notificationsSettingsRoutes.notifications.name),
+  }));
+  locator.registerLazySingleton(SupportContactToken, (l) => ({ contact: () => contactByEmail(l) }));
 }
 
 export { notificationsSettingsRoutes } from './notificationsSettingsRoutes';
 export { NotificationItemLoadersToken, type NotificationItemLoaders } from './notificationsNeighbours';
-export { contactByEmail } from './contactByEmail';

@@ -29,7 +29,7 @@ export interface RouteRow<A extends RouteArguments = RouteArguments, P extends o
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyRouteRow = RouteRow<any, any>;
 
-/** A feature's rows by a short key: `familyRoutes.home.name`. */
+/** A feature's rows by a short key: `homeRoutes.home.name`. */
 export type FeatureRoutes = Readonly<Record<string, AnyRouteRow>>;
 
 /** Keeps the row's record, props and screen types in step. */

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeatureBottomBar } from './FeatureBottomBar';
-import { SettingsMenuPageToken } from './familyNeighbours';
+import { SettingsMenuPageToken } from './homeNeighbours';
 import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
 import { BaseViewModel } from '#/core/BaseViewModel';
 import { NavigationService } from '#/core/navigation/NavigationService';

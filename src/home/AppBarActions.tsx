@@ -1,7 +1,7 @@
 // The bottom bar's icon buttons with the add button; the notifications icon carries the unread dot.
 import { useEffect, useSyncExternalStore } from 'react';
-import { storedUnreadCount } from './familyShared';
-import { homeText } from './familyTexts';
+import { homeText } from './homeTexts';
+import { storedUnreadCount } from '#/family';
 import { commonText } from '#/core/commonTexts';
 import { serviceLocator } from '#/core/registry';
 import { unreadCountOf } from '#/core/UnreadCount';

@@ -1,20 +1,19 @@
 // "/home": the selected circle with its pager, the circles panel, the invitation banner, the feature
 // tiles and the action bar.
 import { useEffect, useRef, useState } from 'react';
-import styles from './family.module.css';
+import styles from './home.module.css';
 import { ACCOUNT_ICON, AppBarActions, NOTIFICATION_ICON, TIP_ICON } from './AppBarActions';
-import { SettingsMenuPageToken } from './familyNeighbours';
-import { homeText } from './familyTexts';
-import { isCurrentUserAdministrator } from './FamilyRepository';
-import { pushFadePage, pushPlainPage } from '#/core/navigation/pushPage';
-import { FirstView } from './FirstView';
+import { NotificationListPageToken, SettingsMenuPageToken } from './homeNeighbours';
+import { homeText } from './homeTexts';
 import { HomeViewModel } from './HomeViewModel';
-import { showInviteMemberDialog } from './invitation';
-import { openFamilyDetail } from './memberPages';
 import { showQuickAddSheet } from './QuickAddSheet';
+import {
+  FamilyArguments, familyRoutes, isCurrentUserAdministrator, openFamilyDetail, pushFirstSteps, showInviteMemberDialog,
+} from '#/family';
+import { pushPlainPage } from '#/core/navigation/pushPage';
 import { BaseView } from '#/core/BaseView';
-import { clock } from '#/core/clock';
 import { commonText } from '#/core/commonTexts';
+import { HomeEntriesToken } from '#/core/homeEntries';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { PlaceholderPage } from '#/core/navigation/NoRoutePage';
 import { serviceLocator } from '#/core/registry';
@@ -24,24 +23,7 @@ import { AssetImage, RoundedCard, TapArea } from '#/ui';
 import { showCommonSenseBanner } from '#/ui/CommonSenseBanner';
 import { imageAddress } from '#/backend/models/imageAddress';
 import type { Family } from '#/backend/models/Family';
-import { CalendarArguments, calendarRoutes } from '#/calendar/calendarRoutes';
-import { ListsArguments, listsMenuRoutes, MenuArguments } from '#/lists_menu/listsMenuRoutes';
-import { ExpensesListsArguments, expensesRoutes } from '#/expenses/expensesRoutes';
-import { DocumentsListsArguments, documentsRoutes } from '#/documents/documentsRoutes';
-import { AlbumListsArguments, albumsRoutes } from '#/albums/albumsRoutes';
-import { FamilyArguments, familyPageNames, familyRoutes } from './familyRoutes';
 import { StartRoutes } from '#/core/navigation/startRoutes';
-import { notificationsSettingsRoutes } from '#/notifications_settings/notificationsSettingsRoutes';
-import type { RouteArguments } from '#/core/navigation/RouteArguments';
-
-const tiles: ReadonlyArray<{ icon: string; key: string; route: string; args: (f: Family) => RouteArguments }> = [
-  { icon: 'assets/images/icon_calendario.png', key: 'home_family_item_calendar', route: calendarRoutes.calendar.name, args: (family) => new CalendarArguments({ family }) },
-  { icon: 'assets/images/icon_liste.png', key: 'home_family_item_lists', route: listsMenuRoutes.lists.name, args: (family) => new ListsArguments({ family }) },
-  { icon: 'assets/images/icon_spese.png', key: 'home_family_item_expenses', route: expensesRoutes.expensesLists.name, args: (family) => new ExpensesListsArguments({ family }) },
-  { icon: 'assets/images/icon_documenti.png', key: 'home_family_item_documents', route: documentsRoutes.documentsLists.name, args: (family) => new DocumentsListsArguments({ family }) },
-  { icon: 'assets/images/icon_album.png', key: 'home_family_item_album', route: albumsRoutes.albumLists.name, args: (family) => new AlbumListsArguments({ family }) },
-  { icon: 'assets/images/icon_menu_new.png', key: 'home_family_item_menu', route: listsMenuRoutes.menu.name, args: (family) => new MenuArguments({ family, date: clock.now() }) },
-];
 
 const navigation = () => serviceLocator.get(NavigationService);
 
@@ -136,10 +118,10 @@ function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.R
           </div>
         ) : null}
         <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 8, rowGap: 10, padding: '0 25px' }}>
-          {tiles.map((tile) => (
+          {serviceLocator.get(HomeEntriesToken).tiles.map((tile) => (
             <RoundedCard key={tile.key}>
               <TapArea label={homeText(tile.key)}
-                onTap={() => { if (selected) void navigation().navigateTo(tile.route, { arguments: tile.args(selected) }); }}
+                onTap={() => { if (selected) void tile.open(selected); }}
                 style={{ height: 67, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3 }}>
                 <AssetImage asset={tile.icon} width={30} height={30} tint={AppColors.primary} />
                 <span style={{ width: 8, height: 1, background: cssColor(AppColors.accent) }} />
@@ -153,7 +135,7 @@ function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.R
         <AppBarActions
           actions={[
             { icon: ACCOUNT_ICON, onTap: () => void openSettingsMenu(model) },
-            { icon: NOTIFICATION_ICON, onTap: () => void navigation().navigateTo(notificationsSettingsRoutes.notifications.name) },
+            { icon: NOTIFICATION_ICON, onTap: () => void serviceLocator.tryGet(NotificationListPageToken)?.open() },
             { icon: TIP_ICON, onTap: () => void showCommonSenseBanner(commonText('general_commonSenseTitle'), model.tip).then(() => model.pickTip()) },
           ]}
           onAdd={() => showQuickAddSheet({ onDone: () => void model.refreshHome(), family: selected, backRoute: StartRoutes.home, host: model })}
@@ -213,9 +195,7 @@ export function HomeView() {
       model={HomeViewModel}
       onModelReady={(model) => {
         model.screens = {
-          showFirstView: (onDone) => void pushFadePage(familyPageNames.firstView, () => (
-            <FirstView onDone={() => void onDone()} hideBack backRoute={StartRoutes.home} />
-          )),
+          showFirstView: (onDone) => void pushFirstSteps({ onDone: () => void onDone(), hideBack: true, backRoute: StartRoutes.home }),
           showPage,
         };
         model.loadHome();

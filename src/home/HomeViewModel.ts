@@ -1,7 +1,6 @@
 // The home screen: the selected circle, the circles' pager, the invitation and the way to every feature.
-import { AlbumsContentLoaderToken, FoldersContentLoaderToken, ListsContentLoaderToken } from './familyNeighbours';
-import { FamilyRepository } from './FamilyRepository';
-import { shareInvitation } from './shareInvitation';
+import { FamilyRepository, shareInvitation } from '#/family';
+import { AlbumsContentLoaderToken, FoldersContentLoaderToken, ListsContentLoaderToken } from '#/family/familyNeighbours';
 import { applyDefaultLook } from '#/accounts';
 import { AppState } from '#/core/AppState';
 import { BaseViewModel } from '#/core/BaseViewModel';

@@ -1,18 +1,16 @@
 // The bottom bar of the feature pages: settings, notifications, the common-sense tip and the quick-add
 // sheet; left out while the on-screen keyboard is open.
 import { ACCOUNT_ICON, AppBarActions, NOTIFICATION_ICON, TIP_ICON } from './AppBarActions';
-import { SettingsMenuPageToken } from './familyNeighbours';
+import { NotificationListPageToken, SettingsMenuPageToken } from './homeNeighbours';
 import { showQuickAddSheet } from './QuickAddSheet';
 import type { Family } from '#/backend/models/Family';
 import type { BaseViewModel } from '#/core/BaseViewModel';
 import { commonText } from '#/core/commonTexts';
 import { useKeyboardVisible } from '#/core/keyboard';
 import { LogType, logMessage } from '#/core/logger';
-import { NavigationService } from '#/core/navigation/NavigationService';
 import { PlaceholderPage } from '#/core/navigation/NoRoutePage';
 import { pushPlainPage } from '#/core/navigation/pushPage';
 import { serviceLocator } from '#/core/registry';
-import { notificationsSettingsRoutes } from '#/notifications_settings/notificationsSettingsRoutes';
 import { showCommonSenseBanner } from '#/ui';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
 
@@ -60,7 +58,7 @@ export function FeatureBottomBar({
             icon: NOTIFICATION_ICON,
             onTap: () => {
               logMessage(LogType.info, 'Notification button pressed', screen);
-              void serviceLocator.get(NavigationService).navigateTo(notificationsSettingsRoutes.notifications.name);
+              void serviceLocator.tryGet(NotificationListPageToken)?.open();
             },
           },
           {
