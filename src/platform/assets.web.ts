@@ -1,17 +1,12 @@
 import type { AppAssets } from './assets';
-
-// Every bundled asset, as the address the build gave it.
-const bundled = import.meta.glob('/assets/**/*', { eager: true, query: '?url', import: 'default' }) as Record<
-  string,
-  string
->;
+import { bundledAssetUrls } from './bundledAssets';
 
 const probeTimeoutMs = 8_000;
 
 export class WebAssets implements AppAssets {
   /** `probeUrl`: a file of the app that surely exists; this module's own script by default. */
   constructor(
-    private readonly addresses: Readonly<Record<string, string>> = bundled,
+    private readonly addresses: Readonly<Record<string, string>> = bundledAssetUrls,
     private readonly probeUrl: string = import.meta.url,
   ) {}
 

@@ -12,24 +12,21 @@ import { WebEnvironment, webHttpTransport } from './environment.web';
 import { WebFiles } from './files.web';
 import type { GoogleCalendarApi } from './googleCalendar';
 import { googleNotConfigured, readGoogleSettings, type GoogleSettings, type GoogleSignIn } from './googleSignIn';
-import { WebImageEditor } from './imageEditor.web';
 import { WebImagePicker } from './imagePicker.web';
-import { WebJpegCompressor } from './jpegCompressor.web';
 import { WebKeyboard } from './keyboard.web';
 import { WebUrlLauncher } from './launcher.web';
 import { WebLifecycle } from './lifecycle.web';
-import { WebLocalNotifications } from './localNotifications.web';
 import { WebLocale } from './locale.web';
 import { WebOrientationLock } from './orientation.web';
 import { WebPdfPicker } from './pdfPicker.web';
 import { WebPhotoLibrary } from './photoLibrary.web';
-import { readPlaceSearchSettings, type PlaceSearchSettings } from './placeSearch';
-import { WebPlaceSearch } from './placeSearch.web';
+import { placeSearchConfigured, readPlaceSearchSettings, type PlaceSearch, type PlaceSearchSettings } from './placeSearch';
+import type { ImageEditor } from './imageEditor';
+import type { JpegCompressor } from './jpegCompressor';
 import type { Platform } from './Platform';
 import { WebPreferences } from './preferences.web';
 import type { LocalNotifications } from './localNotifications';
 import type { PushMessaging } from './push';
-import { WebPushMessaging } from './push.web';
 import { WebSecureStore } from './secureStore.web';
 import { WebShareSheet } from './share.web';
 
@@ -45,14 +42,15 @@ export interface WebPlatformOptions {
 }
 
 /**
- * On Android the platform's push plugin carries the messages and topics; its code is loaded on first use. A
- * browser (and any other shell) uses the back-end's own push connection.
+ * On Android the platform's push plugin carries the messages and topics. A browser (and any other shell) uses
+ * the back-end's own push connection. Either is loaded on first use: the notification service starts it
+ * after the first screen is drawn.
  */
 function pushMessaging(serverAddress: () => string): PushMessaging {
   if (Capacitor.getPlatform() === 'android') {
     return deferredPushMessaging(async () => new (await import('./push.native')).NativePushMessaging());
   }
-  return new WebPushMessaging({ serverAddress });
+  return deferredPushMessaging(async () => new (await import('./push.web')).WebPushMessaging({ serverAddress }));
 }
 
 /**
@@ -63,7 +61,34 @@ function localNotifications(): LocalNotifications {
   if (Capacitor.getPlatform() === 'android') {
     return deferredLocalNotifications(async () => new (await import('./localNotifications.native')).NativeLocalNotifications());
   }
-  return new WebLocalNotifications();
+  return deferredLocalNotifications(async () => new (await import('./localNotifications.web')).WebLocalNotifications());
+}
+
+/** The photo editor's picture work, loaded with the first picture it edits. */
+function imageEditor(): ImageEditor {
+  const loaded = onFirstUse(async () => new (await import('./imageEditor.web')).WebImageEditor());
+  return {
+    imageSize: async (bytes) => (await loaded()).imageSize(bytes),
+    edit: async (bytes, options) => (await loaded()).edit(bytes, options),
+  };
+}
+
+/** The JPEG re-compressor, loaded with the first picture it compresses. */
+function jpegCompressor(): JpegCompressor {
+  const loaded = onFirstUse(async () => new (await import('./jpegCompressor.web')).WebJpegCompressor());
+  return { open: async (bytes) => (await loaded()).open(bytes) };
+}
+
+/** The place search, loaded with the first address typed; a build without a provider loads nothing. */
+function placeSearch(settings: PlaceSearchSettings): PlaceSearch {
+  const loaded = onFirstUse(async () => new (await import('./placeSearch.web')).WebPlaceSearch(settings, webHttpTransport));
+  const network = { ok: false as const, reason: 'network' as const };
+  return {
+    isAvailable: () => placeSearchConfigured(settings),
+    autocomplete: (input, options) => loaded().then((s) => s.autocomplete(input, options), () => network),
+    details: (id, options) => loaded().then((s) => s.details(id, options), () => network),
+    geocode: (address, options) => loaded().then((s) => s.geocode(address, options), () => network),
+  };
 }
 
 /** The platform of the running app, in a browser or a Capacitor web view. Create it once. */
@@ -107,10 +132,10 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     imagePicker: new WebImagePicker(),
     photoLibrary: new WebPhotoLibrary(),
     pdfPicker: new WebPdfPicker(),
-    jpegCompressor: new WebJpegCompressor(),
-    imageEditor: new WebImageEditor(),
+    jpegCompressor: jpegCompressor(),
+    imageEditor: imageEditor(),
     keyboard: new WebKeyboard(),
-    placeSearch: new WebPlaceSearch(placeSettings, webHttpTransport),
+    placeSearch: placeSearch(placeSettings),
     calendarExport: {
       addEvent: (event) => calendarExport().then((service) => service.addEvent(event), () => 'failed' as const),
     },

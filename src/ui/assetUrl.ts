@@ -1,8 +1,5 @@
 // Addresses of the bundled pictures, by their repository path ("assets/images/x.png", "assets/svg/X.svg").
-const urls = import.meta.glob(['/assets/images/*', '/assets/svg/*'], { eager: true, query: '?url', import: 'default' }) as Record<
-  string,
-  string
->;
+import { bundledAssetUrls as urls } from '#/platform/bundledAssets';
 
 export function assetUrl(assetPath: string): string | undefined {
   const clean = assetPath.replace(/^\/+/, '');
