@@ -3,7 +3,7 @@ import { ApiManager, apiPath, bareShape, dataShape, emptyShape, listShape } from
 import { ApiManagerError, type ApiOutcome, type EmptyApiResponse, type ListResponse, type ModelResponse } from './ApiResult';
 import { appointmentPathId, readAppointment, writeAppointment, type Appointment } from '#/backend/models/Appointment';
 import type { JsonObject } from '#/backend/models/readers';
-import { formatDateText, momentOf, rangeTexts, standardMomentText } from '#/core/dateBasics';
+import { formatDateText, momentOf, rangeTexts, standardMomentText } from '#/core/dateHelpers';
 
 export type AppointmentsResponse = ApiOutcome<ListResponse<Appointment>>;
 /** The answer object itself; a JSON null answer gives no appointment. */

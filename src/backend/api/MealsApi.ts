@@ -1,7 +1,7 @@
 // Calls of the week menu.
 import { ApiManager, apiPath, dataShape, emptyShape, listShape } from './ApiManager';
 import type { ApiOutcome, EmptyApiResponse, ListResponse, ModelResponse } from './ApiResult';
-import { endOfWeek, formatDay, startOfWeek } from '#/core/dateBasics';
+import { endOfWeek, formatDay, startOfWeek } from '#/core/dateHelpers';
 import { mealTypeId, type MealType } from '#/core/enums';
 import type { Family } from '#/backend/models/Family';
 import { readMeal, writeMeal, type Meal } from '#/backend/models/Meal';
