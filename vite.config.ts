@@ -28,6 +28,8 @@ export default defineConfig({
     sourcemap: true,
     // Pictures stay files: base64 inside the scripts made every start download all of them.
     assetsInlineLimit: 0,
+    // Every browser the app runs in preloads modules itself: the polyfill would only weigh on the first script.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         // The kit's modules only declare (the dialog layer also mounts itself): one name taken from the kit's

@@ -16,7 +16,6 @@ import { registerNotificationsSettings } from '#/notifications_settings/notifica
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import { AlertService } from '#/core/AlertService';
 import { AppState } from '#/core/AppState';
-import { registerMedia } from '#/media/mediaModule';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { PlaceSearchSetup } from '#/core/PlaceSearchSetup';
 import { AppSettingsToken, appSettings, type AppSettings } from '#/core/settings';
@@ -43,7 +42,6 @@ export function setupServiceLocator(
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
   locator.registerLazySingleton(PlaceSearchSetup, () => new PlaceSearchSetup(settings));
   locator.registerLazySingleton(AlertService, (l) => new AlertService(l));
-  registerMedia(locator);
   // NotificationService and the features' view models.
   registerNotificationsSettings(locator);
   registerAccounts(locator);
