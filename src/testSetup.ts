@@ -1,9 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 
-// Screens and texts are tested in every language: French and Italian are at hand from the start, as
-// after a switch to them in the app (the loading itself is tested beside the loader).
-beforeAll(async () => {
-  await import('#/core/commonTexts');
-  const { loadLanguage } = await import('#/core/languageParts');
-  await Promise.all([loadLanguage('fr'), loadLanguage('it')]);
-});
+// Screens and texts are tested in every language: the texts of all three are at hand before any test file
+// is read (tables of cases read texts too), as after a switch to each in the app. The loading itself is
+// tested beside the loader.
+const { loadLanguage } = await import('#/core/languageParts');
+await import('#/core/commonTexts');
+await Promise.all([loadLanguage('fr'), loadLanguage('it')]);

@@ -4,11 +4,10 @@ import { registerBackend } from '#/backend/backendModule';
 import { registerAccounts } from '#/accounts/accountsModule';
 import { registerAlbums } from '#/albums/albumsModule';
 import { FamilyRefresherToken } from '#/albums/albumsNeighbours';
-import { FamilyRepository } from '#/family/FamilyRepository';
 import { registerCalendar } from '#/calendar/calendarModule';
 import { registerDocuments } from '#/documents/documentsModule';
 import { registerExpenses } from '#/expenses/expensesModule';
-import { registerFamily } from '#/family/familyModule';
+import { familyStore, registerFamily } from '#/family/familyModule';
 import { registerLinks } from '#/links/linksModule';
 import { registerListsMenu } from '#/lists_menu/listsMenuModule';
 import { registerNotificationItemLoaders } from './notificationItemLoaders';
@@ -51,7 +50,7 @@ export function setupServiceLocator(
   registerExpenses(locator);
   registerDocuments(locator);
   registerAlbums(locator);
-  locator.registerLazySingleton(FamilyRefresherToken, (l) => ({ refreshFamily: (f) => new FamilyRepository(l).refreshFamily(f) }));
+  locator.registerLazySingleton(FamilyRefresherToken, (l) => ({ refreshFamily: async (f) => (await familyStore(l)).refreshFamily(f) }));
   registerLinks(locator);
   registerNotificationItemLoaders(locator);
 }

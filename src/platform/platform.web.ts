@@ -12,23 +12,24 @@ import { WebEnvironment, webHttpTransport } from './environment.web';
 import { WebFiles } from './files.web';
 import type { GoogleCalendarApi } from './googleCalendar';
 import { googleNotConfigured, readGoogleSettings, type GoogleSettings, type GoogleSignIn } from './googleSignIn';
-import { WebImagePicker } from './imagePicker.web';
 import { WebKeyboard } from './keyboard.web';
 import { WebUrlLauncher } from './launcher.web';
 import { WebLifecycle } from './lifecycle.web';
 import { WebLocale } from './locale.web';
 import { WebOrientationLock } from './orientation.web';
-import { WebPdfPicker } from './pdfPicker.web';
 import { WebPhotoLibrary } from './photoLibrary.web';
 import { placeSearchConfigured, readPlaceSearchSettings, type PlaceSearch, type PlaceSearchSettings } from './placeSearch';
 import type { ImageEditor } from './imageEditor';
+import type { ImagePicker } from './imagePicker';
+import type { PdfPicker } from './pdfPicker';
+import type { ShareSheet } from './share';
+import type { Files } from './files';
 import type { JpegCompressor } from './jpegCompressor';
 import type { Platform } from './Platform';
 import { WebPreferences } from './preferences.web';
 import type { LocalNotifications } from './localNotifications';
 import type { PushMessaging } from './push';
 import { WebSecureStore } from './secureStore.web';
-import { WebShareSheet } from './share.web';
 
 export interface WebPlatformOptions {
   /** Print analytics events and crash reports to the console. */
@@ -79,6 +80,28 @@ function jpegCompressor(): JpegCompressor {
   return { open: async (bytes) => (await loaded()).open(bytes) };
 }
 
+/**
+ * The share sheet and the file choosers, loaded on first use. They answer a tap: the chunk is local to the
+ * app (or long fetched by then), so the tap's user activation still holds when it has loaded.
+ */
+function shareSheet(files: Files): ShareSheet {
+  const loaded = onFirstUse(async () => new (await import('./share.web')).WebShareSheet(files));
+  return {
+    shareText: (request) => loaded().then((s) => s.shareText(request), () => 'failed' as const),
+    shareFiles: (request) => loaded().then((s) => s.shareFiles(request), () => 'failed' as const),
+  };
+}
+
+function imagePicker(): ImagePicker {
+  const loaded = onFirstUse(async () => new (await import('./imagePicker.web')).WebImagePicker());
+  return { pickImage: async (source) => (await loaded()).pickImage(source) };
+}
+
+function pdfPicker(): PdfPicker {
+  const loaded = onFirstUse(async () => new (await import('./pdfPicker.web')).WebPdfPicker());
+  return { pickPdf: async () => (await loaded()).pickPdf() };
+}
+
 /** The place search, loaded with the first address typed; a build without a provider loads nothing. */
 function placeSearch(settings: PlaceSearchSettings): PlaceSearch {
   const loaded = onFirstUse(async () => new (await import('./placeSearch.web')).WebPlaceSearch(settings, webHttpTransport));
@@ -95,7 +118,7 @@ function placeSearch(settings: PlaceSearchSettings): PlaceSearch {
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const debug = options.debug ?? import.meta.env.VITE_PLATFORM_DEBUG === 'true';
   const files = new WebFiles();
-  const share = new WebShareSheet(files);
+  const share = shareSheet(files);
   // Services only a feature's screens use: their code stays out of the first script.
   const calendarExport = onFirstUse(async () => new (await import('./calendarExport.web')).WebCalendarExport(files, share));
   const pdfRenderer = onFirstUse(async () => new (await import('./pdfRenderer.web')).WebPdfRenderer(files, webHttpTransport));
@@ -129,9 +152,9 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     environment,
     http: webHttpTransport,
     assets: new WebAssets(),
-    imagePicker: new WebImagePicker(),
+    imagePicker: imagePicker(),
     photoLibrary: new WebPhotoLibrary(),
-    pdfPicker: new WebPdfPicker(),
+    pdfPicker: pdfPicker(),
     jpegCompressor: jpegCompressor(),
     imageEditor: imageEditor(),
     keyboard: new WebKeyboard(),
