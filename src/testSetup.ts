@@ -6,3 +6,5 @@ import '@testing-library/jest-dom/vitest';
 const { loadLanguage } = await import('#/core/languageParts');
 await import('#/core/commonTexts');
 await Promise.all([loadLanguage('fr'), loadLanguage('it')]);
+// The pictures' addresses, as the first screen's loading brings them in the app.
+await (await import('#/platform/bundledAssets')).loadBundledAssets();

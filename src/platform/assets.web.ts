@@ -1,14 +1,21 @@
 import type { AppAssets } from './assets';
-import { bundledAssetUrls } from './bundledAssets';
+import { bundledAssetUrl, loadBundledAssets } from './bundledAssets';
 
 const probeTimeoutMs = 8_000;
 
 export class WebAssets implements AppAssets {
-  /** `probeUrl`: a file of the app that surely exists; this module's own script by default. */
+  /**
+   * `addresses`: the pictures' addresses by path, the build's map (loaded by `ready`) when absent.
+   * `probeUrl`: a file of the app that surely exists; this module's own script by default.
+   */
   constructor(
-    private readonly addresses: Readonly<Record<string, string>> = bundledAssetUrls,
+    private readonly addresses?: Readonly<Record<string, string>>,
     private readonly probeUrl: string = import.meta.url,
   ) {}
+
+  ready(): Promise<void> {
+    return this.addresses ? Promise.resolve() : loadBundledAssets();
+  }
 
   async reachable(): Promise<boolean> {
     try {
@@ -23,6 +30,7 @@ export class WebAssets implements AppAssets {
   }
 
   url(assetPath: string): string | undefined {
+    if (!this.addresses) return bundledAssetUrl(assetPath);
     return this.addresses[`/${assetPath.replace(/^\/+/, '')}`];
   }
 

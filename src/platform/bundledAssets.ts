@@ -1,5 +1,21 @@
-// Every bundled picture, as the address the build gave it, by its repository path ("/assets/images/x.png").
-// One map for the assets service and the kit's pictures, so the first script holds it once.
-export const bundledAssetUrls = import.meta.glob(['/assets/images/*', '/assets/svg/*'], {
-  eager: true, query: '?url', import: 'default',
-}) as Readonly<Record<string, string>>;
+// The addresses of the bundled pictures for the assets service and the kit's pictures. The map (one entry
+// per picture) arrives in a chunk of its own that every screen's loading waits for (`AppAssets.ready`),
+// so the first script does without it and no screen is drawn before it.
+let urls: Readonly<Record<string, string>> | undefined;
+let loading: Promise<void> | undefined;
+
+/** Loads the map once; a failed load is tried again by the next call. */
+export function loadBundledAssets(): Promise<void> {
+  return (loading ??= import('./bundledAssetMap').then(
+    (m) => { urls = m.bundledAssetMap; },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  ));
+}
+
+/** The address of a picture by its repository path ("assets/images/x.png"); nothing before the map has loaded. */
+export function bundledAssetUrl(assetPath: string): string | undefined {
+  return urls?.[`/${assetPath.replace(/^\/+/, '')}`];
+}
