@@ -115,6 +115,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 1000,
     // Pictures stay files: base64 inside the scripts made every start download all of them.
     assetsInlineLimit: 0,
+    // Every browser the app runs in preloads modules itself: the polyfill would only weigh on the first script.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         // The kit's modules only declare (the dialog layer also mounts itself, the theme's fonts module brings

@@ -28,13 +28,21 @@ function collectModules(into: Map<string, ModuleShare[]>): Plugin {
 /** A production build of `root` (its own vite config) into `outDir`, with the manifest. */
 export async function buildBundle(root: string, outDir: string, options: { configFile?: string | false } = {}): Promise<BuiltBundle> {
   const modules = new Map<string, ModuleShare[]>();
-  await build({
-    root,
-    configFile: options.configFile,
-    logLevel: 'silent',
-    mode: 'production',
-    plugins: [collectModules(modules)],
-    build: { outDir, emptyOutDir: true, manifest: true, sourcemap: false, reportCompressedSize: false },
-  });
+  // A test runner's NODE_ENV would give the libraries' development builds: the phone gets production ones.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root,
+      configFile: options.configFile,
+      logLevel: 'silent',
+      mode: 'production',
+      plugins: [collectModules(modules)],
+      build: { outDir, emptyOutDir: true, manifest: true, sourcemap: false, reportCompressedSize: false },
+    });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   return { outDir, manifest: readManifest(outDir), modules };
 }

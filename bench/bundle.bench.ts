@@ -5,7 +5,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildBundle } from './buildBundle';
-import { entryKey, firstLoadFiles, gzipBytes, heavyLibraries, heavyModulesInFirstLoad, largest, packageOf } from './bundleReport';
+import {
+  entryKey, featureModulesInFirstLoad, firstLoadGzip, firstLoadLimitBytes, gzipBytes, heavyLibraries, heavyModulesInFirstLoad,
+  largestModules,
+} from './bundleReport';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -18,12 +21,13 @@ export default async function bundleBench(): Promise<void> {
     console.log(`built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     const { manifest } = built;
 
-    const first = firstLoadFiles(manifest);
-    const firstGzip = first.reduce((sum, f) => sum + gzipBytes(outDir, f), 0);
-    console.log(`first load: ${kb(firstGzip)} KB gzip (${firstGzip} bytes, ${first.length} script${first.length === 1 ? '' : 's'}: ${first.join(', ')}) (goal <= 150 KB)`);
+    const { files: first, bytes: firstGzip } = firstLoadGzip(outDir, manifest);
+    console.log(`first load: ${kb(firstGzip)} KB gzip (${firstGzip} bytes, ${first.length} script${first.length === 1 ? '' : 's'}: ${first.join(', ')}) (goal <= ${kb(firstLoadLimitBytes)} KB)`);
 
     const heavy = heavyModulesInFirstLoad(manifest, built.modules);
     console.log(`heavy libraries (${heavyLibraries.join(', ')}) in the first load: ${heavy.length === 0 ? 'none' : heavy.join(', ')}`);
+    const featureOnly = featureModulesInFirstLoad(manifest, built.modules);
+    console.log(`modules only a feature uses in the first load: ${featureOnly.length === 0 ? 'none' : featureOnly.map((id) => id.replace(`${root}/`, '')).join(', ')}`);
 
     console.log('chunks (rendered KB before minifying / gzip KB):');
     const scripts = [...built.modules.keys()].sort((a, b) => gzipBytes(outDir, b) - gzipBytes(outDir, a));
@@ -34,10 +38,18 @@ export default async function bundleBench(): Promise<void> {
     }
 
     const entryFile = manifest[entryKey(manifest)].file;
-    console.log(`five largest modules of ${entryFile} (rendered KB, before gzip):`);
-    for (const m of largest(built.modules.get(entryFile) ?? [], Number(process.env.BUNDLE_TOP ?? 5))) {
-      const name = packageOf(m.id).replace(`${root}/`, '');
-      console.log(`  ${kb(m.renderedLength).padStart(7)}  ${name}`);
+    console.log(`five largest modules of ${entryFile} (rendered KB before minifying, a library's files together):`);
+    for (const m of largestModules(built.modules.get(entryFile) ?? [], Number(process.env.BUNDLE_TOP ?? 5), root)) {
+      console.log(`  ${kb(m.renderedLength).padStart(7)}  ${m.id}`);
+    }
+
+    const failures = [
+      ...(firstGzip > firstLoadLimitBytes ? [`the first load weighs ${kb(firstGzip)} KB gzip, more than ${kb(firstLoadLimitBytes)} KB`] : []),
+      ...(featureOnly.length > 0 ? [`the first load holds modules only a feature uses: ${featureOnly.length}`] : []),
+    ];
+    if (failures.length > 0) {
+      console.log(`FAILED: ${failures.join('; ')}`);
+      process.exitCode = 1;
     }
   } finally {
     rmSync(outDir, { recursive: true, force: true });

@@ -90,3 +90,59 @@ export const heavyLibraries = ['pdf-lib', 'pdfjs-dist', 'exceljs'] as const;
 export function heavyModulesInFirstLoad(manifest: Manifest, modules: ReadonlyMap<string, readonly ModuleShare[]>): string[] {
   return firstLoadFiles(manifest).flatMap((file) => modulesFrom(modules.get(file) ?? [], heavyLibraries));
 }
+
+/** The most the first load may weigh, gzip. */
+export const firstLoadLimitBytes = 110 * 1024;
+
+/**
+ * Modules that only a feature (or a later language) uses, by the end of their path: the first load holds
+ * none of them. The heavy libraries count too.
+ */
+export const featureOnlyModules = [
+  'src/media/PhotoEditViewModel.ts',
+  'src/media/editGeometry.ts',
+  'src/platform/imageEditor.web.ts',
+  'src/notifications_settings/NotificationService.ts',
+  'src/notifications_settings/notificationList.ts',
+  'src/platform/push.web.ts',
+  'src/platform/push.native.ts',
+  'src/platform/localNotifications.web.ts',
+  'src/family/FamilyRepository.ts',
+  'src/core/commonTexts.en.ts',
+  'src/core/commonTexts.fr.ts',
+  'src/core/commonTexts.it.ts',
+  'src/core/dateHelpers.ts',
+  'src/platform/bundledAssetMap.ts',
+  'date-fns/locale/fr.js',
+  'date-fns/locale/it.js',
+  'date-fns/format.js',
+  'date-fns/parse.js',
+] as const;
+
+/** The modules of a build's first load that only a feature uses (`featureOnlyModules`, heavy libraries). */
+export function featureModulesInFirstLoad(
+  manifest: Manifest, modules: ReadonlyMap<string, readonly ModuleShare[]>, only: readonly string[] = featureOnlyModules,
+): string[] {
+  return firstLoadFiles(manifest).flatMap((file) => (modules.get(file) ?? [])
+    .filter((m) => {
+      const clean = m.id.replace(/\?.*$/, '').replace(/^\0/, '');
+      return only.some((end) => clean.endsWith(`/${end}`)) || (heavyLibraries as readonly string[]).includes(packageOf(m.id));
+    })
+    .map((m) => m.id));
+}
+
+/** The first load's weight (gzip bytes) and its scripts. */
+export function firstLoadGzip(outDir: string, manifest: Manifest): { files: string[]; bytes: number } {
+  const files = firstLoadFiles(manifest);
+  return { files, bytes: files.reduce((sum, f) => sum + gzipBytes(outDir, f), 0) };
+}
+
+/** The largest modules of a script, a library's files counted together under its package. */
+export function largestModules(modules: readonly ModuleShare[], count: number, root = ''): ModuleShare[] {
+  const byName = new Map<string, number>();
+  for (const m of modules) {
+    const name = packageOf(m.id).replace(root ? `${root}/` : '', '');
+    byName.set(name, (byName.get(name) ?? 0) + m.renderedLength);
+  }
+  return largest([...byName].map(([id, renderedLength]) => ({ id, renderedLength })), count);
+}

@@ -11,7 +11,7 @@ import { chromium } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { CalendarBenchFigures } from './calendarBenchPage';
-import { heavyUser } from './heavyUser';
+import { HEAVY_USER, heavyUser } from './heavyUser';
 // @ts-expect-error plain JavaScript helper without types
 import { findChromium } from '../scripts/findChromium.mjs';
 
@@ -53,8 +53,8 @@ function serverAnswer(families: readonly Family[], first: Date, last: Date): App
   return answer;
 }
 
-export default async function calendarBench(): Promise<void> {
-  const user = heavyUser();
+/** One timed range merge with the day read-back, as the calendar does after each reload. */
+function mergeRunner(user: ReturnType<typeof heavyUser>) {
   const families = user.families ?? [];
   const familyIds = families.flatMap((f) => (f.id === undefined ? [] : [f.id]));
   const { first, last } = calendarLoadRange(new Date(2023, 4, 15));
@@ -62,30 +62,46 @@ export default async function calendarBench(): Promise<void> {
   const days = dayKeysBetween(first, last);
   const stamps = new RangeLoadStamps();
   const today = new Date(2023, 4, 15);
-
+  const times: number[] = [];
+  let shown = 0;
   const run = () => {
     const fresh = answer.map((a) => ({ ...a }));
     const ticket = stamps.take();
     const t0 = performance.now();
     mergeLoadedRange(families, fresh, { familyIds, range: { first, last }, today, ticket, stamps });
-    let shown = 0;
-    for (const key of days) shown += appointmentsOfDay(families, familyIds, key).length;
-    const ms = performance.now() - t0;
-    return { ms, shown };
+    let seen = 0;
+    for (const key of days) seen += appointmentsOfDay(families, familyIds, key).length;
+    times.push(performance.now() - t0);
+    shown = seen;
   };
+  const figures = () => {
+    const sorted = [...times].sort((x, y) => x - y);
+    const cached = families.reduce((n, f) => n + [...f.appointments.values()].reduce((m, l) => m + l.length, 0), 0);
+    return {
+      median: sorted[Math.floor(sorted.length / 2)], worst: sorted[sorted.length - 1], shown, cached,
+      circles: families.length, answer: answer.length, days: days.length,
+    };
+  };
+  return { run, reset: () => { times.length = 0; }, figures };
+}
 
-  for (let i = 0; i < 5; i++) run();
-  const times: number[] = [];
-  let shown = 0;
-  for (let i = 0; i < 21; i++) {
-    const r = run();
-    times.push(r.ms);
-    shown = r.shown;
-  }
-  times.sort((a, b) => a - b);
-  const cached = families.reduce((n, f) => n + [...f.appointments.values()].reduce((m, l) => m + l.length, 0), 0);
-  console.log(`cache: ${families.length} circles, ${cached} filed records; answer: ${answer.length} records over ${days.length} days`);
-  console.log(`range merge + day filing (3 months): median ${times[10].toFixed(2)} ms, worst ${times[20].toFixed(2)} ms (goal <= 20 ms); ${shown} day entries shown`);
+export default async function calendarBench(): Promise<void> {
+  const heavyRun = mergeRunner(heavyUser());
+  // The same range on a cache ten times as large: the added records lie on later days, so the range's
+  // answer stays the same and only what the cache holds grows.
+  const largerRun = mergeRunner(heavyUser({ ...HEAVY_USER, appointments: HEAVY_USER.appointments * 10 }));
+  // Warmed up both, then taken in turn, so neither gains from running after the other.
+  for (let i = 0; i < 10; i++) { heavyRun.run(); largerRun.run(); }
+  heavyRun.reset();
+  largerRun.reset();
+  for (let i = 0; i < 31; i++) { heavyRun.run(); largerRun.run(); }
+  const heavy = heavyRun.figures();
+  const larger = largerRun.figures();
+  console.log(`cache: ${heavy.circles} circles, ${heavy.cached} filed records; answer: ${heavy.answer} records over ${heavy.days} days`);
+  console.log(`range merge + day filing (3 months): median ${heavy.median.toFixed(2)} ms, worst ${heavy.worst.toFixed(2)} ms (goal <= 20 ms); ${heavy.shown} day entries shown`);
+  console.log(`the same with 10x the cache (${larger.cached} filed records; answer: ${larger.answer} records): median ${larger.median.toFixed(2)} ms, worst ${larger.worst.toFixed(2)} ms; ${larger.shown} day entries shown`);
+  const ratio = larger.median / heavy.median;
+  console.log(`10x cache / heavy cache: ${ratio.toFixed(2)}x (goal <= 1.5x)${ratio > 1.5 ? ' MISSED' : ''}`);
   await chromiumHalf();
 }
 

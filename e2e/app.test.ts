@@ -98,3 +98,31 @@ test('the busy overlay covers the screen during a slow call and takes the taps; 
   await button.click();
   await expect(page.getByText('Calls started: 2')).toBeVisible();
 });
+
+test('a change of the device language asks for its texts only then, and the next screen is drawn in it', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/^\/assets\/[^/]+\.js$/.test(path)) scripts.push(path.slice('/assets/'.length));
+  });
+  await open(page);
+  const dialog = page.getByRole('alertdialog');
+  await hooks(page, (h) => h.showNetworkAlert());
+  await expect(dialog.getByRole('heading')).toHaveText('Caution');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  expect(scripts.some((file) => file.startsWith('commonTexts.fr-'))).toBe(false);
+
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, 'languages', { configurable: true, get: () => ['fr-FR'] });
+    Object.defineProperty(navigator, 'language', { configurable: true, get: () => 'fr-FR' });
+    window.dispatchEvent(new Event('languagechange'));
+  });
+  // The language step runs after the next screen is built.
+  await hooks(page, (h) => h.navigateTo('/forgotPassword'));
+  await expect(page.getByText('Mot de passe oublié', { exact: true }).first()).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Bienvenue!')).toBeVisible();
+  expect(scripts.some((file) => file.startsWith('commonTexts.fr-'))).toBe(true);
+  await hooks(page, (h) => h.showNetworkAlert());
+  await expect(dialog.getByRole('heading')).toHaveText('Attention');
+});

@@ -16,7 +16,8 @@ import { PlaceSearchSetup } from '#/core/PlaceSearchSetup';
 import { reopenAfterReload } from '#/core/navigation/screenReload';
 import { createRouteGenerator, routeTable } from './routes';
 import { TranslationScope } from '#/core/TranslationScope';
-import { resolveDeviceLanguage, setAppLanguage } from '#/core/translate';
+import { changeAppLanguage, resolveDeviceLanguage, setAppLanguage } from '#/core/translate';
+import { isLanguageLoaded } from '#/core/languageParts';
 import { StartRoutes } from '#/core/navigation/startRoutes';
 
 export interface AppProps {
@@ -31,9 +32,12 @@ export function App({ extraRoutes }: AppProps = {}) {
   startBackend(locator);
   locator.get(PlaceSearchSetup);
 
-  // Before the first language step the app language is the one resolved from the device.
+  // Before the first language step the app language is the one resolved from the device; the start loads
+  // its texts before the first frame, so it is set at once (else the switch waits for them).
   useState(() => {
-    setAppLanguage(resolveDeviceLanguage(platform.locale.preferredLanguages()));
+    const language = resolveDeviceLanguage(platform.locale.preferredLanguages());
+    if (isLanguageLoaded(language)) setAppLanguage(language);
+    else void changeAppLanguage(language);
     return true;
   });
 

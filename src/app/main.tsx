@@ -6,6 +6,8 @@ import { reportPlatformError, reportUncaughtError } from '#/core/errorHooks';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
 import { setDebugLogging } from '#/core/logger';
 import { serviceLocator } from '#/core/registry';
+import { loadLanguage } from '#/core/languageParts';
+import { resolveDeviceLanguage } from '#/core/translate';
 import { prefetchLikelyScreens, preloadStartScreens } from './routes';
 import { setupServiceLocator } from './setupServiceLocator';
 import { createWebPlatform } from '#/platform/platform.web';
@@ -16,6 +18,8 @@ async function main(): Promise<void> {
   setDebugLogging(false);
   // The intro's screen arrives while the platform starts, so the first frame is never a blank page.
   const startScreens = preloadStartScreens().catch(() => undefined);
+  // The device language's texts and date names, so the first frame is drawn in it (English on a failed load).
+  const startLanguage = loadLanguage(resolveDeviceLanguage(platform.locale.preferredLanguages())).catch(() => undefined);
   // A failing start of push, analytics and crash reporting ends the start: no hooks, no screen.
   await platform.initialize();
 
@@ -35,7 +39,7 @@ async function main(): Promise<void> {
     : undefined;
   testHooks?.installTestHooks(serviceLocator);
 
-  await startScreens;
+  await Promise.all([startScreens, startLanguage]);
   const root = createRoot(document.getElementById('root')!, {
     onCaughtError: (error, info) => reportUncaughtError({ error, context: info.componentStack ?? undefined }),
     onUncaughtError: (error, info) => reportUncaughtError({ error, context: info.componentStack ?? undefined }),

@@ -2,8 +2,7 @@
 // each repository's code arrives with the first message that needs it.
 import type { ServiceLocator } from '#/core/registry';
 import { newAppointment } from '#/backend/models/Appointment';
-// The family store is in the first script already (the sign-in loads the families through it).
-import { FamilyRepository } from '#/family/FamilyRepository';
+import { familyStore } from '#/family/familyModule';
 import { NotificationItemLoadersToken, type NotificationItemLoaders } from '#/notifications_settings/notificationsSettingsModule';
 
 function loaders(l: ServiceLocator): NotificationItemLoaders {
@@ -14,7 +13,7 @@ function loaders(l: ServiceLocator): NotificationItemLoaders {
   const albums = async () => new (await import('#/albums/AlbumsRepository')).AlbumsRepository(l);
   const expenses = async () => new (await import('#/expenses/ExpensesRepository')).ExpensesRepository(l);
   return {
-    refreshFamily: (f) => new FamilyRepository(l).refreshFamily(f),
+    refreshFamily: async (f) => (await familyStore(l)).refreshFamily(f),
     loadAppointment: async (f, id) => (await (await appointments()).loadAppointment(newAppointment({ id, family_id: f.id }), f)) !== undefined,
     loadLists: async (f) => (await lists()).loadLists(f),
     loadList: async (f, id) => (await lists()).loadList(undefined, f, { id, family_id: f.id }, false),

@@ -4,11 +4,10 @@ import { registerBackend } from '#/backend/backendModule';
 import { registerAccounts } from '#/accounts/accountsModule';
 import { registerAlbums } from '#/albums/albumsModule';
 import { FamilyRefresherToken } from '#/albums/albumsNeighbours';
-import { FamilyRepository } from '#/family/FamilyRepository';
 import { registerCalendar } from '#/calendar/calendarModule';
 import { registerDocuments } from '#/documents/documentsModule';
 import { registerExpenses } from '#/expenses/expensesModule';
-import { registerFamily } from '#/family/familyModule';
+import { familyStore, registerFamily } from '#/family/familyModule';
 import { registerLinks } from '#/links/linksModule';
 import { registerListsMenu } from '#/lists_menu/listsMenuModule';
 import { homeEntries } from './homeEntries';
@@ -19,7 +18,6 @@ import { AlertService } from '#/core/AlertService';
 import { AppState } from '#/core/AppState';
 import { UnreadCount } from '#/core/UnreadCount';
 import { HomeEntriesToken } from '#/core/homeEntries';
-import { registerMedia } from '#/media/mediaModule';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { PlaceSearchSetup } from '#/core/PlaceSearchSetup';
 import { AppSettingsToken, appSettings, type AppSettings } from '#/core/settings';
@@ -47,7 +45,6 @@ export function setupServiceLocator(
   locator.registerLazySingleton(PlaceSearchSetup, () => new PlaceSearchSetup(settings));
   locator.registerLazySingleton(AlertService, (l) => new AlertService(l));
   locator.registerLazySingleton(UnreadCount, () => new UnreadCount(platform.preferences));
-  registerMedia(locator);
   // NotificationService and the features' view models.
   registerNotificationsSettings(locator);
   registerAccounts(locator);
@@ -58,7 +55,7 @@ export function setupServiceLocator(
   registerExpenses(locator);
   registerDocuments(locator);
   registerAlbums(locator);
-  locator.registerLazySingleton(FamilyRefresherToken, (l) => ({ refreshFamily: (f) => new FamilyRepository(l).refreshFamily(f) }));
+  locator.registerLazySingleton(FamilyRefresherToken, (l) => ({ refreshFamily: async (f) => (await familyStore(l)).refreshFamily(f) }));
   registerLinks(locator);
   registerNotificationItemLoaders(locator);
 }

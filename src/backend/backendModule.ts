@@ -2,17 +2,8 @@
 import { AppUserApi } from './api/AppUserApi';
 import { FamiliesApi } from './api/FamiliesApi';
 import { FamilyMembersApi } from './api/FamilyMembersApi';
-import { AppointmentsApi } from './api/AppointmentsApi';
-import { BackgroundEventsApi } from './api/BackgroundEventsApi';
-import { ListsApi } from './api/ListsApi';
-import { MealsApi } from './api/MealsApi';
-import { ExpensesApi } from './api/ExpensesApi';
-import { AlbumsApi } from './api/AlbumsApi';
-import { DocumentsApi } from './api/DocumentsApi';
-import { LinkedElementsApi } from './api/LinkedElementsApi';
-import { NotificationsApi } from './api/NotificationsApi';
 import { AuthApi } from './api/AuthApi';
-import { tokenEndpoint, type ApiEnvironment } from './api/ApiManager';
+import { ApiManager, tokenEndpoint, type ApiEnvironment } from './api/ApiManager';
 import { setImageServerAddress } from './models/imageAddress';
 import { UploadApi } from './api/UploadApi';
 import { BasicNotificationService } from './session/BasicNotificationService';
@@ -75,18 +66,14 @@ export function registerBackend(locator: ServiceLocator): void {
   });
   locator.registerLazySingleton(AppUserApi, (l) => new AppUserApi(apiEnvironment(l), l.get<Platform>(PlatformToken).device));
   locator.registerLazySingleton(UploadApi, (l) => new UploadApi(apiEnvironment(l), l.get<Platform>(PlatformToken).files));
-  // The feature API classes: one line each.
+  // The API classes of the first screens: one line each.
   locator.registerLazySingleton(FamiliesApi, (l) => new FamiliesApi(apiEnvironment(l)));
   locator.registerLazySingleton(FamilyMembersApi, (l) => new FamilyMembersApi(apiEnvironment(l)));
-  locator.registerLazySingleton(AppointmentsApi, (l) => new AppointmentsApi(apiEnvironment(l)));
-  locator.registerLazySingleton(BackgroundEventsApi, (l) => new BackgroundEventsApi(apiEnvironment(l)));
-  locator.registerLazySingleton(ListsApi, (l) => new ListsApi(apiEnvironment(l)));
-  locator.registerLazySingleton(MealsApi, (l) => new MealsApi(apiEnvironment(l)));
-  locator.registerLazySingleton(ExpensesApi, (l) => new ExpensesApi(apiEnvironment(l)));
-  locator.registerLazySingleton(AlbumsApi, (l) => new AlbumsApi(apiEnvironment(l)));
-  locator.registerLazySingleton(DocumentsApi, (l) => new DocumentsApi(apiEnvironment(l)));
-  locator.registerLazySingleton(LinkedElementsApi, (l) => new LinkedElementsApi(apiEnvironment(l)));
-  locator.registerLazySingleton(NotificationsApi, (l) => new NotificationsApi(apiEnvironment(l)));
+  // Every other API class is built on first use from the class its repository asks for, so each arrives
+  // with its feature's code rather than in the first script.
+  locator.registerClassBuilder((token, l) => (
+    token.prototype instanceof ApiManager ? new (token as new (env: ApiEnvironment) => ApiManager)(apiEnvironment(l)) : undefined
+  ));
 }
 
 /**

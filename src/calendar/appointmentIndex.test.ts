@@ -93,6 +93,28 @@ describe('merging a loaded range', () => {
     expect(shown.seriesStartDate).toBe('2024-04-01');
   });
 
+  test.each([
+    ['on a day of the range', ['2024-05-08', '2024-05-08'], ['2024-05-08', '2024-05-08']],
+    ['only before the range, on a day it still covers', ['2024-04-29', '2024-04-30'], ['2024-04-30', '2024-05-02']],
+    ['only after the range, crossing its end', ['2024-06-01', '2024-06-02'], ['2024-05-31', '2024-06-01']],
+    ['across the range start, several days', ['2024-04-28', '2024-05-03'], ['2024-04-29', '2024-05-01']],
+  ])('details of a cached copy %s stay when the answer leaves them out', (_, [cachedStart, cachedEnd], [start, end]) => {
+    const f = family(1, [appt(3, cachedStart, cachedEnd, { appointment_description: 'old', reminder_minutes: 60 })]);
+    const fresh = appt(3, start, end, { appointment_title: 'fresh' });
+    mergeLoadedRange([f], [fresh], load([1], '2024-05-01', '2024-05-31'));
+    expect(f.appointments.get(start)).toEqual([fresh]);
+    expect({ description: fresh.appointment_description, minutes: fresh.reminder_minutes }).toEqual({ description: 'old', minutes: 60 });
+  });
+
+  test('a multi-day record gone from the answer leaves the range; its days outside keep it, other records stay', () => {
+    const gone = appt(8, '2024-04-29', '2024-05-02', { appointment_title: 'gone' });
+    const f = family(1, [gone, appt(9, '2024-06-01', '2024-06-03', { appointment_title: 'later' })]);
+    mergeLoadedRange([f], [appt(10, '2024-05-02')], load([1], '2024-05-01', '2024-05-31'));
+    expect(titles(f, '2024-04-29', '2024-04-30', '2024-05-01', '2024-05-02', '2024-06-01', '2024-06-03')).toEqual({
+      '2024-04-29': ['gone'], '2024-04-30': ['gone'], '2024-05-01': [], '2024-05-02': ['A10'], '2024-06-01': ['later'], '2024-06-03': ['later'],
+    });
+  });
+
   test('a record crossing the range end is filed once on its days after the range, also after a second load', () => {
     const f = family(1);
     const crossing = () => appt(6, '2024-03-30', '2024-04-02');

@@ -78,6 +78,21 @@ export interface RangeLoad {
   stamps?: RangeLoadStamps;
 }
 
+/** The cached copy with `recordKey` on those of `keys` that lie outside the range. */
+function cachedOutsideRange(
+  families: Iterable<Family>, keys: readonly string[], inRange: ReadonlySet<string>, recordKey: number | string,
+): Appointment | undefined {
+  if (keys.length === 1 && inRange.has(keys[0])) return undefined;
+  for (const f of families) {
+    for (const key of keys) {
+      if (inRange.has(key)) continue;
+      const hit = f.appointments.get(key)?.find((x) => appointmentKey(x) === recordKey);
+      if (hit) return hit;
+    }
+  }
+  return undefined;
+}
+
 /**
  * Puts the answer of a range load into the cached families it asked for: each day of the range then
  * holds exactly the answer's records of that family. A record also lands on the days of its span outside
@@ -90,18 +105,22 @@ export function mergeLoadedRange(families: readonly Family[], answer: readonly A
   }
   if (byId.size === 0) return;
 
+  const rangeKeys = dayKeysBetween(load.range.first, load.range.last);
+  const inRange = new Set(rangeKeys);
+  // The cached copies the answer may replace, read from the range's days before they are emptied; copies
+  // on days outside the range are looked up per record, on its own days. Nothing else of the cache is read,
+  // so the merge costs what the range holds.
   const previous = new Map<number | string, Appointment>();
   for (const f of byId.values()) {
-    for (const list of f.appointments.values()) {
+    for (const key of rangeKeys) {
+      const list = f.appointments.get(key);
+      if (!list) continue;
       for (const a of list) {
         const k = appointmentKey(a);
         if (k !== undefined) previous.set(k, a);
       }
     }
   }
-
-  const rangeKeys = dayKeysBetween(load.range.first, load.range.last);
-  const inRange = new Set(rangeKeys);
   const writable = new Map<number, Set<string>>();
   for (const [id, f] of byId) {
     const claimed = load.stamps && load.ticket !== undefined
@@ -113,16 +132,16 @@ export function mergeLoadedRange(families: readonly Family[], answer: readonly A
 
   for (const a of answer) {
     const recordKey = appointmentKey(a);
-    const cached = recordKey === undefined ? undefined : previous.get(recordKey);
-    if (cached && cached !== a) keepCachedDetails(a, cached);
     const familyId = a.family_id;
     const f = familyId === undefined ? undefined : byId.get(familyId);
-    if (!f || familyId === undefined) continue;
-    const mine = writable.get(familyId)!;
     // most records lie on one day of the range, whose key needs no reading
     const keys = a.start_date !== undefined && a.start_date === a.end_date && inRange.has(a.start_date)
       ? [a.start_date]
       : spanDayKeys(a, load.today);
+    const cached = recordKey === undefined ? undefined : previous.get(recordKey) ?? cachedOutsideRange(byId.values(), keys, inRange, recordKey);
+    if (cached && cached !== a) keepCachedDetails(a, cached);
+    if (!f || familyId === undefined) continue;
+    const mine = writable.get(familyId)!;
     for (const key of keys) {
       if (inRange.has(key)) {
         if (mine.has(key)) putInDay(f.appointments, key, a, recordKey);

@@ -2,7 +2,7 @@
 // (notification start, sending the language to the back-end) do its part.
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import { createToken, type ServiceLocator } from './registry';
-import { appLanguageFor, resolveDeviceLanguage, setAppLanguage } from './translate';
+import { appLanguageFor, changeAppLanguage, resolveDeviceLanguage } from './translate';
 
 /** What runs after the language is set: starting notifications, and telling the back-end when signed in. */
 export interface LanguageSync {
@@ -12,13 +12,14 @@ export interface LanguageSync {
 /** Registered by the feature that sends the language to the back-end; absent means nothing more happens. */
 export const LanguageSyncToken = createToken<LanguageSync>('LanguageSync');
 
-/** Sets the app language from the device ("it", "fr", else "en"), then runs the registered `LanguageSync`. */
+/** Sets the app language from the device ("it", "fr", else "en") once its texts are loaded, then runs the registered `LanguageSync`. */
 export async function updateLanguageFromDevice(locator: ServiceLocator): Promise<void> {
   try {
     const platform = locator.tryGet<Platform>(PlatformToken);
     if (platform) {
       const resolved = resolveDeviceLanguage(platform.locale.preferredLanguages());
-      setAppLanguage(appLanguageFor(resolved));
+      // The screens re-render in the new language only once its texts are loaded.
+      await changeAppLanguage(appLanguageFor(resolved));
     }
     const sync = locator.tryGet(LanguageSyncToken);
     if (sync) await sync.afterLanguageSet(locator);

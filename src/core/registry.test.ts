@@ -61,4 +61,30 @@ describe('ServiceLocator', () => {
     expect(() => locator.get(Counter)).toThrow(/Nothing registered for Counter/);
     expect(locator.tryGet(Counter)).toBeUndefined();
   });
+
+  test('a class builder builds the classes it knows on first use, once; a registration wins; others stay unknown', () => {
+    class Api { constructor(readonly address: string) {} }
+    class FeatureApi extends Api {}
+    class OtherApi extends Api {}
+    class Registered extends Api {}
+    const locator = new ServiceLocator();
+    const built: string[] = [];
+    locator.registerLazySingleton(Registered, () => new Registered('registered'));
+    locator.registerClassBuilder((token) => {
+      if (!(token.prototype instanceof Api)) return undefined;
+      built.push(token.name);
+      return new (token as new (address: string) => Api)('built');
+    });
+    expect(locator.isRegistered(FeatureApi)).toBe(false);
+    const first = locator.get(FeatureApi);
+    expect(first).toBeInstanceOf(FeatureApi);
+    expect(locator.get(FeatureApi)).toBe(first);
+    expect(locator.tryGet(OtherApi)?.address).toBe('built');
+    expect(locator.get(Registered).address).toBe('registered');
+    expect(built).toEqual(['FeatureApi', 'OtherApi']);
+    expect(locator.tryGet(Counter)).toBeUndefined();
+    expect(() => locator.get(Counter)).toThrow(/Nothing registered for Counter/);
+    locator.reset();
+    expect(locator.tryGet(FeatureApi)).toBeUndefined();
+  });
 });

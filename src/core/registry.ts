@@ -31,8 +31,12 @@ function tokenName(token: Token<unknown>): string {
   return token.description;
 }
 
+/** Builds a class nothing registered, or answers undefined when it does not build that class. */
+export type ClassBuilder = (token: ClassToken<unknown>, locator: ServiceLocator) => unknown;
+
 export class ServiceLocator {
   private readonly entries = new Map<unknown, Entry>();
+  private readonly builders: ClassBuilder[] = [];
 
   /** Built on first `get`, the same instance afterwards. */
   registerLazySingleton<T>(token: Token<T>, create: (locator: ServiceLocator) => T): void {
@@ -49,17 +53,25 @@ export class ServiceLocator {
     this.add(token, { kind: 'lazySingleton', create: () => value, instance: { value } });
   }
 
+  /**
+   * A way to build a kind of class on first `get` without naming each one here, so that a class only a
+   * feature uses arrives with that feature's code. What it builds stays as a lazy singleton.
+   */
+  registerClassBuilder(build: ClassBuilder): void {
+    this.builders.push(build);
+  }
+
   get<T>(token: Token<T>): T {
-    const entry = this.entries.get(token);
+    const entry = this.entries.get(token) ?? this.built(token);
     if (!entry) throw new ServiceLocatorError(`Nothing registered for ${tokenName(token)}`);
     if (entry.kind === 'factory') return entry.create(this) as T;
     if (!entry.instance) entry.instance = { value: entry.create(this) };
     return entry.instance.value as T;
   }
 
-  /** The instance, or undefined when nothing is registered for the token. */
+  /** The instance, or undefined when nothing is registered for the token (nor builds it). */
   tryGet<T>(token: Token<T>): T | undefined {
-    return this.entries.has(token) ? this.get(token) : undefined;
+    return this.entries.has(token) || this.built(token) ? this.get(token) : undefined;
   }
 
   isRegistered(token: Token<unknown>): boolean {
@@ -69,6 +81,19 @@ export class ServiceLocator {
   /** Drops every entry. For tests that reuse the process-wide registry; the app never calls it. */
   reset(): void {
     this.entries.clear();
+    this.builders.length = 0;
+  }
+
+  private built(token: Token<unknown>): Entry | undefined {
+    if (typeof token !== 'function') return undefined;
+    for (const build of this.builders) {
+      const value = build(token, this);
+      if (value === undefined) continue;
+      const entry: Entry = { kind: 'lazySingleton', create: () => value, instance: { value } };
+      this.entries.set(token, entry);
+      return entry;
+    }
+    return undefined;
   }
 
   private add(token: Token<unknown>, entry: Entry): void {

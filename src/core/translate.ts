@@ -1,4 +1,5 @@
 // Text lookup by key in a screen's table, in the current app language.
+import { isLanguageLoaded, isSplitTable, loadLanguage, tableVersion } from './languageParts';
 import type { AppLanguage } from './settings';
 
 export type { AppLanguage } from './settings';
@@ -20,6 +21,7 @@ export const supportedLanguages: readonly AppLanguage[] = ['en', 'fr', 'it'];
 type Listener = (language: string) => void;
 
 let currentLanguage = 'en';
+let languageRequest = 0;
 const listeners = new Set<Listener>();
 
 function normalise(language: string): string {
@@ -33,10 +35,35 @@ export function appLanguage(): string {
 
 /** Sets the app language; setting the language already in force changes nothing. */
 export function setAppLanguage(language: string): void {
+  // Overrides a switch still waiting for its texts.
+  languageRequest++;
+  applyLanguage(language);
+}
+
+function applyLanguage(language: string): void {
   const next = normalise(language);
   if (next === currentLanguage) return;
   currentLanguage = next;
   for (const l of [...listeners]) l(next);
+}
+
+/**
+ * Switches the app language once its texts and date names are loaded, so nothing is drawn in it before
+ * they are at hand. The last request wins; when the load fails the current language stays. Answers
+ * whether the language is now in force.
+ */
+export async function changeAppLanguage(language: string): Promise<boolean> {
+  const request = ++languageRequest;
+  if (!isLanguageLoaded(language)) {
+    try {
+      await loadLanguage(language);
+    } catch {
+      return false;
+    }
+  }
+  if (request !== languageRequest) return false;
+  applyLanguage(language);
+  return true;
 }
 
 export function subscribeAppLanguage(listener: Listener): () => void {
@@ -62,10 +89,12 @@ export function appLanguageFor(deviceLanguage: string): AppLanguage {
 }
 
 type Index = Map<string, Map<string, string>>;
-const indexes = new WeakMap<TranslationTable, Index>();
+const indexes = new WeakMap<TranslationTable, { index: Index; version: number }>();
 
 function indexOf(table: TranslationTable): Index {
-  let index = indexes.get(table);
+  const version = tableVersion(table);
+  const built = indexes.get(table);
+  let index = built?.version === version ? built.index : undefined;
   if (!index) {
     index = new Map();
     for (const [language, texts] of Object.entries(table)) {
@@ -79,7 +108,7 @@ function indexOf(table: TranslationTable): Index {
         byLanguage.set(code, text);
       }
     }
-    indexes.set(table, index);
+    indexes.set(table, { index, version });
   }
   return index;
 }
@@ -99,5 +128,7 @@ export function translate(key: string, table: TranslationTable, language: string
   for (const [code, text] of byLanguage) {
     if (code.split('_')[0] === part) return text;
   }
+  // A split table may not have its Italian texts at hand; its English ones always are.
+  if (isSplitTable(table)) return byLanguage.get('en') ?? key;
   return byLanguage.get(defaultTableLanguage) ?? key;
 }

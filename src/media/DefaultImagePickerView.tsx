@@ -10,6 +10,7 @@ import { useServiceLocator } from '#/core/LocatorContext';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import { DefaultImagePickerViewModel, type DefaultImagePickerArgs } from './DefaultImagePickerViewModel';
 import { pictureRows } from './stockPictures';
+import type { ServiceLocator } from '#/core/registry';
 import styles from './DefaultImagePickerView.module.css';
 
 function StockGrid({ vm }: { vm: DefaultImagePickerViewModel }) {
@@ -40,10 +41,17 @@ function StockGrid({ vm }: { vm: DefaultImagePickerViewModel }) {
   );
 }
 
+/** The picker of the screen, over the platform's assets and files: this code arrives with the screen. */
+class AppDefaultImagePickerViewModel extends DefaultImagePickerViewModel {
+  constructor(locator: ServiceLocator) {
+    super(locator.get<Platform>(PlatformToken));
+  }
+}
+
 export function DefaultImagePickerView(args: DefaultImagePickerArgs) {
   return (
     <BaseView
-      model={DefaultImagePickerViewModel}
+      model={AppDefaultImagePickerViewModel}
       busyOverlay={false}
       onModelReady={(vm) => vm.initialise(args)}
       builder={(vm) => <StockGrid vm={vm} />}

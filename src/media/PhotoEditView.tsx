@@ -8,7 +8,8 @@ import { TEXT_SCALE } from '#/ui/theme/textStyles';
 import { PageHeader } from '#/ui/PageHeader';
 import { CropSurface } from './CropSurface';
 import { SLIDERS, sliderStep } from './editMatrices';
-import { PhotoEditViewModel, SCREEN_NAME } from './PhotoEditViewModel';
+import { type PhotoEditViewModel, SCREEN_NAME } from './PhotoEditViewModel';
+import { AppPhotoEditViewModel } from './photoEditServices';
 import { photoEditText } from './photoEditTexts';
 import type { PhotoEditParams } from './photoSaveTargets';
 import styles from './PhotoEditView.module.css';
@@ -133,7 +134,7 @@ export interface PhotoEditViewProps extends PhotoEditParams {
 export function PhotoEditView({ close, ...params }: PhotoEditViewProps) {
   return (
     <BaseView
-      model={PhotoEditViewModel}
+      model={AppPhotoEditViewModel}
       onModelReady={(vm) => { void vm.initialise(params, close); }}
       builder={(vm) => <PhotoEditScreen vm={vm} />}
     />

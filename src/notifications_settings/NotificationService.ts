@@ -104,10 +104,12 @@ export class NotificationService implements PushTopics {
     await Promise.all(calls.map((c) => c.catch(() => undefined)));
   }
 
-  /** Reads the user at once, so logout may drop it right after; then the transport lets the token go. */
-  leaveAllTopics(): void {
+  /**
+   * Reads the user at once, so logout may drop it right after (or takes the one read before this service
+   * had loaded); then the transport lets the token go.
+   */
+  leaveAllTopics(userId: number | undefined = this.session.currentUser?.id): void {
     const push = this.platform.push;
-    const userId = this.session.currentUser?.id;
     const calls = [
       ...(userId === undefined ? [] : [push.unsubscribeFromTopic(`user-${userId}`)]),
       ...LANGUAGE_TOPICS.map((t) => push.unsubscribeFromTopic(t)),

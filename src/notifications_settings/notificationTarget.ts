@@ -1,6 +1,6 @@
 // What an opened notification points at, read and checked from its data before anything is routed.
 import type { NotificationParams } from '#/backend/models/NotificationParams';
-import { parseDay, parseIsoMoment } from '#/core/dateHelpers';
+import { parseDay, parseIsoMoment } from '#/core/dateBasics';
 
 export type NotificationTarget =
   | { type: 'NucleoFamiliare'; familyId: number }

@@ -1,6 +1,6 @@
-// This feature's services, and its routes (declared in notificationsSettingsRoutes.ts). The service is small
-// and in the first script (the session calls it at every sign-in); screens and the router load on first use.
-import { NotificationService } from './NotificationService';
+// This feature's services, and its routes (declared in notificationsSettingsRoutes.ts). The notification
+// service, the screens and the router load on first use.
+import { deferredNotificationService } from './deferredNotificationService';
 import { settingsMenuPage } from './settingsMenuPage';
 import type { ServiceLocator } from '#/core/registry';
 import { NotificationServiceToken } from '#/backend/session/neighbours';
@@ -11,7 +11,7 @@ import { notificationsSettingsRoutes } from './notificationsSettingsRoutes';
 import { contactByEmail } from './contactByEmail';
 
 export function registerNotificationsSettings(locator: ServiceLocator): void {
-  locator.registerLazySingleton(NotificationServiceToken, (l) => new NotificationService(l));
+  locator.registerLazySingleton(NotificationServiceToken, deferredNotificationService);
   locator.registerLazySingleton(SettingsMenuPageToken, () => settingsMenuPage);
   locator.registerLazySingleton(NotificationListPageToken, (l) => ({
     open: () => l.get(NavigationService).navigateTo(notificationsSettingsRoutes.notifications.name),

@@ -11,6 +11,8 @@ export class MemoryAssets implements AppAssets {
     for (const [k, v] of Object.entries(entries)) this.entries.set(normalise(k), v);
   }
 
+  async ready(): Promise<void> {}
+
   url(assetPath: string): string | undefined {
     const p = normalise(assetPath);
     return this.entries.has(p) ? `memory-asset://${p}` : undefined;

@@ -1,19 +1,21 @@
 import type { AppAssets } from './assets';
-
-// Every bundled asset, as the address the build gave it.
-const bundled = import.meta.glob('/assets/**/*', { eager: true, query: '?url', import: 'default' }) as Record<
-  string,
-  string
->;
+import { bundledAssetUrl, loadBundledAssets } from './bundledAssets';
 
 const probeTimeoutMs = 8_000;
 
 export class WebAssets implements AppAssets {
-  /** `probeUrl`: a file of the app that surely exists; this module's own script by default. */
+  /**
+   * `addresses`: the pictures' addresses by path, the build's map (loaded by `ready`) when absent.
+   * `probeUrl`: a file of the app that surely exists; this module's own script by default.
+   */
   constructor(
-    private readonly addresses: Readonly<Record<string, string>> = bundled,
+    private readonly addresses?: Readonly<Record<string, string>>,
     private readonly probeUrl: string = import.meta.url,
   ) {}
+
+  ready(): Promise<void> {
+    return this.addresses ? Promise.resolve() : loadBundledAssets();
+  }
 
   async reachable(): Promise<boolean> {
     try {
@@ -28,6 +30,7 @@ export class WebAssets implements AppAssets {
   }
 
   url(assetPath: string): string | undefined {
+    if (!this.addresses) return bundledAssetUrl(assetPath);
     return this.addresses[`/${assetPath.replace(/^\/+/, '')}`];
   }
 

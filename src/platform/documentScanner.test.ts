@@ -1,5 +1,6 @@
 import { PDFDocument } from 'pdf-lib';
-import { composePdf, DocumentScanError, pictureFormat } from './documentScanner';
+import { DocumentScanError } from './documentScanner';
+import { composePdf, pictureFormat } from './scannedPdf';
 import { MemoryDocumentScanner } from './documentScanner.memory';
 import { WebDocumentScanner } from './documentScanner.web';
 import { MemoryFiles } from './files.memory';

@@ -1,7 +1,6 @@
 import { chooseFiles, createCanvas, decodePicture, encodeJpeg, readPickedFile } from './browserFileInput';
-import {
-  composePdf, DocumentScanError, type DocumentScanner, type PagePicture, type ScannedDocument, type ScanOptions,
-} from './documentScanner';
+import { DocumentScanError, type DocumentScanner, type ScannedDocument, type ScanOptions } from './documentScanner';
+import { composePdf, type PagePicture } from './scannedPdf';
 import type { Files } from './files';
 import type { PickedFile } from './pickedFile';
 

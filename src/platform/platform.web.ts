@@ -13,26 +13,24 @@ import { WebEnvironment, webHttpTransport } from './environment.web';
 import { WebFiles } from './files.web';
 import type { GoogleCalendarApi } from './googleCalendar';
 import { googleNotConfigured, readGoogleSettings, type GoogleSettings, type GoogleSignIn } from './googleSignIn';
-import { WebImageEditor } from './imageEditor.web';
-import { WebImagePicker } from './imagePicker.web';
-import { WebJpegCompressor } from './jpegCompressor.web';
 import { WebKeyboard } from './keyboard.web';
 import { WebUrlLauncher } from './launcher.web';
 import { WebLifecycle } from './lifecycle.web';
-import { WebLocalNotifications } from './localNotifications.web';
 import { WebLocale } from './locale.web';
 import { WebOrientationLock } from './orientation.web';
-import { WebPdfPicker } from './pdfPicker.web';
 import { WebPhotoLibrary } from './photoLibrary.web';
-import { readPlaceSearchSettings, type PlaceSearchSettings } from './placeSearch';
-import { WebPlaceSearch } from './placeSearch.web';
+import { placeSearchConfigured, readPlaceSearchSettings, type PlaceSearch, type PlaceSearchSettings } from './placeSearch';
+import type { ImageEditor } from './imageEditor';
+import type { ImagePicker } from './imagePicker';
+import type { PdfPicker } from './pdfPicker';
+import type { ShareSheet } from './share';
+import type { Files } from './files';
+import type { JpegCompressor } from './jpegCompressor';
 import type { Platform } from './Platform';
 import { WebPreferences } from './preferences.web';
 import type { LocalNotifications } from './localNotifications';
 import type { PushMessaging } from './push';
-import { WebPushMessaging } from './push.web';
 import { WebSecureStore } from './secureStore.web';
-import { WebShareSheet } from './share.web';
 
 export interface WebPlatformOptions {
   /** Print analytics events and crash reports to the console. */
@@ -46,14 +44,15 @@ export interface WebPlatformOptions {
 }
 
 /**
- * On Android the platform's push plugin carries the messages and topics; its code is loaded on first use. A
- * browser (and any other shell) uses the back-end's own push connection.
+ * On Android the platform's push plugin carries the messages and topics. A browser (and any other shell) uses
+ * the back-end's own push connection. Either is loaded on first use: the notification service starts it
+ * after the first screen is drawn.
  */
 function pushMessaging(serverAddress: () => string): PushMessaging {
   if (Capacitor.getPlatform() === 'android') {
     return deferredPushMessaging(async () => new (await import('./push.native')).NativePushMessaging());
   }
-  return new WebPushMessaging({ serverAddress });
+  return deferredPushMessaging(async () => new (await import('./push.web')).WebPushMessaging({ serverAddress }));
 }
 
 /**
@@ -64,7 +63,56 @@ function localNotifications(): LocalNotifications {
   if (Capacitor.getPlatform() === 'android') {
     return deferredLocalNotifications(async () => new (await import('./localNotifications.native')).NativeLocalNotifications());
   }
-  return new WebLocalNotifications();
+  return deferredLocalNotifications(async () => new (await import('./localNotifications.web')).WebLocalNotifications());
+}
+
+/** The photo editor's picture work, loaded with the first picture it edits. */
+function imageEditor(): ImageEditor {
+  const loaded = onFirstUse(async () => new (await import('./imageEditor.web')).WebImageEditor());
+  return {
+    imageSize: async (bytes) => (await loaded()).imageSize(bytes),
+    edit: async (bytes, options) => (await loaded()).edit(bytes, options),
+  };
+}
+
+/** The JPEG re-compressor, loaded with the first picture it compresses. */
+function jpegCompressor(): JpegCompressor {
+  const loaded = onFirstUse(async () => new (await import('./jpegCompressor.web')).WebJpegCompressor());
+  return { open: async (bytes) => (await loaded()).open(bytes) };
+}
+
+/**
+ * The share sheet and the file choosers, loaded on first use. They answer a tap: the chunk is local to the
+ * app (or long fetched by then), so the tap's user activation still holds when it has loaded.
+ */
+function shareSheet(files: Files): ShareSheet {
+  const loaded = onFirstUse(async () => new (await import('./share.web')).WebShareSheet(files));
+  return {
+    shareText: (request) => loaded().then((s) => s.shareText(request), () => 'failed' as const),
+    shareFiles: (request) => loaded().then((s) => s.shareFiles(request), () => 'failed' as const),
+  };
+}
+
+function imagePicker(): ImagePicker {
+  const loaded = onFirstUse(async () => new (await import('./imagePicker.web')).WebImagePicker());
+  return { pickImage: async (source) => (await loaded()).pickImage(source) };
+}
+
+function pdfPicker(): PdfPicker {
+  const loaded = onFirstUse(async () => new (await import('./pdfPicker.web')).WebPdfPicker());
+  return { pickPdf: async () => (await loaded()).pickPdf() };
+}
+
+/** The place search, loaded with the first address typed; a build without a provider loads nothing. */
+function placeSearch(settings: PlaceSearchSettings): PlaceSearch {
+  const loaded = onFirstUse(async () => new (await import('./placeSearch.web')).WebPlaceSearch(settings, webHttpTransport));
+  const network = { ok: false as const, reason: 'network' as const };
+  return {
+    isAvailable: () => placeSearchConfigured(settings),
+    autocomplete: (input, options) => loaded().then((s) => s.autocomplete(input, options), () => network),
+    details: (id, options) => loaded().then((s) => s.details(id, options), () => network),
+    geocode: (address, options) => loaded().then((s) => s.geocode(address, options), () => network),
+  };
 }
 
 /**
@@ -82,7 +130,7 @@ function deviceCalendar(): DeviceCalendar {
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const debug = options.debug ?? import.meta.env.VITE_PLATFORM_DEBUG === 'true';
   const files = new WebFiles();
-  const share = new WebShareSheet(files);
+  const share = shareSheet(files);
   // Services only a feature's screens use: their code stays out of the first script.
   const calendarExport = onFirstUse(async () => new (await import('./calendarExport.web')).WebCalendarExport(files, share));
   const pdfRenderer = onFirstUse(async () => new (await import('./pdfRenderer.web')).WebPdfRenderer(files, webHttpTransport));
@@ -116,13 +164,13 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     environment,
     http: webHttpTransport,
     assets: new WebAssets(),
-    imagePicker: new WebImagePicker(),
+    imagePicker: imagePicker(),
     photoLibrary: new WebPhotoLibrary(),
-    pdfPicker: new WebPdfPicker(),
-    jpegCompressor: new WebJpegCompressor(),
-    imageEditor: new WebImageEditor(),
+    pdfPicker: pdfPicker(),
+    jpegCompressor: jpegCompressor(),
+    imageEditor: imageEditor(),
     keyboard: new WebKeyboard(),
-    placeSearch: new WebPlaceSearch(placeSettings, webHttpTransport),
+    placeSearch: placeSearch(placeSettings),
     calendarExport: {
       addEvent: (event) => calendarExport().then((service) => service.addEvent(event), () => 'failed' as const),
     },

@@ -1,12 +1,9 @@
 // Addresses of the bundled pictures, by their repository path ("assets/images/x.png", "assets/svg/X.svg").
-const urls = import.meta.glob(['/assets/images/*', '/assets/svg/*'], { eager: true, query: '?url', import: 'default' }) as Record<
-  string,
-  string
->;
+import { bundledAssetUrl } from '#/platform/bundledAssets';
 
+/** Nothing for an unknown path, or before the first screen's loading has brought the map. */
 export function assetUrl(assetPath: string): string | undefined {
-  const clean = assetPath.replace(/^\/+/, '');
-  return urls[`/${clean}`];
+  return bundledAssetUrl(assetPath);
 }
 
 const preloaded = new Set<string>();

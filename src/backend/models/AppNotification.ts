@@ -2,7 +2,7 @@
 import {
   asObject, ModelReadError, boolOf, intOf, listOfOrNothing, optModel, textOf, type JsonObject,
 } from './readers';
-import { formatIsoMoment, parseIsoMoment, type IsoMoment } from '#/core/dateHelpers';
+import { formatIsoMoment, parseIsoMoment, type IsoMoment } from '#/core/dateBasics';
 import { readNotificationI18n, writeNotificationI18n, type NotificationI18n } from './NotificationI18n';
 import { readNotificationParams, writeNotificationParams, type NotificationParams } from './NotificationParams';
 

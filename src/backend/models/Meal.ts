@@ -1,6 +1,6 @@
 // One dish in one meal slot of one day of the week menu.
 import { asObject, ModelReadError, intOf, listOfOrEmpty, textOf, writeList, type JsonObject } from './readers';
-import { dayPattern, formatDay, parseDateText } from '#/core/dateHelpers';
+import { dayPattern, formatDay, parseDateText } from '#/core/dateBasics';
 import { readFood, writeFood, type Food } from './Food';
 
 export interface Meal {

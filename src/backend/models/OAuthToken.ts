@@ -1,6 +1,6 @@
 // The answers of the two token grants; their values go into the session user, never back to JSON.
 import { asObject, optInt, optText } from './readers';
-import { formatMoment } from '#/core/dateHelpers';
+import { formatMoment } from '#/core/dateBasics';
 
 export interface OAuthToken {
   token_type?: string;

@@ -3,7 +3,7 @@
 // as required that is absent, or any value of the wrong type, fails the whole read
 // with a ModelReadError. Readers run over the whole cache at start, so they stay
 // allocation-light: no schema objects, no date library on the hot path.
-import { parseDateText, parseIsoMoment, type DatePattern } from '#/core/dateHelpers';
+import { parseDateText, parseIsoMoment, type DatePattern } from '#/core/dateBasics';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };

@@ -42,8 +42,10 @@ export function loadRouteScreen(row: AnyRouteRow, locator: ServiceLocator = serv
   if (!screen) return Promise.reject(new Error(`The route ${row.name} has no screen`));
   let pending = loading.get(row);
   if (!pending) {
-    pending = screen().then(
-      (component: AnyComponent) => {
+    // The pictures' addresses arrive with the first screen: none is drawn without them.
+    const pictures = locator.tryGet<Platform>(PlatformToken)?.assets.ready();
+    pending = Promise.all([screen(), pictures]).then(
+      ([component]: [AnyComponent, unknown]) => {
         loaded.set(row, component);
         return component;
       },

@@ -1,4 +1,4 @@
-// The media pipeline's registrations: the view models of the stock picker and the photo editor.
+// The photo editor over the app's services, as its screen builds it: this code arrives with the screen.
 import { UploadApi } from '#/backend/api/UploadApi';
 import { handleApiFailure } from '#/backend/session/handleApiFailure';
 import { showGeneralAlert } from '#/core/AlertService';
@@ -6,13 +6,12 @@ import { clock } from '#/core/clock';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
 import { PlatformToken, type Platform } from '#/platform/Platform';
-import { DefaultImagePickerViewModel } from './DefaultImagePickerViewModel';
 import { PhotoEditViewModel, type PhotoEditServices } from './PhotoEditViewModel';
 import { DocumentRecordTargetToken, PhotoRecordTargetToken } from './photoSaveTargets';
 
 const platformOf = (l: ServiceLocator) => l.get<Platform>(PlatformToken);
 
-function photoEditServices(l: ServiceLocator, close: (result?: unknown) => void): PhotoEditServices {
+export function photoEditServices(l: ServiceLocator, close: (result?: unknown) => void): PhotoEditServices {
   const p = platformOf(l);
   return {
     files: p.files,
@@ -28,10 +27,9 @@ function photoEditServices(l: ServiceLocator, close: (result?: unknown) => void)
   };
 }
 
-/** Registers the media screens' view models (built anew for each screen). */
-export function registerMedia(locator: ServiceLocator): void {
-  locator.registerFactory(DefaultImagePickerViewModel, (l) => new DefaultImagePickerViewModel(platformOf(l)));
-  locator.registerFactory(PhotoEditViewModel, (l) => new PhotoEditViewModel(
-    photoEditServices(l, (result) => l.get(NavigationService).goBack(result)),
-  ));
+/** The editor of the screen: closes its route with the result. */
+export class AppPhotoEditViewModel extends PhotoEditViewModel {
+  constructor(locator: ServiceLocator) {
+    super(photoEditServices(locator, (result) => locator.get(NavigationService).goBack(result)));
+  }
 }
