@@ -1,7 +1,7 @@
 // This feature's services, and its routes (declared in albumsRoutes.ts). Its view models are built by
 // their screens (BaseView), and the repository loads on first use, so none of it is in the first script.
 import { AlbumChooserToken, AlbumPagesToken } from './albumsNeighbours';
-import { albumPages } from './albumPageViews';
+import { loadScreenCode } from '#/core/navigation/routeScreens';
 import type { ServiceLocator } from '#/core/registry';
 import { AlbumsContentLoaderToken } from '#/family/familyNeighbours';
 import { PhotoRecordTargetToken } from '#/media/photoSaveTargets';
@@ -10,7 +10,13 @@ import { AlbumCreatePageToken, AlbumPhotosLoaderToken } from '#/links/linksNeigh
 const repository = async (locator: ServiceLocator) => new (await import('./AlbumsRepository')).AlbumsRepository(locator);
 
 export function registerAlbums(locator: ServiceLocator): void {
-  locator.registerLazySingleton(AlbumPagesToken, (l) => albumPages(l));
+  // The pages' code arrives with the first one opened.
+  const pages = async (l: ServiceLocator) => (await loadScreenCode(() => import('./albumPageViews'), l))?.albumPages(l);
+  locator.registerLazySingleton(AlbumPagesToken, (l) => ({
+    openCreateAlbum: async (request) => (await pages(l))?.openCreateAlbum(request),
+    openEditAlbum: async (request) => (await pages(l))?.openEditAlbum(request),
+    openAlbum: async (request) => (await pages(l))?.openAlbum(request),
+  }));
   locator.registerLazySingleton(AlbumChooserToken, () => ({ load: async () => (await import('./AlbumChooser')).AlbumChooser }));
   // The photo editor's save creates and replaces photos through the repository, built for each use.
   locator.registerLazySingleton(PhotoRecordTargetToken, (l) => ({
@@ -25,4 +31,3 @@ export function registerAlbums(locator: ServiceLocator): void {
 }
 
 export { albumsRoutes, AlbumDetailArguments, AlbumListsArguments } from './albumsRoutes';
-export { albumsHome } from './albumsHome';

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupGlobalTestServiceLocator, type TestServices } from '#/app/testing/testServiceLocator';
 import { AlbumPagesToken } from '#/albums/albumsNeighbours';
 import { newFamily } from '#/backend/models/Family';
+import { loadHomeEntries } from '#/core/homeEntries';
 import { installFakeClock, restoreRealClock } from '#/core/clock';
 import { serviceLocator } from '#/core/registry';
 import { openCreateFolderPage, openFolderPage } from '#/documents/documentsPages';
@@ -16,8 +17,9 @@ vi.mock('#/documents/documentsPages', async (original) => ({
 }));
 
 let services: TestServices;
-beforeEach(() => {
+beforeEach(async () => {
   services = setupGlobalTestServiceLocator();
+  await loadHomeEntries();
 });
 
 describe('quick-add sheet', () => {

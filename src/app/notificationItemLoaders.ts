@@ -1,32 +1,25 @@
-// Opening a notification loads what the cache lacks through the features' own repositories, silently;
-// each repository's code arrives with the first message that needs it.
+// Opening a notification loads what the cache lacks through the features' own repositories, silently. The
+// table of those loads arrives with the first message that needs one, not in the first script.
 import type { ServiceLocator } from '#/core/registry';
-import { newAppointment } from '#/backend/models/Appointment';
-import { familyStore } from '#/family/familyModule';
 import { NotificationItemLoadersToken, type NotificationItemLoaders } from '#/notifications_settings/notificationsSettingsModule';
+import { onFirstUse } from '#/platform/deferred';
 
-function loaders(l: ServiceLocator): NotificationItemLoaders {
-  const appointments = async () => new (await import('#/calendar/AppointmentsRepository')).AppointmentsRepository(l);
-  const lists = async () => new (await import('#/lists_menu/ListsRepository')).ListsRepository(l);
-  const menu = async () => new (await import('#/lists_menu/MenuRepository')).MenuRepository(l);
-  const documents = async () => new (await import('#/documents/DocumentsRepository')).DocumentsRepository(l);
-  const albums = async () => new (await import('#/albums/AlbumsRepository')).AlbumsRepository(l);
-  const expenses = async () => new (await import('#/expenses/ExpensesRepository')).ExpensesRepository(l);
-  return {
-    refreshFamily: async (f) => (await familyStore(l)).refreshFamily(f),
-    loadAppointment: async (f, id) => (await (await appointments()).loadAppointment(newAppointment({ id, family_id: f.id }), f)) !== undefined,
-    loadLists: async (f) => (await lists()).loadLists(f),
-    loadList: async (f, id) => (await lists()).loadList(undefined, f, { id, family_id: f.id }, false),
-    loadFolders: async (f) => (await documents()).loadFolders([], f),
-    loadFolder: async (f, id) => (await documents()).loadFolder({ id, family_id: f.id, details: [] }, undefined, f, false),
-    loadAlbums: async (f) => (await albums()).loadAlbumsSilently(f),
-    loadAlbum: async (f, id) => (await albums()).loadAlbumSilently(f, { id, family_id: f.id, details: [] }),
-    loadExpenses: async (f, type, date) => (await expenses()).reloadExpenses(f, type, date),
-    loadExpensesResume: async (f) => (await expenses()).reloadExpensesResume(f),
-    loadWeekMeals: async (f, date) => (await menu()).loadWeekMeals(date, f, { showErrors: false }),
-  };
+type Load = (...args: never[]) => Promise<boolean>;
+
+/** Every load of the table, so that none is left out of the stand-in. */
+const loadNames: Record<keyof NotificationItemLoaders, true> = {
+  refreshFamily: true, loadAppointment: true, loadLists: true, loadList: true, loadFolders: true, loadFolder: true,
+  loadAlbums: true, loadAlbum: true, loadExpenses: true, loadExpensesResume: true, loadWeekMeals: true,
+};
+
+function deferredLoaders(l: ServiceLocator): NotificationItemLoaders {
+  const table = onFirstUse(async () => (await import('./notificationItemLoaderTable')).notificationItemLoaders(l));
+  const entries = Object.keys(loadNames).map((name) => [
+    name, async (...args: never[]) => ((await table())[name as keyof NotificationItemLoaders] as Load)(...args),
+  ]);
+  return Object.fromEntries(entries) as NotificationItemLoaders;
 }
 
 export function registerNotificationItemLoaders(locator: ServiceLocator): void {
-  locator.registerLazySingleton(NotificationItemLoadersToken, loaders);
+  locator.registerLazySingleton(NotificationItemLoadersToken, deferredLoaders);
 }

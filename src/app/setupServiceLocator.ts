@@ -10,7 +10,6 @@ import { registerExpenses } from '#/expenses/expensesModule';
 import { familyStore, registerFamily } from '#/family/familyModule';
 import { registerLinks } from '#/links/linksModule';
 import { registerListsMenu } from '#/lists_menu/listsMenuModule';
-import { homeEntries } from './homeEntries';
 import { registerNotificationItemLoaders } from './notificationItemLoaders';
 import { registerNotificationsSettings } from '#/notifications_settings/notificationsSettingsModule';
 import { PlatformToken, type Platform } from '#/platform/Platform';
@@ -49,7 +48,8 @@ export function setupServiceLocator(
   registerNotificationsSettings(locator);
   registerAccounts(locator);
   registerFamily(locator);
-  locator.registerInstance(HomeEntriesToken, homeEntries);
+  // Home's tiles and quick-add rows come with home's screen.
+  locator.registerInstance(HomeEntriesToken, { load: () => import('./homeEntries').then((m) => m.homeEntries) });
   registerCalendar(locator);
   registerListsMenu(locator);
   registerExpenses(locator);

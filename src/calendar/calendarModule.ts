@@ -20,4 +20,3 @@ export function registerCalendar(locator: ServiceLocator): void {
 }
 
 export { calendarRoutes, AssignedDaysArguments, CalendarAppointmentArguments, CalendarArguments } from './calendarRoutes';
-export { calendarHome } from './calendarHome';

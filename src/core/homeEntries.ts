@@ -1,9 +1,10 @@
 // Home's tiles and quick-add rows. Each feature declares its own beside its routes; the app merges them
-// in their order and registers the result, so home names no feature.
+// in their order and registers where they load from, so home names no feature. They arrive with home's
+// screen, not in the first script.
 import type { BaseViewModel } from './BaseViewModel';
 import { NavigationService } from './navigation/NavigationService';
 import type { RouteArguments } from './navigation/RouteArguments';
-import { createToken, serviceLocator } from './registry';
+import { createToken, serviceLocator, type ServiceLocator } from './registry';
 import type { Family } from '#/backend/models/Family';
 
 /** A feature tile of the dashboard. */
@@ -52,7 +53,30 @@ export interface HomeEntries {
   quickAdd: readonly QuickAddRow[];
 }
 
-export const HomeEntriesToken = createToken<HomeEntries>('HomeEntries');
+/** Where the merged entries load from (the app registers it). */
+export interface HomeEntriesSource {
+  load(): Promise<HomeEntries>;
+}
+export const HomeEntriesToken = createToken<HomeEntriesSource>('HomeEntries');
+
+const noEntries: HomeEntries = { tiles: [], quickAdd: [] };
+const loadedEntries = new WeakMap<ServiceLocator, HomeEntries>();
+
+/** Loads the entries once (none while nothing is registered); a failure to fetch their code rejects, and home's screen fails to open with it. */
+export async function loadHomeEntries(locator: ServiceLocator = serviceLocator): Promise<HomeEntries> {
+  const known = loadedEntries.get(locator);
+  if (known) return known;
+  const source = locator.tryGet(HomeEntriesToken);
+  if (!source) return noEntries;
+  const entries = await source.load();
+  loadedEntries.set(locator, entries);
+  return entries;
+}
+
+/** The entries as loaded; none before home's screen (or the quick-add sheet) has loaded them. */
+export function homeEntriesOf(locator: ServiceLocator = serviceLocator): HomeEntries {
+  return loadedEntries.get(locator) ?? noEntries;
+}
 
 /** The features' entries as one table, each list in its order. */
 export function mergeHomeEntries(parts: ReadonlyArray<Partial<HomeEntries>>): HomeEntries {

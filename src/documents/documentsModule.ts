@@ -31,4 +31,3 @@ export function registerDocuments(locator: ServiceLocator): void {
 }
 
 export { documentsRoutes, DocumentsDetailArguments, DocumentsListsArguments, documentsPageNames } from './documentsRoutes';
-export { documentsHome } from './documentsHome';

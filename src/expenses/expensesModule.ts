@@ -16,4 +16,3 @@ export function registerExpenses(locator: ServiceLocator): void {
 }
 
 export { expensesRoutes, ExpensesArguments, ExpensesBalanceArguments, ExpensesDetailArguments, ExpensesFilterArguments, ExpensesListsArguments, ExpensesPdfArguments, ExpensesPdfDetailArguments } from './expensesRoutes';
-export { expensesHome } from './expensesHome';

@@ -243,15 +243,7 @@ export function showFamilyLogoutAlert(locator: ServiceLocator = serviceLocator):
   logoutWithAlert(locator.get(SessionService), locator);
 }
 
-function currentUserId(locator: ServiceLocator): number | undefined {
-  return locator.get(SessionService).currentUser?.id;
-}
-
-export function isCurrentUserAdministrator(family: Family | undefined, locator: ServiceLocator = serviceLocator): boolean {
-  const id = currentUserId(locator);
-  if (!family || id === undefined) return false;
-  return family.members.some((m) => m.app_user !== undefined && m.app_user.id === id && m.is_administrator === true);
-}
+export { isCurrentUserAdministrator } from './administrators';
 
 export function administratorCount(family: Family | undefined): number {
   return family?.members.filter((m) => m.is_administrator === true).length ?? 0;

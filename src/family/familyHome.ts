@@ -1,5 +1,5 @@
 // The circles on home's quick-add sheet: create one or join one, offered to the circle's administrators.
-import { isCurrentUserAdministrator } from './FamilyRepository';
+import { isCurrentUserAdministrator } from './administrators';
 import { pushFirstSteps } from './firstSteps';
 import { familyRoutes } from './familyRoutes';
 import { openRoute, type HomeEntries } from '#/core/homeEntries';

@@ -14,4 +14,3 @@ export function registerFamily(locator: ServiceLocator): void {
 }
 
 export { FamilyArguments, FamilyMemberArguments, familyPageNames, familyRoutes } from './familyRoutes';
-export { familyHome } from './familyHome';

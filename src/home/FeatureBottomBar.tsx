@@ -66,7 +66,7 @@ export function FeatureBottomBar({
             onTap: () => void showCommonSenseBanner(commonText('general_commonSenseTitle'), tip ?? '').then(onTipClosed),
           },
         ]}
-        onAdd={() => showQuickAddSheet({ onDone: onAdded, family, backRoute, host })}
+        onAdd={() => void showQuickAddSheet({ onDone: onAdded, family, backRoute, host })}
       />
     </footer>
   );

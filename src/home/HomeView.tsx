@@ -13,7 +13,7 @@ import {
 import { pushPlainPage } from '#/core/navigation/pushPage';
 import { BaseView } from '#/core/BaseView';
 import { commonText } from '#/core/commonTexts';
-import { HomeEntriesToken } from '#/core/homeEntries';
+import { homeEntriesOf } from '#/core/homeEntries';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { PlaceholderPage } from '#/core/navigation/NoRoutePage';
 import { serviceLocator } from '#/core/registry';
@@ -118,7 +118,7 @@ function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.R
           </div>
         ) : null}
         <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 8, rowGap: 10, padding: '0 25px' }}>
-          {serviceLocator.get(HomeEntriesToken).tiles.map((tile) => (
+          {homeEntriesOf().tiles.map((tile) => (
             <RoundedCard key={tile.key}>
               <TapArea label={homeText(tile.key)}
                 onTap={() => { if (selected) void tile.open(selected); }}
@@ -138,7 +138,7 @@ function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.R
             { icon: NOTIFICATION_ICON, onTap: () => void serviceLocator.tryGet(NotificationListPageToken)?.open() },
             { icon: TIP_ICON, onTap: () => void showCommonSenseBanner(commonText('general_commonSenseTitle'), model.tip).then(() => model.pickTip()) },
           ]}
-          onAdd={() => showQuickAddSheet({ onDone: () => void model.refreshHome(), family: selected, backRoute: StartRoutes.home, host: model })}
+          onAdd={() => void showQuickAddSheet({ onDone: () => void model.refreshHome(), family: selected, backRoute: StartRoutes.home, host: model })}
         />
       </footer>
       {panelOpen ? (

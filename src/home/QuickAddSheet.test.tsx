@@ -8,6 +8,7 @@ import { newFamily, type Family } from '#/backend/models/Family';
 import { SessionService } from '#/backend/session/SessionService';
 import { createSessionUser } from '#/backend/session/SessionUser';
 import { BaseViewModel } from '#/core/BaseViewModel';
+import { loadHomeEntries } from '#/core/homeEntries';
 import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
 import { NavigationService } from '#/core/navigation/NavigationService';
 
@@ -28,8 +29,9 @@ let services: TestServices;
 let fake: FakeClock;
 let navigateTo: { mock: { calls: unknown[] } };
 
-beforeEach(() => {
+beforeEach(async () => {
   services = setupGlobalTestServiceLocator();
+  await loadHomeEntries();
   pushed.length = 0;
   navigateTo = vi.spyOn(services.locator.get(NavigationService), 'navigateTo').mockResolvedValue(undefined);
   fake = installFakeClock();

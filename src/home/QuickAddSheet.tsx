@@ -3,8 +3,8 @@
 import { homeText } from './homeTexts';
 import type { BaseViewModel } from '#/core/BaseViewModel';
 import { delay } from '#/core/clock';
-import { HomeEntriesToken, type QuickAddRow } from '#/core/homeEntries';
-import { serviceLocator } from '#/core/registry';
+import { homeEntriesOf, loadHomeEntries, type QuickAddRow } from '#/core/homeEntries';
+import { loadScreenCode } from '#/core/navigation/routeScreens';
 import { AppColors, colorVar, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, RoundedCard, showAppDialog, TapArea } from '#/ui';
@@ -20,7 +20,7 @@ export interface QuickAddSheetProps {
 
 /** The rows offered for the host's circle, in their order. */
 function shownRows(family: Family | undefined): QuickAddRow[] {
-  return serviceLocator.get(HomeEntriesToken).quickAdd.filter((row) => row.shownFor?.(family) ?? true);
+  return homeEntriesOf().quickAdd.filter((row) => row.shownFor?.(family) ?? true);
 }
 
 function runRow(row: QuickAddRow, { onDone, family, backRoute, host }: QuickAddSheetProps): void | Promise<unknown> {
@@ -60,6 +60,8 @@ export function QuickAddSheet(props: QuickAddSheetProps) {
   );
 }
 
-export function showQuickAddSheet(props: Omit<QuickAddSheetProps, 'close'>): void {
+/** The rows' table arrives with home; a feature page opened first fetches it here. */
+export async function showQuickAddSheet(props: Omit<QuickAddSheetProps, 'close'>): Promise<void> {
+  if (!(await loadScreenCode(() => loadHomeEntries()))) return;
   showAppDialog((close) => <QuickAddSheet {...props} close={() => close()} />, { barrierDismissible: true, name: 'QuickAddSheet' });
 }

@@ -1,4 +1,5 @@
 // Home's route: the dashboard of the selected circle.
+import { loadHomeEntries } from '#/core/homeEntries';
 import { defineRoute, fadeWhenAsked } from '#/core/navigation/routeRows';
 import { HomeArguments, StartRoutes } from '#/core/navigation/startRoutes';
 
@@ -11,6 +12,7 @@ export const homeRoutes = {
       'assets/images/icon_album.png', 'assets/images/icon_menu_new.png', 'assets/images/icon_account.png',
       'assets/images/icon_notification.png', 'assets/images/icon_add_new.png', 'assets/images/icon_common_sense.png',
     ],
-    screen: () => import('./HomeView').then((m) => m.HomeView),
+    // The features' tiles and quick-add rows arrive with the screen.
+    screen: () => Promise.all([import('./HomeView'), loadHomeEntries()]).then(([m]) => m.HomeView),
   }),
 };

@@ -23,4 +23,3 @@ export function registerListsMenu(locator: ServiceLocator): void {
 }
 
 export { listsMenuRoutes, ListDetailArguments, ListsArguments, MenuArguments } from './listsMenuRoutes';
-export { listsMenuHome } from './listsMenuHome';
