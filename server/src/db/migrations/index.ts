@@ -9,6 +9,8 @@ import { documentsAndAlbums } from './040_documentsAndAlbums.js';
 import { links } from './050_links.js';
 import { appointmentDoneState } from './055_appointmentDoneState.js';
 import { push } from './060_push.js';
+import { readIndexes } from './070_readIndexes.js';
+import { releasedFiles } from './071_releasedFiles.js';
 
 export type { Engine, Migration, MigrationContext } from './migration.js';
 export { column } from './migration.js';
@@ -25,4 +27,6 @@ export const migrations: Migration[] = [
   links,
   appointmentDoneState,
   push,
+  readIndexes,
+  releasedFiles,
 ];
