@@ -63,9 +63,15 @@ export class StoredFiles {
   async sweep(minAgeMs = 3600_000): Promise<number> {
     await this.release();
     const before = this.clock.now() - minAgeMs;
-    const old = readdirSync(this.files.filesDir).filter((name) => isStoredName(name) && modifiedAt(this.files.path(name)) < before);
+    const stored = readdirSync(this.files.filesDir).filter(isStoredName);
     let removed = 0;
-    for (let at = 0; at < old.length; at += batch) removed += await this.removeUnnamed(old.slice(at, at + batch));
+    for (let at = 0; at < stored.length; at += batch) {
+      const names = stored.slice(at, at + batch);
+      // A file's age is its upload's; a file without an upload record counts from when it was written.
+      const uploaded = new Map((await this.db.selectFrom('uploads').select(['file_name', 'created_at']).where('file_name', 'in', names).execute())
+        .map((row) => [row.file_name, Date.parse(row.created_at)]));
+      removed += await this.removeUnnamed(names.filter((name) => (uploaded.get(name) ?? modifiedAt(this.files.path(name))) < before));
+    }
     // Scaled images whose original is gone.
     for (const name of readdirSync(this.files.cacheDir)) {
       if (isStoredName(name) && !this.files.exists(name)) this.files.remove(name);
