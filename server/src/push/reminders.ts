@@ -144,7 +144,7 @@ export class ReminderScheduler {
   private timer: NodeJS.Timeout | undefined;
   private running: Promise<number> | undefined;
   private stopped = true;
-  private waking = false;
+  private waking: Promise<void> | undefined;
   private wakeAgain = false;
 
   constructor(
@@ -178,6 +178,11 @@ export class ReminderScheduler {
     if (!this.stopped) this.wake();
   }
 
+  /** Resolves once no look is under way or asked for. */
+  async idle(): Promise<void> {
+    while (this.waking || this.running) await (this.waking ?? this.running)?.catch(() => undefined);
+  }
+
   /** Sends what is due; one look at a time (a call during a look waits for it, then looks again). Answers how many were sent. */
   async check(): Promise<number> {
     while (this.running) await this.running.catch(() => undefined);
@@ -197,13 +202,12 @@ export class ReminderScheduler {
       this.wakeAgain = true;
       return;
     }
-    this.waking = true;
-    void (async () => {
+    this.waking = (async () => {
       do {
         this.wakeAgain = false;
         await this.check().catch(reportFailure);
       } while (this.wakeAgain && !this.stopped);
-      this.waking = false;
+      this.waking = undefined;
       this.plan();
     })();
   }
