@@ -66,7 +66,7 @@ export interface BuildOptions {
   /** Limits of the push sockets and the reminders (tests shorten them). */
   push?: PushOptions;
   /** Hears the text of every statement the server runs (tests check what a call runs). */
-  queryLog?: (sql: string) => void;
+  queryLog?: (sql: string, parameters: readonly unknown[]) => void;
 }
 
 function holdsNul(value: unknown, depth = 0): boolean {

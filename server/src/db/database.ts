@@ -24,8 +24,8 @@ export interface DatabaseOptions {
   migrations?: Migration[];
   /** Connections a PostgreSQL pool opens at most. */
   poolSize?: number;
-  /** Hears every statement run, with its text (tests check what a call runs). */
-  queryLog?: (sql: string) => void;
+  /** Hears every statement run, with its text and values (tests check what a call runs). */
+  queryLog?: (sql: string, parameters: readonly unknown[]) => void;
 }
 
 export function engineOf(db: Db): Engine {
@@ -43,7 +43,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<Db> {
     ? new PostgresDialect({ pool: postgresPool(options.databaseUrl as string, options.poolSize) })
     : new SqliteDialect({ database: sqliteFile(options.dataDir) });
   const queryLog = options.queryLog;
-  const log = queryLog ? (event: LogEvent) => queryLog(event.query.sql) : undefined;
+  const log = queryLog ? (event: LogEvent) => queryLog(event.query.sql, event.query.parameters) : undefined;
   const db = new Kysely<Database>({ dialect, plugins: [writeWatch], log });
   try {
     await migrate(db, engine, options.migrations ?? allMigrations);

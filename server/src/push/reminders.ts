@@ -49,8 +49,11 @@ async function appointmentReminders(db: Db, from: number, to: number): Promise<D
       .where('appointments.start_date', '>=', firstDay).where('appointments.start_date', '<=', lastDay)
       .where((eb) => eb.or([eb('appointments.done_state', 'is', null), eb('appointments.done_state', '=', 0)]))
       .execute(),
+    // Open series and those ending from the first day on: two ranges of the index, not one scan of it.
     withReminder().where('appointments.repeat_type', 'is not', null).where('appointments.start_date', '<=', lastDay)
-      .where((eb) => eb.or([eb('appointments.repeat_end', 'is', null), eb('appointments.repeat_end', '>=', firstDay)]))
+      .where('appointments.repeat_end', 'is', null)
+      .unionAll(withReminder().where('appointments.repeat_type', 'is not', null).where('appointments.start_date', '<=', lastDay)
+        .where('appointments.repeat_end', '>=', firstDay))
       .execute(),
   ]);
   const rows = [...singles, ...series];

@@ -22,9 +22,12 @@ async function inBatches(remove: () => Promise<number>): Promise<number> {
 export function pruneNotifications(db: Db, clock: Clock, days: number): Promise<number> {
   if (days <= 0) return Promise.resolve(0);
   const before = new Date(clock.now() - days * day).toISOString();
-  return inBatches(async () => Number((await db.deleteFrom('notifications')
-    .where('id', 'in', db.selectFrom('notifications').select('id').where('created_at', '<', before).orderBy('created_at').limit(pruneBatch))
-    .executeTakeFirst()).numDeletedRows));
+  return inBatches(async () => {
+    // The ids first: each statement then goes by an index.
+    const old = await db.selectFrom('notifications').select('id').where('created_at', '<', before).orderBy('created_at').limit(pruneBatch).execute();
+    if (old.length > 0) await db.deleteFrom('notifications').where('id', 'in', old.map((row) => row.id)).execute();
+    return old.length;
+  });
 }
 
 /**

@@ -78,7 +78,7 @@ export interface TestServerOptions {
   /** Runs on the empty data folder before the server first opens it. */
   beforeStart?: (dataDir: string) => Promise<void> | void;
   /** Hears the text of every statement the server runs. */
-  queryLog?: (sql: string) => void;
+  queryLog?: (sql: string, parameters: readonly unknown[]) => void;
 }
 
 export async function startTestServer(partial: Partial<ServerSettings> = {}, options: TestServerOptions = {}): Promise<TestServer> {
