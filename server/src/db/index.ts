@@ -6,3 +6,4 @@ export type * from './tables/index.js';
 export { createScratchDatabase, type ScratchDatabase } from './scratchDatabase.js';
 export { channelPayloadLimit, openChannel, type Channel } from './channel.js';
 export { noteWrites, writtenTable, type WriteNote } from './writeWatch.js';
+export { jsonRows, rowsOf } from './jsonRows.js';

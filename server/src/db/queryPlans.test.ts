@@ -14,8 +14,8 @@ let listId = 0;
 let log: { text: string; parameters: readonly unknown[] }[] | undefined;
 const listen = (text: string, parameters: readonly unknown[]) => { log?.push({ text, parameters }); };
 
-/** Tables that hold a fixed handful of rows. */
-const small = new Set(['schema_migrations', 'reminder_runs']);
+/** Tables that hold a fixed handful of rows, and "agg", the rows of a subquery turned into JSON (read once each). */
+const small = new Set(['schema_migrations', 'reminder_runs', 'agg']);
 
 const now = '2026-11-02T08:00:00.000Z';
 

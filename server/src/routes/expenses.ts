@@ -281,10 +281,13 @@ export function expenseRoutes(app: FastifyInstance, context: RouteContext): void
     }
     const rows = await query.orderBy('expense_date', 'desc').orderBy('id', 'desc').execute();
     if (rows.length === 0) return [];
-    const ofMonth = db.selectFrom('expenses').select('id')
-      .where('family_id', '=', familyId).where('year', '=', body.year).where('month', '=', body.month);
-    const shares = sharesByExpense(await db.selectFrom('expense_shares').selectAll().where('expense_id', 'in', ofMonth)
-      .orderBy('expense_id').orderBy('position').execute());
+    // The shares of the expenses answered, not of the whole month's: a filter by type or payer leaves most out.
+    const shareRows: SharesRow[] = [];
+    for (let at = 0; at < rows.length; at += 500) {
+      shareRows.push(...await db.selectFrom('expense_shares').selectAll().where('expense_id', 'in', rows.slice(at, at + 500).map((row) => row.id))
+        .orderBy('expense_id').orderBy('position').execute());
+    }
+    const shares = sharesByExpense(shareRows);
     return rows.map((row) => expenseJson(row, shares.get(row.id) ?? [], origin(request)));
   });
 

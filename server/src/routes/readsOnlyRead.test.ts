@@ -4,13 +4,14 @@ import { newEmail, startTestServer, type TestServer, type TestUser } from '../te
 // Every read the app makes, GET or POST, runs only reads: no push flush, no reminder look, no write.
 let server: TestServer;
 let log: string[] | undefined;
+let values: (readonly unknown[])[] = [];
 let owner: TestUser;
-const ids = { family: 0, appointment: 0, list: 0, folder: 0, album: 0 };
+const ids = { family: 0, appointment: 0, list: 0, folder: 0, album: 0, ordinaryExpense: 0 };
 
 const now = '2026-11-02T08:00:00.000Z';
 
 beforeAll(async () => {
-  server = await startTestServer({}, { queryLog: (text) => { log?.push(text); } });
+  server = await startTestServer({}, { queryLog: (text, parameters) => { if (log) { log.push(text); values.push(parameters); } } });
   owner = await server.signUp(newEmail('reader'));
   const other = await server.signUp(newEmail('other'));
   ids.family = await server.createFamily(owner);
@@ -32,15 +33,19 @@ beforeAll(async () => {
       list_id: ids.list, detail_title: 'Milk', assigned_family_member_id: member.id, is_reminder_active: 1, reminder_minutes: 60,
       reminder_date: '2026-12-20 10:00:00', created_at: now,
     }).execute();
-    await db.insertInto('expenses').values({
-      family_id: ids.family, expense_type_id: 1, category_id: 1, payer_member_id: member.id, payer_ref: member.id, amount_cents: 1250,
+    const expenses = await db.insertInto('expenses').values([1, 2, 3].map((type) => ({
+      family_id: ids.family, expense_type_id: type, category_id: 1, payer_member_id: member.id, payer_ref: member.id, amount_cents: 1250,
       expense_date: '2026-12-03', year: 2026, month: 12, created_by: owner.id, created_at: now,
-    }).execute();
+    }))).returning(['id', 'expense_type_id']).execute();
+    await db.insertInto('expense_shares').values(expenses.map((expense) => ({
+      expense_id: expense.id, position: 0, member_id: member.id, member_ref: member.id, percent: 100,
+    }))).execute();
+    ids.ordinaryExpense = expenses.find((expense) => expense.expense_type_id === 1)!.id;
     await db.insertInto('background_events').values({ family_id: ids.family, family_member_id: member.id, occupied_date: '2026-12-05', created_at: now }).execute();
     await db.insertInto('meals').values({ family_id: ids.family, meal_title: 'Pasta', meal_date: '2026-12-05', meal_type_id: 1, created_at: now }).execute();
-    ids.folder = (await db.insertInto('folders').values({ family_id: ids.family, folder_title: 'Health', category_id: 1, created_at: now })
+    ids.folder = (await db.insertInto('folders').values({ family_id: ids.family, folder_title: 'Health', category_id: 1, is_private: 0, created_at: now })
       .returning('id').executeTakeFirstOrThrow()).id;
-    ids.album = (await db.insertInto('albums').values({ family_id: ids.family, album_title: 'Summer', created_at: now })
+    ids.album = (await db.insertInto('albums').values({ family_id: ids.family, album_title: 'Summer', is_private: 0, created_at: now })
       .returning('id').executeTakeFirstOrThrow()).id;
     await db.insertInto('notifications').values({ app_user_id: owner.id, topic: 1, notification_title: 'Family', notification_message: 'Hello', created_at: now })
       .execute();
@@ -93,6 +98,7 @@ describe('a read route runs reads only', () => {
     await server.app.push.publisher.idle();
     await server.app.push.reminders.idle();
     log = [];
+    values = [];
     const answer = await server.call(route.split(' ')[0], path(), { token: owner.token, body: body?.() });
     await server.call('GET', '/health');
     await Promise.all([server.app.push.publisher.idle(), server.app.push.reminders.idle(), server.app.storedFiles.settled()]);
@@ -100,5 +106,32 @@ describe('a read route runs reads only', () => {
     log = undefined;
     expect(answer.status).toBe(200);
     expect(statements.filter((text) => !isRead(text))).toEqual([]);
+  });
+});
+
+describe('round trips', () => {
+  async function statementsOf(method: string, path: string, body?: unknown) {
+    log = [];
+    values = [];
+    const answer = await server.call(method, path, { token: owner.token, body });
+    const ran = log.map((text, n) => ({ text, parameters: values[n] }));
+    log = undefined;
+    expect(answer.status).toBe(200);
+    return ran;
+  }
+
+  it.each([
+    ['the family list: the token, then families, members, functions and shares together', 'GET', () => '/api/2.0/family/list', undefined, 2],
+    ['a family: the token, the membership, the family', 'GET', () => `${f()}/show`, undefined, 3],
+    ['a list: the token, the membership, the list with its members and elements', 'GET', () => `${f()}/list/${ids.list}/show`, undefined, 3],
+    ['a notification page: the token, the page with its total', 'POST', () => '/api/2.0/notification/index', { page: 1 }, 2],
+  ])('%s', async (_name, method, path, body, count) => {
+    expect(await statementsOf(method, path(), body)).toHaveLength(count);
+  });
+
+  it('reads the shares of the expenses of the type asked for only', async () => {
+    const ran = await statementsOf('POST', `${f()}/expense/index`, { year: 2026, month: 12, type: 1 });
+    const shares = ran.filter(({ text }) => /from "expense_shares"/.test(text));
+    expect(shares.map(({ parameters }) => parameters)).toEqual([[ids.ordinaryExpense]]);
   });
 });
