@@ -39,7 +39,7 @@ async function insertMany<T>(rows: T[], insert: (chunk: T[]) => Promise<unknown>
 }
 
 /** Everything written straight into the new database. */
-async function seed(dataDir: string, databaseUrl: string): Promise<void> {
+export async function seed(dataDir: string, databaseUrl: string): Promise<void> {
   const db = await openDatabase({ dataDir, databaseUrl });
   const hash = await hashPassword(password);
   const now = '2026-11-01 08:00:00';
