@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { newEmail, startTestServer, type TestServer, type TestUser } from '../testing/testServer.js';
 
 // Every read the app makes, GET or POST, runs only reads: no push flush, no reminder look, no write.
@@ -6,7 +6,7 @@ let server: TestServer;
 let log: string[] | undefined;
 let values: (readonly unknown[])[] = [];
 let owner: TestUser;
-const ids = { family: 0, appointment: 0, list: 0, folder: 0, album: 0, ordinaryExpense: 0 };
+const ids = { family: 0, appointment: 0, list: 0, folder: 0, album: 0, ordinaryExpense: 0, member: 0 };
 
 const now = '2026-11-02T08:00:00.000Z';
 
@@ -19,6 +19,7 @@ beforeAll(async () => {
   // Something of every kind, reminders and a waiting notification among them.
   await server.withDb(async (db) => {
     const member = await db.selectFrom('family_members').select('id').where('app_user_id', '=', owner.id).executeTakeFirstOrThrow();
+    ids.member = member.id;
     const appointment = (day: string, repeat: string | null) => ({
       family_id: ids.family, app_user_id: owner.id, appointment_title: 'Dentist', is_private: 0 as const, start_date: day, start_time: '09:00',
       end_date: day, end_time: '10:00', is_reminder_active: 1 as const, reminder_minutes: 30, is_request_for_expatriation_active: 0 as const,
@@ -133,5 +134,26 @@ describe('round trips', () => {
     const ran = await statementsOf('POST', `${f()}/expense/index`, { year: 2026, month: 12, type: 1 });
     const shares = ran.filter(({ text }) => /from "expense_shares"/.test(text));
     expect(shares.map(({ parameters }) => parameters)).toEqual([[ids.ordinaryExpense]]);
+  });
+});
+
+describe('what follows a change', () => {
+  it.each([
+    ['marking an appointment done: a reminder may change, nobody is told', 'PUT', () => `${f()}/appointment/${ids.appointment}/done`,
+      () => ({ full_start_date: '2026-12-10 09:00:00', is_done: true }), false, true],
+    ['a busy day: others hear of it, no reminder changes', 'POST', () => `${f()}/backgroundEvent/create`,
+      () => ({ family_member_id: ids.member, occupied_date: '2026-12-06' }), true, false],
+  ])('%s', async (_name, method, path, body, sends, wakes) => {
+    const flush = vi.spyOn(server.app.push.publisher, 'flush');
+    const changed = vi.spyOn(server.app.push.reminders, 'changed');
+    try {
+      expect((await server.call(method, path(), { token: owner.token, body: body() })).status).toBe(200);
+      await server.call('GET', '/health');
+      expect(flush.mock.calls.length > 0).toBe(sends);
+      expect(changed.mock.calls.length > 0).toBe(wakes);
+    } finally {
+      flush.mockRestore();
+      changed.mockRestore();
+    }
   });
 });
