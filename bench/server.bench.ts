@@ -150,13 +150,15 @@ async function loop(loops: number, call: (client: number, n: number) => Promise<
 interface Read {
   name: string;
   request(client: Client, n: number): { path: string; body?: unknown };
-  /** The same rows read straight from the database, as the route's answer needs them. */
-  bare(db: Db, client: Client, n: number): Promise<unknown>;
+  /** The same rows read straight from the database, as the route's answer needs them; none for the HTTP ceiling. */
+  bare?(db: Db, client: Client, n: number): Promise<unknown>;
 }
 
 const pick = <T>(items: T[], n: number) => items[n % items.length];
 
 const reads: Read[] = [
+  // No query at all: what HTTP on loopback and this client allow, the ceiling of every route below.
+  { name: 'ceiling (/health)', request: () => ({ path: '/health' }) },
   {
     name: 'family/list',
     request: () => ({ path: '/api/2.0/family/list' }),
@@ -249,13 +251,13 @@ async function measure(databaseUrl: string): Promise<Row[]> {
         await response.arrayBuffer();
         return response.status === 200;
       };
-      const bare = (read: Read) => async (c: number, n: number) => { await read.bare(bareDb, clients[c], n); return true; };
+      const bare = (read: Read) => async (c: number, n: number) => { await read.bare?.(bareDb, clients[c], n); return true; };
       const rows: Row[] = [];
       for (const read of reads) {
         for (const count of clientCounts) {
           await loop(count, call(read), 500);
           const route = await loop(count, call(read), seconds * 1000);
-          const bareFigures = await loop(count, bare(read), seconds * 1000);
+          const bareFigures = read.bare ? await loop(count, bare(read), seconds * 1000) : { perSecond: NaN, p95: NaN, errors: 0 };
           rows.push({ read: read.name, clients: count, route, bare: bareFigures });
         }
       }
@@ -278,10 +280,11 @@ function print(engine: string, rows: Row[] | string): void {
   console.log(`\n${engine}`);
   line(['read', 'clients', 'req/s', 'p95 ms', 'bare q/s', 'bare p95', 'ratio', 'errors']);
   for (const row of rows) {
-    line([row.read, String(row.clients), row.route.perSecond.toFixed(0), row.route.p95.toFixed(1), row.bare.perSecond.toFixed(0),
-      row.bare.p95.toFixed(1), `${(row.route.perSecond / row.bare.perSecond).toFixed(2)}x`, String(row.route.errors)]);
+    const figure = (value: number, digits: number) => (Number.isNaN(value) ? '' : value.toFixed(digits));
+    line([row.read, String(row.clients), row.route.perSecond.toFixed(0), row.route.p95.toFixed(1), figure(row.bare.perSecond, 0),
+      figure(row.bare.p95, 1), Number.isNaN(row.bare.perSecond) ? '' : `${(row.route.perSecond / row.bare.perSecond).toFixed(2)}x`, String(row.route.errors)]);
   }
-  for (const read of reads) {
+  for (const read of reads.filter((entry) => entry.bare)) {
     const [low, high] = clientCounts.map((count) => rows.find((row) => row.read === read.name && row.clients === count) as Row);
     console.log(`  ${read.name}: p95 at ${high.clients} clients is ${(high.route.p95 / low.route.p95).toFixed(2)}x its p95 at ${low.clients}`);
   }
