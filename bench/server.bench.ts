@@ -3,6 +3,7 @@
 // of thousands of notifications. Each read runs at 50 and at 200 clients on loopback, beside a bare
 // query of the same rows from the same database in the same run; the ratio is route rate / bare rate.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -27,6 +28,23 @@ const requestCap = 200_000;
 const password = 'bench-password';
 const year = 2026;
 const month = 12;
+
+/** Kept-alive connections, one per client: fetch costs the client more than many routes cost the server. */
+const agent = new Agent({ keepAlive: true, maxSockets: 256 });
+
+/** One request; answers the status once the whole body is read. */
+function send(url: string, method: string, headers: Record<string, string>, body?: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const call = httpRequest(url, { method, headers: body === undefined ? headers : { ...headers, 'Content-Length': String(Buffer.byteLength(body)) }, agent },
+      (response) => {
+        response.on('data', () => undefined);
+        response.on('end', () => resolve(response.statusCode ?? 0));
+        response.on('error', reject);
+      });
+    call.on('error', reject);
+    call.end(body);
+  });
+}
 
 interface Figures { perSecond: number; p95: number; errors: number }
 interface Client { token: string; userId: number; familyIds: number[]; listIds: Map<number, number[]> }
@@ -243,13 +261,10 @@ async function measure(databaseUrl: string): Promise<Row[]> {
       }
       const call = (read: Read) => async (c: number, n: number) => {
         const { path, body } = read.request(clients[c], n);
-        const response = await fetch(`${server.baseUrl}${path}`, {
-          method: body === undefined ? 'GET' : 'POST',
-          headers: { Authorization: `Bearer ${clients[c].token}`, Accept: 'application/json', ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-          body: body === undefined ? undefined : JSON.stringify(body),
-        });
-        await response.arrayBuffer();
-        return response.status === 200;
+        const status = await send(`${server.baseUrl}${path}`, body === undefined ? 'GET' : 'POST',
+          { Authorization: `Bearer ${clients[c].token}`, Accept: 'application/json', ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+          body === undefined ? undefined : JSON.stringify(body));
+        return status === 200;
       };
       const bare = (read: Read) => async (c: number, n: number) => { await read.bare?.(bareDb, clients[c], n); return true; };
       const rows: Row[] = [];
