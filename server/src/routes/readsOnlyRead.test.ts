@@ -130,10 +130,11 @@ describe('round trips', () => {
     expect(await statementsOf(method, path(), body)).toHaveLength(count);
   });
 
-  it('reads the shares of the expenses of the type asked for only', async () => {
+  it('reads the expenses of the type asked for with their shares, in one statement after the membership', async () => {
     const ran = await statementsOf('POST', `${f()}/expense/index`, { year: 2026, month: 12, type: 1 });
-    const shares = ran.filter(({ text }) => /from "expense_shares"/.test(text));
-    expect(shares.map(({ parameters }) => parameters)).toEqual([[ids.ordinaryExpense]]);
+    expect(ran).toHaveLength(3);
+    const answer = await server.call('POST', `${f()}/expense/index`, { token: owner.token, body: { year: 2026, month: 12, type: 1 } });
+    expect(answer.body).toMatchObject([{ id: ids.ordinaryExpense, percents: [{ family_member_id: ids.member, expense_percent: 1 }] }]);
   });
 });
 
