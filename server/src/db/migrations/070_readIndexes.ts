@@ -3,7 +3,7 @@ import type { Migration } from './migration.js';
 
 /**
  * Indexes for the queries that run all the time on tables that grow with use: the reminder looks
- * (appointments and list elements with an active reminder, by date), a user's notification page
+ * (appointments and list elements with an active reminder, by date), a family's series, a user's notification page
  * (newest first) and the pruning of old notifications and spent reminder claims. The reminder
  * indexes are partial: only rows with an active reminder are in them.
  */
@@ -15,6 +15,9 @@ export const readIndexes: Migration = {
       .where(sql<boolean>`is_reminder_active = 1 and repeat_type is null`).execute();
     await db.schema.createIndex('appointments_reminder_series').on('appointments').column('repeat_end')
       .where(sql<boolean>`is_reminder_active = 1 and repeat_type is not null`).execute();
+    // The month of a family's appointments: its series, by their end (singles use appointments_family_start).
+    await db.schema.createIndex('appointments_family_series').on('appointments').columns(['family_id', 'repeat_end'])
+      .where(sql<boolean>`repeat_type is not null`).execute();
     await db.schema.createIndex('list_details_reminder').on('list_details').column('reminder_date')
       .where(sql<boolean>`is_reminder_active = 1 and is_completed = 0`).execute();
     await db.schema.createIndex('notifications_user_page').on('notifications').columns(['app_user_id', 'id']).execute();
