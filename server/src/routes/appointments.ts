@@ -120,10 +120,12 @@ async function membersOf(db: Db, appointmentIds: number[]): Promise<Map<number, 
   const lists = new Map<number, MemberLists>();
   for (const appointmentId of appointmentIds) lists.set(appointmentId, emptyLists());
   for (let at = 0; at < appointmentIds.length; at += 500) {
+    // Sorted here: asked to sort, PostgreSQL may walk the whole member index in that order instead of looking the ids up.
     const rows = await db.selectFrom('appointment_members').selectAll()
-      .where('appointment_id', 'in', appointmentIds.slice(at, at + 500)).orderBy('family_member_id').execute();
+      .where('appointment_id', 'in', appointmentIds.slice(at, at + 500)).execute();
     for (const row of rows) lists.get(row.appointment_id)?.[row.list as ListName]?.push(row.family_member_id);
   }
+  for (const memberLists of lists.values()) for (const list of Object.values(memberLists)) (list as number[]).sort((a, b) => a - b);
   return lists;
 }
 
