@@ -25,9 +25,11 @@ import { linkedElementRoutes } from './routes/linkedElements.js';
 import { LinkableItems } from './routes/linkableItems.js';
 import { documentRoutes } from './routes/documents.js';
 import { albumRoutes } from './routes/albums.js';
-import { removeExpired } from './auth/tokens.js';
 import { isCalendarDate } from './routes/dates.js';
 import { setUpPush, type PushOptions, type PushService } from './push/index.js';
+import { noteRouteWrites } from './routes/writeNotes.js';
+import { releaseAfterWrites, StoredFiles } from './files/release.js';
+import { keepHouse } from './housekeeping.js';
 
 export type { ServerSettings } from './settings.js';
 
@@ -38,6 +40,8 @@ declare module 'fastify' {
     linkableItems: LinkableItems;
     /** Push delivery: the sockets of "/push", the publisher of notifications and the reminders. */
     push: PushService;
+    /** Removal of the stored files no record names. */
+    storedFiles: StoredFiles;
   }
 }
 
@@ -59,6 +63,8 @@ export interface BuildOptions {
   clock?: Clock;
   /** Limits of the push sockets and the reminders (tests shorten them). */
   push?: PushOptions;
+  /** Hears the text of every statement the server runs (tests check what a call runs). */
+  queryLog?: (sql: string, parameters: readonly unknown[]) => void;
 }
 
 function holdsNul(value: unknown, depth = 0): boolean {
@@ -74,8 +80,9 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...defaultSettings, ...partial };
   const clock = options.clock ?? systemClock;
-  const db = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
-  await removeExpired(db, clock);
+  const db = await openDatabase({
+    dataDir: settings.dataDir, databaseUrl: settings.databaseUrl, poolSize: settings.databasePoolSize, queryLog: options.queryLog,
+  });
   const context: RouteContext = {
     db,
     clock,
@@ -97,14 +104,16 @@ export async function buildServer(
       formats: { 'calendar-date': (text: string) => text === '' || isCalendarDate(text) },
     } },
   });
-  // Dead sessions, codes and limit windows go at start and then hourly, whichever process runs it.
-  const sweep = setInterval(() => { removeExpired(db, clock).catch(() => undefined); }, 3600_000);
-  sweep.unref();
+  noteRouteWrites(app);
   const push = await setUpPush(app, context, options.push);
   app.decorate('push', push);
+  const storedFiles = new StoredFiles(db, context.files, clock);
+  app.decorate('storedFiles', storedFiles);
+  releaseAfterWrites(app, storedFiles);
+  keepHouse(app, context, push, storedFiles);
   app.addHook('onClose', async () => {
-    clearInterval(sweep);
     await push.close();
+    await storedFiles.settled();
     await db.destroy();
   });
 

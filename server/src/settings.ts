@@ -43,6 +43,10 @@ export interface ServerSettings {
   publicAddress: string;
   /** Where the contact form's messages go (to the outbox, like all mail). */
   supportEmail: string;
+  /** Days a notification is kept; 0 keeps them for ever. */
+  notificationRetentionDays: number;
+  /** Connections the PostgreSQL pool of one process opens at most. */
+  databasePoolSize: number;
 }
 
 export const defaultSettings: ServerSettings = {
@@ -69,6 +73,9 @@ export const defaultSettings: ServerSettings = {
   uploadLimitBytes: 20 * 1024 * 1024,
   publicAddress: '',
   supportEmail: 'support@veltari.local',
+  notificationRetentionDays: 180,
+  // Requests hold a connection for a query or two at a time: 20 keeps 200 clients from queueing long.
+  databasePoolSize: 20,
 };
 
 function positiveNumber(value: string | undefined, name: string, fallback: number): number {
@@ -112,5 +119,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     uploadLimitBytes: Math.round(positiveNumber(env.UPLOAD_LIMIT_MB, 'UPLOAD_LIMIT_MB', 20) * 1024 * 1024),
     publicAddress: (env.PUBLIC_ADDRESS ?? '').replace(/\/+$/, ''),
     supportEmail: env.SUPPORT_EMAIL || d.supportEmail,
+    notificationRetentionDays: count(env.NOTIFICATION_RETENTION_DAYS, 'NOTIFICATION_RETENTION_DAYS', d.notificationRetentionDays, 0),
+    databasePoolSize: count(env.DATABASE_POOL_SIZE, 'DATABASE_POOL_SIZE', d.databasePoolSize),
   };
 }

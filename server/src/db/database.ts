@@ -1,11 +1,12 @@
 import Sqlite from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type LogEvent, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import pg from 'pg';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { migrations as allMigrations, type Engine, type Migration } from './migrations/index.js';
 import { migrate } from './migrate.js';
 import type { Database } from './tables/index.js';
+import { writeWatch } from './writeWatch.js';
 
 /** The query layer every route and helper goes through; a transaction (`trx`) is one too. */
 export type Db = Kysely<Database>;
@@ -23,6 +24,8 @@ export interface DatabaseOptions {
   migrations?: Migration[];
   /** Connections a PostgreSQL pool opens at most. */
   poolSize?: number;
+  /** Hears every statement run, with its text and values (tests check what a call runs). */
+  queryLog?: (sql: string, parameters: readonly unknown[]) => void;
 }
 
 export function engineOf(db: Db): Engine {
@@ -36,9 +39,12 @@ export function engineOf(db: Db): Engine {
  */
 export async function openDatabase(options: DatabaseOptions): Promise<Db> {
   const engine: Engine = options.databaseUrl ? 'postgres' : 'sqlite';
-  const db = engine === 'postgres'
-    ? new Kysely<Database>({ dialect: new PostgresDialect({ pool: postgresPool(options.databaseUrl as string, options.poolSize) }) })
-    : new Kysely<Database>({ dialect: new SqliteDialect({ database: sqliteFile(options.dataDir) }) });
+  const dialect = engine === 'postgres'
+    ? new PostgresDialect({ pool: postgresPool(options.databaseUrl as string, options.poolSize) })
+    : new SqliteDialect({ database: sqliteFile(options.dataDir) });
+  const queryLog = options.queryLog;
+  const log = queryLog ? (event: LogEvent) => queryLog(event.query.sql, event.query.parameters) : undefined;
+  const db = new Kysely<Database>({ dialect, plugins: [writeWatch], log });
   try {
     await migrate(db, engine, options.migrations ?? allMigrations);
   } catch (error) {

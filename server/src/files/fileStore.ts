@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
@@ -33,8 +33,8 @@ export function mediaTypeOf(name: string): string {
 }
 
 export class FileStore {
-  private readonly filesDir: string;
-  private readonly cacheDir: string;
+  readonly filesDir: string;
+  readonly cacheDir: string;
 
   constructor(dataDir: string) {
     this.filesDir = join(dataDir, 'files');
@@ -50,6 +50,21 @@ export class FileStore {
     return name;
   }
 
+  path(name: string): string {
+    return join(this.filesDir, name);
+  }
+
+  exists(name: string): boolean {
+    return isStoredName(name) && existsSync(join(this.filesDir, name));
+  }
+
+  /** Removes the file and its scaled image; a file already gone is no fault. */
+  remove(name: string): void {
+    if (!isStoredName(name)) return;
+    rmSync(join(this.filesDir, name), { force: true });
+    rmSync(join(this.cacheDir, name), { force: true });
+  }
+
   read(name: string): Buffer | undefined {
     if (!isStoredName(name)) return undefined;
     const path = join(this.filesDir, name);
@@ -58,7 +73,8 @@ export class FileStore {
 
   /** The picture scaled to fit 500 px, made once and kept. */
   async image500(name: string): Promise<Buffer | undefined> {
-    if (!isStoredName(name) || name.endsWith('.pdf')) return undefined;
+    // A scaled image is served only while its original is stored.
+    if (!isStoredName(name) || name.endsWith('.pdf') || !this.exists(name)) return undefined;
     const cached = join(this.cacheDir, name);
     if (existsSync(cached)) return readFileSync(cached);
     const original = this.read(name);
@@ -68,6 +84,11 @@ export class FileStore {
       .resize({ width: 500, height: 500, fit: 'inside', withoutEnlargement: true })
       .toBuffer();
     writeFileSync(cached, scaled);
+    // Removed while it was being scaled: the image goes too.
+    if (!this.exists(name)) {
+      rmSync(cached, { force: true });
+      return undefined;
+    }
     return scaled;
   }
 }

@@ -25,12 +25,15 @@ export interface PushOptions {
   reminders?: Partial<ReminderOptions>;
 }
 
+/** The tables whose rows set when a reminder falls due. */
+const reminderTables = ['appointments', 'appointment_occurrences', 'list_details'];
+
 /** Waiting notifications are looked for this often too, in case a process ended between a commit and its push. */
 const sweepMs = 30_000;
 
 /**
  * Sets up "/push" and the delivery of notifications. Route files create notifications in their
- * transactions; after each answer to a change the publisher sends what was committed. With a
+ * transactions; after the answer to a change that made some, the publisher sends what was committed. With a
  * database address, pushes travel between processes through PostgreSQL.
  */
 export async function setUpPush(app: FastifyInstance, context: Pick<RouteContext, 'db' | 'clock' | 'settings'>,
@@ -45,11 +48,13 @@ export async function setUpPush(app: FastifyInstance, context: Pick<RouteContext
   const reminders = new ReminderScheduler(context.db, context.clock, publisher, { ...reminderOptions, ...options.reminders });
   const sockets = pushSocketRoute(app, context, hub, limits);
 
+  // After the answer to a change (its transactions committed; see noteRouteWrites): one that made
+  // notifications sends them, and one that touched a reminder wakes the scheduler. A read does neither.
   app.addHook('onResponse', async (request) => {
-    if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS' || !request.url.startsWith('/api/')) return;
-    void publisher.flush();
-    // Appointments and list elements carry reminders: one may now be due sooner than planned.
-    if (/\/(appointment|list)\//.test(request.url)) reminders.changed();
+    const tables = request.writes?.tables;
+    if (!tables || tables.size === 0) return;
+    if (tables.has('notifications') || tables.has('*')) void publisher.flush();
+    if (tables.has('*') || reminderTables.some((table) => tables.has(table))) reminders.changed();
   });
   const sweep = setInterval(() => { void publisher.flush(); }, sweepMs);
   sweep.unref();

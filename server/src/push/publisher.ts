@@ -23,6 +23,11 @@ export class PushPublisher {
     return this.running;
   }
 
+  /** Resolves once no run is under way. */
+  async idle(): Promise<void> {
+    await this.running;
+  }
+
   private async drain(): Promise<void> {
     try {
       do {

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { timeText, type Clock } from '../clock.js';
 import type { Db } from '../db/index.js';
 import { accountsOf } from '../routes/itemNotices.js';
@@ -38,14 +39,24 @@ async function appointmentReminders(db: Db, from: number, to: number): Promise<D
   // Reminders are at most a week ahead of the start; a day more on each side covers clock changes.
   const firstDay = addDays(wallDay(from), -1);
   const lastDay = addDays(wallDay(to + 7 * day), 1);
-  const rows = await db.selectFrom('appointments').innerJoin('families as f', 'f.id', 'appointments.family_id')
+  // Single appointments and series apart: each is a range on its own partial index.
+  const withReminder = () => db.selectFrom('appointments').innerJoin('families as f', 'f.id', 'appointments.family_id')
     .selectAll('appointments').select('f.family_title')
-    .where('is_reminder_active', '=', 1).where('reminder_minutes', 'is not', null).where('start_date', '<=', lastDay)
-    .where((eb) => eb.or([
-      eb.and([eb('repeat_type', 'is', null), eb('start_date', '>=', firstDay), eb.or([eb('done_state', 'is', null), eb('done_state', '=', 0)])]),
-      eb.and([eb('repeat_type', 'is not', null), eb.or([eb('repeat_end', 'is', null), eb('repeat_end', '>=', firstDay)])]),
-    ]))
-    .execute();
+    // The flag as a literal, so that both engines see the partial index's own condition.
+    .where(sql<boolean>`appointments.is_reminder_active = 1`).where('appointments.reminder_minutes', 'is not', null);
+  const [singles, series] = await Promise.all([
+    withReminder().where('appointments.repeat_type', 'is', null)
+      .where('appointments.start_date', '>=', firstDay).where('appointments.start_date', '<=', lastDay)
+      .where((eb) => eb.or([eb('appointments.done_state', 'is', null), eb('appointments.done_state', '=', 0)]))
+      .execute(),
+    // Open series and those ending from the first day on: two ranges of the index, not one scan of it.
+    withReminder().where('appointments.repeat_type', 'is not', null).where('appointments.start_date', '<=', lastDay)
+      .where('appointments.repeat_end', 'is', null)
+      .unionAll(withReminder().where('appointments.repeat_type', 'is not', null).where('appointments.start_date', '<=', lastDay)
+        .where('appointments.repeat_end', '>=', firstDay))
+      .execute(),
+  ]);
+  const rows = [...singles, ...series];
   const found: DueReminder[] = [];
   for (const row of rows) {
     const lead = (row.reminder_minutes as number) * minute;
@@ -94,7 +105,7 @@ async function listReminders(db: Db, from: number, to: number): Promise<DueRemin
     .innerJoin('families as f', 'f.id', 'l.family_id')
     .select(['d.id', 'd.list_id', 'd.detail_title', 'd.assigned_family_member_id', 'd.reminder_minutes', 'd.reminder_date',
       'l.family_id', 'l.list_title', 'l.is_private', 'l.app_user_id', 'f.family_title'])
-    .where('d.is_reminder_active', '=', 1).where('d.is_completed', '=', 0).where('d.assigned_family_member_id', 'is not', null)
+    .where(sql<boolean>`d.is_reminder_active = 1 and d.is_completed = 0`).where('d.assigned_family_member_id', 'is not', null)
     .where('d.reminder_date', '>=', addDays(wallDay(from), -1)).where('d.reminder_date', '<=', addDays(wallDay(to + 28 * day), 2))
     .execute();
   const found: DueReminder[] = [];
@@ -136,7 +147,7 @@ export class ReminderScheduler {
   private timer: NodeJS.Timeout | undefined;
   private running: Promise<number> | undefined;
   private stopped = true;
-  private waking = false;
+  private waking: Promise<void> | undefined;
   private wakeAgain = false;
 
   constructor(
@@ -160,9 +171,19 @@ export class ReminderScheduler {
     await this.running?.catch(() => undefined);
   }
 
+  /** How long a claim of a sent reminder is of use: the lookback and a day more. */
+  get claimLifetimeMs(): number {
+    return this.options.lookbackMs + day;
+  }
+
   /** A reminder may have been written: look now rather than at the planned time. */
   changed(): void {
     if (!this.stopped) this.wake();
+  }
+
+  /** Resolves once no look is under way or asked for. */
+  async idle(): Promise<void> {
+    while (this.waking || this.running) await (this.waking ?? this.running)?.catch(() => undefined);
   }
 
   /** Sends what is due; one look at a time (a call during a look waits for it, then looks again). Answers how many were sent. */
@@ -184,13 +205,12 @@ export class ReminderScheduler {
       this.wakeAgain = true;
       return;
     }
-    this.waking = true;
-    void (async () => {
+    this.waking = (async () => {
       do {
         this.wakeAgain = false;
         await this.check().catch(reportFailure);
       } while (this.wakeAgain && !this.stopped);
-      this.waking = false;
+      this.waking = undefined;
       this.plan();
     })();
   }

@@ -347,3 +347,19 @@ describe('attachment', () => {
     expect((removed.body as { data: Item }).data.photo_path).toBeNull();
   });
 });
+
+describe('the days a month reads', () => {
+  it('shows what touches the range: a year-long appointment begun long before, series begun long before; not what ended', async () => {
+    const familyId = await server.createFamily(anna, 'Long past');
+    const titles = async (from: string, to: string) =>
+      [...new Set((await list(from, to, anna, [familyId])).map((item) => item.appointment_title))].sort();
+    await create({ appointment_title: 'Sabbatical', start_date: '2029-01-10', end_date: '2030-01-09' }, anna, familyId);
+    await create({ appointment_title: 'Ended', start_date: '2029-01-10', end_date: '2029-01-11' }, anna, familyId);
+    await create({ appointment_title: 'Weekly', start_date: '2027-03-01', end_date: '2027-03-01', is_repeated: true, repeat_type: 'WEEKLY' }, anna, familyId);
+    await create({ appointment_title: 'Monthly to spring', start_date: '2027-03-01', end_date: '2027-03-01', is_repeated: true, repeat_type: 'MONTHLY',
+      repeat_end: '2030-03-31' }, anna, familyId);
+    await create({ appointment_title: 'Monthly to 2028', start_date: '2027-03-01', end_date: '2027-03-01', is_repeated: true, repeat_type: 'MONTHLY',
+      repeat_end: '2028-12-31' }, anna, familyId);
+    expect(await titles('2030-01-01', '2030-01-31')).toEqual(['Monthly to spring', 'Sabbatical', 'Weekly']);
+  });
+});

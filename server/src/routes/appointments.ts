@@ -120,10 +120,12 @@ async function membersOf(db: Db, appointmentIds: number[]): Promise<Map<number, 
   const lists = new Map<number, MemberLists>();
   for (const appointmentId of appointmentIds) lists.set(appointmentId, emptyLists());
   for (let at = 0; at < appointmentIds.length; at += 500) {
+    // Sorted here: asked to sort, PostgreSQL may walk the whole member index in that order instead of looking the ids up.
     const rows = await db.selectFrom('appointment_members').selectAll()
-      .where('appointment_id', 'in', appointmentIds.slice(at, at + 500)).orderBy('family_member_id').execute();
+      .where('appointment_id', 'in', appointmentIds.slice(at, at + 500)).execute();
     for (const row of rows) lists.get(row.appointment_id)?.[row.list as ListName]?.push(row.family_member_id);
   }
+  for (const memberLists of lists.values()) for (const list of Object.values(memberLists)) (list as number[]).sort((a, b) => a - b);
   return lists;
 }
 
@@ -346,13 +348,8 @@ export function appointmentRoutes(app: FastifyInstance, context: RouteContext): 
     const categories = (body.category_ids ?? []).filter((categoryId) => isKnown(appointmentCategories, categoryId));
     if ((body.category_ids ?? []).length > 0 && categories.length === 0) return [];
     const earliest = addDays(from, -longestAppointmentDays);
-    const rows = await db.selectFrom('appointments').selectAll()
+    const visible = () => db.selectFrom('appointments').selectAll()
       .where('family_id', 'in', familyIds)
-      .where('start_date', '<=', to)
-      .where((eb) => eb.or([
-        eb.and([eb('repeat_type', 'is', null), eb('end_date', '>=', from)]),
-        eb.and([eb('repeat_type', 'is not', null), eb.or([eb('repeat_end', 'is', null), eb('repeat_end', '>=', earliest)])]),
-      ]))
       .where((eb) => eb.or([
         eb('is_private', '=', 0),
         eb('app_user_id', '=', request.appUserId),
@@ -360,8 +357,15 @@ export function appointmentRoutes(app: FastifyInstance, context: RouteContext): 
           .whereRef('am.appointment_id', '=', 'appointments.id').where('am.list', '=', 'active')
           .where('am.family_member_id', 'in', memberIds)),
       ]))
-      .$if(categories.length > 0, (query) => query.where('category_id', 'in', categories))
-      .orderBy('id').execute();
+      .$if(categories.length > 0, (query) => query.where('category_id', 'in', categories));
+    // Three index ranges in one statement, none reaching back over the families' whole past: single
+    // appointments that can touch the range (none lasts longer than a year), open series, and series
+    // that end from the earliest day on.
+    const rows = (await visible().where('repeat_type', 'is', null)
+      .where('start_date', '>=', earliest).where('start_date', '<=', to).where('end_date', '>=', from)
+      .unionAll(visible().where('repeat_type', 'is not', null).where('repeat_end', 'is', null).where('start_date', '<=', to))
+      .unionAll(visible().where('repeat_type', 'is not', null).where('repeat_end', '>=', earliest).where('start_date', '<=', to))
+      .execute()).sort((a, b) => a.id - b.id);
     const lists = await membersOf(db, rows.map((row) => row.id));
     const seriesIds = rows.filter(isSeries).map((row) => row.id);
     const states = new Map<string, { done_state: Flag | null; is_excluded: number }>();

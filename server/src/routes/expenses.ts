@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Selectable } from 'kysely';
 import { timeText } from '../clock.js';
-import { engineOf, type Db, type ExpensesTable } from '../db/index.js';
+import { engineOf, jsonRows, rowsOf, type Db, type ExpensesTable } from '../db/index.js';
 import { ownUpload } from '../files/uploads.js';
 import { defaultExpenseCategoryId, expenseCategories, expenseTypes, isKnown } from '../seed/referenceData.js';
 import { dateText, fileText, id, invalid, maxId, notFound, nullableId, nullableText, originOf, pathId, requireUser, type RouteContext } from './context.js';
@@ -270,7 +270,10 @@ export function expenseRoutes(app: FastifyInstance, context: RouteContext): void
     const familyId = pathId(request.params.f);
     await requireMembership(db, familyId, request.appUserId);
     const body = request.body as ListBody;
-    let query = db.selectFrom('expenses').selectAll()
+    // Each expense with its shares, in one statement.
+    let query = db.selectFrom('expenses').selectAll('expenses')
+      .select((eb) => jsonRows(db, eb.selectFrom('expense_shares as s').select(['s.expense_id', 's.position', 's.member_id', 's.member_ref', 's.percent'])
+        .whereRef('s.expense_id', '=', 'expenses.id').orderBy('s.position')).as('share_rows'))
       .where('family_id', '=', familyId).where('year', '=', body.year).where('month', '=', body.month);
     if (body.type !== null && body.type !== undefined) query = query.where('expense_type_id', '=', body.type);
     if (body.category_ids && body.category_ids.length > 0) query = query.where('category_id', 'in', body.category_ids);
@@ -280,12 +283,8 @@ export function expenseRoutes(app: FastifyInstance, context: RouteContext): void
         : query.where('payer_member_id', 'is', null).where('payer_ref', '=', -payer);
     }
     const rows = await query.orderBy('expense_date', 'desc').orderBy('id', 'desc').execute();
-    if (rows.length === 0) return [];
-    const ofMonth = db.selectFrom('expenses').select('id')
-      .where('family_id', '=', familyId).where('year', '=', body.year).where('month', '=', body.month);
-    const shares = sharesByExpense(await db.selectFrom('expense_shares').selectAll().where('expense_id', 'in', ofMonth)
-      .orderBy('expense_id').orderBy('position').execute());
-    return rows.map((row) => expenseJson(row, shares.get(row.id) ?? [], origin(request)));
+    return rows.map(({ share_rows: shareRows, ...row }) =>
+      expenseJson(row, rowsOf(shareRows).sort((a, b) => a.position - b.position), origin(request)));
   });
 
   app.post<{ Params: { f: string } }>('/api/2.0/family/:f/expense/resume', { ...signedIn, schema: { body: monthBody } }, async (request) => {

@@ -39,9 +39,7 @@ export function familyRoutes(app: FastifyInstance, context: RouteContext): void 
   const limits = limitsOf(settings);
 
   app.get('/api/2.0/family/list', signedIn, async (request) => {
-    const ids = await db.selectFrom('family_members').select('family_id')
-      .where('app_user_id', '=', request.appUserId).orderBy('family_id', 'desc').execute();
-    return familiesJson(db, ids.map((row) => row.family_id), request.appUserId, origin(request));
+    return familiesJson(db, { memberUserId: request.appUserId }, request.appUserId, origin(request));
   });
 
   app.get<{ Params: { f: string } }>('/api/2.0/family/:f/show', signedIn, async (request) => {

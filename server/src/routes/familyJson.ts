@@ -1,6 +1,6 @@
 import type { Clock } from '../clock.js';
 import { timeText } from '../clock.js';
-import type { Db } from '../db/index.js';
+import { jsonRows, rowsOf, type Db } from '../db/index.js';
 import { familyRoleJson, familyTypeJson } from '../seed/config.js';
 import { expensesFunctionId, familyFunctionNames } from '../seed/referenceData.js';
 import { appUserJson, fileAddress } from './json.js';
@@ -22,38 +22,42 @@ function percentJson(row: PercentRow): Record<string, unknown> {
   return { family_member_id: row.family_member_id, category_id: row.category_id, percent: row.percent };
 }
 
-function groupBy<T extends { family_id: number }>(rows: T[]): Map<number, T[]> {
-  const groups = new Map<number, T[]>();
-  for (const row of rows) {
-    const group = groups.get(row.family_id);
-    if (group) group.push(row);
-    else groups.set(row.family_id, [row]);
-  }
-  return groups;
-}
+/** Families by id, or those `memberUserId` is a member of. */
+export type FamilySelection = readonly number[] | { memberUserId: number };
 
 /**
- * Families as `viewerId` sees them, in the order of `familyIds`: members, functions, default
- * shares and the viewer's administrator flag. Four queries, however many families.
+ * Families as `viewerId` sees them, in the order of the ids (a member's: newest first): members,
+ * functions, default shares and the viewer's administrator flag. One statement, however many families.
  */
-export async function familiesJson(db: Db, familyIds: number[], viewerId: number, origin: string): Promise<Record<string, unknown>[]> {
-  if (familyIds.length === 0) return [];
-  const [families, members, functions, percents] = await Promise.all([
-    db.selectFrom('families').select(['id', 'family_title', 'family_type_id', 'photo_file']).where('id', 'in', familyIds).execute(),
-    db.selectFrom('family_members as m').leftJoin('app_users as u', 'u.id', 'm.app_user_id')
-      .select(['m.id', 'm.family_id', 'm.app_user_id', 'm.nickname', 'm.family_role_id', 'm.color', 'm.sex', 'm.birthdate',
-        'm.photo_file', 'm.is_administrator', 'u.id as user_id', 'u.email as user_email', 'u.photo_file as user_photo_file',
-        'u.sex as user_sex', 'u.birthdate as user_birthdate', 'u.color as user_color', 'u.last_name as user_last_name',
-        'u.first_name as user_first_name'])
-      .where('m.family_id', 'in', familyIds).orderBy('m.id').execute(),
-    db.selectFrom('family_functions').selectAll().where('family_id', 'in', familyIds).orderBy('function_id').execute(),
-    db.selectFrom('function_percents').select(['family_id', 'function_id', 'family_member_id', 'category_id', 'percent'])
-      .where('family_id', 'in', familyIds).orderBy('id').execute(),
-  ]);
+export async function familiesJson(db: Db, selection: FamilySelection, viewerId: number, origin: string): Promise<Record<string, unknown>[]> {
+  if ('length' in selection && selection.length === 0) return [];
+  const rows = await db.selectFrom('families as f').select(['f.id', 'f.family_title', 'f.family_type_id', 'f.photo_file'])
+    .select((eb) => [
+      jsonRows(db, eb.selectFrom('family_members as m').leftJoin('app_users as u', 'u.id', 'm.app_user_id')
+        .select(['m.id', 'm.family_id', 'm.app_user_id', 'm.nickname', 'm.family_role_id', 'm.color', 'm.sex', 'm.birthdate',
+          'm.photo_file', 'm.is_administrator', 'u.id as user_id', 'u.email as user_email', 'u.photo_file as user_photo_file',
+          'u.sex as user_sex', 'u.birthdate as user_birthdate', 'u.color as user_color', 'u.last_name as user_last_name',
+          'u.first_name as user_first_name'])
+        .whereRef('m.family_id', '=', 'f.id').orderBy('m.id')).as('members'),
+      jsonRows(db, eb.selectFrom('family_functions as fn')
+        .select(['fn.family_id', 'fn.function_id', 'fn.name', 'fn.is_active', 'fn.not_active', 'fn.approval_required',
+          'fn.approval_active_members', 'fn.not_qualified_members'])
+        .whereRef('fn.family_id', '=', 'f.id').orderBy('fn.function_id')).as('functions'),
+      jsonRows(db, eb.selectFrom('function_percents as p')
+        .select(['p.id', 'p.family_id', 'p.function_id', 'p.family_member_id', 'p.category_id', 'p.percent'])
+        .whereRef('p.family_id', '=', 'f.id').orderBy('p.id')).as('percents'),
+    ])
+    .$call((query) => ('length' in selection
+      ? query.where('f.id', 'in', [...selection])
+      : query.where('f.id', 'in', db.selectFrom('family_members').select('family_id').where('app_user_id', '=', selection.memberUserId))))
+    .execute();
+  const familyIds = 'length' in selection ? selection : rows.map((row) => row.id).sort((a, b) => b - a);
+  const families = rows;
+  const byOrder = <T extends { id?: number; function_id?: number }>(key: 'id' | 'function_id') => (a: T, b: T) => (a[key] as number) - (b[key] as number);
+  const membersOf = new Map(rows.map((row) => [row.id, rowsOf(row.members).sort(byOrder('id'))]));
+  const functionsOf = new Map(rows.map((row) => [row.id, rowsOf(row.functions).sort(byOrder('function_id'))]));
+  const percentsOf = new Map(rows.map((row) => [row.id, rowsOf(row.percents).sort(byOrder('id'))]));
   const byId = new Map(families.map((family) => [family.id, family]));
-  const membersOf = groupBy(members);
-  const functionsOf = groupBy(functions);
-  const percentsOf = groupBy(percents);
   const answers: Record<string, unknown>[] = [];
   for (const familyId of familyIds) {
     const family = byId.get(familyId);

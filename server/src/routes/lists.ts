@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql, type Selectable } from 'kysely';
 import { timeText } from '../clock.js';
-import { isForeignKeyViolation, type Db, type ListDetailsTable, type ListsTable } from '../db/index.js';
+import { isForeignKeyViolation, jsonRows, rowsOf, type Db, type ListDetailsTable, type ListsTable } from '../db/index.js';
 import { ownUpload } from '../files/uploads.js';
 import { defaultListCategoryId, isKnown, listCategories } from '../seed/referenceData.js';
 import {
@@ -115,20 +115,46 @@ async function listsJson(db: Db, lists: ListRow[], origin: string, withDetails: 
   ]);
   return lists.map((list) => {
     const count = counts.find((row) => row.list_id === list.id);
-    const json: Record<string, unknown> = {
-      id: list.id,
-      family_id: list.family_id,
-      app_user_id: list.app_user_id,
-      category_id: list.category_id,
-      list_title: list.list_title,
-      total_details: Number(count?.total ?? 0),
-      total_details_completed: Number(count?.completed ?? 0),
-      is_private: list.is_private === 1,
-      members_active: members.filter((row) => row.list_id === list.id).map((row) => row.family_member_id),
-    };
-    if (withDetails) json.details = details.filter((row) => row.list_id === list.id).map((row) => detailJson(row, origin));
-    return json;
+    return listJson(list, members.filter((row) => row.list_id === list.id).map((row) => row.family_member_id),
+      { total: Number(count?.total ?? 0), completed: Number(count?.completed ?? 0) },
+      withDetails ? details.filter((row) => row.list_id === list.id) : undefined, origin);
   });
+}
+
+function listJson(list: ListRow, memberIds: number[], count: { total: number; completed: number }, details: DetailRow[] | undefined,
+  origin: string): Record<string, unknown> {
+  const json: Record<string, unknown> = {
+    id: list.id,
+    family_id: list.family_id,
+    app_user_id: list.app_user_id,
+    category_id: list.category_id,
+    list_title: list.list_title,
+    total_details: count.total,
+    total_details_completed: count.completed,
+    is_private: list.is_private === 1,
+    members_active: memberIds,
+  };
+  if (details) json.details = details.map((row) => detailJson(row, origin));
+  return json;
+}
+
+/** A list the caller may see, with its members and elements, read in one statement; any other id answers 404. */
+async function shownListJson(db: Db, familyId: number, member: MemberRow, listId: number, origin: string): Promise<Record<string, unknown>> {
+  const row = await visibleLists(db, familyId, member).where('lists.id', '=', listId)
+    .select((eb) => [
+      jsonRows(db, eb.selectFrom('list_members as lm').select('lm.family_member_id').whereRef('lm.list_id', '=', 'lists.id')
+        .orderBy('lm.family_member_id')).as('member_rows'),
+      jsonRows(db, eb.selectFrom('list_details as d')
+        .select(['d.id', 'd.list_id', 'd.detail_title', 'd.detail_text', 'd.is_completed', 'd.assigned_family_member_id', 'd.is_reminder_active',
+          'd.reminder_minutes', 'd.reminder_date', 'd.photo_file', 'd.created_at'])
+        .whereRef('d.list_id', '=', 'lists.id').orderBy('d.id')).as('detail_rows'),
+    ])
+    .executeTakeFirst();
+  if (!row) throw notFound();
+  const { member_rows: memberRows, detail_rows: detailRows, ...list } = row;
+  const details = rowsOf(detailRows).sort((a, b) => a.id - b.id) as DetailRow[];
+  const memberIds = rowsOf(memberRows).map((entry) => entry.family_member_id).sort((a, b) => a - b);
+  return listJson(list, memberIds, { total: details.length, completed: details.filter((detail) => detail.is_completed === 1).length }, details, origin);
 }
 
 /** A write that named a list or member a racing request removed meanwhile: that thing is not found. */
@@ -245,8 +271,7 @@ export function listRoutes(app: FastifyInstance, context: RouteContext): void {
   app.get<ListParams>('/api/2.0/family/:f/list/:a/show', signedIn, async (request) => {
     const familyId = pathId(request.params.f);
     const member = await requireMembership(db, familyId, request.appUserId);
-    const list = await visibleList(db, familyId, member, pathId(request.params.a));
-    return oneListJson(db, list, origin(request));
+    return shownListJson(db, familyId, member, pathId(request.params.a), origin(request));
   });
 
   app.post<{ Params: { f: string } }>('/api/2.0/family/:f/list/create', { ...signedIn, schema: { body: listBody } }, async (request) => {

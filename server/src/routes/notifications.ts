@@ -19,10 +19,12 @@ export function notificationRoutes(app: FastifyInstance, context: RouteContext):
   }, async (request) => {
     const body = request.body as { limit?: number; page: number };
     const limit = body.limit ?? 10;
-    const rows = await db.selectFrom('notifications').selectAll().where('app_user_id', '=', request.appUserId)
+    const count = () => db.selectFrom('notifications').select((eb) => eb.fn.countAll<number>().as('total'))
+      .where('app_user_id', '=', request.appUserId);
+    // The page and the total in one statement; a page past the end has no row to carry the total.
+    const rows = await db.selectFrom('notifications').selectAll().select(() => count().as('total')).where('app_user_id', '=', request.appUserId)
       .orderBy('id', 'desc').limit(limit).offset((body.page - 1) * limit).execute();
-    const { total } = await db.selectFrom('notifications').select((eb) => eb.fn.countAll<number>().as('total'))
-      .where('app_user_id', '=', request.appUserId).executeTakeFirstOrThrow();
+    const total = rows.length > 0 ? rows[0].total : (await count().executeTakeFirstOrThrow()).total;
     return {
       items: rows.map((row) => ({
         id: row.id,

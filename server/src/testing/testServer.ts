@@ -77,6 +77,8 @@ let counter = 0;
 export interface TestServerOptions {
   /** Runs on the empty data folder before the server first opens it. */
   beforeStart?: (dataDir: string) => Promise<void> | void;
+  /** Hears the text of every statement the server runs. */
+  queryLog?: (sql: string, parameters: readonly unknown[]) => void;
 }
 
 export async function startTestServer(partial: Partial<ServerSettings> = {}, options: TestServerOptions = {}): Promise<TestServer> {
@@ -89,7 +91,7 @@ export async function startTestServer(partial: Partial<ServerSettings> = {}, opt
   const clock = testClock();
   let outside: Db | undefined;
   const start = async () => {
-    const app = await buildServer(settings, { outbox, clock });
+    const app = await buildServer(settings, { outbox, clock, queryLog: options.queryLog });
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
     return { app, address };
   };

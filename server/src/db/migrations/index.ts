@@ -10,6 +10,8 @@ import { links } from './050_links.js';
 import { appointmentDoneState } from './055_appointmentDoneState.js';
 import { push } from './060_push.js';
 import { noticeGroups } from './065_noticeGroups.js';
+import { readIndexes } from './070_readIndexes.js';
+import { releasedFiles } from './071_releasedFiles.js';
 
 export type { Engine, Migration, MigrationContext } from './migration.js';
 export { column } from './migration.js';
@@ -27,4 +29,6 @@ export const migrations: Migration[] = [
   appointmentDoneState,
   push,
   noticeGroups,
+  readIndexes,
+  releasedFiles,
 ];

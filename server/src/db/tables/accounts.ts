@@ -62,9 +62,16 @@ export interface UploadsTable {
   created_at: string;
 }
 
+/** A file name a row let go of, written by the triggers of the file columns; the server removes it once no row names it. */
+export interface ReleasedFilesTable {
+  id: Generated<number>;
+  file_name: string;
+}
+
 export interface AccountTables {
   app_users: AppUsersTable;
   oauth_tokens: OauthTokensTable;
   user_codes: UserCodesTable;
   uploads: UploadsTable;
+  released_files: ReleasedFilesTable;
 }
