@@ -36,7 +36,7 @@ test('a page at the app\'s origin gets a member\'s change over /push', async ({ 
   await expect.poll(() => page.evaluate(() => (window as unknown as { pushed: unknown[] }).pushed)).toEqual([{
     messageId: expect.stringMatching(/^notification-\d+$/),
     title: 'Martin',
-    body: 'Anna a ajouté la liste "Courses".',
-    data: expect.objectContaining({ type: 'Lista', family_id: String(familyId), list_id: String(listId), body: 'Anna a ajouté la liste "Courses".' }),
+    body: 'Anna a ajouté la liste « Courses ».',
+    data: expect.objectContaining({ type: 'Lista', family_id: String(familyId), list_id: String(listId), body: 'Anna a ajouté la liste « Courses ».' }),
   }]);
 });

@@ -10,16 +10,11 @@ export async function addAlbumFromQuickAdd(request: QuickAddRequest, locator: Se
   request.onDone();
 }
 
-/** The trash (id 0) is never offered. */
 export async function addPhotoFromQuickAdd(request: QuickAddRequest, locator: ServiceLocator = serviceLocator): Promise<void> {
-  const cachedAlbums = () => (new FamilyRepository(locator).findFamily(request.family)?.album ?? [])
-    .filter((a) => a.id !== 0 && a.id !== undefined);
   await openOrChoose({
-    items: cachedAlbums(),
+    cached: () => new FamilyRepository(locator).findFamily(request.family)?.album ?? [],
     title: request.featureTitle,
-    id: (album) => album.id!,
     label: (album) => album.album_title ?? '',
-    find: (id) => cachedAlbums().find((a) => a.id === id),
     create: () => addAlbumFromQuickAdd(request, locator),
     open: async (album) => {
       await locator.get(AlbumPagesToken).openAlbum({ album, family: request.family, backRoute: request.backRoute, openedFromLink: false });

@@ -10,16 +10,11 @@ export async function addFolderFromQuickAdd(request: QuickAddRequest, locator?: 
   request.onDone();
 }
 
-/** The trash (id 0) is never offered. */
 export async function addDocumentFromQuickAdd(request: QuickAddRequest, locator?: ServiceLocator): Promise<void> {
-  const cachedFolders = () => (new FamilyRepository(locator).findFamily(request.family)?.documents ?? [])
-    .filter((f) => f.id !== 0 && f.id !== undefined);
   await openOrChoose({
-    items: cachedFolders(),
+    cached: () => new FamilyRepository(locator).findFamily(request.family)?.documents ?? [],
     title: request.featureTitle,
-    id: (folder) => folder.id!,
     label: (folder) => folder.folder_title ?? '',
-    find: (id) => cachedFolders().find((f) => f.id === id),
     create: () => addFolderFromQuickAdd(request, locator),
     open: async (folder) => {
       await openFolderPage({ folder, family: request.family, backRoute: request.backRoute }, locator);

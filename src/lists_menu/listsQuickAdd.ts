@@ -47,11 +47,9 @@ export async function addTaskFromQuickAdd(o: QuickAddListOptions): Promise<void>
   const locator = o.locator ?? serviceLocator;
   const repository = new ListsRepository(locator);
   await openOrChoose({
-    items: (repository.findFamily(o.family)?.lists ?? []).filter((l) => l.id !== 0 && l.id !== undefined),
+    cached: () => repository.findFamily(o.family)?.lists ?? [],
     title: o.listsTitle,
-    id: (list) => list.id!,
     label: (list) => list.list_title ?? '',
-    find: (id) => repository.findList(o.family, { id }),
     create: () => addListFromQuickAdd(o),
     open: async (list, picked) => {
       await pushListPage({ list, family: o.family, returnRoute: o.backRoute }, locator);

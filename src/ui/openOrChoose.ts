@@ -5,15 +5,15 @@ import { MultiSelectPicker } from './ChoiceListPicker';
 import { showAppDialog } from './showAppDialog';
 import { delay } from '#/core/clock';
 
-export interface OpenOrChooseOptions<T> {
-  /** The candidates, those of id 0 already left out. */
-  items: readonly T[];
+export interface OpenOrChooseOptions<T extends { id?: number }> {
+  /**
+   * The candidates as the cache holds them now; read again at the choice, since the cache may change
+   * meanwhile. Those of id 0 (the trash) are never offered.
+   */
+  cached(): readonly T[];
   /** The picker's title. */
   title: string;
-  id(item: T): number;
   label(item: T): string;
-  /** The cached item of a chosen id, read again at the choice (the cache may have changed meanwhile). */
-  find?(id: number): T | undefined;
   /** Without a candidate: the creation page. */
   create(): Promise<unknown> | void;
   /** Opens a candidate; `picked` tells that it was chosen in the picker rather than the only one. */
@@ -23,19 +23,21 @@ export interface OpenOrChooseOptions<T> {
 /** The sheet's closing finishes before a page is pushed. */
 export const QUICK_ADD_OPEN_DELAY_MS = 100;
 
-export async function openOrChoose<T>(o: OpenOrChooseOptions<T>): Promise<unknown> {
+export async function openOrChoose<T extends { id?: number }>(o: OpenOrChooseOptions<T>): Promise<unknown> {
+  const candidates = () => o.cached().filter((item) => item.id !== undefined && item.id !== 0);
   const open = async (item: T, picked: boolean) => {
     await delay(QUICK_ADD_OPEN_DELAY_MS);
     return o.open(item, picked);
   };
-  if (o.items.length === 0) return o.create();
-  if (o.items.length === 1) return open(o.items[0], false);
+  const items = candidates();
+  if (items.length === 0) return o.create();
+  if (items.length === 1) return open(items[0], false);
   showAppDialog((close) => createElement(MultiSelectPicker<number>, {
     title: o.title,
-    options: o.items.map((item) => ({ value: o.id(item), label: o.label(item) })),
+    options: items.map((item) => ({ value: item.id!, label: o.label(item) })),
     onConfirm: (ids: number[]) => {
       close();
-      const chosen = o.find ? o.find(ids[0]) : o.items.find((item) => o.id(item) === ids[0]);
+      const chosen = candidates().find((item) => item.id === ids[0]);
       if (chosen) void open(chosen, true);
     },
   }), { barrierDismissible: true, name: 'QuickAddPicker' });
