@@ -23,6 +23,9 @@ const elementsPerList = 20; // a third with a reminder
 const expensesPerMonthAndType = 6; // 3 types, 12 months
 const notificationsPerAccount = 80; // 40,000 in all
 const clientCounts = [50, 200];
+// BENCH_ENGINE=sqlite|postgres runs one engine only; BENCH_READS=month,list keeps the reads whose name holds one of the words.
+const engineFilter = process.env.BENCH_ENGINE ?? '';
+const readFilter = (process.env.BENCH_READS ?? '').split(',').map((word) => word.trim()).filter(Boolean);
 const seconds = Number(process.env.BENCH_SECONDS ?? 2);
 const requestCap = 200_000;
 const password = 'bench-password';
@@ -231,6 +234,8 @@ const reads: Read[] = [
   },
 ];
 
+const chosenReads = reads.filter((read) => readFilter.length === 0 || readFilter.some((word) => read.name.includes(word)));
+
 type Row = { read: string; clients: number; route: Figures; bare: Figures };
 
 async function measure(databaseUrl: string): Promise<Row[]> {
@@ -239,7 +244,7 @@ async function measure(databaseUrl: string): Promise<Row[]> {
     const seeded = performance.now();
     await seed(dataDir, databaseUrl);
     console.log(`  seeded ${databaseUrl ? 'PostgreSQL' : 'SQLite'} in ${((performance.now() - seeded) / 1000).toFixed(1)} s`);
-    const server = await startServerProcess({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl, DIST_DIR: join(dataDir, 'none') });
+    const server = await startServerProcess({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl, DIST_DIR: join(dataDir, 'none'), ...(process.env.BENCH_SERVER_NODE_OPTIONS ? { NODE_OPTIONS: process.env.BENCH_SERVER_NODE_OPTIONS } : {}) });
     const bareDb = await openDatabase({ dataDir, databaseUrl, poolSize: 20 });
     try {
       const most = Math.max(...clientCounts);
@@ -268,7 +273,7 @@ async function measure(databaseUrl: string): Promise<Row[]> {
       };
       const bare = (read: Read) => async (c: number, n: number) => { await read.bare?.(bareDb, clients[c], n); return true; };
       const rows: Row[] = [];
-      for (const read of reads) {
+      for (const read of chosenReads) {
         for (const count of clientCounts) {
           await loop(count, call(read), 500);
           const route = await loop(count, call(read), seconds * 1000);
@@ -299,7 +304,7 @@ function print(engine: string, rows: Row[] | string): void {
     line([row.read, String(row.clients), row.route.perSecond.toFixed(0), row.route.p95.toFixed(1), figure(row.bare.perSecond, 0),
       figure(row.bare.p95, 1), Number.isNaN(row.bare.perSecond) ? '' : `${(row.route.perSecond / row.bare.perSecond).toFixed(2)}x`, String(row.route.errors)]);
   }
-  for (const read of reads.filter((entry) => entry.bare)) {
+  for (const read of chosenReads.filter((entry) => entry.bare)) {
     const [low, high] = clientCounts.map((count) => rows.find((row) => row.read === read.name && row.clients === count) as Row);
     console.log(`  ${read.name}: p95 at ${high.clients} clients is ${(high.route.p95 / low.route.p95).toFixed(2)}x its p95 at ${low.clients}`);
   }
@@ -308,7 +313,8 @@ function print(engine: string, rows: Row[] | string): void {
 export default async function serverBench(): Promise<void> {
   console.log(`${families} families of ${membersPerFamily} members, ${appointmentsPerFamily} appointments, ${listsPerFamily * elementsPerList} list elements`
     + ` and ${expensesPerMonthAndType * 36} expenses each, ${accounts * notificationsPerAccount} notifications; ${seconds} s per measure`);
-  print('SQLite', await measure(''));
+  if (engineFilter !== 'postgres') print('SQLite', await measure(''));
+  if (engineFilter === 'sqlite') return;
   const pg = await postgres();
   if (typeof pg === 'string') {
     print('PostgreSQL', pg);
