@@ -181,7 +181,7 @@ describe.runIf(testEngine === 'sqlite')('rows as read on SQLite', () => {
     await addFamily(db, 'One');
     await addFamily(db, 'Two');
     const direct = new Sqlite(join(options.dataDir, databaseFileName), { readonly: true });
-    cleanups.push(() => direct.close());
+    cleanups.push(() => { direct.close(); });
     const expected = direct.prepare(text).all();
     const read = (await sql.raw(text).execute(db)).rows;
     expect(read).toEqual(expected);
