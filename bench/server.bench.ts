@@ -23,6 +23,9 @@ const elementsPerList = 20; // a third with a reminder
 const expensesPerMonthAndType = 6; // 3 types, 12 months
 const notificationsPerAccount = 80; // 40,000 in all
 const clientCounts = [50, 200];
+// BENCH_ENGINE=sqlite|postgres runs one engine only; BENCH_READS=month,list keeps the reads whose name holds one of the words.
+const engineFilter = process.env.BENCH_ENGINE ?? '';
+const readFilter = (process.env.BENCH_READS ?? '').split(',').map((word) => word.trim()).filter(Boolean);
 const seconds = Number(process.env.BENCH_SECONDS ?? 2);
 const requestCap = 200_000;
 const password = 'bench-password';
@@ -47,7 +50,7 @@ function send(url: string, method: string, headers: Record<string, string>, body
 }
 
 interface Figures { perSecond: number; p95: number; errors: number }
-interface Client { token: string; userId: number; familyIds: number[]; listIds: Map<number, number[]> }
+export interface Client { token: string; userId: number; familyIds: number[]; listIds: Map<number, number[]> }
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const day = (m: number, d: number) => `${year}-${pad(m)}-${pad(d)}`;
@@ -165,7 +168,7 @@ async function loop(loops: number, call: (client: number, n: number) => Promise<
   return { perSecond: latencies.length / elapsed, p95: latencies[Math.floor(latencies.length * 0.95)] ?? NaN, errors };
 }
 
-interface Read {
+export interface Read {
   name: string;
   request(client: Client, n: number): { path: string; body?: unknown };
   /** The same rows read straight from the database, as the route's answer needs them; none for the HTTP ceiling. */
@@ -174,7 +177,7 @@ interface Read {
 
 const pick = <T>(items: T[], n: number) => items[n % items.length];
 
-const reads: Read[] = [
+export const reads: Read[] = [
   // No query at all: what HTTP on loopback and this client allow, the ceiling of every route below.
   { name: 'ceiling (/health)', request: () => ({ path: '/health' }) },
   {
@@ -231,7 +234,9 @@ const reads: Read[] = [
   },
 ];
 
-type Row = { read: string; clients: number; route: Figures; bare: Figures };
+const chosenReads = reads.filter((read) => readFilter.length === 0 || readFilter.some((word) => read.name.includes(word)));
+
+type Row = { read: string; clients: number; route: Figures; bare: Figures; bareRoute: Figures };
 
 async function measure(databaseUrl: string): Promise<Row[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'veltari-bench-'));
@@ -239,8 +244,10 @@ async function measure(databaseUrl: string): Promise<Row[]> {
     const seeded = performance.now();
     await seed(dataDir, databaseUrl);
     console.log(`  seeded ${databaseUrl ? 'PostgreSQL' : 'SQLite'} in ${((performance.now() - seeded) / 1000).toFixed(1)} s`);
-    const server = await startServerProcess({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl, DIST_DIR: join(dataDir, 'none') });
+    const server = await startServerProcess({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl, DIST_DIR: join(dataDir, 'none'), ...(process.env.BENCH_SERVER_NODE_OPTIONS ? { NODE_OPTIONS: process.env.BENCH_SERVER_NODE_OPTIONS } : {}) });
     const bareDb = await openDatabase({ dataDir, databaseUrl, poolSize: 20 });
+    // The bare query over HTTP: a Fastify process of its own that runs it with no token, no hooks, no answer shaping.
+    const bareServer = await startServerProcess({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl }, 'bench/bareReads.ts');
     try {
       const most = Math.max(...clientCounts);
       // Accounts 7 apart (7 and 500 share no factor): all different, spread over every family. Ten sign-ins at a time:
@@ -267,18 +274,27 @@ async function measure(databaseUrl: string): Promise<Row[]> {
         return status === 200;
       };
       const bare = (read: Read) => async (c: number, n: number) => { await read.bare?.(bareDb, clients[c], n); return true; };
+      const bareRoute = (read: Read) => async (c: number, n: number) => {
+        const client = clients[c];
+        const body = JSON.stringify({ read: read.name, n, client: { ...client, token: '', listIds: [...client.listIds] } });
+        return (await send(`${bareServer.baseUrl}/bare`, 'POST', { 'Content-Type': 'application/json' }, body)) === 200;
+      };
       const rows: Row[] = [];
-      for (const read of reads) {
+      for (const read of chosenReads) {
         for (const count of clientCounts) {
           await loop(count, call(read), 500);
           const route = await loop(count, call(read), seconds * 1000);
-          const bareFigures = read.bare ? await loop(count, bare(read), seconds * 1000) : { perSecond: NaN, p95: NaN, errors: 0 };
-          rows.push({ read: read.name, clients: count, route, bare: bareFigures });
+          const none = { perSecond: NaN, p95: NaN, errors: 0 };
+          const bareFigures = read.bare ? await loop(count, bare(read), seconds * 1000) : none;
+          if (read.bare) await loop(count, bareRoute(read), 500);
+          const bareRouteFigures = read.bare ? await loop(count, bareRoute(read), seconds * 1000) : none;
+          rows.push({ read: read.name, clients: count, route, bare: bareFigures, bareRoute: bareRouteFigures });
         }
       }
       return rows;
     } finally {
       await bareDb.destroy();
+      await bareServer.stop();
       await server.stop();
     }
   } finally {
@@ -291,15 +307,18 @@ function print(engine: string, rows: Row[] | string): void {
     console.log(`${engine}: ${rows}`);
     return;
   }
-  const line = (cells: string[]) => console.log(cells.map((cell, i) => (i === 0 ? cell.padEnd(20) : cell.padStart(11))).join(''));
+  const line = (cells: string[]) => console.log(cells.map((cell, i) => (i === 0 ? cell.padEnd(20) : cell.padStart(12))).join(''));
   console.log(`\n${engine}`);
-  line(['read', 'clients', 'req/s', 'p95 ms', 'bare q/s', 'bare p95', 'ratio', 'errors']);
+  // "bare" is the query in this process; "bare http" the same query behind a bare Fastify route, which pays HTTP as the route does.
+  line(['read', 'clients', 'req/s', 'p95 ms', 'bare q/s', 'bare p95', 'ratio', 'bare http/s', 'http ratio', 'errors']);
   for (const row of rows) {
     const figure = (value: number, digits: number) => (Number.isNaN(value) ? '' : value.toFixed(digits));
     line([row.read, String(row.clients), row.route.perSecond.toFixed(0), row.route.p95.toFixed(1), figure(row.bare.perSecond, 0),
-      figure(row.bare.p95, 1), Number.isNaN(row.bare.perSecond) ? '' : `${(row.route.perSecond / row.bare.perSecond).toFixed(2)}x`, String(row.route.errors)]);
+      figure(row.bare.p95, 1), Number.isNaN(row.bare.perSecond) ? '' : `${(row.route.perSecond / row.bare.perSecond).toFixed(2)}x`,
+      figure(row.bareRoute.perSecond, 0), Number.isNaN(row.bareRoute.perSecond) ? '' : `${(row.route.perSecond / row.bareRoute.perSecond).toFixed(2)}x`,
+      String(row.route.errors + row.bareRoute.errors)]);
   }
-  for (const read of reads.filter((entry) => entry.bare)) {
+  for (const read of chosenReads.filter((entry) => entry.bare)) {
     const [low, high] = clientCounts.map((count) => rows.find((row) => row.read === read.name && row.clients === count) as Row);
     console.log(`  ${read.name}: p95 at ${high.clients} clients is ${(high.route.p95 / low.route.p95).toFixed(2)}x its p95 at ${low.clients}`);
   }
@@ -308,7 +327,8 @@ function print(engine: string, rows: Row[] | string): void {
 export default async function serverBench(): Promise<void> {
   console.log(`${families} families of ${membersPerFamily} members, ${appointmentsPerFamily} appointments, ${listsPerFamily * elementsPerList} list elements`
     + ` and ${expensesPerMonthAndType * 36} expenses each, ${accounts * notificationsPerAccount} notifications; ${seconds} s per measure`);
-  print('SQLite', await measure(''));
+  if (engineFilter !== 'postgres') print('SQLite', await measure(''));
+  if (engineFilter === 'sqlite') return;
   const pg = await postgres();
   if (typeof pg === 'string') {
     print('PostgreSQL', pg);

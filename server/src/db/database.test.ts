@@ -166,3 +166,28 @@ describe(`the three-valued done state on ${testEngine}`, () => {
       .toEqual([['2026-03-09', 0], ['2026-03-16', 1], ['2026-03-23', null]]);
   });
 });
+
+describe.runIf(testEngine === 'sqlite')('rows as read on SQLite', () => {
+  // Reads build their row objects from arrays: each must equal what better-sqlite3 builds itself.
+  it.each([
+    ['every column of a table', 'select * from families order by id'],
+    ['a repeated name, the last winning', 'select id, family_title as id, 2 as x, 3 as x from families'],
+    ['values of every kind', "select null as a, 1.5 as b, 9007199254740991 as c, x'00ff' as d, '' as e, 'é' as f"],
+    ['no row', 'select * from families where id < 0'],
+    ['a "__proto__" name', 'select 1 as "__proto__", 2 as toString'],
+  ])('%s', async (_name, text) => {
+    const options = await fresh();
+    const db = await opened(options);
+    await addFamily(db, 'One');
+    await addFamily(db, 'Two');
+    const direct = new Sqlite(join(options.dataDir, databaseFileName), { readonly: true });
+    cleanups.push(() => { direct.close(); });
+    const expected = direct.prepare(text).all();
+    const read = (await sql.raw(text).execute(db)).rows;
+    expect(read).toEqual(expected);
+    expect(read.map((row) => Object.keys(row as object))).toEqual(expected.map((row) => Object.keys(row as object)));
+    const streamed: unknown[] = [];
+    for await (const row of db.selectFrom(sql.raw(`(${text})`).as('t')).selectAll().stream()) streamed.push(row);
+    expect(streamed).toEqual(direct.prepare(`select * from (${text}) as "t"`).all());
+  });
+});

@@ -85,11 +85,37 @@ function withStatementCache(file: Sqlite.Database, size = 500): SqliteDatabase {
     prepare(text: string) {
       let statement = cache.get(text);
       if (!statement) {
-        statement = file.prepare(text) as unknown as SqliteStatement;
+        statement = asRows(file.prepare(text));
         if (cache.size >= size) cache.delete(cache.keys().next().value as string);
         cache.set(text, statement);
       }
       return statement;
     },
   } as SqliteDatabase;
+}
+
+/**
+ * A reading statement that answers arrays and builds each row object here: better-sqlite3 builds row
+ * objects property by property, which took twice as long as reading the rows of a wide table. The
+ * objects are the same: the statement's column names as keys, in order, the last of a repeated name winning.
+ */
+function asRows(statement: Sqlite.Statement): SqliteStatement {
+  if (!statement.reader) return statement as unknown as SqliteStatement;
+  const names = statement.columns().map((column) => column.name);
+  // A "__proto__" column would set the prototype instead of a key: leave such a statement as it is.
+  if (names.includes('__proto__')) return statement as unknown as SqliteStatement;
+  statement.raw(true);
+  const objectOf = (values: unknown[]) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i += 1) row[names[i]] = values[i];
+    return row;
+  };
+  return {
+    reader: true,
+    all: (parameters: readonly unknown[]) => (statement.all(...parameters) as unknown[][]).map(objectOf),
+    run: (parameters: readonly unknown[]) => statement.run(...parameters),
+    *iterate(parameters: readonly unknown[]) {
+      for (const values of statement.iterate(...parameters) as IterableIterator<unknown[]>) yield objectOf(values);
+    },
+  };
 }

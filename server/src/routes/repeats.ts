@@ -23,12 +23,33 @@ export function isClockTime(text: string): boolean {
 
 /** Days since 1970-01-01 of a valid "yyyy-MM-dd" (UTC has no daylight saving: pure day arithmetic). */
 export function dayNumber(text: string): number {
-  const [year, month, day] = text.split('-').map(Number);
-  return Math.round(Date.UTC(year, month - 1, day) / dayMs);
+  let number = dayNumbers.get(text);
+  if (number === undefined) {
+    const [year, month, day] = text.split('-').map(Number);
+    number = Math.round(Date.UTC(year, month - 1, day) / dayMs);
+    remember(dayNumbers, text, number);
+  }
+  return number;
 }
 
 export function dayText(number: number): string {
-  return new Date(number * dayMs).toISOString().slice(0, 10);
+  let text = dayTexts.get(number);
+  if (text === undefined) {
+    text = new Date(number * dayMs).toISOString().slice(0, 10);
+    remember(dayTexts, number, text);
+  }
+  return text;
+}
+
+// A month read expands every series day by day: the same few hundred days come back on every call,
+// and parsing and printing them was a tenth of its time. Both are pure, so a bounded memo is safe.
+const memoSize = 20_000;
+const dayNumbers = new Map<string, number>();
+const dayTexts = new Map<number, string>();
+
+function remember<K, V>(memo: Map<K, V>, key: K, value: V): void {
+  if (memo.size >= memoSize) memo.clear();
+  memo.set(key, value);
 }
 
 export function addDays(text: string, days: number): string {

@@ -8,9 +8,12 @@ export interface ServerProcess {
   stop(): Promise<void>;
 }
 
-/** The back-end as `npm run serve` starts it, in a process of its own, on a free loopback port. */
-export function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+/**
+ * The back-end as `npm run serve` starts it, in a process of its own, on a free loopback port; or another
+ * script of the repository that prints "running at http://localhost:<port>" once it listens.
+ */
+export function startServerProcess(env: Record<string, string>, script = 'server/src/main.ts'): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: repository,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
