@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { jpegOf, pdfBytes, uploadFile } from '../testing/files.js';
 import { signedInPush, type PushClient } from '../testing/pushClient.js';
-import { newEmail, startTestServer, type TestServer, type TestUser } from '../testing/testServer.js';
+import { startTestServer, threeMemberCircle, type ThreeMemberCircle, type TestServer, type TestUser } from '../testing/testServer.js';
 import { addedTogetherMs } from './itemNotices.js';
 
 // Anna writes English, Bruno Italian, Carla French: each reads a notice in their own language.
@@ -10,26 +10,16 @@ let anna: TestUser;
 let bruno: TestUser;
 let carla: TestUser;
 let family: number;
-const member = { anna: 0, bruno: 0, carla: 0 };
+let member: ThreeMemberCircle['member'];
 const clients: PushClient[] = [];
 
 beforeAll(async () => {
   server = await startTestServer();
-  anna = await server.signUp(newEmail('anna'), { firstName: 'Anna' });
-  bruno = await server.signUp(newEmail('bruno'), { firstName: 'Bruno' });
-  carla = await server.signUp(newEmail('carla'), { firstName: 'Carla' });
-  family = await server.createFamily(anna, 'Rossi');
-  await server.join(anna, bruno, family);
-  await server.join(anna, carla, family);
+  ({ family, anna, bruno, carla, member } = await threeMemberCircle(server));
   await server.withDb(async (db) => {
     await db.updateTable('app_users').set({ language_id: 2 }).where('id', '=', bruno.id).execute();
     await db.updateTable('app_users').set({ language_id: 3 }).where('id', '=', carla.id).execute();
   });
-  const shown = await server.call('GET', `/api/2.0/family/${family}/show`, { token: anna.token });
-  const members = (shown.body as { members: { id: number; app_user: { id: number } | null }[] }).members;
-  for (const [name, user] of [['anna', anna], ['bruno', bruno], ['carla', carla]] as const) {
-    member[name] = members.find((entry) => entry.app_user?.id === user.id)!.id;
-  }
 });
 afterAll(async () => { await server.close(); });
 beforeEach(async () => { await server.withDb((db) => db.deleteFrom('notifications').execute()); });

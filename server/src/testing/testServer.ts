@@ -177,3 +177,26 @@ export function newEmail(name = 'user'): string {
   counter += 1;
   return `${name}${counter}-${process.pid}@example.test`;
 }
+
+export interface ThreeMemberCircle {
+  family: number;
+  anna: TestUser;
+  bruno: TestUser;
+  carla: TestUser;
+  /** Each one's member id in the circle. */
+  member: { anna: number; bruno: number; carla: number };
+}
+
+/** Anna (administrator), Bruno and Carla in the circle "Rossi": the notices' tests start from it. */
+export async function threeMemberCircle(server: TestServer): Promise<ThreeMemberCircle> {
+  const anna = await server.signUp(newEmail('anna'), { firstName: 'Anna' });
+  const bruno = await server.signUp(newEmail('bruno'), { firstName: 'Bruno' });
+  const carla = await server.signUp(newEmail('carla'), { firstName: 'Carla' });
+  const family = await server.createFamily(anna, 'Rossi');
+  await server.join(anna, bruno, family);
+  await server.join(anna, carla, family);
+  const shown = await server.call('GET', `/api/2.0/family/${family}/show`, { token: anna.token });
+  const members = (shown.body as { members: { id: number; app_user: { id: number } | null }[] }).members;
+  const memberOf = (user: TestUser) => members.find((entry) => entry.app_user?.id === user.id)!.id;
+  return { family, anna, bruno, carla, member: { anna: memberOf(anna), bruno: memberOf(bruno), carla: memberOf(carla) } };
+}
