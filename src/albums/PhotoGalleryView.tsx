@@ -63,7 +63,6 @@ export function PhotoGalleryView({ args }: { args: AlbumDetailArguments }) {
             downloadLabel={wide && !trash ? labelCase(photoViewerText('photoDetail_share_label')) : undefined}
             deleteLabel={labelCase(albumsText('photoView_deleteLabel'))}
             onBack={() => serviceLocator.get(NavigationService).goBack(true)}
-            showMoveClose={!trash}
           />
         );
       }}

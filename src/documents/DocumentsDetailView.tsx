@@ -135,7 +135,6 @@ export function DocumentsDetailView(props: DocumentsDetailViewProps) {
             editLabel={narrow && normal && !added ? undefined : commonText('docuView_editLabel')}
             onMove={added ? undefined : normal ? () => chooseTargetFolder(model) : () => model.confirmRestore()}
             moveLabel={added || (narrow && normal) ? undefined : capitalised(normal ? commonText('docuView_moveLabel') : t('documentsDetail_restoreButton'))}
-            showMoveClose={normal && !added}
             onDownload={normal && !added ? () => void model.shareDocumentFile() : undefined}
             downloadLabel={normal && !added && !narrow ? capitalised(t('photoDetail_share_label')) : undefined}
             onDelete={() => model.confirmDelete()}

@@ -27,11 +27,6 @@ export interface MediaViewerPageProps {
   downloadLabel?: string;
   deleteLabel?: string;
   onBack: () => void;
-  /**
-   * Kept for the viewers that ask for it; no close mark is drawn in the move button: next to the label it
-   * reads as a stray "×" that closes nothing.
-   */
-  showMoveClose?: boolean;
   title?: string;
 }
 
