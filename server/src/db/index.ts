@@ -5,5 +5,5 @@ export { migrations } from './migrations/index.js';
 export type * from './tables/index.js';
 export { createScratchDatabase, type ScratchDatabase } from './scratchDatabase.js';
 export { channelPayloadLimit, openChannel, type Channel } from './channel.js';
-export { noteWrites, writtenTable, type WriteNote } from './writeWatch.js';
+export { byDefault, computed, emptyWriteNote, noteWrites, valuesGiven, writtenTable, type WriteNote } from './writeWatch.js';
 export { jsonRows, rowsOf } from './jsonRows.js';

@@ -4,6 +4,7 @@ import type { RouteContext } from '../routes/context.js';
 import { channelBus, localBus, type PushBus } from './bus.js';
 import { PushHub } from './hub.js';
 import { PushPublisher } from './publisher.js';
+import { mayHaveBroughtReminder } from './reminderWrites.js';
 import { ReminderScheduler, reminderOptions, type ReminderOptions } from './reminders.js';
 import { pushSocketLimits, pushSocketRoute, type PushSocketLimits } from './socket.js';
 
@@ -24,9 +25,6 @@ export interface PushOptions {
   socket?: Partial<PushSocketLimits>;
   reminders?: Partial<ReminderOptions>;
 }
-
-/** The tables whose rows set when a reminder falls due. */
-const reminderTables = ['appointments', 'appointment_occurrences', 'list_details'];
 
 /** Waiting notifications are looked for this often too, in case a process ended between a commit and its push. */
 const sweepMs = 30_000;
@@ -49,12 +47,13 @@ export async function setUpPush(app: FastifyInstance, context: Pick<RouteContext
   const sockets = pushSocketRoute(app, context, hub, limits);
 
   // After the answer to a change (its transactions committed; see noteRouteWrites): one that made
-  // notifications sends them, and one that touched a reminder wakes the scheduler. A read does neither.
+  // notifications sends them, and one that may have brought a reminder closer wakes the scheduler.
+  // A read does neither.
   app.addHook('onResponse', async (request) => {
-    const tables = request.writes?.tables;
-    if (!tables || tables.size === 0) return;
-    if (tables.has('notifications') || tables.has('*')) void publisher.flush();
-    if (tables.has('*') || reminderTables.some((table) => tables.has(table))) reminders.changed();
+    const note = request.writes;
+    if (!note || note.tables.size === 0) return;
+    if (note.tables.has('notifications') || note.tables.has('*')) void publisher.flush();
+    if (mayHaveBroughtReminder(note)) reminders.changed();
   });
   const sweep = setInterval(() => { void publisher.flush(); }, sweepMs);
   sweep.unref();

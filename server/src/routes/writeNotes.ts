@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { noteWrites, type WriteNote } from '../db/index.js';
+import { emptyWriteNote, noteWrites, type WriteNote } from '../db/index.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -16,7 +16,7 @@ export function noteRouteWrites(app: FastifyInstance): void {
   app.addHook('onRoute', (route) => {
     const handler = route.handler;
     route.handler = function noted(this: FastifyInstance, request, reply) {
-      const note: WriteNote = { tables: new Set() };
+      const note = emptyWriteNote();
       request.writes = note;
       return noteWrites(note, () => handler.call(this, request, reply));
     };
