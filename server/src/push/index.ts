@@ -42,7 +42,7 @@ export async function setUpPush(app: FastifyInstance, context: Pick<RouteContext
   const bus: PushBus = context.settings.databaseUrl
     ? await channelBus(context.db, context.settings.databaseUrl, hub)
     : localBus(hub);
-  const publisher = new PushPublisher(context.db, bus);
+  const publisher = new PushPublisher(context.db, bus, context.clock);
   const reminders = new ReminderScheduler(context.db, context.clock, publisher, { ...reminderOptions, ...options.reminders });
   const sockets = pushSocketRoute(app, context, hub, limits);
 
@@ -70,6 +70,7 @@ export async function setUpPush(app: FastifyInstance, context: Pick<RouteContext
     checkSessions: sockets.checkSessions,
     async close() {
       clearInterval(sweep);
+      publisher.stop();
       await reminders.stop();
       await publisher.flush();
       await bus.close();

@@ -8,6 +8,8 @@ export type { ItemChange, ItemKind } from './noticeTexts.js';
 
 /** Photos or documents one member adds to one album or folder, each within this long of the last, make one notice. */
 export const addedTogetherMs = 5 * 60_000;
+/** Their push waits until no more have come for this long: the app uploads a batch one file after the other. */
+export const addedPushQuietMs = 20_000;
 
 export interface ItemNotice extends Pick<FamilyNotice, 'familyId' | 'actorUserId' | 'type' | 'params' | 'audience'>,
   Omit<NoticeFacts, 'actor' | 'count'> {
@@ -27,7 +29,7 @@ function groupOf(notice: ItemNotice, texts: (count: number) => FamilyNotice['tex
   if (notice.change !== 'created') return undefined;
   const place = notice.item === 'photo' ? notice.params?.album_id : notice.item === 'document' ? notice.params?.folder_id : undefined;
   if (place === undefined || place === null) return undefined;
-  return { key: `added:${notice.item}:${String(place)}:${by}`, withinMs: addedTogetherMs, counted: texts };
+  return { key: `added:${notice.item}:${String(place)}:${by}`, withinMs: addedTogetherMs, counted: texts, pushQuietMs: addedPushQuietMs };
 }
 
 /**

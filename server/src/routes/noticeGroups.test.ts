@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { jpegOf, pdfBytes, uploadFile } from '../testing/files.js';
 import { signedInPush, type PushClient } from '../testing/pushClient.js';
 import { startTestServer, threeMemberCircle, type ThreeMemberCircle, type TestServer, type TestUser } from '../testing/testServer.js';
-import { addedTogetherMs } from './itemNotices.js';
+import { addedPushQuietMs, addedTogetherMs } from './itemNotices.js';
 
 // Anna writes English, Bruno Italian, Carla French: each reads a notice in their own language.
 let server: TestServer;
@@ -53,13 +53,14 @@ const addPhoto = async (album: number, by = anna, sharing: { is_private?: boolea
   (await ok(by, 'POST', `album/${album}/photo/create`, { photo_file: await uploadFile(server, by, await jpegOf(20, 20)), ...sharing })).data.id;
 
 describe('photos added together make one notice', () => {
-  it('four photos added one after the other: one notice that says how many, in every language, and the push says it too', async () => {
+  it('four photos added one after the other: one notice that says how many, in every language, and one push once they stop', async () => {
     const album = await newAlbum('Christmas 2026');
     const brunos = await signedInPush(server.baseUrl, bruno.token, bruno.id);
     clients.push(brunos);
     for (let photo = 0; photo < 4; photo += 1) {
       await addPhoto(album);
-      server.clock.advance(30_000);
+      server.clock.advance(addedPushQuietMs - 5_000);
+      await server.app.push.publisher.flush();
     }
     const together = {
       message: 'Anna added 4 photos to "Christmas 2026".',
@@ -69,15 +70,30 @@ describe('photos added together make one notice', () => {
     expect(await noticesOf(bruno)).toEqual([together]);
     expect(await noticesOf(carla)).toEqual([together]);
     expect(await englishOf(anna)).toEqual([]);
-    // Each add is pushed as it comes, in Bruno's language; the last tells of all four.
-    const bodies: string[] = [];
-    for (let push = 0; push < 4; push += 1) bodies.push((await brunos.next('message')).message!.body);
-    expect(bodies).toEqual([
-      'Anna ha aggiunto una foto all\'album "Christmas 2026".',
-      'Anna ha aggiunto 2 foto all\'album "Christmas 2026".',
-      'Anna ha aggiunto 3 foto all\'album "Christmas 2026".',
-      together.it,
-    ]);
+    // Nothing is pushed while photos keep coming; once they stop, one push in Bruno's language tells of all four.
+    await server.call('GET', '/health');
+    expect(brunos.pending().filter((frame) => frame.type === 'message')).toEqual([]);
+    server.clock.advance(5_000);
+    await server.app.push.publisher.flush();
+    expect((await brunos.next('message')).message!.body).toBe(together.it);
+    await server.app.push.publisher.flush();
+    expect(brunos.pending().filter((frame) => frame.type === 'message')).toEqual([]);
+  });
+
+  it('a pause longer than the push waits for: the photos so far are pushed, and the next push counts them all', async () => {
+    const album = await newAlbum('Holidays');
+    const brunos = await signedInPush(server.baseUrl, bruno.token, bruno.id);
+    clients.push(brunos);
+    await addPhoto(album);
+    await addPhoto(album);
+    server.clock.advance(addedPushQuietMs);
+    await server.app.push.publisher.flush();
+    expect((await brunos.next('message')).message!.body).toBe('Anna ha aggiunto 2 foto all\'album "Holidays".');
+    await addPhoto(album);
+    server.clock.advance(addedPushQuietMs);
+    await server.app.push.publisher.flush();
+    expect((await brunos.next('message')).message!.body).toBe('Anna ha aggiunto 3 foto all\'album "Holidays".');
+    expect(await englishOf(bruno)).toEqual(['Anna added 3 photos to "Holidays".']);
   });
 
   it.each([

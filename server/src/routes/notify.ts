@@ -56,6 +56,8 @@ export interface NoticeGroup {
   withinMs?: number;
   /** The texts of a notice that tells of `count` changes; without it the newest texts stand alone. */
   counted?: (count: number) => NotificationTexts;
+  /** The push waits until the group has had no change for this long (in ms), so a batch is pushed once. */
+  pushQuietMs?: number;
 }
 
 const i18nOf = (texts: NotificationTexts) => (Object.keys(languageIds) as (keyof NotificationTexts)[]).map((language) => ({
@@ -89,6 +91,7 @@ export async function notifyFamily(db: Db, notice: FamilyNotice, clock: Clock = 
   params.type = notice.type;
   params.family_id = String(notice.familyId);
   const createdAt = timeText(clock);
+  const pushAfter = notice.group?.pushQuietMs ? new Date(clock.now() + notice.group.pushQuietMs).toISOString() : null;
   const counts = notice.group ? await foldIn(db, notice.group, recipients.map((recipient) => recipient.id), clock) : new Map<number, number>();
   return db.insertInto('notifications').values(recipients.map((recipient) => {
     const count = (counts.get(recipient.id) ?? 0) + 1;
@@ -103,6 +106,7 @@ export async function notifyFamily(db: Db, notice: FamilyNotice, clock: Clock = 
       created_at: createdAt,
       group_key: notice.group?.key ?? null,
       group_count: count,
+      push_after: pushAfter,
     };
   })).returning(['id', 'app_user_id']).execute();
 }

@@ -12,6 +12,7 @@ import { push } from './060_push.js';
 import { noticeGroups } from './065_noticeGroups.js';
 import { readIndexes } from './070_readIndexes.js';
 import { releasedFiles } from './071_releasedFiles.js';
+import { heldPushes } from './072_heldPushes.js';
 
 export type { Engine, Migration, MigrationContext } from './migration.js';
 export { column } from './migration.js';
@@ -31,4 +32,5 @@ export const migrations: Migration[] = [
   noticeGroups,
   readIndexes,
   releasedFiles,
+  heldPushes,
 ];

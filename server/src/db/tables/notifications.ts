@@ -17,6 +17,8 @@ export interface NotificationsTable {
   group_key: string | null;
   /** How many changes the notice tells of. */
   group_count: Generated<number>;
+  /** Not pushed before this time (ISO 8601, UTC); none: pushed at once. */
+  push_after: string | null;
 }
 
 /** A reminder sent: one row per item ("appointment" or "listDetail") and due moment "yyyy-MM-dd HH:mm". */
