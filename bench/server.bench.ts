@@ -318,9 +318,18 @@ function print(engine: string, rows: Row[] | string): void {
       figure(row.bareRoute.perSecond, 0), Number.isNaN(row.bareRoute.perSecond) ? '' : `${(row.route.perSecond / row.bareRoute.perSecond).toFixed(2)}x`,
       String(row.route.errors + row.bareRoute.errors)]);
   }
+  // What one process could reach at best: HTTP as for /health, then the bare query, and nothing else.
+  const ceilings = new Map(rows.filter((row) => row.read.startsWith('ceiling')).map((row) => [row.clients, row.route.perSecond]));
+  for (const row of rows.filter((entry) => !Number.isNaN(entry.bare.perSecond) && ceilings.has(entry.clients))) {
+    const best = 1 / (1 / (ceilings.get(row.clients) as number) + 1 / row.bare.perSecond);
+    console.log(`  ${row.read} at ${row.clients}: HTTP plus the bare query alone would reach ${best.toFixed(0)}/s, ${(best / row.bare.perSecond).toFixed(2)}x the bare rate`);
+  }
+  // Clients that never pause keep the server busy: mean latency is clients / rate, so 4 times the clients
+  // make about 4 times the latency unless the rate grows. The bare query shows it without any server.
   for (const read of chosenReads.filter((entry) => entry.bare)) {
     const [low, high] = clientCounts.map((count) => rows.find((row) => row.read === read.name && row.clients === count) as Row);
-    console.log(`  ${read.name}: p95 at ${high.clients} clients is ${(high.route.p95 / low.route.p95).toFixed(2)}x its p95 at ${low.clients}`);
+    console.log(`  ${read.name}: p95 at ${high.clients} clients is ${(high.route.p95 / low.route.p95).toFixed(2)}x its p95 at ${low.clients}`
+      + ` (bare query: ${(high.bare.p95 / low.bare.p95).toFixed(2)}x)`);
   }
 }
 
