@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/index.js';
 import { fileColumns, fileHoldingTables } from './fileColumns.js';
+import { RunsInTurn } from '../runsInTurn.js';
 import { isStoredName, type FileStore } from './fileStore.js';
 
 const batch = 500;
@@ -29,34 +30,19 @@ export async function namedFiles(db: Db, names: readonly string[]): Promise<Set<
  * than `minAgeMs`, so an upload in progress is left alone.
  */
 export class StoredFiles {
-  private running: Promise<void> | undefined;
-  private again = false;
+  private readonly releases = new RunsInTurn(() => this.releaseNoted().catch(reportFailure));
 
   constructor(private readonly db: Db, private readonly files: FileStore, private readonly clock: Clock) {}
 
   /** Removes the noted files no row names; a call during a run makes one more run. */
   release(): Promise<void> {
-    if (this.running) {
-      this.again = true;
-      return this.running;
-    }
-    this.running = (async () => {
-      try {
-        do {
-          this.again = false;
-          await this.releaseNoted().catch(reportFailure);
-        } while (this.again);
-      } finally {
-        this.running = undefined;
-      }
-    })();
-    return this.running;
+    return this.releases.run();
   }
 
   /** Resolves once the removals already asked for are done. */
   async settled(): Promise<void> {
     await new Promise((done) => setImmediate(done));
-    await this.running;
+    await this.releases.idle();
   }
 
   /** The noted names, then every stored file older than `minAgeMs` that no row names. Answers how many files went. */

@@ -1,5 +1,6 @@
 import { systemClock, timeText, type Clock } from '../clock.js';
 import type { Db } from '../db/index.js';
+import { RunsInTurn } from '../runsInTurn.js';
 import type { PushBus } from './bus.js';
 import { pushOf } from './messages.js';
 
@@ -10,8 +11,9 @@ import { pushOf } from './messages.js';
  * for its time, and a run sent before it plans one more then.
  */
 export class PushPublisher {
-  private running: Promise<void> | undefined;
-  private again = false;
+  private readonly runs = new RunsInTurn(() => this.sendWaiting().catch((error: unknown) => {
+    console.error(`Push not sent: ${error instanceof Error ? error.message : 'unknown error'}`);
+  }));
   private held: { at: string; timer: NodeJS.Timeout } | undefined;
   private stopped = false;
 
@@ -19,17 +21,12 @@ export class PushPublisher {
 
   /** Sends what is waiting; a call during a run makes one more run, and resolves after it. */
   flush(): Promise<void> {
-    if (this.running) {
-      this.again = true;
-      return this.running;
-    }
-    this.running = this.drain();
-    return this.running;
+    return this.runs.run();
   }
 
   /** Resolves once no run is under way. */
-  async idle(): Promise<void> {
-    await this.running;
+  idle(): Promise<void> {
+    return this.runs.idle();
   }
 
   /** No more planned runs; what is held waits for the next process's look. */
@@ -37,19 +34,6 @@ export class PushPublisher {
     this.stopped = true;
     if (this.held) clearTimeout(this.held.timer);
     this.held = undefined;
-  }
-
-  private async drain(): Promise<void> {
-    try {
-      do {
-        this.again = false;
-        await this.sendWaiting().catch((error: unknown) => {
-          console.error(`Push not sent: ${error instanceof Error ? error.message : 'unknown error'}`);
-        });
-      } while (this.again);
-    } finally {
-      this.running = undefined;
-    }
   }
 
   private async sendWaiting(): Promise<void> {

@@ -52,12 +52,11 @@ export async function familiesJson(db: Db, selection: FamilySelection, viewerId:
       : query.where('f.id', 'in', db.selectFrom('family_members').select('family_id').where('app_user_id', '=', selection.memberUserId))))
     .execute();
   const familyIds = 'length' in selection ? selection : rows.map((row) => row.id).sort((a, b) => b - a);
-  const families = rows;
   const byOrder = <T extends { id?: number; function_id?: number }>(key: 'id' | 'function_id') => (a: T, b: T) => (a[key] as number) - (b[key] as number);
   const membersOf = new Map(rows.map((row) => [row.id, rowsOf(row.members).sort(byOrder('id'))]));
   const functionsOf = new Map(rows.map((row) => [row.id, rowsOf(row.functions).sort(byOrder('function_id'))]));
   const percentsOf = new Map(rows.map((row) => [row.id, rowsOf(row.percents).sort(byOrder('id'))]));
-  const byId = new Map(families.map((family) => [family.id, family]));
+  const byId = new Map(rows.map((family) => [family.id, family]));
   const answers: Record<string, unknown>[] = [];
   for (const familyId of familyIds) {
     const family = byId.get(familyId);

@@ -97,11 +97,11 @@ function detailJson(detail: DetailRow, origin: string): Record<string, unknown> 
   };
 }
 
-/** The lists' answer form; counts come from the elements as stored, details only when asked for. */
-async function listsJson(db: Db, lists: ListRow[], origin: string, withDetails: boolean): Promise<Record<string, unknown>[]> {
+/** The lists' answer form, without their elements; counts come from the elements as stored. */
+async function listsJson(db: Db, lists: ListRow[], origin: string): Promise<Record<string, unknown>[]> {
   if (lists.length === 0) return [];
   const ids = lists.map((list) => list.id);
-  const [members, counts, details] = await Promise.all([
+  const [members, counts] = await Promise.all([
     db.selectFrom('list_members').select(['list_id', 'family_member_id']).where('list_id', 'in', ids)
       .orderBy('list_id').orderBy('family_member_id').execute(),
     db.selectFrom('list_details').select((eb) => [
@@ -109,15 +109,11 @@ async function listsJson(db: Db, lists: ListRow[], origin: string, withDetails: 
       eb.fn.countAll<number>().as('total'),
       eb.fn.sum<number>('is_completed').as('completed'),
     ]).where('list_id', 'in', ids).groupBy('list_id').execute(),
-    withDetails
-      ? db.selectFrom('list_details').selectAll().where('list_id', 'in', ids).orderBy('id').execute()
-      : Promise.resolve([] as DetailRow[]),
   ]);
   return lists.map((list) => {
     const count = counts.find((row) => row.list_id === list.id);
     return listJson(list, members.filter((row) => row.list_id === list.id).map((row) => row.family_member_id),
-      { total: Number(count?.total ?? 0), completed: Number(count?.completed ?? 0) },
-      withDetails ? details.filter((row) => row.list_id === list.id) : undefined, origin);
+      { total: Number(count?.total ?? 0), completed: Number(count?.completed ?? 0) }, undefined, origin);
   });
 }
 
@@ -138,9 +134,9 @@ function listJson(list: ListRow, memberIds: number[], count: { total: number; co
   return json;
 }
 
-/** A list the caller may see, with its members and elements, read in one statement; any other id answers 404. */
-async function shownListJson(db: Db, familyId: number, member: MemberRow, listId: number, origin: string): Promise<Record<string, unknown>> {
-  const row = await visibleLists(db, familyId, member).where('lists.id', '=', listId)
+/** The list a query of lists finds, with its members and elements, read in one statement; none if it finds none. */
+async function listWithRowsJson(db: Db, query: ReturnType<typeof visibleLists>, origin: string): Promise<Record<string, unknown> | undefined> {
+  const row = await query
     .select((eb) => [
       jsonRows(db, eb.selectFrom('list_members as lm').select('lm.family_member_id').whereRef('lm.list_id', '=', 'lists.id')
         .orderBy('lm.family_member_id')).as('member_rows'),
@@ -150,11 +146,18 @@ async function shownListJson(db: Db, familyId: number, member: MemberRow, listId
         .whereRef('d.list_id', '=', 'lists.id').orderBy('d.id')).as('detail_rows'),
     ])
     .executeTakeFirst();
-  if (!row) throw notFound();
+  if (!row) return undefined;
   const { member_rows: memberRows, detail_rows: detailRows, ...list } = row;
   const details = rowsOf(detailRows).sort((a, b) => a.id - b.id) as DetailRow[];
   const memberIds = rowsOf(memberRows).map((entry) => entry.family_member_id).sort((a, b) => a - b);
   return listJson(list, memberIds, { total: details.length, completed: details.filter((detail) => detail.is_completed === 1).length }, details, origin);
+}
+
+/** A list the caller may see, with its members and elements; any other id answers 404. */
+async function shownListJson(db: Db, familyId: number, member: MemberRow, listId: number, origin: string): Promise<Record<string, unknown>> {
+  const json = await listWithRowsJson(db, visibleLists(db, familyId, member).where('lists.id', '=', listId), origin);
+  if (!json) throw notFound();
+  return json;
 }
 
 /** A write that named a list or member a racing request removed meanwhile: that thing is not found. */
@@ -167,8 +170,10 @@ async function unlessGone<T>(write: Promise<T>): Promise<T> {
   }
 }
 
+/** A list just written, with its members and elements; one a racing request removed meanwhile, as it was, now empty. */
 async function oneListJson(db: Db, list: ListRow, origin: string): Promise<Record<string, unknown>> {
-  return (await listsJson(db, [list], origin, true))[0];
+  return await listWithRowsJson(db, db.selectFrom('lists').selectAll('lists').where('lists.id', '=', list.id), origin)
+    ?? listJson(list, [], { total: 0, completed: 0 }, [], origin);
 }
 
 /** Member ids of this family only, each once. */
@@ -239,7 +244,7 @@ export function listRoutes(app: FastifyInstance, context: RouteContext): void {
 
   context.linkableItems.register(linkTypes.list, async (lookupDb, familyId, itemId, userId, lookupOrigin) => {
     const member = await requireMembership(lookupDb, familyId, userId);
-    return oneListJson(lookupDb, await visibleList(lookupDb, familyId, member, itemId), lookupOrigin);
+    return shownListJson(lookupDb, familyId, member, itemId, lookupOrigin);
   });
   context.linkableItems.register(linkTypes.listDetail, async (lookupDb, familyId, itemId, userId, lookupOrigin) => {
     const member = await requireMembership(lookupDb, familyId, userId);
@@ -265,7 +270,7 @@ export function listRoutes(app: FastifyInstance, context: RouteContext): void {
     const familyId = pathId(request.params.f);
     const member = await requireMembership(db, familyId, request.appUserId);
     const lists = await visibleLists(db, familyId, member).orderBy('lists.id').execute();
-    return listsJson(db, lists, origin(request), false);
+    return listsJson(db, lists, origin(request));
   });
 
   app.get<ListParams>('/api/2.0/family/:f/list/:a/show', signedIn, async (request) => {
@@ -291,7 +296,7 @@ export function listRoutes(app: FastifyInstance, context: RouteContext): void {
       await notice(trx, created.id, request.appUserId, 'list', 'created', body.list_title);
       return created.id;
     }));
-    return { data: await oneListJson(db, await visibleList(db, familyId, member, listId), origin(request)) };
+    return { data: await shownListJson(db, familyId, member, listId, origin(request)) };
   });
 
   app.put<ListParams>('/api/2.0/family/:f/list/:a/update', { ...signedIn, schema: { body: listBody } }, async (request) => {
