@@ -27,7 +27,7 @@ async function filesUnder(folder: string): Promise<string[]> {
   return nested.flat();
 }
 
-export interface Compressed { file: string; size: number; gzip?: number; brotli?: number }
+interface Compressed { file: string; size: number; gzip?: number; brotli?: number }
 
 /** Writes "<file>.gz" and "<file>.br" for every file of the folder worth it; answers what it wrote. */
 export async function compressFolder(folder: string): Promise<Compressed[]> {
@@ -57,16 +57,19 @@ export async function compressFolder(folder: string): Promise<Compressed[]> {
   }));
 }
 
+/** Set to "0" by a build whose output nobody serves (the bundle's measures): it needs no copies. */
+export const precompressSwitch = 'VELTARI_PRECOMPRESS';
+
 /**
  * The build's step that writes the compressed copies, once the whole output folder is written. The
  * Android build ("--mode android") gets none: the app reads its files from the package, uncompressed.
  */
-export function precompress(): Plugin {
+function precompress(): Plugin {
   let outDir = 'dist';
   let logger: Logger | undefined;
   return {
     name: 'veltari-precompress',
-    apply: (_config, { command, mode }) => command === 'build' && mode !== 'android',
+    apply: (_config, { command, mode }) => command === 'build' && mode !== 'android' && process.env[precompressSwitch] !== '0',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
       logger = config.logger;
@@ -82,7 +85,7 @@ export function precompress(): Plugin {
 // ---- the build
 
 /** Whether a module does something on import; the kit's modules only declare, but for these two. */
-export function kitModuleSideEffects(id: string): boolean {
+function kitModuleSideEffects(id: string): boolean {
   return !/\/src\/ui\/.*\.tsx?$/.test(id) || id.endsWith('/src/ui/DialogLayer.tsx') || id.endsWith('/src/ui/theme/fonts.ts');
 }
 

@@ -1,5 +1,6 @@
 // Builds a project with vite into a folder of its own and keeps, per output script, the modules it holds.
 import { build, type Plugin } from 'vite';
+import { precompressSwitch } from '../vite.config';
 import { readManifest, type Manifest, type ModuleShare } from './bundleReport';
 
 export interface BuiltBundle {
@@ -30,7 +31,10 @@ export async function buildBundle(root: string, outDir: string, options: { confi
   const modules = new Map<string, ModuleShare[]>();
   // A test runner's NODE_ENV would give the libraries' development builds: the phone gets production ones.
   const nodeEnv = process.env.NODE_ENV;
+  const precompressed = process.env[precompressSwitch];
   process.env.NODE_ENV = 'production';
+  // Sizes are measured here; nobody serves this output, so it needs no compressed copies.
+  process.env[precompressSwitch] = '0';
   try {
     await build({
       root,
@@ -43,6 +47,8 @@ export async function buildBundle(root: string, outDir: string, options: { confi
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
+    if (precompressed === undefined) delete process.env[precompressSwitch];
+    else process.env[precompressSwitch] = precompressed;
   }
   return { outDir, manifest: readManifest(outDir), modules };
 }

@@ -79,7 +79,7 @@ export function modulesFrom(modules: readonly ModuleShare[], packages: readonly 
 }
 
 /** Largest first, by rendered length. */
-export function largest(modules: readonly ModuleShare[], count: number): ModuleShare[] {
+function largest(modules: readonly ModuleShare[], count: number): ModuleShare[] {
   return [...modules].sort((a, b) => b.renderedLength - a.renderedLength).slice(0, count);
 }
 

@@ -263,7 +263,6 @@ test('a document opened from a link looks as when opened from its folder', async
   await expect(topPage(page)).toHaveAttribute('data-route', '/documentsDetail');
   await expect(topPage(page).getByRole('textbox', { name: 'Title' })).toHaveValue('Report card');
   await expectTidyDocumentHeader(page);
-  await page.screenshot({ path: '/tmp/feat-document-from-folder.png' });
   await page.goBack();
   await page.goBack();
   await page.goBack();
@@ -275,5 +274,4 @@ test('a document opened from a link looks as when opened from its folder', async
   await expect(topPage(page)).toHaveAttribute('data-route', '/documentsDetail');
   await expect(topPage(page).getByRole('textbox', { name: 'Title' })).toHaveValue('Report card');
   await expectTidyDocumentHeader(page);
-  await page.screenshot({ path: '/tmp/feat-document-from-link.png' });
 });
