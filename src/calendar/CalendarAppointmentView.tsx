@@ -10,7 +10,7 @@ import { useSystemBackHandler } from '#/core/navigation/systemBack';
 import { showPhotoSourceSheet } from '#/media/mediaDialogs';
 import type { Appointment } from '#/backend/models/Appointment';
 import type { Family } from '#/backend/models/Family';
-import { imageAddress } from '#/backend/models/imageAddress';
+import { imageAddress, isPdfPath } from '#/backend/models/imageAddress';
 import { AssetImage, FilledPillButton, LocalFileImage, RoundedCard, showAppDialog, TapArea, TextFormField } from '#/ui';
 import { DateTimeField } from '#/ui/DateTimeField';
 import { MemberAvatar } from '#/ui/MemberAvatar';
@@ -121,17 +121,11 @@ function AttachmentPreview({ path, onOpen }: { path: string; onOpen: () => void 
   return (
     <TapArea onTap={onOpen} label={appointmentText('calendarAppointment_photosLabel')} testId="attachment-preview"
       style={{ width: 76, height: 76, borderRadius: 8, overflow: 'hidden', background: cssColor(AppColors.mistGrey), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {isPdfFile(path) ? <AssetImage asset="assets/images/icon_pdf.png" width={40} height={40} />
+      {isPdfPath(path) ? <AssetImage asset="assets/images/icon_pdf.png" width={40} height={40} />
         : path.includes('http') ? <img src={imageAddress(path)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
         : <LocalFileImage path={path} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
     </TapArea>
   );
-}
-
-/** A PDF exactly when the extension (after the last ".", before any "?") is "pdf". */
-function isPdfFile(path: string): boolean {
-  const noQuery = path.split('?')[0];
-  return noQuery.slice(noQuery.lastIndexOf('.') + 1) === 'pdf';
 }
 
 function CalendarButtonRow({ label, onTap }: { label: string; onTap: () => void }) {

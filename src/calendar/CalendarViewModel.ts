@@ -10,7 +10,7 @@ import type { ServiceLocator } from '#/core/registry';
 import type { Appointment } from '#/backend/models/Appointment';
 import type { Family } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
-import { rereadFamily } from '#/family';
+import { rereadShownFamily } from '#/family';
 import { appointmentsOfDay } from './appointmentIndex';
 import { AppointmentsRepository } from './AppointmentsRepository';
 import { assignedColourText, assignedMemberOfDay } from './assignedDays';
@@ -83,16 +83,7 @@ export class CalendarViewModel extends BaseViewModel {
     this.tip = pickRandomTip(this.locator, this.tip);
     void this.external.restore().then(() => this.notifyListeners(), () => undefined);
     // members may have changed elsewhere (a new colour, for one): the rings and banners follow the circle as read now
-    void this.rereadCircle();
-  }
-
-  private async rereadCircle(): Promise<void> {
-    const family = this.family;
-    if (!family) return;
-    const { cached } = await rereadFamily(this.locator, family);
-    if (this.disposed || this.family?.id !== family.id) return;
-    this.family = cached ?? this.family;
-    this.notifyListeners();
+    void rereadShownFamily(this.locator, this);
   }
 
   pickTip(): void {
@@ -110,7 +101,7 @@ export class CalendarViewModel extends BaseViewModel {
   async refresh(): Promise<void> {
     if (!this.family) return;
     this.tip = pickRandomTip(this.locator, this.tip);
-    await this.rereadCircle();
+    await rereadShownFamily(this.locator, this);
     if (this.disposed) return;
     await this.reload();
   }

@@ -7,7 +7,7 @@ import { clock } from '#/core/clock';
 import { LogType, logMessage } from '#/core/logger';
 import type { ServiceLocator } from '#/core/registry';
 import { appLanguage } from '#/core/translate';
-import { FamilyRepository } from '#/family';
+import { FamilyRepository, rereadShownFamily } from '#/family';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import type { ShareOutcome } from '#/platform/share';
 import { balanceShareText, balanceView, SHARE_SUBJECT, type BalanceView } from './expenseBalance';
@@ -39,13 +39,7 @@ export class ExpensesBalanceViewModel extends BaseViewModel {
   initialise(family: Family | undefined): Promise<void> {
     const store = new FamilyRepository(this.locator);
     this.family = store.findFamily(family) ?? family;
-    const current = this.family;
-    if (current) {
-      void store.refreshFamily(current).then(() => {
-        this.family = store.findFamily(current) ?? this.family;
-        this.notifyListeners();
-      }).catch(() => undefined);
-    }
+    void rereadShownFamily(this.locator, this);
     this.balance = this.repository().cachedBalanceOf(this.family, this.shownMonth);
     return this.refresh(this.balance === undefined);
   }

@@ -13,7 +13,7 @@ import { LogType, logMessage } from '#/core/logger';
 import { ScreenType } from '#/core/enums';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
-import { FamilyRepository } from '#/family';
+import { FamilyRepository, rereadShownFamily } from '#/family';
 import { openPhotoEditor } from '#/media';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import type { PickedFile } from '#/platform/pickedFile';
@@ -66,10 +66,7 @@ export class ExpensesDetailViewModel extends BaseViewModel {
       this.screenType = ScreenType.add;
       this.form = ExpenseForm.forNew(family, { userId, typeId: input.typeTotal?.expense_type_id, now: clock.now() });
     }
-    void store.refreshFamily(family).then(() => {
-      this.family = store.findFamily(family) ?? this.family;
-      this.notifyListeners();
-    }).catch(() => undefined);
+    void rereadShownFamily(this.locator, this);
   }
 
   get isEdit(): boolean {

@@ -6,7 +6,8 @@ import { openRoute, type HomeEntries } from '#/core/homeEntries';
 import { StartRoutes } from '#/core/navigation/startRoutes';
 
 const ICON = 'assets/images/icon_family.png';
-const administers = (family: Parameters<typeof isCurrentUserAdministrator>[0]) => family !== undefined && isCurrentUserAdministrator(family);
+// One argument only: the check's second one is its service locator.
+const administers = (family: Parameters<typeof isCurrentUserAdministrator>[0]) => isCurrentUserAdministrator(family);
 
 export const familyHome: Partial<HomeEntries> = {
   quickAdd: [

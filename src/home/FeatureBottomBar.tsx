@@ -1,15 +1,14 @@
 // The bottom bar of the feature pages: settings, notifications, the common-sense tip and the quick-add
 // sheet; left out while the on-screen keyboard is open.
 import { ACCOUNT_ICON, AppBarActions, NOTIFICATION_ICON, TIP_ICON } from './AppBarActions';
-import { NotificationListPageToken, SettingsMenuPageToken } from './homeNeighbours';
+import { NotificationListPageToken } from './homeNeighbours';
+import { pushSettingsMenu } from './settingsMenu';
 import { showQuickAddSheet } from './QuickAddSheet';
 import type { Family } from '#/backend/models/Family';
 import type { BaseViewModel } from '#/core/BaseViewModel';
 import { commonText } from '#/core/commonTexts';
 import { useKeyboardVisible } from '#/core/keyboard';
 import { LogType, logMessage } from '#/core/logger';
-import { PlaceholderPage } from '#/core/navigation/NoRoutePage';
-import { pushPlainPage } from '#/core/navigation/pushPage';
 import { serviceLocator } from '#/core/registry';
 import { showCommonSenseBanner } from '#/ui';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
@@ -46,12 +45,8 @@ export function FeatureBottomBar({
             icon: ACCOUNT_ICON,
             onTap: () => {
               logMessage(LogType.info, 'Account button pressed', screen);
-              const menu = serviceLocator.tryGet(SettingsMenuPageToken);
-              void (async () => {
-                if (menu && !(await menu.load())) return;
-                // Only home opens the menu with the home icon; a feature page gets the plain back icon.
-                await pushPlainPage('SettingsMenu', () => menu?.build({ homeIcon: false }) ?? <PlaceholderPage screenName="SettingsMenu" />);
-              })();
+              // Only home opens the menu with the home icon; a feature page gets the plain back icon.
+              void pushSettingsMenu(false);
             },
           },
           {

@@ -3,19 +3,18 @@
 import { useEffect, useRef, useState } from 'react';
 import styles from './home.module.css';
 import { ACCOUNT_ICON, AppBarActions, NOTIFICATION_ICON, TIP_ICON } from './AppBarActions';
-import { NotificationListPageToken, SettingsMenuPageToken } from './homeNeighbours';
+import { NotificationListPageToken } from './homeNeighbours';
+import { pushSettingsMenu } from './settingsMenu';
 import { homeText } from './homeTexts';
 import { HomeViewModel } from './HomeViewModel';
 import { showQuickAddSheet } from './QuickAddSheet';
 import {
   FamilyArguments, familyRoutes, isCurrentUserAdministrator, openFamilyDetail, pushFirstSteps, showInviteMemberDialog,
 } from '#/family';
-import { pushPlainPage } from '#/core/navigation/pushPage';
 import { BaseView } from '#/core/BaseView';
 import { commonText } from '#/core/commonTexts';
 import { homeEntriesOf } from '#/core/homeEntries';
 import { NavigationService } from '#/core/navigation/NavigationService';
-import { PlaceholderPage } from '#/core/navigation/NoRoutePage';
 import { serviceLocator } from '#/core/registry';
 import { AppColors, colorVar, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
@@ -27,12 +26,8 @@ import { StartRoutes } from '#/core/navigation/startRoutes';
 
 const navigation = () => serviceLocator.get(NavigationService);
 
-/** The settings menu is its own feature's page; until that feature registers it a placeholder stands in. */
 async function openSettingsMenu(model: HomeViewModel): Promise<void> {
-  const menu = serviceLocator.tryGet(SettingsMenuPageToken);
-  if (menu && !(await menu.load())) return;
-  await pushPlainPage('SettingsMenu', () => menu?.build({ homeIcon: true }) ?? <PlaceholderPage screenName="SettingsMenu" />);
-  await model.refreshHome();
+  if (await pushSettingsMenu(true)) await model.refreshHome();
 }
 
 async function openFamilyEditor(model: HomeViewModel, family: Family | undefined): Promise<void> {

@@ -36,7 +36,6 @@ export { SheetHeader } from './SheetHeader';
 export { DEFAULT_BODY_SHARE, SheetPanel } from './SheetPanel';
 export { SheetTitleBar } from './SheetTitleBar';
 export { showAppDialog } from './showAppDialog';
-export { openOrChoose, QUICK_ADD_OPEN_DELAY_MS, type OpenOrChooseOptions } from './openOrChoose';
 export { SquareBox } from './SquareBox';
 export { TapArea } from './TapArea';
 export { TextFormField } from './TextFormField';
