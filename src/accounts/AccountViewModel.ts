@@ -168,17 +168,9 @@ export class AccountViewModel extends BaseViewModel {
       const update = profileUpdateFor(user, { ...sent, photo: this.uploadedPhotoName || user.photo_path });
       const sending = photoPath ? { ...sent, photo_path: photoPath } : sent;
       // Tracked until the stored user holds the answer: a screen opened meanwhile shows `sending`.
-      const track = user.id === undefined
-        ? (send: () => Promise<void>) => send()
-        : (send: () => Promise<void>) => this.sessionService.profileSaves.track(user.id!, sending, send, this);
-      await track(async () => {
-        const saved = await new AccountsRepository(this.locator).updateProfile(update, () => this.sameSessionUser() !== undefined);
-        if (!saved) return;
-        const current = this.sameSessionUser();
-        if (!current) return;
-        Object.assign(current, sending);
-        this.sessionService.setCurrentUser(current);
-      });
+      await this.sessionService.saveOwnProfile(user, sending,
+        () => new AccountsRepository(this.locator).updateProfile(update, () => this.sameSessionUser() !== undefined),
+        this, () => this.sameSessionUser());
     } catch {
       // An unreadable birth date ends the save.
     }

@@ -253,17 +253,7 @@ export class FamilyMemberViewModel extends BaseViewModel {
         ...(this.pickedPhotoPath ? { photo_path: this.pickedPhotoPath } : {}),
       };
       // An account screen opened while this is sent shows what is being saved, and the stored user once answered.
-      const send = async () => {
-        const saved = await this.repository.updateOwnProfile(update);
-        const current = this.session.currentUser;
-        if (saved && current) {
-          Object.assign(current, sending);
-          this.session.setCurrentUser(current);
-        }
-        return saved;
-      };
-      if (!(await (user.id === undefined ? send() : this.session.profileSaves.track(user.id, sending, send, this)))) return false;
-      return true;
+      return await this.session.saveOwnProfile(user, sending, () => this.repository.updateOwnProfile(update), this);
     } catch {
       return false;
     }

@@ -126,6 +126,25 @@ export class SessionService {
    * Makes `user` the current user and saves it without waiting. Refused (false) for a user of an
    * earlier session, and for a user that nobody signed in while no session is open.
    */
+  /**
+   * Saves the user's own profile through `save`, with `sending` recorded as being saved until it is
+   * answered (see `profileSaves`); once saved, `sending` goes into the stored user that `stored` answers
+   * (by default the current one; nothing: left alone). Answers whether it was saved.
+   */
+  saveOwnProfile(user: SessionUser, sending: ProfileValues, save: () => Promise<boolean>, sender: unknown,
+    stored: () => SessionUser | undefined = () => this.currentUser): Promise<boolean> {
+    const send = async () => {
+      const saved = await save();
+      const current = stored();
+      if (saved && current) {
+        Object.assign(current, sending);
+        this.setCurrentUser(current);
+      }
+      return saved;
+    };
+    return user.id === undefined ? send() : this.profileSaves.track(user.id, sending, send, sender);
+  }
+
   setCurrentUser(user: SessionUser): boolean {
     const verdict = this.generations.verdict(user, this.currentUser !== undefined);
     if (verdict === 'refuse') return false;
