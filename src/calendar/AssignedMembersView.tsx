@@ -3,18 +3,16 @@
 import { useEffect, useState } from 'react';
 import { BaseView } from '#/core/BaseView';
 import { parseHexColor } from '#/core/colorHelpers';
-import { clock } from '#/core/clock';
 import { commonText } from '#/core/commonTexts';
 import { EmptyStateAlert, ListDivider, PullToRefresh, RoundedCard, showAppDialog, TapArea } from '#/ui';
 import { CalendarHeaderBar, clearGridRecord, gridRecord, MonthCalendarView, WeekCalendarView } from '#/ui/grid';
 import { MemberAvatar } from '#/ui/MemberAvatar';
 import { PageController } from '#/ui/PageController';
 import { PageHeader } from '#/ui/PageHeader';
-import { showMonthPicker } from '#/ui/showMonthPicker';
 import { AppColors } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssignedMembersViewModel } from './AssignedMembersViewModel';
-import { monthPickerMonths } from './calendarDates';
+import { openMonthPicker } from './calendarMonthPicker';
 import type { AssignedDaysArguments } from './calendarRoutes';
 import { calendarLinksText } from './calendarTexts';
 
@@ -53,13 +51,6 @@ function AssignedBody({ model }: { model: AssignedMembersViewModel }) {
     }
     void model.showAssignedDate(day);
   };
-  const openMonthPicker = () => {
-    const { months, initialIndex } = monthPickerMonths(clock.now());
-    void showMonthPicker({
-      title: calendarLinksText('calendar_monthPicker_title'), firstMonth: months[0], lastMonth: months[months.length - 1],
-      initialMonth: months[initialIndex], onChosen: (month) => showDate(month, true),
-    });
-  };
   const switchView = () => {
     // the other grid opens on the selected day and reports its page as a new one
     gridRecord().monthGridDay = undefined;
@@ -78,7 +69,7 @@ function AssignedBody({ model }: { model: AssignedMembersViewModel }) {
     selectedDate: model.selectedDay,
     hasMarker: () => false,
     headerBuilder: (d: Date) => (
-      <CalendarHeaderBar shownDate={d} viewType={model.viewType} onTitlePressed={openMonthPicker} onViewTypePressed={switchView} />
+      <CalendarHeaderBar shownDate={d} viewType={model.viewType} onTitlePressed={() => openMonthPicker((month) => showDate(month, true))} onViewTypePressed={switchView} />
     ),
     dayColor: (d: Date) => parseHexColor(model.dayColorText(d)),
   };

@@ -13,16 +13,15 @@ import { EventsDonePageToken } from '#/links/linksNeighbours';
 import { CalendarHeaderBar, clearGridRecord, gridRecord, MonthCalendarView, WeekCalendarView } from '#/ui/grid';
 import { PageController } from '#/ui/PageController';
 import { PageHeader } from '#/ui/PageHeader';
-import { showMonthPicker } from '#/ui/showMonthPicker';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AppointmentTile, MemberInitialAvatar, memberColour, memberName } from './AppointmentTile';
 import { CalendarViewModel } from './CalendarViewModel';
-import { monthPickerMonths, monthsBetween, weeksBetween } from './calendarDates';
+import { monthsBetween, weeksBetween } from './calendarDates';
+import { openMonthPicker } from './calendarMonthPicker';
 import { AssignedDaysArguments, CalendarFiltersArguments, calendarRoutes, type CalendarArguments } from './calendarRoutes';
 import { calendarLinksText } from './calendarTexts';
 import { ExternalCalendarsView } from './ExternalCalendarsView';
-import { clock } from '#/core/clock';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 
 const FULL_WIDTH = { display: 'block', width: '100%' } as const;
@@ -53,15 +52,6 @@ function AssignedDayBanner({ member }: { member: FamilyMember }) {
       <MemberInitialAvatar member={member} />
     </div>
   );
-}
-
-/** From the month of 1,825 days back to the month of 1,825 days ahead, both included, opened at today's. */
-function openMonthPicker(onChosen: (month: Date) => void): void {
-  const { months, initialIndex } = monthPickerMonths(clock.now());
-  void showMonthPicker({
-    title: calendarLinksText('calendar_monthPicker_title'), firstMonth: months[0], lastMonth: months[months.length - 1],
-    initialMonth: months[initialIndex], onChosen,
-  });
 }
 
 function CalendarContent({ model }: { model: CalendarViewModel }) {
