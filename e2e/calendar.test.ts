@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { createFamily, createVerifiedUser, invitationCode, joinFamily, signInTokens } from './helpers/backend';
+import { callAs, createFamily, createVerifiedUser, invitationCode, joinFamily, signInTokens, type SignedInTokens } from './helpers/backend';
 import { signIn, topPage } from './helpers/app';
 
 /** A user with a circle of their own, signed in on the home screen. */
@@ -27,6 +27,11 @@ async function showMonthOf(page: Page, offset: number, always = false): Promise<
     return { label: `${x.toLocaleString('en-GB', { month: 'long' })} ${x.getFullYear()}`, same: x.getMonth() === d.getMonth() };
   }, offset);
   if (same && !always) return;
+  await pickMonth(page, label);
+}
+
+/** Turns the month grid to the month of the picker's label ("March 2027") through the month picker. */
+async function pickMonth(page: Page, label: string): Promise<void> {
   await topPage(page).locator('[data-month]').first().waitFor();
   await page.getByRole('button', { name: /^\w+ \d{4}$/ }).first().click();
   await page.getByRole('option', { name: label }).click();
@@ -236,9 +241,7 @@ test('"Edit only this" stays one appointment through a second change; the weeks 
   await signIn(page, account);
   await openCalendar(page);
   const third = await dayOfNextMonth(page, 3);
-  await topPage(page).locator('[data-month]').first().waitFor();
-  await page.getByRole('button', { name: /^\w+ \d{4}$/ }).first().click();
-  await page.getByRole('option', { name: third.label }).click();
+  await pickMonth(page, third.label);
   await monthCell(page, third.day).click();
   await createAppointment(page, 'Swimming', { weekly: true });
 
@@ -284,12 +287,8 @@ test('"Edit only this" stays one appointment through a second change; the weeks 
 });
 
 /** The member changes her colour on her own phone: the profile update her account screen sends. */
-async function setOwnColour(baseURL: string, tokens: { access_token: string }, name: string, color: string): Promise<void> {
-  const answer = await fetch(`${baseURL.replace(/\/+$/, '')}/api/2.0/app-user/update`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${tokens.access_token}` },
-    body: JSON.stringify({ first_name: name, last_name: 'User', color }),
-  });
+async function setOwnColour(baseURL: string, tokens: SignedInTokens, name: string, color: string): Promise<void> {
+  const answer = await callAs(baseURL, tokens, 'PUT', '/api/2.0/app-user/update', { first_name: name, last_name: 'User', color });
   expect(answer.status).toBe(200);
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createFamily, createVerifiedUser, signInTokens, type TestAccount } from './helpers/backend';
+import { callAs, createFamily, createVerifiedUser, signInTokens, type TestAccount } from './helpers/backend';
 import { topPage } from './helpers/app';
 
 /** Each home tile, the route it opens, and the file name its chunk starts with. */
@@ -161,11 +161,8 @@ test('offline, a list whose screen never opened shows the network alert and the 
   const user = await createVerifiedUser(baseURL!, { name: 'Lia' });
   const tokens = await signInTokens(baseURL!, user.email, user.password);
   const familyId = await createFamily(baseURL!, tokens, 'Verdi');
-  const created = await fetch(`${baseURL}/api/2.0/family/${familyId}/list/create`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens.access_token}` },
-    body: JSON.stringify({ list_title: 'Groceries', category_id: 3, is_private: false, members_active: [] }),
-  });
+  const created = await callAs(baseURL!, tokens, 'POST', `/api/2.0/family/${familyId}/list/create`,
+    { list_title: 'Groceries', category_id: 3, is_private: false, members_active: [] });
   expect(created.status).toBe(200);
   const scripts = recordScripts(page);
   await signInToHome(page, user, scripts);

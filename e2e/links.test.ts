@@ -1,63 +1,45 @@
 // Linked elements: an appointment linked to an expense and to a document through the picker, the link on
 // both screens, opening the far end from the section, removing a link (asked first), and the back-end
 // refusing a link to an item of another circle.
-import sharp from 'sharp';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { createFamily, createVerifiedUser, signInTokens, type SignedInTokens } from './helpers/backend';
-import { signIn, topPage } from './helpers/app';
+import { expect, test, type Page } from '@playwright/test';
+import { answeredId, callAs, createFamily, createVerifiedUser, signInTokens, uploadPicture, type SignedInTokens } from './helpers/backend';
+import { browserToday, signIn, topPage } from './helpers/app';
 import { swipeRowOpen } from './helpers/gestures';
 
 const APPOINTMENT = 'App\\Model\\Appointment';
 const EXPENSE = 'App\\Model\\Expense';
 
-/** Today in the browser's time zone (playwright.config.ts), as "yyyy-MM-dd". */
-const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(new Date());
-
 /** "December 2026" of today. */
 const thisMonth = () => new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Rome', month: 'long', year: 'numeric' }).format(new Date());
 
-/** Calls the API as the app does, with the user's token; answers the status and the body. */
-async function api(request: APIRequestContext, tokens: SignedInTokens, method: 'GET' | 'POST', path: string, data?: unknown) {
-  const response = await request.fetch(path, { method, data, headers: { Authorization: `Bearer ${tokens.access_token}` } });
-  return { status: response.status(), body: await response.json().catch(() => undefined) as Record<string, unknown> | undefined };
-}
-
-const dataId = (answer: { body?: Record<string, unknown> }) => (answer.body?.data as { id: number }).id;
-
-async function setUp(request: APIRequestContext, baseURL: string) {
+async function setUp(baseURL: string) {
   const anna = await createVerifiedUser(baseURL, { name: 'Anna' });
   const tokens = await signInTokens(baseURL, anna.email, anna.password);
   const familyId = await createFamily(baseURL, tokens, 'Rossi');
-  const day = today();
-  const appointment = await api(request, tokens, 'POST', `/api/2.0/family/${familyId}/appointment/create`, {
+  const day = browserToday();
+  const appointment = await callAs(baseURL, tokens, 'POST', `/api/2.0/family/${familyId}/appointment/create`, {
     appointment_title: 'Dentist', start_date: day, start_time: '10:00', end_date: day, end_time: '11:00',
   });
   expect(appointment.status).toBe(200);
-  const expense = await api(request, tokens, 'POST', `/api/2.0/family/${familyId}/expense/create`, {
+  const expense = await callAs(baseURL, tokens, 'POST', `/api/2.0/family/${familyId}/expense/create`, {
     expense_title: 'Books', expense_import: 20.5, expense_date: day, expense_type_id: 1,
   });
   expect(expense.status).toBe(200);
-  const folder = await api(request, tokens, 'POST', `/api/2.0/family/${familyId}/folder/create`, { folder_title: 'School', category_id: 1 });
+  const folder = await callAs(baseURL, tokens, 'POST', `/api/2.0/family/${familyId}/folder/create`, { folder_title: 'School', category_id: 1 });
   expect(folder.status).toBe(200);
-  const jpeg = await sharp({ create: { width: 320, height: 240, channels: 3, background: { r: 40, g: 120, b: 140 } } }).jpeg().toBuffer();
-  const upload = await request.post('/api/2.0/document/upload', {
-    headers: { Authorization: `Bearer ${tokens.access_token}` },
-    multipart: { file: { name: 'report.jpg', mimeType: 'image/jpeg', buffer: jpeg } },
-  });
-  expect(upload.ok()).toBe(true);
-  const document = await api(request, tokens, 'POST', `/api/2.0/family/${familyId}/folder/${dataId(folder)}/document/create`, {
-    document_name: 'Report card', document_file: ((await upload.json()) as { file_name: string }).file_name,
+  const document = await callAs(baseURL, tokens, 'POST', `/api/2.0/family/${familyId}/folder/${answeredId(folder)}/document/create`, {
+    document_name: 'Report card', document_file: await uploadPicture(baseURL, tokens, 'report.jpg', 320, 240),
   });
   expect(document.status).toBe(200);
-  return { anna, tokens, familyId, appointmentId: dataId(appointment), expenseId: dataId(expense), documentId: dataId(document) };
+  return { anna, tokens, familyId, appointmentId: answeredId(appointment), expenseId: answeredId(expense), documentId: answeredId(document) };
 }
 
-async function setUpExpense(request: APIRequestContext, tokens: SignedInTokens, familyId: number): Promise<number> {
-  const expense = await api(request, tokens, 'POST', `/api/2.0/family/${familyId}/expense/create`, {
-    expense_title: 'Shoes', expense_import: 35, expense_date: today(), expense_type_id: 1,
+async function setUpExpense(baseURL: string, tokens: SignedInTokens, familyId: number): Promise<number> {
+  const expense = await callAs(baseURL, tokens, 'POST', `/api/2.0/family/${familyId}/expense/create`, {
+    expense_title: 'Shoes', expense_import: 35, expense_date: browserToday(), expense_type_id: 1,
   });
   expect(expense.status).toBe(200);
-  return dataId(expense);
+  return answeredId(expense);
 }
 
 async function openAppointment(page: Page, title: string): Promise<void> {
@@ -78,9 +60,9 @@ async function swipeDelete(page: Page, rowName: string): Promise<void> {
 
 const linkRows = (page: Page) => topPage(page).getByTestId('linked-element-row');
 
-test('an appointment is linked to an expense and to a document; the link shows at both ends, opens and is removed after a question', async ({ page, request, baseURL }) => {
+test('an appointment is linked to an expense and to a document; the link shows at both ends, opens and is removed after a question', async ({ page, baseURL }) => {
   test.setTimeout(180_000);
-  const { anna } = await setUp(request, baseURL!);
+  const { anna } = await setUp(baseURL!);
   const creates: Array<Record<string, unknown>> = [];
   page.on('request', (r) => {
     if (r.method() === 'POST' && r.url().endsWith('/linkedElement/create')) creates.push(JSON.parse(r.postData() ?? '{}'));
@@ -168,9 +150,9 @@ test('an appointment is linked to an expense and to a document; the link shows a
   await expect(topPage(page).getByTestId('appointment-tile').filter({ hasText: 'Dentist' })).toHaveAttribute('data-done', 'false');
 });
 
-test('a folder, a list and an album made from the picker’s add tiles are offered there at once and linked', async ({ page, request, baseURL }) => {
+test('a folder, a list and an album made from the picker’s add tiles are offered there at once and linked', async ({ page, baseURL }) => {
   test.setTimeout(180_000);
-  const { anna } = await setUp(request, baseURL!);
+  const { anna } = await setUp(baseURL!);
   await signIn(page, anna);
   await expect(topPage(page)).toHaveAttribute('data-route', '/home', { timeout: 20_000 });
   await openAppointment(page, 'Dentist');
@@ -200,21 +182,21 @@ test('a folder, a list and an album made from the picker’s add tiles are offer
   await expect(linkRows(page)).toHaveCount(made.length);
 });
 
-test('the back-end refuses a link to an item of another circle, and one made in a circle the user is not in', async ({ request, baseURL }) => {
-  const { tokens, familyId, appointmentId } = await setUp(request, baseURL!);
-  const other = await setUp(request, baseURL!);
-  const link = (family: number, targetId: number) => api(request, tokens, 'POST', `/api/2.0/family/${family}/linkedElement/create`, {
+test('the back-end refuses a link to an item of another circle, and one made in a circle the user is not in', async ({ baseURL }) => {
+  const { tokens, familyId, appointmentId } = await setUp(baseURL!);
+  const other = await setUp(baseURL!);
+  const link = (family: number, targetId: number) => callAs(baseURL!, tokens, 'POST', `/api/2.0/family/${family}/linkedElement/create`, {
     linked_element1_id: appointmentId, linked_element1_type: APPOINTMENT, linked_element2_id: targetId, linked_element2_type: EXPENSE,
   });
   const foreign = await link(familyId, other.expenseId);
   expect(foreign.status).toBe(404);
   // asked in the other circle, where the user is no member
   expect((await link(other.familyId, other.expenseId)).status).toBe(404);
-  const index = (family: number, as: SignedInTokens) => api(request, as, 'GET', `/api/2.0/family/${family}/linkedElement/index`);
+  const index = (family: number, as: SignedInTokens) => callAs(baseURL!, as, 'GET', `/api/2.0/family/${family}/linkedElement/index`);
   expect((await index(familyId, tokens)).body).toEqual([]);
   expect((await index(other.familyId, other.tokens)).body).toEqual([]);
   // the same call with an item of the circle is taken
-  expect((await link(familyId, (await setUpExpense(request, tokens, familyId)))).status).toBe(200);
+  expect((await link(familyId, (await setUpExpense(baseURL!, tokens, familyId)))).status).toBe(200);
 });
 
 /** The page's box of the element, failing when it isn't laid out. */
@@ -244,10 +226,10 @@ async function expectTidyDocumentHeader(page: Page): Promise<void> {
   }
 }
 
-test('a document opened from a link looks as when opened from its folder', async ({ page, request, baseURL }) => {
+test('a document opened from a link looks as when opened from its folder', async ({ page, baseURL }) => {
   test.setTimeout(120_000);
-  const { anna, tokens, familyId, appointmentId, documentId } = await setUp(request, baseURL!);
-  const link = await api(request, tokens, 'POST', `/api/2.0/family/${familyId}/linkedElement/create`, {
+  const { anna, tokens, familyId, appointmentId, documentId } = await setUp(baseURL!);
+  const link = await callAs(baseURL!, tokens, 'POST', `/api/2.0/family/${familyId}/linkedElement/create`, {
     linked_element1_type: APPOINTMENT, linked_element1_id: appointmentId,
     linked_element2_type: 'App\\Model\\Document', linked_element2_id: documentId,
   });

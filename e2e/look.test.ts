@@ -1,10 +1,9 @@
 // Every main screen of a circle with a bit of everything, in English, French and Italian at two phone
 // widths: a screenshot of each into the run's output folder, and no layout fault on any of them
 // (nothing sticking out of the screen or of its card, no text over text, no picture cut by its box).
-import sharp from 'sharp';
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
-import { createFamily, createUser, signInTokens, type SignedInTokens } from './helpers/backend';
-import { topPage } from './helpers/app';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { callAs, createFamily, createUser, signInTokens, uploadPicture } from './helpers/backend';
+import { browserToday, topPage } from './helpers/app';
 import { faultReport, layoutFaults } from './helpers/layout';
 import type { TranslationTable } from '../src/core/translate';
 import { uiTexts } from '../src/ui/uiTexts';
@@ -17,45 +16,31 @@ const locales: Record<Language, string> = { en: 'en-GB', fr: 'fr-FR', it: 'it-IT
 const logIn: Record<Language, string> = { en: 'Log in', fr: 'Se connecter', it: 'Accedi' };
 const widths = [{ width: 360, height: 800 }, { width: 412, height: 915 }];
 
-/** Today in the browser's time zone (playwright.config.ts), as "yyyy-MM-dd". */
-const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(new Date());
-
-async function api(request: APIRequestContext, tokens: SignedInTokens, method: 'GET' | 'POST' | 'PUT', path: string, data?: unknown) {
-  const response = await request.fetch(path, { method, data, headers: { Authorization: `Bearer ${tokens.access_token}` } });
-  const body = await response.json().catch(() => undefined) as { data?: { id: number } } | undefined;
-  expect(response.status(), `${method} ${path}`).toBe(200);
-  return body?.data?.id ?? 0;
-}
-
-async function upload(request: APIRequestContext, tokens: SignedInTokens, name: string, width: number, height: number): Promise<string> {
-  const jpeg = await sharp({ create: { width, height, channels: 3, background: { r: 40, g: 120, b: 140 } } }).jpeg().toBuffer();
-  const answer = await request.post('/api/2.0/document/upload', {
-    headers: { Authorization: `Bearer ${tokens.access_token}` },
-    multipart: { file: { name, mimeType: 'image/jpeg', buffer: jpeg } },
-  });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { file_name: string }).file_name;
-}
-
 /** A new member in the language with a circle holding a list, an appointment, an expense, a document, a photo and a meal. */
-async function circleWithData(request: APIRequestContext, baseURL: string, language: Language) {
+async function circleWithData(baseURL: string, language: Language) {
   const languageId = ({ en: 1, it: 2, fr: 3 } as const)[language];
   const account = await createUser(baseURL, { name: 'Giulia', surname: 'Bellandi', languageId });
   const tokens = await signInTokens(baseURL, account.email, account.password);
   const familyId = await createFamily(baseURL, tokens, 'Famiglia Bellandi');
-  const day = today();
+  const api = async (method: string, path: string, data?: unknown) => {
+    const answer = await callAs(baseURL, tokens, method, path, data);
+    expect(answer.status, `${method} ${path}`).toBe(200);
+    return (answer.body as { data?: { id: number } } | undefined)?.data?.id ?? 0;
+  };
+  const upload = (name: string, width: number, height: number) => uploadPicture(baseURL, tokens, name, width, height);
+  const day = browserToday();
   const base = `/api/2.0/family/${familyId}`;
-  const listId = await api(request, tokens, 'POST', `${base}/list/create`, { family_id: familyId, list_title: 'Groceries for the week', category_id: 1, is_private: false, members_active: [] });
-  await api(request, tokens, 'POST', `${base}/list/${listId}/detail/create`, { detail_title: 'Milk' });
-  await api(request, tokens, 'POST', `${base}/list/${listId}/detail/create`, { detail_title: 'Bread and a long note about which bakery' });
-  await api(request, tokens, 'POST', `${base}/appointment/create`, { appointment_title: 'Dentist', start_date: day, start_time: '10:00', end_date: day, end_time: '11:00' });
-  await api(request, tokens, 'POST', `${base}/expense/create`, { expense_title: 'Pizza', expense_import: 24.5, expense_date: day, expense_type_id: 1 });
-  const folderId = await api(request, tokens, 'POST', `${base}/folder/create`, { folder_title: 'School', category_id: 1 });
-  await api(request, tokens, 'POST', `${base}/folder/${folderId}/document/create`, { document_name: 'Report card', document_file: await upload(request, tokens, 'report.jpg', 320, 240) });
-  const albumId = await api(request, tokens, 'POST', `${base}/album/create`, { album_title: 'Holidays' });
-  await api(request, tokens, 'POST', `${base}/album/${albumId}/photo/create`, { photo_file: await upload(request, tokens, 'sea.jpg', 480, 320) });
-  await api(request, tokens, 'POST', `${base}/album/create`, { album_title: 'Still empty' });
-  await api(request, tokens, 'POST', `${base}/meal/create`, { meal_title: 'Pasta al pomodoro', meal_date: day, meal_type_id: 2 });
+  const listId = await api('POST', `${base}/list/create`, { family_id: familyId, list_title: 'Groceries for the week', category_id: 1, is_private: false, members_active: [] });
+  await api('POST', `${base}/list/${listId}/detail/create`, { detail_title: 'Milk' });
+  await api('POST', `${base}/list/${listId}/detail/create`, { detail_title: 'Bread and a long note about which bakery' });
+  await api('POST', `${base}/appointment/create`, { appointment_title: 'Dentist', start_date: day, start_time: '10:00', end_date: day, end_time: '11:00' });
+  await api('POST', `${base}/expense/create`, { expense_title: 'Pizza', expense_import: 24.5, expense_date: day, expense_type_id: 1 });
+  const folderId = await api('POST', `${base}/folder/create`, { folder_title: 'School', category_id: 1 });
+  await api('POST', `${base}/folder/${folderId}/document/create`, { document_name: 'Report card', document_file: await upload('report.jpg', 320, 240) });
+  const albumId = await api('POST', `${base}/album/create`, { album_title: 'Holidays' });
+  await api('POST', `${base}/album/${albumId}/photo/create`, { photo_file: await upload('sea.jpg', 480, 320) });
+  await api('POST', `${base}/album/create`, { album_title: 'Still empty' });
+  await api('POST', `${base}/meal/create`, { meal_title: 'Pasta al pomodoro', meal_date: day, meal_type_id: 2 });
   return account;
 }
 
@@ -88,6 +73,12 @@ async function onRoute(page: Page, route: string): Promise<void> {
 }
 
 const back = (page: Page) => page.evaluate(() => (window as unknown as { veltariTest: { goBack(): void } }).veltariTest.goBack());
+
+/** Back `steps` pages, then on the route. */
+async function backTo(page: Page, steps: number, route = '/home'): Promise<void> {
+  for (let step = 0; step < steps; step += 1) await back(page);
+  await onRoute(page, route);
+}
 const asset = (page: Page, name: string) => topPage(page).locator(`[data-asset="assets/images/${name}"]`).first();
 const bar = (page: Page, name: string) => page.locator(`footer [data-asset="assets/images/${name}"]`).last();
 
@@ -96,9 +87,9 @@ for (const language of ['en', 'fr', 'it'] as const) {
     test.describe(`${language} at ${viewport.width}`, () => {
       test.use({ locale: locales[language], viewport });
 
-      test('every main screen is drawn whole', async ({ page, request, baseURL }, info) => {
+      test('every main screen is drawn whole', async ({ page, baseURL }, info) => {
         test.setTimeout(180_000);
-        const account = await circleWithData(request, baseURL!, language);
+        const account = await circleWithData(baseURL!, language);
         const s: Screens = { page, info, prefix: `${language}-${viewport.width}`, faults: [] };
 
         await page.goto('/?e2eHooks');
@@ -121,8 +112,7 @@ for (const language of ['en', 'fr', 'it'] as const) {
         await expect(page.locator('[data-dialog-route], [data-dialog]').first()).toBeVisible();
         await look(s, 'quick-add');
         await page.keyboard.press('Escape');
-        await back(page);
-        await onRoute(page, '/home');
+        await backTo(page, 1);
 
         // Settings menu and account.
         await page.locator('header [data-asset="assets/images/image_logo_new.png"]').click();
@@ -131,9 +121,7 @@ for (const language of ['en', 'fr', 'it'] as const) {
         await asset(page, 'icon_account.png').click();
         await onRoute(page, '/account');
         await look(s, 'account');
-        await back(page);
-        await back(page);
-        await onRoute(page, '/home');
+        await backTo(page, 2);
 
         // Notifications.
         await bar(page, 'icon_notification.png').click();
@@ -145,8 +133,7 @@ for (const language of ['en', 'fr', 'it'] as const) {
         await page.getByTestId('family-photo-area').click();
         await onRoute(page, '/family');
         await look(s, 'circle');
-        await back(page);
-        await onRoute(page, '/home');
+        await backTo(page, 1);
 
         // Calendar: month, week, the appointment.
         await asset(page, 'icon_calendario.png').click();
@@ -160,9 +147,7 @@ for (const language of ['en', 'fr', 'it'] as const) {
         await topPage(page).getByTestId('appointment-tile').filter({ hasText: 'Dentist' }).getByRole('button', { name: 'Dentist' }).click();
         await onRoute(page, '/calendarAppointment');
         await look(s, 'appointment');
-        await back(page);
-        await back(page);
-        await onRoute(page, '/home');
+        await backTo(page, 2);
 
         // Lists: the page, a list, an element.
         await asset(page, 'icon_liste.png').click();
@@ -179,18 +164,14 @@ for (const language of ['en', 'fr', 'it'] as const) {
         await topPage(page).locator('[data-open] [aria-hidden="false"] button').first().click();
         await onRoute(page, '/listDetail');
         await look(s, 'list-element');
-        await back(page);
-        await back(page);
-        await back(page);
-        await onRoute(page, '/home');
+        await backTo(page, 3);
 
         // Week menu.
         await asset(page, 'icon_menu_new.png').click();
         await onRoute(page, '/menu');
         await expect(topPage(page).getByText('Pasta al pomodoro').first()).toBeVisible();
         await look(s, 'week-menu');
-        await back(page);
-        await onRoute(page, '/home');
+        await backTo(page, 1);
 
         // Expenses: main, month, the expense, the balance.
         await asset(page, 'icon_spese.png').click();
@@ -203,15 +184,11 @@ for (const language of ['en', 'fr', 'it'] as const) {
         await topPage(page).getByText('Pizza').click();
         await onRoute(page, '/expensesDetail');
         await look(s, 'expense-editor');
-        await back(page);
-        await back(page);
-        await onRoute(page, '/expensesLists');
+        await backTo(page, 2, '/expensesLists');
         await topPage(page).getByRole('button', { name: text(expensesMainTexts, language, 'expensesLists_balanceButton') }).click();
         await onRoute(page, '/expensesBalance');
         await look(s, 'expenses-balance');
-        await back(page);
-        await back(page);
-        await onRoute(page, '/home');
+        await backTo(page, 2);
 
         // Documents: the folders, a folder, a document.
         await asset(page, 'icon_documenti.png').click();
@@ -224,10 +201,7 @@ for (const language of ['en', 'fr', 'it'] as const) {
         await topPage(page).getByText('Report card').click();
         await onRoute(page, '/documentsDetail');
         await look(s, 'document');
-        await back(page);
-        await back(page);
-        await back(page);
-        await onRoute(page, '/home');
+        await backTo(page, 3);
 
         // Albums: the albums, an album, the photo viewer, the photo editor.
         await asset(page, 'icon_album.png').click();
@@ -238,8 +212,7 @@ for (const language of ['en', 'fr', 'it'] as const) {
         await topPage(page).getByText('Still empty', { exact: true }).click();
         await expect(topPage(page).getByRole('button', { name: text(albumsTexts, language, 'albumDetail_addPhoto_label') }).first()).toBeVisible();
         await look(s, 'album-empty');
-        await back(page);
-        await onRoute(page, '/albumLists');
+        await backTo(page, 1, '/albumLists');
         await topPage(page).getByText('Holidays', { exact: true }).click();
         const photos = topPage(page).getByRole('list').getByRole('listitem');
         await expect(photos.first()).toBeVisible();

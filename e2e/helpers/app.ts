@@ -44,3 +44,6 @@ export function secureEntry(page: Page, key: string): Promise<string | null> {
     };
   }), key);
 }
+
+/** Today in the browser's time zone (playwright.config.ts), as "yyyy-MM-dd". */
+export const browserToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(new Date());

@@ -2,6 +2,7 @@
 // the run's data folder), codes made to expire (straight in its SQLite file), and users made
 // through its HTTP API exactly as the app makes them.
 import Database from 'better-sqlite3';
+import sharp from 'sharp';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -164,4 +165,24 @@ export async function invitationCode(baseURL: string, tokens: SignedInTokens, fa
 /** Joins the family of the code, as the join screen does after its confirmation. */
 export async function joinFamily(baseURL: string, tokens: SignedInTokens, code: string): Promise<void> {
   expectStatus(await send(baseURL, 'PUT', '/api/2.0/family/associate', { check: false, code }, tokens.access_token), 200, 'joining a family');
+}
+
+/** Calls the API with the user's token, as the app does; answers the status and the body. */
+export function callAs(baseURL: string, tokens: SignedInTokens, method: string, path: string, body?: unknown): Promise<{ status: number; body: unknown }> {
+  return send(baseURL, method, path, body, tokens.access_token);
+}
+
+/** The id of the record an answer carries under "data". */
+export const answeredId = (answer: { body: unknown }): number => (answer.body as { data: { id: number } }).data.id;
+
+/** Uploads a plain JPEG of the size as the user; answers the file name the back-end gave it. */
+export async function uploadPicture(baseURL: string, tokens: SignedInTokens, name: string, width: number, height: number): Promise<string> {
+  const jpeg = await sharp({ create: { width, height, channels: 3, background: { r: 40, g: 120, b: 140 } } }).jpeg().toBuffer();
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), name);
+  const response = await fetch(`${baseURL.replace(/\/+$/, '')}/api/2.0/document/upload`, {
+    method: 'POST', headers: { Authorization: `Bearer ${tokens.access_token}` }, body: form,
+  });
+  if (!response.ok) throw new Error(`upload of ${name}: HTTP ${response.status} ${await response.text()}`);
+  return ((await response.json()) as { file_name: string }).file_name;
 }
