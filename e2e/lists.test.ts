@@ -89,16 +89,20 @@ test('a private list for two members: items typed, ticked, renamed, assigned wit
   await pullToRefresh(page);
   await expect(page.getByRole('button', { name: 'Holidays' })).toBeVisible();
 
-  // The private list, seen by Ann and Bo.
+  // The private list, seen by Ann and Bo. Without a title a member's tap only changes the selection;
+  // with one, it creates the list at once.
   const creates: string[] = [];
   page.on('request', (r) => { if (r.method() === 'POST' && r.url().endsWith('/list/create')) creates.push(r.postData() ?? ''); });
   await page.getByRole('button', { name: 'Create new list' }).click();
-  await page.getByLabel('Title').fill('Groceries');
   await page.getByRole('button', { name: 'Private' }).click();
   await expect(page.getByRole('button', { name: 'Ann' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Cy' }).click();
+  await expect(page.getByRole('button', { name: 'Cy' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Cy' }).click();
+  await expect(page.getByRole('button', { name: 'Cy' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(topPage(page).getByRole('button', { name: 'Create list' })).toBeDisabled();
+  await page.getByLabel('Title').fill('Groceries');
   await page.getByRole('button', { name: 'Bo' }).click();
-  await expect(page.getByRole('button', { name: 'Bo' })).toHaveAttribute('aria-pressed', 'true');
-  await page.getByRole('button', { name: 'Create list' }).click();
   await expect(page.getByRole('heading', { name: 'Groceries' })).toBeVisible();
   expect(creates).toHaveLength(1);
   expect(JSON.parse(creates[0])).toMatchObject({ list_title: 'Groceries', is_private: true, category_id: 16 });
@@ -164,6 +168,12 @@ test('a private list for two members: items typed, ticked, renamed, assigned wit
     const eggs = (await shownList(baseURL!, ann, familyId, list.id)).details!.find((d) => d.detail_title === 'Eggs')!;
     return [eggs.assigned_family_member_id !== null, eggs.reminder_date !== null, Boolean(eggs.photo_path)];
   }, { timeout: 10_000 }).toEqual([true, true, true]);
+  // A tap on the thumbnail shows the attachment full screen.
+  await page.getByTestId('attachment-thumbnail').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/expensesPdfDetail');
+  await expect(topPage(page).locator('img')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/listDetail');
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/list');

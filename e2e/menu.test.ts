@@ -157,4 +157,16 @@ test('a week is planned, a meal copied to another day, the week duplicated, and 
   const text = await pdfText(await file.path());
   expect(text).toMatch(/Menu \(\d+ \w+/);
   for (const word of ['Monday', 'Wednesday', 'Sunday', 'BREAKFAST', 'DINNER', 'Milk, Bread', 'Soup']) expect(text).toContain(word);
+
+  // A dish row's swipe deletes that dish at once, without a question.
+  await card(page, 'breakfast').getByRole('button', { name: 'Breakfast', exact: true }).click();
+  const bread = card(page, 'breakfast').getByRole('button', { name: 'Bread', exact: true });
+  await bread.focus();
+  await bread.press('ArrowLeft');
+  const deleted = page.waitForResponse((r) => r.url().endsWith('/delete') && r.request().method() === 'DELETE');
+  await card(page, 'breakfast').locator('[data-group-tag="menu"]').filter({ has: page.getByRole('button', { name: 'Bread', exact: true }) }).getByRole('button', { name: 'Delete', exact: true }).click();
+  expect((await deleted).status()).toBe(200);
+  await expect(dishes(page, 'breakfast')).toHaveText('Milk.');
+  await expect(page.getByText('Are you sure you want to remove the meal?')).toHaveCount(0);
+  expect(await weekMeals(baseURL!, tokens, familyId, nextMonday)).not.toContain(`${dayText(nextMonday)} 1 Bread`);
 });

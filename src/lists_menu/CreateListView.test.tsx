@@ -31,21 +31,38 @@ describe('creating a list', () => {
     expect(onSave.mock.calls[0][0]).toMatchObject({ list_title: 'Trip', family_id: 5, app_user_id: 7, is_private: false, members_active: [] });
   });
 
-  it('choosing members never creates the list; only the button does, once while it runs', async () => {
+  it('with no title, choosing members only changes the selection; the button then creates the list once while it runs', async () => {
     let finish!: () => void;
     const onSave = vi.fn(() => new Promise<void>((resolve) => { finish = resolve; }));
     const { title, save } = openCreate(onSave);
-    await userEvent.type(title, 'Gifts');
     await userEvent.click(screen.getByRole('button', { name: 'Private' }));
     expect(screen.getByRole('button', { name: 'Ann' })).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(screen.getByRole('button', { name: 'Bo' }));
     await userEvent.click(screen.getByRole('button', { name: 'Ann' }));
     expect(screen.getByRole('button', { name: 'Ann' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Bo' })).toHaveAttribute('aria-pressed', 'true');
     expect(onSave).not.toHaveBeenCalled();
+    await userEvent.type(title, 'Gifts');
     await userEvent.click(save);
     await userEvent.click(save);
     expect(onSave).toHaveBeenCalledOnce();
     expect(onSave.mock.calls[0]).toMatchObject([{ is_private: true, members_active: [1, 2] }]);
+    await act(async () => finish());
+  });
+
+  it('with a title, choosing a member creates the list at once with the new selection; the kept administrator\'s tap does nothing', async () => {
+    let finish!: () => void;
+    const onSave = vi.fn(() => new Promise<void>((resolve) => { finish = resolve; }));
+    const { title, save } = openCreate(onSave);
+    await userEvent.type(title, 'Gifts');
+    await userEvent.click(screen.getByRole('button', { name: 'Private' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Ann' }));
+    expect(onSave).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Bo' }));
+    expect(onSave).toHaveBeenCalledOnce();
+    expect(onSave.mock.calls[0]).toMatchObject([{ list_title: 'Gifts', is_private: true, members_active: [1, 2] }]);
+    await userEvent.click(save);
+    expect(onSave).toHaveBeenCalledOnce();
     await act(async () => finish());
   });
 });

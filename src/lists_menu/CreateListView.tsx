@@ -1,6 +1,7 @@
-// The form of a new list: title, icon, privacy and who sees it. Only its button creates the list, once.
+// The form of a new list: title, icon, privacy and who sees it. Its button creates the list, once; so does
+// choosing a member of a private list once a title is typed.
 import { useMemo, useState } from 'react';
-import { buildNewListRecord, hasTitle, selectionWhenPrivate, toggledSelection } from './listForm';
+import { buildNewListRecord, hasTitle, keptMemberIds, selectionWhenPrivate, toggledSelection } from './listForm';
 import { IconRow, MemberChoice, PrivateRow, showListIconPickerSheet } from './ListFormParts';
 import { referenceListCategories, sortedListCategories } from './listCategories';
 import type { CreateListPageProps } from './listsNavigation';
@@ -20,10 +21,9 @@ export function CreateListView({ onSave, familyId, userId, members }: CreateList
   const [saving, setSaving] = useState(false);
   const canSave = hasTitle(title) && !saving;
 
-  const save = async () => {
-    const record = buildNewListRecord({ familyId, userId, title, categoryId, isPrivate, selection });
+  const save = async (chosen: readonly number[]) => {
+    const record = buildNewListRecord({ familyId, userId, title, categoryId, isPrivate, selection: chosen });
     if (!record || saving) return;
-    logMessage(LogType.info, 'Save button pressed', SCREEN);
     forceHideKeyboard();
     setSaving(true);
     try {
@@ -49,10 +49,22 @@ export function CreateListView({ onSave, familyId, userId, members }: CreateList
               setPrivate(next);
               if (next) setSelection(selectionWhenPrivate(selection, members));
             }} />
-            {isPrivate ? <MemberChoice members={members} selection={selection} onTap={(m) => setSelection(toggledSelection(selection, m))} /> : null}
+            {isPrivate ? (
+              <MemberChoice members={members} selection={selection} onTap={(m) => {
+                // A kept administrator stays chosen, and nothing more happens.
+                if (m.id !== undefined && selection.includes(m.id) && keptMemberIds([m]).length > 0) return;
+                const next = toggledSelection(selection, m);
+                setSelection(next);
+                // With a title, choosing a member creates the list at once, as the button would.
+                if (canSave) void save(next);
+              }} />
+            ) : null}
           </div>
           <div style={{ padding: '12px 24px 24px' }}>
-            <FilledPillButton label={listsText('createList_saveLabel')} onTap={canSave ? () => void save() : undefined} />
+            <FilledPillButton label={listsText('createList_saveLabel')} onTap={canSave ? () => {
+              logMessage(LogType.info, 'Save button pressed', SCREEN);
+              void save(selection);
+            } : undefined} />
           </div>
         </div>
       )}

@@ -48,4 +48,15 @@ describe('editing a list', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Delete list' }));
     expect([onDuplicate.mock.calls.length, onDelete.mock.calls.length]).toEqual([1, 1]);
   });
+
+  it('turning private off keeps the members chosen, sent and shown again when private is turned back on', async () => {
+    const { onUpdate } = openEdit({ id: 4, list_title: 'L', is_private: true, members_active: [3] });
+    expect(screen.getByRole('button', { name: 'Cy' })).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(screen.getByRole('button', { name: 'Private' }));
+    expect(screen.queryByRole('button', { name: 'Cy' })).toBeNull();
+    expect(onUpdate).toHaveBeenLastCalledWith(expect.objectContaining({ is_private: false, members_active: [3] }));
+    await userEvent.click(screen.getByRole('button', { name: 'Private' }));
+    expect(screen.getByRole('button', { name: 'Cy' })).toHaveAttribute('aria-pressed', 'true');
+    expect(onUpdate).toHaveBeenLastCalledWith(expect.objectContaining({ is_private: true, members_active: [3] }));
+  });
 });

@@ -101,8 +101,11 @@ export function ListDetailView({ args }: { args: ListDetailArguments }) {
                     {model.photo ? (
                       <div data-testid="attachment-thumbnail" style={{ width: 76, height: 76, overflow: 'hidden', borderRadius: 6, background: cssColor(AppColors.paleGrey) }}
                         onContextMenu={(e) => { e.preventDefault(); forceHideKeyboard(); model.removeAttachment(); }}>
-                        {isPdfPath(model.photo) ? <AssetImage asset="assets/images/icon_pdf.png" width={76} height={76} />
-                          : <StoredPhoto photo={model.photo} />}
+                        <TapArea label={listDisplayText('listDetail_photoLabel')} style={{ display: 'block', width: '100%', height: '100%' }}
+                          onTap={() => { forceHideKeyboard(); void model.openAttachment(); }}>
+                          {isPdfPath(model.photo) ? <AssetImage asset="assets/images/icon_pdf.png" width={76} height={76} />
+                            : <StoredPhoto photo={model.photo} />}
+                        </TapArea>
                       </div>
                     ) : null}
                     <TextFormField value={model.notes ?? ''} hint={listDisplayText('listDetail_notesLabel')} textCapitalization="sentences"

@@ -19,6 +19,7 @@ import { AppState } from '#/core/AppState';
 import { pickPdfFile } from '#/media';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import { rereadShownFamily } from '#/family';
+import { ExpensesPdfDetailArguments, expensesRoutes } from '#/expenses/expensesRoutes';
 
 export const SAVE_DELAY_MS = 500;
 
@@ -299,6 +300,15 @@ export class ListDetailViewModel extends BaseViewModel {
     const path = `${await platform.files.temporaryDirectory()}/${clock.now().getTime()}/${name}`;
     await platform.files.writeBytes(path, picked.bytes);
     this.attachFile(path);
+  }
+
+  /** Opens the attachment full screen in the document viewer: the shown file, else the one just chosen. */
+  async openAttachment(): Promise<void> {
+    const path = this.photo || this.newFilePath;
+    if (!path) return;
+    await this.locator.get(NavigationService).navigateTo(expensesRoutes.expensesPdfDetail.name, {
+      arguments: new ExpensesPdfDetailArguments({ document: { document_url: path, document_title: '' } }),
+    });
   }
 
   removeAttachment(): void {

@@ -5,7 +5,7 @@ import { MealCard } from './MealCard';
 import { MenuViewModel } from './MenuViewModel';
 import { restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/testing/sessionTestKit';
 import type { Family } from '#/backend/models/Family';
-import type { AlertOptions, AlertService } from '#/core/AlertService';
+import type { AlertService } from '#/core/AlertService';
 
 const API = '/api/2.0/family/1/meal';
 const MONDAY = new Date(2025, 0, 6);
@@ -83,25 +83,17 @@ describe('the meal card', () => {
     expect(screen.getByRole('button', { name: 'Rice' })).toBeInTheDocument();
   });
 
-  it.each([
-    { answer: 'cancel', deleted: [] as string[] },
-    { answer: 'yes', deleted: [`${API}/2/delete`] },
-  ])('a row swiped to its delete asks first; "$answer" deletes $deleted', async ({ answer, deleted }) => {
+  it('a row swiped to its delete deletes that dish at once, without a question', async () => {
     await lunchCard([meal(1, 'Pasta'), meal(2, 'pasta')]);
     kit.server.on('DELETE', `${API}/2/delete`, { json: {} });
-    const asked: string[] = [];
-    vi.spyOn(kit.alerts as AlertService, 'showAlert').mockImplementation(((_t: string, content: string, _a: string, options: AlertOptions = {}) => {
-      asked.push(content);
-      if (answer === 'yes') options.onAction?.();
-      else options.onSecondAction?.();
-    }) as AlertService['showAlert']);
+    const showAlert = vi.spyOn(kit.alerts as AlertService, 'showAlert');
     await openCard();
     const row = screen.getByRole('button', { name: 'pasta' }).closest('[data-group-tag="menu"]')!;
     swipe(row.firstElementChild!);
     await userEvent.click(within(row as HTMLElement).getByRole('button', { name: 'Delete', hidden: true }));
     await settle();
-    expect(asked).toEqual(['Are you sure you want to remove the meal?']);
-    expect(mealCalls().map((r) => r.path)).toEqual(deleted);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(mealCalls().map((r) => r.path)).toEqual([`${API}/2/delete`]);
   });
 
   it('the close icon of the row being edited deletes that dish without a question', async () => {

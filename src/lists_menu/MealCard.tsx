@@ -63,13 +63,11 @@ export interface MealEntryRowProps {
   editing: boolean;
   onEditingChanged: (editing: boolean) => void;
   onRename: (title: string) => void;
-  /** The close icon of the row being edited: no question. */
+  /** The row's swipe and the close icon of the row being edited: no question, only emptying a slot asks. */
   onDelete: () => void;
-  /** The row's swipe: asks first. */
-  onSwipeDelete: () => void;
 }
 
-export function MealEntryRow({ title, editing, onEditingChanged, onRename, onDelete, onSwipeDelete }: MealEntryRowProps) {
+export function MealEntryRow({ title, editing, onEditingChanged, onRename, onDelete }: MealEntryRowProps) {
   const [text, setText] = useState(title);
   const ref = useRef<HTMLInputElement>(null);
   if (editing) {
@@ -96,7 +94,7 @@ export function MealEntryRow({ title, editing, onEditingChanged, onRename, onDel
   return (
     <SlidableRow groupTag="menu" deleteLabel={commonText('slidableOption_delete')} onDelete={() => {
       hideKeyboard();
-      onSwipeDelete();
+      onDelete();
     }}>
       <TapArea label={title} onTap={() => {
         setText(title);
@@ -120,8 +118,7 @@ export function MealRows({ model, time }: { model: MenuViewModel; time: MealTime
           <MealEntryRow title={title} editing={editingRow === n}
             onEditingChanged={(editing) => setEditingRow(editing ? n : undefined)}
             onRename={(next) => void model.renameMeal(time, n, next)}
-            onDelete={() => void model.deleteMeal(time, n)}
-            onSwipeDelete={() => void model.deleteMeal(time, n, { ask: true })} />
+            onDelete={() => void model.deleteMeal(time, n)} />
         </div>
       ))}
     </>

@@ -117,15 +117,15 @@ describe('the slots of a day', () => {
   });
 
   it.each([
-    { answer: 'cancel' as const, deletes: 0, left: ['Milk'] },
-    { answer: 'yes' as const, deletes: 1, left: [] },
-  ])('a row deleted by its swipe asks first; "$answer" deletes $deletes', async ({ answer, deletes, left }) => {
+    { name: 'one meal goes without a question', run: (m: MenuViewModel) => m.deleteMeal('breakfast', 0), asked: [] as string[], deletes: 1, left: [] as string[] },
+    { name: 'emptying the slot asks first, and "Cancel" keeps it', run: (m: MenuViewModel) => m.deleteMealSlot('breakfast'), asked: [menuText('alert_mealDeleteContent')], deletes: 0, left: ['Milk'] },
+  ])('$name', async ({ run, asked, deletes, left }) => {
     const model = await openMenu([meal(1, '2025-01-06', 'Milk')]);
-    const asked = answerAlerts(answer);
+    const contents = answerAlerts('cancel');
     kit.server.on('DELETE', `${API}/1/delete`, { json: {} });
-    if (answer === 'yes') serverMeals = [];
-    await model.deleteMeal('breakfast', 0, { ask: true });
-    expect(asked).toEqual([menuText('alert_mealDeleteContent')]);
+    if (deletes > 0) serverMeals = [];
+    await run(model);
+    expect(contents).toEqual(asked);
     expect(sent('/1/delete')).toHaveLength(deletes);
     expect(model.titlesOf('breakfast')).toEqual(left);
   });

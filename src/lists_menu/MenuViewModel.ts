@@ -172,12 +172,11 @@ export class MenuViewModel extends BaseViewModel {
     this.setViewState('idle');
   }
 
-  /** Deletes the meal of the row; `ask` puts the question first (the row's swipe). */
-  async deleteMeal(time: MealTime, position: number, options: { ask?: boolean } = {}): Promise<void> {
+  /** Deletes the meal of the row at once: only emptying a whole slot asks first. */
+  async deleteMeal(time: MealTime, position: number): Promise<void> {
     const family = this.family;
     const meal = mealAtRow(this.mealsByDay, this.selectedDay, time, position);
     if (!family || !meal) return;
-    if (options.ask && !(await this.confirmDelete())) return;
     await this.repository().deleteMealRecord(family, meal, this.setIdleCallback);
     this.selectDay(this.selectedDay);
     this.setViewState('idle');

@@ -62,8 +62,6 @@ export function RootListView({ list, family, returnRoute, fromLink = false }: Li
                 <div style={{ padding: '12px 24px 8px' }}>
                   <div style={appTextStyle(AppColors.primary, { size: 14, weight: 700 })}>{listsText('list_headerTitle')}</div>
                   <div style={appTextStyle(AppColors.textGrey, { size: 12 })}>{listsText('list_headerSubtitle')}</div>
-                  <LinksSection family={model.family ?? family} item={itemRef('list', list.id)} returnRoute="/list" pickerPrefixKey="linkListTo"
-                    onReturn={() => void model.initialise(model.list ?? list, model.family ?? family, returnRoute)} />
                 </div>
                 <ListDivider />
                 <div style={{ padding: '4px 12px' }}>
@@ -116,6 +114,10 @@ export function RootListView({ list, family, returnRoute, fromLink = false }: Li
                     <ListDivider />
                   </div>
                 ))}
+                <div style={{ padding: '0 8px' }}>
+                  <LinksSection family={model.family ?? family} item={itemRef('list', list.id)} returnRoute="/list" pickerPrefixKey="linkListTo"
+                    onReturn={() => void model.initialise(model.list ?? list, model.family ?? family, returnRoute)} />
+                </div>
               </div>
               </PullToRefresh>
             )}

@@ -45,4 +45,9 @@ describe('records handed on', () => {
       .toEqual({ id: 4, family_id: 5, total_details: 3, list_title: 'New', category_id: 2, is_private: true, members_active: [3] });
     expect(buildEditedListRecord(list, { title: ' ', isPrivate: false, selection: [] })).toBeUndefined();
   });
+
+  it.each([true, false])('an edited list with private %s sends its selection unchanged', (isPrivate) => {
+    expect(buildEditedListRecord({ id: 4, list_title: 'Old', members_active: [1] }, { title: 'Old', isPrivate, selection: [1, 3] }))
+      .toMatchObject({ is_private: isPrivate, members_active: [1, 3] });
+  });
 });

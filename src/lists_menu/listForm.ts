@@ -59,10 +59,14 @@ export interface EditedListState {
   selection: readonly number[];
 }
 
+/**
+ * The changed list, or nothing without a title. The selection goes also while private is off, so that a
+ * list made private again starts from the members chosen before.
+ */
 export function buildEditedListRecord(list: RootList, s: EditedListState): RootList | undefined {
   if (!hasTitle(s.title)) return undefined;
   return {
     ...list, category_id: s.categoryId, list_title: s.title.trim(), is_private: s.isPrivate,
-    members_active: s.isPrivate ? s.selection.slice() : [],
+    members_active: s.selection.slice(),
   };
 }

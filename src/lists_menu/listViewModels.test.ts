@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RootListViewModel, RENAME_DELAY_MS } from './RootListViewModel';
 import { ListDetailViewModel, SAVE_DELAY_MS } from './ListDetailViewModel';
 import { isPdfPath } from '#/backend/models/imageAddress';
@@ -8,6 +8,7 @@ import { listDetailFixture, rootListFixture } from '#/backend/testing/fixtures';
 import type { Family } from '#/backend/models/Family';
 import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
 import { flush } from '#/core/testing/flush';
+import { NavigationService } from '#/core/navigation/NavigationService';
 
 const F = '/api/2.0/family/5/list/1';
 let kit: SessionKit;
@@ -214,6 +215,24 @@ describe('the element screen', () => {
     const form = kit.server.requestsTo('/api/2.0/document/upload')[0].body as FormData;
     expect((form.get('file') as File).name).toBe('bill.pdf');
     expect(bodies(`${F}/detail/32/update`).map((b) => b.photo_file)).toEqual(['stored-bill.pdf']);
+  });
+
+  it.each([
+    { name: 'a stored photo opens with its web address', chosen: undefined },
+    { name: 'a newly chosen file, over the stored photo, opens with its local path', chosen: '/tmp/x/eggs.jpg' },
+  ])('$name in the attachment viewer', async ({ chosen }) => {
+    const model = await openElement(31);
+    const stored = model.element!.photo_path!;
+    expect(stored).toMatch(/^http/);
+    const navigation = new NavigationService();
+    kit.locator.registerInstance(NavigationService, navigation);
+    const navigate = vi.spyOn(navigation, 'navigateTo').mockResolvedValue(undefined);
+    kit.server.on('POST', '/api/2.0/document/upload', { status: 500, json: {} });
+    if (chosen) model.attachFile(chosen);
+    await model.openAttachment();
+    expect(navigate.mock.calls).toEqual([['/expensesPdfDetail', expect.objectContaining({
+      arguments: expect.objectContaining({ document: { document_url: chosen ?? stored, document_title: '' } }),
+    })]]);
   });
 
   it.each([['a/b/file.pdf', true], ['https://s/x.pdf?t=1', true], ['a/b/file.PDF', true], ['a/b/p.jpg', false]])('%s is a PDF: %s', (path, pdf) => {
