@@ -10,6 +10,7 @@ import { appLanguage } from '#/core/translate';
 import { FamilyRepository, rereadShownFamily } from '#/family';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import type { ShareOutcome } from '#/platform/share';
+import { shareTextWithNotice } from '#/ui/shareTextWithNotice';
 import { balanceShareText, balanceView, SHARE_SUBJECT, type BalanceView } from './expenseBalance';
 import { ExpensesRepository } from './ExpensesRepository';
 import { expensesListText } from './expensesTexts';
@@ -86,7 +87,7 @@ export class ExpensesBalanceViewModel extends BaseViewModel {
   /** Hands the month's text to the share sheet. */
   shareBalance(): Promise<ShareOutcome> {
     logMessage(LogType.info, 'Share button pressed', 'ExpensesBalance');
-    return this.platform.share.shareText({ text: this.shareText, subject: SHARE_SUBJECT }).catch(() => 'failed' as const);
+    return shareTextWithNotice(this.platform.share, { text: this.shareText, subject: SHARE_SUBJECT });
   }
 
   /** The month's report in the documents folder (a file of the same name replaced), then shared. */

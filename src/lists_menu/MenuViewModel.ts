@@ -13,6 +13,7 @@ import { LogType, mealTypeId, mealTypeOf, type MealTime } from '#/core/enums';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import type { ShareOutcome } from '#/platform/share';
+import { shareTextWithNotice } from '#/ui/shareTextWithNotice';
 import { planDayCopy, planSlotCopy, planWeekCopy, type CopyKind, type CopyPlan, type CopyRefusal } from './menuCopy';
 import { MenuRepository } from './MenuRepository';
 import {
@@ -245,9 +246,7 @@ export class MenuViewModel extends BaseViewModel {
   /** The week's shopping list to the share sheet (on the web: Web Share, else the clipboard). */
   async shareShoppingList(): Promise<ShareOutcome> {
     const text = shoppingListText(this.weekMeals ?? [], this.shownWeekDate);
-    const outcome = await this.locator.get<Platform>(PlatformToken).share.shareText({ text, subject: shoppingListSubject });
-    if (outcome === 'failed') showGeneralAlert(this.locator);
-    return outcome;
+    return shareTextWithNotice(this.locator.get<Platform>(PlatformToken).share, { text, subject: shoppingListSubject });
   }
 
   /** The week's menu as "menu.pdf"; the PDF writer and its fonts load only now. */
