@@ -10,7 +10,6 @@ import { appLanguage } from '#/core/translate';
 import { FamilyRepository, rereadShownFamily } from '#/family';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import type { ShareOutcome } from '#/platform/share';
-import { shareTextWithNotice } from '#/ui/shareTextWithNotice';
 import { balanceShareText, balanceView, SHARE_SUBJECT, type BalanceView } from './expenseBalance';
 import { ExpensesRepository } from './ExpensesRepository';
 import { expensesListText } from './expensesTexts';
@@ -85,9 +84,11 @@ export class ExpensesBalanceViewModel extends BaseViewModel {
   }
 
   /** Hands the month's text to the share sheet. */
-  shareBalance(): Promise<ShareOutcome> {
+  async shareBalance(): Promise<ShareOutcome> {
     logMessage(LogType.info, 'Share button pressed', 'ExpensesBalance');
-    return shareTextWithNotice(this.platform.share, { text: this.shareText, subject: SHARE_SUBJECT });
+    const text = this.shareText;
+    const { shareTextWithNotice } = await import('#/ui/shareTextWithNotice');
+    return shareTextWithNotice(this.platform.share, { text, subject: SHARE_SUBJECT });
   }
 
   /** The month's report in the documents folder (a file of the same name replaced), then shared. */

@@ -9,7 +9,6 @@ import { FamiliesApi } from '#/backend/api/FamiliesApi';
 import type { Family } from '#/backend/models/Family';
 import { handleApiFailure } from '#/backend/session/handleApiFailure';
 import { PlatformToken, type Platform } from '#/platform/Platform';
-import { shareTextWithNotice } from '#/ui/shareTextWithNotice';
 
 export const SHARE_SUBJECT = 'Veltari';
 
@@ -31,5 +30,7 @@ export async function shareInvitation(
     return;
   }
   const text = invitationText(circle.family_title, result.associate_code, storeListingUrl(locator.tryGet(AppSettingsToken) ?? appSettings));
+  // The share sheet's outcome is not waited for: the step tells the user itself.
+  const { shareTextWithNotice } = await import('#/ui/shareTextWithNotice');
   void shareTextWithNotice(locator.get<Platform>(PlatformToken).share, { text, subject: SHARE_SUBJECT });
 }

@@ -13,7 +13,6 @@ import { LogType, mealTypeId, mealTypeOf, type MealTime } from '#/core/enums';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import type { ShareOutcome } from '#/platform/share';
-import { shareTextWithNotice } from '#/ui/shareTextWithNotice';
 import { planDayCopy, planSlotCopy, planWeekCopy, type CopyKind, type CopyPlan, type CopyRefusal } from './menuCopy';
 import { MenuRepository } from './MenuRepository';
 import {
@@ -246,6 +245,7 @@ export class MenuViewModel extends BaseViewModel {
   /** The week's shopping list to the share sheet (on the web: Web Share, else the clipboard). */
   async shareShoppingList(): Promise<ShareOutcome> {
     const text = shoppingListText(this.weekMeals ?? [], this.shownWeekDate);
+    const { shareTextWithNotice } = await import('#/ui/shareTextWithNotice');
     return shareTextWithNotice(this.locator.get<Platform>(PlatformToken).share, { text, subject: shoppingListSubject });
   }
 

@@ -10,7 +10,6 @@ import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
 import { AppSettingsToken, appSettings, storeListingUrl } from '#/core/settings';
 import { PlatformToken, type Platform } from '#/platform/Platform';
-import { shareTextWithNotice } from '#/ui/shareTextWithNotice';
 
 const SCREEN = 'Menu';
 export const HELP_DELAY_MS = 500;
@@ -107,6 +106,7 @@ export class SettingsMenuModel extends BaseViewModel {
   async shareApp(): Promise<void> {
     const settings = this.locator.tryGet(AppSettingsToken) ?? appSettings;
     const text = settings.webAddress || this.platform.environment.origin();
+    const { shareTextWithNotice } = await import('#/ui/shareTextWithNotice');
     await shareTextWithNotice(this.platform.share, { text, subject: commonText('general_shareSocialTitle') });
   }
 
