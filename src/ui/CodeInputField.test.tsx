@@ -74,16 +74,18 @@ describe('CodeInputField', () => {
     afterEach(() => vi.restoreAllMocks());
 
     it.each([
-      ['the first box', '1670', 80, '5', '5670'],
-      ['the third box', '1670', 240, '5', '1650'],
-      ['a tap just off the second box', '1670', 175, '9', '1970'],
-      ['an empty box after the digits', '16', 320, '7', '167'],
-    ])('%s: typing replaces that digit (%s)', async (_, initial, x, typed, expected) => {
+      ['the first box', '1670', 80, 0, '5', '5670'],
+      ['the third box', '1670', 240, 2, '5', '1650'],
+      ['a tap just off the second box', '1670', 175, 1, '9', '1970'],
+      ['an empty box after the digits', '16', 320, 2, '7', '167'],
+    ])('%s: underlined, and typing replaces that digit (%s)', async (_, initial, x, underlined, typed, expected) => {
       const user = userEvent.setup();
       const seen: string[] = [];
       const { container } = render(<Owner initial={initial} onCode={(c) => seen.push(c)} />);
       const input = screen.getByLabelText('Paste code');
       await user.pointer({ keys: '[MouseLeft]', target: input, coords: { clientX: x } });
+      // The box that takes the next digit is the one underlined.
+      expect([...container.querySelectorAll('[aria-hidden]')].findIndex((box) => box.classList.contains('current'))).toBe(underlined);
       await user.keyboard(typed);
       expect(seen.at(-1)).toBe(expected);
       expect(boxes(container).join('')).toBe(expected);
