@@ -72,7 +72,15 @@ test.describe('registration', () => {
     await expect(alert(page)).toHaveCount(0);
     const fresh = await latestCode(email, { kind: 'verify' });
 
-    await typeCode(page, fresh);
+    // A slip in the first digit, mended by tapping its box and typing the right one.
+    const slip = fresh[0] === '9' ? '0' : String(Number(fresh[0]) + 1);
+    await typeCode(page, `${slip}${fresh.slice(1)}`);
+    const codeBoxes = confirm.getByLabel('Paste code').locator('..');
+    await expect(codeBoxes).toHaveText(`${slip}${fresh.slice(1)}`);
+    const firstBox = await codeBoxes.locator('[aria-hidden]').first().boundingBox();
+    await page.mouse.click(firstBox!.x + firstBox!.width / 2, firstBox!.y + firstBox!.height / 2);
+    await page.keyboard.type(fresh[0]);
+    await expect(codeBoxes).toHaveText(fresh);
     await confirm.getByRole('button', { name: 'Confirm' }).click();
     // A new account has no circle yet: home shows the first steps above it.
     await onTop(page, 'FirstView');

@@ -142,6 +142,25 @@ test('the administrator invites; a second user joins after the question and both
   await expect(adminPage.getByRole('button', { name: 'Delete Bruno' })).toBeVisible();
 });
 
+test('without a share sheet the invitation goes to the clipboard, and the page says so', async ({ browser, baseURL }) => {
+  const admin = await newUser(baseURL!, 'Carla');
+  await createFamily(baseURL!, await signInTokens(baseURL!, admin.email, admin.password), 'Verdi');
+  // A desktop browser: no share sheet, a clipboard the page may write.
+  const context = await browser.newContext({ permissions: ['clipboard-read', 'clipboard-write'] });
+  const page = await context.newPage();
+  await signIn(page, admin);
+  await expect(page.getByRole('heading', { name: 'Verdi' })).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('invite-banner').click();
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await expect(page.getByText('The circle is expanding!')).toHaveCount(0);
+  await expect(page.getByRole('status')).toHaveText('Text copied: paste it into a message');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/^Veltari\n\nHi! .* enter the code \d{4} to join us/);
+  // The test build names no store, so the invitation carries no link.
+  expect(copied).not.toMatch(/https?:/);
+  await context.close();
+});
+
 test('a wrong or expired code and an already-joined user get their messages', async ({ page, baseURL }) => {
   const admin = await newUser(baseURL!, 'Paola');
   const joiner = await newUser(baseURL!, 'Dario');

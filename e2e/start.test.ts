@@ -22,12 +22,24 @@ test.describe('start path', () => {
     await page.goto('/');
     await expect(page.locator('[data-route="intro"] [data-testid="intro"]')).toBeVisible();
     await expect(page.locator('[data-route="/onboarding"]')).toHaveCount(0);
+    // The loading animation, drawn, 150 high and in the middle of the white page.
+    const animation = page.locator('[data-testid="intro"] img');
+    await expect(animation).toBeVisible();
+    await expect.poll(() => animation.evaluate((img: HTMLImageElement) => img.complete && img.naturalHeight > 0)).toBe(true);
+    const box = (await animation.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect([box.width, box.height]).toEqual([150, 150]);
+    expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(1);
+    expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(1);
+    await expect(page.locator('[data-testid="intro"]')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
 
     await expect(topPage(page)).toHaveAttribute('data-route', '/onboarding', { timeout: 8_000 });
     await expect(page.getByText('Welcome!')).toBeVisible();
     // intro stays at the bottom of the stack
     await expect(page.locator('[data-route]')).toHaveCount(2);
     await expect(page.locator('[data-route]').first()).toHaveAttribute('data-route', 'intro');
+    // By then the animation has faded out.
+    await expect(animation).toHaveCSS('opacity', '0');
   });
 
   test('the app is a portrait phone column, centred on a wide screen', async ({ page }) => {

@@ -1,11 +1,12 @@
-// Draws every picture of assets/images from SVG written here (run: npx tsx scripts/drawImages.ts).
-// Icons are flat shapes in the app's teal so that the app can tint them through a mask; pictures are
-// simple illustrations in the app's palette.
+// Draws every picture of assets/images, and the start animation of assets/gif, from SVG written here
+// (run: npx tsx scripts/drawImages.ts). Icons are flat shapes in the app's teal so that the app can tint them
+// through a mask; pictures are simple illustrations in the app's palette.
 import sharp from 'sharp';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 const OUT = join(import.meta.dirname, '..', 'assets', 'images');
+const GIF_OUT = join(import.meta.dirname, '..', 'assets', 'gif');
 const TEAL = '#2C6678';
 const ORANGE = '#E58B57';
 const GREY = '#7B7B7B';
@@ -119,10 +120,13 @@ function figure(x: number, y: number, s: number, body: string, skin = '#F2C9A5')
     <circle cx="0" cy="28" r="22" fill="${skin}"/></g>`;
 }
 
-const logoMark = (x: number, y: number, s: number) => `<g transform="translate(${x} ${y}) scale(${s})">
+const heartPath = 'M0 20 C-14 8 -16 -2 -8 -6 C-4 -8 -1 -6 0 -3 C1 -6 4 -8 8 -6 C16 -2 14 8 0 20 Z';
+
+// `beat` scales the heart about its middle (the start animation makes it beat).
+const logoMark = (x: number, y: number, s: number, beat = 1) => `<g transform="translate(${x} ${y}) scale(${s})">
   <circle cx="0" cy="0" r="50" fill="${TEAL}"/>
   <path d="M-26 -8 L0 -30 L26 -8 V24 H-26 Z" fill="${WHITE}"/>
-  <path d="M0 20 C-14 8 -16 -2 -8 -6 C-4 -8 -1 -6 0 -3 C1 -6 4 -8 8 -6 C16 -2 14 8 0 20 Z" fill="${ORANGE}"/></g>`;
+  <g transform="translate(0 6) scale(${beat}) translate(0 -6)"><path d="${heartPath}" fill="${ORANGE}"/></g></g>`;
 
 function familyPhoto(background: string, accent: string, ground: string, variant: number): string {
   const w = 800;
@@ -212,6 +216,39 @@ familyBackgrounds.forEach(([bg, accent, ground], i) => {
 for (let i = 1; i <= 17; i += 1) jpegPictures[`image_member_${i}.jpg`] = memberPicture(i);
 for (let i = 18; i <= 26; i += 1) pictures[`image_member_${i}.png`] = memberPicture(i);
 
+// ---- the start animation: the logo, its heart beating, inside a turning ring of dots ----------------
+
+const INTRO_SIZE = 300; // shown 150 high: sharp on screens of two pixels per point
+const INTRO_DOTS = 12;
+const INTRO_FRAME_MS = 80;
+
+function introFrame(step: number): string {
+  const c = INTRO_SIZE / 2;
+  const dots = Array.from({ length: INTRO_DOTS }, (_, i) => {
+    // The leading dot is orange; the ones behind it fade out in teal.
+    const behind = (step - i + INTRO_DOTS) % INTRO_DOTS;
+    const angle = (i / INTRO_DOTS) * 2 * Math.PI - Math.PI / 2;
+    const x = (c + 118 * Math.cos(angle)).toFixed(2);
+    const y = (c + 118 * Math.sin(angle)).toFixed(2);
+    if (behind === 0) return `<circle cx="${x}" cy="${y}" r="9" fill="${ORANGE}"/>`;
+    const opacity = Math.max(0.12, 1 - behind / 6).toFixed(2);
+    return `<circle cx="${x}" cy="${y}" r="7" fill="${TEAL}" opacity="${opacity}"/>`;
+  }).join('');
+  // Two quick beats per turn, then rest.
+  const beat = [1, 1.12, 1, 1.12, 1, 1, 1, 1, 1, 1, 1, 1][step];
+  return scene(INTRO_SIZE, INTRO_SIZE, `${dots}${logoMark(c, c, 1.5, beat)}`, WHITE);
+}
+
+async function drawIntroAnimation(): Promise<void> {
+  mkdirSync(GIF_OUT, { recursive: true });
+  const frames = await Promise.all(
+    Array.from({ length: INTRO_DOTS }, (_, step) => sharp(Buffer.from(introFrame(step))).png().toBuffer()),
+  );
+  await sharp(frames, { join: { animated: true } })
+    .gif({ delay: frames.map(() => INTRO_FRAME_MS), loop: 0, effort: 10 })
+    .toFile(join(GIF_OUT, 'intro_loading.gif'));
+}
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const jobs: Promise<unknown>[] = [];
@@ -221,8 +258,9 @@ async function main(): Promise<void> {
   for (const [name, svg] of Object.entries(jpegPictures)) {
     jobs.push(sharp(Buffer.from(svg)).flatten({ background: WHITE }).jpeg({ quality: 86 }).toFile(join(OUT, name)));
   }
+  jobs.push(drawIntroAnimation());
   await Promise.all(jobs);
-  console.log(`drew ${jobs.length} pictures into ${OUT}`);
+  console.log(`drew ${jobs.length} pictures into ${OUT} and ${GIF_OUT}`);
 }
 
 await main();

@@ -84,9 +84,11 @@ export class ExpensesBalanceViewModel extends BaseViewModel {
   }
 
   /** Hands the month's text to the share sheet. */
-  shareBalance(): Promise<ShareOutcome> {
+  async shareBalance(): Promise<ShareOutcome> {
     logMessage(LogType.info, 'Share button pressed', 'ExpensesBalance');
-    return this.platform.share.shareText({ text: this.shareText, subject: SHARE_SUBJECT }).catch(() => 'failed' as const);
+    const text = this.shareText;
+    const { shareTextWithNotice } = await import('#/ui/shareTextWithNotice');
+    return shareTextWithNotice(this.platform.share, { text, subject: SHARE_SUBJECT });
   }
 
   /** The month's report in the documents folder (a file of the same name replaced), then shared. */

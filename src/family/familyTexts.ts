@@ -80,9 +80,6 @@ export const familyTexts: TranslationTable = {
 };
 export const familyText = (key: string): string => translate(key, familyTexts);
 
-const PLAY_STORE = 'https://play.google.com/store/apps/details?id=com.veltari.app';
-const APP_STORE = 'https://apps.apple.com/app/veltari/id0000000000';
-
 export const familyMemberTexts: TranslationTable = {
   en: {
     alert_memberAdministratorDeleteAction: 'Yes',
@@ -103,7 +100,8 @@ export const familyMemberTexts: TranslationTable = {
     familyMember_nicknamePlaceholder: 'Name*',
     familyMember_roleLabel: 'Role',
     familyMember_viewTitleLabel: '%s',
-    family_shareText: `Hi! Come and be part of our circle on Veltari, the app that keeps family life in one place. Download it from the Google Play Store (${PLAY_STORE}) or the App Store (${APP_STORE}), register and enter the code %code to join us. See you soon on Veltari!`,
+    family_shareText: 'Hi! Come and be part of our circle on Veltari, the app that keeps family life in one place. Download it from the Google Play Store (%store), register and enter the code %code to join us. See you soon on Veltari!',
+    family_shareTextWithoutStore: 'Hi! Come and be part of our circle on Veltari, the app that keeps family life in one place. Download it, register and enter the code %code to join us. See you soon on Veltari!',
     information_sectionLabel: 'Information',
     name_sectionLabel: 'Name',
     otherComponentsTitle: 'Other members',
@@ -128,7 +126,8 @@ export const familyMemberTexts: TranslationTable = {
     familyMember_nicknamePlaceholder: 'Nom*',
     familyMember_roleLabel: 'Rôle',
     familyMember_viewTitleLabel: '%s',
-    family_shareText: `Bonjour ! Rejoignez notre cercle sur Veltari, l’application qui réunit la vie de famille en un seul endroit. Téléchargez-la sur le Google Play Store (${PLAY_STORE}) ou l’App Store (${APP_STORE}), inscrivez-vous et saisissez le code %code pour nous rejoindre. À bientôt sur Veltari !`,
+    family_shareText: 'Bonjour ! Rejoignez notre cercle sur Veltari, l’application qui réunit la vie de famille en un seul endroit. Téléchargez-la sur le Google Play Store (%store), inscrivez-vous et saisissez le code %code pour nous rejoindre. À bientôt sur Veltari !',
+    family_shareTextWithoutStore: 'Bonjour ! Rejoignez notre cercle sur Veltari, l’application qui réunit la vie de famille en un seul endroit. Téléchargez-la, inscrivez-vous et saisissez le code %code pour nous rejoindre. À bientôt sur Veltari !',
     information_sectionLabel: 'Information',
     name_sectionLabel: 'Nom',
     otherComponentsTitle: 'Autres membres',
@@ -153,7 +152,8 @@ export const familyMemberTexts: TranslationTable = {
     familyMember_nicknamePlaceholder: 'Nome*',
     familyMember_roleLabel: 'Ruolo',
     familyMember_viewTitleLabel: '%s',
-    family_shareText: `Ciao! Entra a far parte del nostro nucleo su Veltari, l’app che tiene la vita di famiglia in un solo posto. Scaricala dal Google Play Store (${PLAY_STORE}) o dall’App Store (${APP_STORE}), registrati e inserisci il codice %code per unirti a noi. A presto su Veltari!`,
+    family_shareText: 'Ciao! Entra a far parte del nostro nucleo su Veltari, l’app che tiene la vita di famiglia in un solo posto. Scaricala dal Google Play Store (%store), registrati e inserisci il codice %code per unirti a noi. A presto su Veltari!',
+    family_shareTextWithoutStore: 'Ciao! Entra a far parte del nostro nucleo su Veltari, l’app che tiene la vita di famiglia in un solo posto. Scaricala, registrati e inserisci il codice %code per unirti a noi. A presto su Veltari!',
     information_sectionLabel: 'Informazioni',
     name_sectionLabel: 'Nome',
     otherComponentsTitle: 'Altri componenti',
@@ -247,7 +247,13 @@ export const manageFamiliesTexts: TranslationTable = {
 };
 export const manageFamiliesText = (key: string): string => translate(key, manageFamiliesTexts);
 
-/** The invitation: every "%family" by the circle's title, then every "%code" by the code. */
-export function invitationText(familyTitle: string | undefined, code: string): string {
-  return familyMemberText('family_shareText').split('%family').join(familyTitle ?? '').split('%code').join(code);
+/**
+ * The invitation: with the store listing when the build names one (else a text without a link), then every
+ * "%family" by the circle's title and every "%code" by the code.
+ */
+export function invitationText(familyTitle: string | undefined, code: string, storeListing: string): string {
+  const text = storeListing
+    ? familyMemberText('family_shareText').split('%store').join(storeListing)
+    : familyMemberText('family_shareTextWithoutStore');
+  return text.split('%family').join(familyTitle ?? '').split('%code').join(code);
 }

@@ -125,6 +125,8 @@ describe('home', () => {
     expect(text.subject).toBe('Veltari');
     expect(text.text).toContain('4321');
     expect(text.text).not.toMatch(/%code|%family/);
+    // The test build names no store: the invitation has no link.
+    expect(text.text).not.toMatch(/https?:/);
   });
 
   it('an answer without a code shows the general alert and shares nothing', async () => {

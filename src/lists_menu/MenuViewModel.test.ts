@@ -6,6 +6,7 @@ import type { FakeAnswer } from '#/backend/testing/fakeTransport';
 import type { Family } from '#/backend/models/Family';
 import type { AlertOptions, AlertService } from '#/core/AlertService';
 import type { MemoryShareSheet } from '#/platform/share.memory';
+import { currentSnackbar, hideSnackbar } from '#/ui/Snackbar';
 
 const API = '/api/2.0/family/1/meal';
 const MONDAY = new Date(2025, 0, 6);
@@ -222,11 +223,17 @@ describe('the shopping list', () => {
     expect(share.shares).toEqual([{ kind: 'text', subject: 'Veltari', text: 'Shopping list (6 January - 12 January 2025)\n\n• Apple\n• Pasta\n' }]);
   });
 
-  it('a share that fails shows the general alert', async () => {
+  it.each([
+    ['copied', 'Text copied: paste it into a message'],
+    ['failed', 'The text could not be shared or copied'],
+    ['shared', undefined],
+  ] as const)('a list %s is told in a short message, without an alert', async (outcome, message) => {
     const model = await openMenu([]);
-    (kit.platform.share as MemoryShareSheet).outcome = 'failed';
+    (kit.platform.share as MemoryShareSheet).outcome = outcome;
     await model.shareShoppingList();
-    expect(kit.alerts.titles).toHaveLength(1);
+    expect(currentSnackbar()).toBe(message);
+    expect(kit.alerts.titles).toHaveLength(0);
+    hideSnackbar();
   });
 });
 

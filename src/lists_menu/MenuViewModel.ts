@@ -244,9 +244,8 @@ export class MenuViewModel extends BaseViewModel {
   /** The week's shopping list to the share sheet (on the web: Web Share, else the clipboard). */
   async shareShoppingList(): Promise<ShareOutcome> {
     const text = shoppingListText(this.weekMeals ?? [], this.shownWeekDate);
-    const outcome = await this.locator.get<Platform>(PlatformToken).share.shareText({ text, subject: shoppingListSubject });
-    if (outcome === 'failed') showGeneralAlert(this.locator);
-    return outcome;
+    const { shareTextWithNotice } = await import('#/ui/shareTextWithNotice');
+    return shareTextWithNotice(this.locator.get<Platform>(PlatformToken).share, { text, subject: shoppingListSubject });
   }
 
   /** The week's menu as "menu.pdf"; the PDF writer and its fonts load only now. */

@@ -106,7 +106,8 @@ export class SettingsMenuModel extends BaseViewModel {
   async shareApp(): Promise<void> {
     const settings = this.locator.tryGet(AppSettingsToken) ?? appSettings;
     const text = settings.webAddress || this.platform.environment.origin();
-    await this.platform.share.shareText({ text, subject: commonText('general_shareSocialTitle') }).catch(() => undefined);
+    const { shareTextWithNotice } = await import('#/ui/shareTextWithNotice');
+    await shareTextWithNotice(this.platform.share, { text, subject: commonText('general_shareSocialTitle') });
   }
 
   /** Logs out, then sign-in above the intro with every other screen gone. */

@@ -62,4 +62,33 @@ describe('CodeInputField', () => {
       expect(seen).toEqual(['1234']);
     }
   });
+
+  describe('a tap on a box of a typed code', () => {
+    // jsdom lays nothing out: the boxes stand 80 px apart from x = 60, each 40 wide.
+    beforeEach(() => {
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        const index = this.hasAttribute('aria-hidden') ? [...(this.parentElement?.children ?? [])].indexOf(this) : 0;
+        return DOMRect.fromRect({ x: 60 + index * 80, y: 0, width: 40, height: 56 });
+      });
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['the first box', '1670', 80, 0, '5', '5670'],
+      ['the third box', '1670', 240, 2, '5', '1650'],
+      ['a tap just off the second box', '1670', 175, 1, '9', '1970'],
+      ['an empty box after the digits', '16', 320, 2, '7', '167'],
+    ])('%s: underlined, and typing replaces that digit (%s)', async (_, initial, x, underlined, typed, expected) => {
+      const user = userEvent.setup();
+      const seen: string[] = [];
+      const { container } = render(<Owner initial={initial} onCode={(c) => seen.push(c)} />);
+      const input = screen.getByLabelText('Paste code');
+      await user.pointer({ keys: '[MouseLeft]', target: input, coords: { clientX: x } });
+      // The box that takes the next digit is the one underlined.
+      expect([...container.querySelectorAll('[aria-hidden]')].findIndex((box) => box.classList.contains('current'))).toBe(underlined);
+      await user.keyboard(typed);
+      expect(seen.at(-1)).toBe(expected);
+      expect(boxes(container).join('')).toBe(expected);
+    });
+  });
 });

@@ -1,5 +1,5 @@
 // The 4-box entry of the codes the server mails: digits only, a confirmed paste, every change reported.
-import { useState, type Ref } from 'react';
+import { useRef, useState, type Ref } from 'react';
 import { CODE_LENGTH, isNumeric } from '#/core/forms/validators';
 import { AlertService } from '#/core/AlertService';
 import { commonText } from '#/core/commonTexts';
@@ -27,18 +27,43 @@ export function shownCode(state: { value?: string }, initialText: string | undef
 export function CodeInputField({ onChanged, model, focusNode, initialText = '', length = CODE_LENGTH, label }: CodeInputFieldProps) {
   const state = useFormState(model);
   const [focused, setFocused] = useState(false);
+  // The digit a tap picked out, underlined until the next change.
+  const [picked, setPicked] = useState<number | undefined>(undefined);
+  const boxes = useRef<Array<HTMLDivElement | null>>([]);
   const text = shownCode(state as { value?: string }, initialText);
   const change = (next: string, input?: HTMLInputElement | null) => {
+    setPicked(undefined);
     const digits = next.replace(/[^0-9]/g, '').slice(0, length);
     onChanged(digits);
     // The keyboard closes by itself once the last digit is in.
     if (digits.length === length) input?.blur();
   };
+  // One input lies over all the boxes, so the browser would put the caret where the tap fell between the
+  // digits; a tap on a box selects its digit instead, and the next digit typed replaces it.
+  const pickTappedDigit = (input: HTMLInputElement, x: number) => {
+    const index = nearestBox(boxes.current, x);
+    if (index === undefined) return;
+    if (index >= text.length) {
+      input.setSelectionRange(text.length, text.length);
+      setPicked(undefined);
+      return;
+    }
+    input.setSelectionRange(index, index + 1);
+    setPicked(index);
+  };
+  const current = picked ?? Math.min(text.length, length - 1);
   const digitStyle = appTextStyle(AppColors.black, { size: 38, lineHeight: 49, weight: 400 });
   return (
     <div className={`${styles.row} ${focused ? styles.focused : ''}`}>
       {Array.from({ length }, (_, i) => (
-        <div key={i} className={`${styles.box} ${i === Math.min(text.length, length - 1) ? styles.current : ''}`} aria-hidden>
+        <div
+          key={i}
+          ref={(box) => {
+            boxes.current[i] = box;
+          }}
+          className={`${styles.box} ${i === current ? styles.current : ''}`}
+          aria-hidden
+        >
           <span style={digitStyle}>{text[i] ?? ''}</span>
         </div>
       ))}
@@ -53,7 +78,11 @@ export function CodeInputField({ onChanged, model, focusNode, initialText = '', 
         enterKeyHint="done"
         maxLength={length}
         onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onBlur={() => {
+          setFocused(false);
+          setPicked(undefined);
+        }}
+        onClick={(e) => pickTappedDigit(e.currentTarget, e.clientX)}
         onChange={(e) => change(e.target.value, e.target)}
         onPaste={(e) => {
           e.preventDefault();
@@ -71,4 +100,20 @@ export function CodeInputField({ onChanged, model, focusNode, initialText = '', 
       />
     </div>
   );
+}
+
+/** The index of the box whose middle is nearest to `x` (a viewport coordinate); none before layout. */
+function nearestBox(boxes: ReadonlyArray<HTMLElement | null>, x: number): number | undefined {
+  let best: number | undefined;
+  let bestDistance = Infinity;
+  boxes.forEach((box, i) => {
+    const rect = box?.getBoundingClientRect();
+    if (!rect || rect.width === 0) return;
+    const distance = Math.abs(rect.left + rect.width / 2 - x);
+    if (distance < bestDistance) {
+      best = i;
+      bestDistance = distance;
+    }
+  });
+  return best;
 }
