@@ -86,7 +86,7 @@ export class NativeDeviceCalendar implements DeviceCalendar {
     return result.map((c: Calendar) => {
       const info: DeviceCalendarInfo = {
         id: c.id,
-        name: c.title,
+        name: c.title ?? '',
         accountName: c.accountName ?? c.ownerAccount ?? c.source?.title ?? '',
         readOnly: c.allowsContentModifications === false || c.isImmutable === true,
         isDefault: defaultId !== undefined && c.id === defaultId,
