@@ -105,7 +105,7 @@ function pdfPicker(): PdfPicker {
 
 /** The place search, loaded with the first address typed; a build without a provider loads nothing. */
 function placeSearch(settings: PlaceSearchSettings): PlaceSearch {
-  const loaded = onFirstUse(async () => new (await import('./placeSearch.web')).WebPlaceSearch(settings, webHttpTransport));
+  const loaded = onFirstUse(async () => (await import('./placeSearch.web')).createPlaceSearch(settings, webHttpTransport));
   const network = { ok: false as const, reason: 'network' as const };
   return {
     isAvailable: () => placeSearchConfigured(settings),
