@@ -1,55 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Calendar, CalendarEvent } from '@ebarooni/capacitor-calendar';
-import { NativeDeviceCalendar, RANGE_ANSWER_KEPT_MS, type CalendarPlugin, type SettingsPlugin } from './deviceCalendar.native';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RANGE_ANSWER_KEPT_MS } from './deviceCalendar.native';
+import { providerPlugin, type StoredEvent } from './testing/calendarProviderStandIn';
 
 process.env.TZ = 'Europe/Rome';
-
-/** A stored event; `everyDays` makes it a series without end (the provider keeps no end date for it). */
-type StoredEvent = Partial<CalendarEvent> & { everyDays?: number };
-
-/** The occurrences of a stored event, at its wall-clock time, that overlap [from, to): what the provider's instances hold. */
-function instances(e: StoredEvent, from: number, to: number): Partial<CalendarEvent>[] {
-  const { everyDays, ...event } = e;
-  const length = event.endDate! - event.startDate!;
-  const found: Partial<CalendarEvent>[] = [];
-  for (let n = 0; ; n++) {
-    const start = new Date(event.startDate!);
-    start.setDate(start.getDate() + n * (everyDays ?? 0));
-    const begin = start.getTime();
-    if (begin >= to || (n > 0 && !everyDays)) break;
-    if (begin + length > from) found.push({ ...event, startDate: begin, endDate: begin + length, isPartOfSeries: everyDays !== undefined });
-    if (!everyDays) break;
-  }
-  return found;
-}
-
-/** The plugin as the Android provider answers it: the instances of its events that overlap the asked range. */
-function providerPlugin() {
-  const state = {
-    permission: 'prompt' as string,
-    grant: 'granted' as string,
-    calendars: [] as Partial<Calendar>[],
-    defaultId: undefined as string | undefined,
-    events: [] as StoredEvent[],
-  };
-  const plugin = {
-    checkPermission: vi.fn(async () => ({ result: state.permission })),
-    requestReadOnlyCalendarAccess: vi.fn(async () => {
-      if (state.permission === 'prompt') state.permission = state.grant;
-      return { result: state.permission };
-    }),
-    listCalendars: vi.fn(async () => ({ result: state.calendars })),
-    getDefaultCalendar: vi.fn(async () => ({ result: state.defaultId ? { id: state.defaultId } : null })),
-    listEventsInRange: vi.fn(async ({ from, to }: { from: number; to: number }) => ({
-      result: state.events.flatMap((e) => instances(e, from, to)).sort((a, b) => a.startDate! - b.startDate!),
-    })),
-  };
-  const settings = { openAndroid: vi.fn(async (_: { option: string }) => ({ status: true })) };
-  return {
-    state, plugin, settings,
-    calendar: (now = () => 0) => new NativeDeviceCalendar(plugin as unknown as CalendarPlugin, now, settings as unknown as SettingsPlugin),
-  };
-}
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 const event = (fields: StoredEvent): StoredEvent => ({
