@@ -126,6 +126,9 @@ export default defineConfig({
         // the fonts and the global rules): one name taken from the kit's index must not pull the whole kit
         // into a script.
         moduleSideEffects: kitModuleSideEffects,
+        // Capacitor's core registers its own plugins (cookies, HTTP, system bars) as it loads; a plugin the
+        // app never calls need not ride in the first script.
+        manualPureFunctions: ['registerPlugin'],
       },
     },
   },

@@ -3,6 +3,7 @@ import { restoredSession, sessionKit, storeSignedInUser, type SessionKit } from 
 import type { AlertOptions } from '#/core/AlertService';
 import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
 import { WebGoogleCalendarApi } from '#/platform/googleCalendar.web';
+import { providerPlugin } from '#/platform/testing/calendarProviderStandIn';
 import { startGoogleCalendarStandIn, type GoogleCalendarStandIn } from '#/platform/testing/googleCalendarStandIn';
 import type { DeviceCalendarInfo } from '#/platform/deviceCalendar';
 import { ExternalCalendars } from './ExternalCalendars';
@@ -194,6 +195,44 @@ describe('Google access while reading events', () => {
     expect(await c.signInAgain(GMAIL)).toBe(true);
     expect(signIn.interactiveCalls).toBe(3);
     expect((await loadExternalEvents(context(c), T0))?.get('2025-03-12')).toHaveLength(1);
+  });
+});
+
+describe('the device\'s calendars on Android, through the calendar and settings plugins', () => {
+  let provider: ReturnType<typeof providerPlugin>;
+  beforeEach(() => {
+    provider = providerPlugin();
+    kit.platform.deviceCalendar = provider.calendar(() => fake.now().getTime()) as never;
+  });
+
+  it('opens without calendars after a first refusal, and opens the app\'s page of the system settings after the second', async () => {
+    provider.state.grant = 'denied';
+    const first = calendars();
+    expect(await first.open()).toBe(true);
+    expect([first.deviceAccess, await kit.platform.preferences.getBool('kCalendarsAsked')]).toEqual(['refused', true]);
+    expect(provider.settings.openAndroid).not.toHaveBeenCalled();
+    expect(await calendars().open()).toBe(false);
+    expect(provider.settings.openAndroid).toHaveBeenCalledWith({ option: 'application_details' });
+  });
+
+  it('files a weekly event kept without an end on each of its days, and an event longer than the three months on all of them', async () => {
+    provider.state.calendars = [{ id: '10', title: 'Family', color: '#FF2C6678', accountName: 'phone' }];
+    const base = { calendarId: '10', isAllDay: false, location: null, description: null };
+    provider.state.events = [
+      { ...base, id: '7', title: 'Swimming', startDate: new Date(2025, 0, 6, 17).getTime(), endDate: new Date(2025, 0, 6, 18).getTime(), everyDays: 7 },
+      { ...base, id: '8', title: 'Exchange term', startDate: new Date(2024, 11, 1, 8).getTime(), endDate: new Date(2025, 5, 30, 8).getTime() },
+    ];
+    const c = calendars();
+    expect(await c.open()).toBe(true);
+    expect(shape(c)).toEqual([['phone', ['Family']]]);
+    c.setSelected('10', true);
+    asked[0].onAction!();
+    const events = (await loadExternalEvents(context(c), T0))!;
+    const swims = [...events.values()].flat().filter((a) => a.appointment_title === 'Swimming');
+    expect(swims.map((a) => a.start_date)).toEqual(['2025-02-03', '2025-02-10', '2025-02-17', '2025-02-24', '2025-03-03', '2025-03-10',
+      '2025-03-17', '2025-03-24', '2025-03-31', '2025-04-07', '2025-04-14', '2025-04-21', '2025-04-28']);
+    for (const day of ['2025-02-01', '2025-03-10', '2025-04-30']) expect(events.get(day)?.map((a) => a.appointment_title)).toContain('Exchange term');
+    expect(provider.plugin.listEventsInRange).toHaveBeenCalledWith({ from: new Date(2025, 1, 1).getTime(), to: new Date(2025, 4, 1).getTime() });
   });
 });
 

@@ -1,36 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Calendar, CalendarEvent } from '@ebarooni/capacitor-calendar';
-import { NativeDeviceCalendar, RANGE_ANSWER_KEPT_MS, RANGE_MARGIN_MS, type CalendarPlugin } from './deviceCalendar.native';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RANGE_ANSWER_KEPT_MS } from './deviceCalendar.native';
+import { providerPlugin, type StoredEvent } from './testing/calendarProviderStandIn';
 
 process.env.TZ = 'Europe/Rome';
 
-/** The plugin as the Android provider answers it: events held in a list, read by a range query on their bounds. */
-function providerPlugin() {
-  const state = {
-    permission: 'prompt' as string,
-    grant: 'granted' as string,
-    calendars: [] as Partial<Calendar>[],
-    defaultId: undefined as string | undefined,
-    events: [] as Partial<CalendarEvent>[],
-  };
-  const plugin = {
-    checkPermission: vi.fn(async () => ({ result: state.permission })),
-    requestReadOnlyCalendarAccess: vi.fn(async () => {
-      if (state.permission === 'prompt') state.permission = state.grant;
-      return { result: state.permission };
-    }),
-    listCalendars: vi.fn(async () => ({ result: state.calendars })),
-    getDefaultCalendar: vi.fn(async () => ({ result: state.defaultId ? { id: state.defaultId } : null })),
-    // the provider keeps only events that start and end inside the asked range
-    listEventsInRange: vi.fn(async ({ from, to }: { from: number; to: number }) => ({
-      result: state.events.filter((e) => e.startDate! >= from && e.endDate! <= to),
-    })),
-  };
-  return { state, plugin, calendar: (now = () => 0) => new NativeDeviceCalendar(plugin as unknown as CalendarPlugin, now) };
-}
-
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
-const event = (fields: Partial<CalendarEvent>): Partial<CalendarEvent> => ({
+const event = (fields: StoredEvent): StoredEvent => ({
   id: '1', title: 'Event', calendarId: '10', location: null, description: null, isAllDay: false, ...fields,
 });
 
@@ -110,7 +85,20 @@ describe('NativeDeviceCalendar.events', () => {
       id: '3', calendarId: '10', title: 'Late', description: 'Bring shoes', location: 'Gym',
       start: new Date(2025, 4, 20, 18), end: new Date(2025, 4, 20, 19), allDay: false,
     });
-    expect(t.plugin.listEventsInRange).toHaveBeenCalledWith({ from: may.getTime() - RANGE_MARGIN_MS, to: june.getTime() + RANGE_MARGIN_MS });
+    expect(t.plugin.listEventsInRange).toHaveBeenCalledWith({ from: may.getTime(), to: june.getTime() });
+  });
+
+  it('answers each occurrence of a repeating event on its own day, and an event longer than the range', async () => {
+    t.state.events = [
+      // weekly on Tuesdays from April, kept without an end: one occurrence on each Tuesday of May
+      event({ id: '7', title: 'Swimming', startDate: at(2025, 4, 1, 17), endDate: at(2025, 4, 1, 18), everyDays: 7 }),
+      event({ id: '8', title: 'Exchange term', isAllDay: false, startDate: at(2025, 3, 20, 8), endDate: at(2025, 7, 10, 8) }),
+    ];
+    const events = await t.calendar().events('10', may, june);
+    expect(events.map((e) => [e.id, e.title, e.start, e.end])).toEqual([
+      ['8', 'Exchange term', new Date(2025, 2, 20, 8), new Date(2025, 6, 10, 8)],
+      ...[6, 13, 20, 27].map((day) => ['7', 'Swimming', new Date(2025, 4, day, 17), new Date(2025, 4, day, 18)]),
+    ]);
   });
 
   it('puts a whole-day event, kept at UTC midnights, on its own local days', async () => {
@@ -137,5 +125,17 @@ describe('NativeDeviceCalendar.events', () => {
     await expect(calendar.events('10', may, june)).rejects.toThrow('provider gone');
     t.state.events = [event({ startDate: at(2025, 5, 3, 9), endDate: at(2025, 5, 3, 10) })];
     expect(await calendar.events('10', may, june)).toHaveLength(1);
+  });
+});
+
+describe('NativeDeviceCalendar.openAppSettings', () => {
+  it('opens the app\'s own page of the system settings and answers once the user is back', async () => {
+    expect(await t.calendar().openAppSettings()).toBe(true);
+    expect(t.settings.openAndroid).toHaveBeenCalledWith({ option: 'application_details' });
+  });
+
+  it('answers false when the page cannot be opened', async () => {
+    t.settings.openAndroid.mockRejectedValueOnce(new Error('No activity found'));
+    expect(await t.calendar().openAppSettings()).toBe(false);
   });
 });

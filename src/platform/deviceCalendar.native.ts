@@ -1,5 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import { CalendarPermissionScope, CapacitorCalendar, type Calendar, type CalendarEvent } from '@ebarooni/capacitor-calendar';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import {
   overlapsRange, type DeviceCalendar, type DeviceCalendarEvent, type DeviceCalendarInfo, type DeviceCalendarPermission,
 } from './deviceCalendar';
@@ -8,12 +9,8 @@ import {
 export type CalendarPlugin = Pick<typeof CapacitorCalendar,
   'checkPermission' | 'requestReadOnlyCalendarAccess' | 'listCalendars' | 'getDefaultCalendar' | 'listEventsInRange'>;
 
-/**
- * The plugin reads only events that lie wholly inside the range it is asked for, so it is asked for a wider one
- * and the answer is cut back to the events that overlap the range: an event that runs across the first or
- * last day (up to this long) is still shown.
- */
-export const RANGE_MARGIN_MS = 31 * 24 * 3600 * 1000;
+/** The part of the settings plugin used here: the app's own page of the system settings. */
+export type SettingsPlugin = Pick<typeof NativeSettings, 'openAndroid'>;
 
 /** One load reads calendar after calendar over the same range: one answer of the plugin serves them all. */
 export const RANGE_ANSWER_KEPT_MS = 5000;
@@ -63,6 +60,7 @@ export class NativeDeviceCalendar implements DeviceCalendar {
   constructor(
     private readonly plugin: CalendarPlugin = CapacitorCalendar,
     private readonly now: () => number = () => Date.now(),
+    private readonly settings: SettingsPlugin = NativeSettings,
   ) {}
 
   isAvailable(): boolean {
@@ -88,7 +86,7 @@ export class NativeDeviceCalendar implements DeviceCalendar {
     return result.map((c: Calendar) => {
       const info: DeviceCalendarInfo = {
         id: c.id,
-        name: c.title,
+        name: c.title ?? '',
         accountName: c.accountName ?? c.ownerAccount ?? c.source?.title ?? '',
         readOnly: c.allowsContentModifications === false || c.isImmutable === true,
         isDefault: defaultId !== undefined && c.id === defaultId,
@@ -113,7 +111,8 @@ export class NativeDeviceCalendar implements DeviceCalendar {
     const now = this.now();
     const last = this.lastRange;
     if (last && last.from === from && last.to === to && now - last.at < RANGE_ANSWER_KEPT_MS) return last.answer;
-    const answer = this.plugin.listEventsInRange({ from: from - RANGE_MARGIN_MS, to: to + RANGE_MARGIN_MS }).then(({ result }) => result);
+    // The provider's instances of the range: each occurrence of a repeating event, and every event that overlaps it.
+    const answer = this.plugin.listEventsInRange({ from, to }).then(({ result }) => result);
     const kept = { from, to, at: now, answer };
     this.lastRange = kept;
     // a failed read is not handed to the next calendar
@@ -121,8 +120,13 @@ export class NativeDeviceCalendar implements DeviceCalendar {
     return answer;
   }
 
+  /** Answers once the user comes back from the settings page; false when it could not be opened. */
   async openAppSettings(): Promise<boolean> {
-    // The plugin cannot open the system settings: the user gives a refused permission back there alone.
-    return false;
+    try {
+      const { status } = await this.settings.openAndroid({ option: AndroidSettings.ApplicationDetails });
+      return status === true;
+    } catch {
+      return false;
+    }
   }
 }

@@ -45,30 +45,31 @@ export interface PlaceSearch {
 
 /** Build settings of the place search; with no provider or key the service is not available. */
 export interface PlaceSearchSettings {
-  /** "google" (the Places and Geocoding web-service answers), or "" for none. */
+  /** "google", or "" for none. */
   provider: string;
   apiKey: string;
-  /** Base address of the provider's web service, or of a proxy that speaks its protocol. */
+  /**
+   * Base address of a relay that speaks Google's Places and Geocoding web-service protocol; empty: the page asks
+   * Google itself, through the Maps JavaScript API.
+   */
   address: string;
 }
 
 export const knownPlaceProviders = ['google'] as const;
 
-const defaultAddresses: Record<string, string> = { google: 'https://maps.googleapis.com/maps/api' };
-
-/** Reads VITE_PLACES_PROVIDER, VITE_PLACES_API_KEY and VITE_PLACES_ADDRESS (the provider's default when empty). */
+/** Reads VITE_PLACES_PROVIDER, VITE_PLACES_API_KEY and VITE_PLACES_ADDRESS (none when empty). */
 export function readPlaceSearchSettings(env: Readonly<Record<string, unknown>>): PlaceSearchSettings {
   const text = (key: string) => (typeof env[key] === 'string' ? (env[key] as string).trim() : '');
   const provider = text('VITE_PLACES_PROVIDER').toLowerCase();
   return {
     provider,
     apiKey: text('VITE_PLACES_API_KEY'),
-    address: (text('VITE_PLACES_ADDRESS') || defaultAddresses[provider] || '').replace(/\/+$/, ''),
+    address: text('VITE_PLACES_ADDRESS').replace(/\/+$/, ''),
   };
 }
 
 export function placeSearchConfigured(settings: PlaceSearchSettings): boolean {
-  return (knownPlaceProviders as readonly string[]).includes(settings.provider) && !!settings.apiKey && !!settings.address;
+  return (knownPlaceProviders as readonly string[]).includes(settings.provider) && !!settings.apiKey;
 }
 
 export const notAvailable = { ok: false, reason: 'not_available' } as const;

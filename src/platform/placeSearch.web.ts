@@ -1,4 +1,5 @@
 import type { HttpTransport } from './environment';
+import { MapsPlaceSearch } from './placeSearch.maps';
 import {
   notAvailable, placeSearchConfigured, type Place, type PlaceQueryOptions, type PlaceSearch, type PlaceSearchResult,
   type PlaceSearchSettings, type PlaceSuggestion,
@@ -18,15 +19,23 @@ function readPlace(result: unknown): Place | undefined {
 }
 
 /**
- * Place search over the provider's HTTP web service (the Google Places and Geocoding JSON answers), through the
- * platform's transport; the address may be a proxy of the back-end. Without settings every call answers
- * "not_available" and nothing is sent.
+ * The page's place search: through a relay of Google's web service when the build names one, else through
+ * Google's Places library in the page (Google answers its web service to servers, not to pages).
+ */
+export function createPlaceSearch(settings: PlaceSearchSettings, http: HttpTransport): PlaceSearch {
+  if (settings.address || !placeSearchConfigured(settings)) return new WebPlaceSearch(settings, http);
+  return new MapsPlaceSearch(settings.apiKey);
+}
+
+/**
+ * Place search over a relay that speaks Google's Places and Geocoding web-service protocol (its JSON answers),
+ * through the platform's transport. Without settings every call answers "not_available" and nothing is sent.
  */
 export class WebPlaceSearch implements PlaceSearch {
   constructor(private readonly settings: PlaceSearchSettings, private readonly http: HttpTransport) {}
 
   isAvailable(): boolean {
-    return placeSearchConfigured(this.settings);
+    return placeSearchConfigured(this.settings) && this.settings.address.length > 0;
   }
 
   async autocomplete(input: string, options: PlaceQueryOptions = {}): Promise<PlaceSearchResult<PlaceSuggestion[]>> {

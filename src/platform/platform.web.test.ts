@@ -33,7 +33,17 @@ const calendarPlugin = vi.hoisted(() => ({
   listCalendars: vi.fn(async () => ({ result: [{ id: '10', title: 'Family', color: '#FF2C6678', accountName: 'ann@example.org', source: null }] })),
   getDefaultCalendar: vi.fn(async () => ({ result: null })),
   listEventsInRange: vi.fn(async () => ({ result: [] })),
+  createEventWithPrompt: vi.fn(async (_o: Record<string, unknown>) => ({ id: null })),
 }));
+const socialLogin = vi.hoisted(() => ({
+  initialize: vi.fn(async () => undefined),
+  logout: vi.fn(async () => undefined),
+  login: vi.fn(async () => ({
+    provider: 'google',
+    result: { responseType: 'online', accessToken: { token: 'native-token' }, idToken: null, profile: { email: 'ann@example.org' } },
+  })),
+}));
+vi.mock('@capgo/capacitor-social-login', () => ({ SocialLogin: socialLogin }));
 vi.mock('@ebarooni/capacitor-calendar', () => ({ CapacitorCalendar: calendarPlugin, CalendarPermissionScope: { READ_CALENDAR: 'readCalendar' } }));
 
 class FakeBackend implements PreferencesBackend {
@@ -304,6 +314,26 @@ describe('createWebPlatform services added for the features', () => {
     expect(web.deviceCalendar.isAvailable()).toBe(false);
     expect(await web.deviceCalendar.calendars()).toEqual([]);
     expect(Object.values(calendarPlugin).every((call) => call.mock.calls.length === 0)).toBe(true);
+  });
+
+  it('signs in to Google and adds an event through Android\'s own screens on Android only', async () => {
+    const google = { clientId: 'web-client', calendarApi: 'https://calendar.test/v3' };
+    const event = { title: 'Dentist', start: '2025-05-06T10:00', end: '2025-05-06T11:00', allDay: false };
+    const android = vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    vi.clearAllMocks();
+    try {
+      const platform = createWebPlatform({ google });
+      expect(socialLogin.initialize).not.toHaveBeenCalled();
+      expect(await platform.googleSignIn.signIn({ chooseAccount: true })).toMatchObject({ ok: true, token: { accessToken: 'native-token', email: 'ann@example.org' } });
+      expect(await platform.calendarExport.addEvent(event)).toBe('added');
+      expect(calendarPlugin.createEventWithPrompt).toHaveBeenCalledTimes(1);
+    } finally {
+      android.mockRestore();
+    }
+    vi.clearAllMocks();
+    await createWebPlatform({ google }).calendarExport.addEvent(event);
+    expect(calendarPlugin.createEventWithPrompt).not.toHaveBeenCalled();
+    expect(socialLogin.login).not.toHaveBeenCalled();
   });
 
   it('takes a native shell\'s device calendar in place of the browser\'s', async () => {

@@ -105,7 +105,7 @@ function pdfPicker(): PdfPicker {
 
 /** The place search, loaded with the first address typed; a build without a provider loads nothing. */
 function placeSearch(settings: PlaceSearchSettings): PlaceSearch {
-  const loaded = onFirstUse(async () => new (await import('./placeSearch.web')).WebPlaceSearch(settings, webHttpTransport));
+  const loaded = onFirstUse(async () => (await import('./placeSearch.web')).createPlaceSearch(settings, webHttpTransport));
   const network = { ok: false as const, reason: 'network' as const };
   return {
     isAvailable: () => placeSearchConfigured(settings),
@@ -132,13 +132,20 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const files = new WebFiles();
   const share = shareSheet(files);
   // Services only a feature's screens use: their code stays out of the first script.
-  const calendarExport = onFirstUse(async () => new (await import('./calendarExport.web')).WebCalendarExport(files, share));
+  const onAndroid = Capacitor.getPlatform() === 'android';
+  // Android opens the calendar application's own new-event screen; a browser downloads an .ics file.
+  const calendarExport = onFirstUse(async () => (onAndroid
+    ? new (await import('./calendarExport.native')).NativeCalendarExport()
+    : new (await import('./calendarExport.web')).WebCalendarExport(files, share)));
   const pdfRenderer = onFirstUse(async () => new (await import('./pdfRenderer.web')).WebPdfRenderer(files, webHttpTransport));
   const documentScanner = onFirstUse(async () => new (await import('./documentScanner.web')).WebDocumentScanner(files));
   const fileDownloader = onFirstUse(async () => new (await import('./fileDownloader.web')).WebFileDownloader(files));
   const google = options.google ?? readGoogleSettings(import.meta.env as Record<string, unknown>);
   // Google's sign-in and the Calendar API are used only by the calendars panel: loaded there, on first use.
-  const googleSignIn = onFirstUse(async () => new (await import('./googleSignIn.web')).WebGoogleSignIn(google.clientId));
+  // Google refuses its sign-in page inside a web view: Android signs in through its own account chooser.
+  const googleSignIn = onFirstUse(async () => (onAndroid
+    ? new (await import('./googleSignIn.native')).NativeGoogleSignIn(google.clientId)
+    : new (await import('./googleSignIn.web')).WebGoogleSignIn(google.clientId)));
   const googleCalendar = onFirstUse(async () => new (await import('./googleCalendar.web')).WebGoogleCalendarApi(google.calendarApi, webHttpTransport));
   const signInFailed = { ok: false as const, reason: 'failed' as const };
   const calendarUnreachable = { ok: false as const, reason: 'network' as const };
