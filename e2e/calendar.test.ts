@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { callAs, createFamily, createVerifiedUser, invitationCode, joinFamily, signInTokens, type SignedInTokens } from './helpers/backend';
-import { signIn, topPage } from './helpers/app';
+import { browserToday, signIn, topPage } from './helpers/app';
 
 /** A user with a circle of their own, signed in on the home screen. */
 async function userWithCircle(baseURL: string, name: string, circle: string) {
@@ -321,3 +321,83 @@ test('a member\'s new colour reaches the other member\'s rings, banner and assig
   await expect(topPage(page)).toHaveAttribute('data-route', '/assignedMembers');
   await expect(ring()).toHaveCSS('border-top-color', 'rgb(0, 170, 0)');
 });
+
+test('changing an appointment\'s time through its chip starts the wheel on its own time; Ok unmoved keeps it', async ({ page, baseURL }) => {
+  const { account, tokens, familyId } = await userWithCircle(baseURL!, 'Nora', 'Galli');
+  // Hours away from the clock, so that a wheel opening on the current time would show another hour.
+  const hour = new Date().getUTCHours() >= 10 ? '08' : '17';
+  const next = String(Number(hour) + 1).padStart(2, '0');
+  const day = browserToday();
+  const made = await callAs(baseURL!, tokens, 'POST', `/api/2.0/family/${familyId}/appointment/create`,
+    { appointment_title: 'Piano', start_date: day, start_time: `${hour}:00`, end_date: day, end_time: `${next}:00` });
+  expect(made.status).toBe(200);
+  await signIn(page, account);
+  await openCalendar(page);
+  await tile(page, 'Piano').getByRole('button', { name: 'Piano' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
+
+  const start = page.getByRole('button', { name: 'Beginning', exact: true });
+  const end = page.getByRole('button', { name: 'End', exact: true });
+  await expect(start).toContainText(`${hour}:00`);
+  await start.click();
+  await page.getByRole('region', { name: 'Date' }).getByRole('button', { name: 'Ok' }).click();
+  const sheet = page.getByRole('region', { name: 'Time' });
+  await expect(sheet.getByRole('spinbutton', { name: 'Hour' })).toHaveAttribute('aria-valuetext', hour);
+  await expect(sheet.getByRole('spinbutton', { name: 'Minute' })).toHaveAttribute('aria-valuetext', '00');
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(start).toContainText(`${hour}:00`);
+  await expect(end).toContainText(`${next}:00`);
+
+  // Back on the calendar the appointment keeps its hours.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
+  await expect(tile(page, 'Piano')).toContainText(`${hour}:00`);
+  await expect(tile(page, 'Piano')).toContainText(`${next}:00`);
+});
+
+/** The first month from the current one on whose grid (Monday first) six weeks stand, its last day and how many months on it lies. */
+async function sixWeekMonth(page: Page): Promise<{ steps: number; day: string; label: string; title: string }> {
+  return page.evaluate(() => {
+    const now = new Date();
+    for (let steps = 0; ; steps += 1) {
+      const first = new Date(now.getFullYear(), now.getMonth() + steps, 1);
+      const last = new Date(now.getFullYear(), now.getMonth() + steps + 1, 0);
+      const lead = (first.getDay() + 6) % 7;
+      if (lead + last.getDate() > 35) {
+        return {
+          steps,
+          day: `${last.getFullYear()}-${last.getMonth() + 1}-${last.getDate()}`,
+          label: `${last.toLocaleString('en-GB', { month: 'long' })} ${last.getFullYear()}`,
+          title: `${last.toLocaleString('en-GB', { weekday: 'long' })} ${last.getDate()}`,
+        };
+      }
+    }
+  });
+}
+
+for (const size of [{ width: 360, height: 800 }, { width: 412, height: 915 }]) {
+  test(`at ${size.width} wide the date sheet shows the last week of a six-week month whole, and its last day is chosen by a tap`, async ({ page, baseURL }) => {
+    await page.setViewportSize(size);
+    const { account } = await userWithCircle(baseURL!, 'Olga', 'Riva');
+    await signIn(page, account);
+    await openCalendar(page);
+    await page.getByRole('button', { name: 'Add new event' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
+    await page.getByRole('button', { name: 'Beginning', exact: true }).click();
+
+    const sheet = page.getByRole('region', { name: 'Date' });
+    const month = await sixWeekMonth(page);
+    for (let step = 0; step < month.steps; step += 1) await sheet.getByRole('button', { name: 'Next month' }).click();
+    await expect(sheet.getByText(month.label, { exact: true })).toBeVisible();
+    const last = sheet.locator(`[data-page][aria-hidden="false"] [data-day="${month.day}"]`);
+    // Whole on screen (give or take the grid's rounding), not under the sheet's edge or its buttons.
+    await expect(last).toBeInViewport({ ratio: 0.95 });
+    await last.click();
+    await expect(sheet.getByTestId('picker-day-title')).toContainText(month.title);
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('region', { name: 'Time' }).getByRole('button', { name: 'Ok' }).click();
+    const [, , lastDay] = month.day.split('-');
+    await expect(page.getByRole('button', { name: 'Beginning', exact: true })).toContainText(`${lastDay} ${month.label.slice(0, 3)}`);
+  });
+}

@@ -73,7 +73,7 @@ export function AlbumDetailView({ album, family, backRoute, openedFromLink }: Al
               else model.leaveAlbum();
             }}
             trailing={isTrash ? undefined : (
-              <ImageButton asset="assets/images/icon_settings.png" iconSize={20} boxSize={44} label="settings" onTap={() => void model.openSettings()} />
+              <ImageButton asset="assets/images/icon_settings.png" iconSize={20} boxSize={44} label={albumsText('albumDetail_settingsLabel')} onTap={() => void model.openSettings()} />
             )}
             body={(
               <PullToRefresh onRefresh={() => { if (model.family) model.initialise(album, model.family, backRoute, false); }}>
@@ -86,7 +86,7 @@ export function AlbumDetailView({ album, family, backRoute, openedFromLink }: Al
                 <div style={{ height: 200, padding: '8px 0' }}>
                   {images.length > 0 ? (
                     <PhotoCarousel count={images.length} item={(i) => (
-                      <TapArea onTap={() => open(i)} label={`photo ${i + 1}`} style={{ height: '100%' }}>
+                      <TapArea onTap={() => open(i)} label={`${albumsText('albumDetail_photoLabel')} ${i + 1}`} style={{ height: '100%' }}>
                         <img src={images[i].url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 6, display: 'block' }} />
                       </TapArea>
                     )} />
@@ -119,7 +119,7 @@ export function AlbumDetailView({ album, family, backRoute, openedFromLink }: Al
                   <div role="list" aria-label="photos" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8 }}>
                     {images.map((image, i) => (
                       <div role="listitem" key={`${i}-${image.url}`}>
-                        <TapArea onTap={() => open(i)} label={`photo ${i + 1}`} style={{ aspectRatio: '1 / 1', display: 'block' }}>
+                        <TapArea onTap={() => open(i)} label={`${albumsText('albumDetail_photoLabel')} ${i + 1}`} style={{ aspectRatio: '1 / 1', display: 'block' }}>
                           <img src={image.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
                         </TapArea>
                       </div>

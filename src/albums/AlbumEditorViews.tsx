@@ -35,7 +35,7 @@ export function AlbumTitleField({ model }: { model: AlbumViewModel }) {
       onChanged={(text) => model.setTitle(text)}
       onEditingComplete={() => ref.current?.blur()}
       suffixIcon={model.title ? (
-        <ImageButton asset="assets/images/icon_close.png" iconSize={12} boxSize={32} label="clear" onTap={() => {
+        <ImageButton asset="assets/images/icon_close.png" iconSize={12} boxSize={32} label={albumsText('albumDetail_clearTitleLabel')} onTap={() => {
           model.setTitle('');
           ref.current?.blur();
         }} />

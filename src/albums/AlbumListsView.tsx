@@ -13,6 +13,7 @@ import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, ImageButton, ListDivider, PageHeader, PullToRefresh, RoundedCard, TapArea } from '#/ui';
 import { FeatureBottomBar } from '#/home';
+import { commonText } from '#/core/commonTexts';
 
 const SCREEN = 'AlbumLists';
 
@@ -39,7 +40,7 @@ function AlbumTile({ album, onOpen, onEdit }: { album: Album; onOpen: () => void
       </TapArea>
       {album.id !== TRASH_ALBUM_ID ? (
         <div style={{ position: 'absolute', top: 2, right: 2 }}>
-          <ImageButton asset="assets/images/icon_rename.png" iconSize={16} boxSize={32} onTap={onEdit} label="edit" />
+          <ImageButton asset="assets/images/icon_rename.png" iconSize={16} boxSize={32} onTap={onEdit} label={commonText('docuView_editLabel')} />
         </div>
       ) : null}
     </RoundedCard>

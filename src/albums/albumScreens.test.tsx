@@ -62,7 +62,7 @@ describe('album lists screen', () => {
     await act(flush);
     const tiles = screen.getAllByRole('listitem');
     expect(tiles.map((t) => t.textContent)).toEqual(['Album 20 images', 'Album 11 image', 'Trash2 images']);
-    expect(tiles.map((t) => t.querySelectorAll('[aria-label="edit"]').length)).toEqual([1, 1, 0]);
+    expect(tiles.map((t) => t.querySelectorAll('[aria-label="Edit"]').length)).toEqual([1, 1, 0]);
     await userEvent.click(screen.getByText('Trash'));
     expect(pages.openAlbum).toHaveBeenCalledWith(expect.objectContaining({ album: expect.objectContaining({ id: 0 }), openedFromLink: false }));
   });
@@ -118,7 +118,7 @@ describe('album screen', () => {
     await act(flush);
     const cells = screen.getByRole('list', { name: 'photos' }).querySelectorAll('img');
     expect([...cells].map((img) => img.getAttribute('src')?.split('/').pop())).toEqual(['p4.jpg', 'p3.jpg', 'p2.jpg', 'p1.jpg']);
-    await userEvent.click(screen.getAllByRole('button', { name: 'photo 1' }).at(-1)!);
+    await userEvent.click(screen.getAllByRole('button', { name: 'Photo 1' }).at(-1)!);
     const args = navigate.mock.calls[0][1]!.arguments as AlbumDetailArguments;
     expect([args.startIndex, args.photo?.id, args.images.length]).toEqual([0, 4, 4]);
   });

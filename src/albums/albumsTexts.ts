@@ -52,6 +52,9 @@ export const albumsTexts: TranslationTable = {
     editAlbum_addLinkContent: 'Add link',
     photoView_deleteLabel: 'Delete photo',
     album_uploadProgress: 'Uploading %d of %t',
+    albumDetail_settingsLabel: 'Settings',
+    albumDetail_clearTitleLabel: 'Clear',
+    albumDetail_photoLabel: 'Photo',
   },
   fr: {
     createAlbum_title: 'Créer un nouvel album',
@@ -70,6 +73,9 @@ export const albumsTexts: TranslationTable = {
     editAlbum_addLinkContent: 'Ajouter un lien',
     photoView_deleteLabel: 'Supprimer la photo',
     album_uploadProgress: 'Envoi de %d sur %t',
+    albumDetail_settingsLabel: 'Paramètres',
+    albumDetail_clearTitleLabel: 'Effacer',
+    albumDetail_photoLabel: 'Photo',
   },
   it: {
     createAlbum_title: 'Crea nuovo album',
@@ -88,6 +94,9 @@ export const albumsTexts: TranslationTable = {
     editAlbum_addLinkContent: 'Aggiungi collegamento',
     photoView_deleteLabel: 'Elimina foto',
     album_uploadProgress: 'Caricamento %d di %t',
+    albumDetail_settingsLabel: 'Impostazioni',
+    albumDetail_clearTitleLabel: 'Cancella',
+    albumDetail_photoLabel: 'Foto',
   },
 };
 

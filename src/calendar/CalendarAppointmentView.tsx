@@ -193,7 +193,7 @@ function EditorBody({ model }: { model: CalendarAppointmentViewModel }) {
         {model.attachmentShown ? (
           <div style={{ display: 'flex', alignItems: 'flex-start', gap: '8px', padding: '0 16px 8px' }}>
             <AttachmentPreview path={model.attachmentShown} onOpen={() => { forceHideKeyboard(); void model.openAttachment(); }} />
-            {editable ? <button type="button" aria-label="Remove attachment" onClick={() => model.removeAttachment()} style={{ border: 0, background: 'transparent' }}>✕</button> : null}
+            {editable ? <button type="button" aria-label={appointmentText('calendarAppointment_removeAttachmentLabel')} onClick={() => model.removeAttachment()} style={{ border: 0, background: 'transparent' }}>✕</button> : null}
           </div>
         ) : null}
         <TextFormField label={appointmentText('calendarAppointment_notesLabel')} hint={appointmentText('calendarAppointment_notesLabel')}

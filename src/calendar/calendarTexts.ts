@@ -170,6 +170,7 @@ export const appointmentTexts: TranslationTable = {
     calendarAppointment_addCalendar1Button: 'Add to Veltari calendar',
     calendarAppointment_addCalendar2Button: 'Add to device calendar',
     calendarAppointment_saveFailed: 'The last change could not be saved',
+    calendarAppointment_removeAttachmentLabel: 'Remove attachment',
   },
   fr: {
     AppointmentView_repeat_datelabel: 'Le',
@@ -252,6 +253,7 @@ export const appointmentTexts: TranslationTable = {
     calendarAppointment_addCalendar1Button: 'Ajouter au calendrier Veltari',
     calendarAppointment_addCalendar2Button: 'Ajouter au calendrier de l’appareil',
     calendarAppointment_saveFailed: 'La dernière modification n’a pas pu être enregistrée',
+    calendarAppointment_removeAttachmentLabel: 'Retirer la pièce jointe',
   },
   it: {
     AppointmentView_repeat_datelabel: 'Il',
@@ -334,6 +336,7 @@ export const appointmentTexts: TranslationTable = {
     calendarAppointment_addCalendar1Button: 'Aggiungi al calendario Veltari',
     calendarAppointment_addCalendar2Button: 'Aggiungi al calendario del dispositivo',
     calendarAppointment_saveFailed: 'L’ultima modifica non è stata salvata',
+    calendarAppointment_removeAttachmentLabel: 'Rimuovi l’allegato',
   },
 };
 

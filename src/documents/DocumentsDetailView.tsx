@@ -82,7 +82,7 @@ function TitleRow({ model }: { model: DocumentDetailViewModel }) {
           onEditingComplete={() => input.current?.blur()}
           suffixIcon={editable && model.documentTitle ? (
             // An empty title is never sent: clearing only empties the field.
-            <ImageButton asset="assets/images/icon_close.png" iconSize={12} boxSize={32} label="clear" onTap={() => {
+            <ImageButton asset="assets/images/icon_close.png" iconSize={12} boxSize={32} label={documentDetailText('documentDetail_clearTitleLabel')} onTap={() => {
               model.onTitleChanged('');
               model.notifyListeners();
               input.current?.blur();

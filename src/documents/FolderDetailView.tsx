@@ -53,7 +53,7 @@ export function FolderDetailView({ folder, family, backRoute, openedFromLink }: 
             title={folder.folder_title ?? ''}
             onBack={() => (openedFromLink ? navigation().goBack() : navigation().popUntilRoute(backRoute ?? DOCUMENTS_LISTS_ROUTE))}
             trailing={isTrash ? undefined : (
-              <ImageButton asset="assets/images/icon_settings.png" iconSize={22} boxSize={56} label="Settings" onTap={() => {
+              <ImageButton asset="assets/images/icon_settings.png" iconSize={22} boxSize={56} label={documentsText('folderView_settingsLabel')} onTap={() => {
                 const f = model.folder;
                 const fam = model.family;
                 if (!f || !fam) return;

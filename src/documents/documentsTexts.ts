@@ -61,6 +61,7 @@ export const documentsTexts: TranslationTable = {
     folderView_addDocument_title: 'Documents',
     folderView_detailListTile_deleteLabel: 'Delete',
     folderView_emptyView_label: 'No documents',
+    folderView_settingsLabel: 'Settings',
   },
   fr: {
     alert_documentsDeleteAction: 'Oui',
@@ -82,6 +83,7 @@ export const documentsTexts: TranslationTable = {
     folderView_addDocument_title: 'Documents',
     folderView_detailListTile_deleteLabel: 'Supprimer',
     folderView_emptyView_label: 'Aucun document',
+    folderView_settingsLabel: 'Paramètres',
   },
   it: {
     alert_documentsDeleteAction: 'Sì',
@@ -103,6 +105,7 @@ export const documentsTexts: TranslationTable = {
     folderView_addDocument_title: 'Documenti',
     folderView_detailListTile_deleteLabel: 'Elimina',
     folderView_emptyView_label: 'Nessun documento',
+    folderView_settingsLabel: 'Impostazioni',
   },
 };
 
@@ -119,6 +122,7 @@ export const documentDetailTexts: TranslationTable = {
     documentsDetail_restoreButton: 'RESET',
     photoDetail_share_label: 'Share',
     photoView_deleteLabel: 'Delete document',
+    documentDetail_clearTitleLabel: 'Clear',
   },
   fr: {
     alert_documentsDetailDeleteAction: 'Oui',
@@ -132,6 +136,7 @@ export const documentDetailTexts: TranslationTable = {
     documentsDetail_restoreButton: 'RESTAURER',
     photoDetail_share_label: 'Partager',
     photoView_deleteLabel: 'Supprimer le document',
+    documentDetail_clearTitleLabel: 'Effacer',
   },
   it: {
     alert_documentsDetailDeleteAction: 'Sì',
@@ -145,6 +150,7 @@ export const documentDetailTexts: TranslationTable = {
     documentsDetail_restoreButton: 'RIPRISTINA',
     photoDetail_share_label: 'Condividi',
     photoView_deleteLabel: 'Elimina documento',
+    documentDetail_clearTitleLabel: 'Cancella',
   },
 };
 

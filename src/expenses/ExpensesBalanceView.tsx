@@ -14,6 +14,7 @@ import { memberColour } from './expenseNames';
 import { ExpensesBalanceViewModel } from './ExpensesBalanceViewModel';
 import { expensesBalanceText, expensesListText } from './expensesTexts';
 import { monthName } from './monthName';
+import { uiText } from '#/ui/uiTexts';
 
 const SCREEN = 'ExpensesBalance';
 const t = expensesBalanceText;
@@ -60,7 +61,7 @@ export function ExpensesBalanceView({ family }: { family?: Family }) {
                     <PrevNextBar title={month} onPrevious={() => void model.previousMonth()} onNext={() => void model.nextMonth()} />
                   </div>
                   <ImageButton asset="assets/images/icon_download.png" tint={AppColors.primary} iconSize={20} boxSize={44}
-                    label="Download" onTap={() => void model.exportReport()} />
+                    label={uiText('ui_download')} onTap={() => void model.exportReport()} />
                 </div>
                 <ListDivider inset={0} />
                 <div style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 0' }}>

@@ -13,6 +13,7 @@ import { expenseTypeIcon, memberColour, memberName } from './expenseNames';
 import { ExpensesViewModel } from './ExpensesViewModel';
 import { expensesListText, expensesMainText } from './expensesTexts';
 import { monthName } from './monthName';
+import { uiText } from '#/ui/uiTexts';
 
 function rowDate(text: string | undefined): string {
   const m = text === undefined ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
@@ -81,7 +82,7 @@ export function ExpensesView({ family, typeTotal }: { family?: Family; typeTotal
           <PageHeader
             title={title.charAt(0).toLocaleUpperCase() + title.slice(1)}
             trailing={<ImageButton asset="assets/images/icon_filter.png" tint={model.filtered ? AppColors.rose : AppColors.primary}
-              iconSize={20} boxSize={50} label="Filter" onTap={() => void model.openFilter()} />}
+              iconSize={20} boxSize={50} label={uiText('ui_filter')} onTap={() => void model.openFilter()} />}
             body={(
               <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
                 <PullToRefresh style={{ flex: 1, height: 'auto', minHeight: 0 }} onRefresh={() => model.initialise(model.family ?? family, typeTotal)}>

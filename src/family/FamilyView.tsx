@@ -99,7 +99,7 @@ function FamilyBody({ model }: { model: FamilyViewModel }) {
                 enabled={editable} errorText={model.nameError} textCapitalization="sentences" showBorders={false}
                 onChanged={(text) => model.setTitle(text)}
                 suffixIcon={editable ? (
-                  <TapArea label="Clear" onTap={() => model.clearTitle()}>
+                  <TapArea label={familyText('family_clearTitleLabel')} onTap={() => model.clearTitle()}>
                     <span aria-hidden="true">✕</span>
                   </TapArea>
                 ) : undefined} />
@@ -135,7 +135,7 @@ function FamilyBody({ model }: { model: FamilyViewModel }) {
                       onDelete={!own && editable ? () => model.confirmMemberDelete(m) : undefined} />
                   );
                 }),
-                ...(editable ? [<AddTile key="invite" label="Invite a member"
+                ...(editable ? [<AddTile key="invite" label={familyText('family_inviteMemberLabel')}
                   onTap={() => showInviteMemberDialog((admin) => void model.shareInvitation(admin))} />] : []),
               ]} />
               <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
@@ -147,7 +147,7 @@ function FamilyBody({ model }: { model: FamilyViewModel }) {
                   <MemberTile key={m.id} member={m} onTap={() => void model.openMember(m)}
                     onDelete={editable ? () => model.confirmMemberDelete(m) : undefined} />
                 )),
-                ...(editable ? [<AddTile key="add" label="Add a member" onTap={() => void model.openMember(undefined)} />] : []),
+                ...(editable ? [<AddTile key="add" label={familyText('family_addMemberLabel')} onTap={() => void model.openMember(undefined)} />] : []),
               ]} />
               {editable ? (
                 <>

@@ -7,6 +7,7 @@ import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, RoundedCard, TapArea } from '#/ui';
 import { StoredPhoto } from '#/ui/MemberAvatar';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
+import { commonText } from '#/core/commonTexts';
 
 export const OWN_TILE_COLOUR = AppColors.primary;
 
@@ -27,7 +28,7 @@ export function MemberTile({ member, highlight, onTap, onDelete }: {
         </TapArea>
       </RoundedCard>
       {onDelete ? (
-        <TapArea onTap={onDelete} label={`Delete ${name}`}
+        <TapArea onTap={onDelete} label={`${commonText('slidableOption_delete')} ${name}`}
           style={{ position: 'absolute', top: -6, right: -6, width: 20, height: 20, borderRadius: '50%', background: cssColor(AppColors.white), display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: `0 1px 3px ${cssColor(AppColors.black, 0.2)}` }}>
           <span aria-hidden="true" style={{ ...appTextStyle(AppColors.primary, { size: 10, weight: 700 }) }}>✕</span>
         </TapArea>

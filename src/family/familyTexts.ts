@@ -26,6 +26,9 @@ export const familyTexts: TranslationTable = {
     newFamily_nucleusComponentsSection: 'Circle members',
     newFamily_nucleusSection: 'New circle',
     newFamily_otherFamilyMembersSection: 'Other members',
+    family_clearTitleLabel: 'Clear',
+    family_inviteMemberLabel: 'Invite a member',
+    family_addMemberLabel: 'Add a member',
   },
   fr: {
     addNucleusConfirmation_alertMessage: 'Vous avez créé avec succès votre cercle, vous pouvez le modifier et ajouter des membres à tout moment en accédant au menu principal',
@@ -51,6 +54,9 @@ export const familyTexts: TranslationTable = {
     newFamily_nucleusComponentsSection: 'Membres du cercle',
     newFamily_nucleusSection: 'Nouveau cercle',
     newFamily_otherFamilyMembersSection: 'Autres membres',
+    family_clearTitleLabel: 'Effacer',
+    family_inviteMemberLabel: 'Inviter un membre',
+    family_addMemberLabel: 'Ajouter un membre',
   },
   it: {
     addNucleusConfirmation_alertMessage: 'Hai creato il tuo nucleo con successo, potrai modificarlo e aggiungere componenti in qualsiasi momento accedendo dal menu principale',
@@ -76,6 +82,9 @@ export const familyTexts: TranslationTable = {
     newFamily_nucleusComponentsSection: 'Componenti nucleo',
     newFamily_nucleusSection: 'Nuovo nucleo',
     newFamily_otherFamilyMembersSection: 'Altri componenti',
+    family_clearTitleLabel: 'Cancella',
+    family_inviteMemberLabel: 'Invita un membro',
+    family_addMemberLabel: 'Aggiungi un membro',
   },
 };
 export const familyText = (key: string): string => translate(key, familyTexts);

@@ -47,7 +47,7 @@ function PickedValueRow({ label, value, onTap, onClear, disabled = false, traili
           leading={<Gap width={12} />} trailing={trailing} textStyle={REGULAR} />
       </div>
       {onClear && !disabled && value ? (
-        <TapArea onTap={onClear} label={`Clear ${label}`} className={styles.clear}><span aria-hidden="true">✕</span></TapArea>
+        <TapArea onTap={onClear} label={`${familyText('family_clearTitleLabel')} ${label}`} className={styles.clear}><span aria-hidden="true">✕</span></TapArea>
       ) : null}
     </div>
   );

@@ -103,7 +103,7 @@ function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.R
         {showBanner ? (
           <div style={{ padding: '0 25px 10px' }}>
             <RoundedCard>
-              <TapArea label="Invite" testId="invite-banner"
+              <TapArea label={homeText('home_banner')} testId="invite-banner"
                 onTap={() => showInviteMemberDialog((admin) => void model.shareInvitation(admin))}
                 style={{ display: 'flex', alignItems: 'center', height: 70, width: '100%', padding: '0 0 0 16px' }}>
                 <span style={{ ...appTextStyle(AppColors.primary, { size: 14, weight: 700 }), whiteSpace: 'pre-line', flex: 1, textAlign: 'left' }}>{homeText('home_banner')}</span>

@@ -58,14 +58,14 @@ export function ListDetailView({ args }: { args: ListDetailArguments }) {
           body={(
             <div style={{ overflowY: 'auto', height: '100%', padding: '0 0 24px' }}>
               <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 24px' }}>
-                <TapArea label={model.completionShown ? 'Untick' : 'Tick'} onTap={() => void model.setCompleted(!model.completionShown)}>
+                <TapArea label={listDisplayText(model.completionShown ? 'listElement_untickLabel' : 'listElement_tickLabel')} onTap={() => void model.setCompleted(!model.completionShown)}>
                   <AssetImage asset={model.completionShown ? 'assets/images/icon_check.png' : 'assets/images/icon_uncheck.png'} width={18} height={18} />
                 </TapArea>
                 <div style={{ flex: 1 }}>
                   <TextFormField value={model.title} hint={listDisplayText('insertName_hint')} showBorders={false}
                     errorText={model.titleError} onChanged={(t) => model.setTitle(t)}
                     suffixIcon={(
-                      <TapArea label="Clear title" onTap={() => { model.setTitle(''); forceHideKeyboard(); }}>
+                      <TapArea label={listDisplayText('listDetail_clearTitleLabel')} onTap={() => { model.setTitle(''); forceHideKeyboard(); }}>
                         <AssetImage asset="assets/images/close.png" width={14} height={14} />
                       </TapArea>
                     )} />

@@ -8,6 +8,7 @@ import { AppColors } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, MemberAvatar, SheetPanel, showAppDialog, TapArea, ToggleSwitch } from '#/ui';
 import { ListCategoryTile } from '#/family';
+import { listsText } from './listsTexts';
 
 /** The categories in rows of three, the last row padded with empty cells. */
 export function categoryRows(categories: readonly ListCategory[]): (ListCategory | undefined)[][] {
@@ -24,7 +25,7 @@ export function showListIconPickerSheet(categories: readonly ListCategory[], onC
   forceHideKeyboard();
   showAppDialog(() => (
     <SheetPanel
-      label="Icons"
+      label={listsText('createList_pickIconPrompt')}
       sidePadding={16}
       body={(
         <div style={{ display: 'flex', flexDirection: 'column', gap: 20, padding: 20 }}>

@@ -54,7 +54,7 @@ export function RootListView({ list, family, returnRoute, fromLink = false }: Li
               if (fromLink) navigation.goBack(true);
               else navigation.popUntilRoute(returnRoute ?? LISTS_ROUTE);
             }}
-            trailing={<ImageButton asset="assets/images/icon_settings.png" tint={AppColors.primary} label="Settings"
+            trailing={<ImageButton asset="assets/images/icon_settings.png" tint={AppColors.primary} label={listDisplayText('list_settingsLabel')}
               onTap={() => { endEdit(); forceHideKeyboard(); void model.openEditList(); }} />}
             body={(
               <PullToRefresh onRefresh={() => model.initialise(list, family, returnRoute)}>
@@ -84,7 +84,7 @@ export function RootListView({ list, family, returnRoute, fromLink = false }: Li
                       onEdit={() => { endEdit(); forceHideKeyboard(); void model.openDetail(element); }}
                       onDelete={() => { endEdit(); forceHideKeyboard(); model.deleteDetail(element); }}>
                       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 24px', background: cssColor(AppColors.white) }}>
-                        <TapArea label={`${element.is_completed ? 'Untick' : 'Tick'} ${element.detail_title ?? ''}`}
+                        <TapArea label={`${listDisplayText(element.is_completed ? 'listElement_untickLabel' : 'listElement_tickLabel')} ${element.detail_title ?? ''}`}
                           onTap={() => { forceHideKeyboard(); void model.setCompleted(element, !(element.is_completed ?? false)); }}>
                           <AssetImage asset={element.is_completed ? 'assets/images/icon_check.png' : 'assets/images/icon_uncheck.png'} width={18} height={18} />
                         </TapArea>

@@ -138,6 +138,10 @@ export const listDisplayTexts: TranslationTable = {
     listDetail_noReminder: 'None',
     listDetail_reminderNeedsAssignee: 'Assign the task to a member to set a reminder',
     listElement_deleteLabel: 'Delete',
+    listElement_tickLabel: 'Tick',
+    listElement_untickLabel: 'Untick',
+    listDetail_clearTitleLabel: 'Clear title',
+    list_settingsLabel: 'Settings',
   },
   fr: {
     alert_listDetailDeleteAction: 'Oui',
@@ -164,6 +168,10 @@ export const listDisplayTexts: TranslationTable = {
     listDetail_noReminder: 'Aucun',
     listDetail_reminderNeedsAssignee: 'Assignez la tâche à un membre pour définir un rappel',
     listElement_deleteLabel: 'Supprimer',
+    listElement_tickLabel: 'Cocher',
+    listElement_untickLabel: 'Décocher',
+    listDetail_clearTitleLabel: 'Effacer le titre',
+    list_settingsLabel: 'Paramètres',
   },
   it: {
     alert_listDetailDeleteAction: 'Sì',
@@ -190,6 +198,10 @@ export const listDisplayTexts: TranslationTable = {
     listDetail_noReminder: 'Nessuno',
     listDetail_reminderNeedsAssignee: 'Assegna il compito a un membro per impostare un avviso',
     listElement_deleteLabel: 'Elimina',
+    listElement_tickLabel: 'Spunta',
+    listElement_untickLabel: 'Togli la spunta',
+    listDetail_clearTitleLabel: 'Cancella il titolo',
+    list_settingsLabel: 'Impostazioni',
   },
 };
 

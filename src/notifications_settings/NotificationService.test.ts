@@ -132,7 +132,9 @@ describe('opening a message', () => {
     await clock.advanceAsync(1000);
     await vi.waitFor(() => expect(kit.appState.openingNotification).toBe(false));
     expect(navigate).toHaveBeenCalledTimes(1);
-    expect(kit.alerts.titles).toEqual([]);
+    // A circle the user is not in: the unavailable alert, as from the list, without asking the back-end about it.
+    expect(kit.alerts.titles).toEqual(['The details of the notification are not available']);
+    expect(kit.server.requests.filter((r) => r.path.includes('/99'))).toEqual([]);
   });
 
   it('drops data that is not a flat map of texts without raising the flag', async () => {

@@ -175,7 +175,7 @@ export class NotificationService implements PushTopics {
 
   /**
    * Opens a message's data (a flat map of texts with its "body") on its screen once the start-up is done and
-   * only while signed in. One message at a time: another one opened meanwhile is dropped. Shows no alert.
+   * only while signed in. One message at a time: another one opened meanwhile is dropped.
    */
   openNotificationData(data: unknown, attempt = 0): void {
     const appState = this.locator.get(AppState);
@@ -198,9 +198,9 @@ export class NotificationService implements PushTopics {
     try {
       if (!(await this.session.isAuthenticated())) return;
       const { routeNotification } = await import('./routeNotification');
-      await routeNotification(this.locator, params, body, { alerts: false });
+      await routeNotification(this.locator, params, body);
     } catch {
-      // Nothing is shown for a push message that cannot be opened.
+      // A routing that fails on the way shows nothing more.
     }
   }
 }

@@ -67,7 +67,7 @@ export function NotificationsView() {
             title={notificationText('notifications_titleLabel')}
             onBack={() => serviceLocator.get(NavigationService).goBack()}
             trailing={<ImageButton asset="assets/images/icon_trash.png" tint={AppColors.primary} iconSize={20} boxSize={50}
-              label="Delete all" onTap={() => askDeleteAll(model)} />}
+              label={notificationText('notifications_deleteAllLabel')} onTap={() => askDeleteAll(model)} />}
             body={(
               <PullToRefresh onRefresh={() => model.refresh()} onEndReached={() => void model.nextPage()} fillWhenShort={model.mayFillScreen}
                 style={{ paddingTop: 10 }}>

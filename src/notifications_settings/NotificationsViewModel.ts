@@ -128,7 +128,7 @@ export class NotificationsViewModel extends BaseViewModel {
   async open(notification: AppNotification): Promise<void> {
     const text = notificationMessageText(notification);
     if (text === undefined) return;
-    await routeNotification(this.locator, notification.params, text, { alerts: true });
+    await routeNotification(this.locator, notification.params, text);
   }
 
   override dispose(): void {

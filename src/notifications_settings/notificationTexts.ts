@@ -18,6 +18,7 @@ export const notificationAlertTexts: TranslationTable = {
     notifications_noNotificationsLabel: 'There are no notifications',
     notifications_titleLabel: 'Notifications',
     notifications_deleteLabel: 'Delete',
+    notifications_deleteAllLabel: 'Delete all',
   },
   fr: {
     alert_notificationTitle: 'Attention',
@@ -35,6 +36,7 @@ export const notificationAlertTexts: TranslationTable = {
     notifications_noNotificationsLabel: 'Il n’y a aucune notification',
     notifications_titleLabel: 'Notifications',
     notifications_deleteLabel: 'Supprimer',
+    notifications_deleteAllLabel: 'Tout supprimer',
   },
   it: {
     alert_notificationTitle: 'Attenzione',
@@ -52,6 +54,7 @@ export const notificationAlertTexts: TranslationTable = {
     notifications_noNotificationsLabel: 'Non ci sono notifiche',
     notifications_titleLabel: 'Notifiche',
     notifications_deleteLabel: 'Elimina',
+    notifications_deleteAllLabel: 'Elimina tutte',
   },
 };
 

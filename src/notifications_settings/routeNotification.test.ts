@@ -29,8 +29,8 @@ async function routerKit(family: Family) {
     const user = session.currentUser!;
     user.families = user.families.map((f) => (f.id === family.id ? change(f) : f));
   };
-  const route = (params: NotificationParams | undefined, body = 'Bo changed something', alerts = true) =>
-    routeNotification(kit.locator, params, body, { alerts });
+  const route = (params: NotificationParams | undefined, body = 'Bo changed something') =>
+    routeNotification(kit.locator, params, body);
   return { kit, navigate, loads, fileFamily, route };
 }
 
@@ -89,11 +89,9 @@ describe('routeNotification', () => {
     ['a family the user is not in', { type: 'NucleoFamiliare', family_id: '99' }],
     ['an unknown type', { type: 'Guardaroba', family_id: '3', wardrobe_id: '1' }],
     ['a menu week without meals after the reload', { type: 'Menu', family_id: '3', meal_date: '2024-05-08', meal_type_id: '1' }],
-  ])('shows the unavailable alert for %s, and nothing for a push message', async (_name, params) => {
+  ])('shows the unavailable alert once for %s', async (_name, params) => {
     const t = await routerKit(family());
     expect(await t.route(params)).toBe('unavailable');
-    expect(t.kit.alerts.titles).toEqual([unavailable]);
-    await t.route(params, 'Bo changed something', false);
     expect(t.kit.alerts.titles).toEqual([unavailable]);
     expect(t.navigate).not.toHaveBeenCalled();
   });

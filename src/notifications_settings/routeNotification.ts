@@ -23,11 +23,6 @@ import { ListDetailArguments, MenuArguments, listsMenuRoutes } from '#/lists_men
 
 export const NOTIFICATIONS_ROUTE = '/notifications';
 
-export interface RouteOptions {
-  /** The unavailable alert; off for opened push messages, which show nothing. */
-  alerts: boolean;
-}
-
 /** What a routing ended with. */
 export type RouteOutcome = 'opened' | 'unavailable' | 'dropped';
 
@@ -220,10 +215,10 @@ class Router {
 /**
  * Routes a notification's params (a push message's data, or a row of the list). A refusal message, absent
  * params or malformed ids are dropped without a word; an item that cannot be found ends in the unavailable
- * alert when `alerts` is on.
+ * alert, for an opened push message as for a row of the list.
  */
 export async function routeNotification(
-  locator: ServiceLocator, params: NotificationParams | undefined, body: string, options: RouteOptions,
+  locator: ServiceLocator, params: NotificationParams | undefined, body: string,
 ): Promise<RouteOutcome> {
   if (!params || isRefusalMessage(body)) return 'dropped';
   const reading = readNotificationTarget(params);
@@ -237,6 +232,6 @@ export async function routeNotification(
       outcome = 'unavailable';
     }
   }
-  if (outcome === 'unavailable' && options.alerts) showNotificationUnavailableAlert(locator);
+  if (outcome === 'unavailable') showNotificationUnavailableAlert(locator);
   return outcome;
 }

@@ -79,6 +79,23 @@ describe('DateTimeField', () => {
     expect(screen.getByRole('button', { name: 'Ok' })).toBeEnabled();
   });
 
+  it.each([
+    ['its value, also after another day is tapped', { value: '21/12/2026 17:00' }, 22, ['17', '00'], 'changed 22/12/2026 17:00'],
+    ['its default moment while it has no value', { value: '', initialDate: new Date(2026, 11, 24, 9, 30) }, undefined, ['09', '30'], 'changed 24/12/2026 09:30'],
+    ['the clock while it has neither', { value: '', initialDate: undefined }, 23, ['10', '00'], 'changed 23/12/2026 10:00'],
+  ])('the time sheet opens on the time of %s, and Ok unmoved keeps it', async (_, overrides, tapDay, [hour, minute], changed) => {
+    const calls = field(overrides);
+    await userEvent.click(screen.getByRole('button', { name: 'Start' }));
+    if (tapDay) fireEvent.click(visibleDay(tapDay));
+    await userEvent.click(within(screen.getByRole('region', { name: 'Date' })).getByRole('button', { name: 'Ok' }));
+    const time = await screen.findByRole('region', { name: 'Time' });
+    expect(within(time).getByRole('spinbutton', { name: 'Hour' })).toHaveAttribute('aria-valuetext', hour);
+    expect(within(time).getByRole('spinbutton', { name: 'Minute' })).toHaveAttribute('aria-valuetext', minute);
+    await userEvent.click(within(time).getByRole('button', { name: 'Ok' }));
+    await act(async () => fake.advanceAsync(0));
+    expect(calls).toEqual(['before', changed, 'done']);
+  });
+
   it('without time reports the confirmed day at once, with the time the date sheet gives', async () => {
     const calls = field({ withTime: false, valueFormat: 'yyyy-MM-dd', chipDateFormat: 'yyyy-MM-dd', value: '2026-12-21', initialDate: new Date(2026, 11, 21, 10, 30) });
     expect(screen.queryByText('10:30')).toBeNull();
@@ -110,7 +127,7 @@ describe('DateTimeField', () => {
     expect(screen.queryByRole('region', { name: 'Date' })).toBeNull();
     await userEvent.click(within(await screen.findByRole('region', { name: 'Time' })).getByRole('button', { name: 'Ok' }));
     await act(async () => fake.advanceAsync(0));
-    expect(calls).toEqual(['before', 'changed 03/02/2027 10:00', 'done']);
+    expect(calls).toEqual(['before', 'changed 03/02/2027 08:15', 'done']);
   });
 
   it('shows the error in place of the label and ignores taps while disabled', async () => {

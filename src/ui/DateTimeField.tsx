@@ -58,7 +58,8 @@ export async function pickDateTime(props: DateTimeFieldProps): Promise<void> {
     picked = current;
   }
   if (withTime && picked) {
-    const time = await showTimePickerSheet(commonText('timePickerDialogTitle'));
+    // The wheel opens on the field's own time, not the picked day's midnight: Ok unmoved keeps it.
+    const time = await showTimePickerSheet(commonText('timePickerDialogTitle'), current);
     if (!time) return;
     picked = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate(), time.hour, time.minute, 0, 0);
   }

@@ -71,6 +71,8 @@ export function MonthDayPicker({ title, initialDate, onConfirm }: MonthDayPicker
   return (
     <SheetPanel
       label={title}
+      // a six-week month at 360 px wide is taller than the share: its last week must not hide under the edge
+      wholeBody
       header={
         <SheetTitleBar
           title={title}

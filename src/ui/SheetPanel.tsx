@@ -16,12 +16,17 @@ export interface SheetPanelProps {
   bodyHeightShare?: number;
   /** Accessible name of the sheet (its title). */
   label?: string;
+  /**
+   * A body that is one piece, such as a month calendar, whose hidden part nobody would think of scrolling to:
+   * it grows past its share as far as the card may (80 % of the screen) and scrolls only beyond that.
+   */
+  wholeBody?: boolean;
 }
 
 /** The floating white card of every picker: title strip, scrolling body, optional footer. */
-export function SheetPanel({ header, body, footer, sidePadding = 62, bodyHeightShare = DEFAULT_BODY_SHARE, label }: SheetPanelProps) {
+export function SheetPanel({ header, body, footer, sidePadding = 62, bodyHeightShare = DEFAULT_BODY_SHARE, label, wholeBody = false }: SheetPanelProps) {
   // The height available to the panel: the viewport less the 24 px above and below.
-  const bodyMax = `calc((100vh - 48px) * ${bodyHeightShare})`;
+  const bodyMax = wholeBody ? undefined : `calc((100vh - 48px) * ${bodyHeightShare})`;
   return (
     <div className={styles.frame} style={{ paddingLeft: `${sidePadding}px`, paddingRight: `${sidePadding}px` }}>
       <section className={styles.card} aria-label={label} onClick={(event) => event.stopPropagation()}>

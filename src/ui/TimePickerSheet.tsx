@@ -15,12 +15,15 @@ export interface TimeOfDay {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** A wheel of hours and minutes (24-hour clock) that always opens at the current time. */
-export function TimePickerSheet({ title }: { title: string }) {
+/**
+ * A wheel of hours and minutes (24-hour clock) that opens at the time of `initial`, the moment the field holds,
+ * so that Ok without a move keeps it; at the current time when there is none.
+ */
+export function TimePickerSheet({ title, initial }: { title: string; initial?: Date }) {
   const closeRoute = useCloseRoute();
   const [picked, setPicked] = useState<TimeOfDay>(() => {
-    const now = clock.now();
-    return { hour: now.getHours(), minute: now.getMinutes() };
+    const start = initial ?? clock.now();
+    return { hour: start.getHours(), minute: start.getMinutes() };
   });
   const hours = useMemo(() => Array.from({ length: 24 }, (_, i) => pad(i)), []);
   const minutes = useMemo(() => Array.from({ length: 60 }, (_, i) => pad(i)), []);
@@ -41,9 +44,9 @@ export function TimePickerSheet({ title }: { title: string }) {
   );
 }
 
-/** Opens the time sheet; answers the chosen time of day, or undefined when it was closed without one. */
-export function showTimePickerSheet(title: string): Promise<TimeOfDay | undefined> {
-  return showAppDialog<TimeOfDay>(() => <TimePickerSheet title={title} />, { barrierDismissible: true, name: 'timePicker' }).closed.then(
+/** Opens the time sheet at `initial`'s time; answers the chosen time of day, or undefined when it was closed without one. */
+export function showTimePickerSheet(title: string, initial?: Date): Promise<TimeOfDay | undefined> {
+  return showAppDialog<TimeOfDay>(() => <TimePickerSheet title={title} initial={initial} />, { barrierDismissible: true, name: 'timePicker' }).closed.then(
     (result) => (result && typeof result === 'object' && 'hour' in result ? result : undefined),
   );
 }
