@@ -1,6 +1,5 @@
 // "/expensesDetail": a new expense (saved by its button) or an existing one (saved as it changes).
 import { itemRef, LinksSection } from '#/links';
-import { useState } from 'react';
 import { format, isValid, parse } from 'date-fns';
 import { BaseView } from '#/core/BaseView';
 import { commonText } from '#/core/commonTexts';
@@ -75,7 +74,6 @@ function pickAttachment(model: ExpensesDetailViewModel): void {
 function Form({ model, expenseId }: { model: ExpensesDetailViewModel; expenseId?: number }) {
   const form = model.form;
   const family = model.family;
-  const [sharesKey, setSharesKey] = useState(0);
   if (!form || !family) return null;
   const errors = model.errors;
   const typeLabels = [1, 2, 3].map((type) => commonText(`general_expenses_type${type}`));
@@ -92,7 +90,7 @@ function Form({ model, expenseId }: { model: ExpensesDetailViewModel; expenseId?
       <div role="radiogroup" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 12, justifyContent: 'center' }}>
         {typeLabels.map((label, index) => (
           <TapArea key={label} label={label} testId={`expense-type-choice-${index + 1}`}
-            onTap={() => { forceHideKeyboard(); setSharesKey((k) => k + 1); model.setExpenseType(index + 1); }}
+            onTap={() => { forceHideKeyboard(); model.setExpenseType(index + 1); }}
             style={{ ...appTextStyle(withOpacity(AppColors.primary, form.typeId === index + 1 ? 1 : 0.33), { size: 12, weight: 700 }), padding: '6px 4px' }}>
             <span aria-checked={form.typeId === index + 1} role="radio">{label.toLocaleUpperCase()}</span>
           </TapArea>
@@ -142,12 +140,13 @@ function Form({ model, expenseId }: { model: ExpensesDetailViewModel; expenseId?
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
               {family.members.map((m) => (
                 <div key={m.id} style={{ width: 84 }}>
-                  <MemberAvatar member={m} selected={m.id === form.paidBy} onTap={() => { forceHideKeyboard(); model.setPaidBy(m.id); setSharesKey((k) => k + 1); }} />
+                  <MemberAvatar member={m} selected={m.id === form.paidBy} onTap={() => { forceHideKeyboard(); model.setPaidBy(m.id); }} />
                 </div>
               ))}
             </div>
-            <ExpenseFractionsEditor key={sharesKey} members={family.members} initial={form.shares}
-              label={t('expensesDetail_percentLabel')} onChanged={(shares) => model.setShares(shares)} />
+            <ExpenseFractionsEditor key={model.sharesEditorKey} members={family.members} initial={form.shares}
+              label={t('expensesDetail_percentLabel')} onChanged={(shares) => model.setShares(shares)}
+              onIncomplete={(total) => model.holdShares(total)} />
             {errors.shares ? <span role="alert" style={appTextStyle(AppColors.destructiveRed, { size: 12 })}>{t('alert_expensesContent')}</span> : null}
           </RoundedCard>
         </>

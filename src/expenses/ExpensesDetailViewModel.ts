@@ -41,6 +41,10 @@ export class ExpensesDetailViewModel extends BaseViewModel {
   categories: Array<{ category: ExpenseCategory; name: string }> = [];
   /** The errors shown under the fields since the last check; a field's error goes when it is set again. */
   errors: ExpenseFormErrors = {};
+  /** Renewed whenever the shares editor must start again from the form's split (a new type or payer). */
+  sharesEditorKey = 0;
+  /** The alert about the split on screen was shown since its last change; a second back then leaves. */
+  private heldSharesTold = false;
   private saveTimer: Timer | undefined;
   private upload: Promise<void> | undefined;
 
@@ -106,6 +110,7 @@ export class ExpensesDetailViewModel extends BaseViewModel {
   setExpenseType(typeId: number): void {
     if (!this.form) return;
     this.form.setType(typeId);
+    this.renewSharesEditor();
     this.changed('type', 'shares');
   }
 
@@ -118,13 +123,31 @@ export class ExpensesDetailViewModel extends BaseViewModel {
   setPaidBy(memberId: number | undefined): void {
     if (!this.form) return;
     this.form.setPaidBy(memberId);
+    this.renewSharesEditor();
     this.changed();
   }
 
   setShares(shares: Shares): void {
     if (!this.form) return;
     this.form.setShares(shares);
+    this.heldSharesTold = false;
     this.changed('shares');
+  }
+
+  /**
+   * The shares editor warns that its fields make `total`: the split on screen is not the form's, so neither
+   * a save nor an update may send the form's; nothing is scheduled for it.
+   */
+  holdShares(total: number): void {
+    if (!this.form) return;
+    this.form.holdShares(total);
+    this.heldSharesTold = false;
+    this.notifyListeners();
+  }
+
+  private renewSharesEditor(): void {
+    this.sharesEditorKey += 1;
+    this.form?.sharesShownAgain();
   }
 
   get categoryName(): string {
@@ -264,6 +287,18 @@ export class ExpensesDetailViewModel extends BaseViewModel {
    */
   async leave(): Promise<void> {
     logMessage(LogType.info, 'Back button pressed', 'ExpensesDetail');
+    // A split that does not add up is never sent; leaving says so once instead of dropping it unseen.
+    if (this.isEdit && this.form?.sharesHeldBack) {
+      if (!this.heldSharesTold) {
+        this.heldSharesTold = true;
+        this.showSharesAlert();
+        return;
+      }
+      // told already: the edit can only go with that split, so it goes unsent
+      this.saveTimer?.cancel();
+      this.locator.get(NavigationService).goBack();
+      return;
+    }
     if (this.isEdit && this.saveTimer?.isActive) {
       this.saveTimer.cancel();
       // a refused form stays open with its messages; going back again leaves without it
