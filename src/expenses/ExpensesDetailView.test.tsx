@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
 import { ExpensesApi } from '#/backend/api/ExpensesApi';
@@ -12,6 +12,7 @@ import { AlertService } from '#/core/AlertService';
 import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
 import { NavigationService } from '#/core/navigation/NavigationService';
+import { changeAppLanguage, setAppLanguage } from '#/core/translate';
 import { DialogLayer } from '#/ui/DialogLayer';
 import { closeAllDialogs } from '#/ui/dialogStore';
 import { ExpensesDetailView } from './ExpensesDetailView';
@@ -21,12 +22,14 @@ beforeEach(() => { clock = installFakeClock(new Date(2026, 11, 27, 9, 30)); });
 afterEach(() => {
   act(() => closeAllDialogs());
   restoreRealClock();
+  setAppLanguage('en');
 });
 
 const SUM_ALERT = 'The sum of the percentages must be equal to 100';
 
-async function openEditor(expense?: Expense) {
-  const { locator } = setupGlobalTestServiceLocator();
+async function openEditor(expense?: Expense, language = 'en') {
+  // the screen takes the device's language
+  const { locator } = setupGlobalTestServiceLocator({ languages: [language] });
   const family = newFamily({
     id: 1, family_title: 'Rossi',
     members: [{ id: 10, nickname: 'anna', app_user: { id: 7, first_name: 'Anna' } }, { id: 11, nickname: 'bruno', app_user: { id: 8, first_name: 'Bruno' } }],
@@ -126,5 +129,72 @@ describe('the split the editor saves is the one on screen', () => {
     expect(alerted()).toEqual([]);
     expect(update.mock.calls[0][0].percents).toEqual([{ family_member_id: 10, expense_percent: 0.7 }, { family_member_id: 11, expense_percent: 0.3 }]);
     expect(goBack).toHaveBeenCalled();
+  });
+});
+
+const stored: Expense = {
+  id: 41, expense_title: 'Shoes', expense_import: 20, expense_date: '2026-12-03', family_member_id: 10, category_id: 3, expense_type_id: 1,
+  percents: [{ family_member_id: 10, expense_percent: 0.5 }, { family_member_id: 11, expense_percent: 0.5 }],
+};
+
+/** A day of the month the date sheet shows. */
+const dayCell = (sheet: HTMLElement, d: number) => Array.from(sheet.querySelectorAll('[data-page][aria-hidden="false"] [data-day]'))
+  .find((c) => c.getAttribute('data-in-month') === 'true' && c.getAttribute('data-day')!.endsWith(`-${d}`)) as HTMLElement;
+
+describe('the category and the date', () => {
+  it('the category opens the "Choose category" sheet, one choice at a time; Ok sets it, Ok with none clears it', async () => {
+    const { create } = await openEditor();
+    type('Title', 'Pharmacy');
+    type('Amount', '30');
+    expect(screen.queryByRole('combobox')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Category' }));
+    const sheet = screen.getByRole('region', { name: 'Choose category' });
+    fireEvent.click(within(sheet).getByRole('option', { name: 'Groceries' }));
+    fireEvent.click(within(sheet).getByRole('option', { name: 'Pharmacy' }));
+    expect(within(sheet).getAllByRole('option', { selected: true }).map((b) => b.textContent)).toEqual(['Pharmacy']);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Ok' }));
+    expect(screen.queryByRole('region', { name: 'Choose category' })).toBeNull();
+    expect(screen.getByTestId('expense-category')).toHaveTextContent('Pharmacy');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Category' }));
+    fireEvent.click(within(screen.getByRole('region', { name: 'Choose category' })).getByRole('button', { name: 'Ok' }));
+    expect(screen.getByTestId('expense-category')).toHaveTextContent('');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Category' }));
+    const again = screen.getByRole('region', { name: 'Choose category' });
+    fireEvent.click(within(again).getByRole('option', { name: 'Pharmacy' }));
+    fireEvent.click(within(again).getByRole('button', { name: 'Ok' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Create expense' }));
+    await settle();
+    expect(create.mock.calls[0][0]).toMatchObject({ category_id: 3 });
+  });
+
+  it.each([
+    ['en', 'a new expense', '27/12/2026 09:30', undefined],
+    ['fr', 'a new expense', '27/12/2026 09:30', undefined],
+    ['it', 'a new expense', '27 Dic 2026', undefined],
+    ['en', 'a stored expense', '03/12/2026 00:00', stored],
+    ['it', 'a stored expense', '03 Dic 2026', stored],
+  ] as const)('in %s the date field writes %s\'s date with the editor\'s pattern: %s', async (language, _what, shown, expense) => {
+    await changeAppLanguage(language);
+    await openEditor(expense, language);
+    expect(screen.queryByDisplayValue(/\d{4}-\d{2}-\d{2}/)).toBeNull();
+    expect(screen.getByText(shown)).toBeInTheDocument();
+  });
+
+  it('the date opens the shared date sheet, date only; the picked day is shown and sent', async () => {
+    const { create } = await openEditor();
+    type('Title', 'Pharmacy');
+    type('Amount', '30');
+    fireEvent.click(screen.getByRole('button', { name: 'Date' }));
+    const sheet = screen.getByRole('region', { name: 'Date' });
+    fireEvent.click(dayCell(sheet, 15));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Ok' }));
+    await act(async () => clock.advanceAsync(0));
+    expect(screen.queryByRole('region', { name: 'Time' })).toBeNull();
+    expect(screen.getByText('15/12/2026 00:00')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Create expense' }));
+    await settle();
+    expect(create.mock.calls[0][0]).toMatchObject({ expense_date: '2026-12-15', year: 2026, month: 12 });
   });
 });

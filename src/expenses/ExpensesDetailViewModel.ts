@@ -9,6 +9,7 @@ import { SessionService } from '#/backend/session/SessionService';
 import { AlertService } from '#/core/AlertService';
 import { BaseViewModel } from '#/core/BaseViewModel';
 import { clock, type Timer } from '#/core/clock';
+import { formatInLanguage, parseWith } from '#/core/dateHelpers';
 import { LogType, logMessage } from '#/core/logger';
 import { ScreenType } from '#/core/enums';
 import { NavigationService } from '#/core/navigation/NavigationService';
@@ -43,6 +44,8 @@ export class ExpensesDetailViewModel extends BaseViewModel {
   errors: ExpenseFormErrors = {};
   /** Renewed whenever the shares editor must start again from the form's split (a new type or payer). */
   sharesEditorKey = 0;
+  /** The date as the date field shows it, in the editor's pattern; empty for an expense without one. */
+  dateText = '';
   /** The alert about the split on screen was shown since its last change; a second back then leaves. */
   private heldSharesTold = false;
   private saveTimer: Timer | undefined;
@@ -66,9 +69,12 @@ export class ExpensesDetailViewModel extends BaseViewModel {
       this.screenType = ScreenType.edit;
       // The form works on a copy; the cached record changes only once the back-end took the edit.
       this.form = ExpenseForm.forEdit(family, input.expense, { userId });
+      this.dateText = this.form.date ? formatInLanguage(this.form.date, this.datePattern) : '';
     } else {
       this.screenType = ScreenType.add;
-      this.form = ExpenseForm.forNew(family, { userId, typeId: input.typeTotal?.expense_type_id, now: clock.now() });
+      const now = clock.now();
+      this.form = ExpenseForm.forNew(family, { userId, typeId: input.typeTotal?.expense_type_id, now });
+      this.dateText = formatInLanguage(now, this.datePattern);
     }
     void rereadShownFamily(this.locator, this);
   }
@@ -101,10 +107,22 @@ export class ExpensesDetailViewModel extends BaseViewModel {
     this.changed();
   }
 
+  /** The pattern of the date field, in the app language ("dd/MM/yyyy HH:mm", Italian "dd MMM yyyy"). */
+  get datePattern(): string {
+    return expenseEditorText('expensesDetail_dateFormat');
+  }
+
   setDate(date: Date): void {
     if (!this.form) return;
     this.form.setDate(date);
+    this.dateText = formatInLanguage(date, this.datePattern);
     this.changed('date');
+  }
+
+  /** A date the date field picked, in the editor's pattern; a text that does not read changes nothing. */
+  setDateText(text: string): void {
+    const date = parseWith(text, this.datePattern);
+    if (date) this.setDate(date);
   }
 
   setExpenseType(typeId: number): void {
