@@ -43,7 +43,7 @@ test('a new user creates a circle, renames it, adds a member without an account 
 
   await expect(page.getByText('First steps!')).toBeVisible({ timeout: 15_000 });
   await expect(topPage(page)).toHaveAttribute('data-route', 'FirstView');
-  await page.getByRole('button', { name: 'Create a cirlce' }).click();
+  await page.getByRole('button', { name: 'Create a circle' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/family');
   await page.getByRole('button', { name: 'Create a circle' }).click();
   await expect(page.getByText('Name required')).toBeVisible();

@@ -81,12 +81,12 @@ test('an appointment is linked to an expense and to a document; the link shows a
   await expect(topPage(page).getByText(`You are linking your event to an expense of ${thisMonth()}`)).toBeVisible();
   const create = page.getByRole('button', { name: 'Create link' });
   await expect(create).toBeDisabled();
-  await page.getByRole('button', { name: 'Books (20.50 €)' }).click();
+  await page.getByRole('button', { name: 'Books (20.5€)' }).click();
   await expect(create).toBeEnabled();
   await create.click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
   await expect(linkRows(page)).toHaveCount(1);
-  await expect(linkRows(page).first()).toContainText('Books (20.50 €)');
+  await expect(linkRows(page).first()).toContainText('Books (20.5€)');
   await expect(linkRows(page).first()).toContainText('EXPENSE');
 
   // a document of a folder
@@ -122,13 +122,13 @@ test('an appointment is linked to an expense and to a document; the link shows a
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
 
   // removing asks first: cancel keeps the link, yes removes it
-  await swipeDelete(page, 'Books (20.50 €)');
+  await swipeDelete(page, 'Books (20.5€)');
   await expect(page.getByText('Are you sure you want to remove the link?')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel', exact: true }).last().click();
   await expect(page.getByText('Are you sure you want to remove the link?')).toHaveCount(0);
   await expect(linkRows(page)).toHaveCount(2);
   const deleted = page.waitForResponse((r) => r.request().method() === 'DELETE' && r.url().includes('/linkedElement/'));
-  await swipeDelete(page, 'Books (20.50 €)');
+  await swipeDelete(page, 'Books (20.5€)');
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   expect((await deleted).ok()).toBe(true);
   await expect(linkRows(page)).toHaveCount(1);

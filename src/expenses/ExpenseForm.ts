@@ -76,6 +76,8 @@ export class ExpenseForm {
   private sharesValue = new Map<number, number>();
   /** Whether the user set the split; an untouched split follows type and payer. */
   private sharesCustom = false;
+  /** The total the shares editor shows while it warns; its split is not `shares` and must not be sent. */
+  private sharesShownTotal: number | undefined;
   private attachment: Attachment = { storedKept: false };
   private tickets = 0;
 
@@ -186,6 +188,22 @@ export class ExpenseForm {
   setShares(shares: Shares): void {
     this.sharesValue = new Map(shares);
     this.sharesCustom = true;
+    this.sharesShownTotal = undefined;
+  }
+
+  /** The shares editor shows a split that does not add up (`total`): nothing is sent until it does. */
+  holdShares(total: number): void {
+    this.sharesShownTotal = total;
+  }
+
+  /** The shares editor starts again from `shares`, so what it shows is the split again. */
+  sharesShownAgain(): void {
+    this.sharesShownTotal = undefined;
+  }
+
+  /** The editor on screen shows a split other than `shares`. */
+  get sharesHeldBack(): boolean {
+    return this.sharesShownTotal !== undefined;
   }
 
   /** Back to the default split of the type and payer. */
@@ -251,7 +269,8 @@ export class ExpenseForm {
     if (!amount.ok) errors.amount = amount.reason === 'empty' ? 'expensesDetail_valueError' : 'expensesDetail_valueValidateError';
     if (this.typeId === undefined) errors.type = 'expensesDetail_typeError';
     if (this.date === undefined) errors.date = 'expensesDetail_dateError';
-    if (this.hasShares && !this.sharesLeftUnset && !sharesAreComplete(this.sharesValue)) errors.shares = { total: this.sharesTotal };
+    if (this.hasShares && this.sharesShownTotal !== undefined) errors.shares = { total: this.sharesShownTotal };
+    else if (this.hasShares && !this.sharesLeftUnset && !sharesAreComplete(this.sharesValue)) errors.shares = { total: this.sharesTotal };
     if (this.uploading) errors.attachment = 'uploading';
     return errors;
   }

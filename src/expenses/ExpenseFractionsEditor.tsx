@@ -1,4 +1,5 @@
-// Whole percents per member; the owner hears of them only when they make 100 % (or, where allowed, 0 %).
+// Whole percents per member; the owner gets them when they make 100 % (or, where allowed, 0 %), and is told
+// when the fields show a split it must not use.
 import { useRef, useState } from 'react';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
@@ -13,6 +14,8 @@ export interface ExpenseFractionsEditorProps {
   /** Whole percents to start from; a member without one starts at 0. */
   initial: Shares;
   onChanged: (shares: Map<number, number>) => void;
+  /** The fields now show a split with the total warning (`total` is what they make); the last map no longer holds. */
+  onIncomplete?: (total: number) => void;
   label: string;
   /** A total of 0 counts as complete (no split given). */
   allowNone?: boolean;
@@ -25,12 +28,12 @@ function readPercent(text: string): number | undefined {
   return /^\d{1,3}$/.test(t) && Number(t) <= 100 ? Number(t) : undefined;
 }
 
-export function ExpenseFractionsEditor({ members, initial, onChanged, label, allowNone = true }: ExpenseFractionsEditorProps) {
+export function ExpenseFractionsEditor({ members, initial, onChanged, onIncomplete, label, allowNone = true }: ExpenseFractionsEditorProps) {
   const shown = members.filter((m): m is FamilyMember & { id: number } => m.id !== undefined);
   const [texts, setTexts] = useState<Map<number, string>>(() => new Map(shown.map((m) => [m.id, String(initial.get(m.id) ?? 0)])));
   const inputs = useRef(new Map<number, HTMLInputElement>());
 
-  const evaluate = (next: Map<number, string>): { warning: string; shares?: Map<number, number> } => {
+  const evaluate = (next: Map<number, string>): { warning: string; total: number; shares?: Map<number, number> } => {
     const shares = new Map<number, number>();
     let total = 0;
     let unreadable = false;
@@ -44,8 +47,8 @@ export function ExpenseFractionsEditor({ members, initial, onChanged, label, all
     }
     const warning = sharesTotalWarning(total, { allowNone });
     // A field that does not read as a whole percent holds the split back whatever the rest makes.
-    if (unreadable) return { warning: expensesMainText('total_fractions_label').replace('%d', String(total)) };
-    return warning === '' ? { warning, shares } : { warning };
+    if (unreadable) return { warning: expensesMainText('total_fractions_label').replace('%d', String(total)), total };
+    return warning === '' ? { warning, total, shares } : { warning, total };
   };
 
   const { warning } = evaluate(texts);
@@ -56,6 +59,7 @@ export function ExpenseFractionsEditor({ members, initial, onChanged, label, all
     setTexts(next);
     const result = evaluate(next);
     if (result.shares) onChanged(result.shares);
+    else onIncomplete?.(result.total);
   };
 
   return (

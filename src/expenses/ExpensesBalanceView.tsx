@@ -9,7 +9,7 @@ import { AppColors, colorVar, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, FilledPillButton, ImageButton, ListDivider, PageHeader, PrevNextBar, PullToRefresh } from '#/ui';
 import type { BalanceRow } from './expenseBalance';
-import { formatMoney } from './expenseMoney';
+import { shortMoneyText } from '#/core/money';
 import { memberColour } from './expenseNames';
 import { ExpensesBalanceViewModel } from './ExpensesBalanceViewModel';
 import { expensesBalanceText, expensesListText } from './expensesTexts';
@@ -26,14 +26,14 @@ function MemberBlock({ row }: { row: BalanceRow }) {
     <div data-testid="balance-member" style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: '10px 0' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ ...appTextStyle(AppColors.primary, { size: 10 }), flex: 1 }}>{name}</span>
-        <span data-testid="balance-spent" style={appTextStyle(AppColors.primary, { size: 12, weight: 600 })}>{formatMoney(row.spentCents)}</span>
+        <span data-testid="balance-spent" style={appTextStyle(AppColors.primary, { size: 12, weight: 600 })}>{shortMoneyText(row.spentCents)}</span>
         <span style={{ ...appTextStyle(AppColors.white, { size: 7, weight: 700 }), width: 15, height: 15, borderRadius: '50%', background: cssColor(row.member ? memberColour(row.member) : AppColors.mutedGrey), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
           {(row.name || '-').charAt(0)}
         </span>
       </div>
       <div style={{ background: colorVar('softLineGrey'), borderRadius: 5, padding: '8px 10px', display: 'flex', alignItems: 'center', gap: 10 }}>
         <span style={{ ...appTextStyle(AppColors.primary, { size: 12, weight: 700 }), flex: 1 }}>{t(row.receives ? 'expensesBalance_shareText3' : 'expensesBalance_shareText4')}</span>
-        <span data-testid="balance-sum" style={appTextStyle(colour, { size: 14, weight: 600 })}>{formatMoney(row.sumCents)}</span>
+        <span data-testid="balance-sum" style={appTextStyle(colour, { size: 14, weight: 600 })}>{shortMoneyText(row.sumCents)}</span>
         {row.sumCents !== 0 ? <AssetImage asset={row.sumCents > 0 ? 'assets/images/icon_up.png' : 'assets/images/icon_down.png'} width={15} height={15} /> : null}
       </div>
     </div>
@@ -66,7 +66,7 @@ export function ExpensesBalanceView({ family }: { family?: Family }) {
                 <ListDivider inset={0} />
                 <div style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 0' }}>
                   <span style={appTextStyle(AppColors.accent, { size: 14, weight: 700 })}>{t('expensesBalance_totalLabel')}</span>
-                  <span data-testid="balance-total" style={appTextStyle(AppColors.accent, { size: 14, weight: 700 })}>{formatMoney(view.totalCents)}</span>
+                  <span data-testid="balance-total" style={appTextStyle(AppColors.accent, { size: 14, weight: 700 })}>{shortMoneyText(view.totalCents)}</span>
                 </div>
                 {view.rows.length === 0 ? (
                   <p style={{ ...appTextStyle(AppColors.mutedGrey, { size: 12, weight: 700 }), textAlign: 'center' }}>{expensesListText('expenses_emptyView_label')}</p>

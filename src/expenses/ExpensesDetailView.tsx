@@ -1,7 +1,5 @@
 // "/expensesDetail": a new expense (saved by its button) or an existing one (saved as it changes).
 import { itemRef, LinksSection } from '#/links';
-import { useState } from 'react';
-import { format, isValid, parse } from 'date-fns';
 import { BaseView } from '#/core/BaseView';
 import { commonText } from '#/core/commonTexts';
 import { PhotoDefaulType } from '#/core/enums';
@@ -21,7 +19,8 @@ import { showPhotoSourceSheet } from '#/media/mediaDialogs';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import { AppColors, cssColor, withOpacity } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
-import { AssetImage, FilledPillButton, ListDivider, LocalFileImage, MemberAvatar, PageHeader, RoundedCard, TapArea, TextFormField } from '#/ui';
+import { AssetImage, FilledPillButton, ListDivider, LocalFileImage, MemberAvatar, MultiSelectPicker, PageHeader, RoundedCard, showAppDialog, TapArea, TextFormField } from '#/ui';
+import { DateTimeField } from '#/ui/DateTimeField';
 import { ExpenseFractionsEditor } from './ExpenseFractionsEditor';
 import { ExpensesDetailViewModel } from './ExpensesDetailViewModel';
 import { isPdfPath } from '#/backend/models/imageAddress';
@@ -72,14 +71,22 @@ function pickAttachment(model: ExpensesDetailViewModel): void {
   });
 }
 
+/** The category sheet: one choice at a time; confirming with none clears the category. */
+function pickCategory(model: ExpensesDetailViewModel): void {
+  forceHideKeyboard();
+  const options = model.categories.filter((c) => c.name !== '').map((c) => ({ value: c.category.id, label: c.name }));
+  showAppDialog(() => (
+    <MultiSelectPicker title={t('expenseView_category_pickerTitle')} options={options} allowEmpty
+      onConfirm={(ids) => { forceHideKeyboard(); model.setCategory(ids[0]); }} />
+  ), { name: 'ExpenseCategoryPicker' });
+}
+
 function Form({ model, expenseId }: { model: ExpensesDetailViewModel; expenseId?: number }) {
   const form = model.form;
   const family = model.family;
-  const [sharesKey, setSharesKey] = useState(0);
   if (!form || !family) return null;
   const errors = model.errors;
   const typeLabels = [1, 2, 3].map((type) => commonText(`general_expenses_type${type}`));
-  const dateValue = form.date && isValid(form.date) ? format(form.date, 'yyyy-MM-dd') : '';
   return (
     <div style={{ height: '100%', overflowY: 'auto', padding: '12px 20px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
       <RoundedCard style={{ padding: '8px 14px', display: 'flex', flexDirection: 'column', gap: 4 }}>
@@ -92,34 +99,28 @@ function Form({ model, expenseId }: { model: ExpensesDetailViewModel; expenseId?
       <div role="radiogroup" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 12, justifyContent: 'center' }}>
         {typeLabels.map((label, index) => (
           <TapArea key={label} label={label} testId={`expense-type-choice-${index + 1}`}
-            onTap={() => { forceHideKeyboard(); setSharesKey((k) => k + 1); model.setExpenseType(index + 1); }}
+            onTap={() => { forceHideKeyboard(); model.setExpenseType(index + 1); }}
             style={{ ...appTextStyle(withOpacity(AppColors.primary, form.typeId === index + 1 ? 1 : 0.33), { size: 12, weight: 700 }), padding: '6px 4px' }}>
             <span aria-checked={form.typeId === index + 1} role="radio">{label.toLocaleUpperCase()}</span>
           </TapArea>
         ))}
       </div>
       <FieldError text={errors.type} />
-      <RoundedCard style={{ padding: '8px 14px' }}>
-        <label style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span style={appTextStyle(AppColors.textGrey, { size: 10 })}>{t('expenseView_category_label')}</span>
-          <select aria-label={t('expenseView_category_label')} value={form.categoryId ?? ''}
-            onChange={(e) => { forceHideKeyboard(); model.setCategory(e.currentTarget.value === '' ? undefined : Number(e.currentTarget.value)); }}
-            style={{ ...appTextStyle(AppColors.primary, { size: 13, weight: 700 }), border: 'none', background: 'transparent', padding: '4px 0' }}>
-            <option value="">{t('expenseView_category_pickerTitle')}</option>
-            {model.categories.map((c) => <option key={c.category.id} value={c.category.id}>{c.name}</option>)}
-          </select>
-        </label>
+      <RoundedCard>
+        <TapArea label={t('expenseView_category_label')} onTap={() => pickCategory(model)}
+          style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', padding: '8px 14px', textAlign: 'left' }}>
+          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <span style={appTextStyle(AppColors.textGrey, { size: 10 })}>{t('expenseView_category_label')}</span>
+            <span data-testid="expense-category" style={{ ...appTextStyle(AppColors.primary, { size: 13, weight: 700 }), minHeight: '1.2em' }}>{model.categoryName}</span>
+          </span>
+          <AssetImage asset="assets/images/icon_picker_trailing.png" width={12} height={12} />
+        </TapArea>
       </RoundedCard>
-      <RoundedCard style={{ padding: '8px 14px' }}>
-        <label style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span style={appTextStyle(AppColors.textGrey, { size: 10 })}>{t('expensesDetail_dateLabel')}</span>
-          <input type="date" aria-label={t('expensesDetail_dateLabel')} value={dateValue}
-            onChange={(e) => {
-              const d = parse(e.currentTarget.value, 'yyyy-MM-dd', new Date(2000, 0, 1));
-              if (isValid(d)) model.setDate(d);
-            }}
-            style={{ ...appTextStyle(AppColors.primary, { size: 13, weight: 700 }), border: 'none', background: 'transparent' }} />
-        </label>
+      <RoundedCard style={{ padding: '0 14px' }}>
+        <DateTimeField label={t('expensesDetail_dateLabel')} enabled withTime={false} leadingWidth={0} trailingPadding={0}
+          valueFormat={model.datePattern} chipDateFormat={model.datePattern} chipTimeFormat={model.datePattern}
+          value={model.dateText} initialDate={clock.now()}
+          onBeforePick={forceHideKeyboard} onDone={() => undefined} onChanged={(text) => model.setDateText(text)} />
         <FieldError text={errors.date} />
       </RoundedCard>
       <ListDivider inset={0} />
@@ -142,12 +143,13 @@ function Form({ model, expenseId }: { model: ExpensesDetailViewModel; expenseId?
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
               {family.members.map((m) => (
                 <div key={m.id} style={{ width: 84 }}>
-                  <MemberAvatar member={m} selected={m.id === form.paidBy} onTap={() => { forceHideKeyboard(); model.setPaidBy(m.id); setSharesKey((k) => k + 1); }} />
+                  <MemberAvatar member={m} selected={m.id === form.paidBy} onTap={() => { forceHideKeyboard(); model.setPaidBy(m.id); }} />
                 </div>
               ))}
             </div>
-            <ExpenseFractionsEditor key={sharesKey} members={family.members} initial={form.shares}
-              label={t('expensesDetail_percentLabel')} onChanged={(shares) => model.setShares(shares)} />
+            <ExpenseFractionsEditor key={model.sharesEditorKey} members={family.members} initial={form.shares}
+              label={t('expensesDetail_percentLabel')} onChanged={(shares) => model.setShares(shares)}
+              onIncomplete={(total) => model.holdShares(total)} />
             {errors.shares ? <span role="alert" style={appTextStyle(AppColors.destructiveRed, { size: 12 })}>{t('alert_expensesContent')}</span> : null}
           </RoundedCard>
         </>

@@ -9,6 +9,7 @@ import { SessionService } from '#/backend/session/SessionService';
 import { AlertService } from '#/core/AlertService';
 import { BaseViewModel } from '#/core/BaseViewModel';
 import { clock, type Timer } from '#/core/clock';
+import { formatInLanguage, parseWith } from '#/core/dateHelpers';
 import { LogType, logMessage } from '#/core/logger';
 import { ScreenType } from '#/core/enums';
 import { NavigationService } from '#/core/navigation/NavigationService';
@@ -41,6 +42,12 @@ export class ExpensesDetailViewModel extends BaseViewModel {
   categories: Array<{ category: ExpenseCategory; name: string }> = [];
   /** The errors shown under the fields since the last check; a field's error goes when it is set again. */
   errors: ExpenseFormErrors = {};
+  /** Renewed whenever the shares editor must start again from the form's split (a new type or payer). */
+  sharesEditorKey = 0;
+  /** The date as the date field shows it, in the editor's pattern; empty for an expense without one. */
+  dateText = '';
+  /** The alert about the split on screen was shown since its last change; a second back then leaves. */
+  private heldSharesTold = false;
   private saveTimer: Timer | undefined;
   private upload: Promise<void> | undefined;
 
@@ -62,9 +69,12 @@ export class ExpensesDetailViewModel extends BaseViewModel {
       this.screenType = ScreenType.edit;
       // The form works on a copy; the cached record changes only once the back-end took the edit.
       this.form = ExpenseForm.forEdit(family, input.expense, { userId });
+      this.dateText = this.form.date ? formatInLanguage(this.form.date, this.datePattern) : '';
     } else {
       this.screenType = ScreenType.add;
-      this.form = ExpenseForm.forNew(family, { userId, typeId: input.typeTotal?.expense_type_id, now: clock.now() });
+      const now = clock.now();
+      this.form = ExpenseForm.forNew(family, { userId, typeId: input.typeTotal?.expense_type_id, now });
+      this.dateText = formatInLanguage(now, this.datePattern);
     }
     void rereadShownFamily(this.locator, this);
   }
@@ -97,15 +107,28 @@ export class ExpensesDetailViewModel extends BaseViewModel {
     this.changed();
   }
 
+  /** The pattern of the date field, in the app language ("dd/MM/yyyy HH:mm", Italian "dd MMM yyyy"). */
+  get datePattern(): string {
+    return expenseEditorText('expensesDetail_dateFormat');
+  }
+
   setDate(date: Date): void {
     if (!this.form) return;
     this.form.setDate(date);
+    this.dateText = formatInLanguage(date, this.datePattern);
     this.changed('date');
+  }
+
+  /** A date the date field picked, in the editor's pattern; a text that does not read changes nothing. */
+  setDateText(text: string): void {
+    const date = parseWith(text, this.datePattern);
+    if (date) this.setDate(date);
   }
 
   setExpenseType(typeId: number): void {
     if (!this.form) return;
     this.form.setType(typeId);
+    this.renewSharesEditor();
     this.changed('type', 'shares');
   }
 
@@ -118,13 +141,31 @@ export class ExpensesDetailViewModel extends BaseViewModel {
   setPaidBy(memberId: number | undefined): void {
     if (!this.form) return;
     this.form.setPaidBy(memberId);
+    this.renewSharesEditor();
     this.changed();
   }
 
   setShares(shares: Shares): void {
     if (!this.form) return;
     this.form.setShares(shares);
+    this.heldSharesTold = false;
     this.changed('shares');
+  }
+
+  /**
+   * The shares editor warns that its fields make `total`: the split on screen is not the form's, so neither
+   * a save nor an update may send the form's; nothing is scheduled for it.
+   */
+  holdShares(total: number): void {
+    if (!this.form) return;
+    this.form.holdShares(total);
+    this.heldSharesTold = false;
+    this.notifyListeners();
+  }
+
+  private renewSharesEditor(): void {
+    this.sharesEditorKey += 1;
+    this.form?.sharesShownAgain();
   }
 
   get categoryName(): string {
@@ -264,6 +305,18 @@ export class ExpensesDetailViewModel extends BaseViewModel {
    */
   async leave(): Promise<void> {
     logMessage(LogType.info, 'Back button pressed', 'ExpensesDetail');
+    // A split that does not add up is never sent; leaving says so once instead of dropping it unseen.
+    if (this.isEdit && this.form?.sharesHeldBack) {
+      if (!this.heldSharesTold) {
+        this.heldSharesTold = true;
+        this.showSharesAlert();
+        return;
+      }
+      // told already: the edit can only go with that split, so it goes unsent
+      this.saveTimer?.cancel();
+      this.locator.get(NavigationService).goBack();
+      return;
+    }
     if (this.isEdit && this.saveTimer?.isActive) {
       this.saveTimer.cancel();
       // a refused form stays open with its messages; going back again leaves without it

@@ -10,7 +10,7 @@ import type { TranslationTable } from '#/core/translate';
 import { translate } from '#/core/translate';
 import type { Family } from '#/backend/models/Family';
 import { AppColors, colorVar, cssColor } from '#/ui/theme/AppColors';
-import { appTextStyle } from '#/ui/theme/textStyles';
+import { appTextStyle, scaledFontSize } from '#/ui/theme/textStyles';
 import { AssetImage, FilledPillButton, ImageButton, ListDivider, PageHeader, PullToRefresh, RoundedCard, TapArea } from '#/ui';
 import { ExpensesListsViewModel } from './ExpensesListsViewModel';
 import { expenseTypeIcon } from './expenseNames';
@@ -71,9 +71,11 @@ export function ExpensesListsView({ family }: { family?: Family }) {
                   return (
                     <RoundedCard key={type} style={{ position: 'relative' }}>
                       <TapArea label={name} testId={`expense-type-${type}`} onTap={() => void model.openTypeList(index)}
-                        style={{ width: '100%', padding: '14px 6px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+                        style={{ width: '100%', padding: '14px 6px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, containerType: 'inline-size' }}>
                         <AssetImage asset={expenseTypeIcon(type)} width={45} height={45} />
-                        <span style={{ ...appTextStyle(AppColors.primary, { size: 12, weight: 700 }), maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
+                        {/* A type name is one word as long as "Extraordinaire": on a small phone the text gets smaller with the
+                            tile so the word stays whole, and a still longer one wraps rather than losing its end. */}
+                        <span style={{ ...appTextStyle(AppColors.primary, { size: 12, weight: 700 }), fontSize: `min(${scaledFontSize(12)}, 14cqi)`, maxWidth: '100%', textAlign: 'center', overflowWrap: 'anywhere', hyphens: 'auto' }}>{name}</span>
                         <span style={{ width: 8, height: 1, background: cssColor(AppColors.accent) }} />
                         <span style={appTextStyle(AppColors.textGrey, { size: 9 })}>{t('expensesLists_ongoingExpenses')}</span>
                         <span data-testid={`expense-type-total-${type}`} style={appTextStyle(AppColors.accent, { size: 12, weight: 700 })}>{model.tileAmount(index)}</span>

@@ -10,18 +10,13 @@ import { LogType, logMessage } from '#/core/logger';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
 import { FamilyRepository, rereadShownFamily } from '#/family';
-import { formatMoney } from './expenseMoney';
+import { tileMoneyText } from '#/core/money';
 import { amountCents } from './expenseMoney';
 import { SEPARATED_FAMILY_TYPE } from './expenseShares';
 import { ExpensesRepository } from './ExpensesRepository';
 import {
   ExpensesArguments, ExpensesBalanceArguments, ExpensesDetailArguments, ExpensesPdfArguments, expensesRoutes,
 } from './expensesRoutes';
-
-/** A tile's amount: more than 9999 € shows as "9999 €+". */
-export function tileAmountText(cents: number): string {
-  return cents > 999_900 ? `${formatMoney(999_900)}+` : formatMoney(cents);
-}
 
 export class ExpensesListsViewModel extends BaseViewModel {
   family: Family | undefined;
@@ -79,7 +74,7 @@ export class ExpensesListsViewModel extends BaseViewModel {
   }
 
   tileAmount(index: number): string {
-    return tileAmountText(amountCents(this.typeTileTotal(index).expense_import));
+    return tileMoneyText(amountCents(this.typeTileTotal(index).expense_import));
   }
 
   hasExpenseDocuments(type: number): boolean {

@@ -44,17 +44,17 @@ describe('the month list', () => {
     open([expense(3), expense(12, { expense_import: 12.5 }), expense(5, { expense_date: undefined }), expense(7, { percents: undefined })]);
     const rows = await screen.findAllByTestId('expense-row');
     expect(rows.map((r) => within(r).getByText(/^E\d+$/).textContent)).toEqual(['E12', 'E7', 'E3', 'E5']);
-    expect(screen.getByTestId('expenses-month-total')).toHaveTextContent('42.50 €');
-    expect(within(rows[0]).getByText('12.50 €')).toBeInTheDocument();
+    expect(screen.getByTestId('expenses-month-total')).toHaveTextContent(/^42\.50€$/);
+    expect(within(rows[0]).getByText('12.5€')).toBeInTheDocument();
     expect(within(rows[0]).getByText('Groceries')).toBeInTheDocument();
     expect(within(rows[0]).getByText('An')).toBeInTheDocument();
     expect(within(rows[0]).getByText('br')).toBeInTheDocument();
   });
 
-  it('an empty month says so with a total of 0.00 €, and the arrows move across the year', async () => {
+  it('an empty month says so with a total of 0€, and the arrows move across the year', async () => {
     open([]);
     expect(await screen.findByText('No expenses')).toBeInTheDocument();
-    expect(screen.getByTestId('expenses-month-total')).toHaveTextContent('0.00 €');
+    expect(screen.getByTestId('expenses-month-total')).toHaveTextContent(/^0€$/);
     for (let i = 0; i < 6; i++) await act(async () => userEvent.click(screen.getByRole('button', { name: 'Previous' })));
     expect(screen.getByText('December 2025')).toBeInTheDocument();
   });

@@ -8,7 +8,8 @@ import { appLanguage } from '#/core/translate';
 import { AppColors, colorVar, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, ImageButton, ListDivider, PageHeader, PrevNextBar, PullToRefresh, RoundedCard, SlidableRow, TapArea } from '#/ui';
-import { formatMoney, amountCents } from './expenseMoney';
+import { moneyText, shortMoneyText } from '#/core/money';
+import { amountCents } from './expenseMoney';
 import { expenseTypeIcon, memberColour, memberName } from './expenseNames';
 import { ExpensesViewModel } from './ExpensesViewModel';
 import { expensesListText, expensesMainText } from './expensesTexts';
@@ -38,7 +39,7 @@ function ExpenseRow({ model, expense }: { model: ExpensesViewModel; expense: Exp
           </span>
           <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
             <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-              <span data-testid="expense-amount" style={appTextStyle(AppColors.primary, { size: 13, weight: 700 })}>{formatMoney(amountCents(expense.expense_import))}</span>
+              <span data-testid="expense-amount" style={appTextStyle(AppColors.primary, { size: 13, weight: 700 })}>{shortMoneyText(amountCents(expense.expense_import))}</span>
               <AssetImage asset="assets/images/next.png" width={10} height={10} tint={AppColors.primary} />
             </span>
             {members.length > 0 ? (
@@ -111,7 +112,7 @@ export function ExpensesView({ family, typeTotal }: { family?: Family; typeTotal
                 <div style={{ padding: '8px 20px 16px' }}>
                   <RoundedCard style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px' }}>
                     <span style={appTextStyle(AppColors.accent, { size: 14, weight: 700 })}>{t('expenses_totalLabel')}</span>
-                    <span data-testid="expenses-month-total" style={appTextStyle(AppColors.accent, { size: 14, weight: 700 })}>{formatMoney(model.monthTotalCents)}</span>
+                    <span data-testid="expenses-month-total" style={appTextStyle(AppColors.accent, { size: 14, weight: 700 })}>{moneyText(model.monthTotalCents)}</span>
                   </RoundedCard>
                 </div>
               </div>

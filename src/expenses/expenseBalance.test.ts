@@ -98,14 +98,14 @@ describe('the balance share text', () => {
   });
 
   test.each([
-    ['en', 'Adjustment of June 2026\n\nTotal: 120.00 €\n\n• Anna\nTotal: 80.00 €\nMust receive: 20.00 €\n\n• nick2\nTotal: 40.00 €\nOwes: -12.50 €\n\n• Former member\nTotal: 0.00 €\nOwes: -7.50 €\n\n'],
-    ['fr', 'Règlement de Juin 2026\n\nTotal: 120.00 €\n\n• Anna\nTotal: 80.00 €\nDoit recevoir: 20.00 €\n\n• nick2\nTotal: 40.00 €\nDoit: -12.50 €\n\n• Ancien membre\nTotal: 0.00 €\nDoit: -7.50 €\n\n'],
-    ['it', 'Conguaglio di Giugno 2026\n\nTotale: 120.00 €\n\n• Anna\nTotale: 80.00 €\nDeve ricevere: 20.00 €\n\n• nick2\nTotale: 40.00 €\nDeve dare: -12.50 €\n\n• Ex membro\nTotale: 0.00 €\nDeve dare: -7.50 €\n\n'],
+    ['en', 'Adjustment of June 2026\n\nTotal: 120€\n\n• Anna\nTotal: 80€\nMust receive: 20€\n\n• nick2\nTotal: 40€\nOwes: -12.5€\n\n• Former member\nTotal: 0€\nOwes: -7.5€\n\n'],
+    ['fr', 'Règlement de Juin 2026\n\nTotal: 120€\n\n• Anna\nTotal: 80€\nDoit recevoir: 20€\n\n• nick2\nTotal: 40€\nDoit: -12.5€\n\n• Ancien membre\nTotal: 0€\nDoit: -7.5€\n\n'],
+    ['it', 'Conguaglio di Giugno 2026\n\nTotale: 120€\n\n• Anna\nTotale: 80€\nDeve ricevere: 20€\n\n• nick2\nTotale: 40€\nDeve dare: -12.5€\n\n• Ex membro\nTotale: 0€\nDeve dare: -7.5€\n\n'],
   ])('in %s', (language, text) => {
     expect(balanceShareText(balanceView(balance, family(), language), june, language)).toBe(text);
   });
 
   test('a month without balance gives its title and a zero total', () => {
-    expect(balanceShareText(balanceView(undefined, family()), june, 'en')).toBe('Adjustment of June 2026\n\nTotal: 0.00 €\n\n');
+    expect(balanceShareText(balanceView(undefined, family()), june, 'en')).toBe('Adjustment of June 2026\n\nTotal: 0€\n\n');
   });
 });

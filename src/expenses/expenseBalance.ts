@@ -8,7 +8,8 @@ import type { FamilyMember } from '#/backend/models/FamilyMember';
 import type { MemberBalance } from '#/backend/models/MemberBalance';
 import { translate } from '#/core/translate';
 import { isOfMonth } from './expenseMonthList';
-import { amountCents, centsToAmount, formatMoney } from './expenseMoney';
+import { shortMoneyText } from '#/core/money';
+import { amountCents, centsToAmount } from './expenseMoney';
 import { SEPARATED_FAMILY_TYPE } from './expenseShares';
 import { expensesBalanceTexts } from './expensesTexts';
 import { monthName } from './monthName';
@@ -186,11 +187,11 @@ export function balanceView(balance: ExpensesBalance | undefined, family: Family
 export function balanceShareText(view: BalanceView, month: Date, language: string): string {
   const t = (key: string) => translate(key, expensesBalanceTexts, language);
   let text = `${t('expensesBalance_shareText1')} ${monthName(month, language)} ${month.getFullYear()}\n\n`;
-  text += `${t('expensesBalance_totalLabel')}: ${formatMoney(view.totalCents)}\n\n`;
+  text += `${t('expensesBalance_totalLabel')}: ${shortMoneyText(view.totalCents)}\n\n`;
   for (const row of view.rows) {
     text += `• ${row.name}\n`;
-    text += `${t('expensesBalance_totalLabel')}: ${formatMoney(row.spentCents)}\n`;
-    text += `${t(row.receives ? 'expensesBalance_shareText3' : 'expensesBalance_shareText4')}: ${formatMoney(row.sumCents)}\n`;
+    text += `${t('expensesBalance_totalLabel')}: ${shortMoneyText(row.spentCents)}\n`;
+    text += `${t(row.receives ? 'expensesBalance_shareText3' : 'expensesBalance_shareText4')}: ${shortMoneyText(row.sumCents)}\n`;
     text += '\n';
   }
   return text;

@@ -1,17 +1,4 @@
-import { amountCents, amountFieldText, formatMoney, parseAmount } from './expenseMoney';
-
-test.each([
-  [0, '0.00 €'],
-  [5, '0.05 €'],
-  [1250, '12.50 €'],
-  [1200, '12.00 €'],
-  [123456, '1234.56 €'],
-  [-725, '-7.25 €'],
-  [-5, '-0.05 €'],
-  [99999999999, '999999999.99 €'],
-])('formatMoney(%d) is %s', (cents, text) => {
-  expect(formatMoney(cents)).toBe(text);
-});
+import { amountCents, amountFieldText, parseAmount } from './expenseMoney';
 
 test.each([
   ['12', 1200],

@@ -1,7 +1,5 @@
-// Money of the expenses: integer cents inside, one text form outside.
+// Money of the expenses: integer cents inside; the texts shown are written by `#/core/money`.
 import { toCents } from '#/backend/models/readers';
-
-export { formatMoney } from '#/core/money';
 
 /** A stored amount (euros, maybe absent) in cents; an absent amount counts 0. */
 export function amountCents(amount: number | undefined | null): number {

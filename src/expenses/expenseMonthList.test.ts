@@ -1,6 +1,6 @@
 import type { Expense } from '#/backend/models/Expense';
 import { expensesOfMonth, isFiltered, monthTotalCents, noFilter, toggleFilterId, type ExpenseFilter } from './expenseMonthList';
-import { formatMoney } from './expenseMoney';
+import { moneyText } from '#/core/money';
 
 const march = new Date(2024, 2, 1);
 const e = (id: number, fields: Partial<Expense>): Expense => ({
@@ -19,17 +19,17 @@ const cache: Expense[] = [
 ];
 
 test.each<[string, ExpenseFilter | undefined, number[], string]>([
-  ['no filter', undefined, [8, 5, 3, 2, 1, 9, 4], '103.30 €'],
-  ['the reset filter', noFilter, [8, 5, 3, 2, 1, 9, 4], '103.30 €'],
-  ['one payer', { categoryIds: [], memberIds: [2] }, [2], '0.20 €'],
-  ['a payer who left', { categoryIds: [], memberIds: [9] }, [5], '12.10 €'],
-  ['one category', { categoryIds: [4], memberIds: [] }, [2], '0.20 €'],
-  ['category and payer that never meet', { categoryIds: [4], memberIds: [1] }, [], '0.00 €'],
-  ['an unknown category', { categoryIds: [77], memberIds: [] }, [], '0.00 €'],
+  ['no filter', undefined, [8, 5, 3, 2, 1, 9, 4], '103.30€'],
+  ['the reset filter', noFilter, [8, 5, 3, 2, 1, 9, 4], '103.30€'],
+  ['one payer', { categoryIds: [], memberIds: [2] }, [2], '0.20€'],
+  ['a payer who left', { categoryIds: [], memberIds: [9] }, [5], '12.10€'],
+  ['one category', { categoryIds: [4], memberIds: [] }, [2], '0.20€'],
+  ['category and payer that never meet', { categoryIds: [4], memberIds: [1] }, [], '0€'],
+  ['an unknown category', { categoryIds: [77], memberIds: [] }, [], '0€'],
 ])('March ordinary, %s (%j): rows %j, total %s', (_name, filter, ids, total) => {
   const rows = expensesOfMonth(cache, { period: march, typeId: 1, filter });
   expect(rows.map((r) => r.id)).toEqual(ids);
-  expect(formatMoney(monthTotalCents(rows))).toBe(total);
+  expect(moneyText(monthTotalCents(rows))).toBe(total);
 });
 
 test('without a type every type of the month is listed', () => {

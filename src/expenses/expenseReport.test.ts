@@ -2,7 +2,7 @@
 import ExcelJS from 'exceljs';
 import { newFamily, type Family } from '#/backend/models/Family';
 import { readExpensesBalance } from '#/backend/models/ExpensesBalance';
-import { buildExpenseReport, MONEY_NUMBER_FORMAT, reportFileName } from './expenseReport';
+import { buildExpenseReport, reportFileName } from './expenseReport';
 
 const june = new Date(2026, 5, 1);
 
@@ -58,45 +58,46 @@ function values(sheet: ExcelJS.Worksheet): unknown[][] {
   return out;
 }
 
-test('the report reads back with its headers, one row per member and the total', async () => {
+test('the report reads back as title, headings and one row per member in columns A to D, named by nickname first', async () => {
   const report = await buildExpenseReport({ family: family(), balance, month: june, language: 'en' });
   expect(report.fileName).toBe('Rossi-June-2026.xlsx');
   const sheet = await sheetOf(report.bytes);
   const title = 'Expenses for the month of June 2026';
   expect(values(sheet)).toEqual([
-    [title, title, title, title, title],
-    ['Name', 'Total Spent', 'Ordinary expenses balance', 'Extraordinary expenses balance', 'Balance (to receive + / owed −)'],
-    ['Anna', 100, 30, -10, 20],
-    ['Bruno', 40.5, -30, 0, -30],
-    ['Former member', 10, 0, 10, 10],
-    ['Total', 150.5, null, null, null],
+    [title, title, title, title],
+    ['Name', 'Total Spent', 'Ordinary expenses balance', 'Extraordinary expenses balance'],
+    ['mum', 100, 30, -10],
+    ['Bruno', 40.5, -30, 0],
+    // gone from the family but still on the balance screen, so its money stays in the report
+    ['Former member', 10, 0, 10],
   ]);
-  expect(sheet.getCell('A1').isMerged && sheet.getCell('E1').isMerged).toBe(true);
-  for (const address of ['A1', 'A2', 'E2', 'A6', 'B6']) expect(sheet.getCell(address).font?.bold).toBe(true);
-  for (const address of ['B3', 'C4', 'D5', 'E3', 'B6']) {
+  expect(sheet.getCell('A1').isMerged && sheet.getCell('D1').isMerged).toBe(true);
+  expect(sheet.getCell('E1').isMerged).toBe(false);
+  for (const address of ['A1', 'A2', 'B2', 'C2', 'D2']) expect(sheet.getCell(address).font?.bold).toBe(true);
+  for (const address of ['A3', 'B3', 'D5']) expect(sheet.getCell(address).font?.bold).toBeFalsy();
+  for (const address of ['B3', 'C4', 'D5']) {
     expect(typeof sheet.getCell(address).value).toBe('number');
-    expect(sheet.getCell(address).numFmt).toBe(MONEY_NUMBER_FORMAT);
+    expect(sheet.getCell(address).numFmt).toBeUndefined();
   }
   expect(sheet.getColumn(4).width).toBeGreaterThanOrEqual('Extraordinary expenses balance'.length);
 });
 
-test('a family of type 2 gets no ordinary column, as on its balance screen', async () => {
+test('a family of type 2 still gets the ordinary balances in column C', async () => {
   const report = await buildExpenseReport({ family: family(2), balance, month: june, language: 'it' });
   expect(report.fileName).toBe('Rossi-Giugno-2026.xlsx');
   const rows = values(await sheetOf(report.bytes));
   expect(rows[0][0]).toBe('Spese del mese di Giugno 2026');
   expect(rows.slice(1)).toEqual([
-    ['Nome', 'Totale speso', 'Saldo spese straordinarie', 'Saldo (da ricevere + / da dare −)'],
-    ['Anna', 100, -10, -10],
-    ['Bruno', 40.5, 0, 0],
-    ['Ex membro', 10, 10, 10],
-    ['Totale', 150.5, null, null],
+    ['Nome', 'Totale speso', 'Saldo spese ordinarie', 'Saldo spese straordinarie'],
+    ['mum', 100, 30, -10],
+    ['Bruno', 40.5, -30, 0],
+    ['Ex membro', 10, 0, 10],
   ]);
 });
 
-test('a month without balance still gives a file with its title, headers and a zero total', async () => {
+test('a month without balance still gives a file with only its title and headings', async () => {
   const report = await buildExpenseReport({ family: family(), balance: undefined, month: june, language: 'fr' });
   const rows = values(await sheetOf(report.bytes));
-  expect(rows.map((r) => r[0])).toEqual(['Dépenses du mois de Juin 2026', 'Nom', 'Total']);
-  expect(rows[2][1]).toBe(0);
+  expect(rows.map((r) => r[0])).toEqual(['Dépenses du mois de Juin 2026', 'Nom']);
+  expect(rows[1]).toEqual(['Nom', 'Total dépensé', 'Solde des dépenses ordinaires', 'Solde des dépenses extraordinaires']);
 });

@@ -7,7 +7,7 @@ import { ExpensesBalanceViewModel } from './ExpensesBalanceViewModel';
 import { ExpensesDetailViewModel } from './ExpensesDetailViewModel';
 import { ExpensesFilterViewModel } from './ExpensesFilterViewModel';
 import { ExpensesFunctionalityViewModel } from './ExpensesFunctionalityViewModel';
-import { tileAmountText } from './ExpensesListsViewModel';
+import { ExpensesListsViewModel } from './ExpensesListsViewModel';
 import { ExpensesViewModel } from './ExpensesViewModel';
 
 const API = '/api/2.0/family/1';
@@ -248,7 +248,7 @@ describe('the balance', () => {
     const model = new ExpensesBalanceViewModel(kit.locator);
     await model.initialise(family());
     expect(model.view.rows.map((r) => [r.name, r.former, r.sumCents])).toEqual([['Anna', false, 2500], ['Former member', true, -2500]]);
-    expect(model.shareText).toContain('• Former member\nTotal: 0.00 €\nOwes: -25.00 €\n');
+    expect(model.shareText).toContain('• Former member\nTotal: 0€\nOwes: -25€\n');
   });
 
   it('a month changed while its load runs shows the month now shown, and never another month\'s figures', async () => {
@@ -326,9 +326,12 @@ describe('the month list and its filter', () => {
     expect(model.membersOfRow(row).map((m) => m.id)).toEqual(bearers);
   });
 
-  it.each([
-    [0, '0.00 €'], [1230, '12.30 €'], [999_900, '9999.00 €'], [999_901, '9999.00 €+'],
-  ])('a tile shows %d cents as %s', (cents, text) => {
-    expect(tileAmountText(cents)).toBe(text);
+  it('each tile of the main page writes its own type\'s total, 0 for a type the resume left out, and caps it above 9999', () => {
+    const model = new ExpensesListsViewModel(sessionKit().locator);
+    model.typeTotals = [
+      { expense_type_id: 3, expense_import: 12.3 },
+      { expense_type_id: 1, expense_import: 9999.01 },
+    ];
+    expect([0, 1, 2].map((i) => model.tileAmount(i))).toEqual([' 9999€+', ' 0€', ' 12.30€']);
   });
 });

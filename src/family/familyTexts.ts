@@ -175,7 +175,7 @@ export const firstViewTexts: TranslationTable = {
   en: {
     first_view_associatedFamily: 'Join a family unit',
     first_view_body: 'Now that you have created your profile you can choose whether to create a new family unit or join an existing one',
-    first_view_newFamily: 'Create a cirlce',
+    first_view_newFamily: 'Create a circle',
     first_view_title: 'First steps!',
     help_button_label: 'Need help?',
   },

@@ -50,19 +50,19 @@ describe('a candidate page', () => {
   it('offers neither the item itself nor what is already linked to it', async () => {
     await openPage();
     expect(screen.getByText('You are linking your expense to an expense of June 2026')).toBeInTheDocument();
-    expect(offered()).toEqual(['Books (10.00 €)', 'Bus (10.00 €)']);
+    expect(offered()).toEqual(['Books (10€)', 'Bus (10€)']);
   });
 
   it('keeps the selection on the chosen item when a reload brings another order; a second tap clears it', async () => {
     const { family, reload } = await openPage();
     expect(button()).toBeDisabled();
-    fireEvent.click(screen.getByRole('button', { name: 'Bus (10.00 €)' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Bus (10€)' }));
     expect(button()).toBeEnabled();
     family.expenses = [expense(4, 'Bus'), expense(5, 'Gym'), expense(1, 'Books')];
     await reload();
-    expect(offered()).toEqual(['Bus (10.00 €)', 'Gym (10.00 €)', 'Books (10.00 €)']);
+    expect(offered()).toEqual(['Bus (10€)', 'Gym (10€)', 'Books (10€)']);
     expect(screen.getByRole('option', { selected: true })).toHaveAccessibleName(/Bus/);
-    fireEvent.click(screen.getByRole('button', { name: 'Bus (10.00 €)' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Bus (10€)' }));
     expect(button()).toBeDisabled();
     expect(screen.queryByRole('option', { selected: true })).toBeNull();
   });
@@ -70,7 +70,7 @@ describe('a candidate page', () => {
   it('links the selected item by its id, then tells the opener and closes; a refusal keeps the page and its selection', async () => {
     const { create, back, onLinked, family } = await openPage();
     create.mockResolvedValueOnce({ error: 'internetConnection' } as never);
-    fireEvent.click(screen.getByRole('button', { name: 'Bus (10.00 €)' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Bus (10€)' }));
     await act(async () => { fireEvent.click(button()); });
     expect(back).not.toHaveBeenCalled();
     expect(button()).toBeEnabled();

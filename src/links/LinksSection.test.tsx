@@ -63,14 +63,14 @@ describe('the links section', () => {
   it('shows the cached links at once, newest first, then what the back-end answers', async () => {
     const { list, answer } = await openSection([toExpense(1, 'Books', 20), toExpense(2, 'Shoes', 12.5)]);
     expect(list).toHaveBeenCalledOnce();
-    expect(rows()).toEqual(['Shoes (12.50 €)', 'Books (20.00 €)']);
+    expect(rows()).toEqual(['Shoes (12.5€)', 'Books (20€)']);
     await answer([toExpense(1, 'Books', 20)]);
-    expect(rows()).toEqual(['Books (20.00 €)']);
+    expect(rows()).toEqual(['Books (20€)']);
   });
 
   it('opens the far end on a tap', async () => {
     const { navigateTo } = await openSection([toExpense(1, 'Books', 20)]);
-    await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Books (20.00 €)' })); });
+    await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Books (20€)' })); });
     expect(navigateTo).toHaveBeenCalledWith('/expensesDetail', expect.objectContaining({
       arguments: expect.objectContaining({ expense: expect.objectContaining({ id: 51, expense_title: 'Books' }) }),
     }));
@@ -88,7 +88,7 @@ describe('the links section', () => {
     await act(async () => { onAction!(); });
     expect(remove).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }), expect.objectContaining({ id: 2 }));
     await answer([toExpense(1, 'Books', 20)]);
-    expect(rows()).toEqual(['Books (20.00 €)']);
+    expect(rows()).toEqual(['Books (20€)']);
   });
 
   it('lets the screen re-read its item only once the opened list has closed and the links were reloaded', async () => {
@@ -120,7 +120,7 @@ describe('the links section', () => {
     await answer([toExpense(1, 'Books', 20), toExpense(3, 'Milk', 2)]);
     expect(await loading).toBe(true);
     expect(list).toHaveBeenCalledOnce();
-    expect(rows()).toEqual(['Milk (2.00 €)', 'Books (20.00 €)']);
+    expect(rows()).toEqual(['Milk (2€)', 'Books (20€)']);
   });
 
   it('after the screen\'s re-read, shows the links that re-read loads once they are in', async () => {
@@ -135,21 +135,21 @@ describe('the links section', () => {
       for (let i = 0; i < 50; i++) await new Promise((r) => setImmediate(r));
     });
     await showFamily(fresh);
-    expect(rows()).toEqual(['Books (20.00 €)']);
+    expect(rows()).toEqual(['Books (20€)']);
     await answer([toExpense(1, 'Books', 20), toExpense(3, 'Milk', 2)]);
-    expect(rows()).toEqual(['Milk (2.00 €)', 'Books (20.00 €)']);
+    expect(rows()).toEqual(['Milk (2€)', 'Books (20€)']);
   });
 
   it('reads the links again when the screen re-read its family, and not while the record stays the same', async () => {
     const { locator, family, showFamily } = await openSection([toExpense(1, 'Books', 20)]);
-    expect(rows()).toEqual(['Books (20.00 €)']);
+    expect(rows()).toEqual(['Books (20€)']);
     // Meanwhile the family's links were loaded into the cache behind the re-read.
     const fresh = newFamily({ id: 1, family_title: 'Rossi', links: [toExpense(1, 'Books', 20), toExpense(3, 'Milk', 2)] });
     locator.get(SessionService).currentUser!.families = [fresh];
     await showFamily(family);
-    expect(rows()).toEqual(['Books (20.00 €)']);
+    expect(rows()).toEqual(['Books (20€)']);
     await showFamily(fresh);
-    expect(rows()).toEqual(['Milk (2.00 €)', 'Books (20.00 €)']);
+    expect(rows()).toEqual(['Milk (2€)', 'Books (20€)']);
   });
 
   it('opens the picker of the eight kinds from its add row', async () => {

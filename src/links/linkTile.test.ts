@@ -8,13 +8,13 @@ import { setAppLanguage } from '#/core/translate';
 afterEach(() => setAppLanguage('en'));
 
 describe('a link row', () => {
-  it.each([[12, '12.00 €'], [12.5, '12.50 €'], [12.05, '12.05 €'], [10, '10.00 €'], [0, '0.00 €'], ['0.1', '0.10 €'], [null, '0.00 €'], [0.29, '0.29 €']])('writes the amount %s as %s', (value, text) => {
+  it.each([[12, '12€'], [12.5, '12.5€'], [12.05, '12.05€'], [10, '10€'], [0, '0€'], ['0.1', '0.1€'], [null, '0€'], [0.29, '0.29€']])('writes the amount %s as %s', (value, text) => {
     expect(linkAmountText(value)).toBe(text);
   });
 
   it('keeps a title as the user wrote it, markup included, as a single bold part', () => {
     const tile = buildLinkTile({ type: 'App\\Model\\Expense', id: 1, record: { expense_title: 'Gift <small>x</small>', expense_import: 12.5 } }, undefined)!;
-    expect(tile.title).toEqual([{ text: 'Gift <small>x</small>' }, { text: ' (12.50 €)', small: true }]);
+    expect(tile.title).toEqual([{ text: 'Gift <small>x</small>' }, { text: ' (12.5€)', small: true }]);
   });
 
   it('shows an occurrence at its own start, and a photo by its album', () => {

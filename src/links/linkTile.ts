@@ -1,6 +1,6 @@
 // What one link's row shows: the far end's kind word, icon and title, built from parts (never by
 // reading markup out of a user's title).
-import { formatMoney } from '#/core/money';
+import { shortMoneyText } from '#/core/money';
 import type { Family } from '#/backend/models/Family';
 import type { JsonObject, JsonValue } from '#/backend/models/readers';
 import { formatDateText, parseDateText } from '#/core/dateHelpers';
@@ -31,10 +31,10 @@ const titleOf = (record: JsonObject, key: string) => {
 const idOf = (v: JsonValue | undefined) => (typeof v === 'number' ? v : undefined);
 const small = (text: string): TitlePart => ({ text: ` (${text})`, small: true });
 
-/** An expense's amount (euros, as stored) in the app's one money form: "12.50 €". */
+/** An expense's amount (euros, as stored) in its shortest form: "12.5€". */
 export function linkAmountText(value: JsonValue | undefined): string {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : 0;
-  return formatMoney(Number.isFinite(n) ? Math.round(n * 100) : 0);
+  return shortMoneyText(Number.isFinite(n) ? Math.round(n * 100) : 0);
 }
 
 /** "dd/MM/yyyy - HH:mm" of an appointment end: the occurrence's start when the link names one, else its own start. */

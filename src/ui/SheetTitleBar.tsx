@@ -6,11 +6,12 @@ import { MaterialIcon } from './MaterialIcon';
 import { TapArea } from './TapArea';
 import { uiText } from './uiTexts';
 
-/** The 48 px `primary` strip at the top of a sheet: optional leading box, centred title, close button. */
+/** The 48 px `primary` strip at the top of a sheet: optional leading box, centred title, close button. A title too
+ * long for one line wraps and the strip grows with it, so the sheet never hides what it asks. */
 export function SheetTitleBar({ title, leading }: { title: string; leading?: ReactNode }) {
   const closeRoute = useCloseRoute();
   return (
-    <div style={{ height: '48px', background: cssColor(AppColors.primary), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+    <div style={{ minHeight: '48px', background: cssColor(AppColors.primary), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
       <div style={{ width: '48px', height: '48px', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         {leading}
       </div>
@@ -18,8 +19,7 @@ export function SheetTitleBar({ title, leading }: { title: string; leading?: Rea
       <h2
         style={{
           ...appTextStyle(AppColors.white, { size: 14, weight: 600 }),
-          margin: 0, flex: 1, minWidth: 0, textAlign: 'center',
-          whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis',
+          margin: 0, flex: 1, minWidth: 0, textAlign: 'center', padding: '6px 0', overflowWrap: 'anywhere',
         }}
       >
         {title}
