@@ -85,7 +85,7 @@ export function MediaViewerPage({
                 label={moveLabel}
                 onTap={onMove}
                 icon={<IconBox asset="assets/images/icon_move_in.png" width={18} left={13} right={10} />}
-                trailing={moveLabel && moveTrailingIcon ? <IconBox asset="assets/images/icon_close.png" tint={AppColors.lineGrey} width={15} left={4} right={12} /> : undefined}
+                trailing={moveLabel && moveTrailingIcon ? <IconBox asset="assets/images/icon_close.png" tint={AppColors.lineGrey} width={15} left={2} right={6} /> : undefined}
               />
             ) : null}
             {onDownload ? (
