@@ -83,11 +83,16 @@ test('albums: create, upload several at once with progress, view, move, delete a
   const cells = topPage(page).getByRole('list', { name: 'photos' }).getByRole('listitem');
   await cells.first().click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/albumDetail');
+  // Photos are only ever link targets: the viewer has no links section.
+  await expect(topPage(page).getByText('Share', { exact: true })).toBeVisible();
+  await expect(topPage(page).getByTestId('links-section')).toHaveCount(0);
   await page.getByText('Share', { exact: true }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: Array<{ files?: number }> }).__shared.length)).toBe(1);
   const shared = await page.evaluate(() => (window as unknown as { __shared: Array<{ files?: number; names?: string[] }> }).__shared[0]);
   expect(shared.files).toBe(1);
 
+  // The labelled move button ends with its close mark.
+  await expect(topPage(page).getByRole('button', { name: 'Move' }).locator('[data-asset="assets/images/icon_close.png"]')).toBeVisible();
   await page.getByText('Move', { exact: true }).click();
   await page.getByTestId('sheet-body').getByText('Mountains', { exact: true }).click();
   await dialogButton(page, 'Ok').click();

@@ -169,7 +169,10 @@ test('a private folder: add a PDF, a scan and a photo, view, rename, move, delet
   expect(shared.types[0]).toMatch(/^image\//);
   expect(shared.sizes[0]).toBeGreaterThan(100);
 
-  // Move the photo to School: a tap only picks the folder, "Ok" moves it; the viewer closes and the row leaves the folder.
+  // Move the photo to School: a tap only picks the folder, "Ok" moves it; the viewer stays on the photo, and
+  // back on the folder its row is gone. Documents are only ever link targets: the viewer has no links section.
+  await expect(topPage(page).getByTestId('links-section')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Move' }).locator('[data-asset="assets/images/icon_close.png"]')).toBeVisible();
   await page.getByRole('button', { name: 'Move' }).click();
   const savesBefore = documentSaves.length;
   await page.getByRole('option', { name: 'School' }).click();
@@ -179,6 +182,10 @@ test('a private folder: add a PDF, a scan and a photo, view, rename, move, delet
   const moved = page.waitForResponse((r) => /\/document\/\d+\/update$/.test(r.url()));
   await dialogButton(page, 'Ok').click();
   expect(JSON.parse((await moved).request().postData() ?? '{}')).toMatchObject({ document_name: 'Passport' });
+  await expect(page.getByRole('option', { name: 'School' })).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/documentsDetail');
+  await expect(title).toHaveValue('Passport');
+  await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/folderDetail');
   await expect(page.getByRole('button', { name: 'Passport', exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Tax', exact: true })).toBeVisible();

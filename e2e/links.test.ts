@@ -1,6 +1,6 @@
-// Linked elements: an appointment linked to an expense and to a document through the picker, the link on
-// both screens, opening the far end from the section, removing a link (asked first), and the back-end
-// refusing a link to an item of another circle.
+// Linked elements: an appointment linked to an expense and to a document through the picker, the links on
+// the appointment's section only, newest first, opening a target from the section, removing a link (asked
+// first), and the back-end refusing a link to an item of another circle.
 import { expect, test, type Page } from '@playwright/test';
 import { answeredId, callAs, createFamily, createVerifiedUser, signInTokens, uploadPicture, type SignedInTokens } from './helpers/backend';
 import { browserToday, signIn, topPage } from './helpers/app';
@@ -60,7 +60,7 @@ async function swipeDelete(page: Page, rowName: string): Promise<void> {
 
 const linkRows = (page: Page) => topPage(page).getByTestId('linked-element-row');
 
-test('an appointment is linked to an expense and to a document; the link shows at both ends, opens and is removed after a question', async ({ page, baseURL }) => {
+test('an appointment is linked to an expense and to a document; the links show on the appointment only, open and are removed after a question', async ({ page, baseURL }) => {
   test.setTimeout(180_000);
   const { anna } = await setUp(baseURL!);
   const creates: Array<Record<string, unknown>> = [];
@@ -107,17 +107,20 @@ test('an appointment is linked to an expense and to a document; the link shows a
     expect.objectContaining({ linked_element1_type: APPOINTMENT, linked_element2_type: 'App\\Model\\Document' }),
   ]);
 
-  // the far end opens from the section and shows the link back
+  // A target opens from the section. The link is the appointment's: the expense's own section lists none,
+  // and the document viewer has no links section at all.
   await linkRows(page).filter({ hasText: 'Books' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/expensesDetail');
   await expect(topPage(page).getByLabel('Title')).toHaveValue('Books');
-  await expect(linkRows(page)).toHaveCount(1);
-  await expect(linkRows(page).first()).toContainText('Dentist');
+  await expect(topPage(page).getByTestId('links-section').getByRole('button', { name: 'Add link' })).toBeVisible();
+  await expect(linkRows(page)).toHaveCount(0);
   await topPage(page).getByRole('button', { name: 'Back' }).first().click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
+  await expect(linkRows(page)).toHaveCount(2);
   await linkRows(page).filter({ hasText: 'Report card' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/documentsDetail');
-  await expect(linkRows(page).first()).toContainText('Dentist');
+  await expect(topPage(page).getByRole('textbox', { name: 'Title' })).toHaveValue('Report card');
+  await expect(topPage(page).getByTestId('links-section')).toHaveCount(0);
   await topPage(page).getByRole('button', { name: 'Back' }).first().click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
 
@@ -206,7 +209,7 @@ async function boxOf(locator: import('@playwright/test').Locator) {
   return box!;
 }
 
-/** The document screen's header: the title field right of the back arrow, it and every link row inside the viewport. */
+/** The document screen's header: the title field right of the back arrow and inside the viewport; no links section. */
 async function expectTidyDocumentHeader(page: Page): Promise<void> {
   const viewport = page.viewportSize()!;
   const backButton = topPage(page).getByRole('button', { name: 'Back' }).first();
@@ -217,13 +220,7 @@ async function expectTidyDocumentHeader(page: Page): Promise<void> {
   expect(title.x).toBeGreaterThanOrEqual(back.x + back.width - 1);
   expect(title.x + title.width).toBeLessThanOrEqual(viewport.width);
   expect(title.y).toBeGreaterThanOrEqual(0);
-  for (const row of await linkRows(page).all()) {
-    const box = await boxOf(row);
-    expect(box.x).toBeGreaterThanOrEqual(0);
-    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
-    // Below the header row, not squeezed into it beside the title.
-    expect(box.y).toBeGreaterThanOrEqual(title.y + title.height - 1);
-  }
+  await expect(topPage(page).getByTestId('links-section')).toHaveCount(0);
 }
 
 test('a document opened from a link looks as when opened from its folder', async ({ page, baseURL }) => {

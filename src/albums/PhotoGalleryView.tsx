@@ -1,5 +1,4 @@
 // "/albumDetail": the full-screen viewer of an album's photos and its actions on the photo in view.
-import { itemRef, LinksSection } from '#/links';
 import { useEffect, useMemo } from 'react';
 import { albumsText, photoViewerText } from './albumsTexts';
 import type { AlbumDetailArguments } from './albumsRoutes';
@@ -57,11 +56,11 @@ export function PhotoGalleryView({ args }: { args: AlbumDetailArguments }) {
             onDownload={trash ? undefined : () => void model.sharePhoto()}
             onDelete={() => model.confirmDelete()}
             headerFor={() => <span />}
-            belowHeaderFor={() => (trash ? null : <LinksSection family={model.family} item={itemRef('photoAlbum', model.currentPhoto?.id)} returnRoute="/albumDetail" />)}
             editLabel={wide ? labelCase(commonText('docuView_editLabel')) : undefined}
             moveLabel={wide ? labelCase(photoViewerText(trash ? 'photoDetail_restore_label' : 'photoDetail_move_label')) : undefined}
             downloadLabel={wide && !trash ? labelCase(photoViewerText('photoDetail_share_label')) : undefined}
             deleteLabel={labelCase(albumsText('photoView_deleteLabel'))}
+            moveTrailingIcon={!trash}
             onBack={() => serviceLocator.get(NavigationService).goBack(true)}
           />
         );

@@ -77,10 +77,11 @@ describe('album lists screen', () => {
 
 describe('photo viewer actions', () => {
   it.each([
-    { name: 'an ordinary album on a narrow screen', id: 4, width: 360, labels: ['Delete photo'], buttons: 4 },
-    { name: 'an ordinary album on a wide screen', id: 4, width: 500, labels: ['Edit', 'Move', 'Share', 'Delete photo'], buttons: 4 },
-    { name: 'the trash on a narrow screen', id: 0, width: 360, labels: ['Restore', 'Delete photo'], buttons: 2 },
-  ])('$name', async ({ id, width, labels }) => {
+    { name: 'an ordinary album on a narrow screen', id: 4, width: 360, labels: ['Delete photo'], buttons: 4, mark: false },
+    { name: 'an ordinary album on a wide screen', id: 4, width: 500, labels: ['Edit', 'Move', 'Share', 'Delete photo'], buttons: 4, mark: true },
+    { name: 'the trash on a narrow screen', id: 0, width: 360, labels: ['Restore', 'Delete photo'], buttons: 2, mark: false },
+    { name: 'the trash on a wide screen', id: 0, width: 500, labels: ['Restore', 'Delete photo'], buttons: 2, mark: false },
+  ])('$name; the labelled move button of an ordinary album ends with a close mark; no links section', async ({ id, width, labels, mark }) => {
     SizeConfig.screenWidth = width;
     const shown = album(id, { details: [{ id: 9, album_id: 4, photo_path: 'https://api.test/storage/p9.jpg' }] });
     const { locator, family } = signedIn([shown]);
@@ -89,6 +90,9 @@ describe('photo viewer actions', () => {
     await act(flush);
     for (const label of labels) expect(screen.getByText(label)).toBeInTheDocument();
     for (const absent of ['Edit', 'Move', 'Share', 'Restore'].filter((l) => !labels.includes(l))) expect(screen.queryByText(absent)).toBeNull();
+    const move = screen.getByRole('button', { name: id ? 'Move' : 'Restore' });
+    expect(!!move.querySelector('[data-asset="assets/images/icon_close.png"]')).toBe(mark);
+    expect(screen.queryByTestId('links-section')).toBeNull();
   });
 });
 

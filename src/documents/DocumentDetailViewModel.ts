@@ -31,7 +31,6 @@ export class DocumentDetailViewModel extends BaseViewModel {
   currentDocument: Document | undefined;
   documentTitle = '';
   pages: DocumentPage[] = [];
-  moveTargets: Folder[] = [];
   justAdded = false;
   private saveTimer: Timer | undefined;
   private pendingSave: (() => Promise<void>) | undefined;
@@ -63,9 +62,25 @@ export class DocumentDetailViewModel extends BaseViewModel {
     this.currentDocument = v.document;
     this.justAdded = v.justAdded;
     this.rebuildPages(v.document, v.images as DocumentImageSource[]);
-    this.moveTargets = [...(repository.foldersOfFamily(v.family) ?? [])]
-      .filter((f) => f.id !== TRASH_FOLDER_ID && f.id !== this.folder?.id).reverse();
     this.documentTitle = v.document.document_name ?? '';
+  }
+
+  /**
+   * The folder a document is in now: the one shown, unless the document was moved from this screen. The
+   * back-end finds a document only under its own folder (or the trash, while it lies there).
+   */
+  private holderOf(document: Document | undefined): Folder | undefined {
+    const { folder } = this;
+    const id = document?.folder_id;
+    if (!folder || this.isTrash || id === undefined || id === folder.id) return folder;
+    return this.repository.findFolder({ id, details: [] }, this.family) ?? folder;
+  }
+
+  /** The folders the visible document can go to, the family's newest first: neither the trash nor its own. */
+  get moveTargets(): Folder[] {
+    const own = this.holderOf(this.currentDocument)?.id;
+    return [...(this.family ? this.repository.foldersOfFamily(this.family) ?? [] : [])]
+      .filter((f) => f.id !== TRASH_FOLDER_ID && f.id !== own).reverse();
   }
 
   /** The family alone again from the back-end, quietly; the screen does not wait for it. */
@@ -110,8 +125,8 @@ export class DocumentDetailViewModel extends BaseViewModel {
       this.pendingSave = undefined;
       return;
     }
-    const folderId = this.folder?.id;
-    this.pendingSave = async () => { await this.sendDocument({ ...document, document_name: text, folder_id: folderId }); };
+    const holder = this.holderOf(document);
+    this.pendingSave = async () => { await this.sendDocument({ ...document, document_name: text, folder_id: holder?.id }, holder); };
     this.saveTimer = clock.timer(AUTOSAVE_MS, () => void this.flushSave());
   }
 
@@ -123,13 +138,13 @@ export class DocumentDetailViewModel extends BaseViewModel {
     if (save) await save();
   }
 
-  /** Sends `document` through the folder shown; true when the back-end took it. */
-  private async sendDocument(document: Document): Promise<boolean> {
+  /** Sends `document` through the folder it is in (`through`); true when the back-end took it. */
+  private async sendDocument(document: Document, through: Folder | undefined): Promise<boolean> {
     const { family, folder } = this;
-    if (!family || !folder || !document.document_name) return false;
+    if (!family || !folder || !through || !document.document_name) return false;
     const repository = this.repository;
-    const sent: Document = { ...document, folder_id: document.folder_id ?? folder.id };
-    const ok = await repository.updateDocumentRecord(sent, folder, this.setIdleCallback, family);
+    const sent: Document = { ...document, folder_id: document.folder_id ?? through.id };
+    const ok = await repository.updateDocumentRecord(sent, through, this.setIdleCallback, family);
     if (ok) {
       this.folder = repository.findFolder(folder, family) ?? folder;
       this.pages = this.pages.map((p) => (p.document.id === sent.id ? { ...p, document: { ...p.document, ...sent } } : p));
@@ -139,15 +154,15 @@ export class DocumentDetailViewModel extends BaseViewModel {
     return ok;
   }
 
-  /** A moved document leaves this folder, so the screen closes on it. */
+  /** The screen stays on the moved document; what is done with it next goes to its new folder. */
   async moveTo(target: Folder): Promise<void> {
-    const document = this.currentDocument;
-    if (!document || target.id === undefined || target.id === this.folder?.id) return;
     await this.flushSave();
-    const moved = await this.runBusy(() => this.sendDocument({
+    const document = this.currentDocument;
+    const holder = this.holderOf(document);
+    if (!document || target.id === undefined || target.id === holder?.id) return;
+    await this.runBusy(() => this.sendDocument({
       ...document, document_name: this.documentTitle || document.document_name, folder_id: target.id,
-    }));
-    if (moved) this.locator.get(NavigationService).goBack(true);
+    }, holder));
   }
 
   confirmDelete(): void {
@@ -159,7 +174,8 @@ export class DocumentDetailViewModel extends BaseViewModel {
   }
 
   async deleteCurrentDocument(): Promise<void> {
-    const { family, folder, currentDocument: document } = this;
+    const { family, currentDocument: document } = this;
+    const folder = this.holderOf(document);
     if (!family || !folder || document?.id === undefined) return;
     this.saveTimer?.cancel();
     this.pendingSave = undefined;
@@ -214,7 +230,8 @@ export class DocumentDetailViewModel extends BaseViewModel {
   }
 
   async editDocumentImage(): Promise<void> {
-    const { family, folder, currentDocument: document } = this;
+    const { family, currentDocument: document } = this;
+    const folder = this.holderOf(document);
     if (!family || !folder || !document) return;
     const request = this.download(document, ['image/*'], `${Math.floor(Math.random() * 100)}.png`);
     if (!request) return;

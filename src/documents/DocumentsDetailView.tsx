@@ -1,5 +1,4 @@
 // "/documentsDetail": a folder's documents in the viewer, the visible one's title editable, and its actions.
-import { itemRef, LinksSection } from '#/links';
 import { useEffect, useRef, useState } from 'react';
 import { DocumentDetailViewModel } from './DocumentDetailViewModel';
 import type { DocumentImageSource } from './documentFiles';
@@ -135,14 +134,12 @@ export function DocumentsDetailView(props: DocumentsDetailViewProps) {
             editLabel={narrow && normal && !added ? undefined : commonText('docuView_editLabel')}
             onMove={added ? undefined : normal ? () => chooseTargetFolder(model) : () => model.confirmRestore()}
             moveLabel={added || (narrow && normal) ? undefined : capitalised(normal ? commonText('docuView_moveLabel') : t('documentsDetail_restoreButton'))}
+            moveTrailingIcon={normal && !added}
             onDownload={normal && !added ? () => void model.shareDocumentFile() : undefined}
             downloadLabel={normal && !added && !narrow ? capitalised(t('photoDetail_share_label')) : undefined}
             onDelete={() => model.confirmDelete()}
             deleteLabel={capitalised(t('photoView_deleteLabel'))}
             headerFor={() => <TitleRow model={model} />}
-            belowHeaderFor={() => (normal && !added
-              ? <LinksSection family={model.family} item={itemRef('document', model.currentDocument?.id)} returnRoute="/documentsDetail" />
-              : null)}
             onBack={() => serviceLocator.get(NavigationService).goBack(true)}
           />
         );

@@ -13,6 +13,10 @@ import { ServiceLocatorProvider } from '#/core/LocatorContext';
 import { installFakeClock, restoreRealClock } from '#/core/clock';
 import { DocumentsDetailView } from './DocumentsDetailView';
 import { DialogLayer } from '#/ui/DialogLayer';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { SizeConfig } from '#/core/SizeConfig';
+import { flush } from '#/core/testing/flush';
+import { vi } from 'vitest';
 
 /** A pull from the top of the screen's scrolling column, long enough to reload. */
 function pullDown() {
@@ -182,8 +186,43 @@ describe('the document screen', () => {
     await act(async () => { fireEvent.click(within(choice).getByRole('option', { name: 'School' })); });
     expect(within(choice).getByRole('option', { name: 'School' })).toHaveAttribute('aria-selected', 'true');
     expect(platform.network.requestsTo(path)).toHaveLength(0);
+    const goBack = vi.spyOn(locator.get(NavigationService), 'goBack');
     await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Ok' })); });
     await waitFor(() => expect(platform.network.requestsTo(path)).toHaveLength(1));
     expect(JSON.parse(platform.network.requestsTo(path)[0].bodyText ?? '{}')).toMatchObject({ folder_id: 8, document_name: 'Report' });
+    // The viewer stays on the moved document.
+    await act(flush);
+    expect(goBack).not.toHaveBeenCalled();
+    expect(screen.queryByRole('listbox', { name: 'Move' })).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('Report');
+    expect(screen.getByRole('button', { name: 'Move' })).toBeInTheDocument();
+  });
+
+  const closeMark = (button: HTMLElement | null) => !!button?.querySelector('[data-asset="assets/images/icon_close.png"]');
+
+  it.each([
+    { name: 'a document on a wide screen: the labelled move button ends with its close mark', width: 500, folderId: 7, added: false, move: 'Move', mark: true },
+    { name: 'a document on a narrow screen: the move icon alone, no mark', width: 360, folderId: 7, added: false, move: 'Move', mark: false },
+    { name: 'a document of the trash: restore, no mark', width: 500, folderId: 0, added: false, move: 'Reset', mark: false },
+    { name: 'a document just added: no move button', width: 500, folderId: 7, added: true, move: undefined, mark: false },
+  ])('$name, and no links section', async ({ width, folderId, added, move, mark }) => {
+    SizeConfig.screenWidth = width;
+    try {
+      const report = documentFixture({ id: 1, folder_id: 7, document_name: 'Report', document_path: 'https://api.test/static/files/a.jpg' });
+      const shown = folder(folderId, folderId ? 'Health' : 'Trash', 1, [report]);
+      const { family, locator } = cachedFamily([shown, folder(8, 'School', 0, [])]);
+      await act(async () => {
+        render(<ServiceLocatorProvider locator={locator}>
+          <DocumentsDetailView folder={shown} document={report} family={family} startIndex={0} images={[]} afterUpload={added} />
+        </ServiceLocatorProvider>);
+      });
+      const button = move ? screen.getByRole('button', { name: move }) : null;
+      if (!move) expect(screen.queryByRole('button', { name: 'Move' })).toBeNull();
+      expect(closeMark(button)).toBe(mark);
+      expect(screen.getByText('Delete document')).toBeInTheDocument();
+      expect(screen.queryByTestId('links-section')).toBeNull();
+    } finally {
+      SizeConfig.screenWidth = 0;
+    }
   });
 });

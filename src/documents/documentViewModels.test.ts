@@ -223,15 +223,38 @@ describe('the document viewer', () => {
     expect(kit.server.requestsTo(`${API}/7/document/3/update`)).toHaveLength(0);
   });
 
-  it('a move sends the chosen folder, closes the screen, and the counts follow', async () => {
+  it('a move sends the chosen folder, stays on the document, and the counts follow', async () => {
     kit.server.on('PUT', `${API}/7/document/2/update`, { json: {} });
     const model = viewer();
     expect(model.moveTargets.map((f) => f.id)).toEqual([8]);
     await model.moveTo(model.moveTargets[0]);
     expect(bodiesOf(`${API}/7/document/2/update`)[0].folder_id).toBe(8);
-    expect(navigation.goBack).toHaveBeenCalledWith(true);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect([model.currentDocument?.id, model.documentTitle, model.state]).toEqual([2, 'Doc 2', ViewState.idle]);
     const repository = new DocumentsRepository(kit.locator);
     expect(repository.foldersOfFamily(family)?.map((f) => [f.id, f.documents])).toEqual([[7, 2], [8, 1], [0, 0]]);
+    // From its new folder it can only go back to the old one.
+    expect(model.moveTargets.map((f) => f.id)).toEqual([7]);
+  });
+
+  it.each([
+    {
+      name: 'a rename', path: `${API}/8/document/2/update`, counts: [[7, 2], [8, 1], [0, 0]],
+      act: async (m: DocumentDetailViewModel) => { m.onTitleChanged('Passport'); await fake.advanceAsync(500); },
+    },
+    { name: 'a delete', path: `${API}/8/document/2/delete`, counts: [[7, 2], [8, 0], [0, 1]], act: (m: DocumentDetailViewModel) => m.deleteCurrentDocument() },
+  ])('$name after a move goes to the document\'s new folder', async ({ path, counts, act }) => {
+    kit.server.on('PUT', `${API}/7/document/2/update`, { json: {} });
+    kit.server.on('PUT', `${API}/8/document/2/update`, { json: {} });
+    kit.server.on('DELETE', `${API}/8/document/2/delete`, { json: {} });
+    const model = viewer();
+    await model.moveTo(model.moveTargets[0]);
+    await act(model);
+    expect(kit.server.requestsTo(path)).toHaveLength(1);
+    if (path.endsWith('update')) expect(bodiesOf(path)[0]).toMatchObject({ document_name: 'Passport', folder_id: 8 });
+    expect(kit.alerts.titles).toEqual([]);
+    expect(kit.server.requestsTo(`${API}/7/document/2/update`)).toHaveLength(1);
+    expect(new DocumentsRepository(kit.locator).foldersOfFamily(family)?.map((f) => [f.id, f.documents])).toEqual(counts);
   });
 
   it('shares a download of the back-end\'s own file and deletes it afterwards', async () => {

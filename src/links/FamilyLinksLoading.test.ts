@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FamilyLinksLoading, LINK_LOAD_ATTEMPTS, linkRetryDelayMs } from './FamilyLinksLoading';
-import { LinksRepository } from './LinksRepository';
 import { restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/testing/sessionTestKit';
 import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
 import { flush } from '#/core/testing/flush';
@@ -17,7 +16,7 @@ async function setUp() {
   fake = installFakeClock();
   await storeSignedInUser(kit, { id: 7, email: 'ann@example.com', first_name: 'Ann', families: [{ id: 12, family_title: 'Home', members: [] }] });
   const session = await restoredSession(kit);
-  const loader = new FamilyLinksLoading(kit.locator, async () => new LinksRepository(kit.locator));
+  const loader = new FamilyLinksLoading(kit.locator);
   return { session, loader, family: () => session.currentUser!.families![0] };
 }
 

@@ -1,28 +1,21 @@
 // Loads a family's links after each refresh of it, trying again with growing pauses while the back-end
 // can't be reached: at most a few attempts, one chain per family, none after the session has ended.
 import type { Family } from '#/backend/models/Family';
-import type { LinkedElement } from '#/backend/models/LinkedElement';
 import { SessionService } from '#/backend/session/SessionService';
 import { clock } from '#/core/clock';
 import type { ServiceLocator } from '#/core/registry';
 import type { FamilyLinksLoader } from '#/family/familyNeighbours';
+import { LinksRepository } from './LinksRepository';
 
 /** The first try and its retries. */
 export const LINK_LOAD_ATTEMPTS = 5;
 /** The pause before retry `n` (0-based): 1 s, then twice as long each time. */
 export const linkRetryDelayMs = (retry: number): number => 1000 * 2 ** retry;
 
-export interface LinksFetcher {
-  fetchLinks(family: Family): Promise<LinkedElement[] | undefined>;
-}
-
 export class FamilyLinksLoading implements FamilyLinksLoader {
   private readonly running = new Map<number, Promise<boolean>>();
 
-  constructor(
-    private readonly locator: ServiceLocator,
-    private readonly fetcher: () => Promise<LinksFetcher>,
-  ) {}
+  constructor(private readonly locator: ServiceLocator) {}
 
   /** True once loaded; false when every attempt failed or the session ended meanwhile. */
   loadFamilyLinks(family: Family): Promise<boolean> {
@@ -49,7 +42,7 @@ export class FamilyLinksLoading implements FamilyLinksLoader {
         await new Promise<void>((resolve) => clock.timer(linkRetryDelayMs(attempt - 1), resolve));
       }
       if (!stillWanted()) return false;
-      const links = await (await this.fetcher()).fetchLinks(family);
+      const links = await new LinksRepository(this.locator).fetchLinks(family);
       if (links) return true;
     }
     return false;

@@ -10,19 +10,17 @@ export interface LinkKindInfo {
   labelKey: string;
   /** Key of the short kind word drawn above a link's title. */
   wordKey: string;
-  /** Documents and photos are only ever the far end of a link. */
-  canBeSource: boolean;
 }
 
 export const linkKinds: readonly LinkKindInfo[] = [
-  { kind: 'event', serverType: 'App\\Model\\Appointment', labelKey: 'linkToEvent', wordKey: 'kind_event', canBeSource: true },
-  { kind: 'list', serverType: 'App\\Model\\RootList', labelKey: 'linkToList', wordKey: 'kind_list', canBeSource: true },
-  { kind: 'listDetail', serverType: 'App\\Model\\ListDetail', labelKey: 'linkToListDetail', wordKey: 'kind_listDetail', canBeSource: true },
-  { kind: 'folder', serverType: 'App\\Model\\Folder', labelKey: 'linkToFolder', wordKey: 'kind_folder', canBeSource: true },
-  { kind: 'document', serverType: 'App\\Model\\Document', labelKey: 'linkToDocument', wordKey: 'kind_document', canBeSource: false },
-  { kind: 'album', serverType: 'App\\Model\\Album', labelKey: 'linkToAlbum', wordKey: 'kind_album', canBeSource: true },
-  { kind: 'photoAlbum', serverType: 'App\\Model\\AlbumPhoto', labelKey: 'linkToPhotoAlbum', wordKey: 'kind_photoAlbum', canBeSource: false },
-  { kind: 'expense', serverType: 'App\\Model\\Expense', labelKey: 'linkToExpense', wordKey: 'kind_expense', canBeSource: true },
+  { kind: 'event', serverType: 'App\\Model\\Appointment', labelKey: 'linkToEvent', wordKey: 'kind_event' },
+  { kind: 'list', serverType: 'App\\Model\\RootList', labelKey: 'linkToList', wordKey: 'kind_list' },
+  { kind: 'listDetail', serverType: 'App\\Model\\ListDetail', labelKey: 'linkToListDetail', wordKey: 'kind_listDetail' },
+  { kind: 'folder', serverType: 'App\\Model\\Folder', labelKey: 'linkToFolder', wordKey: 'kind_folder' },
+  { kind: 'document', serverType: 'App\\Model\\Document', labelKey: 'linkToDocument', wordKey: 'kind_document' },
+  { kind: 'album', serverType: 'App\\Model\\Album', labelKey: 'linkToAlbum', wordKey: 'kind_album' },
+  { kind: 'photoAlbum', serverType: 'App\\Model\\AlbumPhoto', labelKey: 'linkToPhotoAlbum', wordKey: 'kind_photoAlbum' },
+  { kind: 'expense', serverType: 'App\\Model\\Expense', labelKey: 'linkToExpense', wordKey: 'kind_expense' },
 ];
 
 const byKind = new Map(linkKinds.map((k) => [k.kind, k]));

@@ -63,7 +63,7 @@ export class LinksRepository {
     }
   }
 
-  /** The cached links that touch the item, from either end, in cached order. */
+  /** The cached links whose source is the item, in cached order. */
   linkedElementsOf(family: Family | undefined, item: ItemRef): ItemLink[] {
     return linksOfItem(this.store.find(family)?.links ?? family?.links ?? [], item);
   }

@@ -68,6 +68,26 @@ describe('the links section', () => {
     expect(rows()).toEqual(['Books (20€)']);
   });
 
+  it('lists only the links the item on screen made, newest first: one made elsewhere to it is not its own', async () => {
+    // Described from both ends, as a back-end may answer: still the other item's link.
+    const toItem = (id: number, fromType: string, fromId: number, title: string) => ({
+      id, linked_element1_id: fromId, linked_element1_type: fromType, linked_element2_id: 4, linked_element2_type: EVENT,
+      linkedElement2: { id: 4, family_id: 1, appointment_title: 'Dentist' }, linkedElement1: { id: fromId, family_id: 1, expense_title: title },
+    }) as LinkedElement;
+    const fromOther = (link: LinkedElement, type: string, id: number): LinkedElement => ({ ...link, linked_element1_type: type, linked_element1_id: id });
+    const links = [
+      toExpense(1, 'Books', 20),
+      toItem(2, EXPENSE, 60, 'Rent'),
+      fromOther(toExpense(3, 'Toys', 5), EVENT, 5),
+      fromOther(toExpense(4, 'Milk', 2), EXPENSE, 4),
+      toExpense(5, 'Shoes', 12.5),
+    ];
+    const { answer } = await openSection(links);
+    expect(rows()).toEqual(['Shoes (12.50 €)', 'Books (20.00 €)']);
+    await answer([...links, toItem(6, serverTypeOf('list'), 9, 'Shopping')]);
+    expect(rows()).toEqual(['Shoes (12.50 €)', 'Books (20.00 €)']);
+  });
+
   it('opens the far end on a tap', async () => {
     const { navigateTo } = await openSection([toExpense(1, 'Books', 20)]);
     await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Books (20€)' })); });

@@ -1,5 +1,5 @@
-// The links section of a detail screen: the add row (where the item can be a link's source) and one row
-// per link of the item, newest first; a tap opens the far end, a swipe removes the link.
+// The links section of a detail screen: the add row and one row per link the item on screen made, newest
+// first; a tap opens the link's target, a swipe removes the link.
 import { useEffect } from 'react';
 import type { Family } from '#/backend/models/Family';
 import { BaseView } from '#/core/BaseView';
@@ -7,7 +7,6 @@ import { useServiceLocator } from '#/core/LocatorContext';
 import { commonText } from '#/core/commonTexts';
 import { SlidableRow, TapArea } from '#/ui';
 import type { ItemRef } from './itemLinks';
-import { kindOfServerType, linkKindInfo } from './LinkKind';
 import { openLinksPicker } from './linksPicker';
 import { buildLinkTile } from './linkTile';
 import { LinkAddRow, LinkedElementRowContent } from './linkRows';
@@ -16,8 +15,8 @@ import { LinksSectionViewModel, type LinksSectionSetup } from './LinksSectionVie
 import { linksText } from './linksTexts';
 
 export interface LinksSectionProps extends LinksSectionSetup {
-  /** Key of the picker's sentence start ("linkEventTo"); none for items that are only ever link targets. */
-  pickerPrefixKey?: string;
+  /** Key of the picker's sentence start ("linkEventTo"). */
+  pickerPrefixKey: string;
 }
 
 /** Stands for the item while the screen has one with an id; otherwise nothing is shown. */
@@ -31,20 +30,17 @@ export function LinksSection(props: LinksSectionProps) {
   );
 }
 
-function LinksSectionBody({ model, hostFamily, pickerPrefixKey }: { model: LinksSectionViewModel; hostFamily: Family | undefined; pickerPrefixKey?: string }) {
+function LinksSectionBody({ model, hostFamily, pickerPrefixKey }: { model: LinksSectionViewModel; hostFamily: Family | undefined; pickerPrefixKey: string }) {
   const locator = useServiceLocator();
   // The screen's quiet re-read of its family ends with its links read again.
   useEffect(() => model.familyReread(hostFamily), [model, hostFamily]);
   const item: ItemRef | undefined = model.item;
   const family = model.family;
   if (!item || !family) return null;
-  const canAdd = pickerPrefixKey !== undefined && linkKindInfo(kindOfServerType(item.type) ?? 'document').canBeSource;
-  const openPicker = () => openLinksPicker({ family, source: item, prefixKey: pickerPrefixKey!, onLinked: () => model.linked() }, locator);
+  const openPicker = () => openLinksPicker({ family, source: item, prefixKey: pickerPrefixKey, onLinked: () => model.linked() }, locator);
   return (
     <section aria-label={linksText('linksSectionTitle')} data-testid="links-section" style={{ display: 'flex', flexDirection: 'column', padding: '4px 16px' }}>
-      {canAdd ? (
-        <LinkAddRow label={linksText('linksSectionAddContent')} kindWord={linksText('linksSectionAddCategory')} onTap={openPicker} testId="links-add" />
-      ) : null}
+      <LinkAddRow label={linksText('linksSectionAddContent')} kindWord={linksText('linksSectionAddCategory')} onTap={openPicker} testId="links-add" />
       {model.links.map((link) => {
         const tile = buildLinkTile(link.other, family);
         if (!tile) return null;

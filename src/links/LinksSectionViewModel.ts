@@ -1,5 +1,5 @@
-// The links section of a detail screen: the links that touch the item on screen, newest first, and
-// what a tap, a swipe or the add row does with them.
+// The links section of a detail screen: the links the item on screen made, newest first, and what a tap,
+// a swipe or the add row does with them.
 import type { Family } from '#/backend/models/Family';
 import { SessionService } from '#/backend/session/SessionService';
 import { AlertService } from '#/core/AlertService';

@@ -31,7 +31,7 @@ describe('the candidates of a kind', () => {
       .toEqual({ type: EVENT, id: 4, date: '2024-01-17 09:00' });
   });
 
-  it('offers neither the item itself nor items already linked to it, from either end', () => {
+  it('offers neither the item itself nor the items it links to already; an item that linked to it is offered', () => {
     const expense = (id: number) => ({ id, expense_title: `E${id}`, expense_import: 10, year: 2024, month: 1, percents: [] });
     const family = familyWith({
       expenses: [1, 2, 3, 4].map(expense) as Family['expenses'],
@@ -42,7 +42,7 @@ describe('the candidates of a kind', () => {
         link({ id: 9, linked_element1_type: EXPENSE, linked_element1_id: 4, linked_element2_type: EXPENSE, linked_element2_id: 2 }),
       ],
     });
-    expect(linkCandidates('expense', family, { month: new Date(2024, 0, 1) }, { type: EXPENSE, id: 1 }).map((c) => c.ref.id)).toEqual([4]);
+    expect(linkCandidates('expense', family, { month: new Date(2024, 0, 1) }, { type: EXPENSE, id: 1 }).map((c) => c.ref.id).sort()).toEqual([3, 4]);
   });
 
   it.each([

@@ -98,17 +98,17 @@ function rawCandidates(kind: LinkKind, family: Family, scope: CandidateScope): L
   }
 }
 
-/** "type#id#date" of the items linked to the source, from either end. */
+/**
+ * "type#id#date" of the targets of the source's links: the back-end refuses the same link twice. An item
+ * that linked to the source is offered: the link the other way round is a new one, shown on the source.
+ */
 function linkedTo(links: readonly LinkedElement[], source: ItemRef): Set<string> {
   const keys = new Set<string>();
-  const same = (type: string | undefined, id: number | undefined, date: string | undefined) =>
-    type === source.type && id === source.id && (source.date === undefined || (source.date ?? undefined) === date);
   for (const l of links) {
-    if (same(l.linked_element1_type, l.linked_element1_id, l.linked_element1_date) && l.linked_element2_type !== undefined && l.linked_element2_id !== undefined) {
+    const fromSource = l.linked_element1_type === source.type && l.linked_element1_id === source.id
+      && (source.date === undefined || (source.date ?? undefined) === l.linked_element1_date);
+    if (fromSource && l.linked_element2_type !== undefined && l.linked_element2_id !== undefined) {
       keys.add(candidateKey({ type: l.linked_element2_type, id: l.linked_element2_id, date: l.linked_element2_date }));
-    }
-    if (same(l.linked_element2_type, l.linked_element2_id, l.linked_element2_date) && l.linked_element1_type !== undefined && l.linked_element1_id !== undefined) {
-      keys.add(candidateKey({ type: l.linked_element1_type, id: l.linked_element1_id, date: l.linked_element1_date }));
     }
   }
   return keys;

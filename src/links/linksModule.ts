@@ -6,9 +6,9 @@ import { EventsDonePageToken } from './linksNeighbours';
 
 export function registerLinks(locator: ServiceLocator): void {
   // The family store starts the load after each refresh; the one loader keeps one retry chain per family.
+  // Its repository comes with it: one load, not two in a row.
   locator.registerLazySingleton(FamilyLinksLoaderToken, (l) => {
-    const fetcher = async () => new (await import('./LinksRepository')).LinksRepository(l);
-    const loader = import('./FamilyLinksLoading').then((m) => new m.FamilyLinksLoading(l, fetcher));
+    const loader = import('./FamilyLinksLoading').then((m) => new m.FamilyLinksLoading(l));
     return {
       loadFamilyLinks: async (family) => (await loader).loadFamilyLinks(family),
       whenLoaded: async (family) => (await loader).whenLoaded(family),

@@ -9,7 +9,7 @@ const EXPENSE = serverTypeOf('expense');
 const DOCUMENT = serverTypeOf('document');
 const stored: LinkedElement = {
   id: 3, linked_element1_type: EXPENSE, linked_element1_id: 1, linked_element2_type: DOCUMENT, linked_element2_id: 8,
-  linkedElement2: { id: 8, family_id: 12, document_name: 'Bill' }, linkedElement1: { id: 1, family_id: 12, expense_title: 'Shoes' },
+  linkedElement2: { id: 8, family_id: 12, document_name: 'Bill' },
 };
 const home = newFamily({ id: 12, links: [stored] });
 const other = newFamily({ id: 40, links: [] });
@@ -31,9 +31,10 @@ describe('opening a linked item', () => {
 });
 
 describe('the links of an item', () => {
-  it('are the ones that touch it from either end, each shown by its far end', () => {
-    expect(linksOfItem([stored], { type: DOCUMENT, id: 8 }).map((l) => [l.outgoing, l.other.record.expense_title])).toEqual([[false, 'Shoes']]);
-    expect(linksOfItem([stored], { type: EXPENSE, id: 1 }).map((l) => [l.outgoing, l.other.record.document_name])).toEqual([[true, 'Bill']]);
+  it('are the ones it is the source of, each shown by its target', () => {
+    expect(linksOfItem([stored], { type: EXPENSE, id: 1 }).map((l) => [l.other.id, l.other.record.document_name])).toEqual([[8, 'Bill']]);
+    // The target's screen does not list it.
+    expect(linksOfItem([stored], { type: DOCUMENT, id: 8 })).toEqual([]);
     // Same id, another kind: not this item's link.
     expect(linksOfItem([stored], { type: serverTypeOf('album'), id: 1 })).toEqual([]);
     expect(linksOfItem([{ ...stored, linkedElement2: {} }], { type: EXPENSE, id: 1 })).toEqual([]);

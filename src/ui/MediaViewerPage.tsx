@@ -20,13 +20,13 @@ export interface MediaViewerPageProps {
   onDownload?: () => void;
   onDelete?: () => void;
   headerFor: (page: number) => ReactNode;
-  /** Under the header row, above the pages (the visible item's links): the header row keeps its own height. */
-  belowHeaderFor?: (page: number) => ReactNode;
   editLabel?: string;
   moveLabel?: string;
   downloadLabel?: string;
   deleteLabel?: string;
   onBack: () => void;
+  /** The labelled move button ends with a light-grey close mark. */
+  moveTrailingIcon?: boolean;
   title?: string;
 }
 
@@ -40,8 +40,8 @@ function ActionButton({ icon, label, trailing, onTap, name }: { icon: ReactNode;
 
 /** The full-screen viewer of photos, documents and attachments: header, pages, and the action area. */
 export function MediaViewerPage({
-  pages, pageController, editActionFor, onMove, onDownload, onDelete, headerFor, belowHeaderFor, editLabel, moveLabel, downloadLabel,
-  deleteLabel, onBack, title,
+  pages, pageController, editActionFor, onMove, onDownload, onDelete, headerFor, editLabel, moveLabel, downloadLabel,
+  deleteLabel, onBack, moveTrailingIcon = false, title,
 }: MediaViewerPageProps) {
   const page = usePagerPage(pageController);
   const pageIndex = Math.round(page);
@@ -70,7 +70,6 @@ export function MediaViewerPage({
           <ImageButton asset="assets/images/icon_back_new.png" tint={AppColors.primary} iconSize={20} boxSize={56} onTap={onBack} label={uiText('ui_back')} />
         </div>
       </header>
-      {belowHeaderFor ? <div className={styles.belowHeader}>{belowHeaderFor(pageIndex)}</div> : null}
       <div className={styles.pager} ref={pagerBox}>
         <PageView controller={pageController} itemCount={pages.length} height={pagerHeight} itemBuilder={(i) => <ZoomPanView>{pages[i]}</ZoomPanView>} />
       </div>
@@ -86,6 +85,7 @@ export function MediaViewerPage({
                 label={moveLabel}
                 onTap={onMove}
                 icon={<IconBox asset="assets/images/icon_move_in.png" width={18} left={13} right={10} />}
+                trailing={moveLabel && moveTrailingIcon ? <IconBox asset="assets/images/icon_close.png" tint={AppColors.lineGrey} width={15} left={2} right={6} /> : undefined}
               />
             ) : null}
             {onDownload ? (

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
 import type { PageController } from './PageController';
-import styles from './PageView.module.css';
 
 export interface PageViewProps {
   controller: PageController;
@@ -65,8 +64,7 @@ export function PageView({ controller, itemCount, itemBuilder, height, label }: 
     pages.push(
       <div
         key={i}
-        className={styles.page}
-        style={{ left: `${i * 100}%` }}
+        style={{ position: 'absolute', top: 0, bottom: 0, width: '100%', left: `${i * 100}%` }}
         aria-hidden={Math.round(position) !== i}
         inert={Math.round(position) !== i}
         data-page={i}
@@ -78,8 +76,8 @@ export function PageView({ controller, itemCount, itemBuilder, height, label }: 
   return (
     <div
       ref={viewport}
-      className={styles.viewport}
-      style={{ height: `${height}px` }}
+      // clip, not hidden: a focused cell must never scroll the pages out of place
+      style={{ position: 'relative', overflow: 'clip', width: '100%', touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none', height: `${height}px` }}
       aria-roledescription="pager"
       aria-label={label}
       onPointerDown={onPointerDown}
@@ -88,8 +86,8 @@ export function PageView({ controller, itemCount, itemBuilder, height, label }: 
       onPointerCancel={onPointerUp}
     >
       <div
-        className={styles.track}
         style={{
+          position: 'absolute', inset: 0, willChange: 'transform',
           transform: `translateX(${-position * 100}%)`,
           transition: animationMs > 0 ? `transform ${animationMs}ms ${EASE}` : undefined,
         }}

@@ -12,7 +12,7 @@ let family: number;
 let otherFamily: number;
 const member = { anna: 0, bruno: 0, kid: 0, nonna: 0, foreign: 0 };
 
-interface LinkAnswer { id: number; linked_element1_id: number; linked_element2_id: number; linked_element2_type: string; linkedElement2: Record<string, unknown>; linkedElement1?: Record<string, unknown>; linked_element1_date: string | null; linked_element2_date: string | null }
+interface LinkAnswer { id: number; linked_element1_id: number; linked_element2_id: number; linked_element2_type: string; linkedElement2: Record<string, unknown>; linked_element1_date: string | null; linked_element2_date: string | null }
 
 async function membersOf(user: TestUser, familyId: number) {
   const shown = await server.call('GET', `/api/2.0/family/${familyId}/show`, { token: user.token });
@@ -56,16 +56,14 @@ describe('links', () => {
     expect(made).toEqual({ status: 200, body: { data: {
       id: expect.any(Number), linked_element1_id: member.kid, linked_element1_type: testKinds.member,
       linked_element2_id: member.nonna, linked_element2_type: testKinds.member, linkedElement2: { id: member.nonna, nickname: 'Nonna' },
-      linkedElement1: { id: member.kid, nickname: 'Kid' },
       linked_element1_date: null, linked_element2_date: null,
     } } });
     await create(bruno, body(member.nonna, member.kid));
     expect((await list(bruno)).map((link) => [link.linked_element1_id, link.linked_element2_id]))
       .toEqual([[member.kid, member.nonna], [member.nonna, member.kid]]);
     expect(await list(anna)).toEqual(await list(bruno));
-    // Either end's screen shows the link, so the list names both records.
-    expect((await list(anna)).map((link) => [link.linkedElement1?.nickname, link.linkedElement2.nickname]))
-      .toEqual([['Kid', 'Nonna'], ['Nonna', 'Kid']]);
+    // The source's screen shows the link by its target's record.
+    expect((await list(anna)).map((link) => link.linkedElement2.nickname)).toEqual(['Nonna', 'Kid']);
   });
 
   it('keeps the start of an appointment occurrence on either end; an empty text is no date', async () => {

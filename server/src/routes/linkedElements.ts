@@ -36,7 +36,7 @@ function storedMoment(value: string | null | undefined): string {
   return value;
 }
 
-function linkJson(row: LinkRow, first: LinkedRecord, second: LinkedRecord): Record<string, unknown> {
+function linkJson(row: LinkRow, second: LinkedRecord): Record<string, unknown> {
   return {
     id: row.id,
     linked_element1_id: row.linked_element1_id,
@@ -44,8 +44,6 @@ function linkJson(row: LinkRow, first: LinkedRecord, second: LinkedRecord): Reco
     linked_element2_id: row.linked_element2_id,
     linked_element2_type: row.linked_element2_type,
     linkedElement2: second,
-    // The first item too, so the far end's screen can show the link.
-    linkedElement1: first,
     linked_element1_date: row.linked_element1_date || null,
     linked_element2_date: row.linked_element2_date || null,
   };
@@ -83,7 +81,7 @@ export function linkedElementRoutes(app: FastifyInstance, context: RouteContext)
     // Links to items the caller may not see (private ones, or gone) are left out whole.
     const answers = await Promise.all(rows.map(async (row) => {
       const ends = await second(db, row);
-      return ends ? linkJson(row, ends.first, ends.second) : undefined;
+      return ends ? linkJson(row, ends.second) : undefined;
     }));
     return answers.filter((answer) => answer !== undefined);
   });
@@ -108,7 +106,7 @@ export function linkedElementRoutes(app: FastifyInstance, context: RouteContext)
         created_by: request.appUserId, created_at: timeText(clock),
       }).onConflict((conflict) => conflict.doNothing()).returningAll().executeTakeFirst();
       if (!row) throw invalid('These items are already linked.');
-      return { data: linkJson(row, source, target) };
+      return { data: linkJson(row, target) };
     });
   });
 

@@ -12,8 +12,6 @@ export interface LinkedElement {
   linked_element2_type?: string;
   /** The second item's own record as the server sends it; read it with that item's reader. */
   linkedElement2: JsonObject;
-  /** The first item's own record, when the server sends it; empty otherwise. */
-  linkedElement1?: JsonObject;
   /** "yyyy-MM-dd HH:mm": the start of the first item when it is an appointment occurrence. */
   linked_element1_date?: string;
   linked_element2_date?: string;
@@ -29,7 +27,6 @@ function recordAt(o: Record<string, unknown>, key: string): JsonObject {
 export function readLinkedElement(json: unknown): LinkedElement {
   const o = asObject(json, 'linked element');
   const linkedElement2 = recordAt(o, 'linkedElement2');
-  const linkedElement1 = recordAt(o, 'linkedElement1');
   return {
     id: reqIntOf(o.id, 'id'),
     linked_element1_id: intOf(o.linked_element1_id, 'linked_element1_id'),
@@ -37,7 +34,6 @@ export function readLinkedElement(json: unknown): LinkedElement {
     linked_element2_id: intOf(o.linked_element2_id, 'linked_element2_id'),
     linked_element2_type: textOf(o.linked_element2_type, 'linked_element2_type'),
     linkedElement2,
-    linkedElement1,
     linked_element1_date: textOf(o.linked_element1_date, 'linked_element1_date'),
     linked_element2_date: textOf(o.linked_element2_date, 'linked_element2_date'),
   };
