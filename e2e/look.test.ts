@@ -1,4 +1,4 @@
-// Every main screen of a circle with a bit of everything, in English, French and Italian at two phone
+// Sign-in, sign-up and every main screen of a circle with a bit of everything, in English, French and Italian at two phone
 // widths: a screenshot of each into the run's output folder, and no layout fault on any of them
 // (nothing sticking out of the screen or of its card, no text over text, no picture cut by its box).
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
@@ -12,7 +12,7 @@ import { albumsTexts } from '../src/albums/albumsTexts';
 
 type Language = 'en' | 'fr' | 'it';
 const locales: Record<Language, string> = { en: 'en-GB', fr: 'fr-FR', it: 'it-IT' };
-// The sign-in button's text (the shared table reads the build's settings, so it is not loaded here).
+// The sign-in screen's button and link texts (the shared table reads the build's settings, so it is not loaded here).
 const logIn: Record<Language, string> = { en: 'Log in', fr: 'Se connecter', it: 'Accedi' };
 const signUpLink: Record<Language, string> = {
   en: 'Do not have an account? Sign up', fr: 'Vous n’avez pas de compte? Inscrivez vous', it: 'Non hai un account? Registrati',
@@ -114,8 +114,6 @@ for (const language of ['en', 'fr', 'it'] as const) {
         await look(s, 'sign-up');
         await topPage(page).getByRole('button', { name: text(uiTexts, language, 'ui_back') }).click();
         await onRoute(page, '/signIn');
-        // The page's address changed on the way; the journey's hooks come with a new start.
-        await page.goto('/?e2eHooks');
         await page.getByLabel('E-mail').fill(account.email, { timeout: 15_000 });
         await page.locator('input[type="password"]').fill(account.password);
         await page.getByRole('button', { name: logIn[language] }).click();
