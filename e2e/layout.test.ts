@@ -16,7 +16,7 @@ const fixture = (body: string) => `<!doctype html><html><head><meta name="viewpo
   <div data-route="/fixture" style="position:relative;width:360px">${body}</div></body></html>`;
 
 test.describe('layout check', () => {
-  test('a tidy screen has no fault: a card, a scrolled pager, an ellipsis, a dialog over its scrim', async ({ page }) => {
+  test('a tidy screen has no fault: a card, a scrolled pager, an ellipsis, a dialog over its scrim, links across lines', async ({ page }) => {
     await page.setContent(fixture(`
       <div data-testid="rounded-card" style="margin:10px;overflow:hidden;border-radius:6px"><p>Groceries</p><img data-asset="a.svg" src="${square}" width="40" height="40"></div>
       <div style="display:flex;overflow-x:auto;width:360px"><div style="flex:0 0 360px">Page one</div><div style="flex:0 0 360px">Page two</div></div>
@@ -25,7 +25,9 @@ test.describe('layout check', () => {
       <div style="position:absolute;top:0;left:0;right:0;height:100px;z-index:2;background:#fff"><p>Over the page</p></div>
       <div style="position:absolute;left:400px;top:0;width:200px">Off canvas drawer</div>
       <img data-asset="banner.svg" src="${banner}" style="width:80px;height:40px;object-fit:cover">
-      <div data-testid="rounded-card" style="overflow:hidden;width:100px;position:relative"><div style="position:absolute;left:100%;width:60px;background:red">Delete</div>Row</div>`));
+      <div data-testid="rounded-card" style="overflow:hidden;width:100px;position:relative"><div style="position:absolute;left:100%;width:60px;background:red">Delete</div>Row</div>
+      <p style="width:150px">I have read <span role="link">Terms and Conditions</span> and the <span role="link">Privacy policy</span></p>
+      <div style="height:40px;overflow-y:auto"><div style="height:30px"></div><button>Below the fold</button></div><button>Register</button>`));
     await page.evaluate(() => Promise.all(Array.from(document.images).map((i) => i.decode().catch(() => undefined))));
     expect(faultReport(await layoutFaults(page))).toBe('');
   });
@@ -39,7 +41,19 @@ test.describe('layout check', () => {
     ['text-over-icon', `<div style="position:relative;height:40px"><img src="${square}" style="position:absolute;left:0;top:0;width:24px;height:24px"><input value="Report card" style="position:absolute;left:6px;top:0;width:200px;padding:0"></div>`],
     ['text-cut', `<div style="width:60px;overflow:hidden;white-space:nowrap">Rotate right</div>`],
     ['image-cut', `<img data-asset="wide.svg" src="${wide}" style="width:40px;height:40px;object-fit:cover">`],
+    // The label of a link button, and a name inside the side padding of its tile, ended with dots.
+    ['text-cut', `<button style="width:120px"><span style="display:block;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Do not have an account? Sign up</span></button>`],
+    ['text-cut', `<button><span style="display:block;width:70px;padding:0 16px;box-sizing:border-box;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;font:700 18px sans-serif">Marco</span></button>`],
+    ['text-cut', `<button style="width:60px"><span style="display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden">Alessandra Maria Beatrice</span></button>`],
+    ['covered', `<div style="position:relative;height:60px"><span role="checkbox" aria-checked="false" style="display:inline-block;width:18px;height:18px;border:2px solid"></span><div style="position:absolute;left:0;top:0;width:200px;height:40px;background:#ccc"></div></div>`],
   ];
+  test('a free title that its row shows on one line may end in dots when the caller names it', async ({ page }) => {
+    const title = 'Bread and a long note about which bakery';
+    await page.setContent(fixture(`<button style="width:120px"><span style="display:block;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">${title}</span></button>`));
+    expect(faultReport(await layoutFaults(page, { mayShorten: [title] }))).toBe('');
+    expect((await layoutFaults(page)).map((f) => f.kind)).toEqual(['text-cut']);
+  });
+
   for (const [index, [kind, body]] of cases.entries()) {
     test(`finds ${kind} (${index + 1})`, async ({ page }) => {
       await page.setContent(fixture(body));

@@ -1,4 +1,4 @@
-// Every main screen of a circle with a bit of everything, in English, French and Italian at two phone
+// Sign-in, sign-up and every main screen of a circle with a bit of everything, in English, French and Italian at two phone
 // widths: a screenshot of each into the run's output folder, and no layout fault on any of them
 // (nothing sticking out of the screen or of its card, no text over text, no picture cut by its box).
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
@@ -12,11 +12,17 @@ import { albumsTexts } from '../src/albums/albumsTexts';
 
 type Language = 'en' | 'fr' | 'it';
 const locales: Record<Language, string> = { en: 'en-GB', fr: 'fr-FR', it: 'it-IT' };
-// The sign-in button's text (the shared table reads the build's settings, so it is not loaded here).
+// The sign-in screen's button and link texts (the shared table reads the build's settings, so it is not loaded here).
 const logIn: Record<Language, string> = { en: 'Log in', fr: 'Se connecter', it: 'Accedi' };
+const signUpLink: Record<Language, string> = {
+  en: 'Do not have an account? Sign up', fr: 'Vous n’avez pas de compte? Inscrivez vous', it: 'Non hai un account? Registrati',
+};
 const widths = [{ width: 360, height: 800 }, { width: 412, height: 915 }];
 
-/** A new member in the language with a circle holding a list, an appointment, an expense, a document, a photo and a meal. */
+/**
+ * A new member in the language with a circle holding a second member (a short name that must show whole),
+ * a list, an appointment, an expense, a document, a photo and a meal.
+ */
 async function circleWithData(baseURL: string, language: Language) {
   const languageId = ({ en: 1, it: 2, fr: 3 } as const)[language];
   const account = await createUser(baseURL, { name: 'Giulia', surname: 'Bellandi', languageId });
@@ -30,6 +36,7 @@ async function circleWithData(baseURL: string, language: Language) {
   const upload = (name: string, width: number, height: number) => uploadPicture(baseURL, tokens, name, width, height);
   const day = browserToday();
   const base = `/api/2.0/family/${familyId}`;
+  await api('POST', `${base}/member/create`, { nickname: 'Marco' });
   const listId = await api('POST', `${base}/list/create`, { family_id: familyId, list_title: 'Groceries for the week', category_id: 1, is_private: false, members_active: [] });
   await api('POST', `${base}/list/${listId}/detail/create`, { detail_title: 'Milk' });
   await api('POST', `${base}/list/${listId}/detail/create`, { detail_title: 'Bread and a long note about which bakery' });
@@ -43,6 +50,9 @@ async function circleWithData(baseURL: string, language: Language) {
   await api('POST', `${base}/meal/create`, { meal_title: 'Pasta al pomodoro', meal_date: day, meal_type_id: 2 });
   return account;
 }
+
+// The list screen shows an element's title on one line, ended with dots when too long (a tap edits it whole).
+const freeTitles = ['Bread and a long note about which bakery'];
 
 const text = (table: TranslationTable, language: Language, key: string) => table[language]![key] ?? table.it[key]!;
 
@@ -64,7 +74,7 @@ interface Screens {
 async function look(s: Screens, name: string): Promise<void> {
   await settled(s.page);
   await s.page.screenshot({ path: s.info.outputPath(`${s.prefix}-${name}.png`) });
-  const found = await layoutFaults(s.page);
+  const found = await layoutFaults(s.page, { mayShorten: freeTitles });
   if (found.length > 0) s.faults.push(`${name}:\n${faultReport(found)}`);
 }
 
@@ -95,6 +105,15 @@ for (const language of ['en', 'fr', 'it'] as const) {
         await page.goto('/?e2eHooks');
         await page.evaluate(() => localStorage.setItem('CapacitorStorage.kUserStatus', '1'));
         await page.reload();
+        await onRoute(page, '/signIn');
+        await look(s, 'sign-in');
+        // Sign-up: the terms box that enables "Register" shows without scrolling.
+        await topPage(page).getByRole('button', { name: signUpLink[language] }).click();
+        await onRoute(page, '/signUp');
+        await expect.soft(topPage(page).getByRole('checkbox')).toBeInViewport({ ratio: 1 });
+        await look(s, 'sign-up');
+        await topPage(page).getByRole('button', { name: text(uiTexts, language, 'ui_back') }).click();
+        await onRoute(page, '/signIn');
         await page.getByLabel('E-mail').fill(account.email, { timeout: 15_000 });
         await page.locator('input[type="password"]').fill(account.password);
         await page.getByRole('button', { name: logIn[language] }).click();

@@ -1,10 +1,10 @@
 // Layout faults a user sees on a screen, measured in the page from boxes and computed styles only:
 // things sticking out of the viewport or of their card, text drawn over other text, pictures cut
-// by the box that holds them.
+// by the box that holds them, the label of a control cut short, a control drawn under something else.
 import type { Page } from '@playwright/test';
 
 export interface LayoutFault {
-  kind: 'off-viewport' | 'out-of-card' | 'text-cut' | 'text-over-text' | 'text-over-icon' | 'image-cut';
+  kind: 'off-viewport' | 'out-of-card' | 'text-cut' | 'text-over-text' | 'text-over-icon' | 'image-cut' | 'covered';
   what: string;
   detail: string;
 }
@@ -14,11 +14,13 @@ export interface LayoutCheckOptions {
   roots?: string;
   /** Pixels of slack before a box counts as sticking out or overlapping. */
   tolerance?: number;
+  /** Free titles (a list element's) that their row shows on one line with an ellipsis by design. */
+  mayShorten?: readonly string[];
 }
 
 /** Every layout fault of the screen as it is drawn now. */
 export function layoutFaults(page: Page, options: LayoutCheckOptions = {}): Promise<LayoutFault[]> {
-  return page.evaluate(({ roots, tolerance }) => {
+  return page.evaluate(({ roots, tolerance, mayShorten }) => {
     type Box = { left: number; top: number; right: number; bottom: number };
     const faults: LayoutFault[] = [];
     const vw = document.documentElement.clientWidth;
@@ -77,6 +79,9 @@ export function layoutFaults(page: Page, options: LayoutCheckOptions = {}): Prom
       }
       return clip;
     };
+    const controls = 'button, a[href], input, select, textarea, label, [role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="tab"]';
+    /** The control the element labels or is, if any. */
+    const control = (el: Element): Element | null => el.closest(controls);
     const insideScroller = (el: Element, stop: Element | null, axis: 'x' | 'y'): boolean => {
       for (let node = el.parentElement; node && node !== stop; node = node.parentElement) {
         if (scrolls(styleOf(node), axis) && (axis === 'x' ? node.scrollWidth > node.clientWidth + 1 : node.scrollHeight > node.clientHeight + 1)) return true;
@@ -200,6 +205,18 @@ export function layoutFaults(page: Page, options: LayoutCheckOptions = {}): Prom
       }
     }
 
+    // 3b. The label of a control shortened with an ellipsis (one line, or the last of clamped lines): what
+    //     one taps is read whole. Free titles a screen shows on one line by design are named by the caller.
+    for (const el of visible) {
+      const s = styleOf(el);
+      const oneLine = s.textOverflow === 'ellipsis' && clips(s, 'x') && el.scrollWidth > el.clientWidth + 1;
+      const clamped = s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '' && clips(s, 'y') && el.scrollHeight > el.clientHeight + 1;
+      if (!oneLine && !clamped) continue;
+      const full = (el.textContent ?? '').trim();
+      if (!full || !control(el) || mayShorten.includes(full)) continue;
+      faults.push({ kind: 'text-cut', what: describe(el), detail: `shortened with an ellipsis: ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}` });
+    }
+
     // 4. Text over text within one layer: the line boxes of the text nodes, as far as they are seen.
     type Line = { node: Text; layer: Element; box: Box };
     const lines: Line[] = [];
@@ -280,8 +297,22 @@ export function layoutFaults(page: Page, options: LayoutCheckOptions = {}): Prom
         if (lost) faults.push({ kind: 'image-cut', what: describe(el), detail: `object-fit: cover crops the drawing (${lost})` });
       }
     }
+    // 7. A control drawn under something else of its own layer where it is seen: a tap there does not reach it.
+    for (const el of visible.filter((e) => e.matches(controls))) {
+      // A link inside running text breaks over lines: its first line box, not the box around all of them.
+      const first = el.getClientRects()[0];
+      if (!first) continue;
+      const seen = intersect(intersect(boxOf(first), clipOf(el)), { left: 0, top: 0, right: vw, bottom: vh });
+      if (seen.right - seen.left < 4 || seen.bottom - seen.top < 4) continue;
+      const x = (seen.left + seen.right) / 2;
+      const y = (seen.top + seen.bottom) / 2;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || hit === el || el.contains(hit) || hit.contains(el) || control(hit) === el) continue;
+      if (layerOf(hit) !== layerOf(el)) continue;
+      faults.push({ kind: 'covered', what: describe(el), detail: `at ${Math.round(x)},${Math.round(y)} under ${describe(hit)}` });
+    }
     return faults;
-  }, { roots: options.roots, tolerance: options.tolerance ?? 1 });
+  }, { roots: options.roots, tolerance: options.tolerance ?? 1, mayShorten: [...(options.mayShorten ?? [])] });
 }
 
 /** A readable list of the faults, one a line, for a failure message. */

@@ -78,9 +78,7 @@ export function ListDetailView({ args }: { args: ListDetailArguments }) {
                     <div style={appTextStyle(AppColors.textGrey, { size: 12, weight: 600 })}>{listDisplayText('listDetail_membersLabel')}</div>
                     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, paddingTop: 8 }}>
                       {model.members.map((m) => (
-                        <div key={m.id} style={{ width: 70 }}>
-                          <MemberAvatar member={m} selected={model.assignee === m.id} onTap={() => model.toggleAssignee(m, model.assignee !== m.id)} />
-                        </div>
+                        <MemberAvatar key={m.id} member={m} selected={model.assignee === m.id} onTap={() => model.toggleAssignee(m, model.assignee !== m.id)} />
                       ))}
                     </div>
                   </div>

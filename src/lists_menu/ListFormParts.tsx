@@ -73,10 +73,8 @@ export function MemberChoice({ members, selection, onTap }: { members: readonly 
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
       {members.map((member, i) => (
-        <div key={member.id ?? `m${i}`} style={{ width: 70 }}>
-          <MemberAvatar member={member} selected={member.id !== undefined && selection.includes(member.id)}
-            onTap={() => { forceHideKeyboard(); onTap(member); }} />
-        </div>
+        <MemberAvatar key={member.id ?? `m${i}`} member={member} selected={member.id !== undefined && selection.includes(member.id)}
+          onTap={() => { forceHideKeyboard(); onTap(member); }} />
       ))}
     </div>
   );

@@ -1,5 +1,5 @@
 // The page of the account screens: the logo, a title and a subtitle over a white card with the content and buttons.
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
 import { AppColors } from './theme/AppColors';
@@ -67,7 +67,7 @@ export function LogoHeaderPage({
           </div>
         )}
       </header>
-      <section className={styles.card} style={grow(cardWeight)}>
+      <section className={styles.card} style={{ ...grow(cardWeight), '--card-share': `${(100 * cardWeight) / (headerWeight + cardWeight)}%` } as CSSProperties}>
         <div className={styles.content}>{content}</div>
         <div className={styles.bottom}>{bottomItems.map((item, i) => <Fragment key={i}>{item}</Fragment>)}</div>
       </section>

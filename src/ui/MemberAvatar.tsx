@@ -71,7 +71,7 @@ export function MemberAvatar({ member, onTap, selected }: MemberAvatarProps) {
         <span style={{ height: '6px', flexShrink: 0 }} />
         <span
           className={styles.name}
-          style={{ ...appTextStyle(AppColors.primary, { size: 12, weight: 700 }), width: 'calc((100vw - 112px) / 4 + 32px)' }}
+          style={appTextStyle(AppColors.primary, { size: 12, weight: 700 })}
         >
           {look.name}
         </span>
