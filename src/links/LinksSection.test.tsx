@@ -83,9 +83,9 @@ describe('the links section', () => {
       toExpense(5, 'Shoes', 12.5),
     ];
     const { answer } = await openSection(links);
-    expect(rows()).toEqual(['Shoes (12.50 €)', 'Books (20.00 €)']);
+    expect(rows()).toEqual(['Shoes (12.5€)', 'Books (20€)']);
     await answer([...links, toItem(6, serverTypeOf('list'), 9, 'Shopping')]);
-    expect(rows()).toEqual(['Shoes (12.50 €)', 'Books (20.00 €)']);
+    expect(rows()).toEqual(['Shoes (12.5€)', 'Books (20€)']);
   });
 
   it('opens the far end on a tap', async () => {
