@@ -13,6 +13,7 @@ import { SessionService } from '#/backend/session/SessionService';
 import { AlertService, showGeneralAlert } from '#/core/AlertService';
 import { BaseViewModel } from '#/core/BaseViewModel';
 import { clock, delay, type Timer } from '#/core/clock';
+import { isBlank } from '#/core/forms/validators';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
 import { rereadShownFamily } from '#/family';
@@ -88,12 +89,14 @@ export class RootListViewModel extends BaseViewModel {
     }
   }
 
-  async addDetail(title: string): Promise<void> {
-    if (title.length === 0 || !this.family || !this.list) return;
+  /** False when nothing was added (the typed text stays in the field); a blank title adds nothing. */
+  async addDetail(title: string): Promise<boolean> {
+    if (isBlank(title) || !this.family || !this.list) return false;
     const element: ListDetail = { detail_title: title, is_completed: false, is_reminder_active: false };
     const answered = await this.repository.addListDetail(this.setIdleCallback, this.family, this.list, element);
     if (answered) this.reread();
     this.setViewState(this.state);
+    return answered !== undefined;
   }
 
   /** Shown at once; sent once the title has rested, one call after another. */
