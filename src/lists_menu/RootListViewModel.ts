@@ -126,7 +126,7 @@ export class RootListViewModel extends BaseViewModel {
     const pending = this.renames.get(id);
     if (!pending) return;
     const title = element.detail_title ?? '';
-    const ok = await this.sendElement(element, true);
+    const ok = await this.sendElement(element, 'detail_title');
     const latest = this.renames.get(id);
     if (latest === pending) this.renames.delete(id);
     if (ok) {
@@ -142,16 +142,20 @@ export class RootListViewModel extends BaseViewModel {
 
   /** The element as the cache holds it now (the cache may have taken a new copy meanwhile). */
   private cachedElement(element: ListDetail): ListDetail {
-    return this.repository.findListDetail(this.list, element) ?? element;
+    const repository = this.repository;
+    return repository.findListDetail(repository.findList(this.family, this.list), element) ?? element;
   }
 
-  /** Sends the element in the sending form of its reminder; the cached form is back afterwards either way. */
-  private async sendElement(element: ListDetail, recount: boolean): Promise<boolean> {
+  /**
+   * Sends the member's change of one field of the element (the rest as the cache holds it when the write
+   * goes out), with the completed count again; the reminder is back in its cached form either way.
+   */
+  private async sendElement(element: ListDetail, field: keyof ListDetail): Promise<boolean> {
     if (!this.family || !this.list) return false;
     const cachedForm = element.reminder_date;
     const sent = cachedForm ? sentReminder(cachedForm) : undefined;
     if (sent) element.reminder_date = sent;
-    const ok = await this.repository.updateListDetailRecord(undefined, this.family, this.list, element, false, { recount });
+    const ok = await this.repository.updateListDetailRecord(undefined, this.family, this.list, element, false, { recount: true, fields: [field] });
     if (!ok && sent) element.reminder_date = cachedForm;
     else if (element.reminder_date && sent) element.reminder_date = cachedReminder(sent) ?? cachedForm;
     return ok;
@@ -174,7 +178,7 @@ export class RootListViewModel extends BaseViewModel {
     const old = element.is_completed ?? false;
     element.is_completed = completed;
     this.notifyListeners();
-    const ok = await this.sendElement(element, true);
+    const ok = await this.sendElement(element, 'is_completed');
     if (!ok) {
       element.is_completed = old;
       this.cachedElement(element).is_completed = old;
@@ -218,10 +222,10 @@ export class RootListViewModel extends BaseViewModel {
     await this.locator.get(NavigationService).navigateTo(listsMenuRoutes.listDetail.name, {
       arguments: new ListDetailArguments({ list, item: element, family, memberIds }),
     });
+    // The element screen's writes went through the cache: nothing to read again from the back-end.
     this.reread();
     void this.reloadFamily();
     this.setViewState(this.state);
-    await this.refresh(false);
   }
 
   async openEditList(): Promise<void> {
