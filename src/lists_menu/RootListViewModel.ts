@@ -22,7 +22,8 @@ import { rereadShownFamily } from '#/family';
 export const RENAME_DELAY_MS = 500;
 
 interface PendingRename {
-  timer: Timer;
+  /** Nothing while the title is blank: a blank title is never sent. */
+  timer: Timer | undefined;
   element: ListDetail;
   /** The title the back-end last confirmed, put back when the rename fails. */
   stored: string;
@@ -99,22 +100,30 @@ export class RootListViewModel extends BaseViewModel {
     return answered !== undefined;
   }
 
-  /** Shown at once; sent once the title has rested, one call after another. */
+  /**
+   * Shown at once; sent once the title has rested, one call after another. A blank title is shown
+   * while it is typed but never sent: ending the edit so puts back the title the back-end holds.
+   */
   renameDetail(element: ListDetail, title: string): void {
     if (element.id === undefined) return;
     const pending = this.renames.get(element.id);
-    pending?.timer.cancel();
+    pending?.timer?.cancel();
     const stored = pending?.stored ?? element.detail_title ?? '';
     element.detail_title = title;
-    const timer = clock.timer(RENAME_DELAY_MS, () => void this.sendRename(element));
+    const timer = isBlank(title) ? undefined : clock.timer(RENAME_DELAY_MS, () => void this.sendRename(element));
     this.renames.set(element.id, { timer, element, stored });
     this.notifyListeners();
   }
 
-  /** Sends a rename still waiting (the edit ended). */
+  /** Sends a rename still waiting (the edit ended); a title left blank goes back to the stored one. */
   flushRenames(): void {
-    for (const pending of [...this.renames.values()]) {
-      if (pending.timer.isActive) {
+    for (const [id, pending] of [...this.renames.entries()]) {
+      if (pending.timer === undefined) {
+        this.renames.delete(id);
+        pending.element.detail_title = pending.stored;
+        this.cachedElement(pending.element).detail_title = pending.stored;
+        this.notifyListeners();
+      } else if (pending.timer.isActive) {
         pending.timer.cancel();
         void this.sendRename(pending.element);
       }
@@ -131,7 +140,7 @@ export class RootListViewModel extends BaseViewModel {
     if (latest === pending) this.renames.delete(id);
     if (ok) {
       if (latest && latest !== pending) latest.stored = title;
-    } else if (!latest || latest === pending || !latest.timer.isActive) {
+    } else if (!latest || latest === pending || !latest.timer?.isActive) {
       // Nothing newer is waiting: the element goes back to what the back-end holds.
       this.cachedElement(element).detail_title = pending.stored;
       element.detail_title = pending.stored;

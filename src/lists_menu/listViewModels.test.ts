@@ -80,6 +80,20 @@ describe('renaming in place', () => {
     expect(bread(model).detail_title).toBe('Bread');
   });
 
+  it.each(['', '   ', '\t'])('a title cleared to %j is never sent: ending the edit puts back the stored title', async (blank) => {
+    const model = await openList();
+    kit.server.on('PUT', `${F}/detail/32/update`, { json: {} });
+    model.renameDetail(bread(model), 'R');
+    model.renameDetail(bread(model), blank);
+    expect(bread(model).detail_title).toBe(blank);
+    await fake.advanceAsync(RENAME_DELAY_MS * 2);
+    model.flushRenames();
+    await flush();
+    expect(bodies(`${F}/detail/32/update`)).toEqual([]);
+    expect(bread(model).detail_title).toBe('Bread');
+    expect(kit.session().currentUser?.families?.[0].lists[0].details?.find((d) => d.id === 32)?.detail_title).toBe('Bread');
+  });
+
   it('leaving the screen sends a rename still waiting', async () => {
     const model = await openList();
     kit.server.on('PUT', `${F}/detail/32/update`, { json: {} });
