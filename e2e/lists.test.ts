@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { createFamily, createVerifiedUser, invitationCode, joinFamily, signInTokens, type TestAccount } from './helpers/backend';
+import { callAs, createFamily, createVerifiedUser, invitationCode, joinFamily, signInTokens, type TestAccount } from './helpers/backend';
 import { topPage } from './helpers/app';
 import { assetLoads, pullToRefresh } from './helpers/gestures';
 
@@ -238,4 +238,36 @@ test('a private list for two members: items typed, ticked, renamed, assigned wit
   await outsider.getByRole('button', { name: 'Lists', exact: true }).click();
   await expect(outsider.getByRole('button', { name: 'Later' })).toBeVisible();
   await expect(outsider.getByRole('button', { name: 'Groceries' })).toHaveCount(0);
+});
+
+test('an item typed without a network stays in its field and is added once the network is back', async ({ browser, baseURL }) => {
+  test.setTimeout(120_000);
+  const ann = await createVerifiedUser(baseURL!, { name: 'Ann' });
+  const tokens = await signInTokens(baseURL!, ann.email, ann.password);
+  const familyId = await createFamily(baseURL!, tokens, 'Offline circle');
+  const made = await callAs(baseURL!, tokens, 'POST', `/api/2.0/family/${familyId}/list/create`,
+    { family_id: familyId, list_title: 'Groceries', category_id: 10, is_private: false, members_active: [] });
+  expect(made.status).toBe(200);
+
+  const page = await signedInPage(browser, ann);
+  await expect(page.getByRole('heading', { name: 'Offline circle' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Lists', exact: true }).click();
+  await page.getByRole('button', { name: 'Groceries' }).click();
+  await expect(page.getByRole('heading', { name: 'Groceries' })).toBeVisible();
+
+  const add = page.getByLabel('Add item');
+  await page.context().setOffline(true);
+  await add.fill('Buy milk');
+  await add.press('Enter');
+  await expect(page.getByText('You are currently offline or with low internet connection. Please try again')).toBeVisible();
+  await dialogButton(page, 'Ok').click();
+  await expect(add).toHaveValue('Buy milk');
+  await expect(page.getByRole('button', { name: 'Buy milk', exact: true })).toHaveCount(0);
+
+  await page.context().setOffline(false);
+  await add.press('Enter');
+  await expect(page.getByRole('button', { name: 'Buy milk', exact: true })).toBeVisible();
+  await expect(add).toHaveValue('');
+  const list = (await listsOf(baseURL!, ann, familyId)).find((l) => l.list_title === 'Groceries')!;
+  expect((await shownList(baseURL!, ann, familyId, list.id)).details!.map((d) => d.detail_title)).toEqual(['Buy milk']);
 });

@@ -90,6 +90,15 @@ describe('validateSignUp', () => {
       .toEqual([t('signUp_nameError'), t('signUp_surnameError'), t('signUp_emailError'), t('signUp_passwordError'), t('signUp_repeatPasswordError')]);
   });
 
+  it.each(['   ', '\t'])('a name and a surname of %j are required as empty ones are', async (blank) => {
+    const model = new SignUpViewModel(sessionKit().locator);
+    model.set('name', blank);
+    model.set('surname', blank);
+    model.validateSignUp();
+    await flush();
+    expect([model.nameField.error, model.surnameField.error]).toEqual([t('signUp_nameError'), t('signUp_surnameError')]);
+  });
+
   it.each([
     ['abcde', 'abcde', t('signUp_passwordValidateError'), t('signUp_repeatPasswordValidateError')],
     ['abcdef', 'abcdeg', t('signUp_repeatValidateError'), t('signUp_repeatValidateError')],
@@ -119,11 +128,11 @@ describe('validateSignUp', () => {
       .toEqual([undefined, t('signUp_surnameError'), undefined, t('signUp_repeatValidateError'), t('signUp_repeatValidateError')]);
   });
 
-  it('valid fields send nothing until the terms are accepted; a name of blanks is accepted', async () => {
+  it('valid fields send nothing until the terms are accepted', async () => {
     const kit = sessionKit();
     kit.server.on('POST', '/api/2.0/app-user/create', { status: 201, json: {} });
     const model = new SignUpViewModel(kit.locator);
-    model.set('name', '  ');
+    model.set('name', 'Ann');
     model.set('surname', 'L');
     model.set('email', 'a@b.co');
     model.set('password', 'abcdef');

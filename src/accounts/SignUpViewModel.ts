@@ -1,6 +1,6 @@
 import { signUpText } from './accountTexts';
 import { logButton, openExternal } from './accountScreens';
-import { emailError, firstError, pairedPasswordError } from '#/core/forms/validators';
+import { emailError, firstError, isBlank, pairedPasswordError } from '#/core/forms/validators';
 import { showFieldErrors } from './fieldErrors';
 import { AccountsRepository } from './AccountsRepository';
 import { AlertService } from '#/core/AlertService';
@@ -67,8 +67,8 @@ export class SignUpViewModel extends BaseViewModel {
   /** Every field is tested; the first failing rule of each field shows under it. */
   validateSignUp(): boolean {
     const errors: Array<[TextFormModel, string | undefined]> = [
-      [this.nameField, firstError([[this.name === '', () => signUpText('signUp_nameError')]])],
-      [this.surnameField, firstError([[this.surname === '', () => signUpText('signUp_surnameError')]])],
+      [this.nameField, firstError([[isBlank(this.name), () => signUpText('signUp_nameError')]])],
+      [this.surnameField, firstError([[isBlank(this.surname), () => signUpText('signUp_surnameError')]])],
       [this.emailField, emailError(this.email, () => signUpText('signUp_emailError'), () => signUpText('signUp_emailValidateError'))],
       [this.passwordField, pairedPasswordError(this.password, this.repeatPassword, {
         required: () => signUpText('signUp_passwordError'),

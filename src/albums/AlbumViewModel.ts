@@ -23,6 +23,7 @@ import { compressImageFile, copyToTempImage, openPhotoEditor, showAlbumPhotoShee
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import type { PickedFile } from '#/platform/pickedFile';
 import { commonText } from '#/core/commonTexts';
+import { isBlank } from '#/core/forms/validators';
 
 export const AUTOSAVE_DELAY_MS = 500;
 
@@ -184,7 +185,7 @@ export class AlbumViewModel extends BaseViewModel {
   onTitleChanged(): void {
     this.notifyListeners();
     if (!this.album || !this.family) return;
-    if (!this.title) {
+    if (isBlank(this.title)) {
       void this.titleModel?.add(new TextformEventError(albumsText('album_titleError')));
       this.notifyListeners();
       return;
@@ -200,7 +201,7 @@ export class AlbumViewModel extends BaseViewModel {
   private async saveAlbum(leaving = false): Promise<void> {
     const { album, family } = this;
     if ((this.disposed && !leaving) || !album || !family) return;
-    if (!this.title) {
+    if (isBlank(this.title)) {
       void this.titleModel?.add(new TextformEventError(albumsText('album_titleError')));
       return;
     }
@@ -213,7 +214,7 @@ export class AlbumViewModel extends BaseViewModel {
 
   /** The create screen's album: nothing while the title is empty; a public album names no members. */
   buildNewAlbum(): Album | undefined {
-    if (!this.title) return undefined;
+    if (isBlank(this.title)) return undefined;
     return {
       family_id: this.family?.id,
       album_title: this.title,

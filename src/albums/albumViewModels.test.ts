@@ -113,9 +113,9 @@ describe('the album form and its automatic save', () => {
     expect(updates().at(-1)!.body).toMatchObject({ is_private: false, members_active: [] });
   });
 
-  it('an empty title shows the error and sends nothing', async () => {
+  it.each(['', '   ', '\t'])('a title of %j shows the error and sends nothing', async (blank) => {
     const { model } = await editForm(album(4, { album_title: 'x', details: [photo(1, 4)] }));
-    model.setTitle('');
+    model.setTitle(blank);
     await fake!.advanceAsync(AUTOSAVE_DELAY_MS * 2);
     expect(updates()).toHaveLength(0);
     expect(String(model.titleModel!.state)).toContain('Title required');
@@ -145,6 +145,8 @@ describe('the album form and its automatic save', () => {
     const model = new AlbumViewModel(kit.locator);
     model.initialise(undefined, family());
     model.fill();
+    expect(model.buildNewAlbum()).toBeUndefined();
+    model.setTitle(' \t ', false);
     expect(model.buildNewAlbum()).toBeUndefined();
     model.setTitle('Trip', false);
     expect(model.buildNewAlbum()).toMatchObject({ album_title: 'Trip', is_private: false, members_active: [] });

@@ -161,6 +161,8 @@ describe('saving an existing appointment', () => {
     ['a repeated one, not asked yet', { is_repeated: true, repeat_type: 'WEEKLY' }, undefined, 'ask'],
     ['a repeated one, "Edit all" answered', { is_repeated: true, repeat_type: 'WEEKLY' }, (f: AppointmentForm) => f.chooseEdit(false), 'all'],
     ['an empty title', {}, (f: AppointmentForm) => f.setTitle(''), 'title'],
+    ['a title of blanks', {}, (f: AppointmentForm) => f.setTitle('   '), 'title'],
+    ['a title of a tab', {}, (f: AppointmentForm) => f.setTitle('\t'), 'title'],
   ])('%s: %s', (_, fields, act, decision) => {
     const { f } = editing(fields);
     act?.(f);
@@ -273,6 +275,8 @@ describe('creating', () => {
 
   test.each([
     ['no title', (f: AppointmentForm) => f.setTitle(''), 7, 'title'],
+    ['a title of blanks', (f: AppointmentForm) => f.setTitle('   '), 7, 'title'],
+    ['a title of a tab', (f: AppointmentForm) => f.setTitle('\t'), 7, 'title'],
     ['bad dates', (f: AppointmentForm) => f.checkEnd('01/01/2020 00:00'), 7, 'invalid-dates'],
     ['no circle', () => undefined, undefined, 'incomplete'],
   ])('refused with %s', (_, act, familyId, refusal) => {

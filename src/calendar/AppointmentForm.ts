@@ -4,6 +4,7 @@ import { addHours, addMinutes, differenceInMinutes, format, isValid, parse } fro
 import { newAppointment, type Appointment } from '#/backend/models/Appointment';
 import type { Family } from '#/backend/models/Family';
 import { copyAppointment, occurrenceMomentText } from './appointmentRecords';
+import { isBlank } from '#/core/forms/validators';
 
 /** The display form of every date of the form, the same in all three languages. */
 export const DISPLAY_FORMAT = 'dd/MM/yyyy HH:mm';
@@ -448,7 +449,7 @@ export class AppointmentForm {
     }
     if (!this.appointment) return 'no-record';
     if (!this.datesValid()) return 'invalid-dates';
-    if (this.title.length === 0) {
+    if (isBlank(this.title)) {
       this.titleError = TITLE_ERROR_KEY;
       return 'title';
     }
@@ -528,7 +529,7 @@ export class AppointmentForm {
   /** Starts creating a new appointment in the circle, or answers why it cannot be sent. */
   beginCreate(familyId: number | undefined): { record: Appointment } | { refused: CreateRefusal } {
     if (this.creating) return { refused: 'busy' };
-    if (this.title.length === 0) {
+    if (isBlank(this.title)) {
       this.titleError = TITLE_ERROR_KEY;
       return { refused: 'title' };
     }

@@ -16,6 +16,7 @@ import type { DownloadRequest } from '#/platform/fileDownloader';
 import { openPhotoEditor } from '#/media';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import { rereadShownFamily } from '#/family';
+import { isBlank } from '#/core/forms/validators';
 
 /** Files shared or edited are at most this big. */
 export const MAX_DOWNLOAD_BYTES = 50 * 1024 * 1024;
@@ -120,7 +121,7 @@ export class DocumentDetailViewModel extends BaseViewModel {
     if (!save || this.isTrash) return;
     this.saveTimer?.cancel();
     const document = this.currentDocument;
-    if (!text || !document) {
+    if (isBlank(text) || !document) {
       this.saveTimer = undefined;
       this.pendingSave = undefined;
       return;
@@ -141,7 +142,7 @@ export class DocumentDetailViewModel extends BaseViewModel {
   /** Sends `document` through the folder it is in (`through`); true when the back-end took it. */
   private async sendDocument(document: Document, through: Folder | undefined): Promise<boolean> {
     const { family, folder } = this;
-    if (!family || !folder || !through || !document.document_name) return false;
+    if (!family || !folder || !through || isBlank(document.document_name)) return false;
     const repository = this.repository;
     const sent: Document = { ...document, folder_id: document.folder_id ?? through.id };
     const ok = await repository.updateDocumentRecord(sent, through, this.setIdleCallback, family);
@@ -161,7 +162,7 @@ export class DocumentDetailViewModel extends BaseViewModel {
     const holder = this.holderOf(document);
     if (!document || target.id === undefined || target.id === holder?.id) return;
     await this.runBusy(() => this.sendDocument({
-      ...document, document_name: this.documentTitle || document.document_name, folder_id: target.id,
+      ...document, document_name: isBlank(this.documentTitle) ? document.document_name : this.documentTitle, folder_id: target.id,
     }, holder));
   }
 

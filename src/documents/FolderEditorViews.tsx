@@ -16,6 +16,7 @@ import {
 import { MemberAvatar } from '#/ui/MemberAvatar';
 import { AppColors } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
+import { isBlank } from '#/core/forms/validators';
 
 function showCategorySheet(model: FolderFormViewModel): void {
   showAppDialog(() => (
@@ -89,7 +90,7 @@ export function CreateFolderView({ family, backRoute, fromPicker }: { family: Fa
           onBack={() => serviceLocator.get(NavigationService).goBack()}
           body={<FolderForm model={model} editing={false} />}
           bottom={(
-            <div style={{ paddingBottom: 24, opacity: model.title ? 1 : 0.5 }} aria-disabled={!model.title}>
+            <div style={{ paddingBottom: 24, opacity: isBlank(model.title) ? 0.5 : 1 }} aria-disabled={isBlank(model.title)}>
               <FilledPillButton label={documentsText('createFolder_saveLabel')}
                 onTap={model.title ? () => { forceHideKeyboard(); void model.saveNewFolder(); } : undefined} />
             </div>

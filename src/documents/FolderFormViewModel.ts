@@ -22,6 +22,7 @@ import { rereadShownFamily } from '#/family';
 import type { ServiceLocator } from '#/core/registry';
 import { openPhotoEditor } from '#/media';
 import { PlatformToken, type Platform } from '#/platform/Platform';
+import { isBlank } from '#/core/forms/validators';
 
 export const AUTOSAVE_MS = 500;
 
@@ -179,7 +180,7 @@ export class FolderFormViewModel extends BaseViewModel {
   /** The edit form saves 500 ms after its last change; the create form never saves by itself. */
   onFormChanged(): void {
     if (!this.folder || !this.family || !this.filled) return;
-    if (!this.title) {
+    if (isBlank(this.title)) {
       this.saveTimer?.cancel();
       this.saveTimer = undefined;
       this.titleError = documentsText('documents_titleError');
@@ -206,7 +207,7 @@ export class FolderFormViewModel extends BaseViewModel {
   async saveFolder(): Promise<void> {
     const { family, folder } = this;
     if (!family || !folder || !this.filled) return;
-    if (!this.title) {
+    if (isBlank(this.title)) {
       this.titleError = documentsText('documents_titleError');
       this.notifyListeners();
       return;
@@ -229,7 +230,7 @@ export class FolderFormViewModel extends BaseViewModel {
 
   async saveNewFolder(): Promise<void> {
     const family = this.family;
-    if (!family || !this.title || this.creating) return;
+    if (!family || isBlank(this.title) || this.creating) return;
     this.creating = true;
     try {
       const created = await this.runBusy(() => this.repository.createFolderRecord(

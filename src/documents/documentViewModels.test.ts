@@ -127,6 +127,18 @@ describe('the folder editor', () => {
     expect(bodiesOf(`${API}/7/update`)).toHaveLength(1);
   });
 
+  it.each(['', '   ', '\t'])('a title of %j shows "Title required" and is never sent, by the edit form nor the create form', async (blank) => {
+    const model = await editor();
+    model.setTitle(blank);
+    await fake.advanceAsync(1000);
+    expect(model.titleError).toBe('Title required');
+    const creating = new FolderFormViewModel(kit.locator);
+    await creating.initialise({ family });
+    creating.setTitle(blank);
+    await creating.saveNewFolder();
+    expect(kit.server.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+
   it('an administrator with an account stays selected, another member can be taken off', async () => {
     const model = await editor();
     const [admin, other] = model.members;
@@ -221,6 +233,16 @@ describe('the document viewer', () => {
     await fake.advanceAsync(500);
     expect(bodiesOf(`${API}/7/document/2/update`)).toEqual([expect.objectContaining({ document_name: 'Passport', folder_id: 7 })]);
     expect(kit.server.requestsTo(`${API}/7/document/3/update`)).toHaveLength(0);
+  });
+
+  it.each(['', '   ', '\t'])('a name cleared to %j is never sent; a move then keeps the stored name', async (blank) => {
+    kit.server.on('PUT', `${API}/7/document/2/update`, { json: {} });
+    const model = viewer();
+    model.onTitleChanged(blank);
+    await fake.advanceAsync(1000);
+    expect(kit.server.requestsTo(`${API}/7/document/2/update`)).toHaveLength(0);
+    await model.moveTo(model.moveTargets[0]);
+    expect(bodiesOf(`${API}/7/document/2/update`).map((b) => b.document_name)).toEqual(['Doc 2']);
   });
 
   it('a move sends the chosen folder, stays on the document, and the counts follow', async () => {

@@ -20,6 +20,7 @@ import type { FamilyRole } from '#/backend/models/FamilyRole';
 import { ReferenceData } from '#/backend/session/ReferenceData';
 import { SessionService } from '#/backend/session/SessionService';
 import { uploadPicture } from '#/backend/session/uploadPicture';
+import { isBlank } from '#/core/forms/validators';
 
 export const MEMBER_SAVE_DELAY_MS = 500;
 /** A birth date as the member form shows it: "yyyy-MM-dd" -> "dd/MM/yyyy"; empty for a text that names no day. */
@@ -262,7 +263,7 @@ export class FamilyMemberViewModel extends BaseViewModel {
   async save(): Promise<void> {
     const member = this.member;
     if (!member) return;
-    if (this.nickname === '' && !member.app_user) return;
+    if (isBlank(this.nickname) && !member.app_user) return;
     if (this.isOwnMember && !(await this.saveProfile())) return;
     const role = this.roleName ? this.roles.find((r) => roleDisplayName(r) === this.roleName) : undefined;
     const current = this.family.members.find((m) => m.id === member.id);
@@ -300,7 +301,7 @@ export class FamilyMemberViewModel extends BaseViewModel {
   }
 
   submit(): void {
-    if (this.nickname === '') {
+    if (isBlank(this.nickname)) {
       this.nicknameError = familyMemberText('familyMember_nicknameError');
       this.notifyListeners();
       return;

@@ -21,6 +21,7 @@ import { uploadPicture } from '#/backend/session/uploadPicture';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import { StartRoutes } from '#/core/navigation/startRoutes';
 import { type FamilyArguments, FamilyMemberArguments, familyRoutes } from './familyRoutes';
+import { isBlank } from '#/core/forms/validators';
 
 export const SAVE_DELAY_MS = 500;
 const SCREEN = 'Family';
@@ -153,7 +154,7 @@ export class FamilyViewModel extends BaseViewModel {
   /** Sends name, type and picture; the cached circle changes only with the back-end's answer. */
   async save(): Promise<void> {
     const circle = this.circle;
-    if (!circle || this.name === '') return;
+    if (!circle || isBlank(this.name)) return;
     const changed: Family = { ...circle, family_title: this.name };
     const type = this.typeAtPosition();
     if (type) {
@@ -187,7 +188,7 @@ export class FamilyViewModel extends BaseViewModel {
 
   submit(): void {
     logMessage(LogType.info, 'Save button pressed', SCREEN);
-    if (this.name === '') {
+    if (isBlank(this.name)) {
       this.nameError = familyText('family_titleError');
       this.notifyListeners();
       return;
@@ -209,7 +210,7 @@ export class FamilyViewModel extends BaseViewModel {
   async create(): Promise<void> {
     const type = this.typeAtPosition();
     const photo = this.uploadedPhoto;
-    if (this.name === '' || !photo || !type || this.use !== ScreenType.add) return;
+    if (isBlank(this.name) || !photo || !type || this.use !== ScreenType.add) return;
     await this.runBusy(async () => {
       const repository = this.repository;
       const created = await repository.createFamilyGroup(this.setIdleCallback, photo, this.name, type);

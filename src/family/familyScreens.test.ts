@@ -53,6 +53,20 @@ describe('family editor', () => {
     expect(cached(1).family_title).toBe('Circle 1');
   });
 
+  it.each(['', '   ', '\t'])('a circle name of %j is "Name required" at creation and never sent on an edit', async (blank) => {
+    const creating = new FamilyViewModel(kit.locator);
+    creating.initialise(new FamilyArguments({ backRoute: '/home' }));
+    creating.setTitle(blank);
+    creating.submit();
+    expect(creating.nameError).toBe('Name required');
+    const editing = new FamilyViewModel(kit.locator);
+    editing.initialise(new FamilyArguments({ family: cached(1), backRoute: '/home' }));
+    editing.setTitle(blank);
+    await settle(1000);
+    expect(kit.server.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+    expect(kit.alerts.titles).toEqual([]);
+  });
+
   it('deleting and inviting are not offered on a circle the user does not administer', () => {
     const model = new FamilyViewModel(kit.locator);
     model.initialise(new FamilyArguments({ family: cached(2), backRoute: '/home' }));
@@ -105,6 +119,20 @@ describe('member screen', () => {
     await settle();
     expect(session.profileSaves.pending(ME)).toBeUndefined();
     expect(storedWhenTold).toEqual(['Smith']);
+  });
+
+  it.each(['', '   ', '\t'])('a nickname of %j is "Nickname required" at creation and never sent on an edit', async (blank) => {
+    const family = cached(1);
+    const creating = new FamilyMemberViewModel(kit.locator);
+    creating.setUpMember({ mode: ScreenType.add, family, returnRoute: '/home' });
+    creating.setNickname(blank);
+    creating.submit();
+    expect(creating.nicknameError).toBe('Nickname required');
+    const editing = new FamilyMemberViewModel(kit.locator);
+    editing.setUpMember({ mode: ScreenType.edit, family, member: family.members[2], returnRoute: '/home' });
+    editing.setNickname(blank);
+    await settle(1000);
+    expect(kit.server.requests.filter((r) => r.method !== 'GET')).toEqual([]);
   });
 
   it('a member who is not an administrator cannot raise their own role', async () => {

@@ -23,6 +23,11 @@ import { ExpensesPdfDetailArguments, expensesRoutes } from '#/expenses/expensesR
 
 export const SAVE_DELAY_MS = 500;
 
+/** What the form writes into the element; its completion goes through the tick alone. */
+const FORM_FIELDS = [
+  'detail_title', 'detail_text', 'assigned_family_member_id', 'is_reminder_active', 'reminder_minutes', 'reminder_date', 'photo_file', 'photo_path',
+] as const satisfies readonly (keyof ListDetail)[];
+
 export class ListDetailViewModel extends BaseViewModel {
   family: Family | undefined;
   list: RootList | undefined;
@@ -181,7 +186,7 @@ export class ListDetailViewModel extends BaseViewModel {
       e.photo_path = undefined;
     } else e.photo_file = undefined;
     if (this.family && this.list) {
-      const ok = await this.repository.updateListDetailRecord(this.setIdleCallback, this.family, this.list, e, false);
+      const ok = await this.repository.updateListDetailRecord(this.setIdleCallback, this.family, this.list, e, false, { fields: FORM_FIELDS });
       if (!ok && sent) e.reminder_date = cachedReminder(sent);
       if (ok) {
         this.uploadedName = undefined;
@@ -213,12 +218,15 @@ export class ListDetailViewModel extends BaseViewModel {
     if (sent) e.reminder_date = sent;
     let ok = false;
     if (this.family && this.list) {
-      ok = await this.repository.updateListDetailRecord(undefined, this.family, this.list, e, false, { recount: true });
+      ok = await this.repository.updateListDetailRecord(undefined, this.family, this.list, e, false, { recount: true, fields: ['is_completed'] });
     }
     if (!ok) {
       e.is_completed = old;
       this.completionShown = old;
       if (sent) e.reminder_date = cachedForm;
+      // The cache may hold a newer copy of the element, which showed the tick meanwhile.
+      const cached = this.repository.findListDetail(this.repository.findList(this.family, this.list), e);
+      if (cached) cached.is_completed = old;
     }
     if (this.family) this.list = this.repository.findList(this.family, this.list) ?? this.list;
     this.setViewState(this.state);

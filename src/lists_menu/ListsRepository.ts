@@ -20,6 +20,31 @@ export interface DetailUpdateOptions {
   recount?: boolean;
   /** The element moves into `list` from this list (both lists' counts follow). */
   movedFrom?: RootList;
+  /**
+   * The fields the member changed with this write. The write then goes out, in its turn, as the
+   * element the cache holds by then with these fields over it, and they stay shown over any answer
+   * that left before it; without them the element is sent as given.
+   */
+  fields?: readonly (keyof ListDetail)[];
+}
+
+/** The reminder as a write sends it, whichever form the element holds. */
+function sendingForm(reminder: string | undefined): string | undefined {
+  return reminder ? (sentReminder(reminder) ?? reminder) : reminder;
+}
+
+/** `fields` of `element` (also those it leaves unset, which then clear), the reminder in its cached form. */
+function pickFields(element: ListDetail, fields: readonly (keyof ListDetail)[]): Partial<ListDetail> {
+  const picked: Partial<ListDetail> = {};
+  for (const key of fields) (picked as Record<string, unknown>)[key] = element[key];
+  if (picked.reminder_date) picked.reminder_date = cachedReminder(picked.reminder_date) ?? picked.reminder_date;
+  return picked;
+}
+
+/** The family with the element `id` of list `listId` changed by `change`. */
+function withElement(family: Family, listId: number | undefined, id: number | undefined, change: (d: ListDetail) => ListDetail): Family {
+  return withLists(family, family.lists.map((l) => (l.id !== listId || !l.details ? l
+    : { ...l, details: l.details.map((d) => (d.id === id ? change(d) : d)) })));
 }
 
 const completedCount = (details: readonly ListDetail[]) => details.filter((d) => d.is_completed === true).length;
@@ -191,10 +216,21 @@ export class ListsRepository {
     onError: (() => void) | undefined, family: Family, list: RootList, element: ListDetail, showErrors: boolean,
     options: DetailUpdateOptions = {},
   ): Promise<boolean> {
-    const { recount = false, movedFrom } = options;
+    const { recount = false, movedFrom, fields } = options;
     const sentPhoto = element.photo_file !== undefined;
-    const answer = await this.send(family, () => this.api.updateListDetail(list, element), (_result, cached) => {
-      const copy: ListDetail = { ...element, photo_file: undefined };
+    const given = fields ? pickFields(element, fields) : undefined;
+    const release = given ? this.store.hold(family, (cached) => withElement(cached, list.id, element.id, (d) => ({ ...d, ...given }))) : undefined;
+    let sent = element;
+    const call = () => {
+      if (given) {
+        const newest = this.findListDetail(this.findList(family, list), element) ?? element;
+        sent = { ...newest, ...given, photo_file: element.photo_file };
+        sent.reminder_date = sendingForm(sent.reminder_date);
+      }
+      return this.api.updateListDetail(list, sent);
+    };
+    const answer = await this.send(family, call, (_result, cached) => {
+      const copy: ListDetail = { ...sent, photo_file: undefined };
       if (copy.reminder_date) copy.reminder_date = cachedReminder(copy.reminder_date) ?? copy.reminder_date;
       return withLists(cached, cached.lists.map((l) => {
         if (movedFrom && l.id === movedFrom.id && l.id !== list.id) {
@@ -220,7 +256,7 @@ export class ListsRepository {
         const details = l.details?.map((d) => (d.id === element.id ? copy : d));
         return { ...l, details, total_details_completed: recount && details ? completedCount(details) : l.total_details_completed };
       }));
-    }, showErrors ? { onError } : undefined);
+    }, showErrors ? { onError } : undefined).finally(release);
     if (!answer) return false;
     if (!restoreReminder(element)) return false;
     element.photo_file = undefined;

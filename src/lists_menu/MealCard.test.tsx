@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { MealCard } from './MealCard';
 import { MenuViewModel } from './MenuViewModel';
-import { restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/testing/sessionTestKit';
+import { alertTitle, restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/testing/sessionTestKit';
 import type { Family } from '#/backend/models/Family';
 import type { AlertService } from '#/core/AlertService';
 
@@ -61,6 +61,24 @@ describe('the meal card', () => {
     expect(mealCalls()).toEqual([]);
     expect(field).toHaveValue('');
     expect(field).toHaveFocus();
+  });
+
+  it.each([
+    { answer: { networkError: true }, kept: 'Soup', alert: 'network', head: 'Pasta.' },
+    { answer: { status: 500, json: {} }, kept: 'Soup', alert: 'general', head: 'Pasta.' },
+    { answer: { json: { data: meal(2, 'Soup') } }, kept: '', alert: undefined, head: 'Pasta, Soup.' },
+  ] as const)('a dish whose call answers $alert leaves the field holding: $kept', async ({ answer, kept, alert, head }) => {
+    await lunchCard([meal(1, 'Pasta')]);
+    kit.server.on('POST', `${API}/create`, answer);
+    await openCard();
+    const field = screen.getByLabelText('Add food (Lunch)');
+    await userEvent.type(field, 'soup{Enter}');
+    await settle();
+    expect(mealCalls().map((r) => (r.body as { meal_title: string }).meal_title)).toEqual(['Soup']);
+    expect(field).toHaveValue(kept);
+    expect(field).toHaveFocus();
+    expect(kit.alerts.last).toBe(alert === undefined ? undefined : alertTitle[alert]());
+    expect(screen.getByTestId('dishes-lunch')).toHaveTextContent(head);
   });
 
   it('an edited row is saved under its new title; an emptied edit keeps the old one', async () => {

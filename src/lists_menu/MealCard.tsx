@@ -8,6 +8,7 @@ import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, ListDivider, SlidableRow, TapArea, TextFormField } from '#/ui';
 import { menuText } from './menuTexts';
+import { useSendingText } from '#/ui/useSendingText';
 import type { MenuViewModel } from './MenuViewModel';
 
 /** Subscribes a piece of the menu to the view model's publications. */
@@ -38,9 +39,12 @@ export function MealHead({ time, titles, open }: { time: MealTime; titles: reado
   );
 }
 
-/** The add field: a text already in the slot (any case) adds nothing; the field empties and keeps the focus. */
+/**
+ * The add field: a text already in the slot (any case) adds nothing; the field keeps the focus and
+ * empties once the dish is added, so a failed call leaves the typed text.
+ */
 export function MealAddField({ model, time }: { model: MenuViewModel; time: MealTime }) {
-  const [text, setText] = useState('');
+  const { text, setText, submit } = useSendingText((typed) => model.addMeal(time, typed.trim()));
   const ref = useRef<HTMLInputElement>(null);
   return (
     <div style={{ padding: '4px 14px', background: cssColor(AppColors.paleGrey) }}>
@@ -49,10 +53,8 @@ export function MealAddField({ model, time }: { model: MenuViewModel; time: Meal
         prefixIcon={<AssetImage asset="assets/images/icon_add_new.png" width={18} height={18} />}
         showBorders={false} textCapitalization="sentences" textInputAction="done"
         onFieldSubmitted={(submitted) => {
-          const title = submitted.trim();
-          setText('');
           ref.current?.focus();
-          if (title !== '') void model.addMeal(time, title);
+          void submit(submitted);
         }} />
     </div>
   );

@@ -135,12 +135,14 @@ export class MenuViewModel extends BaseViewModel {
     return this.mealsByDay.has(dateOnly(day).getTime());
   }
 
-  async addMeal(time: MealTime, title: string): Promise<void> {
+  /** False when the dish could not be added (the typed text stays in its field); true otherwise. */
+  async addMeal(time: MealTime, title: string): Promise<boolean> {
     const family = this.family;
-    if (!family || title === '') return;
+    if (title === '') return true;
+    if (!family) return false;
     if (slotHasTitle(this.titlesOf(time), title)) {
       logMessage(LogType.info, 'Ingrediente già presente nella lista', 'Menu');
-      return;
+      return true;
     }
     const day = this.selectedDay;
     const created = await this.repository().createMealRecord(
@@ -148,10 +150,11 @@ export class MenuViewModel extends BaseViewModel {
     );
     if (!created) {
       this.setViewState('idle');
-      return;
+      return false;
     }
     this.regroup();
     this.publishTitles(addSlotTitle(this.mealTitles, day, time, title));
+    return true;
   }
 
   /** The row at `position` of the slot takes `title`; the old title comes back when the call fails. */

@@ -16,6 +16,7 @@ import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, ImageButton, isDarkColor, ListDivider, PageHeader, PullToRefresh, SlidableRow, TapArea, TextFormField } from '#/ui';
 import { LISTS_ROUTE } from './ListsViewModel';
+import { useSendingText } from '#/ui/useSendingText';
 
 function AssigneeDisc({ element, family }: { element: ListDetail; family?: Family }) {
   const member = family?.members?.find((m) => m.id !== undefined && m.id === element.assigned_family_member_id);
@@ -32,14 +33,16 @@ function AssigneeDisc({ element, family }: { element: ListDetail; family?: Famil
 }
 
 export function RootListView({ list, family, returnRoute, fromLink = false }: ListPageProps) {
-  const [addText, setAddText] = useState('');
   const [edited, setEdited] = useState<number | undefined>(undefined);
   const addRef = useRef<HTMLInputElement>(null);
+  const modelRef = useRef<RootListViewModel | undefined>(undefined);
+  const adding = useSendingText((text) => modelRef.current?.addDetail(text) ?? Promise.resolve(false));
   return (
     <BaseView
       model={RootListViewModel}
       onModelReady={(model) => void model.initialise(list, family, returnRoute)}
       builder={(model) => {
+        modelRef.current = model;
         const endEdit = () => {
           if (edited !== undefined) model.flushRenames();
           setEdited(undefined);
@@ -65,15 +68,13 @@ export function RootListView({ list, family, returnRoute, fromLink = false }: Li
                 </div>
                 <ListDivider />
                 <div style={{ padding: '4px 12px' }}>
-                  <TextFormField inputRef={addRef} value={addText} hint={listsText('displayList_addElementField_hint')} textCapitalization="sentences"
+                  <TextFormField inputRef={addRef} value={adding.text} hint={listsText('displayList_addElementField_hint')} textCapitalization="sentences"
                     showBorders={false}
                     prefixIcon={<AssetImage asset="assets/images/icon_add_new.png" width={14} height={14} tint={AppColors.primary} />}
-                    onChanged={setAddText}
+                    onChanged={adding.setText}
                     onFieldSubmitted={(text) => {
-                      if (text.length === 0) return;
-                      void model.addDetail(text);
-                      setAddText('');
                       addRef.current?.focus();
+                      void adding.submit(text);
                     }} />
                 </div>
                 <ListDivider />

@@ -13,6 +13,7 @@ import { SessionService } from '#/backend/session/SessionService';
 import { AlertService, showGeneralAlert } from '#/core/AlertService';
 import { BaseViewModel } from '#/core/BaseViewModel';
 import { clock, delay, type Timer } from '#/core/clock';
+import { isBlank } from '#/core/forms/validators';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
 import { rereadShownFamily } from '#/family';
@@ -21,7 +22,8 @@ import { rereadShownFamily } from '#/family';
 export const RENAME_DELAY_MS = 500;
 
 interface PendingRename {
-  timer: Timer;
+  /** Nothing while the title is blank: a blank title is never sent. */
+  timer: Timer | undefined;
   element: ListDetail;
   /** The title the back-end last confirmed, put back when the rename fails. */
   stored: string;
@@ -88,30 +90,40 @@ export class RootListViewModel extends BaseViewModel {
     }
   }
 
-  async addDetail(title: string): Promise<void> {
-    if (title.length === 0 || !this.family || !this.list) return;
+  /** False when nothing was added (the typed text stays in the field); a blank title adds nothing. */
+  async addDetail(title: string): Promise<boolean> {
+    if (isBlank(title) || !this.family || !this.list) return false;
     const element: ListDetail = { detail_title: title, is_completed: false, is_reminder_active: false };
     const answered = await this.repository.addListDetail(this.setIdleCallback, this.family, this.list, element);
     if (answered) this.reread();
     this.setViewState(this.state);
+    return answered !== undefined;
   }
 
-  /** Shown at once; sent once the title has rested, one call after another. */
+  /**
+   * Shown at once; sent once the title has rested, one call after another. A blank title is shown
+   * while it is typed but never sent: ending the edit so puts back the title the back-end holds.
+   */
   renameDetail(element: ListDetail, title: string): void {
     if (element.id === undefined) return;
     const pending = this.renames.get(element.id);
-    pending?.timer.cancel();
+    pending?.timer?.cancel();
     const stored = pending?.stored ?? element.detail_title ?? '';
     element.detail_title = title;
-    const timer = clock.timer(RENAME_DELAY_MS, () => void this.sendRename(element));
+    const timer = isBlank(title) ? undefined : clock.timer(RENAME_DELAY_MS, () => void this.sendRename(element));
     this.renames.set(element.id, { timer, element, stored });
     this.notifyListeners();
   }
 
-  /** Sends a rename still waiting (the edit ended). */
+  /** Sends a rename still waiting (the edit ended); a title left blank goes back to the stored one. */
   flushRenames(): void {
-    for (const pending of [...this.renames.values()]) {
-      if (pending.timer.isActive) {
+    for (const [id, pending] of [...this.renames.entries()]) {
+      if (pending.timer === undefined) {
+        this.renames.delete(id);
+        pending.element.detail_title = pending.stored;
+        this.cachedElement(pending.element).detail_title = pending.stored;
+        this.notifyListeners();
+      } else if (pending.timer.isActive) {
         pending.timer.cancel();
         void this.sendRename(pending.element);
       }
@@ -123,12 +135,12 @@ export class RootListViewModel extends BaseViewModel {
     const pending = this.renames.get(id);
     if (!pending) return;
     const title = element.detail_title ?? '';
-    const ok = await this.sendElement(element, true);
+    const ok = await this.sendElement(element, 'detail_title');
     const latest = this.renames.get(id);
     if (latest === pending) this.renames.delete(id);
     if (ok) {
       if (latest && latest !== pending) latest.stored = title;
-    } else if (!latest || latest === pending || !latest.timer.isActive) {
+    } else if (!latest || latest === pending || !latest.timer?.isActive) {
       // Nothing newer is waiting: the element goes back to what the back-end holds.
       this.cachedElement(element).detail_title = pending.stored;
       element.detail_title = pending.stored;
@@ -139,16 +151,20 @@ export class RootListViewModel extends BaseViewModel {
 
   /** The element as the cache holds it now (the cache may have taken a new copy meanwhile). */
   private cachedElement(element: ListDetail): ListDetail {
-    return this.repository.findListDetail(this.list, element) ?? element;
+    const repository = this.repository;
+    return repository.findListDetail(repository.findList(this.family, this.list), element) ?? element;
   }
 
-  /** Sends the element in the sending form of its reminder; the cached form is back afterwards either way. */
-  private async sendElement(element: ListDetail, recount: boolean): Promise<boolean> {
+  /**
+   * Sends the member's change of one field of the element (the rest as the cache holds it when the write
+   * goes out), with the completed count again; the reminder is back in its cached form either way.
+   */
+  private async sendElement(element: ListDetail, field: keyof ListDetail): Promise<boolean> {
     if (!this.family || !this.list) return false;
     const cachedForm = element.reminder_date;
     const sent = cachedForm ? sentReminder(cachedForm) : undefined;
     if (sent) element.reminder_date = sent;
-    const ok = await this.repository.updateListDetailRecord(undefined, this.family, this.list, element, false, { recount });
+    const ok = await this.repository.updateListDetailRecord(undefined, this.family, this.list, element, false, { recount: true, fields: [field] });
     if (!ok && sent) element.reminder_date = cachedForm;
     else if (element.reminder_date && sent) element.reminder_date = cachedReminder(sent) ?? cachedForm;
     return ok;
@@ -171,7 +187,7 @@ export class RootListViewModel extends BaseViewModel {
     const old = element.is_completed ?? false;
     element.is_completed = completed;
     this.notifyListeners();
-    const ok = await this.sendElement(element, true);
+    const ok = await this.sendElement(element, 'is_completed');
     if (!ok) {
       element.is_completed = old;
       this.cachedElement(element).is_completed = old;
@@ -215,10 +231,10 @@ export class RootListViewModel extends BaseViewModel {
     await this.locator.get(NavigationService).navigateTo(listsMenuRoutes.listDetail.name, {
       arguments: new ListDetailArguments({ list, item: element, family, memberIds }),
     });
+    // The element screen's writes went through the cache: nothing to read again from the back-end.
     this.reread();
     void this.reloadFamily();
     this.setViewState(this.state);
-    await this.refresh(false);
   }
 
   async openEditList(): Promise<void> {

@@ -80,6 +80,20 @@ describe('renaming in place', () => {
     expect(bread(model).detail_title).toBe('Bread');
   });
 
+  it.each(['', '   ', '\t'])('a title cleared to %j is never sent: ending the edit puts back the stored title', async (blank) => {
+    const model = await openList();
+    kit.server.on('PUT', `${F}/detail/32/update`, { json: {} });
+    model.renameDetail(bread(model), 'R');
+    model.renameDetail(bread(model), blank);
+    expect(bread(model).detail_title).toBe(blank);
+    await fake.advanceAsync(RENAME_DELAY_MS * 2);
+    model.flushRenames();
+    await flush();
+    expect(bodies(`${F}/detail/32/update`)).toEqual([]);
+    expect(bread(model).detail_title).toBe('Bread');
+    expect(kit.session().currentUser?.families?.[0].lists[0].details?.find((d) => d.id === 32)?.detail_title).toBe('Bread');
+  });
+
   it('leaving the screen sends a rename still waiting', async () => {
     const model = await openList();
     kit.server.on('PUT', `${F}/detail/32/update`, { json: {} });
@@ -237,5 +251,98 @@ describe('the element screen', () => {
 
   it.each([['a/b/file.pdf', true], ['https://s/x.pdf?t=1', true], ['a/b/file.PDF', true], ['a/b/p.jpg', false]])('%s is a PDF: %s', (path, pdf) => {
     expect(isPdfPath(path)).toBe(pdf);
+  });
+});
+
+describe('the writes of one element', () => {
+  /** A back-end that keeps Bread as the writes leave it and answers only when told, in the order asked. */
+  function heldBackEnd(family: Family) {
+    const written = () => writeRootList(family.lists[0]) as { details: Record<string, unknown>[] };
+    const stored: Record<string, unknown> = { ...written().details[1] };
+    const waiting: (() => void)[] = [];
+    const later = <T,>(answer: () => T) => new Promise<T>((resolve) => waiting.push(() => resolve(answer())));
+    kit.server.on('PUT', `${F}/detail/32/update`, (request) => {
+      // The back-end takes the write when it arrives; its answer is what is held back.
+      Object.assign(stored, request.body as Record<string, unknown>);
+      return later(() => ({ json: {} }));
+    });
+    kit.server.on('GET', `${F}/show`, () => {
+      const answer = { ...written(), details: [written().details[0], { ...stored }] };
+      return later(() => ({ json: answer }));
+    });
+    return {
+      stored,
+      /** Lets the oldest held answer go, once it has been asked for. */
+      release: async () => {
+        for (let turn = 0; turn < 20 && waiting.length === 0; turn++) await flush();
+        waiting.shift()?.();
+        await flush();
+      },
+      get held() { return waiting.length; },
+    };
+  }
+
+  it('a tick given on return from the element screen goes out with the assignment made there, never undoing it', async () => {
+    const model = await openList();
+    const back = heldBackEnd(model.family!);
+    kit.locator.registerInstance(NavigationService, {
+      // The element screen: Ann takes Bread and goes back; the save leaves as the screen closes.
+      navigateTo: async () => {
+        const detail = new ListDetailViewModel(kit.locator);
+        const opening = detail.initialise({ id: 1 }, { id: 32 }, model.family!, [1, 2]);
+        await back.release();
+        await opening;
+        detail.toggleAssignee(detail.members[0], true);
+        detail.dispose();
+      },
+    } as unknown as NavigationService);
+    let returned = false;
+    const returning = model.openDetail(bread(model)).then(() => { returned = true; });
+    for (let turn = 0; turn < 40 && !returned; turn++) await flush();
+    expect(bread(model).assigned_family_member_id).toBe(1);
+    const ticking = model.setCompleted(bread(model), true);
+    expect(bread(model).is_completed).toBe(true);
+    while (back.held > 0) {
+      await back.release();
+      expect(bread(model)).toMatchObject({ assigned_family_member_id: 1, is_completed: true });
+    }
+    await Promise.all([returning, ticking]);
+    expect(bodies(`${F}/detail/32/update`).map((b) => [b.assigned_family_member_id, b.is_completed])).toEqual([[1, false], [1, true]]);
+    expect(back.stored).toMatchObject({ assigned_family_member_id: 1, is_completed: true });
+  });
+
+  it('a re-read that left before a tick never paints the box unticked', async () => {
+    const model = await openList();
+    const back = heldBackEnd(model.family!);
+    const rereading = model.refresh(false);
+    await flush();
+    const ticking = model.setCompleted(bread(model), true);
+    // The re-read answers first, with Bread as the back-end held it before the tick.
+    await back.release();
+    expect(bread(model).is_completed).toBe(true);
+    await back.release();
+    await Promise.all([rereading, ticking]);
+    expect(bread(model).is_completed).toBe(true);
+    expect(model.list?.total_details_completed).toBe(1);
+    expect(back.stored.is_completed).toBe(true);
+  });
+
+  it.each([
+    { first: 'Rye', then: true, why: 'a rename, then a tick' },
+    { first: 'Rye', then: false, why: 'a rename, then an untick' },
+  ])('$why: the last write carries both changes', async ({ first, then }) => {
+    const model = await openList();
+    const back = heldBackEnd(model.family!);
+    bread(model).is_completed = !then;
+    model.renameDetail(bread(model), first);
+    model.flushRenames();
+    const ticking = model.setCompleted(bread(model), then);
+    await back.release();
+    await back.release();
+    await ticking;
+    const sent = bodies(`${F}/detail/32/update`).map((b) => [b.detail_title, b.is_completed]);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual([first, then]);
+    expect(bread(model)).toMatchObject({ detail_title: first, is_completed: then });
   });
 });

@@ -65,6 +65,10 @@ export const nullableId = { type: ['integer', 'null'], minimum: 1, maximum: maxI
 export const nullableText = <N extends number>(maxLength: N) => ({ type: ['string', 'null'], maxLength }) as const;
 /** Names, nicknames, roles. */
 export const nameText = nullableText(100);
+/** A name or title that must be there: blanks alone count as none. */
+export const requiredTitle = <N extends number>(maxLength: N) => ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' }) as const;
+/** A title an update may leave out (absent or null keeps it), but never blank. */
+export const keptTitle = <N extends number>(maxLength: N) => ({ type: ['string', 'null'], maxLength, pattern: '\\S' }) as const;
 /** A file name or the stored address the app sends back. */
 export const fileText = nullableText(2048);
 /** "yyyy-MM-dd" of a day that exists, or empty. */

@@ -58,8 +58,8 @@ const updateDetail = (user: TestUser, listId: number, detail: DetailJson | { id:
 
 describe('lists', () => {
   it('creates a list answered in "data" with its author, empty counts and elements; category 16 when none is given', async () => {
-    const list = await createList(anna, { category_id: null, list_title: '  ' });
-    expect(list).toMatchObject({ family_id: familyId, app_user_id: anna.id, category_id: 16, list_title: '  ', total_details: 0,
+    const list = await createList(anna, { category_id: null, list_title: ' Groceries ' });
+    expect(list).toMatchObject({ family_id: familyId, app_user_id: anna.id, category_id: 16, list_title: ' Groceries ', total_details: 0,
       total_details_completed: 0, is_private: false, members_active: [], details: [] });
     expect((await index(bruno)).map((entry) => entry.id)).toContain(list.id);
   });
@@ -67,6 +67,8 @@ describe('lists', () => {
   it.each([
     ['no title', { list_title: null }],
     ['an empty title', { list_title: '' }],
+    ['a title of blanks', { list_title: '   ' }],
+    ['a title of a tab', { list_title: '\t' }],
     ['a title of 201 characters', { list_title: 'x'.repeat(201) }],
     ['an unknown category', { category_id: 99 }],
     ['the category as text', { category_id: '3' }],
@@ -106,6 +108,13 @@ describe('lists', () => {
     expect(after).toMatchObject({ list_title: 'Renamed', category_id: 8, is_private: true, app_user_id: anna.id, total_details: 1 });
     expect(after.members_active.sort()).toEqual([members.bruno, members.kid].sort());
     expect(after.details?.map((detail) => detail.detail_title)).toEqual(['Keep me']);
+  });
+
+  it.each(['', '   ', '\t'])('an update with the title %j is refused with 422 and the list keeps its title', async (blank) => {
+    const list = await createList(anna);
+    const answer = await server.call('PUT', `${base()}/${list.id}/update`, { token: anna.token, body: listBody({ ...list, list_title: blank }) });
+    expect(answer.status).toBe(422);
+    expect((await shown(list.id)).list_title).toBe(list.list_title);
   });
 
   it('shows a private list to its author and its chosen members only', async () => {
@@ -169,6 +178,8 @@ describe('elements', () => {
   it.each([
     ['no title', { detail_title: null }],
     ['an empty title', { detail_title: '' }],
+    ['a title of blanks', { detail_title: '   ' }],
+    ['a title of a tab', { detail_title: '\t' }],
     ['a title of 501 characters', { detail_title: 'x'.repeat(501) }],
     ['notes of 5001 characters', { detail_text: 'x'.repeat(5001) }],
     ['an assignee of another family', { assigned_family_member_id: 999999 }],
@@ -200,11 +211,14 @@ describe('elements', () => {
     });
   });
 
-  it('keeps what an update leaves out, clears what it sends as null, and takes an empty title from a rename', async () => {
+  it('keeps what an update leaves out, clears what it sends as null, and refuses a blank title', async () => {
     const list = await createList(anna);
     const detail = (await addDetail(anna, list.id, { detail_text: 'Notes', assigned_family_member_id: members.anna, reminder_date: '2031-05-03 18:30' })).details![0];
-    expect((await server.call('PUT', `${base()}/${list.id}/detail/${detail.id}/update`, { token: anna.token, body: { detail_title: '' } })).status).toBe(200);
-    expect((await shown(list.id)).details?.[0]).toMatchObject({ detail_title: '', detail_text: 'Notes', reminder_date: '03/05/2031 18:30:00' });
+    for (const blank of ['', '   ', '\t']) {
+      expect((await server.call('PUT', `${base()}/${list.id}/detail/${detail.id}/update`, { token: anna.token, body: { detail_title: blank } })).status).toBe(422);
+    }
+    expect((await server.call('PUT', `${base()}/${list.id}/detail/${detail.id}/update`, { token: anna.token, body: { detail_title: null } })).status).toBe(200);
+    expect((await shown(list.id)).details?.[0]).toMatchObject({ detail_title: 'Milk', detail_text: 'Notes', reminder_date: '03/05/2031 18:30:00' });
     expect((await updateDetail(anna, list.id, detail, { detail_title: 'Bread', reminder_date: null, assigned_family_member_id: null, detail_text: null })).status).toBe(200);
     expect((await shown(list.id)).details?.[0]).toMatchObject({ detail_title: 'Bread', detail_text: null, reminder_date: null, assigned_family_member_id: null });
     // Unassigning while the reminder stays leaves nobody to remind.

@@ -5,7 +5,7 @@ import { isForeignKeyViolation, jsonRows, rowsOf, type Db, type ListDetailsTable
 import { ownUpload } from '../files/uploads.js';
 import { defaultListCategoryId, isKnown, listCategories } from '../seed/referenceData.js';
 import {
-  fileText, forbidden, id, invalid, notFound, nullableBoolean, nullableId, nullableText, originOf, pathId, requireUser, type RouteContext,
+  fileText, forbidden, id, invalid, keptTitle, notFound, nullableBoolean, nullableId, nullableText, originOf, pathId, requiredTitle, requireUser, type RouteContext,
 } from './context.js';
 import { checkMoment, listedMoment, momentPattern } from './days.js';
 import { fileAddress } from './json.js';
@@ -21,7 +21,7 @@ const listBody = {
   type: 'object',
   required: ['list_title'],
   properties: {
-    list_title: { type: 'string', minLength: 1, maxLength: 200 },
+    list_title: requiredTitle(200),
     category_id: nullableId,
     is_private: nullableBoolean,
     members_active: { type: ['array', 'null'], items: id, maxItems: 500 },
@@ -47,13 +47,13 @@ const detailProperties = {
 const createDetailBody = {
   type: 'object',
   required: ['detail_title'],
-  properties: { ...detailProperties, detail_title: { type: 'string', minLength: 1, maxLength: 500 } },
+  properties: { ...detailProperties, detail_title: requiredTitle(500) },
 } as const;
 
-// A rename in place sends every keystroke, the empty title too.
+// An update may leave the title out; a blank one is refused like a missing one at creation.
 const updateDetailBody = {
   type: 'object',
-  properties: { ...detailProperties, detail_title: nullableText(500), root_list_id: nullableId },
+  properties: { ...detailProperties, detail_title: keptTitle(500), root_list_id: nullableId },
 } as const;
 
 interface DetailBody {

@@ -59,6 +59,8 @@ describe('the week menu', () => {
   it.each([
     ['no title', { meal_title: null }],
     ['an empty title', { meal_title: '' }],
+    ['a title of blanks', { meal_title: '   ' }],
+    ['a title of a tab', { meal_title: '\t' }],
     ['a title of 201 characters', { meal_title: 'x'.repeat(201) }],
     ['a day that does not exist', { meal_date: '2024-02-30' }],
     ['a day with a time', { meal_date: '2024-05-08 12:00' }],

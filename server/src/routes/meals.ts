@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Selectable } from 'kysely';
 import { timeText } from '../clock.js';
 import { lockFamily, type Db, type MealsTable } from '../db/index.js';
-import { invalid, notFound, nullableId, nullableText, pathId, requireUser, type RouteContext } from './context.js';
+import { invalid, notFound, nullableId, nullableText, pathId, requiredTitle, requireUser, type RouteContext } from './context.js';
 import { dayNumber, dayText, mondayOf } from './days.js';
 import { notifyItemChange, type ItemChange } from './itemNotices.js';
 import { requireMembership } from './membership.js';
@@ -20,7 +20,7 @@ const mealBody = {
   required: ['meal_title', 'meal_date', 'meal_type_id'],
   properties: {
     id: nullableId,
-    meal_title: { type: 'string', minLength: 1, maxLength: 200 },
+    meal_title: requiredTitle(200),
     meal_date: day,
     meal_type_id: slot,
     foods: {

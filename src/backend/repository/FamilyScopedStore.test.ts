@@ -105,4 +105,16 @@ describe('FamilyScopedStore', () => {
     expect(await store.change(family(9), retitle(async () => ({ title: 'x' })))).toBe(true);
     expect(store.families().map((f) => f.family_title)).toEqual(['one', 'two']);
   });
+
+  it('a change held on screen shows at once and stays over every answer until it is released', async () => {
+    const release = store.hold(family(1), (f) => ({ ...f, family_type_id: 3 }));
+    expect(cached(1)?.family_type_id).toBe(3);
+    // An answer that left before the change brings the old state of the family.
+    expect(await store.change(family(1), retitle(async () => ({ title: 'answered' })))).toBe(true);
+    expect(cached(1)).toMatchObject({ family_title: 'answered', family_type_id: 3 });
+    expect(cached(2)?.family_type_id).toBeUndefined();
+    release();
+    await store.change(family(1), { ...retitle(async () => ({ title: 'later' })), merge: (title, f) => ({ ...f, family_title: title, family_type_id: 1 }) });
+    expect(cached(1)).toMatchObject({ family_title: 'later', family_type_id: 1 });
+  });
 });

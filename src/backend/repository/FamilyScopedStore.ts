@@ -10,7 +10,7 @@
 //     merge: (album, cached) => ({ ...cached, album: [...(cached.album ?? []), album] }),
 //     failure: { onError },
 //   });
-import { FamilySequencer } from './FamilySequencer';
+import { FamilySequencer, type FamilyOverlay } from './FamilySequencer';
 import { isApiFailure, type ApiOutcome, type ApiSuccess } from '#/backend/api/ApiResult';
 import type { Family } from '#/backend/models/Family';
 import { handleApiFailure, type FailureReactionOptions } from '#/backend/session/handleApiFailure';
@@ -84,12 +84,27 @@ export class FamilyScopedStore {
     if (index < 0) return false;
     const sequencer = this.sequencer;
     if (!sequencer.isCurrent(family.id, ticket)) return false;
-    const merged = merge(list[index]);
+    const answered = merge(list[index]);
+    // A change still on its way stays over what this answer brings (an answer that left before it).
+    const merged = answered && sequencer.overlaid(answered);
     if (merged) list[index] = merged;
     else list.splice(index, 1);
     sequencer.applied(family.id, ticket, merged === undefined);
     this.save();
     return true;
+  }
+
+  /**
+   * Shows a change before its call has answered: `overlay` changes the cached family at once and again
+   * after every answer merged until the answered release is called (when the change's own call has
+   * ended), so that an answer of a call that left earlier never paints over it.
+   */
+  hold(family: Family, overlay: FamilyOverlay): () => void {
+    const release = this.sequencer.hold(family.id, overlay);
+    const list = this.session.currentUser?.families;
+    const index = list?.findIndex((f) => f.id === family.id) ?? -1;
+    if (list && index >= 0) list[index] = overlay(list[index]);
+    return release;
   }
 
   /** Drops the family whatever came before (a deletion or a leave the back-end confirmed), and saves. */

@@ -1,4 +1,8 @@
 // The order in which answers about one family may change the cache, shared by every family-scoped store.
+import type { Family } from '#/backend/models/Family';
+
+/** A change shown before its call has answered, laid again over whatever an answer puts in the cache. */
+export type FamilyOverlay = (cached: Family) => Family;
 
 export interface FamilyMark {
   ticket: number;
@@ -14,6 +18,7 @@ export class FamilySequencer {
   private listTicket = 0;
   private readonly marks = new Map<number, FamilyMark>();
   private readonly chains = new Map<number, Promise<unknown>>();
+  private readonly overlays = new Map<number, Set<FamilyOverlay>>();
 
   take(): number {
     return this.nextTicket++;
@@ -37,6 +42,27 @@ export class FamilySequencer {
     if (familyId === undefined) return undefined;
     const mark = this.marks.get(familyId);
     return mark && mark.ticket > ticket ? mark : undefined;
+  }
+
+  /** Keeps `overlay` over the family's answers until the answered release is called. */
+  hold(familyId: number | undefined, overlay: FamilyOverlay): () => void {
+    if (familyId === undefined) return () => undefined;
+    const held = this.overlays.get(familyId) ?? new Set<FamilyOverlay>();
+    this.overlays.set(familyId, held);
+    held.add(overlay);
+    return () => {
+      held.delete(overlay);
+      if (held.size === 0 && this.overlays.get(familyId) === held) this.overlays.delete(familyId);
+    };
+  }
+
+  /** `family` with every change still held over it, the oldest first. */
+  overlaid(family: Family): Family {
+    const held = family.id === undefined ? undefined : this.overlays.get(family.id);
+    if (!held) return family;
+    let result = family;
+    for (const overlay of held) result = overlay(result);
+    return result;
   }
 
   /** True when no newer list answer has been applied; marks this one as applied. */

@@ -53,3 +53,8 @@ export function pairedPasswordError(
 export function hasMinimumLength(password: string): boolean {
   return Array.from(password).length >= MIN_PASSWORD_LENGTH;
 }
+
+/** A required name or title counts as missing when it holds nothing but blanks. */
+export function isBlank(text: string | null | undefined): boolean {
+  return (text ?? '').trim() === '';
+}
