@@ -54,6 +54,20 @@ test.describe('layout check', () => {
     expect((await layoutFaults(page)).map((f) => f.kind)).toEqual(['text-cut']);
   });
 
+  // A label a fraction of a pixel wider than its box: the browser still draws the dots, though the box's
+  // rounded scroll width equals its width. Shaped as the tap row of a form.
+  test('finds a control label cut by less than a pixel', async ({ page }) => {
+    await page.setContent(fixture(`<div id="row" role="button" style="display:flex;height:40px"><div style="flex:1;min-width:0;display:flex;align-items:center;overflow:hidden">
+      <span id="label" style="min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap">Déplacer</span></div></div>`));
+    await page.evaluate(() => {
+      const range = document.createRange();
+      range.selectNodeContents(document.getElementById('label')!);
+      document.getElementById('row')!.style.width = `${Math.floor(range.getBoundingClientRect().width) - 0.4}px`;
+    });
+    const faults = await layoutFaults(page);
+    expect(faults.map((f) => f.kind), faultReport(faults)).toEqual(['text-cut']);
+  });
+
   for (const [index, [kind, body]] of cases.entries()) {
     test(`finds ${kind} (${index + 1})`, async ({ page }) => {
       await page.setContent(fixture(body));

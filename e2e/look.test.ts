@@ -8,7 +8,8 @@ import { faultReport, layoutFaults } from './helpers/layout';
 import type { TranslationTable } from '../src/core/translate';
 import { uiTexts } from '../src/ui/uiTexts';
 import { expensesMainTexts } from '../src/expenses/expensesTexts';
-import { albumsTexts } from '../src/albums/albumsTexts';
+import { albumsTexts, photoViewerTexts } from '../src/albums/albumsTexts';
+import { documentDetailTexts } from '../src/documents/documentsTexts';
 
 type Language = 'en' | 'fr' | 'it';
 const locales: Record<Language, string> = { en: 'en-GB', fr: 'fr-FR', it: 'it-IT' };
@@ -247,4 +248,65 @@ for (const language of ['en', 'fr', 'it'] as const) {
       });
     });
   }
+}
+
+// Just above 400 wide the viewers' buttons show their labels with the least room: each label reads whole, in every
+// language, with the move button's close mark, and in the trash with the restore label.
+for (const language of ['en', 'fr', 'it'] as const) {
+  test.describe(`${language} at 401`, () => {
+    test.use({ locale: locales[language], viewport: { width: 401, height: 880 } });
+
+    test('the viewers show their action labels whole', async ({ page, baseURL }, info) => {
+      test.setTimeout(120_000);
+      const account = await circleWithData(baseURL!, language);
+      const s: Screens = { page, info, prefix: `${language}-401`, faults: [] };
+      await page.goto('/?e2eHooks');
+      await page.evaluate(() => localStorage.setItem('CapacitorStorage.kUserStatus', '1'));
+      await page.reload();
+      await page.getByLabel('E-mail').fill(account.email, { timeout: 15_000 });
+      await page.locator('input[type="password"]').fill(account.password);
+      await page.getByRole('button', { name: logIn[language] }).click();
+      await onRoute(page, '/home');
+      const viewerButtons = topPage(page).locator('[role="button"]:has([data-asset="assets/images/icon_move_in.png"])');
+
+      await asset(page, 'icon_documenti.png').click();
+      await onRoute(page, '/documentsLists');
+      await topPage(page).getByText('School', { exact: true }).click();
+      await topPage(page).getByText('Report card').click();
+      await onRoute(page, '/documentsDetail');
+      await expect(viewerButtons.locator('[data-asset="assets/images/icon_close.png"]')).toBeVisible();
+      await look(s, 'document');
+      // To the trash, and open it there.
+      await topPage(page).getByText(text(documentDetailTexts, language, 'photoView_deleteLabel'), { exact: false }).click();
+      await page.getByRole('button', { name: text(documentDetailTexts, language, 'alert_documentsDetailDeleteAction'), exact: true }).last().click();
+      await backTo(page, 1, '/documentsLists');
+      await asset(page, 'icon_trash.png').click();
+      await topPage(page).getByText('Report card').click();
+      await onRoute(page, '/documentsDetail');
+      await expect(viewerButtons).toContainText(new RegExp(text(documentDetailTexts, language, 'documentsDetail_restoreButton'), 'i'));
+      await look(s, 'document-trash');
+      await backTo(page, 3);
+
+      await asset(page, 'icon_album.png').click();
+      await onRoute(page, '/albumLists');
+      await topPage(page).getByText('Holidays', { exact: true }).click();
+      const photos = topPage(page).getByRole('list').getByRole('listitem');
+      await expect(photos.first()).toBeVisible();
+      await photos.first().click();
+      await onRoute(page, '/albumDetail');
+      await expect(viewerButtons.locator('[data-asset="assets/images/icon_close.png"]')).toBeVisible();
+      await look(s, 'photo-viewer');
+      await topPage(page).getByText(text(albumsTexts, language, 'photoView_deleteLabel'), { exact: false }).click();
+      await page.getByRole('button', { name: text(photoViewerTexts, language, 'alert_albumDetailDeleteAction'), exact: true }).last().click();
+      await backTo(page, 1, '/albumLists');
+      await topPage(page).getByRole('listitem').last().click();
+      await expect(photos.first()).toBeVisible();
+      await photos.first().click();
+      await onRoute(page, '/albumDetail');
+      await expect(viewerButtons).toContainText(new RegExp(text(photoViewerTexts, language, 'photoDetail_restore_label'), 'i'));
+      await look(s, 'photo-trash');
+
+      expect(s.faults.join('\n\n')).toBe('');
+    });
+  });
 }

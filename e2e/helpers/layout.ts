@@ -207,14 +207,33 @@ export function layoutFaults(page: Page, options: LayoutCheckOptions = {}): Prom
 
     // 3b. The label of a control shortened with an ellipsis (one line, or the last of clamped lines): what
     //     one taps is read whole. Free titles a screen shows on one line by design are named by the caller.
+    //     Scroll sizes are rounded to whole pixels, while the browser draws the dots as soon as the text is
+    //     wider by any fraction: the text's own box is measured against the element's content box too.
+    const textAndRoom = (el: Element, s: CSSStyleDeclaration): { text: Box; room: Box } => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = el.getBoundingClientRect();
+      const room = {
+        left: r.left + parseFloat(s.borderLeftWidth) + parseFloat(s.paddingLeft), right: r.right - parseFloat(s.borderRightWidth) - parseFloat(s.paddingRight),
+        top: r.top, bottom: r.bottom,
+      };
+      return { text: boxOf(range.getBoundingClientRect()), room };
+    };
+    const widthOf = (b: Box) => (b.right - b.left).toFixed(1);
     for (const el of visible) {
       const s = styleOf(el);
-      const oneLine = s.textOverflow === 'ellipsis' && clips(s, 'x') && el.scrollWidth > el.clientWidth + 1;
+      const dotted = s.textOverflow === 'ellipsis' && clips(s, 'x');
+      const { text, room } = dotted ? textAndRoom(el, s) : { text: boxOf(el.getBoundingClientRect()), room: boxOf(el.getBoundingClientRect()) };
+      const spills = el.scrollWidth > el.clientWidth + 1 || (text.right - text.left > 0 && (text.right > room.right + 0.02 || text.left < room.left - 0.02));
+      const oneLine = dotted && spills;
       const clamped = s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '' && clips(s, 'y') && el.scrollHeight > el.clientHeight + 1;
       if (!oneLine && !clamped) continue;
       const full = (el.textContent ?? '').trim();
       if (!full || !control(el) || mayShorten.includes(full)) continue;
-      faults.push({ kind: 'text-cut', what: describe(el), detail: `shortened with an ellipsis: ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}` });
+      faults.push({
+        kind: 'text-cut', what: describe(el),
+        detail: `shortened with an ellipsis: ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight} (text ${widthOf(text)} wide in ${widthOf(room)})`,
+      });
     }
 
     // 4. Text over text within one layer: the line boxes of the text nodes, as far as they are seen.

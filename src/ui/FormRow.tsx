@@ -14,15 +14,17 @@ export interface FormRowProps {
   sideMargin?: number;
   cardColour?: number;
   label?: string;
+  /** A text title wraps between words instead of ending in an ellipsis; the row grows past 40 only then. */
+  wrapTitle?: boolean;
 }
 
 /** The one-line form row of the editors: 40 px high, one tap area, plain or on a card. */
-export function FormRow({ leading, title, trailing, onTap, plain = false, sideMargin = 0, cardColour = AppColors.white, label }: FormRowProps) {
+export function FormRow({ leading, title, trailing, onTap, plain = false, sideMargin = 0, cardColour = AppColors.white, label, wrapTitle = false }: FormRowProps) {
   const row = (
     <div
       {...rowTapProps(onTap)}
       aria-label={label}
-      style={{ height: '40px', width: '100%', display: 'flex', alignItems: 'stretch', cursor: onTap ? 'pointer' : undefined }}
+      style={{ ...(wrapTitle ? { minHeight: '40px' } : { height: '40px' }), width: '100%', display: 'flex', alignItems: 'stretch', cursor: onTap ? 'pointer' : undefined }}
     >
       {leading ?? <Gap width={27} />}
       <div
@@ -31,10 +33,12 @@ export function FormRow({ leading, title, trailing, onTap, plain = false, sideMa
           flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', overflow: 'hidden',
         }}
       >
-        {/* A text title that is too long ends in an ellipsis instead of being cut at the row's edge. */}
-        {typeof title === 'string' ? (
+        {/* A text title that is too long wraps, or ends in an ellipsis, instead of being cut at the row's edge. */}
+        {typeof title !== 'string' ? title : wrapTitle ? (
+          <span>{title}</span>
+        ) : (
           <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</span>
-        ) : title}
+        )}
       </div>
       {trailing ?? <Gap width={12} />}
     </div>

@@ -32,7 +32,7 @@ export interface MediaViewerPageProps {
 
 function ActionButton({ icon, label, trailing, onTap, name }: { icon: ReactNode; label?: string; trailing?: ReactNode; onTap: () => void; name: string }) {
   return label ? (
-    <FormRow leading={icon} title={label} trailing={trailing} onTap={onTap} cardColour={AppColors.white} sideMargin={0} />
+    <FormRow leading={icon} title={label} trailing={trailing} onTap={onTap} cardColour={AppColors.white} sideMargin={0} wrapTitle />
   ) : (
     <FormRow leading={<span />} title={<div style={{ width: '100%', display: 'flex', justifyContent: 'center' }}>{icon}</div>} onTap={onTap} cardColour={AppColors.white} sideMargin={0} label={name} />
   );
@@ -77,19 +77,19 @@ export function MediaViewerPage({
         {hasRow ? (
           <div className={styles.actionRow}>
             {edit ? (
-              <ActionButton name={editLabel ?? commonText('docuView_editLabel')} label={editLabel} onTap={edit} icon={<IconBox asset="assets/images/icon_edit_image.png" tint={AppColors.textGrey} width={20} left={15} right={10} />} />
+              <ActionButton name={editLabel ?? commonText('docuView_editLabel')} label={editLabel} onTap={edit} icon={<IconBox asset="assets/images/icon_edit_image.png" tint={AppColors.textGrey} width={20} left={12} right={6} />} />
             ) : null}
             {onMove ? (
               <ActionButton
                 name={moveLabel ?? commonText('docuView_moveLabel')}
                 label={moveLabel}
                 onTap={onMove}
-                icon={<IconBox asset="assets/images/icon_move_in.png" width={18} left={13} right={10} />}
+                icon={<IconBox asset="assets/images/icon_move_in.png" width={18} left={10} right={6} />}
                 trailing={moveLabel && moveTrailingIcon ? <IconBox asset="assets/images/icon_close.png" tint={AppColors.lineGrey} width={15} left={2} right={6} /> : undefined}
               />
             ) : null}
             {onDownload ? (
-              <ActionButton name={downloadLabel ?? uiText('ui_download')} label={downloadLabel} onTap={onDownload} icon={<IconBox asset="assets/images/icon_download.png" tint={AppColors.textGrey} width={18} left={15} right={10} />} />
+              <ActionButton name={downloadLabel ?? uiText('ui_download')} label={downloadLabel} onTap={onDownload} icon={<IconBox asset="assets/images/icon_download.png" tint={AppColors.textGrey} width={18} left={12} right={6} />} />
             ) : null}
           </div>
         ) : null}
