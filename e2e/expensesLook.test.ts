@@ -1,19 +1,17 @@
 // The expense screens in English, French and Italian on a small and a large phone: a screenshot of each
 // into the run's output folder, no layout fault, and no text a person must read ended with an ellipsis.
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { callAs, createFamily, createUser, invitationCode, joinFamily, signInTokens } from './helpers/backend';
 import { browserToday, topPage } from './helpers/app';
-import { faultReport, layoutFaults } from './helpers/layout';
+import {
+  asset, back, languageIds, languages, locales, look as lookAt, onRoute, openOnSignIn, signInThroughForm, widths,
+  type Language, type Screens,
+} from './helpers/look';
 import { expensesMainTexts } from '../src/expenses/expensesTexts';
-
-type Language = 'en' | 'fr' | 'it';
-const locales: Record<Language, string> = { en: 'en-GB', fr: 'fr-FR', it: 'it-IT' };
-const logIn: Record<Language, string> = { en: 'Log in', fr: 'Se connecter', it: 'Accedi' };
-const widths = [{ width: 360, height: 800 }, { width: 412, height: 915 }];
 
 /** A circle of two with one shared expense of the month. */
 async function circleOfTwo(baseURL: string, language: Language) {
-  const languageId = ({ en: 1, it: 2, fr: 3 } as const)[language];
+  const languageId = languageIds[language];
   const giulia = await createUser(baseURL, { name: 'Giulia', surname: 'Bellandi', languageId });
   const marco = await createUser(baseURL, { name: 'Marco', surname: 'Bellandi', languageId });
   const tokens = await signInTokens(baseURL, giulia.email, giulia.password);
@@ -42,31 +40,14 @@ function ellipsisCuts(page: Page): Promise<string[]> {
   });
 }
 
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.fonts.status === 'loaded'
-    && document.getAnimations().every((a) => a.playState !== 'running')
-    && Array.from(document.images).every((i) => i.complete), undefined, { timeout: 10_000 });
-}
-
-interface Screens { page: Page; info: TestInfo; prefix: string; faults: string[] }
-
+/** The shared look, and any text (not only a control's) drawn with an ellipsis that does not fit. */
 async function look(s: Screens, name: string): Promise<void> {
-  await settled(s.page);
-  await s.page.screenshot({ path: s.info.outputPath(`${s.prefix}-${name}.png`) });
-  const found = await layoutFaults(s.page);
-  if (found.length > 0) s.faults.push(`${name}:\n${faultReport(found)}`);
+  await lookAt(s, name);
   const cut = await ellipsisCuts(s.page);
   if (cut.length > 0) s.faults.push(`${name}: cut with an ellipsis: ${cut.map((c) => `"${c}"`).join(', ')}`);
 }
 
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect(topPage(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });
-}
-
-const back = (page: Page) => page.evaluate(() => (window as unknown as { veltariTest: { goBack(): void } }).veltariTest.goBack());
-const asset = (page: Page, name: string) => topPage(page).locator(`[data-asset="assets/images/${name}"]`).first();
-
-for (const language of ['en', 'fr', 'it'] as const) {
+for (const language of languages) {
   for (const viewport of widths) {
     test(`the expense screens in ${language} at ${viewport.width} are drawn whole`, async ({ browser, baseURL }, info) => {
       test.setTimeout(120_000);
@@ -75,13 +56,8 @@ for (const language of ['en', 'fr', 'it'] as const) {
       const account = await circleOfTwo(baseURL!, language);
       const s: Screens = { page, info, prefix: `${language}-${viewport.width}`, faults: [] };
 
-      await page.goto('/?e2eHooks');
-      await page.evaluate(() => localStorage.setItem('CapacitorStorage.kUserStatus', '1'));
-      await page.reload();
-      await page.getByLabel('E-mail').fill(account.email, { timeout: 15_000 });
-      await page.locator('input[type="password"]').fill(account.password);
-      await page.getByRole('button', { name: logIn[language] }).click();
-      await onRoute(page, '/home');
+      await openOnSignIn(page);
+      await signInThroughForm(page, account, language);
 
       await asset(page, 'icon_spese.png').click();
       await onRoute(page, '/expensesLists');

@@ -1,32 +1,30 @@
 // Sign-in, sign-up and every main screen of a circle with a bit of everything, in English, French and Italian at two phone
 // widths: a screenshot of each into the run's output folder, and no layout fault on any of them
 // (nothing sticking out of the screen or of its card, no text over text, no picture cut by its box).
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { callAs, createFamily, createUser, signInTokens, uploadPicture } from './helpers/backend';
 import { browserToday, topPage } from './helpers/app';
-import { faultReport, layoutFaults } from './helpers/layout';
+import {
+  asset, back, backTo, languageIds, languages, locales, look as lookWith, onRoute, openOnSignIn, signInThroughForm, widths,
+  type Language, type Screens,
+} from './helpers/look';
 import type { TranslationTable } from '../src/core/translate';
 import { uiTexts } from '../src/ui/uiTexts';
 import { expensesMainTexts } from '../src/expenses/expensesTexts';
 import { albumsTexts, photoViewerTexts } from '../src/albums/albumsTexts';
 import { documentDetailTexts } from '../src/documents/documentsTexts';
 
-type Language = 'en' | 'fr' | 'it';
-const locales: Record<Language, string> = { en: 'en-GB', fr: 'fr-FR', it: 'it-IT' };
-// The sign-in screen's button and link texts (the shared table reads the build's settings, so it is not loaded here).
-const logIn: Record<Language, string> = { en: 'Log in', fr: 'Se connecter', it: 'Accedi' };
+// The sign-in screen's link to sign-up (the shared table reads the build's settings, so it is not loaded here).
 const signUpLink: Record<Language, string> = {
   en: 'Do not have an account? Sign up', fr: 'Vous n’avez pas de compte? Inscrivez vous', it: 'Non hai un account? Registrati',
 };
-const widths = [{ width: 360, height: 800 }, { width: 412, height: 915 }];
 
 /**
  * A new member in the language with a circle holding a second member (a short name that must show whole),
  * a list, an appointment, an expense, a document, a photo and a meal.
  */
 async function circleWithData(baseURL: string, language: Language) {
-  const languageId = ({ en: 1, it: 2, fr: 3 } as const)[language];
-  const account = await createUser(baseURL, { name: 'Giulia', surname: 'Bellandi', languageId });
+  const account = await createUser(baseURL, { name: 'Giulia', surname: 'Bellandi', languageId: languageIds[language] });
   const tokens = await signInTokens(baseURL, account.email, account.password);
   const familyId = await createFamily(baseURL, tokens, 'Famiglia Bellandi');
   const api = async (method: string, path: string, data?: unknown) => {
@@ -57,43 +55,10 @@ const freeTitles = ['Bread and a long note about which bakery'];
 
 const text = (table: TranslationTable, language: Language, key: string) => table[language]![key] ?? table.it[key]!;
 
-/** Waits until the screen is still: no transition running, fonts and pictures loaded. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.fonts.status === 'loaded'
-    && document.getAnimations().every((a) => a.playState !== 'running')
-    && Array.from(document.images).every((i) => i.complete), undefined, { timeout: 10_000 });
-}
-
-interface Screens {
-  page: Page;
-  info: TestInfo;
-  prefix: string;
-  faults: string[];
-}
-
-/** Screenshot of the screen as it is now, and its layout faults noted under its name. */
-async function look(s: Screens, name: string): Promise<void> {
-  await settled(s.page);
-  await s.page.screenshot({ path: s.info.outputPath(`${s.prefix}-${name}.png`) });
-  const found = await layoutFaults(s.page, { mayShorten: freeTitles });
-  if (found.length > 0) s.faults.push(`${name}:\n${faultReport(found)}`);
-}
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect(topPage(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });
-}
-
-const back = (page: Page) => page.evaluate(() => (window as unknown as { veltariTest: { goBack(): void } }).veltariTest.goBack());
-
-/** Back `steps` pages, then on the route. */
-async function backTo(page: Page, steps: number, route = '/home'): Promise<void> {
-  for (let step = 0; step < steps; step += 1) await back(page);
-  await onRoute(page, route);
-}
-const asset = (page: Page, name: string) => topPage(page).locator(`[data-asset="assets/images/${name}"]`).first();
+const look = (s: Screens, name: string) => lookWith(s, name, { mayShorten: freeTitles });
 const bar = (page: Page, name: string) => page.locator(`footer [data-asset="assets/images/${name}"]`).last();
 
-for (const language of ['en', 'fr', 'it'] as const) {
+for (const language of languages) {
   for (const viewport of widths) {
     test.describe(`${language} at ${viewport.width}`, () => {
       test.use({ locale: locales[language], viewport });
@@ -103,10 +68,7 @@ for (const language of ['en', 'fr', 'it'] as const) {
         const account = await circleWithData(baseURL!, language);
         const s: Screens = { page, info, prefix: `${language}-${viewport.width}`, faults: [] };
 
-        await page.goto('/?e2eHooks');
-        await page.evaluate(() => localStorage.setItem('CapacitorStorage.kUserStatus', '1'));
-        await page.reload();
-        await onRoute(page, '/signIn');
+        await openOnSignIn(page);
         await look(s, 'sign-in');
         // Sign-up: the terms box that enables "Register" shows without scrolling.
         await topPage(page).getByRole('button', { name: signUpLink[language] }).click();
@@ -115,11 +77,8 @@ for (const language of ['en', 'fr', 'it'] as const) {
         await look(s, 'sign-up');
         await topPage(page).getByRole('button', { name: text(uiTexts, language, 'ui_back') }).click();
         await onRoute(page, '/signIn');
-        await page.getByLabel('E-mail').fill(account.email, { timeout: 15_000 });
-        await page.locator('input[type="password"]').fill(account.password);
-        await page.getByRole('button', { name: logIn[language] }).click();
+        await signInThroughForm(page, account, language);
         await expect(page.getByRole('heading', { name: 'Famiglia Bellandi' })).toBeVisible({ timeout: 20_000 });
-        await onRoute(page, '/home');
         await look(s, 'home');
 
         // The tip and the quick-add sheet, over home.
@@ -252,7 +211,7 @@ for (const language of ['en', 'fr', 'it'] as const) {
 
 // Just above 400 wide the viewers' buttons show their labels with the least room: each label reads whole, in every
 // language, with the move button's close mark, and in the trash with the restore label.
-for (const language of ['en', 'fr', 'it'] as const) {
+for (const language of languages) {
   test.describe(`${language} at 401`, () => {
     test.use({ locale: locales[language], viewport: { width: 401, height: 880 } });
 
@@ -260,13 +219,8 @@ for (const language of ['en', 'fr', 'it'] as const) {
       test.setTimeout(120_000);
       const account = await circleWithData(baseURL!, language);
       const s: Screens = { page, info, prefix: `${language}-401`, faults: [] };
-      await page.goto('/?e2eHooks');
-      await page.evaluate(() => localStorage.setItem('CapacitorStorage.kUserStatus', '1'));
-      await page.reload();
-      await page.getByLabel('E-mail').fill(account.email, { timeout: 15_000 });
-      await page.locator('input[type="password"]').fill(account.password);
-      await page.getByRole('button', { name: logIn[language] }).click();
-      await onRoute(page, '/home');
+      await openOnSignIn(page);
+      await signInThroughForm(page, account, language);
       const viewerButtons = topPage(page).locator('[role="button"]:has([data-asset="assets/images/icon_move_in.png"])');
 
       await asset(page, 'icon_documenti.png').click();
