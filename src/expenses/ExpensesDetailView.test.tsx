@@ -25,6 +25,12 @@ afterEach(() => {
   setAppLanguage('en');
 });
 
+/** A stored expense split half and half between the two members. */
+const stored: Expense = {
+  id: 41, expense_title: 'Shoes', expense_import: 20, expense_date: '2026-12-03', family_member_id: 10, category_id: 3, expense_type_id: 1,
+  percents: [{ family_member_id: 10, expense_percent: 0.5 }, { family_member_id: 11, expense_percent: 0.5 }],
+};
+
 const SUM_ALERT = 'The sum of the percentages must be equal to 100';
 
 async function openEditor(expense?: Expense, language = 'en') {
@@ -95,10 +101,7 @@ describe('the split the editor saves is the one on screen', () => {
   });
 
   it('an edited expense whose split shows the warning sends nothing; going back says so and stays, a second back leaves', async () => {
-    const { update, alerted, goBack } = await openEditor({
-      id: 41, expense_title: 'Shoes', expense_import: 20, expense_date: '2026-12-03', family_member_id: 10, category_id: 3, expense_type_id: 1,
-      percents: [{ family_member_id: 10, expense_percent: 0.5 }, { family_member_id: 11, expense_percent: 0.5 }],
-    });
+    const { update, alerted, goBack } = await openEditor(stored);
     type('Title', 'Boots');
     type('Anna %', '70');
     await act(async () => { clock.advance(600); });
@@ -118,10 +121,7 @@ describe('the split the editor saves is the one on screen', () => {
   });
 
   it('an edited split mended before leaving is sent as shown and the editor closes', async () => {
-    const { update, alerted, goBack } = await openEditor({
-      id: 41, expense_title: 'Shoes', expense_import: 20, expense_date: '2026-12-03', family_member_id: 10, category_id: 3, expense_type_id: 1,
-      percents: [{ family_member_id: 10, expense_percent: 0.5 }, { family_member_id: 11, expense_percent: 0.5 }],
-    });
+    const { update, alerted, goBack } = await openEditor(stored);
     type('Anna %', '70');
     type('Bruno %', '30');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
@@ -131,11 +131,6 @@ describe('the split the editor saves is the one on screen', () => {
     expect(goBack).toHaveBeenCalled();
   });
 });
-
-const stored: Expense = {
-  id: 41, expense_title: 'Shoes', expense_import: 20, expense_date: '2026-12-03', family_member_id: 10, category_id: 3, expense_type_id: 1,
-  percents: [{ family_member_id: 10, expense_percent: 0.5 }, { family_member_id: 11, expense_percent: 0.5 }],
-};
 
 /** A day of the month the date sheet shows. */
 const dayCell = (sheet: HTMLElement, d: number) => Array.from(sheet.querySelectorAll('[data-page][aria-hidden="false"] [data-day]'))
