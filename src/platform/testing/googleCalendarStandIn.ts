@@ -19,6 +19,8 @@ export interface GoogleCalendarStandIn {
   /** The API's base address ("http://127.0.0.1:PORT/calendar/v3"). */
   readonly base: string;
   readonly calendars: GoogleCalendarListItem[];
+  /** Another account's calendar list, for its token (the others get `calendars`). */
+  readonly calendarsOfToken: Map<string, GoogleCalendarListItem[]>;
   readonly events: Map<string, StandInEvent[]>;
   /** Only these bearer tokens read; any other is answered 401. */
   readonly tokens: Set<string>;
@@ -60,6 +62,7 @@ function asRule(event: StandInEvent): Record<string, unknown> {
 /** Starts the stand-in on a free port of 127.0.0.1. */
 export async function startGoogleCalendarStandIn(port = 0): Promise<GoogleCalendarStandIn> {
   const calendars: GoogleCalendarListItem[] = [];
+  const calendarsOfToken = new Map<string, GoogleCalendarListItem[]>();
   const events = new Map<string, StandInEvent[]>();
   const tokens = new Set<string>();
   const withoutCalendarScope = new Set<string>();
@@ -99,7 +102,7 @@ export async function startGoogleCalendarStandIn(port = 0): Promise<GoogleCalend
     if (state.rateLimited) {
       return send(res, 403, { error: { code: 403, message: 'Rate Limit Exceeded', errors: [{ domain: 'usageLimits', reason: 'rateLimitExceeded', message: 'Rate Limit Exceeded' }] } });
     }
-    if (url.pathname === '/calendar/v3/users/me/calendarList') return page(res, calendars, query);
+    if (url.pathname === '/calendar/v3/users/me/calendarList') return page(res, calendarsOfToken.get(token) ?? calendars, query);
     const match = /^\/calendar\/v3\/calendars\/([^/]+)\/events$/.exec(url.pathname);
     const notFound = { error: { code: 404, message: 'Not Found', errors: [{ domain: 'global', reason: 'notFound', message: 'Not Found' }] } };
     if (!match) return send(res, 404, notFound);
@@ -119,7 +122,7 @@ export async function startGoogleCalendarStandIn(port = 0): Promise<GoogleCalend
   const { port: bound } = server.address() as AddressInfo;
   return {
     base: `http://127.0.0.1:${bound}/calendar/v3`,
-    calendars, events, tokens, withoutCalendarScope, requests,
+    calendars, calendarsOfToken, events, tokens, withoutCalendarScope, requests,
     get pageSize() { return state.pageSize; },
     set pageSize(n: number) { state.pageSize = n; },
     get rateLimited() { return state.rateLimited; },
