@@ -288,7 +288,7 @@ export class ExternalCalendars {
     const ended = expiresAt !== undefined && expiresAt - TOKEN_MARGIN_MS <= clock.now().getTime();
     if (current && !ended && !force) return current;
     const answer = await this.platform.googleSignIn.renewSilently(account);
-    if (!answer.ok || (answer.token.email !== undefined && !sameAddress(answer.token.email, account))) {
+    if (!answer.ok) {
       this.needsSignIn.add(account);
       this.changed();
       return undefined;
