@@ -101,6 +101,7 @@ export class CalendarViewModel extends BaseViewModel {
   async refresh(): Promise<void> {
     if (!this.family) return;
     this.tip = pickRandomTip(this.locator, this.tip);
+    this.external.forgetDeviceEvents();
     await rereadShownFamily(this.locator, this);
     if (this.disposed) return;
     await this.reload();
@@ -125,6 +126,7 @@ export class CalendarViewModel extends BaseViewModel {
 
   /** The filters start a new generation of the imported-events cache as well. */
   async filtersOpening(): Promise<void> {
+    this.external.forgetDeviceEvents();
     await forgetExternalCacheStamp(this.locator.get<Platform>(PlatformToken).preferences).catch(() => undefined);
   }
 

@@ -1,20 +1,22 @@
 // The calendars panel's state and actions: the stored calendar list with the Google tokens in the secure store,
-// the device's calendars merged in at each opening, Google accounts added and signed in again on the user's
-// action only, and the tokens renewed silently when they expire.
+// the device's calendars listed while nothing else is known, Google accounts added and signed in again on the
+// user's action only, the tokens renewed silently where the provider can, and the device's events of a range.
 import { AlertService } from '#/core/AlertService';
 import { clock } from '#/core/clock';
 import { LogType, logMessage } from '#/core/logger';
 import type { ServiceLocator } from '#/core/registry';
 import { K_GOOGLE_CALENDARS, SECURE_GOOGLE_CALENDARS } from '#/backend/session/SessionService';
 import { PlatformToken, type Platform } from '#/platform/Platform';
+import type { DeviceCalendarEvent } from '#/platform/deviceCalendar';
 import { googleAuthHeaders } from '#/platform/googleCalendar';
-import type { GoogleToken } from '#/platform/googleSignIn';
+import type { GoogleSignInFailure, GoogleToken } from '#/platform/googleSignIn';
 import {
-  isGoogleEntry, mergeDeviceCalendars, readCalendarsText, setAccountHeaders, setEntriesSelected, writeCalendarsText,
+  deviceCalendarMap, isGoogleEntry, readCalendarsText, setAccountHeaders, setEntriesSelected, writeCalendarsText,
   googleCalendarEntry, type CalendarEntry, type ExternalCalendarMap,
 } from './externalCalendarEntries';
 import { forgetExternalCacheStamp } from './externalEventsCache';
 import { externalCalendarsText } from './externalCalendarsTexts';
+import { KeptDeviceEvents } from './keptDeviceEvents';
 
 export const K_CALENDARS_ASKED = 'kCalendarsAsked';
 export const K_CALENDARS_SELECTED = 'kCalendarsSelected';
@@ -27,7 +29,10 @@ interface StoredAuth {
 }
 
 /** How adding a Google account ended. */
-export type AddGoogleOutcome = 'added' | 'cancelled' | 'not_configured' | 'failed' | 'busy';
+export type AddGoogleOutcome = 'added' | 'cancelled' | 'no_account' | 'not_configured' | 'failed' | 'busy';
+
+/** Why the last Google sign-in of the panel gave no calendars, said in the panel until the next try (a cancel says nothing). */
+export type GoogleProblem = 'failed' | 'no_account';
 
 /** What the last opening learnt of the device's calendars: read, refused by the user, or not readable here at all. */
 export type DeviceCalendarAccess = 'read' | 'refused' | 'unavailable';
@@ -39,10 +44,12 @@ export class ExternalCalendars {
   /** Google accounts whose access ended and could not be renewed silently: they wait for the user's sign-in. */
   readonly needsSignIn = new Set<string>();
   deviceAccess: DeviceCalendarAccess | undefined;
-  /** The last Google sign-in or calendar list failed (not a cancel): the panel says so until the next try. */
-  googleFailed = false;
+  googleProblem: GoogleProblem | undefined;
+  /** The group whose "sign in again" came back with another Google account: nothing was stored, the panel says so. */
+  otherAccount: string | undefined;
   private readonly expiry = new Map<string, number>();
   private interactive: Promise<unknown> | undefined;
+  private readonly keptDeviceEvents = new KeptDeviceEvents();
 
   constructor(private readonly locator: ServiceLocator, private readonly changed: () => void) {}
 
@@ -110,19 +117,28 @@ export class ExternalCalendars {
 
   /**
    * The panel's opening: a new cache generation at the next load, the stored list when the map is empty, and the
-   * device's calendars merged in. Answers false when the permission was refused again (the settings page opens instead).
+   * device's calendars while the map is still empty. Answers false when the permission was refused again (the
+   * settings page opens instead).
    */
   async open(): Promise<boolean> {
     logMessage(LogType.info, 'External calendars button pressed', SCREEN);
     const { preferences, deviceCalendar } = this.platform;
     await forgetExternalCacheStamp(preferences).catch(() => undefined);
+    this.keptDeviceEvents.forget();
     if (this.calendars.size === 0) {
       // an unreadable stored list still lets the panel open on the device's calendars
       await this.restore().catch(() => logMessage(LogType.error, 'Stored calendar list unreadable', SCREEN));
     }
-    this.googleFailed = false;
+    this.googleProblem = undefined;
+    this.otherAccount = undefined;
     if (!deviceCalendar.isAvailable()) {
       this.deviceAccess = 'unavailable';
+      this.changed();
+      return true;
+    }
+    // The device's calendars are listed, and its permission asked, only while no calendar at all is known:
+    // once the map holds a group (device or Google) no opening asks again.
+    if (this.calendars.size > 0) {
       this.changed();
       return true;
     }
@@ -130,12 +146,6 @@ export class ExternalCalendars {
     if (outcome === 'unavailable') {
       // the device's calendar service could not be reached at all (its plugin missing from the build)
       this.deviceAccess = 'unavailable';
-      this.changed();
-      return true;
-    }
-    // the settings page stands in for the panel only while it would be empty: known calendars stay reachable
-    if (outcome === 'refusedAgain' && this.calendars.size > 0) {
-      this.deviceAccess = 'refused';
       this.changed();
       return true;
     }
@@ -150,11 +160,8 @@ export class ExternalCalendars {
     this.deviceAccess = outcome === 'refusedFirst' ? 'refused' : 'read';
     if (outcome !== 'refusedFirst') {
       await preferences.setBool(K_CALENDARS_SELECTED, true);
-      const merged = mergeDeviceCalendars(this.calendars, outcome);
-      if (writeCalendarsText(merged) !== writeCalendarsText(this.calendars)) {
-        this.calendars = merged;
-        await this.save();
-      }
+      this.calendars = deviceCalendarMap(outcome);
+      if (this.calendars.size > 0) await this.save();
     }
     this.changed();
     return true;
@@ -194,19 +201,16 @@ export class ExternalCalendars {
     logMessage(LogType.info, 'Google sign in button pressed', SCREEN);
     if (!this.googleConfigured) return Promise.resolve('not_configured');
     return this.once(async () => {
-      this.googleFailed = false;
-      const failed = (why: string): AddGoogleOutcome => {
-        logMessage(LogType.error, `addGoogleAccount - error: ${why}`, SCREEN);
-        this.googleFailed = true;
-        return 'failed';
-      };
+      this.googleProblem = undefined;
+      this.otherAccount = undefined;
       const answer = await this.platform.googleSignIn.signIn({ chooseAccount: true });
-      if (!answer.ok) return answer.reason === 'not_configured' ? 'not_configured' : answer.reason === 'failed' ? failed('sign-in') : 'cancelled';
+      if (!answer.ok) return this.refused(answer.reason, 'addGoogleAccount');
       const headers = googleAuthHeaders(answer.token.accessToken);
       const list = await this.platform.googleCalendar.calendarList(headers);
-      if (!list.ok) return failed(`calendar list ${list.reason}`);
+      // a token that may not read the calendar list: the calendar scope was left out of the consent, as a cancel
+      if (!list.ok) return this.refused(list.reason === 'forbidden' ? 'cancelled' : 'failed', `addGoogleAccount calendar list ${list.reason}`);
       const account = answer.token.email ?? list.value.find((c) => c.primary)?.id ?? list.value[0]?.id;
-      if (!account) return failed('no account address');
+      if (!account) return this.refused('failed', 'addGoogleAccount no account address');
       this.calendars.set(account, list.value.map((item) => googleCalendarEntry(item, headers)));
       this.tokenReceived(account, answer.token);
       await this.save();
@@ -214,20 +218,57 @@ export class ExternalCalendars {
     });
   }
 
-  /** A group that waits for a sign-in, on the user's tap: the chooser once; cancelling keeps the calendars waiting. */
+  /** A sign-in that gave no calendars: a cancel says nothing, the others are said in the panel. */
+  private refused(reason: GoogleSignInFailure, where: string): 'cancelled' | 'no_account' | 'not_configured' | 'failed' {
+    if (reason === 'not_configured') return 'not_configured';
+    if (reason === 'no_account' || reason === 'failed') {
+      logMessage(LogType.error, `${where} - error: ${reason}`, SCREEN);
+      this.googleProblem = reason;
+      return reason;
+    }
+    return 'cancelled';
+  }
+
+  /**
+   * A group that waits for a sign-in, on the user's tap: the chooser once. Cancelling keeps the calendars waiting;
+   * another account than the group's stores nothing (its token must not read this group) and the panel says so.
+   */
   signInAgain(account: string): Promise<boolean> {
     logMessage(LogType.info, 'Google sign in again button pressed', SCREEN);
     return this.once(async () => {
+      this.googleProblem = undefined;
+      this.otherAccount = undefined;
+      this.needsSignIn.add(account);
       const answer = await this.platform.googleSignIn.signIn({ loginHint: account });
       if (!answer.ok) {
-        this.needsSignIn.add(account);
+        this.refused(answer.reason, 'signInAgain');
         return false;
       }
-      setAccountHeaders(this.calendars, account, googleAuthHeaders(answer.token.accessToken));
+      const headers = googleAuthHeaders(answer.token.accessToken);
+      const address = await this.addressOf(answer.token, headers);
+      if (!address.ok) {
+        this.refused(address.reason, 'signInAgain');
+        return false;
+      }
+      if (!sameAddress(address.value, account)) {
+        logMessage(LogType.info, 'Google sign in again with another account: nothing stored', SCREEN);
+        this.otherAccount = account;
+        return false;
+      }
+      setAccountHeaders(this.calendars, account, headers);
       this.tokenReceived(account, answer.token);
       await this.save();
       return true;
     }).then((r) => r === true);
+  }
+
+  /** The account of a token: the address the provider gave with it, else the id of the account's own calendar. */
+  private async addressOf(token: GoogleToken, headers: Record<string, string>): Promise<{ ok: true; value: string } | { ok: false; reason: GoogleSignInFailure }> {
+    if (token.email) return { ok: true, value: token.email };
+    const list = await this.platform.googleCalendar.calendarList(headers);
+    if (!list.ok) return { ok: false, reason: list.reason === 'forbidden' ? 'cancelled' : 'failed' };
+    const primary = list.value.find((c) => c.primary)?.id;
+    return primary ? { ok: true, value: primary } : { ok: false, reason: 'failed' };
   }
 
   private tokenReceived(account: string, token: GoogleToken): void {
@@ -287,10 +328,26 @@ export class ExternalCalendars {
     );
   }
 
+  /** The chosen device calendars' events of the range: one read serves them all, kept while range and choice stay. */
+  deviceEvents(from: Date, to: Date): Promise<DeviceCalendarEvent[]> {
+    const ids = this.selectedEntries().filter(({ entry }) => !isGoogleEntry(entry)).map(({ entry }) => entry.id);
+    return this.keptDeviceEvents.read(this.platform.deviceCalendar, ids, from, to);
+  }
+
+  /** The next load reads the device afresh (pull to refresh, a new cache generation). */
+  forgetDeviceEvents(): void {
+    this.keptDeviceEvents.forget();
+  }
+
   /** Chosen calendars with their account, in the map's order. */
   selectedEntries(): { account: string; entry: CalendarEntry }[] {
     const chosen: { account: string; entry: CalendarEntry }[] = [];
     for (const [account, entries] of this.calendars) for (const entry of entries) if (entry.value) chosen.push({ account, entry });
     return chosen;
   }
+}
+
+/** Google's addresses compare without case. */
+function sameAddress(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
 }

@@ -42,7 +42,7 @@ function drawPanel(onSignedIn = vi.fn()) {
 const group = (account: string) => screen.getByRole('region', { name: account });
 
 describe('the calendars panel on screen', () => {
-  it('lists the device calendars merged at the opening under their upper-cased account, all off', async () => {
+  it('lists the device calendars at the first opening under their upper-cased account, all off', async () => {
     kit.platform.deviceCalendar.calendarList.push(device('1', 'Home', 'ann@phone'), device('2', 'Work', 'office'), device('3', 'Football', 'ann@phone'));
     const { calendars } = drawPanel();
     expect(screen.getByText('No calendars yet')).toBeInTheDocument();
@@ -118,6 +118,39 @@ describe('the calendars panel on screen', () => {
     kit.platform.googleSignIn.interactiveAnswer = 'failed';
     await userEvent.click(screen.getByRole('button', { name: 'Sign In with Google' }));
     expect(screen.getByRole('alert')).toHaveTextContent('Google could not be reached. Please try again.');
+  });
+
+  it.each([
+    { language: 'en', text: 'There is no Google account on this phone. Add one in the phone’s settings, then try again.' },
+    { language: 'fr', text: 'Aucun compte Google n’est présent sur ce téléphone. Ajoutez-en un dans les réglages du téléphone, puis réessayez.' },
+    { language: 'it', text: 'Su questo telefono non c’è nessun account Google. Aggiungine uno nelle impostazioni del telefono, poi riprova.' },
+  ])('says in "$language" that the phone holds no Google account, until the next try', async ({ language, text }) => {
+    setAppLanguage(language);
+    kit.platform.deviceCalendar.available = false;
+    kit.platform.googleSignIn.interactiveAnswer = 'no_account';
+    const { calendars } = drawPanel();
+    await act(() => calendars.open());
+    const button = screen.getByRole('button', { name: /Google/ });
+    await userEvent.click(button);
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    kit.platform.googleSignIn.interactiveAnswer = 'cancelled';
+    await userEvent.click(button);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('says under the group that "sign in again" came back with another account, and keeps the row', async () => {
+    kit.platform.deviceCalendar.available = false;
+    kit.platform.googleCalendar.calendars.push({ id: 'school', summary: 'School' });
+    kit.platform.googleSignIn.interactiveAnswer = { email: GMAIL };
+    const { calendars, onSignedIn } = drawPanel();
+    await act(() => calendars.open());
+    await userEvent.click(screen.getByRole('button', { name: 'Sign In with Google' }));
+    act(() => calendars.markNeedsSignIn(GMAIL));
+    kit.platform.googleSignIn.interactiveAnswer = { email: 'bob@gmail.com' };
+    await userEvent.click(within(group(GMAIL)).getByRole('button', { name: 'Sign in again to show these calendars' }));
+    expect(within(group(GMAIL)).getByRole('alert')).toHaveTextContent('That was another Google account, so nothing was changed. Sign in with this account to show its calendars.');
+    expect(within(group(GMAIL)).getByRole('button', { name: 'Sign in again to show these calendars' })).toBeInTheDocument();
+    expect(onSignedIn).not.toHaveBeenCalled();
   });
 
   it('offers a sign-in row for an account whose access ended; a completed sign-in removes it and reloads', async () => {

@@ -1,5 +1,6 @@
 // The calendars panel: every known calendar by account with its check box and colour, the Google button, and
-// a sign-in row for an account whose access has ended; a plain note where the device's calendars cannot be listed.
+// a sign-in row for an account whose access has ended; a plain note where the device's calendars cannot be listed,
+// and why the last Google sign-in gave nothing (never for a cancel).
 import { AssetImage, TapArea } from '#/ui';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { calendarPalette } from '#/ui/theme/calendarPalette';
@@ -12,6 +13,9 @@ export function ExternalCalendarsView({ calendars, onSignedIn }: { calendars: Ex
   const accounts = [...calendars.calendars];
   const deviceNote = calendars.deviceAccess === 'unavailable' ? 'calendar_deviceNotAvailable'
     : calendars.deviceAccess === 'refused' ? 'calendar_devicePermissionRefused' : undefined;
+  const googleProblem = calendars.googleProblem === 'no_account' ? 'calendar_googleNoAccount'
+    : calendars.googleProblem === 'failed' ? 'calendar_googleFailed' : undefined;
+  const problemStyle = appTextStyle(AppColors.errorRed, { size: 12 });
   return (
     <div data-testid="external-calendars" style={{ padding: '30px 16px 24px', boxShadow: '0 0 8px var(--color-lineGrey)', minHeight: '100%' }}>
       <h2 style={{ textAlign: 'center', margin: '0 0 48px', ...appTextStyle(AppColors.primary, { size: 17, weight: 700 }) }}>
@@ -27,6 +31,9 @@ export function ExternalCalendarsView({ calendars, onSignedIn }: { calendars: Ex
                 {externalCalendarsText('calendar_googleSignInAgain')}
               </div>
             </TapArea>
+          ) : null}
+          {calendars.otherAccount === account ? (
+            <p role="alert" style={{ margin: '0 0 6px', ...problemStyle }}>{externalCalendarsText('calendar_googleOtherAccount')}</p>
           ) : null}
           {entries.map((entry) => (
             <label key={entry.id} style={{ display: 'flex', alignItems: 'center', gap: '8px', minHeight: '36px' }}>
@@ -55,9 +62,7 @@ export function ExternalCalendarsView({ calendars, onSignedIn }: { calendars: Ex
       ) : (
         <p role="note" style={appTextStyle(AppColors.textGrey, { size: 12 })}>{externalCalendarsText('calendar_googleNotSetUp')}</p>
       )}
-      {calendars.googleFailed ? (
-        <p role="alert" style={{ ...appTextStyle(AppColors.errorRed, { size: 12 }) }}>{externalCalendarsText('calendar_googleFailed')}</p>
-      ) : null}
+      {googleProblem ? <p role="alert" style={problemStyle}>{externalCalendarsText(googleProblem)}</p> : null}
     </div>
   );
 }

@@ -73,6 +73,34 @@ describe('CalendarViewModel', () => {
     expect([...model.external.calendars.keys()]).toEqual(['phone']);
   });
 
+  it('reads the chosen device calendars once for the day taps of a range, again after a pull to refresh', async () => {
+    const families = await signedIn(new Date(2025, 0, 10, 9, 0));
+    kit.server.on('POST', LIST, { json: [] });
+    kit.server.on('POST', '/api/2.0/family/1/backgroundEvent/index', { json: [] });
+    Object.assign(kit.alerts, { showAlert: (_t: string, _c: string, _a: string, o: AlertOptions = {}) => o.onAction?.() });
+    const dc = kit.platform.deviceCalendar;
+    dc.calendarList.push({ id: '1', name: 'Home', accountName: 'phone', readOnly: false, isDefault: false });
+    dc.eventList.push({ id: 'e', calendarId: '1', title: 'Dentist', start: new Date(2025, 0, 14, 9), end: new Date(2025, 0, 14, 10), allDay: false });
+    const model = new CalendarViewModel(kit.locator);
+    model.initialise(families[0]);
+    await model.openExternalCalendars();
+    model.external.setSelected('1', true);
+    // a Google group waiting for its sign-in: no load is complete, so the month cache serves none
+    model.external.calendars.set('ann@gmail.com', [{ id: 'school', name: 'School', value: true, authHeaders: {} }]);
+    model.external.markNeedsSignIn('ann@gmail.com');
+    model.closeExternalCalendars();
+    await advance(RELOAD_DELAY_MS);
+    model.selectDay(new Date(2025, 0, 20));
+    await advance(RELOAD_DELAY_MS);
+    expect(model.dayAppointments(new Date(2025, 0, 14)).map((a) => a.appointment_title)).toEqual(['Dentist']);
+    expect(dc.eventQueries).toHaveLength(1);
+    const refreshed = model.refresh();
+    await advance(0);
+    await advance(RELOAD_DELAY_MS);
+    await refreshed;
+    expect(dc.eventQueries.map((q) => q.calendarIds)).toEqual([['1'], ['1']]);
+  });
+
   it('filters by circle and member: the member narrows its circle, two circles hide the assigned member', async () => {
     const families = await signedIn(new Date(2025, 0, 10, 9, 0));
     kit.server.on('POST', LIST, { json: [row(1, 1, '2025-01-10', { members_related: [11] }), row(2, 1, '2025-01-10', { members_related: [12] }), row(3, 2, '2025-01-10')] });

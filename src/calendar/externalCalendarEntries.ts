@@ -37,27 +37,11 @@ export function deviceCalendarEntry(c: DeviceCalendarInfo): CalendarEntry {
   return { id: c.id, name: c.name, value: false, ...(c.color !== undefined ? { color: c.color } : {}) };
 }
 
-/**
- * The device's calendars merged into the map at each opening of the panel: new ones are added (off), known ones keep
- * their choice, ones the device no longer has leave; an account that holds a Google group is left to Google.
- */
-export function mergeDeviceCalendars(map: ExternalCalendarMap, calendars: readonly DeviceCalendarInfo[]): ExternalCalendarMap {
-  const merged: ExternalCalendarMap = new Map();
-  const deviceAccounts = new Map<string, DeviceCalendarInfo[]>();
-  for (const c of calendars) deviceAccounts.set(c.accountName, [...(deviceAccounts.get(c.accountName) ?? []), c]);
-  for (const [account, entries] of map) {
-    if (entries.some(isGoogleEntry)) merged.set(account, entries);
-    else if (deviceAccounts.has(account)) merged.set(account, []);
-  }
-  for (const [account, list] of deviceAccounts) {
-    const kept = merged.get(account);
-    if (kept === undefined) merged.set(account, list.map(deviceCalendarEntry));
-    else if (!kept.some(isGoogleEntry)) {
-      const known = new Map((map.get(account) ?? []).map((e) => [e.id, e]));
-      merged.set(account, list.map((c) => ({ ...deviceCalendarEntry(c), value: known.get(c.id)?.value ?? false })));
-    }
-  }
-  return merged;
+/** The device's calendars in the order the device gives them, under their account names, all off. */
+export function deviceCalendarMap(calendars: readonly DeviceCalendarInfo[]): ExternalCalendarMap {
+  const map: ExternalCalendarMap = new Map();
+  for (const c of calendars) map.set(c.accountName, [...(map.get(c.accountName) ?? []), deviceCalendarEntry(c)]);
+  return map;
 }
 
 /** Sets "value" of every entry with that id, under every account. */

@@ -3,7 +3,8 @@ import { restoredSession, sessionKit, storeSignedInUser, type SessionKit } from 
 import type { AlertOptions } from '#/core/AlertService';
 import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
 import { WebGoogleCalendarApi } from '#/platform/googleCalendar.web';
-import { providerPlugin } from '#/platform/testing/calendarProviderStandIn';
+import { pluginColour, providerPlugin } from '#/platform/testing/calendarProviderStandIn';
+import { socialLoginStandIn, type PhoneAnswer } from '#/platform/testing/socialLoginStandIn';
 import { startGoogleCalendarStandIn, type GoogleCalendarStandIn } from '#/platform/testing/googleCalendarStandIn';
 import type { DeviceCalendarInfo } from '#/platform/deviceCalendar';
 import { ExternalCalendars } from './ExternalCalendars';
@@ -46,20 +47,20 @@ async function withGoogleAccount(): Promise<ExternalCalendars> {
 }
 
 describe('the calendars panel', () => {
-  it('merges the device\'s calendars at every opening: new ones off, choices kept, removed ones gone', async () => {
+  it('lists the device\'s calendars by account, all off, while no calendar is known; later openings neither ask nor list', async () => {
     const dc = kit.platform.deviceCalendar;
-    dc.calendarList.push(device('1', 'Home'), device('2', 'Work', 'office'));
+    dc.calendarList.push(device('1', 'Home'), device('2', 'Work', 'office'), device('3', 'Football'));
     const c = calendars();
     expect(await c.open()).toBe(true);
-    expect(shape(c)).toEqual([['phone', ['Home']], ['office', ['Work']]]);
+    expect(shape(c)).toEqual([['phone', ['Home', 'Football']], ['office', ['Work']]]);
+    expect(await kit.platform.preferences.getBool('kCalendarsSelected')).toBe(true);
     c.setSelected('1', true);
     asked[0].onAction!();
-    dc.calendarList.splice(1, 1, device('3', 'Football', 'phone'));
-    expect(await calendars().open()).toBe(true);
+    dc.calendarList.push(device('4', 'Added later'));
     const again = calendars();
-    await again.open();
-    expect(shape(again)).toEqual([['phone', ['Home ✓', 'Football']]]);
-    expect(await kit.platform.preferences.getBool('kCalendarsSelected')).toBe(true);
+    expect(await again.open()).toBe(true);
+    expect(shape(again)).toEqual([['phone', ['Home ✓', 'Football']], ['office', ['Work']]]);
+    expect(dc.permissionRequests).toBe(1);
   });
 
   it('opens without device calendars after a first refusal, and sends to the settings after the second', async () => {
@@ -88,14 +89,14 @@ describe('the calendars panel', () => {
     expect([c.deviceAccess, dc.permissionRequests, await kit.platform.preferences.getBool('kCalendarsAsked')]).toEqual(['unavailable', 0, undefined]);
   });
 
-  it('still opens on the known calendars when the permission is refused again, without the settings page', async () => {
+  it('opens on the known calendars without asking for the permission again, nor sending to the settings', async () => {
     const c = await withGoogleAccount();
     const dc = kit.platform.deviceCalendar;
     dc.grantAnswer = 'denied';
     await kit.platform.preferences.setBool('kCalendarsAsked', true);
     expect(await c.open()).toBe(true);
-    expect(dc.settingsOpened).toBe(0);
-    expect(c.deviceAccess).toBe('refused');
+    expect(await calendars().open()).toBe(true);
+    expect([dc.permissionRequests, dc.settingsOpened]).toEqual([0, 0]);
     expect(shape(c)).toEqual([[GMAIL, ['Ann', 'School ✓']]]);
   });
 
@@ -143,6 +144,26 @@ describe('the calendars panel', () => {
     expect(c.calendars.size).toBe(0);
   });
 
+  it('stores nothing when "sign in again" comes back with another account, and says so; the group\'s own account signs in', async () => {
+    const c = await withGoogleAccount();
+    const signIn = kit.platform.googleSignIn;
+    // a browser's token comes without its address: the account's own calendar tells it
+    signIn.tellsEmail = false;
+    c.markNeedsSignIn(GMAIL);
+    signIn.interactiveAnswer = { email: 'bob@gmail.com' };
+    const google = kit.platform.googleCalendar;
+    google.calendars.splice(0, 2, { id: 'bob@gmail.com', summary: 'Bob', primary: true });
+    expect(await c.signInAgain(GMAIL)).toBe(false);
+    expect([c.otherAccount, c.needsSignIn.has(GMAIL), c.googleProblem]).toEqual([GMAIL, true, undefined]);
+    expect(kit.platform.secureStore.values.get('googleCalendarAuth')).not.toContain('g-token-2');
+
+    signIn.interactiveAnswer = { email: GMAIL };
+    google.calendars.splice(0, 1, { id: GMAIL, summary: 'Ann', primary: true }, { id: 'school', summary: 'School' });
+    expect(await c.signInAgain(GMAIL)).toBe(true);
+    expect([c.otherAccount, c.needsSignIn.has(GMAIL)]).toEqual([undefined, false]);
+    expect(kit.platform.secureStore.values.get('googleCalendarAuth')).toContain('g-token-3');
+  });
+
   it('says that Google is not set up, without asking anything, when the build has no client id', async () => {
     kit.platform.googleSignIn.configured = false;
     const c = calendars();
@@ -153,6 +174,17 @@ describe('the calendars panel', () => {
 });
 
 describe('Google access while reading events', () => {
+  it.each([
+    ['refuses the calendar to this token (403 or 404)', () => { kit.platform.googleCalendar.forbiddenCalendars.add('school'); }],
+    ['refuses the token and no renewal is possible', () => { kit.platform.googleCalendar.rejectedTokens.add('g-token-1'); kit.platform.googleSignIn.silentAllowed = false; }],
+  ])('keeps the calendars of the group waiting for a sign-in when Google %s', async (_, refuse) => {
+    const c = await withGoogleAccount();
+    refuse();
+    expect((await loadExternalEvents(context(c), T0))?.size).toBe(0);
+    expect(c.needsSignIn.has(GMAIL)).toBe(true);
+    expect(kit.platform.googleSignIn.interactiveCalls).toBe(1);
+  });
+
   it('renews an ended token silently before reading, and never shows the chooser', async () => {
     const c = await withGoogleAccount();
     fake.setNow(new Date(T0.getTime() + HOUR));
@@ -202,7 +234,7 @@ describe('the device\'s calendars on Android, through the calendar and settings 
   let provider: ReturnType<typeof providerPlugin>;
   beforeEach(() => {
     provider = providerPlugin();
-    kit.platform.deviceCalendar = provider.calendar(() => fake.now().getTime()) as never;
+    kit.platform.deviceCalendar = provider.calendar() as never;
   });
 
   it('opens without calendars after a first refusal, and opens the app\'s page of the system settings after the second', async () => {
@@ -215,8 +247,75 @@ describe('the device\'s calendars on Android, through the calendar and settings 
     expect(provider.settings.openAndroid).toHaveBeenCalledWith({ option: 'application_details' });
   });
 
+  it('asks for the permission only while no calendar is known: not again once a Google account is in the list', async () => {
+    provider.state.grant = 'denied';
+    const c = calendars();
+    expect(await c.open()).toBe(true);
+    kit.platform.googleSignIn.interactiveAnswer = { email: GMAIL };
+    kit.platform.googleCalendar.calendars.push({ id: GMAIL, summary: 'Ann', primary: true });
+    expect(await c.addGoogleAccount()).toBe('added');
+    expect(await c.open()).toBe(true);
+    expect(await calendars().open()).toBe(true);
+    expect(provider.plugin.requestReadOnlyCalendarAccess).toHaveBeenCalledTimes(1);
+    expect(provider.settings.openAndroid).not.toHaveBeenCalled();
+  });
+
+  it('shows a calendar\'s colour as the provider holds it, alpha included', async () => {
+    provider.state.permission = 'granted';
+    provider.state.calendars = [{ id: '10', title: 'Family', color: pluginColour(0x802c6678), accountName: 'phone' }];
+    provider.state.events = [{ id: '1', title: 'Dentist', calendarId: '10', isAllDay: false, startDate: new Date(2025, 2, 12, 9).getTime(), endDate: new Date(2025, 2, 12, 10).getTime() }];
+    const c = calendars();
+    await c.open();
+    expect(c.calendars.get('phone')![0].color).toBe(0x802c6678);
+    c.setSelected('10', true);
+    asked[0].onAction!();
+    expect((await loadExternalEvents(context(c), T0))!.get('2025-03-12')![0].from_calendar).toBe(0x802c6678);
+  });
+
+  it('reads the range once for every chosen device calendar, and again only for a new range, a new choice or a refresh', async () => {
+    provider.state.permission = 'granted';
+    provider.state.calendars = [{ id: '10', title: 'Family', accountName: 'phone' }, { id: '11', title: 'Work', accountName: 'phone' }];
+    const base = { isAllDay: false, location: null, description: null };
+    provider.state.events = [
+      { ...base, id: '1', title: 'Dentist', calendarId: '10', startDate: new Date(2025, 2, 12, 9).getTime(), endDate: new Date(2025, 2, 12, 10).getTime() },
+      { ...base, id: '2', title: 'Meeting', calendarId: '11', startDate: new Date(2025, 2, 12, 11).getTime(), endDate: new Date(2025, 2, 12, 12).getTime() },
+    ];
+    // a phone full of events: its provider takes a while to answer
+    const read = provider.plugin.listEventsInRange.getMockImplementation()!;
+    provider.plugin.listEventsInRange.mockImplementation(async (range) => { fake.advance(6_000); return read(range); });
+    const c = calendars();
+    await c.open();
+    for (const id of ['10', '11']) {
+      c.setSelected(id, true);
+      asked.at(-1)!.onAction!();
+    }
+    // a Google group waiting for its sign-in: no load is complete, so the month cache serves none
+    kit.platform.googleSignIn.interactiveAnswer = { email: GMAIL };
+    kit.platform.googleCalendar.calendars.push({ id: 'school', summary: 'School' });
+    await c.addGoogleAccount();
+    c.setSelected('school', true);
+    asked.at(-1)!.onAction!();
+    c.markNeedsSignIn(GMAIL);
+    const reads = () => provider.plugin.listEventsInRange.mock.calls.length;
+
+    expect((await loadExternalEvents(context(c), T0))!.get('2025-03-12')!.map((a) => a.appointment_title)).toEqual(['Dentist', 'Meeting']);
+    await loadExternalEvents(context(c), new Date(2025, 2, 20));
+    expect(reads()).toBe(1);
+    await loadExternalEvents(context(c), new Date(2025, 4, 2));
+    expect(reads()).toBe(2);
+    c.setSelected('11', false);
+    expect((await loadExternalEvents(context(c), new Date(2025, 4, 2)))!.get('2025-03-12')).toBeUndefined();
+    expect(reads()).toBe(3);
+    c.forgetDeviceEvents();
+    await loadExternalEvents(context(c), new Date(2025, 4, 2));
+    expect(reads()).toBe(4);
+    await c.open();
+    await loadExternalEvents(context(c), new Date(2025, 4, 2));
+    expect(reads()).toBe(5);
+  });
+
   it('files a weekly event kept without an end on each of its days, and an event longer than the three months on all of them', async () => {
-    provider.state.calendars = [{ id: '10', title: 'Family', color: '#FF2C6678', accountName: 'phone' }];
+    provider.state.calendars = [{ id: '10', title: 'Family', color: '#2C6678', accountName: 'phone' }];
     const base = { calendarId: '10', isAllDay: false, location: null, description: null };
     provider.state.events = [
       { ...base, id: '7', title: 'Swimming', startDate: new Date(2025, 0, 6, 17).getTime(), endDate: new Date(2025, 0, 6, 18).getTime(), everyDays: 7 },
@@ -270,5 +369,66 @@ describe('reading Google calendars through the Calendar API stand-in', () => {
     const before = standIn.requests.length;
     expect((await loadExternalEvents(context(c), new Date(2025, 3, 2)))!.get('2025-04-30')).toHaveLength(1);
     expect(standIn.requests.length).toBe(before);
+  });
+});
+
+describe('Google sign-in on Android, through the sign-in plugin', () => {
+  let phone: ReturnType<typeof socialLoginStandIn>;
+  beforeEach(() => {
+    phone = socialLoginStandIn();
+    kit.platform.deviceCalendar.available = false;
+    kit.platform.googleSignIn = phone.signIn('web-client', () => fake.now().getTime()) as never;
+    kit.platform.googleCalendar.calendars.push({ id: GMAIL, summary: 'Ann', primary: true }, { id: 'school', summary: 'School' });
+  });
+
+  /** The panel with Ann's account added on the phone and her school calendar chosen. */
+  async function annOnThePhone(): Promise<ExternalCalendars> {
+    phone.answers.push({ pick: GMAIL });
+    const c = calendars();
+    expect(await c.addGoogleAccount()).toBe('added');
+    c.setSelected('school', true);
+    asked.at(-1)!.onAction!();
+    kit.platform.googleCalendar.eventsByCalendar.set('school', [{ id: 'p', summary: 'Parents’ evening', start: { dateTime: '2025-03-12T17:00:00Z' }, end: { dateTime: '2025-03-12T18:00:00Z' } }]);
+    return c;
+  }
+
+  it.each<[string, PhoneAnswer, string, string | undefined]>([
+    ['the consent closed', { pick: GMAIL, consent: 'closed' }, 'cancelled', undefined],
+    ['the chooser closed', 'closeChooser', 'cancelled', undefined],
+    ['a phone without a Google account', 'noAccount', 'no_account', 'no_account'],
+    ['a set-up fault', 'consoleNotSetUp', 'failed', 'failed'],
+  ])('adds nothing after %s, and says only what the user can act on', async (_, answer, outcome, problem) => {
+    phone.answers.push(answer);
+    const c = calendars();
+    expect(await c.addGoogleAccount()).toBe(outcome);
+    expect([c.calendars.size, c.googleProblem]).toEqual([0, problem]);
+    expect(await kit.platform.preferences.getString('kGoogleCalendars')).toBeUndefined();
+  });
+
+  it('shows nothing from an event load: an ended or refused token leaves the group waiting for a tap', async () => {
+    const c = await annOnThePhone();
+    // whatever sheet comes up, Ann's account is the one the phone would pick
+    phone.answers.push({ pick: GMAIL });
+    fake.setNow(new Date(T0.getTime() + HOUR));
+    expect((await loadExternalEvents(context(c), T0))?.size).toBe(0);
+    expect(c.needsSignIn.has(GMAIL)).toBe(true);
+
+    expect(await c.signInAgain(GMAIL)).toBe(true);
+    phone.answers.push({ pick: GMAIL });
+    kit.platform.googleCalendar.rejectedTokens.add('android-token-2');
+    expect((await loadExternalEvents(context(c), T0))?.size).toBe(0);
+    expect(c.needsSignIn.has(GMAIL)).toBe(true);
+    // the chooser of the first sign-in and of the tap, nothing else
+    expect(phone.shown).toEqual(['chooser', 'chooser']);
+  });
+
+  it('keeps the group\'s token when "sign in again" picks another account on the phone', async () => {
+    const c = await annOnThePhone();
+    c.markNeedsSignIn(GMAIL);
+    phone.answers.push({ pick: 'bob@gmail.com' });
+    expect(await c.signInAgain(GMAIL)).toBe(false);
+    expect(c.otherAccount).toBe(GMAIL);
+    expect(kit.platform.secureStore.values.get('googleCalendarAuth')).toContain('android-token-1');
+    expect(kit.platform.secureStore.values.get('googleCalendarAuth')).not.toContain('android-token-2');
   });
 });

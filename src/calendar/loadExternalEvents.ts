@@ -1,5 +1,6 @@
 // The imported events of the three months around a date: from the month cache while it serves, else read from
-// every chosen calendar one after the other (Google: every page, repeating events as occurrences) and cached.
+// every chosen calendar one after the other (the device: one read for all its calendars; Google: every page,
+// repeating events as occurrences) and cached.
 import { addDays } from 'date-fns';
 import { clock } from '#/core/clock';
 import { isDebugLogging } from '#/core/logger';
@@ -52,7 +53,8 @@ export async function loadExternalEvents(ctx: ExternalEventsContext, date: Date)
 
   async function readDevice(c: ExternalEventsContext, entry: CalendarEntry, from: Date, to: Date): Promise<boolean> {
     try {
-      for (const e of await c.platform.deviceCalendar.events(entry.id, from, to)) {
+      for (const e of await c.calendars.deviceEvents(from, to)) {
+        if (e.calendarId !== entry.id) continue;
         const a = deviceEventToAppointment(e, entry);
         if (a) fileImportedEvent(events, a);
       }
@@ -76,7 +78,8 @@ export async function loadExternalEvents(ctx: ExternalEventsContext, date: Date)
     }
     if (!answer.ok) {
       consoleLine(`Errore durante il recupero degli eventi da Google: ${answer.reason}`);
-      if (answer.reason === 'unauthorized') c.calendars.markNeedsSignIn(account);
+      // refused (not a network or a passing fault): the group waits for the user's sign-in, said in the panel
+      if (answer.reason === 'unauthorized' || answer.reason === 'forbidden') c.calendars.markNeedsSignIn(account);
       return false;
     }
     for (const e of answer.value) {

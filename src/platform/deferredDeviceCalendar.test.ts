@@ -12,7 +12,7 @@ describe('deferredDeviceCalendar', () => {
     expect([calendar.isAvailable(), loads]).toEqual([true, 0]);
     expect(await calendar.requestPermission()).toBe('granted');
     expect((await calendar.calendars()).map((c) => c.name)).toEqual(['Home']);
-    expect((await calendar.events('1', new Date(2025, 4, 1), new Date(2025, 5, 1))).map((e) => e.title)).toEqual(['Dentist']);
+    expect((await calendar.events(['1'], new Date(2025, 4, 1), new Date(2025, 5, 1))).map((e) => e.title)).toEqual(['Dentist']);
     expect(await calendar.openAppSettings()).toBe(true);
     expect([loads, device.settingsOpened]).toEqual([1, 1]);
   });
@@ -22,7 +22,7 @@ describe('deferredDeviceCalendar', () => {
     expect(await calendar.permissionStatus()).toBe('unavailable');
     expect(await calendar.requestPermission()).toBe('unavailable');
     expect(await calendar.calendars()).toEqual([]);
-    expect(await calendar.events('1', new Date(2025, 4, 1), new Date(2025, 5, 1))).toEqual([]);
+    expect(await calendar.events(['1'], new Date(2025, 4, 1), new Date(2025, 5, 1))).toEqual([]);
     expect(await calendar.openAppSettings()).toBe(false);
   });
 });

@@ -13,7 +13,7 @@ export function deferredDeviceCalendar(load: () => Promise<DeviceCalendar>): Dev
     permissionStatus: () => loaded().then((c) => c.permissionStatus(), () => 'unavailable' as const),
     requestPermission: () => loaded().then((c) => c.requestPermission(), () => 'unavailable' as const),
     calendars: () => loaded().then((c) => c.calendars(), () => []),
-    events: (calendarId, from, to) => loaded().then((c) => c.events(calendarId, from, to), () => []),
+    events: (calendarIds, from, to) => loaded().then((c) => c.events(calendarIds, from, to), () => []),
     openAppSettings: () => loaded().then((c) => c.openAppSettings(), () => false),
   };
 }

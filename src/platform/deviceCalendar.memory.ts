@@ -14,7 +14,7 @@ export class MemoryDeviceCalendar implements DeviceCalendar {
   grantAnswer: DeviceCalendarPermission = 'granted';
   permissionRequests = 0;
   readFailure: Error | undefined;
-  readonly eventQueries: { calendarId: string; from: Date; to: Date }[] = [];
+  readonly eventQueries: { calendarIds: string[]; from: Date; to: Date }[] = [];
 
   isAvailable(): boolean {
     return this.available;
@@ -32,12 +32,12 @@ export class MemoryDeviceCalendar implements DeviceCalendar {
     if (this.readFailure) throw this.readFailure;
     return this.allowed() ? this.calendarList.map((c) => ({ ...c })) : [];
   }
-  async events(calendarId: string, from: Date, to: Date): Promise<DeviceCalendarEvent[]> {
-    this.eventQueries.push({ calendarId, from, to });
+  async events(calendarIds: readonly string[], from: Date, to: Date): Promise<DeviceCalendarEvent[]> {
+    this.eventQueries.push({ calendarIds: [...calendarIds], from, to });
     if (this.readFailure) throw this.readFailure;
     if (!this.allowed()) return [];
     return this.eventList
-      .filter((e) => e.calendarId === calendarId && overlapsRange(e, from, to))
+      .filter((e) => calendarIds.includes(e.calendarId) && overlapsRange(e, from, to))
       .sort((a, b) => a.start.getTime() - b.start.getTime())
       .map((e) => ({ ...e }));
   }

@@ -12,20 +12,21 @@ export type CalendarPlugin = Pick<typeof CapacitorCalendar,
 /** The part of the settings plugin used here: the app's own page of the system settings. */
 export type SettingsPlugin = Pick<typeof NativeSettings, 'openAndroid'>;
 
-/** One load reads calendar after calendar over the same range: one answer of the plugin serves them all. */
-export const RANGE_ANSWER_KEPT_MS = 5000;
-
 function permissionOf(state: PermissionState): DeviceCalendarPermission {
   if (state === 'granted') return 'granted';
   if (state === 'denied') return 'denied';
   return 'notDetermined';
 }
 
-/** "#AARRGGBB" or "#RRGGBB" as 0xAARRGGBB; none for anything else. */
+/**
+ * The plugin's colour text as 0xAARRGGBB: it writes an opaque colour "#RRGGBB" and any other "#RRGGBBAA", the alpha
+ * last (not Android's own "#AARRGGBB"); none for anything else.
+ */
 function colourOf(text: string | null | undefined): number | undefined {
   const digits = typeof text === 'string' ? text.replace(/^#/, '') : '';
   if (!/^([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(digits)) return undefined;
-  return Number.parseInt(digits.length === 6 ? `FF${digits}` : digits, 16) >>> 0;
+  const argb = digits.length === 6 ? `FF${digits}` : `${digits.slice(6)}${digits.slice(0, 6)}`;
+  return Number.parseInt(argb, 16) >>> 0;
 }
 
 /** The provider keeps a whole-day event at UTC midnights: the same calendar days, at local midnights. */
@@ -55,11 +56,8 @@ function eventOf(e: CalendarEvent): DeviceCalendarEvent | undefined {
  * read without that permission: the lists are empty then.
  */
 export class NativeDeviceCalendar implements DeviceCalendar {
-  private lastRange: { from: number; to: number; at: number; answer: Promise<CalendarEvent[]> } | undefined;
-
   constructor(
     private readonly plugin: CalendarPlugin = CapacitorCalendar,
-    private readonly now: () => number = () => Date.now(),
     private readonly settings: SettingsPlugin = NativeSettings,
   ) {}
 
@@ -97,27 +95,17 @@ export class NativeDeviceCalendar implements DeviceCalendar {
     });
   }
 
-  async events(calendarId: string, from: Date, to: Date): Promise<DeviceCalendarEvent[]> {
-    if ((await this.permissionStatus()) !== 'granted') return [];
-    const answer = await this.rangeAnswer(from.getTime(), to.getTime());
-    return answer
-      .filter((e) => e.calendarId === calendarId)
+  async events(calendarIds: readonly string[], from: Date, to: Date): Promise<DeviceCalendarEvent[]> {
+    if (calendarIds.length === 0 || (await this.permissionStatus()) !== 'granted') return [];
+    // The provider's instances of the range, of every calendar at once: each occurrence of a repeating event, and
+    // every event that overlaps it. The plugin takes no option to leave out the reminders and guests it reads too.
+    const { result } = await this.plugin.listEventsInRange({ from: from.getTime(), to: to.getTime() });
+    const chosen = new Set(calendarIds);
+    return result
+      .filter((e) => e.calendarId !== null && chosen.has(e.calendarId))
       .flatMap((e) => eventOf(e) ?? [])
       .filter((e) => overlapsRange(e, from, to))
       .sort((a, b) => a.start.getTime() - b.start.getTime());
-  }
-
-  private rangeAnswer(from: number, to: number): Promise<CalendarEvent[]> {
-    const now = this.now();
-    const last = this.lastRange;
-    if (last && last.from === from && last.to === to && now - last.at < RANGE_ANSWER_KEPT_MS) return last.answer;
-    // The provider's instances of the range: each occurrence of a repeating event, and every event that overlaps it.
-    const answer = this.plugin.listEventsInRange({ from, to }).then(({ result }) => result);
-    const kept = { from, to, at: now, answer };
-    this.lastRange = kept;
-    // a failed read is not handed to the next calendar
-    answer.catch(() => { if (this.lastRange === kept) this.lastRange = undefined; });
-    return answer;
   }
 
   /** Answers once the user comes back from the settings page; false when it could not be opened. */

@@ -36,7 +36,7 @@ describe('MemoryDeviceCalendar', () => {
   it('shows nothing before the permission and asks only once', async () => {
     const c = calendar();
     expect(await c.calendars()).toEqual([]);
-    expect(await c.events('1', from, to)).toEqual([]);
+    expect(await c.events(['1'], from, to)).toEqual([]);
     c.grantAnswer = 'denied';
     expect(await c.requestPermission()).toBe('denied');
     c.grantAnswer = 'granted';
@@ -48,7 +48,7 @@ describe('MemoryDeviceCalendar', () => {
     const c = calendar();
     expect(await c.requestPermission()).toBe('granted');
     expect((await c.calendars()).map((x) => x.name)).toEqual(['Home']);
-    expect((await c.events('1', from, to)).map((e) => e.title)).toEqual(['Earlier', 'Later']);
+    expect((await c.events(['1'], from, to)).map((e) => e.title)).toEqual(['Earlier', 'Later']);
   });
 });
 
@@ -58,6 +58,6 @@ describe('WebDeviceCalendar', () => {
     expect(c.isAvailable()).toBe(false);
     expect(await c.requestPermission()).toBe('unavailable');
     expect(await c.calendars()).toEqual([]);
-    expect(await c.events('1', from, to)).toEqual([]);
+    expect(await c.events(['1'], from, to)).toEqual([]);
   });
 });

@@ -36,8 +36,8 @@ export interface DeviceCalendar {
   requestPermission(): Promise<DeviceCalendarPermission>;
   /** Every calendar of the device; an empty list without permission. */
   calendars(): Promise<DeviceCalendarInfo[]>;
-  /** Events of one calendar that overlap [from, to), by start; an empty list without permission. */
-  events(calendarId: string, from: Date, to: Date): Promise<DeviceCalendarEvent[]>;
+  /** Events of these calendars that overlap [from, to), by start, in one read; an empty list without permission. */
+  events(calendarIds: readonly string[], from: Date, to: Date): Promise<DeviceCalendarEvent[]>;
   /** Opens the app's page of the system settings, where a refused permission can be given; false where it cannot. */
   openAppSettings(): Promise<boolean>;
 }

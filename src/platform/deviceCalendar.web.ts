@@ -16,7 +16,7 @@ export class WebDeviceCalendar implements DeviceCalendar {
   async calendars(): Promise<DeviceCalendarInfo[]> {
     return [];
   }
-  async events(_calendarId: string, _from: Date, _to: Date): Promise<DeviceCalendarEvent[]> {
+  async events(_calendarIds: readonly string[], _from: Date, _to: Date): Promise<DeviceCalendarEvent[]> {
     return [];
   }
   async openAppSettings(): Promise<boolean> {

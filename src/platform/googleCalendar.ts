@@ -26,8 +26,12 @@ export interface GoogleCalendarEvent {
   status?: string;
 }
 
-/** "unauthorized": the token is expired or revoked (HTTP 401); "network": no answer; "failed": any other refusal. */
-export type GoogleCalendarFailure = 'unauthorized' | 'network' | 'failed';
+/**
+ * "unauthorized": the token is expired or revoked (HTTP 401); "forbidden": the token may not read it (HTTP 403: the
+ * calendar scope not granted, the calendar no longer shared; 404: not the account's calendar); "network": no answer;
+ * "failed": any other refusal, Google's usage limits included.
+ */
+export type GoogleCalendarFailure = 'unauthorized' | 'forbidden' | 'network' | 'failed';
 
 export type GoogleCalendarResult<T> = { ok: true; value: T } | { ok: false; reason: GoogleCalendarFailure };
 

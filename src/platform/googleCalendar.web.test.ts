@@ -51,7 +51,9 @@ describe('WebGoogleCalendarApi against the stand-in', () => {
 
   it.each([
     ['an expired or revoked token', () => googleAuthHeaders('expired'), 'unauthorized'],
-    ['a calendar the account cannot read', () => headers, 'failed'],
+    ['a calendar the account cannot read (404)', () => headers, 'forbidden'],
+    ['a token without the calendar scope (403)', () => { standIn.withoutCalendarScope.add('scopeless'); return googleAuthHeaders('scopeless'); }, 'forbidden'],
+    ['an exceeded rate limit (403 of the usage limits)', () => { standIn.rateLimited = true; return headers; }, 'failed'],
   ] as const)('answers %s as a failure, not a list', async (_, auth, reason) => {
     const answer = await new WebGoogleCalendarApi(standIn.base, transport).events(auth(), 'missing', march.from, march.to);
     expect(answer).toEqual({ ok: false, reason });

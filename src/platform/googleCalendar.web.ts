@@ -34,6 +34,17 @@ function readListItem(v: Json): GoogleCalendarListItem | undefined {
   return { id, summary: text(v.summary), backgroundColor: text(v.backgroundColor), primary: v.primary === true };
 }
 
+/** Google answers its rate and quota limits with 403 as well: those pass, a sign-in would not help. */
+async function isUsageLimit(response: Response): Promise<boolean> {
+  try {
+    const body: unknown = await response.json();
+    const errors = isObject(body) && isObject(body.error) && Array.isArray(body.error.errors) ? body.error.errors : [];
+    return errors.some((e) => isObject(e) && (e.domain === 'usageLimits' || /RateLimitExceeded|quotaExceeded/i.test(text(e.reason) ?? '')));
+  } catch {
+    return false;
+  }
+}
+
 /** The Calendar API over the platform's transport; `base` ends with "/calendar/v3" (or a stand-in of it). */
 export class WebGoogleCalendarApi implements GoogleCalendarApi {
   constructor(private readonly base: string, private readonly http: HttpTransport) {}
@@ -81,6 +92,7 @@ export class WebGoogleCalendarApi implements GoogleCalendarApi {
       return { ok: false, reason: 'network' };
     }
     if (response.status === 401) return { ok: false, reason: 'unauthorized' };
+    if (response.status === 404 || (response.status === 403 && !(await isUsageLimit(response)))) return { ok: false, reason: 'forbidden' };
     if (!response.ok) return { ok: false, reason: 'failed' };
     try {
       const body: unknown = await response.json();

@@ -1,13 +1,15 @@
 import type { GoogleSignIn, GoogleSignInResult, GoogleToken } from './googleSignIn';
 
 /**
- * A scripted Google sign-in. `interactiveAnswer` is what the chooser gives ("cancelled", or an account's address
- * that gets a fresh token); `silentAllowed` whether a renewal works without the user. Tokens are "g-token-1", "g-token-2" …
- * and last `tokenLifetimeMs` from `now()`.
+ * A scripted Google sign-in. `interactiveAnswer` is what the chooser gives (a failure, or an account's address
+ * that gets a fresh token); `silentAllowed` whether a renewal works without the user; `tellsEmail` false makes the
+ * tokens come without the account's address (as in a browser). Tokens are "g-token-1", "g-token-2" … and last
+ * `tokenLifetimeMs` from `now()`.
  */
 export class MemoryGoogleSignIn implements GoogleSignIn {
   configured = true;
-  interactiveAnswer: { email: string } | 'cancelled' | 'failed' = 'cancelled';
+  interactiveAnswer: { email: string } | 'cancelled' | 'failed' | 'no_account' = 'cancelled';
+  tellsEmail = true;
   silentAllowed = true;
   /** The address the silent renewal answers for when no hint is given. */
   silentEmail: string | undefined;
@@ -26,7 +28,7 @@ export class MemoryGoogleSignIn implements GoogleSignIn {
     if (!this.configured) return { ok: false, reason: 'not_configured' };
     this.interactiveCalls += 1;
     const answer = this.interactiveAnswer;
-    if (answer === 'cancelled' || answer === 'failed') return { ok: false, reason: answer };
+    if (typeof answer === 'string') return { ok: false, reason: answer };
     this.silentEmail = answer.email;
     return { ok: true, token: this.issue(answer.email) };
   }
@@ -46,6 +48,8 @@ export class MemoryGoogleSignIn implements GoogleSignIn {
   private issue(email: string): GoogleToken {
     const token = { accessToken: `g-token-${this.issued.length + 1}`, expiresAt: this.now() + this.tokenLifetimeMs, email };
     this.issued.push(token);
-    return { ...token };
+    if (this.tellsEmail) return { ...token };
+    const { email: _address, ...withoutAddress } = token;
+    return withoutAddress;
   }
 }

@@ -1,7 +1,7 @@
 import { SocialLogin, type GoogleLoginOptions } from '@capgo/capacitor-social-login';
 import { onFirstUse } from './deferred';
 import {
-  GOOGLE_CALENDAR_READONLY_SCOPE, googleNotConfigured, type GoogleSignIn, type GoogleSignInResult,
+  GOOGLE_CALENDAR_READONLY_SCOPE, googleNotConfigured, type GoogleSignIn, type GoogleSignInFailure, type GoogleSignInResult,
 } from './googleSignIn';
 
 /** The part of the sign-in plugin used here. */
@@ -10,8 +10,20 @@ export type SocialLoginPlugin = Pick<typeof SocialLogin, 'initialize' | 'login' 
 /** Android hands the token without its lifetime; Google's access tokens last an hour from their issue. */
 export const NATIVE_TOKEN_LIFETIME_MS = 3_600_000;
 
-const cancelled = { ok: false, reason: 'cancelled' } as const;
-const failed = { ok: false, reason: 'failed' } as const;
+/**
+ * What a rejection of the plugin's login means. The plugin gives a code only for a closed account chooser; the
+ * consent to the calendar scope, closed or refused, comes back as a failed access-token step whose cause is the
+ * consent screen's unreadable answer; a phone without a Google account comes back as Credential Manager's
+ * "no credential" (whose wording depends on the phone).
+ */
+export function loginFailureOf(error: unknown): GoogleSignInFailure {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (code === 'USER_CANCELLED') return 'cancelled';
+  const text = typeof message === 'string' ? message : '';
+  if (text.includes('Cannot get getAuthorizationResultFromIntent')) return 'cancelled';
+  if (/No credentials available|\[28433\]|Cannot find a matching credential/i.test(text)) return 'no_account';
+  return 'failed';
+}
 
 /**
  * Google sign-in through Android's own account chooser (Credential Manager, then the calendar scope's consent):
@@ -37,14 +49,16 @@ export class NativeGoogleSignIn implements GoogleSignIn {
     if (!this.isConfigured()) return googleNotConfigured;
     // signed out first, the chooser shows every account of the phone instead of taking the last one
     if (options.chooseAccount) await this.signOut();
-    return this.login({}, undefined);
+    return this.login({});
   }
 
-  /** The account that already agreed, picked without the chooser; another account answers that the user is needed. */
-  async renewSilently(loginHint?: string): Promise<GoogleSignInResult> {
+  /**
+   * Never the plugin: every login of it may show Google's account sheet or the consent screen (and on "no
+   * credential" it falls back to the full chooser by itself), and it cannot renew an access token without one.
+   */
+  async renewSilently(_loginHint?: string): Promise<GoogleSignInResult> {
     if (!this.isConfigured()) return googleNotConfigured;
-    const answer = await this.login({ style: 'bottom', filterByAuthorizedAccounts: true, autoSelectEnabled: true, forceRefreshToken: true }, loginHint);
-    return answer.ok || answer.reason === 'failed' ? answer : { ok: false, reason: 'interaction_required' };
+    return { ok: false, reason: 'interaction_required' };
   }
 
   async signOut(): Promise<void> {
@@ -57,20 +71,19 @@ export class NativeGoogleSignIn implements GoogleSignIn {
     }
   }
 
-  private async login(options: Omit<GoogleLoginOptions, 'scopes'>, expected: string | undefined): Promise<GoogleSignInResult> {
+  private async login(options: Omit<GoogleLoginOptions, 'scopes'>): Promise<GoogleSignInResult> {
     try {
       await this.ready();
       const { result } = await this.plugin.login({ provider: 'google', options: { ...options, scopes: [GOOGLE_CALENDAR_READONLY_SCOPE] } });
-      // a token only comes with the calendar scope granted
-      if (result.responseType !== 'online' || !result.accessToken?.token) return cancelled;
+      // with the calendar scope asked, a granted consent always carries a token: anything else is the plugin's fault
+      if (result.responseType !== 'online' || !result.accessToken?.token) return { ok: false, reason: 'failed' };
       const email = result.profile.email ?? undefined;
-      if (expected !== undefined && email !== undefined && email.toLowerCase() !== expected.toLowerCase()) return cancelled;
       return {
         ok: true,
         token: { accessToken: result.accessToken.token, expiresAt: this.now() + NATIVE_TOKEN_LIFETIME_MS, ...(email ? { email } : {}) },
       };
     } catch (error) {
-      return (error as { code?: unknown } | null)?.code === 'USER_CANCELLED' ? cancelled : failed;
+      return { ok: false, reason: loginFailureOf(error) };
     }
   }
 }

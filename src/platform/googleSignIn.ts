@@ -13,10 +13,11 @@ export interface GoogleToken {
 }
 
 /**
- * "cancelled": the user closed the chooser or refused; "interaction_required": a silent renewal needs the user;
- * "not_configured": the build names no client id; "failed": the provider could not be reached or answered an error.
+ * "cancelled": the user closed the chooser or the consent, or refused; "interaction_required": a silent renewal needs
+ * the user; "no_account": the phone holds no Google account to choose; "not_configured": the build names no client id;
+ * "failed": the provider could not be reached or answered an error.
  */
-export type GoogleSignInFailure = 'cancelled' | 'interaction_required' | 'not_configured' | 'failed';
+export type GoogleSignInFailure = 'cancelled' | 'interaction_required' | 'no_account' | 'not_configured' | 'failed';
 
 export type GoogleSignInResult = { ok: true; token: GoogleToken } | { ok: false; reason: GoogleSignInFailure };
 
@@ -26,7 +27,10 @@ export interface GoogleSignIn {
   isConfigured(): boolean;
   /** Shows Google's own chooser; only on the user's action. */
   signIn(options?: { loginHint?: string; chooseAccount?: boolean }): Promise<GoogleSignInResult>;
-  /** A fresh token for an account that already agreed, without showing anything. */
+  /**
+   * A fresh token for an account that already agreed, without showing anything; "interaction_required" wherever the
+   * provider cannot promise that (the user is asked only through `signIn`).
+   */
   renewSilently(loginHint?: string): Promise<GoogleSignInResult>;
   /** Forgets the token (and revokes it where the provider offers that). */
   signOut(accessToken?: string): Promise<void>;

@@ -30,7 +30,7 @@ vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: notificat
 const calendarPlugin = vi.hoisted(() => ({
   checkPermission: vi.fn(async () => ({ result: 'granted' })),
   requestReadOnlyCalendarAccess: vi.fn(async () => ({ result: 'granted' })),
-  listCalendars: vi.fn(async () => ({ result: [{ id: '10', title: 'Family', color: '#FF2C6678', accountName: 'ann@example.org', source: null }] })),
+  listCalendars: vi.fn(async () => ({ result: [{ id: '10', title: 'Family', color: '#2C6678', accountName: 'ann@example.org', source: null }] })),
   getDefaultCalendar: vi.fn(async () => ({ result: null })),
   listEventsInRange: vi.fn(async () => ({ result: [] })),
   createEventWithPrompt: vi.fn(async (_o: Record<string, unknown>) => ({ id: null })),

@@ -23,6 +23,16 @@ function instances(e: StoredEvent, from: number, to: number): Partial<CalendarEv
   return found;
 }
 
+/**
+ * A calendar's colour as the plugin writes it from the provider's integer (ImplementationHelper.intToHexColor):
+ * "#RRGGBB" when opaque, else "#RRGGBBAA".
+ */
+export function pluginColour(argb: number): string {
+  const hex = (n: number) => n.toString(16).toUpperCase().padStart(2, '0');
+  const [a, r, g, b] = [argb >>> 24, (argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+  return `#${hex(r)}${hex(g)}${hex(b)}${a === 0xff ? '' : hex(a)}`;
+}
+
 /** The plugin as the Android provider answers it: the instances of its events that overlap the asked range. */
 export function providerPlugin() {
   const state = {
@@ -47,7 +57,7 @@ export function providerPlugin() {
   const settings = { openAndroid: vi.fn(async (_: { option: string }) => ({ status: true })) };
   return {
     state, plugin, settings,
-    calendar: (now = () => 0) => new NativeDeviceCalendar(plugin as unknown as CalendarPlugin, now, settings as unknown as SettingsPlugin),
+    calendar: () => new NativeDeviceCalendar(plugin as unknown as CalendarPlugin, settings as unknown as SettingsPlugin),
   };
 }
 

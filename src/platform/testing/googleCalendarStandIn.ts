@@ -19,9 +19,15 @@ export interface GoogleCalendarStandIn {
   /** The API's base address ("http://127.0.0.1:PORT/calendar/v3"). */
   readonly base: string;
   readonly calendars: GoogleCalendarListItem[];
+  /** Another account's calendar list, for its token (the others get `calendars`). */
+  readonly calendarsOfToken: Map<string, GoogleCalendarListItem[]>;
   readonly events: Map<string, StandInEvent[]>;
   /** Only these bearer tokens read; any other is answered 401. */
   readonly tokens: Set<string>;
+  /** Tokens of an account that did not grant the calendar scope: every read is answered 403. */
+  readonly withoutCalendarScope: Set<string>;
+  /** Every read is answered with Google's 403 of an exceeded rate limit. */
+  rateLimited: boolean;
   readonly requests: StandInRequest[];
   /** Items per page. */
   pageSize: number;
@@ -56,10 +62,12 @@ function asRule(event: StandInEvent): Record<string, unknown> {
 /** Starts the stand-in on a free port of 127.0.0.1. */
 export async function startGoogleCalendarStandIn(port = 0): Promise<GoogleCalendarStandIn> {
   const calendars: GoogleCalendarListItem[] = [];
+  const calendarsOfToken = new Map<string, GoogleCalendarListItem[]>();
   const events = new Map<string, StandInEvent[]>();
   const tokens = new Set<string>();
+  const withoutCalendarScope = new Set<string>();
   const requests: StandInRequest[] = [];
-  const state = { pageSize: 2 };
+  const state = { pageSize: 2, rateLimited: false };
 
   const send = (res: ServerResponse, status: number, body?: unknown) => {
     res.writeHead(status, {
@@ -82,14 +90,24 @@ export async function startGoogleCalendarStandIn(port = 0): Promise<GoogleCalend
     const url = new URL(req.url ?? '/', 'http://stand-in');
     const query = Object.fromEntries(url.searchParams);
     const auth = req.headers.authorization ?? '';
-    const authorised = auth.startsWith('Bearer ') && tokens.has(auth.slice(7));
+    const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
+    const authorised = tokens.has(token) || withoutCalendarScope.has(token);
     requests.push({ path: url.pathname, query, authorised });
-    if (!authorised) return send(res, 401, { error: { code: 401, message: 'Invalid Credentials' } });
-    if (url.pathname === '/calendar/v3/users/me/calendarList') return page(res, calendars, query);
+    // the bodies Google sends with these refusals
+    if (!authorised) return send(res, 401, { error: { code: 401, message: 'Invalid Credentials', errors: [{ domain: 'global', reason: 'authError', message: 'Invalid Credentials' }] } });
+    if (withoutCalendarScope.has(token)) {
+      return send(res, 403, { error: { code: 403, message: 'Request had insufficient authentication scopes.', status: 'PERMISSION_DENIED',
+        errors: [{ domain: 'global', reason: 'insufficientPermissions', message: 'Insufficient Permission' }] } });
+    }
+    if (state.rateLimited) {
+      return send(res, 403, { error: { code: 403, message: 'Rate Limit Exceeded', errors: [{ domain: 'usageLimits', reason: 'rateLimitExceeded', message: 'Rate Limit Exceeded' }] } });
+    }
+    if (url.pathname === '/calendar/v3/users/me/calendarList') return page(res, calendarsOfToken.get(token) ?? calendars, query);
     const match = /^\/calendar\/v3\/calendars\/([^/]+)\/events$/.exec(url.pathname);
-    if (!match) return send(res, 404, { error: { code: 404, message: 'Not Found' } });
+    const notFound = { error: { code: 404, message: 'Not Found', errors: [{ domain: 'global', reason: 'notFound', message: 'Not Found' }] } };
+    if (!match) return send(res, 404, notFound);
     const list = events.get(decodeURIComponent(match[1]));
-    if (!list) return send(res, 404, { error: { code: 404, message: 'Not Found' } });
+    if (!list) return send(res, 404, notFound);
     const min = query.timeMin ? Date.parse(query.timeMin) : -Infinity;
     const max = query.timeMax ? Date.parse(query.timeMax) : Infinity;
     const single = query.singleEvents === 'true';
@@ -104,9 +122,11 @@ export async function startGoogleCalendarStandIn(port = 0): Promise<GoogleCalend
   const { port: bound } = server.address() as AddressInfo;
   return {
     base: `http://127.0.0.1:${bound}/calendar/v3`,
-    calendars, events, tokens, requests,
+    calendars, calendarsOfToken, events, tokens, withoutCalendarScope, requests,
     get pageSize() { return state.pageSize; },
     set pageSize(n: number) { state.pageSize = n; },
+    get rateLimited() { return state.rateLimited; },
+    set rateLimited(on: boolean) { state.rateLimited = on; },
     close: () => new Promise<void>((resolve) => { server.closeAllConnections(); server.close(() => resolve()); }),
   };
 }
