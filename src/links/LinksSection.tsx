@@ -22,6 +22,8 @@ export interface LinksSectionProps extends LinksSectionSetup {
   addLinkContent: string;
   /** The row on the screen's orange card, in white. */
   addLinkOnCard?: boolean;
+  /** Room at the section's sides; none where the screen's column has its own. */
+  sideInset?: number;
 }
 
 /** Stands for the item while the screen has one with an id; otherwise nothing is shown. */
@@ -35,12 +37,12 @@ export function LinksSection(props: LinksSectionProps) {
   );
 }
 
-type BodyProps = Pick<LinksSectionProps, 'pickerPrefixKey' | 'addLinkCategory' | 'addLinkContent' | 'addLinkOnCard'> & {
+type BodyProps = Pick<LinksSectionProps, 'pickerPrefixKey' | 'addLinkCategory' | 'addLinkContent' | 'addLinkOnCard' | 'sideInset'> & {
   model: LinksSectionViewModel;
   hostFamily: Family | undefined;
 };
 
-function LinksSectionBody({ model, hostFamily, pickerPrefixKey, addLinkCategory, addLinkContent, addLinkOnCard }: BodyProps) {
+function LinksSectionBody({ model, hostFamily, pickerPrefixKey, addLinkCategory, addLinkContent, addLinkOnCard, sideInset = 16 }: BodyProps) {
   const locator = useServiceLocator();
   // The screen's quiet re-read of its family ends with its links read again.
   useEffect(() => model.familyReread(hostFamily), [model, hostFamily]);
@@ -49,7 +51,7 @@ function LinksSectionBody({ model, hostFamily, pickerPrefixKey, addLinkCategory,
   if (!item || !family) return null;
   const openPicker = () => openLinksPicker({ family, source: item, prefixKey: pickerPrefixKey, onLinked: () => model.linked() }, locator);
   return (
-    <section aria-label={linksText('linksSectionTitle')} data-testid="links-section" style={{ display: 'flex', flexDirection: 'column', padding: '4px 16px' }}>
+    <section aria-label={linksText('linksSectionTitle')} data-testid="links-section" style={{ display: 'flex', flexDirection: 'column', padding: `4px ${sideInset}px` }}>
       <AddLinkRow category={addLinkCategory} content={addLinkContent} onCard={addLinkOnCard} onTap={openPicker} />
       {model.links.map((link) => {
         const tile = buildLinkTile(link.other, family, model.categories);
