@@ -16,7 +16,7 @@ const fixture = (body: string) => `<!doctype html><html><head><meta name="viewpo
   <div data-route="/fixture" style="position:relative;width:360px">${body}</div></body></html>`;
 
 test.describe('layout check', () => {
-  test('a tidy screen has no fault: a card, a scrolled pager, an ellipsis, a dialog over its scrim, links across lines', async ({ page }) => {
+  test('a tidy screen has no fault: a card, a scrolled pager, an ellipsis, a dialog over its scrim, links across lines, text scrolled up out of its box', async ({ page }) => {
     await page.setContent(fixture(`
       <div data-testid="rounded-card" style="margin:10px;overflow:hidden;border-radius:6px"><p>Groceries</p><img data-asset="a.svg" src="${square}" width="40" height="40"></div>
       <div style="display:flex;overflow-x:auto;width:360px"><div style="flex:0 0 360px">Page one</div><div style="flex:0 0 360px">Page two</div></div>
@@ -27,7 +27,9 @@ test.describe('layout check', () => {
       <img data-asset="banner.svg" src="${banner}" style="width:80px;height:40px;object-fit:cover">
       <div data-testid="rounded-card" style="overflow:hidden;width:100px;position:relative"><div style="position:absolute;left:100%;width:60px;background:red">Delete</div>Row</div>
       <p style="width:150px">I have read <span role="link">Terms and Conditions</span> and the <span role="link">Privacy policy</span></p>
-      <div style="height:40px;overflow-y:auto"><div style="height:30px"></div><button>Below the fold</button></div><button>Register</button>`));
+      <div style="height:40px;overflow-y:auto"><div style="height:30px"></div><button>Below the fold</button></div><button>Register</button>
+      <div style="overflow:hidden"><div id="scrolled" style="height:40px;overflow-y:auto"><p style="margin:0;line-height:20px">Scrolled up past the top</p><div style="height:80px"></div></div></div>`));
+    await page.evaluate(() => { document.getElementById('scrolled')!.scrollTop = 10; });
     await page.evaluate(() => Promise.all(Array.from(document.images).map((i) => i.decode().catch(() => undefined))));
     expect(faultReport(await layoutFaults(page))).toBe('');
   });

@@ -73,6 +73,7 @@ test('an appointment is linked to an expense and to a document; the links show o
   const section = topPage(page).getByTestId('links-section');
   await section.scrollIntoViewIfNeeded();
   await expect(linkRows(page)).toHaveCount(0);
+  await expect(section.getByTestId('links-add')).toHaveText('OTHER FUNCTIONSAdd link');
 
   // an expense of this month: the kinds' sheet, then the month sheet (which may open on next month)
   await section.getByRole('button', { name: 'Add link' }).click();
@@ -87,7 +88,8 @@ test('an appointment is linked to an expense and to a document; the links show o
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
   await expect(linkRows(page)).toHaveCount(1);
   await expect(linkRows(page).first()).toContainText('Books (20.5€)');
-  await expect(linkRows(page).first()).toContainText('EXPENSE');
+  // The kind word is the same in every language, in capitals.
+  await expect(linkRows(page).first()).toContainText('SPESE');
 
   // a document of a folder
   await section.getByRole('button', { name: 'Add link' }).click();
@@ -100,7 +102,7 @@ test('an appointment is linked to an expense and to a document; the links show o
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
   // newest first
   await expect(linkRows(page)).toHaveCount(2);
-  await expect(linkRows(page).first()).toContainText('Report card (School)');
+  await expect(linkRows(page).first()).toContainText('DOCUMENTOReport card (School)');
   await section.scrollIntoViewIfNeeded();
   expect(creates).toEqual([
     expect.objectContaining({ linked_element1_type: APPOINTMENT, linked_element2_type: EXPENSE }),
@@ -112,7 +114,8 @@ test('an appointment is linked to an expense and to a document; the links show o
   await linkRows(page).filter({ hasText: 'Books' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/expensesDetail');
   await expect(topPage(page).getByLabel('Title')).toHaveValue('Books');
-  await expect(topPage(page).getByTestId('links-section').getByRole('button', { name: 'Add link' })).toBeVisible();
+  // The expense screen's own add row, on its coloured card.
+  await expect(topPage(page).getByTestId('links-section').getByRole('button', { name: 'Add link' })).toHaveText('OTHER FUNCTIONALITIESAdd link');
   await expect(linkRows(page)).toHaveCount(0);
   await topPage(page).getByRole('button', { name: 'Back' }).first().click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
@@ -161,11 +164,11 @@ test('a folder, a list and an album made from the picker’s add tiles are offer
   await openAppointment(page, 'Dentist');
   const section = topPage(page).getByTestId('links-section');
   const made = [
-    { kind: 'Link to folder', tile: 'Add folder', save: 'Create folder', title: 'Taxes' },
-    { kind: 'Link to list', tile: 'Add list', save: 'Create list', title: 'Groceries' },
-    { kind: 'Link to album', tile: 'Add album', save: 'Create albums', title: 'Seaside' },
+    { kind: 'Link to folder', tile: 'Add folder', save: 'Create folder', title: 'Taxes', word: 'CARTELLA', icon: /^assets\/svg\/.+\.svg$/ },
+    { kind: 'Link to list', tile: 'Add list', save: 'Create list', title: 'Groceries', word: 'LISTA', icon: /^assets\/svg\/.+\.svg$/ },
+    { kind: 'Link to album', tile: 'Add album', save: 'Create albums', title: 'Seaside', word: 'ALBUM', icon: 'assets/images/icon_album.png' },
   ];
-  for (const { kind, tile, save, title } of made) {
+  for (const { kind, tile, save, title, word, icon } of made) {
     await section.scrollIntoViewIfNeeded();
     await section.getByRole('button', { name: 'Add link' }).click();
     await page.getByRole('option', { name: kind }).click();
@@ -181,6 +184,9 @@ test('a folder, a list and an album made from the picker’s add tiles are offer
     await create.click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
     await expect(linkRows(page).first()).toContainText(title);
+    await expect(linkRows(page).first()).toContainText(word);
+    // Folders and lists show their category's vector icon, albums their picture.
+    await expect(linkRows(page).first().locator('[data-asset]').first()).toHaveAttribute('data-asset', icon);
   }
   await expect(linkRows(page)).toHaveCount(made.length);
 });

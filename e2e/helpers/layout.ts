@@ -192,8 +192,9 @@ export function layoutFaults(page: Page, options: LayoutCheckOptions = {}): Prom
         if (s.position === 'fixed') break;
         if (!clips(s, 'x') && !clips(s, 'y')) continue;
         const c = node.getBoundingClientRect();
-        // Past the end of a box that scrolls that way: reachable by scrolling, whatever lies outside it.
-        if (scrolls(s, 'y') && r.bottom > c.bottom) break;
+        // Past the end (or, scrolled down, above the start) of a box that scrolls that way: reachable by
+        // scrolling, whatever lies outside it.
+        if (scrolls(s, 'y') && (r.bottom > c.bottom || r.top < c.top)) break;
         if (scrolls(s, 'x') && (r.right > c.right || r.left < c.left)) break;
         const cutX = clips(s, 'x') && !scrolls(s, 'x') && (r.right > c.right + tolerance || r.left < c.left - tolerance) && r.left < c.right && r.right > c.left;
         const cutY = clips(s, 'y') && !scrolls(s, 'y') && (r.bottom > c.bottom + tolerance + 2 || r.top < c.top - tolerance - 2) && r.top < c.bottom && r.bottom > c.top;

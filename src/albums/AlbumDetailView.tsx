@@ -127,6 +127,7 @@ export function AlbumDetailView({ album, family, backRoute, openedFromLink }: Al
                   </div>
                   {isTrash ? null : <div style={{ marginTop: 16 }}><ListDivider inset={0} /></div>}
                   {isTrash ? null : <LinksSection family={model.family ?? family} item={itemRef('album', (model.album ?? album).id)} returnRoute="/albumDetail" pickerPrefixKey="linkAlbumTo"
+                    addLinkCategory={albumsText('editAlbum_addLinkCategory')} addLinkContent={albumsText('editAlbum_addLinkContent')}
                     onReturn={() => model.initialise(model.album ?? album, model.family ?? family, backRoute, false)} />}
                   {images.length === 0 ? (
                     <p style={{ ...appTextStyle(AppColors.textGrey, { size: 14 }), textAlign: 'center' }}>{albumsText('album_emptyView_label')}</p>

@@ -212,14 +212,14 @@ export class AlbumViewModel extends BaseViewModel {
     this.setViewState(ViewState.idle);
   }
 
-  /** The create screen's album: nothing while the title is empty; a public album names no members. */
+  /** The create screen's album: nothing while the title is empty; it carries the form's members, private or not. */
   buildNewAlbum(): Album | undefined {
     if (isBlank(this.title)) return undefined;
     return {
       family_id: this.family?.id,
       album_title: this.title,
       is_private: this.isPrivate,
-      members_active: this.isPrivate ? [...this.memberIds] : [],
+      members_active: [...this.memberIds],
       details: [],
     };
   }

@@ -97,8 +97,13 @@ describe('photo viewer actions', () => {
 });
 
 describe('create album form', () => {
-  it('the create button is disabled until a title is typed, then sends a public album without members', async () => {
+  it('the create button is disabled until a title is typed, then sends a public album with the form’s members', async () => {
     const { locator, family } = signedIn([]);
+    // The account-holding administrator is the form's member from the start, also while the album is public.
+    family.members = [
+      { id: 1, nickname: 'Ann', is_administrator: true, app_user: { id: 7, email: 'ann@x' } },
+      { id: 2, nickname: 'Bo', is_administrator: false, app_user: { id: 8, email: 'bo@x' } },
+    ];
     const create = vi.spyOn(locator.get(AlbumsApi), 'createAlbum').mockResolvedValue({ model: album(5) });
     render(<ServiceLocatorProvider locator={locator}><CreateAlbumView family={family} fromPicker /></ServiceLocatorProvider>);
     await act(flush);
@@ -107,7 +112,7 @@ describe('create album form', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'Title' }), 'Trip');
     expect(screen.getByRole('button', { name: 'Create albums' }).closest('[aria-disabled="true"]')).toBeNull();
     await act(async () => userEvent.click(screen.getByRole('button', { name: 'Create albums' })));
-    expect(create).toHaveBeenCalledWith(expect.objectContaining({ album_title: 'Trip', is_private: false, members_active: [] }));
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ album_title: 'Trip', is_private: false, members_active: [1] }));
   });
 });
 

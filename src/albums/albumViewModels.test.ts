@@ -140,7 +140,7 @@ describe('the album form and its automatic save', () => {
     expect(model.memberIds).toEqual([1]);
   });
 
-  it('the create form builds nothing without a title, and a public album with no members', async () => {
+  it('the create form builds nothing without a title, and any album with the form’s member ids', async () => {
     const family = await signedIn([]);
     const model = new AlbumViewModel(kit.locator);
     model.initialise(undefined, family());
@@ -149,9 +149,11 @@ describe('the album form and its automatic save', () => {
     model.setTitle(' \t ', false);
     expect(model.buildNewAlbum()).toBeUndefined();
     model.setTitle('Trip', false);
-    expect(model.buildNewAlbum()).toMatchObject({ album_title: 'Trip', is_private: false, members_active: [] });
+    expect(model.buildNewAlbum()).toMatchObject({ album_title: 'Trip', is_private: false, members_active: [1] });
+    model.toggleMember(members[1], true);
+    expect(model.buildNewAlbum()).toMatchObject({ is_private: false, members_active: [1, 2] });
     model.setPrivate(true, false);
-    expect(model.buildNewAlbum()).toMatchObject({ is_private: true, members_active: [1] });
+    expect(model.buildNewAlbum()).toMatchObject({ is_private: true, members_active: [1, 2] });
   });
 });
 

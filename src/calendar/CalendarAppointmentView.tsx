@@ -246,7 +246,8 @@ function EditorBody({ model }: { model: CalendarAppointmentViewModel }) {
           </FormCard>
           {model.use === ScreenType.edit ? (
             <FormCard>
-              <LinksSection family={model.circle} item={appointmentRef(form.appointment)} returnRoute="/calendarAppointment" pickerPrefixKey="linkEventTo" />
+              <LinksSection family={model.circle} item={appointmentRef(form.appointment)} returnRoute="/calendarAppointment" pickerPrefixKey="linkEventTo"
+                addLinkCategory={appointmentText('appointmentView_addLinkCategory')} addLinkContent={appointmentText('appointmentView_addLinkContent')} />
             </FormCard>
           ) : null}
           {model.use === ScreenType.edit ? (

@@ -43,8 +43,11 @@ export function FolderDetailView({ folder, family, backRoute, openedFromLink }: 
         const entries = model.entries;
         // The folder's links come after its documents (after the tile when it has none).
         const links = isTrash ? null : (
-          <div style={{ margin: '0 16px' }}>
+          <div style={{ margin: '13px 0 0' }}>
+            <ListDivider />
+            <div style={{ height: 25 }} />
             <LinksSection family={model.family ?? family} item={itemRef('folder', folder.id)} returnRoute="/folderDetail" pickerPrefixKey="linkFolderTo"
+              addLinkCategory={documentsText('editFolder_addLinkCategory')} addLinkContent={documentsText('editFolder_addLinkContent')} addLinkOnCard
               onReturn={() => void model.initialise({ folder: model.folder ?? folder, family: model.family ?? family, backRoute })} />
           </div>
         );

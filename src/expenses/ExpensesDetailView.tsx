@@ -156,7 +156,9 @@ function Form({ model, expenseId }: { model: ExpensesDetailViewModel; expenseId?
       ) : null}
       {model.isEdit ? (
         <>
-          <LinksSection family={family} item={itemRef('expense', expenseId)} returnRoute="/expensesDetail" pickerPrefixKey="linkExpenseTo" />
+          <ListDivider inset={0} />
+          <LinksSection family={family} item={itemRef('expense', expenseId)} returnRoute="/expensesDetail" pickerPrefixKey="linkExpenseTo"
+            addLinkCategory={t('expenseDetailView_addLinkCategory')} addLinkContent={t('expenseDetailView_addLinkContent')} addLinkOnCard sideInset={0} />
           <ListDivider inset={0} />
           <TapArea label={t('expenseDetailView_deleteLabel')} onTap={() => { logMessage(LogType.info, 'Delete button pressed', SCREEN); forceHideKeyboard(); model.confirmDelete(); }}
             style={{ ...appTextStyle(AppColors.destructiveRed, { size: 13, weight: 700 }), padding: '10px 0', justifyContent: 'center' }}>

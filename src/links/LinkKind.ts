@@ -8,19 +8,19 @@ export interface LinkKindInfo {
   serverType: string;
   /** Key of the picker's action in the links table. */
   labelKey: string;
-  /** Key of the short kind word drawn above a link's title. */
-  wordKey: string;
+  /** The kind word drawn above a link's title: the same in every language, shown in upper case. */
+  word: string;
 }
 
 export const linkKinds: readonly LinkKindInfo[] = [
-  { kind: 'event', serverType: 'App\\Model\\Appointment', labelKey: 'linkToEvent', wordKey: 'kind_event' },
-  { kind: 'list', serverType: 'App\\Model\\RootList', labelKey: 'linkToList', wordKey: 'kind_list' },
-  { kind: 'listDetail', serverType: 'App\\Model\\ListDetail', labelKey: 'linkToListDetail', wordKey: 'kind_listDetail' },
-  { kind: 'folder', serverType: 'App\\Model\\Folder', labelKey: 'linkToFolder', wordKey: 'kind_folder' },
-  { kind: 'document', serverType: 'App\\Model\\Document', labelKey: 'linkToDocument', wordKey: 'kind_document' },
-  { kind: 'album', serverType: 'App\\Model\\Album', labelKey: 'linkToAlbum', wordKey: 'kind_album' },
-  { kind: 'photoAlbum', serverType: 'App\\Model\\AlbumPhoto', labelKey: 'linkToPhotoAlbum', wordKey: 'kind_photoAlbum' },
-  { kind: 'expense', serverType: 'App\\Model\\Expense', labelKey: 'linkToExpense', wordKey: 'kind_expense' },
+  { kind: 'event', serverType: 'App\\Model\\Appointment', labelKey: 'linkToEvent', word: 'Evento' },
+  { kind: 'list', serverType: 'App\\Model\\RootList', labelKey: 'linkToList', word: 'Lista' },
+  { kind: 'listDetail', serverType: 'App\\Model\\ListDetail', labelKey: 'linkToListDetail', word: 'Compito' },
+  { kind: 'folder', serverType: 'App\\Model\\Folder', labelKey: 'linkToFolder', word: 'Cartella' },
+  { kind: 'document', serverType: 'App\\Model\\Document', labelKey: 'linkToDocument', word: 'Documento' },
+  { kind: 'album', serverType: 'App\\Model\\Album', labelKey: 'linkToAlbum', word: 'Album' },
+  { kind: 'photoAlbum', serverType: 'App\\Model\\AlbumPhoto', labelKey: 'linkToPhotoAlbum', word: 'Foto' },
+  { kind: 'expense', serverType: 'App\\Model\\Expense', labelKey: 'linkToExpense', word: 'Spese' },
 ];
 
 const byKind = new Map(linkKinds.map((k) => [k.kind, k]));

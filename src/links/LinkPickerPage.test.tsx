@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
 import { LinkedElementsApi } from '#/backend/api/LinkedElementsApi';
 import type { Expense } from '#/backend/models/Expense';
-import { newFamily } from '#/backend/models/Family';
+import { newFamily, type Family } from '#/backend/models/Family';
 import type { LinkedElement } from '#/backend/models/LinkedElement';
+import { ReferenceData } from '#/backend/session/ReferenceData';
 import { SessionService } from '#/backend/session/SessionService';
 import type { SessionUser } from '#/backend/session/SessionUser';
 import { installFakeClock, restoreRealClock } from '#/core/clock';
@@ -135,5 +136,29 @@ describe('the add tile of a collection’s page', () => {
     expect(screen.queryByRole('option', { selected: true })).toBeNull();
     expect(button()).toBeDisabled();
     expect(reload).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
+  });
+});
+
+describe('the rows of the folders’ and lists’ pages', () => {
+  it.each([
+    ['folder', { documents: [{ id: 1, folder_title: 'Health', category_id: 4, details: [] }, { id: 2, folder_title: 'Garage', category_id: 9, details: [] }] }, 'assets/svg/SALUTE.svg'],
+    ['list', { lists: [{ id: 1, list_title: 'Health', category_id: 4 }, { id: 2, list_title: 'Garage', category_id: 9 }] }, 'assets/svg/SCUOLA.svg'],
+  ] as const)('show the %s’s category icon, and no icon when the reference data has no such category', async (kind, items, icon) => {
+    const { locator } = setupGlobalTestServiceLocator();
+    const reference = locator.get(ReferenceData);
+    reference.documents = [{ id: 4, category_name: 'Salute', i18n: [] }];
+    reference.lists = [{ id: 4, category_name: 'Scuola', i18n: [] }];
+    const family = newFamily({ id: 1, ...(items as unknown as Partial<Family>) });
+    locator.get(SessionService).currentUser = { id: 7, families: [family] } as SessionUser;
+    await act(async () => {
+      render(
+        <ServiceLocatorProvider locator={locator}>
+          <LinkPickerPage setup={{ family, kind, source: { type: EXPENSE, id: 2 }, scope: {}, subtitle: '', onLinked: vi.fn() }} />
+        </ServiceLocatorProvider>,
+      );
+    });
+    const iconOf = (name: string) => [...screen.getByRole('button', { name }).querySelectorAll('[data-asset]')].map((i) => i.getAttribute('data-asset'));
+    expect(iconOf('Health')).toEqual([icon]);
+    expect(iconOf('Garage')).toEqual([]);
   });
 });

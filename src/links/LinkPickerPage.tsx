@@ -71,7 +71,7 @@ function CandidateList({ model }: { model: LinkPickerViewModel }) {
   }
   return <LinkPickerFrame {...common} itemCount={candidates.length} rows={(i) => {
     const c = candidates[i];
-    return <LinkChoiceRow key={c.key} title={c.title} icon={c.icon} selected={c.key === selected?.key} onTap={() => model.toggle(c.key)} />;
+    return <LinkChoiceRow key={c.key} title={c.title} icon={c.icon} iconSize={c.iconSize} selected={c.key === selected?.key} onTap={() => model.toggle(c.key)} />;
   }} />;
 }
 
@@ -88,7 +88,7 @@ function PhotoRow({ cells, first, selectedKey, onTap }: { cells: LinkCandidate[]
             <span role="option" aria-selected={on} style={{
               position: 'relative', display: 'block', width: '100%', aspectRatio: '1', background: cssColor(AppColors.lineGrey), borderRadius: 6, overflow: 'hidden',
             }}>
-              <AssetImage asset={cell.icon} fit="cover" style={{ width: '100%', height: '100%' }} />
+              {cell.icon ? <AssetImage asset={cell.icon} fit="cover" style={{ width: '100%', height: '100%' }} /> : null}
               <span aria-hidden="true" style={{
                 position: 'absolute', top: 6, right: 6, width: 24, height: 24, borderRadius: '50%', boxSizing: 'border-box',
                 border: `2px solid ${cssColor(AppColors.accent)}`, background: on ? cssColor(AppColors.accent) : 'transparent',

@@ -67,7 +67,7 @@ export class LinkPickerViewModel extends BaseViewModel {
   get candidates(): LinkCandidate[] {
     const family = this.family;
     const setup = this.setup;
-    return family && setup ? linkCandidates(setup.kind, family, setup.scope, setup.source) : [];
+    return family && setup ? linkCandidates(setup.kind, family, setup.scope, setup.source, new LinksRepository(this.locator).categories()) : [];
   }
 
   /** The selected candidate while it is still offered: a reload that drops it drops the selection. */

@@ -5,9 +5,11 @@ import type { Family } from '#/backend/models/Family';
 import type { LinkedElement } from '#/backend/models/LinkedElement';
 import { FamilyScopedStore } from '#/backend/repository/FamilyScopedStore';
 import { handleApiFailure } from '#/backend/session/handleApiFailure';
+import { ReferenceData } from '#/backend/session/ReferenceData';
 import { showGeneralAlert } from '#/core/AlertService';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
 import { linksOfItem, type ItemLink, type ItemRef } from './itemLinks';
+import type { LinkCategories } from './linkTile';
 
 /** The links reads under way, by family id, per API client (repositories are built per use). */
 const readsByApi = new WeakMap<LinkedElementsApi, Map<number, Promise<LinkedElement[] | undefined>>>();
@@ -29,6 +31,12 @@ export class LinksRepository {
 
   findFamily(family: Family | undefined): Family | undefined {
     return this.store.find(family);
+  }
+
+  /** The folder and list categories of the reference data, as they stand now. */
+  categories(): LinkCategories {
+    const reference = this.locator.get(ReferenceData);
+    return { folders: reference.documents, lists: reference.lists };
   }
 
   /**

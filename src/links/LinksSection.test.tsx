@@ -8,6 +8,7 @@ import { SessionService } from '#/backend/session/SessionService';
 import type { SessionUser } from '#/backend/session/SessionUser';
 import { AlertService } from '#/core/AlertService';
 import { installFakeClock, restoreRealClock } from '#/core/clock';
+import { setAppLanguage } from '#/core/translate';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serverTypeOf } from './LinkKind';
@@ -27,6 +28,7 @@ const toExpense = (id: number, title: string, amount: number): LinkedElement => 
 
 beforeEach(() => { installFakeClock(new Date(2026, 5, 20, 9, 0)); });
 afterEach(() => {
+  setAppLanguage('en');
   act(() => closeAllDialogs());
   restoreRealClock();
 });
@@ -45,7 +47,8 @@ async function openSection(links: LinkedElement[], onReturn?: () => void) {
   const page = (shown: typeof family) => (
     <ServiceLocatorProvider locator={locator}>
       <DialogLayer />
-      <LinksSection family={shown} item={{ type: EVENT, id: 4 }} returnRoute="/calendarAppointment" pickerPrefixKey="linkEventTo" onReturn={onReturn} />
+      <LinksSection family={shown} item={{ type: EVENT, id: 4 }} returnRoute="/calendarAppointment" pickerPrefixKey="linkEventTo" onReturn={onReturn}
+        addLinkCategory="Other functionalities" addLinkContent="Add link" />
     </ServiceLocatorProvider>
   );
   let view!: ReturnType<typeof render>;
@@ -170,6 +173,16 @@ describe('the links section', () => {
     expect(rows()).toEqual(['Books (20€)']);
     await showFamily(fresh);
     expect(rows()).toEqual(['Milk (2€)', 'Books (20€)']);
+  });
+
+  it('draws the kind words in Italian capitals whatever the language, and the add row with the screen’s texts and icons', async () => {
+    setAppLanguage('fr');
+    await openSection([toExpense(1, 'Books', 20)]);
+    expect(screen.getByTestId('linked-element-row')).toHaveTextContent(/^SPESEBooks \(20€\)/);
+    const add = screen.getByRole('button', { name: 'Add link' });
+    expect(add).toHaveTextContent(/^OTHER FUNCTIONALITIESAdd link$/);
+    expect([...add.querySelectorAll('[data-asset]')].map((i) => i.getAttribute('data-asset')))
+      .toEqual(['assets/images/icon_link.png', 'assets/images/icon_add_circle.png']);
   });
 
   it('opens the picker of the eight kinds from its add row', async () => {

@@ -9,7 +9,7 @@ import { SlidableRow, TapArea } from '#/ui';
 import type { ItemRef } from './itemLinks';
 import { openLinksPicker } from './linksPicker';
 import { buildLinkTile } from './linkTile';
-import { LinkAddRow, LinkedElementRowContent } from './linkRows';
+import { AddLinkRow, LinkedElementRowContent } from './linkRows';
 import { titleText } from './LinkTitle';
 import { LinksSectionViewModel, type LinksSectionSetup } from './LinksSectionViewModel';
 import { linksText } from './linksTexts';
@@ -17,20 +17,32 @@ import { linksText } from './linksTexts';
 export interface LinksSectionProps extends LinksSectionSetup {
   /** Key of the picker's sentence start ("linkEventTo"). */
   pickerPrefixKey: string;
+  /** The add-link row's texts, from the screen's own table: the small category above the content. */
+  addLinkCategory: string;
+  addLinkContent: string;
+  /** The row on the screen's orange card, in white. */
+  addLinkOnCard?: boolean;
+  /** Room at the section's sides; none where the screen's column has its own. */
+  sideInset?: number;
 }
 
 /** Stands for the item while the screen has one with an id; otherwise nothing is shown. */
 export function LinksSection(props: LinksSectionProps) {
-  const { family, item, returnRoute, onReturn, pickerPrefixKey } = props;
+  const { family, item, returnRoute, onReturn, ...row } = props;
   const key = item ? `${item.type}#${item.id}#${item.date ?? ''}` : 'none';
   return (
     <BaseView key={key} model={LinksSectionViewModel} busyOverlay={false}
       onModelReady={(model) => void model.initialise({ family, item, returnRoute, onReturn })}
-      builder={(model) => <LinksSectionBody model={model} hostFamily={family} pickerPrefixKey={pickerPrefixKey} />} />
+      builder={(model) => <LinksSectionBody model={model} hostFamily={family} {...row} />} />
   );
 }
 
-function LinksSectionBody({ model, hostFamily, pickerPrefixKey }: { model: LinksSectionViewModel; hostFamily: Family | undefined; pickerPrefixKey: string }) {
+type BodyProps = Pick<LinksSectionProps, 'pickerPrefixKey' | 'addLinkCategory' | 'addLinkContent' | 'addLinkOnCard' | 'sideInset'> & {
+  model: LinksSectionViewModel;
+  hostFamily: Family | undefined;
+};
+
+function LinksSectionBody({ model, hostFamily, pickerPrefixKey, addLinkCategory, addLinkContent, addLinkOnCard, sideInset = 16 }: BodyProps) {
   const locator = useServiceLocator();
   // The screen's quiet re-read of its family ends with its links read again.
   useEffect(() => model.familyReread(hostFamily), [model, hostFamily]);
@@ -39,10 +51,10 @@ function LinksSectionBody({ model, hostFamily, pickerPrefixKey }: { model: Links
   if (!item || !family) return null;
   const openPicker = () => openLinksPicker({ family, source: item, prefixKey: pickerPrefixKey, onLinked: () => model.linked() }, locator);
   return (
-    <section aria-label={linksText('linksSectionTitle')} data-testid="links-section" style={{ display: 'flex', flexDirection: 'column', padding: '4px 16px' }}>
-      <LinkAddRow label={linksText('linksSectionAddContent')} kindWord={linksText('linksSectionAddCategory')} onTap={openPicker} testId="links-add" />
+    <section aria-label={linksText('linksSectionTitle')} data-testid="links-section" style={{ display: 'flex', flexDirection: 'column', padding: `4px ${sideInset}px` }}>
+      <AddLinkRow category={addLinkCategory} content={addLinkContent} onCard={addLinkOnCard} onTap={openPicker} />
       {model.links.map((link) => {
-        const tile = buildLinkTile(link.other, family);
+        const tile = buildLinkTile(link.other, family, model.categories);
         if (!tile) return null;
         return (
           <SlidableRow key={link.link.id} groupTag="links slidables" deleteLabel={commonText('slidableOption_delete')} onDelete={() => model.askRemove(link)}>

@@ -9,6 +9,7 @@ import { FamilyLinksLoaderToken } from '#/family/familyNeighbours';
 import type { ItemLink, ItemRef } from './itemLinks';
 import { LinksRepository } from './LinksRepository';
 import { linksText } from './linksTexts';
+import type { LinkCategories } from './linkTile';
 import { openLinkedItem } from './openLinkedElement';
 
 export interface LinksSectionSetup {
@@ -22,6 +23,8 @@ export interface LinksSectionSetup {
 
 export class LinksSectionViewModel extends BaseViewModel {
   links: ItemLink[] = [];
+  /** Where the folder and list rows find their icons. */
+  categories: LinkCategories = { folders: [], lists: [] };
   family: Family | undefined;
   item: ItemRef | undefined;
   private setup: LinksSectionSetup = { family: undefined, item: undefined, returnRoute: '' };
@@ -51,6 +54,7 @@ export class LinksSectionViewModel extends BaseViewModel {
     if (this.disposed) return;
     const repo = this.repository();
     this.family = repo.findFamily(this.setup.family) ?? this.setup.family;
+    this.categories = repo.categories();
     this.links = this.item ? repo.linkedElementsOf(this.family, this.item).reverse() : [];
     this.notifyListeners();
   }

@@ -5,7 +5,8 @@ import type { Family } from '#/backend/models/Family';
 import type { LinkedElement } from '#/backend/models/LinkedElement';
 import { formatDateText } from '#/core/dateHelpers';
 import { serverTypeOf, type LinkKind } from './LinkKind';
-import { linkAmountText, type TitlePart } from './linkTile';
+import { folderCategoryIcon, listCategoryIcon } from '#/ui/categoryIcons';
+import { categoryOf, linkAmountText, type LinkCategories, type TitlePart } from './linkTile';
 import { linksText } from './linksTexts';
 import type { ItemRef } from './itemLinks';
 
@@ -14,7 +15,9 @@ export interface LinkCandidate {
   key: string;
   ref: ItemRef;
   title: TitlePart[];
-  icon: string;
+  /** None for a folder or list whose category is not in the reference data; a photo's picture in the grid. */
+  icon?: string;
+  iconSize: number;
 }
 
 export const candidateKey = (ref: ItemRef): string => `${ref.type}#${ref.id}#${ref.date ?? ''}`;
@@ -52,12 +55,21 @@ export function calendarTitleParts(a: Appointment, day: Date): TitlePart[] {
   return [{ text: dash(a.appointment_title) }, small(`${shownDay(day)} - ${(a.start_time ?? '').slice(0, 5)}`)];
 }
 
-function rawCandidates(kind: LinkKind, family: Family, scope: CandidateScope): LinkCandidate[] {
+/** A folder or list candidate's icon: its category's; none when the reference data has no category of that id. */
+function categoryIcon<C extends { id?: number }>(id: number | undefined, categories: readonly C[], iconOf: (c: C) => string): string | undefined {
+  const category = categoryOf(id, categories);
+  return category ? iconOf(category) : undefined;
+}
+
+const PNG_ICON_SIZE = 22;
+const VECTOR_ICON_SIZE = 35;
+
+function rawCandidates(kind: LinkKind, family: Family, scope: CandidateScope, categories: LinkCategories): LinkCandidate[] {
   const type = serverTypeOf(kind);
-  const make = (id: number | undefined, title: TitlePart[], icon: string, date?: string): LinkCandidate[] => {
+  const make = (id: number | undefined, title: TitlePart[], icon: string | undefined, date?: string, iconSize = PNG_ICON_SIZE): LinkCandidate[] => {
     if (id === undefined) return [];
     const ref = { type, id, date };
-    return [{ key: candidateKey(ref), ref, title, icon }];
+    return [{ key: candidateKey(ref), ref, title, icon, iconSize }];
   };
   switch (kind) {
     case 'event': {
@@ -77,13 +89,14 @@ function rawCandidates(kind: LinkKind, family: Family, scope: CandidateScope): L
         .flatMap((e) => make(e.id, [{ text: dash(e.expense_title) }, small(linkAmountText(e.expense_import ?? 0))], 'assets/images/icon_spese.png'));
     }
     case 'list':
-      return [...family.lists].reverse().flatMap((l) => make(l.id, [{ text: dash(l.list_title) }], 'assets/images/icon_liste.png'));
+      return [...family.lists].reverse().flatMap((l) => make(l.id, [{ text: dash(l.list_title) }],
+        categoryIcon(l.category_id, categories.lists, listCategoryIcon), undefined, VECTOR_ICON_SIZE));
     case 'listDetail':
       return (family.lists.find((l) => l.id === scope.parentId)?.details ?? [])
         .flatMap((d) => make(d.id, [{ text: dash(d.detail_title) }], 'assets/images/icon_liste.png'));
     case 'folder':
       return [...family.documents].reverse().filter((f) => f.id !== 0)
-        .flatMap((f) => make(f.id, [{ text: dash(f.folder_title) }], 'assets/images/icon_documenti.png'));
+        .flatMap((f) => make(f.id, [{ text: dash(f.folder_title) }], categoryIcon(f.category_id, categories.folders, folderCategoryIcon), undefined, VECTOR_ICON_SIZE));
     case 'document':
       return (family.documents.find((f) => f.id === scope.parentId)?.details ?? [])
         .flatMap((d) => make(d.id, [{ text: dash(d.document_name) }], 'assets/images/icon_documenti.png'));
@@ -114,10 +127,10 @@ function linkedTo(links: readonly LinkedElement[], source: ItemRef): Set<string>
   return keys;
 }
 
-export function linkCandidates(kind: LinkKind, family: Family, scope: CandidateScope, source: ItemRef): LinkCandidate[] {
+export function linkCandidates(kind: LinkKind, family: Family, scope: CandidateScope, source: ItemRef, categories: LinkCategories): LinkCandidate[] {
   const excluded = linkedTo(family.links, source);
   const self = candidateKey({ type: source.type, id: source.id, date: source.date ?? undefined });
-  return rawCandidates(kind, family, scope).filter((c) => c.key !== self && !excluded.has(c.key));
+  return rawCandidates(kind, family, scope, categories).filter((c) => c.key !== self && !excluded.has(c.key));
 }
 
 /** The parents the children's kinds choose from first, newest first, never the id 0 stand-in. */

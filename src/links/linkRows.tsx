@@ -2,7 +2,7 @@
 // round mark, and an appointment with its done mark.
 import type { ReactNode } from 'react';
 import { cssColor } from '#/core/colorHelpers';
-import { AssetImage, MaterialIcon, TapArea } from '#/ui';
+import { AssetImage, MaterialIcon, RoundedCard, TapArea } from '#/ui';
 import { AppColors } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { calendarPalette } from '#/ui/theme/calendarPalette';
@@ -68,6 +68,27 @@ export function LinkAddRow({ label, kindWord, icon, onTap, testId }: { label: st
       </span>
     </TapArea>
   );
+}
+
+/**
+ * The add-link row of a links section: the link icon, the screen's small upper-cased category over its bold
+ * content, and the add icon. On the orange card of the folder and expense screens, texts and icons are white.
+ */
+export function AddLinkRow({ category, content, onCard = false, onTap }: { category: string; content: string; onCard?: boolean; onTap: () => void }) {
+  const ink = onCard ? AppColors.white : AppColors.primary;
+  const row = (
+    <TapArea label={content} onTap={onTap} testId="links-add" style={{ width: '100%' }}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', minHeight: 40, padding: onCard ? '6px 12px' : '8px 0', boxSizing: 'border-box' }}>
+        <AssetImage asset="assets/images/icon_link.png" width={22} height={22} tint={ink} />
+        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', flex: 1, minWidth: 0, textAlign: 'start' }}>
+          <span style={appTextStyle(onCard ? AppColors.white : AppColors.textGrey, { size: 10 })}>{category.toLocaleUpperCase()}</span>
+          <span style={appTextStyle(ink, { size: 14, weight: 700 })}>{content}</span>
+        </span>
+        <AssetImage asset="assets/images/icon_add_circle.png" width={24} height={24} tint={ink} />
+      </span>
+    </TapArea>
+  );
+  return onCard ? <RoundedCard fillColour={ORANGE} style={{ marginBottom: 13 }}>{row}</RoundedCard> : row;
 }
 
 /** One link of the section: icon, kind word and title. */

@@ -1,12 +1,13 @@
 // What one link's row shows: the far end's kind word, icon and title, built from parts (never by
 // reading markup out of a user's title).
 import { shortMoneyText } from '#/core/money';
+import type { FolderCategory, ListCategory } from '#/backend/models/Category';
 import type { Family } from '#/backend/models/Family';
 import type { JsonObject, JsonValue } from '#/backend/models/readers';
 import { formatDateText, parseDateText } from '#/core/dateHelpers';
+import { folderCategoryIcon, listCategoryIcon } from '#/ui/categoryIcons';
 import { kindOfServerType, linkKindInfo, type LinkKind } from './LinkKind';
 import type { LinkEndView } from './itemLinks';
-import { linksText } from './linksTexts';
 
 /** A run of a title: the main text is bold, a `small` run regular. */
 export interface TitlePart {
@@ -16,12 +17,21 @@ export interface TitlePart {
 
 export interface LinkTileModel {
   kind: LinkKind;
-  /** Translated; drawn in upper case. */
+  /** The same in every language; drawn in upper case. */
   kindWord: string;
   title: TitlePart[];
   icon: string;
   iconSize: number;
 }
+
+/** The reference data's categories, whose icons the folder and list rows show. */
+export interface LinkCategories {
+  folders: readonly FolderCategory[];
+  lists: readonly ListCategory[];
+}
+
+const VECTOR_ICON_SIZE = 35;
+const OTHER_ICON = 'assets/svg/VARIE.svg';
 
 const textOf = (v: JsonValue | undefined): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
 const titleOf = (record: JsonObject, key: string) => {
@@ -56,28 +66,36 @@ function appointmentWhen(end: LinkEndView): string | undefined {
   return `${dd} - ${formatDateText(t, 'HH:mm')}`;
 }
 
-const lastSegment = (path: string | undefined) => path?.split('?')[0].split('/').pop() || undefined;
+/** The reference category of that id, when there is one. */
+export function categoryOf<C extends { id?: number }>(id: number | undefined, categories: readonly C[]): C | undefined {
+  return id === undefined ? undefined : categories.find((c) => c.id === id);
+}
+
+/** A folder or list row's icon: its category's, "VARIE" when the record names no category known. */
+function categoryIcon<C extends { id?: number }>(record: JsonObject, categories: readonly C[], iconOf: (c: C) => string): string {
+  const category = categoryOf(idOf(record.category_id), categories);
+  return category ? iconOf(category) : OTHER_ICON;
+}
 
 /** The row of a link's far end; none when its type is none of the eight kinds. */
-export function buildLinkTile(end: LinkEndView, family: Family | undefined): LinkTileModel | undefined {
+export function buildLinkTile(end: LinkEndView, family: Family | undefined, categories: LinkCategories): LinkTileModel | undefined {
   const kind = kindOfServerType(end.type);
   if (!kind) return undefined;
   const r = end.record;
-  const base = { kind, kindWord: linksText(linkKindInfo(kind).wordKey) };
+  const base = { kind, kindWord: linkKindInfo(kind).word };
   switch (kind) {
     case 'event': {
       const when = appointmentWhen(end);
       return { ...base, icon: 'assets/images/icon_calendario.png', iconSize: 22, title: [{ text: titleOf(r, 'appointment_title') }, ...(when ? [small(when)] : [])] };
     }
     case 'folder':
-      return { ...base, icon: 'assets/images/icon_documenti.png', iconSize: 22, title: [{ text: titleOf(r, 'folder_title') }] };
+      return { ...base, icon: categoryIcon(r, categories.folders, folderCategoryIcon), iconSize: VECTOR_ICON_SIZE, title: [{ text: titleOf(r, 'folder_title') }] };
     case 'album':
       return { ...base, icon: 'assets/images/icon_album.png', iconSize: 22, title: [{ text: titleOf(r, 'album_title') }] };
     case 'photoAlbum': {
-      // A photo has no title of its own: its album's, else its file's name, says which one it is.
+      // A photo has no title of its own: its album's says where it is, when the album is cached.
       const album = family?.album.find((a) => a.id === idOf(r.album_id));
-      const detail = album ? (album.album_title || '-') : lastSegment(textOf(r.photo_path));
-      return { ...base, icon: 'assets/images/icon_album.png', iconSize: 22, title: [{ text: linksText('photoTitle') }, ...(detail ? [small(detail)] : [])] };
+      return { ...base, icon: 'assets/images/icon_album.png', iconSize: 22, title: [{ text: 'Foto [!]' }, ...(album ? [small(album.album_title || '-')] : [])] };
     }
     case 'expense':
       return {
@@ -85,7 +103,7 @@ export function buildLinkTile(end: LinkEndView, family: Family | undefined): Lin
         title: [{ text: titleOf(r, 'expense_title') }, ...('expense_import' in r ? [small(linkAmountText(r.expense_import))] : [])],
       };
     case 'list':
-      return { ...base, icon: 'assets/images/icon_liste.png', iconSize: 22, title: [{ text: titleOf(r, 'list_title') }] };
+      return { ...base, icon: categoryIcon(r, categories.lists, listCategoryIcon), iconSize: VECTOR_ICON_SIZE, title: [{ text: titleOf(r, 'list_title') }] };
     case 'listDetail': {
       const list = family?.lists.find((l) => l.id === idOf(r.root_list_id));
       return { ...base, icon: 'assets/images/icon_liste.png', iconSize: 18, title: [{ text: titleOf(r, 'detail_title') }, ...(list ? [small(list.list_title || '-')] : [])] };

@@ -128,7 +128,8 @@ export function ListDetailView({ args }: { args: ListDetailArguments }) {
                 </RoundedCard>
               </div>
               <div style={{ padding: '0 24px' }}>
-                <LinksSection family={model.family} item={itemRef('listDetail', args.item?.id)} returnRoute="/listDetail" pickerPrefixKey="linkListDetailTo" />
+                <LinksSection family={model.family} item={itemRef('listDetail', args.item?.id)} returnRoute="/listDetail" pickerPrefixKey="linkListDetailTo"
+                  addLinkCategory={listDisplayText('listDetailEditView_addLinkCategory')} addLinkContent={listDisplayText('listDetailEditView_addLinkContent')} />
               </div>
               <ListDivider />
               <TapArea label={listDisplayText('listDetailEditView_delete_label')} onTap={() => {

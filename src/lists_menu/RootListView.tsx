@@ -117,6 +117,7 @@ export function RootListView({ list, family, returnRoute, fromLink = false }: Li
                 ))}
                 <div style={{ padding: '0 8px' }}>
                   <LinksSection family={model.family ?? family} item={itemRef('list', list.id)} returnRoute="/list" pickerPrefixKey="linkListTo"
+                    addLinkCategory={listDisplayText('listDetailEditView_addLinkCategory')} addLinkContent={listDisplayText('listDetailEditView_addLinkContent')}
                     onReturn={() => void model.initialise(model.list ?? list, model.family ?? family, returnRoute)} />
                 </div>
               </div>

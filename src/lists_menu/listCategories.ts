@@ -4,21 +4,9 @@ import { categoryName } from '#/backend/models/Category';
 import { ReferenceData } from '#/backend/session/ReferenceData';
 import { commonText } from '#/core/commonTexts';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
+import { listCategoryIcon } from '#/ui/categoryIcons';
 
-const ICONS: ReadonlyArray<readonly [string, string]> = [
-  ['scadenze', 'SCADENZE'], ['cura personale', 'CURA PERSONALE'], ['shopping', 'SHOPPING'], ['natale', 'NATALE'],
-  ['bambini', 'BAMBINI'], ['altra casa', 'SECONDA CASA'], ['casa', 'CASA'], ['spesa', 'SPESE'], ['sport', 'SPORT'],
-  ['viaggi', 'VIAGGI'], ['regali', 'REGALI'], ['interessi', 'INTERESSI'], ['bisogni', 'VARIE'], ['da fare', 'DA FARE'],
-  ['scuola', 'SCUOLA'], ['lavoro', 'LAVORO'], ['progetti', 'PROGETTI'], ['idee', 'IDEE'], ['desideri', 'DESIDERI'],
-  ['momenti insieme', 'MOMENTI INSIEME'], ['buoni propositi', 'BUONI PROPOSITI'], ['documenti', 'DOCUMENTI'],
-];
-
-/** The category's vector image; "VARIE" for any name not known. */
-export function listCategoryIcon(category: ListCategory | undefined): string {
-  const name = category?.category_name?.toLowerCase();
-  const found = ICONS.find(([known]) => known === name);
-  return `assets/svg/${found ? found[1] : 'VARIE'}.svg`;
-}
+export { listCategoryIcon };
 
 export function listCategoryName(category: ListCategory): string | undefined {
   return categoryName(category, Number(commonText('general_languageId')));

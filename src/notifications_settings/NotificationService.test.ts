@@ -137,6 +137,28 @@ describe('opening a message', () => {
     expect(kit.server.requests.filter((r) => r.path.includes('/99'))).toEqual([]);
   });
 
+  it.each([
+    ['a launch message with a notification part opens its screen', 'launch', true, true],
+    ['a launch message of data alone is not opened', 'launch', false, false],
+    ['an opened message with a notification part opens its screen', 'opened', true, true],
+    ['an opened message of data alone is not opened', 'opened', false, false],
+  ] as const)('%s', async (_name, how, hasNotification, opened) => {
+    const clock = installFakeClock();
+    const { kit, service } = await signedIn({ id: 7, email: 'ann@example.com', families: [{ id: 3, family_title: 'Rossi' }] });
+    kit.server.on('GET', '/api/2.0/app-user/not-readed', { json: { not_readed: 1 } });
+    const navigate = vi.spyOn(kit.locator.get(NavigationService), 'navigateTo');
+    kit.appState.started = true;
+    // As a tapped notification reaches the app: its data with the message text, without title or body.
+    const tapped = { hasNotification, data: { type: 'NucleoFamiliare', family_id: '3', body: 'Bo joined' } };
+    if (how === 'launch') kit.platform.push.initialMessage = tapped;
+    await service.startNotifications();
+    if (how === 'opened') kit.platform.push.open(tapped);
+    await flush();
+    await clock.advanceAsync(1000);
+    await vi.waitFor(() => expect(kit.appState.openingNotification).toBe(false));
+    expect(navigate.mock.calls.map((c) => c[0])).toEqual(opened ? ['/family'] : []);
+  });
+
   it('drops data that is not a flat map of texts without raising the flag', async () => {
     const { kit, service } = await signedIn();
     kit.appState.started = true;

@@ -169,8 +169,9 @@ export class NotificationService implements PushTopics {
     if (outcome === 'rejected' && generation === session.generation) logoutWithAlert(session, this.locator);
   }
 
+  /** A launch or opened message; one without a notification part is not opened. */
   private openMessage(message: PushMessage): void {
-    this.openNotificationData(payloadOf(message));
+    if (message.hasNotification) this.openNotificationData(payloadOf(message));
   }
 
   /**

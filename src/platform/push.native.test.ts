@@ -34,9 +34,23 @@ function emit(name: string, notification: Record<string, unknown>): void {
   for (const handler of plugin.handlers.get(name) ?? []) (handler as Handler)({ notification });
 }
 
-const tap = { id: '7', title: 'Calendar', body: 'Anna added an appointment', data: { type: 'Calendario', family_id: '3', appointment_id: '9', badge: 2 } };
+// A received message: its id, its data and the fields of its notification part.
+const received = { id: '7', title: 'Calendar', body: 'Anna added an appointment', data: { type: 'Calendario', family_id: '3', appointment_id: '9', badge: 2 } };
+const receivedMessage: PushMessage = {
+  messageId: '7', hasNotification: true, title: 'Calendar', body: 'Anna added an appointment', data: { type: 'Calendario', family_id: '3', appointment_id: '9' },
+};
+// A tap, as the plugin reads it from the tapped notification's intent: the message id and the intent's extras
+// (the data keys beside the messaging service's own), never the title or the body.
+const tap = {
+  id: '7',
+  data: {
+    type: 'Calendario', family_id: '3', appointment_id: '9', body: 'Anna added an appointment',
+    from: '/topics/user-4', collapse_key: 'app.veltari', 'google.sent_time': 1767225600000, 'google.ttl': 2419200,
+  },
+};
 const tapMessage: PushMessage = {
-  messageId: '7', title: 'Calendar', body: 'Anna added an appointment', data: { type: 'Calendario', family_id: '3', appointment_id: '9' },
+  messageId: '7', hasNotification: true,
+  data: { type: 'Calendario', family_id: '3', appointment_id: '9', body: 'Anna added an appointment', from: '/topics/user-4', collapse_key: 'app.veltari' },
 };
 
 beforeEach(() => {
@@ -74,13 +88,13 @@ describe('NativePushMessaging', () => {
 
   it('hands foreground messages to the listeners with only the texts of their data', async () => {
     const push = new NativePushMessaging();
-    const received: PushMessage[] = [];
-    const stop = push.onMessage((m) => received.push(m));
+    const messages: PushMessage[] = [];
+    const stop = push.onMessage((m) => messages.push(m));
     await push.getInitialMessage();
-    emit('notificationReceived', tap);
+    emit('notificationReceived', received);
     stop();
-    emit('notificationReceived', tap);
-    expect(received).toEqual([tapMessage]);
+    emit('notificationReceived', received);
+    expect(messages).toEqual([receivedMessage]);
   });
 
   it('answers the tap that launched the app as the launch message, once, and never opens it again', async () => {
@@ -113,8 +127,10 @@ describe('NativePushMessaging', () => {
 
 describe('messageOfNotification', () => {
   it.each([
-    ['no data', { title: 'T' }, { title: 'T', data: {} }],
-    ['data that is not an object', { body: 'B', data: 'x' }, { body: 'B', data: {} }],
+    ['no data', { title: 'T' }, { hasNotification: true, title: 'T', data: {} }],
+    ['data that is not an object', { body: 'B', data: 'x' }, { hasNotification: true, body: 'B', data: {} }],
+    ['a notification part with neither title nor body', { tag: 'k', data: { a: '1' } }, { hasNotification: true, data: { a: '1' } }],
+    ['a message of data alone', { id: '5', data: { a: '1' } }, { messageId: '5', data: { a: '1' } }],
     ['a list as data', { data: ['a'] }, { data: {} }],
     ['numbers and nulls among texts', { data: { a: '1', b: 2, c: null } }, { data: { a: '1' } }],
   ])('reads %s', (_name, notification, message) => {

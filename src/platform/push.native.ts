@@ -14,8 +14,16 @@ function statusOf(permission: PermissionStatus): PushAuthorizationStatus {
   return 'notDetermined';
 }
 
-/** A notification of the plugin as the app reads a push message: its data keys that hold texts. */
-export function messageOfNotification(notification: PushNotification | undefined): PushMessage {
+/** The keys the plugin fills from a received message's notification part only. */
+const NOTIFICATION_PART_KEYS = ['title', 'body', 'clickAction', 'tag', 'link'] as const;
+
+/**
+ * A notification of the plugin as the app reads a push message: its data keys that hold texts. A received
+ * message has a notification part when the plugin filled one of that part's keys. A tap never carries them
+ * (the plugin reads the tap's intent: its message id and data), yet the system shows, and so lets the user
+ * tap, only a message with a notification part.
+ */
+export function messageOfNotification(notification: PushNotification | undefined, tapped = false): PushMessage {
   const data: Record<string, string> = {};
   const raw = notification?.data;
   if (raw && typeof raw === 'object' && !Array.isArray(raw)) {
@@ -23,8 +31,10 @@ export function messageOfNotification(notification: PushNotification | undefined
       if (typeof value === 'string') data[key] = value;
     }
   }
+  const hasNotification = tapped || NOTIFICATION_PART_KEYS.some((key) => typeof notification?.[key] === 'string');
   return {
     ...(notification?.id !== undefined ? { messageId: notification.id } : {}),
+    ...(hasNotification ? { hasNotification } : {}),
     ...(typeof notification?.title === 'string' ? { title: notification.title } : {}),
     ...(typeof notification?.body === 'string' ? { body: notification.body } : {}),
     data,
@@ -51,7 +61,7 @@ export class NativePushMessaging implements PushMessaging {
 
   private async listen(): Promise<void> {
     try {
-      await FirebaseMessaging.addListener('notificationActionPerformed', (event) => this.tapped(messageOfNotification(event.notification)));
+      await FirebaseMessaging.addListener('notificationActionPerformed', (event) => this.tapped(messageOfNotification(event.notification, true)));
       await FirebaseMessaging.addListener('notificationReceived', (event) => {
         const message = messageOfNotification(event.notification);
         for (const listener of [...this.received]) listener(message);

@@ -2,6 +2,11 @@ import type { Unsubscribe } from './common';
 
 export interface PushMessage {
   messageId?: string;
+  /**
+   * True when the message has a notification part, the part the system shows; a message of data alone has
+   * none. Only a message with one is opened when it launched the app or was tapped.
+   */
+  hasNotification?: boolean;
   title?: string;
   body?: string;
   /** The message's data keys, all texts ("type", "family_id", …). */

@@ -74,7 +74,11 @@ describe('WebPushMessaging', () => {
     push.onMessage((message) => received.push(message));
     latest().frame({ type: 'message', message: { messageId: 'notification-3', title: 'Rossi', body: 'Hi', data: { type: 'Lista', list_id: '4', bad: 5 } } });
     latest().frame({ type: 'subscribed', topic: 'all-EN' });
-    expect(received).toEqual([{ messageId: 'notification-3', title: 'Rossi', body: 'Hi', data: { type: 'Lista', list_id: '4' } }]);
+    latest().frame({ type: 'message', message: { data: { type: 'Lista' } } });
+    expect(received).toEqual([
+      { messageId: 'notification-3', hasNotification: true, title: 'Rossi', body: 'Hi', data: { type: 'Lista', list_id: '4' } },
+      { data: { type: 'Lista' } },
+    ]);
   });
 
   it('reconnects with growing pauses, joins its topics again, and starts over from a short pause once ready', async () => {

@@ -274,8 +274,10 @@ function messageOf(value: unknown): PushMessage | undefined {
   for (const [key, item] of Object.entries(raw.data as Record<string, unknown>)) {
     if (typeof item === 'string') data[key] = item;
   }
+  const shown = typeof raw.title === 'string' || typeof raw.body === 'string';
   return {
     ...(typeof raw.messageId === 'string' ? { messageId: raw.messageId } : {}),
+    ...(shown ? { hasNotification: true } : {}),
     ...(typeof raw.title === 'string' ? { title: raw.title } : {}),
     ...(typeof raw.body === 'string' ? { body: raw.body } : {}),
     data,
