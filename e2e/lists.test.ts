@@ -140,7 +140,7 @@ test('a private list for two members: items typed, ticked, renamed, assigned wit
   await swipeOpen(page, 'Eggs');
   await page.getByRole('button', { name: 'Detail' }).first().click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/listDetail');
-  await expect(page.getByText('None', { exact: true })).toBeVisible();
+  await expect(page.getByText('Nessuno', { exact: true })).toBeVisible();
   // A reminder needs somebody to remind.
   const pickReminder = async () => {
     await page.getByRole('button', { name: 'Notice' }).click();
@@ -153,7 +153,7 @@ test('a private list for two members: items typed, ticked, renamed, assigned wit
   await page.getByRole('button', { name: 'Bo' }).click();
   await expect(page.getByRole('button', { name: 'Bo' })).toHaveAttribute('aria-pressed', 'true');
   await pickReminder();
-  await expect(page.getByText('None', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Nessuno', { exact: true })).toHaveCount(0);
 
   const photo = await sharp({ create: { width: 64, height: 48, channels: 3, background: { r: 200, g: 80, b: 40 } } }).jpeg().toBuffer();
   await page.getByRole('button', { name: 'Photo', exact: true }).click();
