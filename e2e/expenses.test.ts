@@ -217,13 +217,28 @@ test('two members split expenses 50/50 and 70/30, see the month and its balance,
   expect(expensesFunction.percents.filter((p) => p.category_id === 6)).toEqual([]);
   await inTop(page).getByRole('button', { name: 'Back' }).first().click();
 
-  // A new ordinary expense starts from 60/40, an extraordinary one from the payer alone.
+  // A new ordinary expense starts from 60/40; an extraordinary one, without a default, is borne by the
+  // signed-in member alone, whoever pays.
   await expect(topPage(page)).toHaveAttribute('data-route', '/expensesLists');
   await inTop(page).getByTestId('expense-type-1').click();
   await inTop(page).getByRole('button', { name: 'Add new expense' }).click();
-  await expect(inTop(page).getByLabel('Anna %')).toHaveValue('60');
-  await expect(inTop(page).getByLabel('Bruno %')).toHaveValue('40');
-  await inTop(page).getByTestId('expense-type-choice-2').click();
-  await expect(inTop(page).getByLabel('Anna %')).toHaveValue('100');
-  await expect(inTop(page).getByLabel('Bruno %')).toHaveValue('0');
+  const next = inTop(page);
+  await expect(next.getByLabel('Anna %')).toHaveValue('60');
+  await expect(next.getByLabel('Bruno %')).toHaveValue('40');
+  await next.getByTestId('expense-type-choice-2').click();
+  await expect(next.getByLabel('Anna %')).toHaveValue('100');
+  await expect(next.getByLabel('Bruno %')).toHaveValue('0');
+  await next.getByRole('button', { name: 'Bruno', exact: true }).click();
+  await expect(next.getByLabel('Anna %')).toHaveValue('100');
+  await expect(next.getByLabel('Bruno %')).toHaveValue('0');
+  await next.getByLabel('Title').fill('Dentist');
+  await next.getByLabel('Amount').fill('80');
+  await next.getByRole('button', { name: 'Create expense' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/expenses', { timeout: 15_000 });
+  expect(creates).toHaveLength(3);
+  const annaMember = (creates[0].percents as Array<{ family_member_id: number }>)[0].family_member_id;
+  expect(creates[2]).toMatchObject({ expense_type_id: 2, expense_import: 80 });
+  expect(creates[2].family_member_id).not.toBe(annaMember);
+  expect((creates[2].percents as Array<{ family_member_id: number; expense_percent: number }>).filter((p) => p.expense_percent > 0))
+    .toEqual([{ family_member_id: annaMember, expense_percent: 1 }]);
 });

@@ -1,7 +1,7 @@
 // The expense screens in English, French and Italian on a small and a large phone: a screenshot of each
 // into the run's output folder, no layout fault, and no text a person must read ended with an ellipsis.
 import { expect, test, type Page } from '@playwright/test';
-import { callAs, createFamily, createUser, invitationCode, joinFamily, signInTokens } from './helpers/backend';
+import { callAs, createFamily, createUser, invitationCode, joinFamily, signInTokens, uploadPicture } from './helpers/backend';
 import { browserToday, topPage } from './helpers/app';
 import {
   asset, back, languageIds, languages, locales, look as lookAt, onRoute, openOnSignIn, signInThroughForm, widths,
@@ -9,7 +9,7 @@ import {
 } from './helpers/look';
 import { expensesMainTexts } from '../src/expenses/expensesTexts';
 
-/** A circle of two with one shared expense of the month. */
+/** A circle of two with one shared expense of the month, its receipt attached. */
 async function circleOfTwo(baseURL: string, language: Language) {
   const languageId = languageIds[language];
   const giulia = await createUser(baseURL, { name: 'Giulia', surname: 'Bellandi', languageId });
@@ -19,6 +19,7 @@ async function circleOfTwo(baseURL: string, language: Language) {
   await joinFamily(baseURL, await signInTokens(baseURL, marco.email, marco.password), await invitationCode(baseURL, tokens, familyId));
   const answer = await callAs(baseURL, tokens, 'POST', `/api/2.0/family/${familyId}/expense/create`, {
     expense_title: 'Pizza', expense_import: 24.5, expense_date: browserToday(), expense_type_id: 1,
+    photo_file: await uploadPicture(baseURL, tokens, 'receipt.jpg', 300, 420),
   });
   expect(answer.status).toBe(200);
   return giulia;
@@ -67,6 +68,19 @@ for (const language of languages) {
       await onRoute(page, '/expenses');
       await expect(topPage(page).getByText('Pizza')).toBeVisible();
       await look(s, 'expenses-month');
+      // The stored expense, and its receipt in the attachment viewer.
+      await topPage(page).getByTestId('expense-row').first().click();
+      await onRoute(page, '/expensesDetail');
+      await expect(topPage(page).getByTestId('expense-attachment').locator('img')).toBeVisible();
+      await look(s, 'expense-edit');
+      await topPage(page).getByTestId('expense-attachment').click();
+      await onRoute(page, '/expensesPdfDetail');
+      await expect(topPage(page).getByTestId('attachment-image')).toBeVisible();
+      await look(s, 'attachment-viewer');
+      await back(page);
+      await onRoute(page, '/expensesDetail');
+      await back(page);
+      await onRoute(page, '/expenses');
       await topPage(page).locator('[data-asset="assets/images/icon_add_new.png"]').first().click();
       await onRoute(page, '/expensesDetail');
       await look(s, 'expense-new');
@@ -83,6 +97,16 @@ for (const language of languages) {
       await topPage(page).getByRole('button', { name: expensesMainTexts[language]!.expensesLists_balanceButton }).click();
       await onRoute(page, '/expensesBalance');
       await look(s, 'expenses-balance');
+      // The reference documents of the ordinary expenses, and one of them (a PDF) in the viewer.
+      await back(page);
+      await onRoute(page, '/expensesLists');
+      await asset(page, 'icon_info_line.png').click();
+      await onRoute(page, '/expensesPdf');
+      await look(s, 'expense-documents');
+      await topPage(page).locator('[data-asset="assets/images/icon_pdf.png"]').first().click();
+      await onRoute(page, '/expensesPdfDetail');
+      await expect(topPage(page).getByAltText('PDF 1')).toBeVisible({ timeout: 20_000 });
+      await look(s, 'document-pdf');
 
       expect(s.faults.join('\n\n')).toBe('');
       await context.close();

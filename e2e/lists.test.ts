@@ -1,6 +1,8 @@
 import sharp from 'sharp';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { callAs, createFamily, createVerifiedUser, invitationCode, joinFamily, signInTokens, type TestAccount } from './helpers/backend';
+import {
+  blankListElementTitle, callAs, createFamily, createVerifiedUser, invitationCode, joinFamily, signInTokens, type TestAccount,
+} from './helpers/backend';
 import { topPage } from './helpers/app';
 import { assetLoads, pullToRefresh } from './helpers/gestures';
 
@@ -140,7 +142,7 @@ test('a private list for two members: items typed, ticked, renamed, assigned wit
   await swipeOpen(page, 'Eggs');
   await page.getByRole('button', { name: 'Detail' }).first().click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/listDetail');
-  await expect(page.getByText('None', { exact: true })).toBeVisible();
+  await expect(page.getByText('Nessuno', { exact: true })).toBeVisible();
   // A reminder needs somebody to remind.
   const pickReminder = async () => {
     await page.getByRole('button', { name: 'Notice' }).click();
@@ -153,7 +155,7 @@ test('a private list for two members: items typed, ticked, renamed, assigned wit
   await page.getByRole('button', { name: 'Bo' }).click();
   await expect(page.getByRole('button', { name: 'Bo' })).toHaveAttribute('aria-pressed', 'true');
   await pickReminder();
-  await expect(page.getByText('None', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Nessuno', { exact: true })).toHaveCount(0);
 
   const photo = await sharp({ create: { width: 64, height: 48, channels: 3, background: { r: 200, g: 80, b: 40 } } }).jpeg().toBuffer();
   await page.getByRole('button', { name: 'Photo', exact: true }).click();
@@ -270,4 +272,45 @@ test('an item typed without a network stays in its field and is added once the n
   await expect(add).toHaveValue('');
   const list = (await listsOf(baseURL!, ann, familyId)).find((l) => l.list_title === 'Groceries')!;
   expect((await shownList(baseURL!, ann, familyId, list.id)).details!.map((d) => d.detail_title)).toEqual(['Buy milk']);
+});
+
+test('an item left without a title elsewhere opens its title field on a tap; left untouched, nothing is sent', async ({ browser, baseURL }) => {
+  test.setTimeout(120_000);
+  const ann = await createVerifiedUser(baseURL!, { name: 'Ann' });
+  const tokens = await signInTokens(baseURL!, ann.email, ann.password);
+  const familyId = await createFamily(baseURL!, tokens, 'Untitled circle');
+  const made = await callAs(baseURL!, tokens, 'POST', `/api/2.0/family/${familyId}/list/create`,
+    { family_id: familyId, list_title: 'Groceries', category_id: 10, is_private: false, members_active: [] });
+  expect(made.status).toBe(200);
+  const listId = (made.body as { data: { id: number } }).data.id;
+  for (const title of ['Milk', 'Soup']) {
+    const added = await callAs(baseURL!, tokens, 'POST', `/api/2.0/family/${familyId}/list/${listId}/detail/create`, { detail_title: title, is_completed: false });
+    expect(added.status).toBe(200);
+  }
+  const soup = (await shownList(baseURL!, ann, familyId, listId)).details!.find((d) => d.detail_title === 'Soup')!;
+  expect(blankListElementTitle(soup.id)).toBe(1);
+
+  const page = await signedInPage(browser, ann);
+  await expect(page.getByRole('heading', { name: 'Untitled circle' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Lists', exact: true }).click();
+  await page.getByRole('button', { name: 'Groceries' }).click();
+  await expect(page.getByRole('heading', { name: 'Groceries' })).toBeVisible();
+  const renames: Array<{ id: string; title: string }> = [];
+  page.on('request', (r) => {
+    const id = /\/detail\/(\d+)\/update$/.exec(r.url())?.[1];
+    if (r.method() === 'PUT' && id) renames.push({ id, title: JSON.parse(r.postData() ?? '{}').detail_title });
+  });
+
+  // The untitled item's place is tapped as any other: its field starts from "Title".
+  await page.getByRole('button', { name: 'Title', exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'Title of' })).toHaveValue('Title');
+  // Moving the edit to Milk leaves the untitled one untouched; Milk's rename is the only one sent.
+  await page.getByRole('button', { name: 'Milk', exact: true }).click();
+  const milk = page.getByLabel('Title of Milk');
+  await milk.press('End');
+  await milk.pressSequentially(' and honey', { delay: 40 });
+  await milk.press('Enter');
+  await expect.poll(() => renames.length, { timeout: 5_000 }).toBeGreaterThan(0);
+  expect(renames.map((r) => r.title)).toEqual(['Milk and honey']);
+  expect((await shownList(baseURL!, ann, familyId, listId)).details!.map((d) => d.detail_title).sort()).toEqual(['', 'Milk and honey']);
 });

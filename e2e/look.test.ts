@@ -2,7 +2,7 @@
 // widths: a screenshot of each into the run's output folder, and no layout fault on any of them
 // (nothing sticking out of the screen or of its card, no text over text, no picture cut by its box).
 import { expect, test, type Page } from '@playwright/test';
-import { callAs, createFamily, createUser, signInTokens, uploadPicture } from './helpers/backend';
+import { blankListElementTitle, callAs, createFamily, createUser, signInTokens, uploadPicture } from './helpers/backend';
 import { browserToday, topPage } from './helpers/app';
 import {
   asset, back, backTo, languageIds, languages, locales, look as lookWith, onRoute, openOnSignIn, signInThroughForm, widths,
@@ -39,6 +39,10 @@ async function circleWithData(baseURL: string, language: Language) {
   const listId = await api('POST', `${base}/list/create`, { family_id: familyId, list_title: 'Groceries for the week', category_id: 1, is_private: false, members_active: [] });
   await api('POST', `${base}/list/${listId}/detail/create`, { detail_title: 'Milk' });
   await api('POST', `${base}/list/${listId}/detail/create`, { detail_title: 'Bread and a long note about which bakery' });
+  // and one left without a title by another device
+  await api('POST', `${base}/list/${listId}/detail/create`, { detail_title: 'Eggs' });
+  const shown = await callAs(baseURL, tokens, 'GET', `${base}/list/${listId}/show`);
+  blankListElementTitle((shown.body as { details: Array<{ id: number; detail_title: string }> }).details.find((d) => d.detail_title === 'Eggs')!.id);
   await api('POST', `${base}/appointment/create`, { appointment_title: 'Dentist', start_date: day, start_time: '10:00', end_date: day, end_time: '11:00' });
   await api('POST', `${base}/expense/create`, { expense_title: 'Pizza', expense_import: 24.5, expense_date: day, expense_type_id: 1 });
   const folderId = await api('POST', `${base}/folder/create`, { folder_title: 'School', category_id: 1 });

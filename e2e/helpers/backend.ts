@@ -89,6 +89,17 @@ export function expireInvitations(familyTitle: string): number {
   }
 }
 
+/** Empties an element's title in the store, as a device that allowed a blank title left it. */
+export function blankListElementTitle(detailId: number): number {
+  const db = new Database(join(dataDir(), 'veltari.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    return db.prepare("UPDATE list_details SET detail_title = '' WHERE id = ?").run(detailId).changes;
+  } finally {
+    db.close();
+  }
+}
+
 let counter = 0;
 
 /** A new address per call, unique across parallel workers and runs. */

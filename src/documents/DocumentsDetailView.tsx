@@ -1,5 +1,5 @@
 // "/documentsDetail": a folder's documents in the viewer, the visible one's title editable, and its actions.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { DocumentDetailViewModel } from './DocumentDetailViewModel';
 import type { DocumentImageSource } from './documentFiles';
 import { isPdfDocument } from './documentFiles';
@@ -12,9 +12,9 @@ import { commonText } from '#/core/commonTexts';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
 import { SizeConfig } from '#/core/SizeConfig';
-import { PlatformToken, type Platform } from '#/platform/Platform';
 import { ChoiceListPicker, ImageButton, MediaViewerPage, TextFormField, showAppDialog } from '#/ui';
 import { PageController } from '#/ui/PageController';
+import { PdfPages } from '#/ui/PdfPages';
 
 export interface DocumentsDetailViewProps {
   folder: Folder;
@@ -26,41 +26,6 @@ export interface DocumentsDetailViewProps {
 }
 
 const capitalised = (text: string): string => (text ? text.charAt(0).toUpperCase() + text.slice(1).toLowerCase() : text);
-
-/** Every page of a PDF, drawn by the platform's renderer one below the other. */
-function PdfPages({ url }: { url: string }) {
-  const [pages, setPages] = useState<{ url: string; release(): void }[]>([]);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    let cancelled = false;
-    const drawn: { url: string; release(): void }[] = [];
-    void (async () => {
-      const opened = await serviceLocator.get<Platform>(PlatformToken).pdfRenderer.open({ url }).catch(() => undefined);
-      if (!opened?.ok) {
-        if (!cancelled) setFailed(true);
-        return;
-      }
-      try {
-        for (let i = 0; i < opened.document.pageCount && !cancelled; i++) {
-          drawn.push(await opened.document.renderPage(i, { width: 360, pixelRatio: 2 }));
-          if (!cancelled) setPages([...drawn]);
-        }
-      } finally {
-        await opened.document.close().catch(() => undefined);
-      }
-    })();
-    return () => {
-      cancelled = true;
-      for (const page of drawn) page.release();
-    };
-  }, [url]);
-  if (failed) return <div role="alert" style={{ padding: 24, textAlign: 'center' }}>PDF</div>;
-  return (
-    <div data-testid="pdf-pages" style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 4, alignItems: 'center' }}>
-      {pages.map((page, i) => <img key={i} src={page.url} alt={`PDF ${i + 1}`} style={{ width: '100%', display: 'block' }} />)}
-    </div>
-  );
-}
 
 /** A PDF by its path's extension; anything else is drawn as a picture. */
 export function documentPage(source: DocumentImageSource) {

@@ -37,7 +37,7 @@ describe('a new expense', () => {
   test.each([
     ['thirds of the ordinary default', { percents: thirds }, 1, [[1, 33], [2, 33], [3, 34]]],
     ['70/30 of the extraordinary default', { percents: thirds }, 2, [[1, 70], [2, 30], [3, 0]]],
-    ['no default: the paying user bears all', {}, 1, [[1, 0], [2, 100], [3, 0]]],
+    ['no default: the member of the user bears all', {}, 1, [[1, 0], [2, 100], [3, 0]]],
   ])('untouched, with %s, passes its own check', (_name, options, typeId, shares) => {
     const form = filled(ExpenseForm.forNew(family(options), { userId: 200, typeId, now }));
     expect([...form.shares]).toEqual(shares);
@@ -135,7 +135,7 @@ describe('a split left at 0 for everyone', () => {
   });
 });
 
-describe('the split follows type and payer only until the user sets it', () => {
+describe('the split follows the type, never the payer or the category', () => {
   test('changing the category never touches the split', () => {
     const form = ExpenseForm.forNew(family({ percents: thirds }), { userId: 100, typeId: 1, now });
     form.setShares(new Map([[1, 80], [2, 20], [3, 0]]));
@@ -143,22 +143,28 @@ describe('the split follows type and payer only until the user sets it', () => {
     expect([...form.shares]).toEqual([[1, 80], [2, 20], [3, 0]]);
   });
 
-  test('an untouched split takes the new type default; a custom one stays', () => {
+  test('another type starts from its default, a split the user set too; the same type keeps it', () => {
     const form = ExpenseForm.forNew(family({ percents: thirds }), { userId: 100, typeId: 1, now });
     form.setType(2);
     expect([...form.shares]).toEqual([[1, 70], [2, 30], [3, 0]]);
     form.setShare(3, 10);
     form.setShare(1, 60);
-    form.setType(1);
+    form.setType(2);
     expect([...form.shares]).toEqual([[1, 60], [2, 30], [3, 10]]);
-    form.resetShares();
+    form.setType(1);
     expect([...form.shares]).toEqual([[1, 33], [2, 33], [3, 34]]);
   });
 
-  test('without a default the whole expense goes with the payer while untouched', () => {
-    const form = ExpenseForm.forNew(family(), { userId: 100, now });
+  test.each([
+    ['new', () => ExpenseForm.forNew(family(), { userId: 200, now })],
+    ['edited, switched to another type', () => { const f = ExpenseForm.forEdit(family(), { ...stored, expense_type_id: 1 }, { userId: 200 }); f.setType(2); return f; }],
+  ])('without a default of the circle, %s: the user\'s member bears it all, whoever pays', (_name, make) => {
+    const form = filled(make());
     form.setPaidBy(3);
-    expect([...form.shares]).toEqual([[1, 0], [2, 0], [3, 100]]);
+    expect([...form.shares]).toEqual([[1, 0], [2, 100], [3, 0]]);
+    const built = form.build();
+    expect(built.ok && [built.expense.family_member_id, built.expense.percents?.filter((p) => p.expense_percent !== 0)])
+      .toEqual([3, [{ family_member_id: 2, expense_percent: 1 }]]);
   });
 });
 
@@ -215,10 +221,19 @@ describe('editing an expense', () => {
     ]);
   });
 
-  test('an old record of a shared type without shares opens as borne by its payer', () => {
-    const form = ExpenseForm.forEdit(family({ percents: thirds }), { ...stored, percents: undefined });
-    expect([...form.shares]).toEqual([[1, 0], [2, 100], [3, 0]]);
+  test.each([[undefined], [[]]])('an old record of a shared type with percents %j opens without shares and sends none until some are set', (percents) => {
+    const form = ExpenseForm.forEdit(family({ percents: thirds }), { ...stored, percents });
+    expect([...form.shares]).toEqual([]);
     expect(form.check()).toEqual({});
+    form.setPaidBy(1);
+    form.setCategory(4);
+    const built = form.build();
+    expect(built.ok && built.expense.percents).toEqual([]);
+    form.setShares(new Map([[1, 40], [2, 60], [3, 0]]));
+    const set = form.build();
+    expect(set.ok && set.expense.percents).toEqual([
+      { family_member_id: 1, expense_percent: 0.4 }, { family_member_id: 2, expense_percent: 0.6 }, { family_member_id: 3, expense_percent: 0 },
+    ]);
   });
 
   test('a record without a valid date asks for one instead of inventing it', () => {

@@ -74,8 +74,6 @@ export class ExpenseForm {
   amountText = '';
   notes = '';
   private sharesValue = new Map<number, number>();
-  /** Whether the user set the split; an untouched split follows type and payer. */
-  private sharesCustom = false;
   /** The total the shares editor shows while it warns; its split is not `shares` and must not be sent. */
   private sharesShownTotal: number | undefined;
   private attachment: Attachment = { storedKept: false };
@@ -94,7 +92,7 @@ export class ExpenseForm {
     form.typeId = t === 1 || t === 2 || t === 3 ? t : ExpenseTypeId.ordinary;
     form.date = new Date(options.now.getFullYear(), options.now.getMonth(), options.now.getDate());
     form.paidBy = userMemberId(family, options.userId);
-    form.sharesValue = defaultShares(family, form.typeId, form.paidBy);
+    form.sharesValue = form.typeDefaultShares();
     return form;
   }
 
@@ -112,15 +110,8 @@ export class ExpenseForm {
     this.title = e.expense_title ?? '';
     this.notes = e.expense_description ?? '';
     this.amountText = e.expense_import === undefined ? '' : amountFieldText(amountCents(e.expense_import));
-    const stored = sharesFromPercents(e.percents);
-    if (stored.size > 0) {
-      this.sharesValue = stored;
-      this.sharesCustom = true;
-    } else {
-      // An old record without shares: the payer bore it all, so say so.
-      this.sharesValue = defaultShares({ ...this.family, percents: [] }, this.typeId, this.paidBy);
-      this.sharesCustom = false;
-    }
+    // An old record without shares keeps none until the user sets some.
+    this.sharesValue = sharesFromPercents(e.percents);
     this.attachment = { stored: e.photo_path, storedKept: e.photo_path !== undefined };
   }
 
@@ -150,18 +141,16 @@ export class ExpenseForm {
     return expenseHasShares(this.typeId, this.family.type?.id ?? this.family.family_type_id);
   }
 
-  get sharesAreCustom(): boolean {
-    return this.sharesCustom;
+  /** The circle's default split for the form's type; without one the signed-in user's member bears it all. */
+  private typeDefaultShares(): Map<number, number> {
+    return defaultShares(this.family, this.typeId, userMemberId(this.family, this.userId));
   }
 
-  private followDefaults(): void {
-    if (!this.sharesCustom) this.sharesValue = defaultShares(this.family, this.typeId, this.paidBy);
-  }
-
-  /** A custom split stays; an untouched one takes the new type's default. */
+  /** Another type starts again from its default split, whatever the split was. */
   setType(typeId: number): void {
+    if (typeId === this.typeId) return;
     this.typeId = typeId;
-    this.followDefaults();
+    this.sharesValue = this.typeDefaultShares();
   }
 
   /** The split never depends on the category, so it is left alone. */
@@ -173,21 +162,19 @@ export class ExpenseForm {
     this.date = isValid(date) ? new Date(date.getFullYear(), date.getMonth(), date.getDate()) : undefined;
   }
 
+  /** Who paid says nothing about who bears it: the split stays. */
   setPaidBy(memberId: number | undefined): void {
     this.paidBy = memberId;
-    this.followDefaults();
   }
 
   setShare(memberId: number, percent: number): void {
     const next = new Map(this.sharesValue);
     next.set(memberId, percent);
     this.sharesValue = next;
-    this.sharesCustom = true;
   }
 
   setShares(shares: Shares): void {
     this.sharesValue = new Map(shares);
-    this.sharesCustom = true;
     this.sharesShownTotal = undefined;
   }
 
@@ -204,12 +191,6 @@ export class ExpenseForm {
   /** The editor on screen shows a split other than `shares`. */
   get sharesHeldBack(): boolean {
     return this.sharesShownTotal !== undefined;
-  }
-
-  /** Back to the default split of the type and payer. */
-  resetShares(): void {
-    this.sharesCustom = false;
-    this.followDefaults();
   }
 
   /** A picked file; returns the ticket its upload answers with. */
@@ -253,7 +234,8 @@ export class ExpenseForm {
   }
 
   private percentsToSend(): ExpensePercent[] {
-    if (!this.hasShares) return [];
+    // no split set at all (an old record): none is sent
+    if (!this.hasShares || this.sharesValue.size === 0) return [];
     if (this.sharesLeftUnset) {
       const own = userMemberId(this.family, this.userId) ?? this.paidBy;
       return own === undefined ? [] : [{ family_member_id: own, expense_percent: 1 }];

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
 import { ExpensesApi } from '#/backend/api/ExpensesApi';
 import { FamiliesApi } from '#/backend/api/FamiliesApi';
+import type { CategoryPercent } from '#/backend/models/CategoryPercent';
 import type { Expense } from '#/backend/models/Expense';
 import { newFamily } from '#/backend/models/Family';
 import { ReferenceData } from '#/backend/session/ReferenceData';
@@ -33,12 +34,13 @@ const stored: Expense = {
 
 const SUM_ALERT = 'The sum of the percentages must be equal to 100';
 
-async function openEditor(expense?: Expense, language = 'en') {
+async function openEditor(expense?: Expense, language = 'en', percents: CategoryPercent[] = []) {
   // the screen takes the device's language
   const { locator } = setupGlobalTestServiceLocator({ languages: [language] });
   const family = newFamily({
     id: 1, family_title: 'Rossi',
     members: [{ id: 10, nickname: 'anna', app_user: { id: 7, first_name: 'Anna' } }, { id: 11, nickname: 'bruno', app_user: { id: 8, first_name: 'Bruno' } }],
+    percents,
   });
   locator.get(SessionService).currentUser = { id: 7, families: [family] } as SessionUser;
   locator.get(ReferenceData).expenses = [
@@ -87,17 +89,18 @@ describe('the split the editor saves is the one on screen', () => {
     });
   });
 
-  it('picking another payer starts the split again from the form, so the form\'s split can be saved again', async () => {
+  it('picking another payer leaves the split on screen as it is: a split that does not add up still holds the save', async () => {
     const { create, alerted } = await openEditor();
     type('Title', 'Pharmacy');
     type('Amount', '30');
     type('Anna %', '70');
     fireEvent.click(screen.getByRole('button', { name: 'Bruno' }));
-    expect((screen.getByLabelText('Anna %') as HTMLInputElement).value).toBe('0');
+    expect((screen.getByLabelText('Anna %') as HTMLInputElement).value).toBe('70');
+    expect(screen.getByText('The total percentage must be 100% (current 70%)')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Create expense' }));
     await settle();
-    expect(alerted()).toEqual([]);
-    expect(create.mock.calls[0][0].percents).toEqual([{ family_member_id: 10, expense_percent: 0 }, { family_member_id: 11, expense_percent: 1 }]);
+    expect(alerted()).toEqual([SUM_ALERT]);
+    expect(create).not.toHaveBeenCalled();
   });
 
   it('an edited expense whose split shows the warning sends nothing; going back says so and stays, a second back leaves', async () => {
@@ -129,6 +132,68 @@ describe('the split the editor saves is the one on screen', () => {
     expect(alerted()).toEqual([]);
     expect(update.mock.calls[0][0].percents).toEqual([{ family_member_id: 10, expense_percent: 0.7 }, { family_member_id: 11, expense_percent: 0.3 }]);
     expect(goBack).toHaveBeenCalled();
+  });
+});
+
+const shown = () => [screen.getByLabelText('Anna %'), screen.getByLabelText('Bruno %')].map((f) => (f as HTMLInputElement).value);
+
+describe('the split an expense starts from', () => {
+  it('without a default of the circle, a new expense is borne by the signed-in member alone, whoever pays', async () => {
+    const { create } = await openEditor();
+    type('Title', 'Books');
+    type('Amount', '20');
+    fireEvent.click(screen.getByRole('button', { name: 'Bruno' }));
+    expect(shown()).toEqual(['100', '0']);
+    fireEvent.click(screen.getByRole('button', { name: 'Create expense' }));
+    await settle();
+    const sent = create.mock.calls[0][0];
+    expect(sent.family_member_id).toBe(11);
+    expect(sent.percents?.filter((p) => p.expense_percent !== 0)).toEqual([{ family_member_id: 10, expense_percent: 1 }]);
+  });
+
+  it('another type starts again from that type\'s default, an edited split too, and the editor shows it; the category keeps it', async () => {
+    // the circle's default: 60/40 for ordinary expenses, none for the others
+    const { create } = await openEditor(undefined, 'en', [
+      { family_member_id: 10, category_id: 5, percent: 0.6 }, { family_member_id: 11, category_id: 5, percent: 0.4 },
+    ]);
+    type('Title', 'Books');
+    type('Amount', '20');
+    expect(shown()).toEqual(['60', '40']);
+    type('Anna %', '30');
+    type('Bruno %', '70');
+    fireEvent.click(screen.getByTestId('expense-type-choice-2'));
+    expect(shown()).toEqual(['100', '0']);
+    type('Anna %', '50');
+    type('Bruno %', '50');
+    fireEvent.click(screen.getByTestId('expense-type-choice-1'));
+    expect(shown()).toEqual(['60', '40']);
+    type('Anna %', '10');
+    type('Bruno %', '90');
+    fireEvent.click(screen.getByRole('button', { name: 'Category' }));
+    const sheet = screen.getByRole('region', { name: 'Choose category' });
+    fireEvent.click(within(sheet).getByRole('option', { name: 'Pharmacy' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Ok' }));
+    expect(shown()).toEqual(['10', '90']);
+    fireEvent.click(screen.getByRole('button', { name: 'Create expense' }));
+    await settle();
+    expect(create.mock.calls[0][0].percents).toEqual([{ family_member_id: 10, expense_percent: 0.1 }, { family_member_id: 11, expense_percent: 0.9 }]);
+  });
+
+  it('an old expense without a split opens with none and sends none until one is set', async () => {
+    const { update } = await openEditor({ ...stored, percents: undefined });
+    expect(shown()).toEqual(['0', '0']);
+    expect(screen.queryByRole('alert')).toBeNull();
+    type('Title', 'Boots');
+    fireEvent.click(screen.getByRole('button', { name: 'Bruno' }));
+    await act(async () => { clock.advance(600); });
+    await settle();
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(update.mock.calls[0][0]).toMatchObject({ expense_title: 'Boots', family_member_id: 11, percents: [] });
+
+    type('Anna %', '100');
+    await act(async () => { clock.advance(600); });
+    await settle();
+    expect(update.mock.calls[1][0].percents).toEqual([{ family_member_id: 10, expense_percent: 1 }, { family_member_id: 11, expense_percent: 0 }]);
   });
 });
 

@@ -42,7 +42,7 @@ export class ExpensesDetailViewModel extends BaseViewModel {
   categories: Array<{ category: ExpenseCategory; name: string }> = [];
   /** The errors shown under the fields since the last check; a field's error goes when it is set again. */
   errors: ExpenseFormErrors = {};
-  /** Renewed whenever the shares editor must start again from the form's split (a new type or payer). */
+  /** Renewed whenever the shares editor must start again from the form's split (a type picked). */
   sharesEditorKey = 0;
   /** The date as the date field shows it, in the editor's pattern; empty for an expense without one. */
   dateText = '';
@@ -141,7 +141,6 @@ export class ExpensesDetailViewModel extends BaseViewModel {
   setPaidBy(memberId: number | undefined): void {
     if (!this.form) return;
     this.form.setPaidBy(memberId);
-    this.renewSharesEditor();
     this.changed();
   }
 

@@ -36,9 +36,10 @@ describe('reference documents', () => {
 
   it.each([
     ['https://x/doc.pdf?v=1.2', true, 'pdf'],
-    ['https://x/doc.PDF', true, 'image'],
+    ['https://x/doc.PDF', true, 'pdf'],
     ['/files/scan.pdf', true, 'pdf'],
-    ['/files/a.pdf/photo.jpg', false, 'pdf'],
+    ['/files/a.pdf/photo.jpg', false, 'image'],
+    ['https://x/photo.jpg?name=a.pdf', false, 'image'],
     ['/files/photo.jpg', false, 'image'],
     [undefined, false, 'none'],
   ] as const)('%s: a PDF by its extension %s, shown as %s', (url, pdf, kind) => {

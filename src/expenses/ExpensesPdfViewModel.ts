@@ -35,10 +35,10 @@ export class ExpensesPdfViewModel extends BaseViewModel {
 
 export type AttachmentKind = 'none' | 'pdf' | 'image';
 
-/** How the viewer shows an address or a device path. */
+/** How the viewer shows an address or a device path: by the one PDF test of the app, as its thumbnail does. */
 export function attachmentKind(url: string | undefined): AttachmentKind {
   if (!url) return 'none';
-  return url.includes('.pdf') ? 'pdf' : 'image';
+  return isPdfPath(url) ? 'pdf' : 'image';
 }
 
 export class ExpensesPdfDetailViewModel extends BaseViewModel {

@@ -89,8 +89,8 @@ describe('default split of a new expense', () => {
     ['ordinary, from category 5', family([1, 2, 3], percents), 1, [[1, 70], [2, 30], [3, 0]]],
     ['extraordinary, from category 6', family([1, 2, 3], percents), 2, [[1, 33], [2, 33], [3, 34]]],
     ['a member who left: the rest scaled to 100', family([1, 2], [pc(1, 6, 0.25), pc(2, 6, 0.25), pc(9, 6, 0.5)]), 2, [[1, 50], [2, 50]]],
-    ['no default: the payer bears it all', family([1, 2, 3]), 1, [[1, 0], [2, 100], [3, 0]]],
-    ['defaults all zero: the payer bears it all', family([1, 2], [pc(1, 5, 0), pc(2, 5, 0)]), 1, [[1, 0], [2, 100]]],
+    ['no default: the user\'s member bears it all', family([1, 2, 3]), 1, [[1, 0], [2, 100], [3, 0]]],
+    ['defaults all zero: the user\'s member bears it all', family([1, 2], [pc(1, 5, 0), pc(2, 5, 0)]), 1, [[1, 0], [2, 100]]],
     ['a later entry of a member wins', family([1, 2], [pc(1, 5, 0.9), pc(2, 5, 0.1), pc(1, 5, 0.5), pc(2, 5, 0.5)]), 1, [[1, 50], [2, 50]]],
   ])('%s', (_name, f, type, expected) => {
     const shares = defaultShares(f, type, 2);

@@ -119,10 +119,10 @@ export function percentsOfCategory(percents: readonly CategoryPercent[], categor
 /**
  * The split a new expense of this type starts with: the family's default for
  * the type over its present members, scaled to 100 when a member has left;
- * with no usable default the paying member bears it all. Every present member
- * has an entry, so the editor shows them all.
+ * with no usable default the signed-in user's member bears it all, whoever
+ * pays. Every present member has an entry, so the editor shows them all.
  */
-export function defaultShares(family: Family, typeId: number | undefined, payerId: number | undefined): Map<number, number> {
+export function defaultShares(family: Family, typeId: number | undefined, ownMemberId: number | undefined): Map<number, number> {
   const ids = memberIds(family);
   const stored = percentsOfCategory(family.percents, sharesCategoryOf(typeId));
   const present: Array<[number, number]> = [];
@@ -135,7 +135,7 @@ export function defaultShares(family: Family, typeId: number | undefined, payerI
   }
   if (any) return wholePercents(present, 100);
   const shares = new Map<number, number>(ids.map((id) => [id, 0]));
-  if (payerId !== undefined) shares.set(payerId, 100);
+  if (ownMemberId !== undefined) shares.set(ownMemberId, 100);
   return shares;
 }
 

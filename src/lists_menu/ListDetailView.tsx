@@ -21,6 +21,8 @@ import {
 import { openPhotoEditor, showPhotoSourceSheet } from '#/media';
 
 const SCREEN = 'ListDetail';
+/** What an empty reminder reads, the same word in every language. */
+const NO_REMINDER = 'Nessuno';
 
 function pickAttachment(model: ListDetailViewModel): void {
   forceHideKeyboard();
@@ -121,7 +123,7 @@ export function ListDetailView({ args }: { args: ListDetailArguments }) {
                       onChanged={(text) => model.setReminderText(text)} />
                     {model.reminderText.length === 0 ? (
                       <span style={{ ...appTextStyle(AppColors.disabledGrey, { size: 12 }), position: 'absolute', right: 24, top: '50%', transform: 'translateY(-50%)', pointerEvents: 'none' }}>
-                        {listDisplayText('listDetail_noReminder')}
+                        {NO_REMINDER}
                       </span>
                     ) : null}
                   </div>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MenuView, weekChoiceLabel } from './MenuView';
 import { MenuArguments } from './listsMenuRoutes';
@@ -8,6 +8,7 @@ import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator'
 import { SessionService } from '#/backend/session/SessionService';
 import type { SessionUser } from '#/backend/session/SessionUser';
 import { newFamily } from '#/backend/models/Family';
+import type { MemoryShareSheet } from '#/platform/share.memory';
 
 describe('the week menu screen', () => {
   it('opens at the route day with its five slots', async () => {
@@ -18,6 +19,23 @@ describe('the week menu screen', () => {
     await act(async () => { await new Promise((r) => setTimeout(r, 0)); });
     expect(screen.getByTestId('dishes-breakfast')).toHaveTextContent('Milk.');
     expect(document.querySelector('[data-grid="week"] button[data-day="2025-1-8"]')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('shares a shopping list that holds a cached meal without a day too', async () => {
+    const { locator, platform } = setupGlobalTestServiceLocator();
+    const family = { ...newFamily(), id: 1, family_title: 'Home', meals: [
+      { id: 1, meal_title: 'milk', meal_date: new Date(2025, 0, 8), meal_type_id: 1, foods: [] },
+      { id: 2, meal_title: 'soup', meal_date: undefined, meal_type_id: 5, foods: [] },
+    ] };
+    locator.get(SessionService).currentUser = { id: 7, families: [family] } as unknown as SessionUser;
+    render(<ServiceLocatorProvider locator={locator}><MenuView args={new MenuArguments({ family, date: new Date(2025, 0, 8, 15) })} /></ServiceLocatorProvider>);
+    await act(async () => { await new Promise((r) => setTimeout(r, 0)); });
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    fireEvent.click(screen.getByRole('option', { name: 'Shopping list' }));
+    // the share step arrives with its first use
+    await waitFor(() => expect((platform.share as MemoryShareSheet).shares).toEqual([
+      { kind: 'text', subject: 'Veltari', text: 'Shopping list (6 January - 12 January 2025)\n\n• Milk\n• Soup\n' },
+    ]));
   });
 
   it('reloads the week when pulled down from its top', async () => {

@@ -27,7 +27,8 @@ async function openMenu(meals: ReturnType<typeof meal>[], day = MONDAY, beforeOp
   const session = await restoredSession(kit);
   kit.server.on('POST', `${API}/index`, (request) => {
     const { start_date: from, end_date: to } = request.body as { start_date: string; end_date: string };
-    return { json: serverMeals.filter((m) => m.meal_date !== null && m.meal_date >= from && m.meal_date <= to) };
+    // a meal without a day belongs to every week
+    return { json: serverMeals.filter((m) => m.meal_date === null || (m.meal_date >= from && m.meal_date <= to)) };
   });
   const model = new MenuViewModel(kit.locator);
   model.selectedDay = day;
@@ -221,6 +222,13 @@ describe('the shopping list', () => {
     await model.shareShoppingList();
     const share = kit.platform.share as MemoryShareSheet;
     expect(share.shares).toEqual([{ kind: 'text', subject: 'Veltari', text: 'Shopping list (6 January - 12 January 2025)\n\n• Apple\n• Pasta\n' }]);
+  });
+
+  it('lists a cached meal without a day too', async () => {
+    const model = await openMenu([meal(1, null, 'soup', 5), meal(2, '2025-01-06', 'bread')]);
+    await model.shareShoppingList();
+    const share = kit.platform.share as MemoryShareSheet;
+    expect(share.shares).toEqual([{ kind: 'text', subject: 'Veltari', text: 'Shopping list (6 January - 12 January 2025)\n\n• Bread\n• Soup\n' }]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RootListView } from './RootListView';
 import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
 import { newFamily } from '#/backend/models/Family';
@@ -10,6 +10,7 @@ import type { SessionUser } from '#/backend/session/SessionUser';
 import { listDetailFixture, rootListFixture } from '#/backend/testing/fixtures';
 import { alertTitle } from '#/backend/testing/sessionTestKit';
 import { AlertService } from '#/core/AlertService';
+import { installFakeClock, restoreRealClock } from '#/core/clock';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
 import { flush } from '#/core/testing/flush';
 import { jsonResponse } from '#/platform/environment.memory';
@@ -66,5 +67,52 @@ describe('the add field of a list', () => {
     await act(flush);
     expect(screen.queryByRole('button', { name: 'Buy milk' })).toBeNull();
     expect(screen.getAllByRole('button', { name: 'Bread' })).toHaveLength(1);
+  });
+});
+
+describe('an element left without a title elsewhere', () => {
+  afterEach(() => restoreRealClock());
+
+  /** Bread and an untitled element; what the renames sent, as titles. */
+  async function untitledScreen() {
+    const clock = installFakeClock(new Date(2026, 4, 4, 10, 0));
+    const { locator, platform } = setupGlobalTestServiceLocator();
+    const details = [listDetailFixture({ id: 32, detail_title: 'Bread', reminder_date: undefined }), listDetailFixture({ id: 34, detail_title: '', reminder_date: undefined })];
+    const list = rootListFixture({ id: 1, family_id: 5, list_title: 'Groceries', details });
+    const family = newFamily({ id: 5, family_title: 'Home', members: [], lists: [list] });
+    locator.get(SessionService).currentUser = { id: 7, families: [family] } as unknown as SessionUser;
+    platform.network.on('GET', `${F}/show`, () => jsonResponse(200, writeRootList(list)));
+    platform.network.on('GET', '/api/2.0/family/5/show', () => jsonResponse(200, { id: 5, family_title: 'Home', members: [] }));
+    platform.network.on('PUT', /\/detail\/\d+\/update$/, (request) => jsonResponse(200, JSON.parse(request.bodyText ?? '{}')));
+    render(<ServiceLocatorProvider locator={locator}><RootListView list={{ id: 1 }} family={family} /></ServiceLocatorProvider>);
+    await act(flush);
+    const sent = () => platform.network.requests.filter((r) => r.method === 'PUT').map((r) => JSON.parse(r.bodyText ?? '{}').detail_title as string);
+    const rest = async () => act(async () => { clock.advance(600); await flush(); });
+    return { sent, rest };
+  }
+
+  it('opens its in-place field from "Title" chosen whole; left untouched, it sends nothing', async () => {
+    const { sent, rest } = await untitledScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'Title' }));
+    const field = screen.getByRole('textbox', { name: 'Title of' }) as HTMLInputElement;
+    expect(field.value).toBe('Title');
+    expect([field.selectionStart, field.selectionEnd]).toEqual([0, 5]);
+    await rest();
+    // the edit moves to another element, then ends by its submit
+    fireEvent.click(screen.getByRole('button', { name: 'Bread' }));
+    await rest();
+    fireEvent.click(screen.getByRole('button', { name: 'Title' }));
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'Title of' }), { key: 'Enter' });
+    await rest();
+    expect(sent()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Title' })).toHaveTextContent('');
+  });
+
+  it('a typed title replaces "Title" and is sent once it rests', async () => {
+    const { sent, rest } = await untitledScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'Title' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Title of' }), { target: { value: 'Soup' } });
+    await rest();
+    expect(sent()).toEqual(['Soup']);
   });
 });

@@ -1,6 +1,6 @@
 // One list: add by typing, tick, rename in place, delete with a question, open an element or the edit screen.
 import { itemRef, LinksSection } from '#/links';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RootListViewModel } from './RootListViewModel';
 import type { ListPageProps } from './listsNavigation';
 import { listDisplayText, listsText } from './listsTexts';
@@ -29,6 +29,33 @@ function AssigneeDisc({ element, family }: { element: ListDetail; family?: Famil
       display: 'flex', alignItems: 'center', justifyContent: 'center',
       ...appTextStyle(isDarkColor(colour) ? AppColors.white : AppColors.black, { size: 8, weight: 700 }),
     }}>{name.charAt(0)}</span>
+  );
+}
+
+/**
+ * The in-place title field of one element. An element without a title starts from the hint's text, chosen
+ * whole so that typing replaces it; that stand-in is never sent, only what the user types.
+ */
+function InPlaceTitleField({ element, onRename, onSubmit, onLeave }: {
+  element: ListDetail;
+  onRename: (text: string) => void;
+  onSubmit: (text: string) => void;
+  onLeave: () => void;
+}) {
+  const hint = listsText('editList_titleField_hint');
+  const input = useRef<HTMLInputElement>(null);
+  const [standIn, setStandIn] = useState(() => !element.detail_title);
+  useEffect(() => {
+    if (standIn) input.current?.select();
+    // once, as the field opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <TextFormField inputRef={input} autofocus value={standIn ? hint : element.detail_title ?? ''} hint={hint} showBorders={false}
+      label={`Title of ${element.detail_title ?? ''}`}
+      contentPadding={{ left: 0, top: 0, right: 0, bottom: 0 }}
+      onChanged={(text) => { setStandIn(false); onRename(text); }}
+      onFieldSubmitted={(text) => (standIn ? onLeave() : onSubmit(text))} />
   );
 }
 
@@ -92,18 +119,17 @@ export function RootListView({ list, family, returnRoute, fromLink = false }: Li
                         <span style={{ width: 1, alignSelf: 'stretch', background: cssColor(AppColors.lineGrey) }} />
                         <div style={{ flex: 1, minWidth: 0 }}>
                           {edited === i ? (
-                            <TextFormField autofocus value={element.detail_title ?? ''} hint={listsText('editList_titleField_hint')} showBorders={false}
-                              label={`Title of ${element.detail_title ?? ''}`}
-                              contentPadding={{ left: 0, top: 0, right: 0, bottom: 0 }}
-                              onChanged={(text) => model.renameDetail(element, text)}
-                              onFieldSubmitted={(text) => { model.renameDetail(element, text); endEdit(); }} />
+                            <InPlaceTitleField key={element.id ?? `n${i}`} element={element}
+                              onRename={(text) => model.renameDetail(element, text)}
+                              onSubmit={(text) => { model.renameDetail(element, text); endEdit(); }}
+                              onLeave={endEdit} />
                           ) : (
-                            <TapArea label={element.detail_title ?? ''} style={{ width: '100%', textAlign: 'left' }} onTap={() => {
+                            <TapArea label={element.detail_title || listsText('editList_titleField_hint')} style={{ width: '100%', textAlign: 'left' }} onTap={() => {
                               if (edited !== undefined) model.flushRenames();
-                              if (!element.detail_title) model.renameDetail(element, listsText('editList_titleField_hint'));
                               setEdited(i);
                             }}>
-                              <span style={{ ...appTextStyle(AppColors.primary, { size: 12 }), display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                              {/* one line high without a title too, so an untitled element's place can be tapped */}
+                              <span style={{ ...appTextStyle(AppColors.primary, { size: 12 }), display: 'block', minHeight: '1.2em', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                                 {element.detail_title ?? ''}
                               </span>
                             </TapArea>

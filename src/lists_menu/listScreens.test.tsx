@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListDetailView } from './ListDetailView';
 import { RootListView } from './RootListView';
 import { ListDetailArguments } from './listsMenuRoutes';
@@ -13,12 +13,13 @@ import { listDetailFixture, rootListFixture } from '#/backend/testing/fixtures';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { jsonResponse } from '#/platform/environment.memory';
+import { changeAppLanguage, setAppLanguage } from '#/core/translate';
 
 const members = [{ id: 1, nickname: 'Ann', app_user: { id: 7 } }];
 
 /** Family 5 holding `list` in its cache; the back-end answers what the cache holds. */
-function cachedList(list: RootList) {
-  const { locator, platform } = setupGlobalTestServiceLocator();
+function cachedList(list: RootList, language = 'en') {
+  const { locator, platform } = setupGlobalTestServiceLocator({ languages: [language] });
   const family: Family = newFamily({ id: 5, family_title: 'Home', members, lists: [list] });
   locator.get(SessionService).currentUser = { id: 7, families: [family] } as unknown as SessionUser;
   platform.network.on('GET', `/api/2.0/family/5/list/${list.id}/show`, () => jsonResponse(200, writeRootList(list)));
@@ -69,5 +70,33 @@ describe('the element screen\'s attachment', () => {
     expect(navigate).toHaveBeenCalledWith('/expensesPdfDetail', expect.objectContaining({
       arguments: expect.objectContaining({ document: { document_url: photo, document_title: '' } }),
     }));
+  });
+});
+
+describe('the element screen\'s reminder', () => {
+  afterEach(() => setAppLanguage('en'));
+
+  it.each(['en', 'fr', 'it'])('in %s an empty reminder reads "Nessuno" over the field', async (language) => {
+    await changeAppLanguage(language);
+    const list = rootListFixture({ id: 1, family_id: 5, details: [listDetailFixture({ id: 31, reminder_date: undefined })] });
+    const { family, locator } = cachedList(list, language);
+    await act(async () => {
+      render(<ServiceLocatorProvider locator={locator}>
+        <ListDetailView args={new ListDetailArguments({ list: { id: 1 }, item: { id: 31 }, family, memberIds: [1] })} />
+      </ServiceLocatorProvider>);
+    });
+    expect(screen.getByText('Nessuno')).toBeInTheDocument();
+    expect(screen.queryByText(/^(None|Aucun)$/)).toBeNull();
+  });
+
+  it('an element with a reminder shows its moment, not "Nessuno"', async () => {
+    const list = rootListFixture({ id: 1, family_id: 5, details: [listDetailFixture({ id: 31, reminder_date: '03/05/2024 18:30:00' })] });
+    const { family, locator } = cachedList(list);
+    await act(async () => {
+      render(<ServiceLocatorProvider locator={locator}>
+        <ListDetailView args={new ListDetailArguments({ list: { id: 1 }, item: { id: 31 }, family, memberIds: [1] })} />
+      </ServiceLocatorProvider>);
+    });
+    expect(screen.queryByText('Nessuno')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import type { Meal } from '#/backend/models/Meal';
+import { menuWeekTable } from './menuWeekTable';
 import { capitalizeTitle, shoppingListItems, shoppingListText, weekRangeText } from './shoppingList';
 
 const monday = new Date(2025, 0, 6);
@@ -28,8 +29,11 @@ describe('shoppingListItems', () => {
     expect(shoppingListItems(list, 'en')).toEqual(items);
   });
 
-  it('leaves out meals without a day or without a title, as the slots and the PDF do', () => {
-    expect(shoppingListItems([{ ...meal('Soup'), meal_date: undefined }, meal(undefined), meal('Bread')], 'en')).toEqual(['Bread']);
+  it('lists a cached meal without a day too, the PDF leaving it out; a meal without a title gives nothing', () => {
+    const week = [{ ...meal('Soup'), meal_date: undefined }, meal(undefined), meal('Bread')];
+    expect(shoppingListItems(week, 'en')).toEqual(['Bread', 'Soup']);
+    expect(shoppingListText(week, monday, 'en')).toBe('Shopping list (6 January - 12 January 2025)\n\n• Bread\n• Soup\n');
+    expect(menuWeekTable(week, monday).flat(2)).toEqual(['Bread']);
   });
 });
 

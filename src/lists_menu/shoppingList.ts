@@ -46,13 +46,13 @@ const byCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 
 
 /**
  * The distinct dishes of the week, each capitalised, sorted by character codes.
- * Meals without a day are left out, as in the slots and the PDF.
+ * A cached meal without a day is still something to buy: it is listed, though the PDF has no cell for it.
  */
 export function shoppingListItems(weekMeals: readonly Meal[], language: string = appLanguage()): string[] {
   const items: string[] = [];
   for (const meal of weekMeals) {
     const title = meal.meal_title?.trim();
-    if (meal.meal_date === undefined || !title) continue;
+    if (!title) continue;
     const item = capitalizeTitle(title, language);
     if (!items.includes(item)) items.push(item);
   }
