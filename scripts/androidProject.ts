@@ -2,7 +2,6 @@
 // and every app the phone must let it see.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { JSDOM } from 'jsdom';
 
 interface PackageJson {
   dependencies?: Record<string, string>;
@@ -58,10 +57,13 @@ export const handedIntents: readonly HandedIntent[] = [
   { use: 'the calendar app\'s new-event screen', action: 'android.intent.action.INSERT', mimeType: 'vnd.android.cursor.dir/event' },
 ];
 
-/** The intents of `handedIntents` that the `<queries>` of android/app/src/main/AndroidManifest.xml leave out. */
+/**
+ * The intents of `handedIntents` that the `<queries>` of android/app/src/main/AndroidManifest.xml leave out
+ * (read with the DOM's own XML parser).
+ */
 export function intentsMissingFromManifest(root: string): string[] {
   const xml = readFileSync(join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
-  const document = new JSDOM(xml, { contentType: 'application/xml' }).window.document;
+  const document = new DOMParser().parseFromString(xml, 'application/xml');
   const android = 'http://schemas.android.com/apk/res/android';
   const declared = [...document.querySelectorAll('manifest > queries > intent')].map((intent) => ({
     actions: [...intent.querySelectorAll('action')].map((action) => action.getAttributeNS(android, 'name')),
