@@ -13,7 +13,9 @@ export class WebEnvironment implements Environment {
  */
 export const webHttpTransport: HttpTransport = async (url, init) => {
   const { onUploadProgress, ...options } = init ?? {};
-  if (onUploadProgress && (options.body instanceof FormData || options.body instanceof Blob)) {
+  const upload = options.body instanceof FormData || options.body instanceof Blob;
+  // Where there is no XMLHttpRequest (a worker, Node), the upload goes by fetch and tells nothing.
+  if (onUploadProgress && upload && typeof XMLHttpRequest !== 'undefined') {
     const { xhrRequest } = await import('./xhrRequest.web');
     return xhrRequest(url, { ...options, onUploadProgress });
   }

@@ -153,4 +153,12 @@ describe('the browser transport', () => {
     expect(StandInXhr.last ? 'xhr' : 'fetch').toBe(way);
     if (way === 'fetch') expect(fetched.mock.calls[0][1]).not.toHaveProperty('onUploadProgress');
   });
+
+  it('without XMLHttpRequest (a worker, Node) an upload goes by fetch', async () => {
+    const fetched = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{}', { status: 200 }));
+    vi.stubGlobal('fetch', fetched);
+    vi.stubGlobal('XMLHttpRequest', undefined);
+    expect((await webHttpTransport(url, { method: 'POST', body: form(), onUploadProgress: () => undefined })).status).toBe(200);
+    expect(fetched).toHaveBeenCalledTimes(1);
+  });
 });
