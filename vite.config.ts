@@ -91,7 +91,7 @@ function kitModuleSideEffects(id: string): boolean {
 
 const backend = process.env.VITE_SERVER_ADDRESS_PROXY ?? 'http://localhost:8080';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react(), precompress()],
   resolve: {
     alias: {
@@ -112,7 +112,8 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // The Android package carries no maps: they would only weigh on every install.
+    sourcemap: mode !== 'android',
     // The chunks past Vite's 500 kB are the spreadsheet and PDF-font libraries, fetched only when a file is
     // made; what the first load may hold is checked by bench/bundle.test.ts.
     chunkSizeWarningLimit: 1000,
@@ -132,4 +133,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

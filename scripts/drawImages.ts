@@ -4,15 +4,13 @@
 import sharp from 'sharp';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { ORANGE, TEAL, WHITE, logoMark } from './logo';
 
 const OUT = join(import.meta.dirname, '..', 'assets', 'images');
 const GIF_OUT = join(import.meta.dirname, '..', 'assets', 'gif');
-const TEAL = '#2C6678';
-const ORANGE = '#E58B57';
 const GREY = '#7B7B7B';
 const BEIGE = '#F0EEE3';
 const RED = '#CD4963';
-const WHITE = '#FFFFFF';
 
 // ---- icons: 24-unit drawings, rendered at 96 px ----------------------------------------------------
 
@@ -119,14 +117,6 @@ function figure(x: number, y: number, s: number, body: string, skin = '#F2C9A5')
     <path d="M-30 100 q0 -42 30 -42 q30 0 30 42 z" fill="${body}"/>
     <circle cx="0" cy="28" r="22" fill="${skin}"/></g>`;
 }
-
-const heartPath = 'M0 20 C-14 8 -16 -2 -8 -6 C-4 -8 -1 -6 0 -3 C1 -6 4 -8 8 -6 C16 -2 14 8 0 20 Z';
-
-// `beat` scales the heart about its middle (the start animation makes it beat).
-const logoMark = (x: number, y: number, s: number, beat = 1) => `<g transform="translate(${x} ${y}) scale(${s})">
-  <circle cx="0" cy="0" r="50" fill="${TEAL}"/>
-  <path d="M-26 -8 L0 -30 L26 -8 V24 H-26 Z" fill="${WHITE}"/>
-  <g transform="translate(0 6) scale(${beat}) translate(0 -6)"><path d="${heartPath}" fill="${ORANGE}"/></g></g>`;
 
 function familyPhoto(background: string, accent: string, ground: string, variant: number): string {
   const w = 800;

@@ -30,6 +30,7 @@ import { setUpPush, type PushOptions, type PushService } from './push/index.js';
 import { noteRouteWrites } from './routes/writeNotes.js';
 import { releaseAfterWrites, StoredFiles } from './files/release.js';
 import { keepHouse } from './housekeeping.js';
+import { allowCrossOrigin } from './crossOrigin.js';
 
 export type { ServerSettings } from './settings.js';
 
@@ -105,6 +106,8 @@ export async function buildServer(
     } },
   });
   noteRouteWrites(app);
+  // Before any route, so that preflights and every answer (files and 404s too) carry the headers.
+  await allowCrossOrigin(app, settings.corsOrigins);
   const push = await setUpPush(app, context, options.push);
   app.decorate('push', push);
   const storedFiles = new StoredFiles(db, context.files, clock);

@@ -25,14 +25,14 @@ describe('settings', () => {
       ADDRESS_PASSWORD_FAILURE_LIMIT: '15', ADDRESS_JOIN_ATTEMPT_LIMIT: '16', INVITATION_GUESS_LIMIT: '17', INVITATION_LIMIT: '18',
       CONTACT_LIMIT: '19', TRUSTED_PROXIES: '1',
       UPLOAD_LIMIT_MB: '1.5', PUBLIC_ADDRESS: 'https://veltari.example/', SUPPORT_EMAIL: 'help@veltari.example',
-      NOTIFICATION_RETENTION_DAYS: '0', DATABASE_POOL_SIZE: '40',
+      NOTIFICATION_RETENTION_DAYS: '0', DATABASE_POOL_SIZE: '40', CORS_ORIGINS: 'http://localhost,https://veltari.example',
     })).toEqual({
       dataDir: '/tmp/x', databaseUrl: 'postgres://veltari@127.0.0.1:5432/veltari', distDir: resolve('build'), oauthClientId: '7', oauthClientSecret: 's', accessTokenLifetime: 60,
       refreshTokenLifetime: 120, codeLifetime: 30, codeAttemptLimit: 3, joinAttemptLimit: 4,
       codeGuessLimit: 11, codeMailLimit: 12, passwordFailureLimit: 13, addressCodeGuessLimit: 14, addressPasswordFailureLimit: 15,
       addressJoinAttemptLimit: 16, invitationGuessLimit: 17, invitationLimit: 18, contactLimit: 19, trustedProxies: 1,
       uploadLimitBytes: 1572864, publicAddress: 'https://veltari.example', supportEmail: 'help@veltari.example',
-      notificationRetentionDays: 0, databasePoolSize: 40,
+      notificationRetentionDays: 0, databasePoolSize: 40, corsOrigins: ['http://localhost', 'https://veltari.example'],
     });
   });
 

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { androidAppOrigin, parseOrigins } from './crossOrigin.js';
 
 export interface ServerSettings {
   /** Folder of the SQLite file, the uploaded files and the mail outbox. */
@@ -47,6 +48,8 @@ export interface ServerSettings {
   notificationRetentionDays: number;
   /** Connections the PostgreSQL pool of one process opens at most. */
   databasePoolSize: number;
+  /** Origins of pages served elsewhere that may call (the Android app's); the back-end's own pages always may. */
+  corsOrigins: string[];
 }
 
 export const defaultSettings: ServerSettings = {
@@ -76,6 +79,7 @@ export const defaultSettings: ServerSettings = {
   notificationRetentionDays: 180,
   // Requests hold a connection for a query or two at a time: 20 keeps 200 clients from queueing long.
   databasePoolSize: 20,
+  corsOrigins: [androidAppOrigin],
 };
 
 function positiveNumber(value: string | undefined, name: string, fallback: number): number {
@@ -121,5 +125,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     supportEmail: env.SUPPORT_EMAIL || d.supportEmail,
     notificationRetentionDays: count(env.NOTIFICATION_RETENTION_DAYS, 'NOTIFICATION_RETENTION_DAYS', d.notificationRetentionDays, 0),
     databasePoolSize: count(env.DATABASE_POOL_SIZE, 'DATABASE_POOL_SIZE', d.databasePoolSize),
+    // Set but empty: no other origin may call.
+    corsOrigins: env.CORS_ORIGINS === undefined ? [...d.corsOrigins] : parseOrigins(env.CORS_ORIGINS),
   };
 }

@@ -7,6 +7,8 @@ export interface DeviceDetails {
   manufacturer: string;
   /** Operating system version ("14"). */
   osVersion: string;
+  /** Android's API level (34 on Android 14); absent elsewhere. */
+  androidApiLevel?: number;
 }
 
 export interface AppVersion {

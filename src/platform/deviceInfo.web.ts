@@ -5,14 +5,18 @@ import type { AppVersion, DeviceDetails, DeviceInfo } from './deviceInfo';
 
 /** Device details over `@capacitor/device`; the version from the device's package, or from the build. */
 export class WebDeviceInfo implements DeviceInfo {
+  constructor(private readonly device: Pick<typeof Device, 'getInfo'> = Device) {}
+
   async details(): Promise<DeviceDetails> {
     try {
-      const info = await Device.getInfo();
+      const info = await this.device.getInfo();
       return {
         platform: info.platform,
         model: info.model ?? '',
         manufacturer: info.manufacturer ?? '',
         osVersion: info.osVersion ?? '',
+        // The plugin gives Build.VERSION.SDK_INT here, and the release ("14") as osVersion.
+        ...(typeof info.androidSDKVersion === 'number' ? { androidApiLevel: info.androidSDKVersion } : {}),
       };
     } catch {
       return { platform: 'web', model: '', manufacturer: '', osVersion: '' };

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { findAccessToken, liveSessions } from '../auth/tokens.js';
 import type { RouteContext } from '../routes/context.js';
+import { socketOriginAllowed } from '../crossOrigin.js';
 import type { PushHub, TopicMember } from './hub.js';
 import { userTopic } from './messages.js';
 
@@ -168,10 +169,16 @@ class PushConnection implements TopicMember {
 }
 
 /** GET /push: the app's push connection (JSON text frames; see the server's README). */
-export function pushSocketRoute(app: FastifyInstance, context: Pick<RouteContext, 'db' | 'clock'>, hub: PushHub,
+export function pushSocketRoute(app: FastifyInstance, context: Pick<RouteContext, 'db' | 'clock' | 'settings'>, hub: PushHub,
   limits: PushSocketLimits = pushSocketLimits): { checkSessions(): Promise<void> } {
   const connections = new Set<PushConnection>();
-  app.get('/push', { websocket: true }, (socket) => {
+  // A browser lets any page open a socket anywhere: only the app's own pages may (a reply here stops the upgrade).
+  const preValidation = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!socketOriginAllowed(request, context.settings.corsOrigins, context.settings.publicAddress)) {
+      await reply.code(403).send({ error: 'This origin may not connect.' });
+    }
+  };
+  app.get('/push', { websocket: true, preValidation }, (socket) => {
     if (connections.size >= limits.maxSockets) {
       socket.close(1013, 'Too many connections');
       return;

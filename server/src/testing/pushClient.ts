@@ -19,8 +19,9 @@ export interface PushClient {
   close(): Promise<void>;
 }
 
-export function connectPush(baseUrl: string): Promise<PushClient> {
-  const socket = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}/push`);
+/** Opens "/push"; with `origin`, the socket sends it as a browser page would. */
+export function connectPush(baseUrl: string, origin?: string): Promise<PushClient> {
+  const socket = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}/push`, origin === undefined ? {} : { origin });
   const frames: PushFrame[] = [];
   const waiting: { type?: string; resolve: (frame: PushFrame) => void; reject: (error: Error) => void }[] = [];
   let ended: number | undefined;

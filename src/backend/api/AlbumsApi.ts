@@ -1,5 +1,5 @@
 // Calls of a family's photo albums ("Album") and their photos ("AlbumDetail").
-import { ApiManager, apiPath, dataShape, emptyShape, listShape } from './ApiManager';
+import { ApiManager, apiPath, dataShape, emptyShape, listShape, writeDataShape, writeListShape } from './ApiManager';
 import type { ApiOutcome, EmptyApiResponse, ListResponse, ModelResponse } from './ApiResult';
 import { readAlbum, writeAlbum, type Album } from '#/backend/models/Album';
 import type { Family } from '#/backend/models/Family';
@@ -11,6 +11,12 @@ export type AlbumPhotosResponse = ApiOutcome<ListResponse<Photo>>;
 export type CreateAlbumResponse = ApiOutcome<ModelResponse<Album>>;
 /** "data" of the answer; absent or null gives no photo. */
 export type PhotoDataResponse = ApiOutcome<ModelResponse<Photo>>;
+
+// The records back as JSON, in the shape they were read.
+export const writeAlbumsResponse = (record: ListResponse<Album>) => writeListShape(record, writeAlbum);
+export const writeAlbumPhotosResponse = (record: ListResponse<Photo>) => writeListShape(record, writePhoto);
+export const writeCreateAlbumResponse = (record: ModelResponse<Album>) => writeDataShape(record, writeAlbum);
+export const writePhotoDataResponse = (record: ModelResponse<Photo>) => writeDataShape(record, writePhoto);
 
 export class AlbumsApi extends ApiManager {
   listAlbum(familyId: number | undefined): Promise<AlbumsResponse> {

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiHttpClient, HttpFailure, REQUEST_TIMEOUT_MS } from './ApiHttpClient';
 import { createApiHttpClient, emptyShape, runCall } from './ApiManager';
 import { FakeTransport, TEST_SERVER, testApiEnvironment } from '#/backend/testing/fakeTransport';
-import { installFakeClock, restoreRealClock } from '#/core/clock';
+import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
+import type { HttpTransport } from '#/platform/Platform';
+import { UploadApi } from './UploadApi';
 
 const url = `${TEST_SERVER}/api/2.0/app-user/show`;
 
@@ -100,6 +102,68 @@ describe('time-out', () => {
     await fake.advanceAsync(1);
     expect(await pending).toEqual({ error: 'internetConnection' });
     expect(env.logged).toEqual(['ApiManager showAppUser - error']);
+  });
+
+  /**
+   * A slow line on the app's clock: the request's body goes out in `sent` steps, then the answer's body comes
+   * in `received` pieces, one step every `everyMs`; `stallAfter` steps, nothing more moves.
+   */
+  function slowLine(clock: FakeClock, plan: { sent: number; received: number; everyMs: number; stallAfter?: number }): HttpTransport {
+    let steps = 0;
+    const step = (run: () => void, then: () => void) => clock.timer(plan.everyMs, () => {
+      steps += 1;
+      if (plan.stallAfter !== undefined && steps > plan.stallAfter) return;
+      run();
+      then();
+    });
+    return (_url, init) => new Promise<Response>((resolve) => {
+      let sent = 0;
+      const answer = () => {
+        let received = 0;
+        resolve(new Response(new ReadableStream<Uint8Array>({
+          start(controller) {
+            const piece = () => step(() => {
+              received += 1;
+              // JSON's blanks fill the pieces between its first and last.
+              controller.enqueue(new TextEncoder().encode(received === 1 ? '{' : received < plan.received ? ' ' : '"file_name":"up_1.pdf"}'));
+            }, () => (received < plan.received ? piece() : controller.close()));
+            piece();
+          },
+        }), { status: 200, headers: { 'content-type': 'application/json' } }));
+      };
+      const send = () => step(() => { sent += 1; init?.onUploadProgress?.(); }, () => (sent < plan.sent ? send() : answer()));
+      send();
+    });
+  }
+
+  async function uploadOver(line: (clock: FakeClock) => HttpTransport) {
+    const fake = installFakeClock();
+    const env = { ...testApiEnvironment(new FakeTransport()), transport: line(fake) };
+    let result: unknown;
+    void new UploadApi(env).uploadDocument(new Uint8Array(4096), 'scan.pdf', 'application/pdf').then((r) => (result = r));
+    return { fake, env, result: () => result };
+  }
+
+  it.each([
+    ['an upload that keeps sending for three minutes', { sent: 9, received: 3, everyMs: 20_000 }],
+    ['an answer that keeps arriving for three minutes', { sent: 1, received: 9, everyMs: 20_000 }],
+  ])('%s is never cut', async (_name, plan) => {
+    const { fake, result } = await uploadOver((clock) => slowLine(clock, plan));
+    await fake.advanceAsync((plan.sent + plan.received) * plan.everyMs);
+    expect(result()).toEqual({ file_name: 'up_1.pdf' });
+  });
+
+  it.each([
+    ['an upload that stops sending', { sent: 9, received: 3, everyMs: 20_000, stallAfter: 4 }],
+    ['an answer that stops arriving', { sent: 1, received: 9, everyMs: 20_000, stallAfter: 4 }],
+  ])('%s fails 30 s after the last thing moved', async (_name, plan) => {
+    const { fake, env, result } = await uploadOver((clock) => slowLine(clock, plan));
+    const lastMove = 4 * plan.everyMs;
+    await fake.advanceAsync(lastMove + REQUEST_TIMEOUT_MS - 1);
+    expect(result()).toBeUndefined();
+    await fake.advanceAsync(1);
+    expect(result()).toEqual({ error: 'internetConnection' });
+    expect(env.logged).toEqual(['ApiManager uploadDocument - error']);
   });
 
   it('an answer in time cancels the timer', async () => {

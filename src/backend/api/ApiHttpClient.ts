@@ -1,6 +1,6 @@
 // The one HTTP client of the API classes: base headers, request steps (the bearer
-// token), an error step (renewal on HTTP 401), a time-out per request, and the
-// decoding of answers. Failures are thrown as HttpFailure to the calling API method,
+// token), an error step (renewal on HTTP 401), a time-out for a request that stops
+// moving, and the decoding of answers. Failures are thrown as HttpFailure to the calling API method,
 // which turns them into a result; nothing here logs a body, a header or a token.
 
 import { clock as appClock, type Clock } from '#/core/clock';
@@ -66,7 +66,11 @@ export const BASE_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   Accept: 'application/json',
 });
 
-/** Every request gives up after this long and counts as having no answer. */
+/**
+ * A request gives up, and counts as having no answer, once this long has passed without anything moving: no
+ * answer yet and no byte of its body sent, or no byte of the answer's body received. A long upload or
+ * download that keeps moving is never cut.
+ */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 export interface ApiHttpClientOptions {
@@ -163,10 +167,17 @@ export class ApiHttpClient {
 
     const controller = new AbortController();
     let timedOut = false;
-    const timer = this.clock.timer(this.timeoutMs, () => {
+    const giveUp = () => {
       timedOut = true;
       controller.abort();
-    });
+    };
+    let timer = this.clock.timer(this.timeoutMs, giveUp);
+    // Each step of the transfer starts the wait again.
+    const moved = () => {
+      if (!timer.isActive) return;
+      timer.cancel();
+      timer = this.clock.timer(this.timeoutMs, giveUp);
+    };
 
     let response: Response;
     try {
@@ -178,6 +189,7 @@ export class ApiHttpClient {
           // Redirects are followed for GET only; for other methods the redirect is the answer.
           redirect: request.method === 'GET' ? 'follow' : 'manual',
           signal: controller.signal,
+          onUploadProgress: moved,
         }),
         controller.signal,
       );
@@ -188,7 +200,8 @@ export class ApiHttpClient {
 
     let decoded: unknown;
     try {
-      decoded = await raceAbort(decodeBody(response), controller.signal);
+      moved();
+      decoded = await raceAbort(decodeBody(response, moved), controller.signal);
     } catch {
       throw new HttpFailure(request, undefined, timedOut ? 'time-out' : 'interrupted transfer');
     } finally {
@@ -221,10 +234,25 @@ function raceAbort<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
   });
 }
 
+/** The whole body as text, read piece by piece so that each piece counts as progress. */
+async function bodyText(response: Response, moved: () => void): Promise<string> {
+  if (!response.body) return response.text();
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    moved();
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
 /** A JSON body becomes an object, a list or null; any other body stays text. */
-async function decodeBody(response: Response): Promise<unknown> {
+async function decodeBody(response: Response, moved: () => void): Promise<unknown> {
   if (response.type === 'opaqueredirect') return '';
-  const text = await response.text();
+  const text = await bodyText(response, moved);
   const type = (response.headers.get('content-type') ?? '').toLowerCase();
   const saysJson = type.includes('json');
   if (!saysJson && type !== '') return text;

@@ -14,7 +14,7 @@ import {
 } from './ApiHttpClient';
 import type { Clock } from '#/core/clock';
 import { ApiManagerError, type ApiFailure, type ApiOutcome, type ApiSuccess } from './ApiResult';
-import { asObject, listOf, type Reader } from '#/backend/models/readers';
+import { asObject, listOf, type JsonObject, type Reader } from '#/backend/models/readers';
 
 /** What every API class is built from (the backend module builds it from the app's services; tests from fakes). */
 export interface ApiEnvironment {
@@ -115,6 +115,23 @@ export function emptyShape(body: unknown): object {
 /** A small record: a JSON object read by the given function. */
 export function objectShape<P extends object>(read: (o: Record<string, unknown>) => P): (body: unknown) => P {
   return (body) => read(asObject(body, 'answer'));
+}
+
+// ---- answer records back to JSON, in the shape they were read ------------------------------
+
+/** A list record: the array of its records' JSON. */
+export function writeListShape<T>(record: { readonly items: readonly T[] }, write: (model: T) => JsonObject): JsonObject[] {
+  return record.items.map(write);
+}
+
+/** A "data" record: an object with the one key "data", null when it has no model. */
+export function writeDataShape<T>(record: { readonly model?: T }, write: (model: T) => JsonObject): { data: JsonObject | null } {
+  return { data: record.model === undefined ? null : write(record.model) };
+}
+
+/** A record read from the model's own object: that object, or null when it has none. */
+export function writeBareShape<T>(record: { readonly model?: T }, write: (model: T) => JsonObject): JsonObject | null {
+  return record.model === undefined ? null : write(record.model);
 }
 
 // ---- the call --------------------------------------------------------------------------

@@ -77,13 +77,15 @@ describe('account bodies', () => {
     expect(Object.keys(body).at(expected ? -1 : 0)).toBe(expected ? 'photo_file' : 'first_name');
   });
 
-  it('contactAppUser sends the app version with its build and the system version', async () => {
-    const { api, transport } = setup('POST', '/api/2.0/app-user/contact-us', { json: {} });
-    await api.contactAppUser('Spam', 'hello');
+  it('contactAppUser sends the app version with its build, the system\'s API level and the model', async () => {
+    const transport = new FakeTransport().on('POST', '/api/2.0/app-user/contact-us', { json: {} });
+    const device = new MemoryDeviceInfo();
+    device.version = { version: '2.1.0', build: '45' };
+    device.deviceDetails = { platform: 'android', model: 'Pixel 8', manufacturer: 'Google', osVersion: '14', androidApiLevel: 34 };
+    await new AppUserApi(testApiEnvironment(transport), device).contactAppUser('Spam', 'hello');
     const body = transport.requests[0].body as Record<string, string>;
+    expect(body).toEqual({ type: 'Spam', text: 'hello', app_version: '2.1.0+45', os: 'Android 34', device_name: 'Pixel 8' });
     expect(Object.keys(body)).toEqual(['type', 'text', 'app_version', 'os', 'device_name']);
-    expect(body.app_version).toMatch(/^[^ ]+\+[^ ]+$/);
-    expect(body.os).toMatch(/^Android /);
   });
 
   it('showAppUser and notReadedAppUser send a given token as the bearer header', async () => {

@@ -131,7 +131,8 @@ export class AppUserApi extends ApiManager {
       if (this.device) {
         const [version, details] = await Promise.all([this.device.appVersion(), this.device.details()]);
         appVersion = `${version.version}+${version.build}`;
-        os = `Android ${details.osVersion}`;
+        // The system's API level ("Android 34" on Android 14), as support reads it.
+        os = `Android ${details.androidApiLevel ?? ''}`;
         deviceName = details.model;
       }
     } catch {

@@ -1,5 +1,5 @@
 // Calls of the family calendar's appointments.
-import { ApiManager, apiPath, bareShape, dataShape, emptyShape, listShape } from './ApiManager';
+import { ApiManager, apiPath, bareShape, dataShape, emptyShape, listShape, writeBareShape, writeDataShape, writeListShape } from './ApiManager';
 import { ApiManagerError, type ApiOutcome, type EmptyApiResponse, type ListResponse, type ModelResponse } from './ApiResult';
 import { appointmentPathId, readAppointment, writeAppointment, type Appointment } from '#/backend/models/Appointment';
 import type { JsonObject } from '#/backend/models/readers';
@@ -24,6 +24,12 @@ export function occurrenceStartText(a: Appointment): string | undefined {
   const start = momentOf(a.start_date, a.start_time);
   return start === undefined ? undefined : standardMomentText(start);
 }
+
+// The records back as JSON, in the shape they were read.
+export const writeAppointmentsResponse = (record: ListResponse<Appointment>) => writeListShape(record, writeAppointment);
+export const writeAppointmentResponse = (record: ModelResponse<Appointment>) => writeBareShape(record, writeAppointment);
+/** Also the writer of `UpdateAppointmentResponse` and `AppointmentDataResponse`, which share its shape. */
+export const writeCreateAppointmentResponse = (record: ModelResponse<Appointment>) => writeDataShape(record, writeAppointment);
 
 export class AppointmentsApi extends ApiManager {
   /** The appointments of several families at once. */

@@ -1,5 +1,5 @@
 // Calls of the days assigned to the member who has the children.
-import { ApiManager, apiPath, dataShape, emptyShape, listShape } from './ApiManager';
+import { ApiManager, apiPath, dataShape, emptyShape, listShape, writeDataShape, writeListShape } from './ApiManager';
 import type { ApiOutcome, EmptyApiResponse, ListResponse, ModelResponse } from './ApiResult';
 import { rangeBody } from './AppointmentsApi';
 import { readBackgroundEvent, writeBackgroundEvent, type BackgroundEvent } from '#/backend/models/BackgroundEvent';
@@ -7,6 +7,10 @@ import { readBackgroundEvent, writeBackgroundEvent, type BackgroundEvent } from 
 export type BackgroundEventsResponse = ApiOutcome<ListResponse<BackgroundEvent>>;
 /** "data" of the answer; absent or null gives no record. */
 export type BackgroundEventDataResponse = ApiOutcome<ModelResponse<BackgroundEvent>>;
+
+// The records back as JSON, in the shape they were read.
+export const writeBackgroundEventsResponse = (record: ListResponse<BackgroundEvent>) => writeListShape(record, writeBackgroundEvent);
+export const writeBackgroundEventDataResponse = (record: ModelResponse<BackgroundEvent>) => writeDataShape(record, writeBackgroundEvent);
 
 export class BackgroundEventsApi extends ApiManager {
   listBackground(first: Date, last: Date, familyId: number | undefined): Promise<BackgroundEventsResponse> {

@@ -1,5 +1,5 @@
 // Calls of a family's folders ("Document" in the call names) and their documents ("DocumentDetail").
-import { ApiManager, apiPath, dataShape, emptyShape, listShape } from './ApiManager';
+import { ApiManager, apiPath, dataShape, emptyShape, listShape, writeDataShape, writeListShape } from './ApiManager';
 import type { ApiOutcome, EmptyApiResponse, ListResponse, ModelResponse } from './ApiResult';
 import { readDocument, writeDocument, type Document } from '#/backend/models/Document';
 import type { Family } from '#/backend/models/Family';
@@ -11,6 +11,12 @@ export type FolderDocumentsResponse = ApiOutcome<ListResponse<Document>>;
 export type CreateFolderResponse = ApiOutcome<ModelResponse<Folder>>;
 /** "data" of the answer; absent or null gives no document. */
 export type CreateDocumentResponse = ApiOutcome<ModelResponse<Document>>;
+
+// The records back as JSON, in the shape they were read.
+export const writeFoldersResponse = (record: ListResponse<Folder>) => writeListShape(record, writeFolder);
+export const writeFolderDocumentsResponse = (record: ListResponse<Document>) => writeListShape(record, writeDocument);
+export const writeCreateFolderResponse = (record: ModelResponse<Folder>) => writeDataShape(record, writeFolder);
+export const writeCreateDocumentResponse = (record: ModelResponse<Document>) => writeDataShape(record, writeDocument);
 
 export class DocumentsApi extends ApiManager {
   listDocuments(familyId: number | undefined, categoryIds: number[]): Promise<FoldersResponse> {

@@ -1,5 +1,5 @@
 // Calls of a family's expenses and of the month's totals and balance.
-import { ApiManager, apiPath, dataShape, emptyShape, listShape } from './ApiManager';
+import { ApiManager, apiPath, dataShape, emptyShape, listShape, writeDataShape, writeListShape } from './ApiManager';
 import type { ApiOutcome, EmptyApiResponse, ListResponse, ModelResponse } from './ApiResult';
 import { expenseReader, writeExpense, type Expense } from '#/backend/models/Expense';
 import { readExpensesBalance, type ExpensesBalance } from '#/backend/models/ExpensesBalance';
@@ -18,6 +18,10 @@ export type ExpenseDataResponse = ApiOutcome<ModelResponse<Expense>>;
 function monthBody(date: Date): { year: number; month: number } {
   return { year: date.getFullYear(), month: date.getMonth() + 1 };
 }
+
+// The records back as JSON, in the shape they were read.
+export const writeExpensesListResponse = (record: ListResponse<Expense>) => writeListShape(record, writeExpense);
+export const writeExpenseDataResponse = (record: ModelResponse<Expense>) => writeDataShape(record, writeExpense);
 
 export class ExpensesApi extends ApiManager {
   /** The expenses of the month of `date`; elements without a month take that one. */

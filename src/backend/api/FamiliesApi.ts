@@ -1,7 +1,7 @@
 // Calls that read, create, leave and join families.
-import { ApiManager, apiPath, bareShape, dataShape, emptyShape, listShape, objectShape } from './ApiManager';
+import { ApiManager, apiPath, bareShape, dataShape, emptyShape, listShape, objectShape, writeBareShape, writeListShape } from './ApiManager';
 import { ApiManagerError, type ApiOutcome, type EmptyApiResponse, type ListResponse, type ModelResponse } from './ApiResult';
-import { readFamily, type Family } from '#/backend/models/Family';
+import { readFamily, writeFamily, type Family } from '#/backend/models/Family';
 import type { FamilyType } from '#/backend/models/FamilyType';
 import { optBool, optInt, optText } from '#/backend/models/readers';
 
@@ -17,6 +17,10 @@ export type AssociateMemberResponse = ApiOutcome<{ family_id?: number; family_ti
 function familyPath(template: string, family: Family): string {
   return apiPath(template, { f: family.id });
 }
+
+// The records back as JSON, in the shape they were read.
+export const writeFamiliesResponse = (record: ListResponse<Family>) => writeListShape(record, writeFamily);
+export const writeShowFamilyResponse = (record: ModelResponse<Family>) => writeBareShape(record, writeFamily);
 
 export class FamiliesApi extends ApiManager {
   listFamily(): Promise<FamiliesResponse> {

@@ -1,7 +1,7 @@
 // Calls that change a family's own record, its functions and its members.
-import { ApiManager, apiPath, dataShape } from './ApiManager';
+import { ApiManager, apiPath, dataShape, writeDataShape } from './ApiManager';
 import type { ApiOutcome, ModelResponse } from './ApiResult';
-import { readFamily, type Family } from '#/backend/models/Family';
+import { readFamily, writeFamily, type Family } from '#/backend/models/Family';
 import { writeFamilyFunction } from '#/backend/models/FamilyFunction';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 import { writeList, type JsonObject } from '#/backend/models/readers';
@@ -32,6 +32,9 @@ export function memberBody(member: FamilyMember): JsonObject {
   if (file !== undefined) body.photo_file = file;
   return body;
 }
+
+// The records back as JSON, in the shape they were read.
+export const writeFamilyDataResponse = (record: ModelResponse<Family>) => writeDataShape(record, writeFamily);
 
 export class FamilyMembersApi extends ApiManager {
   familySimple(family: Family): Promise<FamilyDataResponse> {

@@ -1,5 +1,5 @@
 // Calls of a family's shared lists and their elements.
-import { ApiManager, apiPath, bareShape, dataShape, emptyShape, listShape } from './ApiManager';
+import { ApiManager, apiPath, bareShape, dataShape, emptyShape, listShape, writeBareShape, writeDataShape, writeListShape } from './ApiManager';
 import type { ApiOutcome, EmptyApiResponse, ListResponse, ModelResponse } from './ApiResult';
 import { writeListDetail, type ListDetail } from '#/backend/models/ListDetail';
 import { readRootList, writeRootList, type RootList } from '#/backend/models/RootList';
@@ -15,6 +15,12 @@ export type ListDetailDataResponse = ApiOutcome<ModelResponse<RootList>>;
 function listPath(template: string, list: RootList, detail?: ListDetail): string {
   return apiPath(template, { f: list.family_id, a: list.id, l: detail?.id });
 }
+
+// The records back as JSON, in the shape they were read.
+export const writeListsResponse = (record: ListResponse<RootList>) => writeListShape(record, writeRootList);
+export const writeShowListResponse = (record: ModelResponse<RootList>) => writeBareShape(record, writeRootList);
+/** Also the writer of `ListDetailDataResponse`, which shares its shape. */
+export const writeCreateListResponse = (record: ModelResponse<RootList>) => writeDataShape(record, writeRootList);
 
 export class ListsApi extends ApiManager {
   listList(familyId: number | undefined): Promise<ListsResponse> {

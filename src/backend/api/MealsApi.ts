@@ -1,5 +1,5 @@
 // Calls of the week menu.
-import { ApiManager, apiPath, dataShape, emptyShape, listShape } from './ApiManager';
+import { ApiManager, apiPath, dataShape, emptyShape, listShape, writeDataShape, writeListShape } from './ApiManager';
 import type { ApiOutcome, EmptyApiResponse, ListResponse, ModelResponse } from './ApiResult';
 import { endOfWeek, formatDay, startOfWeek } from '#/core/dateHelpers';
 import { mealTypeId, type MealType } from '#/core/enums';
@@ -9,6 +9,10 @@ import { readMeal, writeMeal, type Meal } from '#/backend/models/Meal';
 export type MealsResponse = ApiOutcome<ListResponse<Meal>>;
 /** "data" of the answer; absent or null gives no meal. */
 export type MealDataResponse = ApiOutcome<ModelResponse<Meal>>;
+
+// The records back as JSON, in the shape they were read.
+export const writeMealsResponse = (record: ListResponse<Meal>) => writeListShape(record, writeMeal);
+export const writeMealDataResponse = (record: ModelResponse<Meal>) => writeDataShape(record, writeMeal);
 
 export class MealsApi extends ApiManager {
   /** The meals of the Monday-to-Sunday week of `day`. */

@@ -9,6 +9,9 @@ import { MemoryFiles } from '#/platform/files.memory';
 import { appLanguageId } from '#/backend/models/I18nText';
 import { commonText } from '#/core/commonTexts';
 import { setAppLanguage } from '#/core/translate';
+import { ModelReadError } from '#/backend/models/readers';
+import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
+import { flush } from '#/core/testing/flush';
 
 const FILE = '/documents/config.json';
 
@@ -60,15 +63,24 @@ describe('ReferenceData', () => {
     expect(again.expensesDocuments).toEqual(config.expense_documents);
   });
 
-  it('a list of the wrong form stops the load there and keeps the lists read before it', async () => {
+  it.each([
+    ['a list that is not a list', { appointments: {} }],
+    ['an element that is not an object', { appointments: [3] }],
+    ['a value of the wrong type', { appointments: [{ id: '3', category_name: 'Scuola' }] }],
+    ['an expense document without its language', { expenses_documents: [{ ...serverAnswer.expense_documents[0], language: undefined }] }],
+  ])('%s stops the load there, keeps the lists read before it and goes to the uncaught-error handler', async (_name, bad) => {
+    const { platform } = setupGlobalTestServiceLocator();
     const files = new MemoryFiles();
     files.putText(FILE, JSON.stringify({
-      types: serverAnswer.family_types, roles: serverAnswer.role_types, appointments: {}, lists: serverAnswer.lists_categories,
+      types: serverAnswer.family_types, roles: serverAnswer.role_types, lists: serverAnswer.lists_categories,
+      common_sense: serverAnswer.common_sense, ...bad,
     }));
     const data = await loaded(files);
+    await flush();
     expect(data.types).toHaveLength(1);
     expect(data.roles).toHaveLength(1);
-    expect(data.lists).toEqual([]);
+    expect(data.commonSense).toEqual([]);
+    expect(platform.crashLog.reports).toEqual([expect.objectContaining({ error: expect.any(ModelReadError), fatal: true })]);
   });
 
   it('an expense document without its type or language object cannot be read', () => {

@@ -7,7 +7,7 @@ import { readExpenseDocument, writeExpenseDocument, type ExpenseDocument } from 
 import { readFamilyRole, writeFamilyRole, type FamilyRole } from '#/backend/models/FamilyRole';
 import { readFamilyType, writeFamilyType, type FamilyType } from '#/backend/models/FamilyType';
 import { asObject, optList, writeList, type JsonObject } from '#/backend/models/readers';
-import { LogType, logMessage } from '#/core/logger';
+import { reportPlatformError } from '#/core/errorHooks';
 import type { Files } from '#/platform/Platform';
 
 export const REFERENCE_DATA_FILE = 'config.json';
@@ -88,7 +88,8 @@ export class ReferenceData implements ReferenceDataSink {
       this.expensesDocuments = optList(o, 'expenses_documents', readExpenseDocument);
       this.commonSense = optList(o, 'common_sense', readCommonSensePhrase);
     } catch (e) {
-      logMessage(LogType.error, `ReferenceData load - error ${e instanceof Error ? e.message : String(e)}`);
+      // Nothing is shown: the fault goes to the handler of uncaught errors, as any other would.
+      reportPlatformError(e);
     }
   }
 }

@@ -1,0 +1,9 @@
+// First step of `npm run android`: stops the build, with one line, when the phone could not reach its back-end.
+import { addressSetting, buildSettings, checkAndroidAddress } from './androidAddress';
+
+const check = checkAndroidAddress(buildSettings(process.cwd())[addressSetting] ?? '');
+if (!check.ok) {
+  console.error(check.line);
+  process.exit(1);
+}
+if (check.note) console.log(check.note);
