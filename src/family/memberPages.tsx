@@ -71,11 +71,11 @@ function ActionRow({ text, colour, onTap }: { text: string; colour: number; onTa
   );
 }
 
+/** Nothing ticked at first; the first tap chooses and closes. Closing without a choice changes nothing. */
 function pickFrom(title: string, options: readonly string[], onPicked: (text: string) => void): void {
-  showAppDialog((close) => (
-    <MultiSelectPicker title={title} options={options.map((label, value) => ({ value, label }))}
-      confirmFirst={false}
-      onConfirm={(values: number[]) => { onPicked(values.length ? options[values[0]] : ''); close(); }} />
+  showAppDialog(() => (
+    <MultiSelectPicker title={title} options={options.map((label, value) => ({ value, label }))} confirmOnTap
+      onConfirm={(values: number[]) => { if (values.length) onPicked(options[values[0]]); }} />
   ), { name: 'MultiSelectPicker' });
 }
 
