@@ -251,11 +251,11 @@ function FamilyMemberAccountView({ member, family, onChanged, returnRoute }: {
                     <SectionLabel text={accountText('account_sectionLabel')} />
                     <Card>
                       <TextFormField inputRef={firstNameRef} defaultValue={model.firstName} hint={accountText('account_nameLabel')} showBorders={false} textInputAction="next"
-                        onEditingComplete={() => surnameRef.current?.focus()}
+                        onEditingComplete={() => surnameRef.current?.focus()} errorText={model.firstNameError}
                         textCapitalization="sentences" onChanged={(t) => model.setFirstName(t)} />
                       <Divider />
                       <TextFormField inputRef={surnameRef} defaultValue={model.surname} hint={accountText('account_surnameLabel')} showBorders={false}
-                        onEditingComplete={forceHideKeyboard}
+                        onEditingComplete={forceHideKeyboard} errorText={model.surnameError}
                         textCapitalization="sentences" onChanged={(t) => model.setSurname(t)} />
                       <Divider />
                       <PickedValueRow label={model.email ?? ''} value={model.email} disabled />
