@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeViewModel, DEFAULT_LOOK_TRIES } from './HomeViewModel';
 import { restoreRealClock, type FakeClock } from '#/core/clock';
+import { AppSettingsToken, readSettings } from '#/core/settings';
+import { setAppLanguage } from '#/core/translate';
 import type { SessionKit } from '#/backend/testing/sessionTestKit';
 import { FAMILY_API, cachedCircle, circleJson, settleClock, signedInWithCircles } from '#/family/testing/circleTestKit';
 
@@ -127,6 +129,26 @@ describe('home', () => {
     expect(text.text).not.toMatch(/%code|%family/);
     // The test build names no store: the invitation has no link.
     expect(text.text).not.toMatch(/https?:/);
+  });
+
+  it('an invitation names the build\'s listings on both stores in the app language', async () => {
+    kit.server.on('POST', `${API}/1/link`, { json: { associate_code: '4321' } });
+    const { playStoreUrl, appStoreUrl } = readSettings({
+      VITE_PLAY_STORE_URL: 'https://play.example/veltari', VITE_APP_STORE_URL_FR: 'https://apps.example/fr/veltari',
+    });
+    Object.assign(kit.locator.get(AppSettingsToken), { playStoreUrl, appStoreUrl });
+    const shared = vi.spyOn(kit.platform.share, 'shareText');
+    const { model } = home();
+    model.selectedFamily = cached(1);
+    setAppLanguage('fr');
+    try {
+      await model.shareInvitation(false);
+    } finally {
+      setAppLanguage('en');
+    }
+    const text = (shared.mock.calls[0][0] as { text: string }).text;
+    expect(text).toContain('sur le Google Play Store (https://play.example/veltari) ou sur l’App Store (https://apps.example/fr/veltari)');
+    expect(text).toContain('4321');
   });
 
   it('an answer without a code shows the general alert and shares nothing', async () => {
