@@ -4,17 +4,19 @@ import { restoreRealClock, type FakeClock } from '#/core/clock';
 import { AppSettingsToken, readSettings } from '#/core/settings';
 import { setAppLanguage } from '#/core/translate';
 import type { SessionKit } from '#/backend/testing/sessionTestKit';
-import { FAMILY_API, cachedCircle, circleJson, settleClock, signedInWithCircles } from '#/family/testing/circleTestKit';
+import { FAMILY_API, cachedCircle, circleJson, settleClock, signedInWithCircles, type FakeNavigation } from '#/family/testing/circleTestKit';
+import { FamilyArguments } from '#/family';
 
 const API = FAMILY_API;
 
 let kit: SessionKit;
 let fake: FakeClock;
+let navigation: FakeNavigation;
 
 const settle = (ms = 0) => settleClock(fake, ms);
 
 beforeEach(async () => {
-  ({ kit, fake } = await signedInWithCircles());
+  ({ kit, fake, navigation } = await signedInWithCircles());
 });
 
 afterEach(() => restoreRealClock());
@@ -149,6 +151,30 @@ describe('home', () => {
     const text = (shared.mock.calls[0][0] as { text: string }).text;
     expect(text).toContain('sur le Google Play Store (https://play.example/veltari) ou sur l’App Store (https://apps.example/fr/veltari)');
     expect(text).toContain('4321');
+  });
+
+  it.each([
+    ['with circles, home is read again and whatever stands above it closes', true],
+    ['without a circle left, the first steps open and nothing is closed', false],
+  ])('"Create new circle" opens the editor of a new circle; once it has gone, %s', async (_case, circles) => {
+    kit.server.on('GET', `${API}/list`, { json: [circleJson(1, true), circleJson(2, false)] });
+    let closeEditor: () => void = () => undefined;
+    navigation.navigateTo.mockImplementation(() => new Promise<void>((done) => { closeEditor = done; }));
+    const { model, firstViews } = home();
+    model.loadHome();
+    const creating = model.createCircle();
+    const [route, options] = navigation.navigateTo.mock.calls.at(-1) as [string, { arguments: FamilyArguments }];
+    expect(route).toBe('/family');
+    expect(options.arguments).toMatchObject({ family: undefined, backRoute: '/home' });
+    expect(navigation.popUntilRoute).not.toHaveBeenCalled();
+    if (!circles) kit.session().currentUser!.families = [];
+    closeEditor();
+    await creating;
+    expect(model.families).toHaveLength(circles ? 2 : 0);
+    if (circles) expect(navigation.popUntilRoute).toHaveBeenCalledWith('/home');
+    else expect(navigation.popUntilRoute).not.toHaveBeenCalled();
+    expect(firstViews).toHaveLength(circles ? 0 : 1);
+    await settle();
   });
 
   it('an answer without a code shows the general alert and shares nothing', async () => {
