@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createVerifiedUser, expireCodes, latestCode, readOutbox, uniqueEmail } from './helpers/backend';
+import { createFamily, createVerifiedUser, expireCodes, latestCode, readOutbox, signInTokens, uniqueEmail } from './helpers/backend';
 import { secureEntry, topPage } from './helpers/app';
 
 const onTop = (page: Page, route: string) => expect(topPage(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
@@ -291,6 +291,47 @@ test.describe('account', () => {
 
     await signIn(page, user.email, 'Other-pass2');
     await closeAlert(page, 'Incorrect e-mail and / or password or blocked user.');
+  });
+});
+
+test.describe('account names', () => {
+  test('a first name of blanks and an emptied surname say why and are never sent; the circle keeps the name', async ({ page, baseURL }) => {
+    const user = await createVerifiedUser(baseURL!, { name: 'Grace', surname: 'Hopper' });
+    await createFamily(baseURL!, await signInTokens(baseURL!, user.email, user.password), 'Hopper');
+    await page.goto('/?e2eHooks');
+    await onTop(page, '/onboarding');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await onTop(page, '/signIn');
+    await signIn(page, user.email, user.password);
+    await onTop(page, '/home');
+    const names: Array<{ first_name: string; last_name: string }> = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/2.0/app-user/update')) names.push(JSON.parse(r.postData() ?? '{}'));
+    });
+    await page.evaluate(() => (window as unknown as { veltariTest: { navigateTo(r: string): void } }).veltariTest.navigateTo('/account'));
+    await onTop(page, '/account');
+    const account = topPage(page);
+    const first = account.getByLabel('First name');
+    const surname = account.getByLabel('Surname');
+    await expect(first).toHaveValue('Grace');
+
+    await first.fill('   ');
+    await expect(account.getByText('Name required')).toBeVisible();
+    await surname.fill('');
+    await expect(account.getByText('Surname is a mandatory field')).toBeVisible();
+    await first.fill('Ada');
+    await expect(account.getByText('Name required')).toHaveCount(0);
+    await surname.fill('Lovelace');
+    await expect(account.getByText('Surname is a mandatory field')).toHaveCount(0);
+    await expect.poll(() => names.at(-1), { timeout: 5000 }).toMatchObject({ first_name: 'Ada', last_name: 'Lovelace' });
+    expect(names.every((n) => n.first_name.trim() !== '' && n.last_name.trim() !== '')).toBe(true);
+
+    // The member tile of the circle shows the saved name.
+    await account.getByRole('button', { name: 'Back' }).first().click();
+    await onTop(page, '/home');
+    await page.getByTestId('family-photo-area').click();
+    await onTop(page, '/family');
+    await expect(topPage(page).getByRole('button', { name: 'Ada', exact: true })).toBeVisible();
   });
 });
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { topPage } from './helpers/app';
+import { signIn, topPage } from './helpers/app';
+import { createFamily, createVerifiedUser, signInTokens } from './helpers/backend';
 
 /** The browser's back action, answered once the app has taken it (the app's own handler runs first). */
 async function back(page: Page): Promise<void> {
@@ -91,5 +92,30 @@ test.describe('routes and back action', () => {
     await back(page);
     await expect(topPage(page)).toHaveAttribute('data-route', '/signIn');
     await expect(page.getByRole('heading', { name: 'Log in' })).toBeVisible();
+  });
+});
+
+test.describe('back action on home', () => {
+  test('the browser back on home keeps home drawn, however often; a screen above it still closes', async ({ page, baseURL }) => {
+    const user = await createVerifiedUser(baseURL!, { name: 'Irene' });
+    await createFamily(baseURL!, await signInTokens(baseURL!, user.email, user.password), 'Ferri');
+    await signIn(page, user);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/home', { timeout: 20_000 });
+    const heading = page.getByRole('heading', { name: 'Ferri' });
+    await expect(heading).toBeVisible();
+    const routes = await page.locator('[data-route]').count();
+    for (let press = 0; press < 3; press += 1) {
+      await back(page);
+      await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+      await expect(heading).toBeVisible();
+      await expect(page.locator('[data-route]')).toHaveCount(routes);
+    }
+    await expect(page).toHaveURL(/127\.0\.0\.1/);
+
+    await page.getByTestId('family-photo-area').click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/family');
+    await back(page);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+    await expect(heading).toBeVisible();
   });
 });

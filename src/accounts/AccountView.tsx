@@ -63,16 +63,17 @@ function ValueTile({ label, value, onTap, onClear, trailing }: {
   );
 }
 
-function InlineField({ label, value, onChanged, capitalise, onDone, onNext, inputRef }: {
+function InlineField({ label, value, onChanged, capitalise, onDone, onNext, inputRef, errorText }: {
   label: string; value: string; onChanged: (t: string) => void; capitalise?: boolean; onDone?: () => void;
-  onNext?: () => void; inputRef?: RefObject<HTMLInputElement | null>;
+  onNext?: () => void; inputRef?: RefObject<HTMLInputElement | null>; errorText?: string;
 }) {
   return (
-    <div className={styles.row} style={{ cursor: 'text' }}>
+    <div className={[styles.row, errorText ? styles.rowWithError : ''].join(' ')} style={{ cursor: 'text' }}>
       <div className={styles.inline}>
         <TextFormField
           value={value}
           hint={label}
+          errorText={errorText}
           showBorders={false}
           onChanged={onChanged}
           textCapitalization={capitalise ? 'sentences' : 'none'}
@@ -102,10 +103,10 @@ function AccountBody({ model }: { model: AccountViewModel }) {
       <div className={styles.section}><SectionLabel text={accountText('account_sectionLabel')} sidePadding={0} /></div>
       <div className={styles.card}>
         <InlineField label={accountText('account_nameLabel')} value={model.name} capitalise onChanged={(t) => model.setName(t)}
-          inputRef={nameRef} onNext={() => surnameRef.current?.focus()}
+          inputRef={nameRef} onNext={() => surnameRef.current?.focus()} errorText={model.nameError}
         />
         <InlineField
-          label={accountText('account_surnameLabel')} value={model.surname} capitalise
+          label={accountText('account_surnameLabel')} value={model.surname} capitalise errorText={model.surnameError}
           onChanged={(t) => model.setSurname(t)} onDone={forceHideKeyboard} inputRef={surnameRef}
         />
         <div className={styles.row} style={{ cursor: 'default' }}>

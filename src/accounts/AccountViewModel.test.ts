@@ -64,6 +64,24 @@ describe('AccountViewModel', () => {
     expect(sent()).toEqual([]);
   });
 
+  it.each([
+    ['a first name of blanks', (m: AccountViewModel) => m.setName('  '), 'nameError', 'Name required', (m: AccountViewModel) => m.setName('Anna'), 'Anna', 'Lee'],
+    ['an emptied surname', (m: AccountViewModel) => m.setSurname(''), 'surnameError', 'Surname is a mandatory field', (m: AccountViewModel) => m.setSurname('Lovelace'), 'Ann', 'Lovelace'],
+    ['a surname of blanks', (m: AccountViewModel) => m.setSurname(' \t '), 'surnameError', 'Surname is a mandatory field', (m: AccountViewModel) => m.setSurname('Lovelace'), 'Ann', 'Lovelace'],
+  ] as const)('%s says why under its field and sends nothing, not even a later change; a name typed again sends', async (_case, change, field, message, retype, first, last) => {
+    const { fake, model, sent } = await accountKit();
+    change(model);
+    expect(model[field]).toBe(message);
+    model.setColor('#112233');
+    await fake.advanceAsync(1000);
+    expect(sent()).toEqual([]);
+    retype(model);
+    expect(model[field]).toBeUndefined();
+    await fake.advanceAsync(500);
+    expect(sent()).toHaveLength(1);
+    expect(sent()[0]).toMatchObject({ first_name: first, last_name: last, color: '#112233' });
+  });
+
   it('a pending save is sent when the screen closes', async () => {
     const { fake, model, sent } = await accountKit();
     model.setSurname('Lovelace');

@@ -1,6 +1,7 @@
 import { accountText } from './accountProfileTexts';
 import { logButton } from './accountScreens';
 import { profileUpdateFor } from './profileUpdate';
+import { profileNameError, profileNamesFilled } from './profileNames';
 import { AccountsRepository } from './AccountsRepository';
 import { AlertService } from '#/core/AlertService';
 import { BaseViewModel } from '#/core/BaseViewModel';
@@ -28,6 +29,9 @@ export class AccountViewModel extends BaseViewModel {
   photoField = new PhotoFormModel();
   name = '';
   surname = '';
+  /** Why nothing is saved while a name holds nothing but blanks; shown under its field. */
+  nameError: string | undefined;
+  surnameError: string | undefined;
   email = '';
   photoPath = '';
   gender = '';
@@ -100,12 +104,14 @@ export class AccountViewModel extends BaseViewModel {
 
   setName(text: string): void {
     this.name = text;
+    this.nameError = profileNameError('firstName', text);
     this.notifyListeners();
     this.scheduleAccountSave();
   }
 
   setSurname(text: string): void {
     this.surname = text;
+    this.surnameError = profileNameError('surname', text);
     this.notifyListeners();
     this.scheduleAccountSave();
   }
@@ -155,7 +161,7 @@ export class AccountViewModel extends BaseViewModel {
 
   /** Sends the whole profile; a failure is told the common way and the typed values stay for the next save. */
   async saveAccount(): Promise<void> {
-    if (!this.name || !this.surname) return;
+    if (!profileNamesFilled(this.name, this.surname)) return;
     const user = this.sameSessionUser();
     if (!user) return;
     try {

@@ -3,3 +3,4 @@
 export { accountText } from './accountProfileTexts';
 export { applyDefaultLook, copyRandomStockPicture, randomProfileColor } from './newProfile';
 export { profileUpdateFor } from './profileUpdate';
+export { profileNameError, profileNamesFilled } from './profileNames';

@@ -6,6 +6,7 @@ import { AppState } from '#/core/AppState';
 import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
 import { NavigationService } from '#/core/navigation/NavigationService';
+import { HomeArguments } from '#/core/navigation/startRoutes';
 import { setupGlobalTestServiceLocator } from './testing/testServiceLocator';
 import { appLanguage, setAppLanguage } from '#/core/translate';
 
@@ -67,6 +68,21 @@ test('the device back action pops the top route but never "intro", and leaves th
   act(() => locator.get(NavigationService).goBack());
   act(() => platform.lifecycle.pressBack());
   expect(routes()).toEqual(['intro']);
+});
+
+test('the device back action on the first screen above "intro" leaves the app, and only there', async () => {
+  const { routes, platform, locator } = start();
+  await act(() => clock.advanceAsync(5000));
+  const navigation = locator.get(NavigationService);
+  act(() => { void navigation.navigateTo('/home', { replace: true, arguments: new HomeArguments({ fade: false }) }); });
+  expect(routes()).toEqual(['intro', '/home']);
+  act(() => platform.lifecycle.pressBack());
+  expect(routes()).toEqual(['intro', '/home']);
+  expect(platform.lifecycle.leftApp).toBe(1);
+  act(() => { void navigation.navigateTo('/families'); });
+  act(() => platform.lifecycle.pressBack());
+  expect(routes()).toEqual(['intro', '/home']);
+  expect(platform.lifecycle.leftApp).toBe(1);
 });
 
 test('the app language starts from the device: Italian, French, anything else English', () => {

@@ -45,9 +45,11 @@ export function App({ extraRoutes }: AppProps = {}) {
     void platform.orientation.lock('portrait');
   });
 
-  // The device's back action pops the top route, unless its screen blocks it; "intro" at the bottom stays.
+  // The device's back action pops the top route, unless its screen blocks it; "intro" at the bottom is never
+  // uncovered: on the first screen above it the back action leaves the app (Android) or the page stays.
   useEffect(() => platform.lifecycle.onBackButton(() => {
-    navigation.navigatorKey.currentState?.popBySystemBack();
+    const navigator = navigation.navigatorKey.currentState;
+    if (navigator && !navigator.popBySystemBack() && navigator.atRoot) platform.lifecycle.leaveApp();
   }), [platform, navigation]);
 
   const generateRoute = useMemo(() => createRouteGenerator({ locator, extraRoutes }), [locator, extraRoutes]);

@@ -1,4 +1,4 @@
-import { readSettings, serverAddressOf, storeListingUrl } from './settings';
+import { readSettings, serverAddressOf, storeListingsIn, storeListingUrl } from './settings';
 
 test('settings come from the environment, with the origin for an empty server address', () => {
   const s = readSettings({
@@ -20,6 +20,32 @@ test('a configured server address loses its trailing "/" and wins over the origi
   expect(serverAddressOf(s, { origin: () => 'http://localhost' })).toBe('https://api.example.test');
   expect(s.oauthClientId).toBe(1);
   expect(storeListingUrl(s)).toContain('id=app.veltari');
+});
+
+test.each([
+  ['nothing set: no listing', {}, { en: ['', ''], fr: ['', ''], it: ['', ''] }],
+  ['one pair for all, a French pair of its own', {
+    VITE_PLAY_STORE_URL: 'https://play.example/veltari', VITE_APP_STORE_URL: 'https://apps.example/veltari',
+    VITE_PLAY_STORE_URL_FR: 'https://play.example/veltari?hl=fr', VITE_APP_STORE_URL_FR: 'https://apps.example/fr/veltari',
+  }, {
+    en: ['https://play.example/veltari', 'https://apps.example/veltari'],
+    fr: ['https://play.example/veltari?hl=fr', 'https://apps.example/fr/veltari'],
+    it: ['https://play.example/veltari', 'https://apps.example/veltari'],
+  }],
+  ['only the App Store in Italian', { VITE_APP_STORE_URL_IT: 'https://apps.example/it/veltari' }, {
+    en: ['', ''], fr: ['', ''], it: ['', 'https://apps.example/it/veltari'],
+  }],
+  ['the store id alone gives the Play listing', { VITE_STORE_ID: 'app.veltari' }, {
+    en: ['https://play.google.com/store/apps/details?id=app.veltari', ''],
+    fr: ['https://play.google.com/store/apps/details?id=app.veltari', ''],
+    it: ['https://play.google.com/store/apps/details?id=app.veltari', ''],
+  }],
+])('store listings per language, %s', (_case, env, expected) => {
+  const s = readSettings(env);
+  for (const language of ['en', 'fr', 'it'] as const) {
+    const { playStore, appStore } = storeListingsIn(s, language);
+    expect([playStore, appStore]).toEqual(expected[language]);
+  }
 });
 
 test('this build reads its settings from .env', async () => {

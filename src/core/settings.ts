@@ -22,6 +22,9 @@ export interface AppSettings {
   mapsAddress: string;
   /** The app's web page, shared by "Tell a friend"; empty means the address that served the app. */
   webAddress: string;
+  /** The app's listing on the Google Play Store and on the App Store, per language; "" names no listing. */
+  playStoreUrl: Readonly<Record<AppLanguage, string>>;
+  appStoreUrl: Readonly<Record<AppLanguage, string>>;
 }
 
 /** The build settings, in the registry so that tests can hand in their own. */
@@ -59,6 +62,8 @@ export function readSettings(env: Env): AppSettings {
     supportEmail: text(env, 'VITE_SUPPORT_EMAIL'),
     mapsAddress: (text(env, 'VITE_MAPS_ADDRESS') || 'https://www.google.com').replace(/\/+$/, ''),
     webAddress: text(env, 'VITE_WEB_ADDRESS').replace(/\/+$/, ''),
+    playStoreUrl: perLanguage(env, 'VITE_PLAY_STORE_URL'),
+    appStoreUrl: perLanguage(env, 'VITE_APP_STORE_URL'),
   };
 }
 
@@ -73,4 +78,15 @@ export function serverAddressOf(settings: AppSettings, environment: Environment)
 /** The store listing of the app, or "" when no store id is set. */
 export function storeListingUrl(settings: AppSettings): string {
   return settings.storeId ? `https://play.google.com/store/apps/details?id=${encodeURIComponent(settings.storeId)}` : '';
+}
+
+/**
+ * The app's listing on both stores in a language: its own setting, else the general one; the Play Store
+ * listing falls back to the store id's. An empty address names no listing.
+ */
+export function storeListingsIn(settings: AppSettings, language: AppLanguage): { playStore: string; appStore: string } {
+  return {
+    playStore: settings.playStoreUrl[language] || storeListingUrl(settings),
+    appStore: settings.appStoreUrl[language],
+  };
 }

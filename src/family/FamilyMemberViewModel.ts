@@ -5,7 +5,7 @@ import {
   FamilyRepository, accountMemberCount, administratorCount, isCurrentUserAdministrator,
 } from './FamilyRepository';
 import { compareCodeUnits, memberName, roleDisplayName } from './familyShared';
-import { copyRandomStockPicture, profileUpdateFor, randomProfileColor } from '#/accounts';
+import { copyRandomStockPicture, profileNameError, profileNamesFilled, profileUpdateFor, randomProfileColor } from '#/accounts';
 import { AlertService } from '#/core/AlertService';
 import { BaseViewModel, ViewState } from '#/core/BaseViewModel';
 import { clock, type Timer } from '#/core/clock';
@@ -68,6 +68,9 @@ export class FamilyMemberViewModel extends BaseViewModel {
   email: string | undefined;
   firstName = '';
   surname = '';
+  /** Why the own profile is not saved while a name holds nothing but blanks; shown under its field. */
+  firstNameError: string | undefined;
+  surnameError: string | undefined;
   /** Member saves and profile saves have a timer each, so neither drops the other. */
   private memberTimer: Timer | undefined;
   private profileTimer: Timer | undefined;
@@ -223,12 +226,18 @@ export class FamilyMemberViewModel extends BaseViewModel {
   setFirstName(text: string): void {
     this.firstName = text;
     this.nickname = text;
+    this.firstNameError = profileNameError('firstName', text);
     this.notifyListeners();
     this.scheduleProfileSave();
   }
 
   setSurname(text: string): void {
     this.surname = text;
+    const error = profileNameError('surname', text);
+    if (error !== this.surnameError) {
+      this.surnameError = error;
+      this.notifyListeners();
+    }
     this.scheduleProfileSave();
   }
 
@@ -239,7 +248,7 @@ export class FamilyMemberViewModel extends BaseViewModel {
 
   /** Sends the profile to the account; answers false when the member step must not follow. */
   async saveProfile(): Promise<boolean> {
-    if (!this.firstName || !this.surname) return false;
+    if (!profileNamesFilled(this.firstName, this.surname)) return false;
     const user = this.session.currentUser;
     if (!user) return false;
     try {

@@ -3,6 +3,7 @@ import styles from './family.module.css';
 import { firstViewText } from './familyTexts';
 import { FamilyRepository } from './FamilyRepository';
 import { NavigationService } from '#/core/navigation/NavigationService';
+import { useRootPage } from '#/core/navigation/systemBack';
 import { serviceLocator } from '#/core/registry';
 import { AppColors } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
@@ -26,6 +27,8 @@ async function createCircle({ onDone, backRoute }: FirstViewProps): Promise<void
 
 export function FirstView(props: FirstViewProps) {
   const navigation = serviceLocator.get(NavigationService);
+  // Without its back button it is the first screen: home below it is empty until a circle exists.
+  useRootPage(props.hideBack);
   const body = (
     <div className={styles.fill} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '30px 0 10px' }}>
       <div style={{ padding: '0 50px', flex: '1 1 0', minHeight: 0, display: 'flex', justifyContent: 'center' }}>

@@ -121,6 +121,30 @@ describe('member screen', () => {
     expect(storedWhenTold).toEqual(['Smith']);
   });
 
+  it.each([
+    ['a first name of blanks', (m: FamilyMemberViewModel) => m.setFirstName('   '), 'firstNameError', 'Name required'],
+    ['an emptied first name', (m: FamilyMemberViewModel) => m.setFirstName(''), 'firstNameError', 'Name required'],
+    ['a surname of blanks', (m: FamilyMemberViewModel) => m.setSurname(' \t'), 'surnameError', 'Surname is a mandatory field'],
+    ['an emptied surname', (m: FamilyMemberViewModel) => m.setSurname(''), 'surnameError', 'Surname is a mandatory field'],
+  ] as const)('on the own page %s says why and sends nothing, not even a later change; a name typed again sends', async (_case, change, field, message) => {
+    kit.server.on('PUT', '/api/2.0/app-user/update', { json: {} });
+    kit.server.on('PUT', `${API}/1/member/100/update`, { json: { data: circleJson(1, true) } });
+    const model = ownPage(1);
+    await settle();
+    change(model);
+    expect(model[field]).toBe(message);
+    await settle(500);
+    model.setColor('#112233');
+    await settle(500);
+    expect(kit.server.requestsTo('/api/2.0/app-user/update')).toHaveLength(0);
+    expect(kit.server.requestsTo(`${API}/1/member/100/update`)).toHaveLength(0);
+    if (field === 'firstNameError') model.setFirstName('Ann');
+    else model.setSurname('Lee');
+    expect(model[field]).toBeUndefined();
+    await settle(500);
+    expect(kit.server.requestsTo('/api/2.0/app-user/update').at(-1)?.body).toMatchObject({ first_name: 'Ann', last_name: 'Lee', color: '#112233' });
+  });
+
   it.each(['', '   ', '\t'])('a nickname of %j is "Nickname required" at creation and never sent on an edit', async (blank) => {
     const family = cached(1);
     const creating = new FamilyMemberViewModel(kit.locator);

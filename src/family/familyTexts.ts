@@ -109,8 +109,10 @@ export const familyMemberTexts: TranslationTable = {
     familyMember_nicknamePlaceholder: 'Name*',
     familyMember_roleLabel: 'Role',
     familyMember_viewTitleLabel: '%s',
-    family_shareText: 'Hi! Come and be part of our circle on Veltari, the app that keeps family life in one place. Download it from the Google Play Store (%store), register and enter the code %code to join us. See you soon on Veltari!',
-    family_shareTextWithoutStore: 'Hi! Come and be part of our circle on Veltari, the app that keeps family life in one place. Download it, register and enter the code %code to join us. See you soon on Veltari!',
+    family_shareAppStore: ' from the App Store (%appStore)',
+    family_sharePlayStore: ' from the Google Play Store (%playStore)',
+    family_shareStores: ' from the Google Play Store (%playStore) or the App Store (%appStore)',
+    family_shareText: 'Hi! Come and be part of our circle on Veltari, the app that keeps family life in one place. Download it%stores, register and enter the code %code to join us. See you soon on Veltari!',
     information_sectionLabel: 'Information',
     name_sectionLabel: 'Name',
     otherComponentsTitle: 'Other members',
@@ -135,8 +137,10 @@ export const familyMemberTexts: TranslationTable = {
     familyMember_nicknamePlaceholder: 'Nom*',
     familyMember_roleLabel: 'Rôle',
     familyMember_viewTitleLabel: '%s',
-    family_shareText: 'Bonjour ! Rejoignez notre cercle sur Veltari, l’application qui réunit la vie de famille en un seul endroit. Téléchargez-la sur le Google Play Store (%store), inscrivez-vous et saisissez le code %code pour nous rejoindre. À bientôt sur Veltari !',
-    family_shareTextWithoutStore: 'Bonjour ! Rejoignez notre cercle sur Veltari, l’application qui réunit la vie de famille en un seul endroit. Téléchargez-la, inscrivez-vous et saisissez le code %code pour nous rejoindre. À bientôt sur Veltari !',
+    family_shareAppStore: ' sur l’App Store (%appStore)',
+    family_sharePlayStore: ' sur le Google Play Store (%playStore)',
+    family_shareStores: ' sur le Google Play Store (%playStore) ou sur l’App Store (%appStore)',
+    family_shareText: 'Bonjour ! Rejoignez notre cercle sur Veltari, l’application qui réunit la vie de famille en un seul endroit. Téléchargez-la%stores, inscrivez-vous et saisissez le code %code pour nous rejoindre. À bientôt sur Veltari !',
     information_sectionLabel: 'Information',
     name_sectionLabel: 'Nom',
     otherComponentsTitle: 'Autres membres',
@@ -161,8 +165,10 @@ export const familyMemberTexts: TranslationTable = {
     familyMember_nicknamePlaceholder: 'Nome*',
     familyMember_roleLabel: 'Ruolo',
     familyMember_viewTitleLabel: '%s',
-    family_shareText: 'Ciao! Entra a far parte del nostro nucleo su Veltari, l’app che tiene la vita di famiglia in un solo posto. Scaricala dal Google Play Store (%store), registrati e inserisci il codice %code per unirti a noi. A presto su Veltari!',
-    family_shareTextWithoutStore: 'Ciao! Entra a far parte del nostro nucleo su Veltari, l’app che tiene la vita di famiglia in un solo posto. Scaricala, registrati e inserisci il codice %code per unirti a noi. A presto su Veltari!',
+    family_shareAppStore: ' dall’App Store (%appStore)',
+    family_sharePlayStore: ' dal Google Play Store (%playStore)',
+    family_shareStores: ' dal Google Play Store (%playStore) o dall’App Store (%appStore)',
+    family_shareText: 'Ciao! Entra a far parte del nostro nucleo su Veltari, l’app che tiene la vita di famiglia in un solo posto. Scaricala%stores, registrati e inserisci il codice %code per unirti a noi. A presto su Veltari!',
     information_sectionLabel: 'Informazioni',
     name_sectionLabel: 'Nome',
     otherComponentsTitle: 'Altri componenti',
@@ -256,13 +262,22 @@ export const manageFamiliesTexts: TranslationTable = {
 };
 export const manageFamiliesText = (key: string): string => translate(key, manageFamiliesTexts);
 
+/** The app's listing on each store, in the invitation's language; "" leaves that store out. */
+export interface StoreListings {
+  playStore: string;
+  appStore: string;
+}
+
 /**
- * The invitation: with the store listing when the build names one (else a text without a link), then every
+ * The invitation: the stores whose listing the build names (none: a text without a link), then every
  * "%family" by the circle's title and every "%code" by the code.
  */
-export function invitationText(familyTitle: string | undefined, code: string, storeListing: string): string {
-  const text = storeListing
-    ? familyMemberText('family_shareText').split('%store').join(storeListing)
-    : familyMemberText('family_shareTextWithoutStore');
-  return text.split('%family').join(familyTitle ?? '').split('%code').join(code);
+export function invitationText(familyTitle: string | undefined, code: string, stores: StoreListings): string {
+  const { playStore, appStore } = stores;
+  const storesText = playStore && appStore ? familyMemberText('family_shareStores')
+    : playStore ? familyMemberText('family_sharePlayStore')
+      : appStore ? familyMemberText('family_shareAppStore') : '';
+  const named = storesText.split('%playStore').join(playStore).split('%appStore').join(appStore);
+  return familyMemberText('family_shareText').split('%stores').join(named)
+    .split('%family').join(familyTitle ?? '').split('%code').join(code);
 }

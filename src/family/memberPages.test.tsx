@@ -9,6 +9,9 @@ import type { FamilyMember } from '#/backend/models/FamilyMember';
 import { SessionService } from '#/backend/session/SessionService';
 import type { SessionUser } from '#/backend/session/SessionUser';
 import { FamilyMemberArguments } from './familyRoutes';
+import { ReferenceData } from '#/backend/session/ReferenceData';
+import { DialogLayer } from '#/ui/DialogLayer';
+import { closeAllDialogs } from '#/ui/dialogStore';
 
 async function openAddMember() {
   const { locator, platform } = setupGlobalTestServiceLocator();
@@ -42,5 +45,49 @@ describe('member without an account, add use', () => {
     expect(screen.getByRole('toolbar')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(nickname).not.toHaveFocus();
+  });
+});
+
+describe('member without an account, the role and gender sheets', () => {
+  afterEach(() => act(() => closeAllDialogs()));
+
+  async function openMember() {
+    const { locator } = setupGlobalTestServiceLocator();
+    locator.get(SessionService).currentUser = { id: 7 } as SessionUser;
+    locator.get(ReferenceData).roles = [{ id: 1, role: 'Grandfather', i18n: [] }, { id: 2, role: 'Aunt', i18n: [] }];
+    const me = { id: 1, app_user: { id: 7 }, is_administrator: true } as unknown as FamilyMember;
+    const luca = { id: 2, nickname: 'Luca' } as FamilyMember;
+    const family = newFamily({ id: 3, family_title: 'Home', members: [me, luca], is_administrator: true });
+    const args = new FamilyMemberArguments({ screenType: ScreenType.edit, family, member: luca, backRoute: '/home' });
+    await act(async () => {
+      render(<ServiceLocatorProvider locator={locator}><FamilyMemberView args={args} /><DialogLayer /></ServiceLocatorProvider>);
+    });
+  }
+
+  const row = (name: string) => screen.getByRole('button', { name });
+
+  it.each([
+    ['Role', 'Aunt', ['Aunt', 'Grandfather']],
+    ['Gender', 'Female', ['Male', 'Female']],
+  ])('the %s sheet opens with nothing ticked, closes at the first tap, and the row shows %s at once', async (label, choice, shown) => {
+    await openMember();
+    await userEvent.click(row(label));
+    const options = screen.getAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual(shown);
+    expect(screen.queryAllByRole('option', { selected: true })).toHaveLength(0);
+    await userEvent.click(screen.getByRole('option', { name: choice }));
+    expect(screen.queryByRole('option')).toBeNull();
+    expect(row(label)).toHaveTextContent(choice);
+  });
+
+  it.each(['Role', 'Gender'])('closing the %s sheet without a choice keeps what the row showed', async (label) => {
+    await openMember();
+    await userEvent.click(row(label));
+    await userEvent.click(screen.getAllByRole('option')[0]);
+    const kept = row(label).textContent;
+    await userEvent.click(row(label));
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('option')).toBeNull();
+    expect(row(label).textContent).toBe(kept);
   });
 });

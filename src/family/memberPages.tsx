@@ -71,11 +71,11 @@ function ActionRow({ text, colour, onTap }: { text: string; colour: number; onTa
   );
 }
 
+/** Nothing ticked at first; the first tap chooses and closes. Closing without a choice changes nothing. */
 function pickFrom(title: string, options: readonly string[], onPicked: (text: string) => void): void {
-  showAppDialog((close) => (
-    <MultiSelectPicker title={title} options={options.map((label, value) => ({ value, label }))}
-      confirmFirst={false}
-      onConfirm={(values: number[]) => { onPicked(values.length ? options[values[0]] : ''); close(); }} />
+  showAppDialog(() => (
+    <MultiSelectPicker title={title} options={options.map((label, value) => ({ value, label }))} confirmOnTap
+      onConfirm={(values: number[]) => { if (values.length) onPicked(options[values[0]]); }} />
   ), { name: 'MultiSelectPicker' });
 }
 
@@ -251,11 +251,11 @@ function FamilyMemberAccountView({ member, family, onChanged, returnRoute }: {
                     <SectionLabel text={accountText('account_sectionLabel')} />
                     <Card>
                       <TextFormField inputRef={firstNameRef} defaultValue={model.firstName} hint={accountText('account_nameLabel')} showBorders={false} textInputAction="next"
-                        onEditingComplete={() => surnameRef.current?.focus()}
+                        onEditingComplete={() => surnameRef.current?.focus()} errorText={model.firstNameError}
                         textCapitalization="sentences" onChanged={(t) => model.setFirstName(t)} />
                       <Divider />
                       <TextFormField inputRef={surnameRef} defaultValue={model.surname} hint={accountText('account_surnameLabel')} showBorders={false}
-                        onEditingComplete={forceHideKeyboard}
+                        onEditingComplete={forceHideKeyboard} errorText={model.surnameError}
                         textCapitalization="sentences" onChanged={(t) => model.setSurname(t)} />
                       <Divider />
                       <PickedValueRow label={model.email ?? ''} value={model.email} disabled />

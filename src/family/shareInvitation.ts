@@ -4,7 +4,8 @@ import { isCurrentUserAdministrator } from './FamilyRepository';
 import { showGeneralAlert } from '#/core/AlertService';
 import type { BaseViewModel } from '#/core/BaseViewModel';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
-import { AppSettingsToken, appSettings, storeListingUrl } from '#/core/settings';
+import { AppSettingsToken, appSettings, storeListingsIn } from '#/core/settings';
+import { appLanguage, appLanguageFor } from '#/core/translate';
 import { FamiliesApi } from '#/backend/api/FamiliesApi';
 import type { Family } from '#/backend/models/Family';
 import { handleApiFailure } from '#/backend/session/handleApiFailure';
@@ -29,7 +30,8 @@ export async function shareInvitation(
     showGeneralAlert(locator);
     return;
   }
-  const text = invitationText(circle.family_title, result.associate_code, storeListingUrl(locator.tryGet(AppSettingsToken) ?? appSettings));
+  const settings = locator.tryGet(AppSettingsToken) ?? appSettings;
+  const text = invitationText(circle.family_title, result.associate_code, storeListingsIn(settings, appLanguageFor(appLanguage())));
   // The share sheet's outcome is not waited for: the step tells the user itself.
   const { shareTextWithNotice } = await import('#/ui/shareTextWithNotice');
   void shareTextWithNotice(locator.get<Platform>(PlatformToken).share, { text, subject: SHARE_SUBJECT });

@@ -12,6 +12,7 @@ import {
   FamilyArguments, familyRoutes, isCurrentUserAdministrator, openFamilyDetail, pushFirstSteps, showInviteMemberDialog,
 } from '#/family';
 import { BaseView } from '#/core/BaseView';
+import { clock, type Timer } from '#/core/clock';
 import { commonText } from '#/core/commonTexts';
 import { homeEntriesOf } from '#/core/homeEntries';
 import { NavigationService } from '#/core/navigation/NavigationService';
@@ -70,9 +71,34 @@ function FamilyCarousel({ model, pagerRef }: { model: HomeViewModel; pagerRef: R
   );
 }
 
+export const PANEL_FOLD_MS = 250;
+
+type PanelState = 'closed' | 'open' | 'folding';
+
+/** The circles panel: it unfolds when opened and folds back the same way, taking no taps while it folds. */
+function useFamilyPanel(): { panel: PanelState; togglePanel: () => void } {
+  const [panel, setPanel] = useState<PanelState>('closed');
+  const folding = useRef<Timer | undefined>(undefined);
+  useEffect(() => () => folding.current?.cancel(), []);
+  const togglePanel = () => {
+    folding.current?.cancel();
+    folding.current = undefined;
+    if (panel !== 'open') {
+      setPanel('open');
+      return;
+    }
+    setPanel('folding');
+    folding.current = clock.timer(PANEL_FOLD_MS, () => {
+      folding.current = undefined;
+      setPanel('closed');
+    });
+  };
+  return { panel, togglePanel };
+}
+
 function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.RefObject<HTMLDivElement | null> }) {
-  const [panelOpen, setPanelOpen] = useState(false);
-  const togglePanel = () => setPanelOpen((open) => !open);
+  const { panel, togglePanel } = useFamilyPanel();
+  const panelOpen = panel === 'open';
   if (model.families.length === 0) return <div style={{ minHeight: '100%' }} />;
   const selected = model.selectedFamily;
   const showBanner = !selected || isCurrentUserAdministrator(selected);
@@ -136,10 +162,11 @@ function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.R
           onAdd={() => void showQuickAddSheet({ onDone: () => void model.refreshHome(), family: selected, backRoute: StartRoutes.home, host: model })}
         />
       </footer>
-      {panelOpen ? (
-        <div style={{ position: 'absolute', top: 75, left: 0, right: 0, bottom: 0, zIndex: 4 }}>
-          <div onClick={togglePanel} data-testid="panel-scrim" style={{ position: 'absolute', inset: 0, background: colorVar('scrim') }} />
-          <div role="menu" aria-label={homeText('home_header_circles')} className={styles.panel} style={{ position: 'relative', background: colorVar('white'), boxShadow: `0 2px 8px ${cssColor(AppColors.black, 0.15)}` }}>
+      {panel !== 'closed' ? (
+        <div style={{ position: 'absolute', top: 75, left: 0, right: 0, bottom: 0, zIndex: 4, pointerEvents: panelOpen ? undefined : 'none' }}
+          inert={!panelOpen} aria-hidden={!panelOpen || undefined} data-folding={!panelOpen || undefined}>
+          {panelOpen ? <div onClick={togglePanel} data-testid="panel-scrim" style={{ position: 'absolute', inset: 0, background: colorVar('scrim') }} /> : null}
+          <div role="menu" aria-label={homeText('home_header_circles')} className={panelOpen ? styles.panel : styles.panelFolding} style={{ position: 'relative', background: colorVar('white'), boxShadow: `0 2px 8px ${cssColor(AppColors.black, 0.15)}` }}>
             {model.families.map((f, index) => (
               <TapArea key={f.id} label={f.family_title ?? ''} onTap={() => { togglePanel(); model.chooseFamily(index); }}
                 style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 18px', width: '100%', borderBottom: `1px solid ${colorVar('softLineGrey')}` }}>
@@ -149,12 +176,7 @@ function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.R
                 <span style={appTextStyle(AppColors.primary, { size: 15, weight: 700 })}>{f.family_title ?? ''}</span>
               </TapArea>
             ))}
-            <TapArea label={homeText('home_new_family_button1')} onTap={() => {
-              togglePanel();
-              void (async () => {
-                await openFamilyEditor(model, undefined);
-              })();
-            }} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 18px', width: '100%', borderBottom: `1px solid ${colorVar('softLineGrey')}` }}>
+            <TapArea label={homeText('home_new_family_button1')} onTap={() => { togglePanel(); void model.createCircle(); }} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 18px', width: '100%', borderBottom: `1px solid ${colorVar('softLineGrey')}` }}>
               <AssetImage asset="assets/images/icon_add_family_2.png" width={55} height={55} />
               <span style={appTextStyle(AppColors.primary, { size: 15, weight: 700 })}>{homeText('home_new_family_button1')}</span>
             </TapArea>

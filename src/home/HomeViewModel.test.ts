@@ -1,18 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeViewModel, DEFAULT_LOOK_TRIES } from './HomeViewModel';
 import { restoreRealClock, type FakeClock } from '#/core/clock';
+import { AppSettingsToken, readSettings } from '#/core/settings';
+import { setAppLanguage } from '#/core/translate';
 import type { SessionKit } from '#/backend/testing/sessionTestKit';
-import { FAMILY_API, cachedCircle, circleJson, settleClock, signedInWithCircles } from '#/family/testing/circleTestKit';
+import { FAMILY_API, cachedCircle, circleJson, settleClock, signedInWithCircles, type FakeNavigation } from '#/family/testing/circleTestKit';
+import { FamilyArguments } from '#/family';
 
 const API = FAMILY_API;
 
 let kit: SessionKit;
 let fake: FakeClock;
+let navigation: FakeNavigation;
 
 const settle = (ms = 0) => settleClock(fake, ms);
 
 beforeEach(async () => {
-  ({ kit, fake } = await signedInWithCircles());
+  ({ kit, fake, navigation } = await signedInWithCircles());
 });
 
 afterEach(() => restoreRealClock());
@@ -127,6 +131,50 @@ describe('home', () => {
     expect(text.text).not.toMatch(/%code|%family/);
     // The test build names no store: the invitation has no link.
     expect(text.text).not.toMatch(/https?:/);
+  });
+
+  it('an invitation names the build\'s listings on both stores in the app language', async () => {
+    kit.server.on('POST', `${API}/1/link`, { json: { associate_code: '4321' } });
+    const { playStoreUrl, appStoreUrl } = readSettings({
+      VITE_PLAY_STORE_URL: 'https://play.example/veltari', VITE_APP_STORE_URL_FR: 'https://apps.example/fr/veltari',
+    });
+    Object.assign(kit.locator.get(AppSettingsToken), { playStoreUrl, appStoreUrl });
+    const shared = vi.spyOn(kit.platform.share, 'shareText');
+    const { model } = home();
+    model.selectedFamily = cached(1);
+    setAppLanguage('fr');
+    try {
+      await model.shareInvitation(false);
+    } finally {
+      setAppLanguage('en');
+    }
+    const text = (shared.mock.calls[0][0] as { text: string }).text;
+    expect(text).toContain('sur le Google Play Store (https://play.example/veltari) ou sur l’App Store (https://apps.example/fr/veltari)');
+    expect(text).toContain('4321');
+  });
+
+  it.each([
+    ['with circles, home is read again and whatever stands above it closes', true],
+    ['without a circle left, the first steps open and nothing is closed', false],
+  ])('"Create new circle" opens the editor of a new circle; once it has gone, %s', async (_case, circles) => {
+    kit.server.on('GET', `${API}/list`, { json: [circleJson(1, true), circleJson(2, false)] });
+    let closeEditor: () => void = () => undefined;
+    navigation.navigateTo.mockImplementation(() => new Promise<void>((done) => { closeEditor = done; }));
+    const { model, firstViews } = home();
+    model.loadHome();
+    const creating = model.createCircle();
+    const [route, options] = navigation.navigateTo.mock.calls.at(-1) as [string, { arguments: FamilyArguments }];
+    expect(route).toBe('/family');
+    expect(options.arguments).toMatchObject({ family: undefined, backRoute: '/home' });
+    expect(navigation.popUntilRoute).not.toHaveBeenCalled();
+    if (!circles) kit.session().currentUser!.families = [];
+    closeEditor();
+    await creating;
+    expect(model.families).toHaveLength(circles ? 2 : 0);
+    if (circles) expect(navigation.popUntilRoute).toHaveBeenCalledWith('/home');
+    else expect(navigation.popUntilRoute).not.toHaveBeenCalled();
+    expect(firstViews).toHaveLength(circles ? 0 : 1);
+    await settle();
   });
 
   it('an answer without a code shows the general alert and shares nothing', async () => {

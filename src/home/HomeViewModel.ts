@@ -1,10 +1,12 @@
 // The home screen: the selected circle, the circles' pager, the invitation and the way to every feature.
-import { FamilyRepository, shareInvitation } from '#/family';
+import { FamilyArguments, FamilyRepository, familyRoutes, shareInvitation } from '#/family';
 import { AlbumsContentLoaderToken, FoldersContentLoaderToken, ListsContentLoaderToken } from '#/family/familyNeighbours';
 import { applyDefaultLook } from '#/accounts';
 import { AppState } from '#/core/AppState';
 import { BaseViewModel } from '#/core/BaseViewModel';
 import { clock, type Timer } from '#/core/clock';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { StartRoutes } from '#/core/navigation/startRoutes';
 import type { ServiceLocator } from '#/core/registry';
 import type { Family } from '#/backend/models/Family';
 import { pickRandomTip } from '#/backend/session/pickRandomTip';
@@ -158,6 +160,19 @@ export class HomeViewModel extends BaseViewModel {
   chooseFamily(index: number): void {
     this.screens?.showPage(index, false);
     this.onFamilyPageChanged(index);
+  }
+
+  /**
+   * "Create new circle" of the circles panel: the editor of a new circle; once it has gone, home reads the
+   * circles again and, when there is one, whatever still stands above home closes.
+   */
+  async createCircle(): Promise<void> {
+    const navigation = this.locator.get(NavigationService);
+    await navigation.navigateTo(familyRoutes.family.name, {
+      arguments: new FamilyArguments({ onChanged: () => void this.refreshHome(), backRoute: StartRoutes.home }),
+    });
+    await this.refreshHome();
+    if (this.repository.families().length > 0) navigation.popUntilRoute(StartRoutes.home);
   }
 
   shareInvitation(requestAdministrator: boolean): Promise<void> {

@@ -1,11 +1,13 @@
 import { LifecycleListeners, type AppLifecycleState } from './lifecycle';
 
 /**
- * Lifecycle driven by the test: `setState('paused')`, `setState('resumed')`, `pressBack()`. A reload is only
+ * Lifecycle driven by the test: `setState('paused')`, `setState('resumed')`, `pressBack()`; `leftApp` counts `leaveApp`. A reload is only
  * recorded in `reloads`; its note stays in `reloadNote` for the start the test plays next.
  */
 export class MemoryLifecycle extends LifecycleListeners {
   readonly reloads: (string | undefined)[] = [];
+  /** How many times the app was sent to the background by the back action. */
+  leftApp = 0;
   reloadNote: string | undefined = undefined;
 
   constructor() {
@@ -15,6 +17,10 @@ export class MemoryLifecycle extends LifecycleListeners {
   reload(note?: string): void {
     this.reloads.push(note);
     this.reloadNote = note;
+  }
+
+  leaveApp(): void {
+    this.leftApp += 1;
   }
 
   takeReloadNote(): string | undefined {

@@ -18,6 +18,11 @@ export interface AppLifecycle {
    * the reload, which reads it once with `takeReloadNote`; a reload without one clears an older note.
    */
   reload(note?: string): void;
+  /**
+   * The back action on the app's first screen: on Android the app goes to the background as the system's own
+   * back would take it there (it keeps running); in a browser the page stays.
+   */
+  leaveApp(): void;
   /** The note of the reload that started this page, once; `undefined` afterwards and after a plain start. */
   takeReloadNote(): string | undefined;
 }
@@ -25,6 +30,7 @@ export interface AppLifecycle {
 /** The state and the listeners every lifecycle keeps; an implementation reports the changes and the back presses. */
 export abstract class LifecycleListeners implements AppLifecycle {
   abstract reload(note?: string): void;
+  abstract leaveApp(): void;
   abstract takeReloadNote(): string | undefined;
 
   protected readonly listeners = new Set<(state: AppLifecycleState) => void>();

@@ -47,6 +47,11 @@ export class WebLifecycle extends LifecycleListeners {
     this.page.reload();
   }
 
+  leaveApp(): void {
+    // A browser has nothing to go back to: the history entry kept on top holds the page.
+    if (Capacitor.isNativePlatform()) void App.minimizeApp().catch(() => undefined);
+  }
+
   takeReloadNote(): string | undefined {
     try {
       const session = this.page.session();

@@ -71,6 +71,7 @@ export function MemberAvatar({ member, onTap, selected }: MemberAvatarProps) {
         <span style={{ height: '6px', flexShrink: 0 }} />
         <span
           className={styles.name}
+          data-testid="member-name"
           style={appTextStyle(AppColors.primary, { size: 12, weight: 700 })}
         >
           {look.name}

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { AppColors } from './theme/AppColors';
 import { appTextStyle } from './theme/textStyles';
 import { AssetImage } from './AssetImage';
@@ -8,7 +9,11 @@ export interface MemberNameLabelProps {
   sidePadding?: number;
 }
 
-const style = appTextStyle(AppColors.primary, { size: 14, lineHeight: 18, weight: 700 });
+/** A name breaks between its words only: a word wider than the line ends with an ellipsis. */
+export const wholeWords: CSSProperties = { overflowWrap: 'normal', wordBreak: 'normal', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+const text = appTextStyle(AppColors.primary, { size: 14, lineHeight: 18, weight: 700 });
+const style = { ...text, ...wholeWords };
 
 /** A member's name, capitalised, 14/18 bold `primary`. */
 export function MemberNameLabel({ name, sidePadding = 0 }: MemberNameLabelProps) {
@@ -18,8 +23,8 @@ export function MemberNameLabel({ name, sidePadding = 0 }: MemberNameLabelProps)
 /** The name followed by the other-members mark. */
 export function MemberNameWithIcon({ name, sidePadding = 0 }: MemberNameLabelProps) {
   return (
-    <div style={{ ...style, padding: `0 ${sidePadding}px`, display: 'flex', alignItems: 'center', gap: '5px' }}>
-      <span>{capitalizeWord(name)}</span>
+    <div style={{ ...text, padding: `0 ${sidePadding}px`, display: 'flex', alignItems: 'center', gap: '5px' }}>
+      <span style={{ ...wholeWords, minWidth: 0 }}>{capitalizeWord(name)}</span>
       <AssetImage asset="assets/images/icon_other_members.png" width={16} height={16} />
     </div>
   );

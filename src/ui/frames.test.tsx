@@ -59,6 +59,7 @@ describe('PageHeader', () => {
 
   it('closes an open end panel on the device\'s back action before the page is left, then pops the page', () => {
     const navigator = new Navigator((settings) => ({ kind: 'page', name: settings.name, transition: 'standard', build: () => null }), 'intro');
+    navigator.push(navigator.routeFor({ name: '/home' }));
     const page = navigator.routeFor({ name: '/calendar' });
     navigator.push(page);
     function Calendar() {
@@ -71,7 +72,7 @@ describe('PageHeader', () => {
     expect(screen.queryByText('calendars')).toBeNull();
     expect(navigator.top).toBe(page);
     expect(navigator.popBySystemBack()).toBe(true);
-    expect(navigator.top.name).toBe('intro');
+    expect(navigator.top.name).toBe('/home');
   });
 
   it.each([

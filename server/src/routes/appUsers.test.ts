@@ -42,6 +42,8 @@ describe('sign-up', () => {
     ['an address without a domain', { email: 'not-an-address', password: 'secret1' }],
     ['an unknown language', { email: 'x@example.test', password: 'secret1', language_id: '7' }],
     ['a list as body', ['x']],
+    ['a first name of blanks', { email: 'blank-first@example.test', password: 'secret1', first_name: '  ', last_name: 'Rossi' }],
+    ['a surname of blanks', { email: 'blank-surname@example.test', password: 'secret1', first_name: 'Anna', last_name: ' ' }],
   ])('answers 422 with a JSON body and creates nothing for %s', async (_case, body) => {
     const before = await userCount();
     const answer = await server.call('POST', '/api/2.0/app-user/create', { body });
@@ -179,6 +181,11 @@ describe('profile', () => {
     ['a colour that is no colour', { color: 'red' }],
     ['a file that was never uploaded', { photo_file: '0123456789abcdef0123456789abcdef.jpg' }],
     ['a path as file', { photo_file: '../veltari.sqlite' }],
+    ['a first name of blanks', { first_name: '   ' }],
+    ['an empty first name', { first_name: '' }],
+    ['no first name', { first_name: null }],
+    ['a surname of blanks', { last_name: ' \t ' }],
+    ['an empty surname', { last_name: '' }],
   ])('answers 422 and keeps the profile for %s', async (_case, change) => {
     const user = await server.signUp(newEmail());
     await server.call('PUT', '/api/2.0/app-user/update', { token: user.token, body: profile });

@@ -11,7 +11,8 @@ import { pictureChange } from '../files/uploads.js';
 import { removeMembership } from './membership.js';
 import { notifyFamilyChange } from './familyNotices.js';
 import {
-  HttpError, colorText, dateText, fileText, invalid, nameText, nullableText, originOf, requireUser, sexText, type RouteContext,
+  HttpError, colorText, dateText, fileText, invalid, keptTitle, nullableText, originOf, requireUser, requiredTitle, sexText,
+  type RouteContext,
 } from './context.js';
 import { notifySwitches, profileJson, type AppUserRow } from './json.js';
 
@@ -24,6 +25,9 @@ const email = { type: 'string', minLength: 3, maxLength: 254 } as const;
 const password = { type: 'string', minLength: 6, maxLength: 1024 } as const;
 const code = { type: 'string', minLength: 1, maxLength: 16 } as const;
 const languageId = { type: ['string', 'integer'], maxLength: 4, minimum: 1, maximum: 3 } as const;
+// A name of blanks alone would leave the member nameless for the whole circle.
+const profileName = requiredTitle(100);
+const signUpName = keptTitle(100);
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -86,7 +90,7 @@ export function appUserRoutes(app: FastifyInstance, context: RouteContext): void
 
   app.post('/api/2.0/app-user/create', {
     schema: { body: { type: 'object', required: ['email', 'password'], properties: {
-      email, password, first_name: nameText, last_name: nameText, language_id: languageId,
+      email, password, first_name: signUpName, last_name: signUpName, language_id: languageId,
     } } },
   }, async (request, reply) => {
     const body = request.body as { email: string; password: string; first_name?: string | null; last_name?: string | null; language_id?: string | number };
@@ -229,7 +233,7 @@ export function appUserRoutes(app: FastifyInstance, context: RouteContext): void
   app.put('/api/2.0/app-user/update', {
     ...signedIn,
     schema: { body: { type: 'object', required: ['first_name', 'last_name'], properties: {
-      first_name: nameText, last_name: nameText, language_id: languageId, color: colorText,
+      first_name: profileName, last_name: profileName, language_id: languageId, color: colorText,
       sex: sexText, birthdate: dateText, photo_file: fileText, ...switches,
     } } },
   }, async (request) => {
@@ -243,7 +247,7 @@ export function appUserRoutes(app: FastifyInstance, context: RouteContext): void
     };
     const flag = (key: (typeof notifySwitches)[number]) => (key in body ? (body[key] ? 1 : 0) : user[key]);
     await db.updateTable('app_users').set({
-      first_name: (body.first_name as string | null) ?? '', last_name: (body.last_name as string | null) ?? '',
+      first_name: body.first_name as string, last_name: body.last_name as string,
       language_id: language, color: keep('color'), sex: keep('sex'), birthdate: keep('birthdate'), photo_file: photo,
       ...Object.fromEntries(notifySwitches.map((key) => [key, flag(key)])),
     }).where('id', '=', user.id).execute();

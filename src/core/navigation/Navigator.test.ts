@@ -49,6 +49,7 @@ test('remove takes out exactly the given route, never the bottom one, and ends i
 
 test('the device back action leaves a page that blocks it, but still closes a dialog above it', () => {
   const { navigator, page, dialog } = setup();
+  navigator.push(page('/onboarding'));
   const signIn = page('/signIn');
   navigator.push(signIn);
   signIn.systemBackBlocked = true;
@@ -59,11 +60,12 @@ test('the device back action leaves a page that blocks it, but still closes a di
   expect(navigator.top).toBe(signIn);
   signIn.systemBackBlocked = false;
   expect(navigator.popBySystemBack()).toBe(true);
-  expect(navigator.top.name).toBe('intro');
+  expect(navigator.top.name).toBe('/onboarding');
 });
 
 test('the device back action goes to the newest handler of the top route, and pops again once they are gone', () => {
   const { navigator, page, dialog } = setup();
+  navigator.push(page('/home'));
   const calendar = page('/calendar');
   navigator.push(calendar);
   const calls: string[] = [];
@@ -81,5 +83,37 @@ test('the device back action goes to the newest handler of the top route, and po
   calendar.systemBackHandlers.splice(0);
   calendar.systemBackBlocked = false;
   expect(navigator.popBySystemBack()).toBe(true);
-  expect(navigator.top.name).toBe('intro');
+  expect(navigator.top.name).toBe('/home');
+});
+
+test('the device back action never uncovers the bottom route: the first page above it is the root and stays', () => {
+  const { navigator, page, dialog } = setup();
+  expect(navigator.atRoot).toBe(true);
+  expect(navigator.popBySystemBack()).toBe(false);
+  const home = page('/home');
+  navigator.push(home);
+  expect(navigator.atRoot).toBe(true);
+  expect(navigator.popBySystemBack()).toBe(false);
+  expect(navigator.routes.map((r) => r.name)).toEqual(['intro', '/home']);
+  // A dialog over the root page still closes; a page above it still pops.
+  navigator.push(dialog());
+  expect(navigator.atRoot).toBe(false);
+  expect(navigator.popBySystemBack()).toBe(true);
+  navigator.push(page('/calendar'));
+  expect(navigator.atRoot).toBe(false);
+  expect(navigator.popBySystemBack()).toBe(true);
+  expect(navigator.top).toBe(home);
+  // The root page's own handler (an open panel) still takes the action.
+  const close = vi.fn();
+  home.systemBackHandlers.push(close);
+  expect(navigator.popBySystemBack()).toBe(true);
+  expect(close).toHaveBeenCalledOnce();
+  expect(navigator.top).toBe(home);
+  // A page that stands in for the first screen stays too.
+  const firstSteps = page('FirstView');
+  navigator.push(firstSteps);
+  firstSteps.rootPage = true;
+  expect(navigator.atRoot).toBe(true);
+  expect(navigator.popBySystemBack()).toBe(false);
+  expect(navigator.top).toBe(firstSteps);
 });

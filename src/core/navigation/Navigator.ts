@@ -31,6 +31,8 @@ export class NavRoute {
   readonly id = nextRouteId++;
   /** Set by the screen on it: the device's back action then leaves the route alone. */
   systemBackBlocked = false;
+  /** Set by the screen on it: the page stands in for the app's first screen (it offers no way back). */
+  rootPage = false;
   /** Set by the screen on it: the device's back action runs the newest of these instead of popping the route. */
   readonly systemBackHandlers: Array<() => void> = [];
   private finished = false;
@@ -145,8 +147,18 @@ export class Navigator {
   }
 
   /**
+   * The page on top is the first one above the bottom route (or the bottom route itself), which after the start
+   * shows nothing of its own, or a page that stands in for the first screen: going back would show an empty page.
+   */
+  get atRoot(): boolean {
+    const top = this.top;
+    return top.isPage && (top.rootPage || this.stack.slice(1, -1).every((route) => !route.isPage));
+  }
+
+  /**
    * The device's back action: what the top route's screen handles itself (an open panel, a question before
-   * leaving) goes to its newest handler; otherwise the top route is popped unless its screen blocks that.
+   * leaving) goes to its newest handler; otherwise the top route is popped unless its screen blocks that or it
+   * is the root page (`atRoot`). Answers whether the stack or the screen took the action.
    */
   popBySystemBack(): boolean {
     const handlers = this.top.systemBackHandlers;
@@ -154,7 +166,7 @@ export class Navigator {
       handlers[handlers.length - 1]();
       return true;
     }
-    return this.top.systemBackBlocked ? false : this.pop(undefined);
+    return this.top.systemBackBlocked || this.atRoot ? false : this.pop(undefined);
   }
 
   /** Pops the top route with `result`; the bottom route stays. */

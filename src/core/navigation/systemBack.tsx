@@ -17,6 +17,21 @@ export function useSystemBackBlocked(blocked: boolean): void {
 }
 
 /**
+ * While `root` is true the page counts as the app's first screen (it offers no way back, and what lies below
+ * shows nothing): the device's back action leaves the app there instead of popping it.
+ */
+export function useRootPage(root: boolean): void {
+  const route = useContext(CurrentRouteContext);
+  useEffect(() => {
+    if (!route) return undefined;
+    route.rootPage = root;
+    return () => {
+      route.rootPage = false;
+    };
+  }, [route, root]);
+}
+
+/**
  * While `handler` is given, the device's back action on this screen's route runs it instead of popping
  * the route; the handler registered last wins. Without a route around (a test, a bare render) nothing happens.
  */
