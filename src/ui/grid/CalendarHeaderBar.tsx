@@ -62,7 +62,7 @@ export function CalendarHeaderBar({
         <>
           <button
             type="button"
-            aria-label={uiText('ui_today')}
+            aria-label={uiText('ui_markDone')}
             onClick={onTodayPressed}
             style={{
               width: '24px', height: '24px', borderRadius: '12px', border: `1px solid ${colorVar('primary')}`, background: 'transparent',
