@@ -168,6 +168,27 @@ describe('the calendar page', () => {
     expect([first.getMonth(), last.getMonth()]).toEqual([3, 5]);
   });
 
+  it('in the week strip the check button lists the month the week is titled by, that of its Sunday', async () => {
+    await open();
+    const openDone = vi.spyOn(serviceLocator.get(EventsDonePageToken), 'openEventsDone').mockResolvedValue(undefined);
+    fireEvent.click(screen.getByRole('button', { name: 'Switch view' }));
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(320);
+    try {
+      // back one week: 28 April to 4 May
+      const pager = document.querySelector('[aria-roledescription="pager"]')!;
+      fireEvent.pointerDown(pager, { pointerId: 1, clientX: 100, clientY: 10, button: 0 });
+      fireEvent.pointerMove(pager, { pointerId: 1, clientX: 300, clientY: 10 });
+      fireEvent.pointerUp(pager, { pointerId: 1, clientX: 300, clientY: 10 });
+      await act(async () => { await clock.advanceAsync(300); });
+    } finally {
+      width.mockRestore();
+    }
+    expect(document.querySelector('[data-page][aria-hidden="false"] [data-week]')).toHaveAttribute('data-week', '2025-4-28');
+    fireEvent.click(screen.getByRole('button', { name: 'Mark done' }));
+    const [, month] = openDone.mock.calls[0];
+    expect([month.getFullYear(), month.getMonth()]).toEqual([2025, 4]);
+  });
+
   it('back from the appointment editor, the circle is read again and the range around the selected day reloads', async () => {
     const { showFamily, list } = await open();
     const navigate = vi.spyOn(serviceLocator.get(NavigationService), 'navigateTo').mockResolvedValue(undefined);
