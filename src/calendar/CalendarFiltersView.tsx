@@ -83,7 +83,8 @@ export function CalendarFiltersView({ args }: { args: CalendarFiltersArguments }
           <PageHeader title={calendarLinksText('filtersView_title')} body={body} trailingWidth={RESET_WIDTH}
             trailing={(
               <TapArea label={reset} onTap={() => state.resetFilters()}
-                style={{ ...appTextStyle(AppColors.primary, { size: 9 }), textDecoration: 'underline', padding: '0 12px', alignItems: 'center', height: '100%' }}>
+                style={{ ...appTextStyle(AppColors.primary, { size: 9 }), textDecoration: 'underline', padding: '0 12px', alignItems: 'center',
+                  justifyContent: 'flex-end', width: '100%', height: '100%' }}>
                 {reset.toLocaleUpperCase()}
               </TapArea>
             )} />
