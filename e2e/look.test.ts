@@ -269,8 +269,8 @@ for (const language of languages) {
 }
 
 // The calendar's own pages beyond its grid: the appointment tile after its swipe hint, the filters over two circles
-// (and with "All circles" on), the month's done page from the grid's check button, and the date sheet with the
-// neighbouring months' days.
+// (and with "All circles" on), the month's done page from the grid's check button, the assigned days under the same
+// header bar, and the date sheet with the neighbouring months' days.
 for (const language of languages) {
   for (const viewport of widths) {
     test.describe(`${language} at ${viewport.width}, calendar pages`, () => {
@@ -298,6 +298,11 @@ for (const language of languages) {
         await topPage(page).getByRole('button', { name: text(uiTexts, language, 'ui_markDone') }).click();
         await expect(topPage(page).getByTestId('event-done-row').first()).toBeVisible();
         await look(s, 'events-done');
+        await backTo(page, 1, '/calendar');
+
+        await topPage(page).getByTestId('assignments-card').click();
+        await onRoute(page, '/assignedMembers');
+        await look(s, 'assigned-days');
         await backTo(page, 1, '/calendar');
 
         await topPage(page).getByRole('button', { name: calendarText('calendar_addNewEventLabel') }).click();
