@@ -401,3 +401,99 @@ for (const size of [{ width: 360, height: 800 }, { width: 412, height: 915 }]) {
     await expect(page.getByRole('button', { name: 'Beginning', exact: true })).toContainText(`${lastDay} ${month.label.slice(0, 3)}`);
   });
 }
+
+/** "yyyy-MM-dd" of day `n` of next month, with its grid data-day and picker label, in the browser's time zone. */
+async function nextMonthDay(page: Page, n: number): Promise<{ date: string; day: string; label: string }> {
+  const { day, label } = await dayOfNextMonth(page, n);
+  const [y, m, d] = day.split('-').map(Number);
+  return { date: `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`, day, label };
+}
+
+test('after "Edit all" on a series, the occurrence changed "only this" before opens with its own time and saves to itself', async ({ page, baseURL }) => {
+  const { account, tokens, familyId } = await userWithCircle(baseURL!, 'Rita', 'Longo');
+  const third = await nextMonthDay(page, 3);
+  const made = await callAs(baseURL!, tokens, 'POST', `/api/2.0/family/${familyId}/appointment/create`, {
+    appointment_title: 'Swimming', start_date: third.date, start_time: '17:00', end_date: third.date, end_time: '18:00', is_repeated: true, repeat_type: 'WEEKLY',
+  });
+  expect(made.status).toBe(200);
+  await signIn(page, account);
+  await openCalendar(page);
+  await pickMonth(page, third.label);
+  const isUpdate = (r: Request) => r.method() === 'PUT' && r.url().includes('/update');
+  const start = page.getByRole('button', { name: 'Beginning', exact: true });
+
+  // the 10th alone: a new title, then an hour later
+  await monthCell(page, (await nextMonthDay(page, 10)).day).click();
+  await titled(page, 'Swimming').getByRole('button', { name: 'Swimming', exact: true }).click();
+  const detachedAnswer = page.waitForResponse((r) => isUpdate(r.request()));
+  await page.getByRole('textbox', { name: 'Title' }).fill('Swimming late');
+  await page.getByRole('button', { name: 'Edit only this' }).click();
+  const detached = (await (await detachedAnswer).json() as { data: { id: number } }).data.id;
+  const moved = page.waitForResponse((r) => isUpdate(r.request()) && r.url().includes(`/appointment/${detached}/update`));
+  await start.click();
+  await page.getByRole('region', { name: 'Date' }).getByRole('button', { name: 'Ok' }).click();
+  const sheet = page.getByRole('region', { name: 'Time' });
+  await sheet.getByRole('spinbutton', { name: 'Hour' }).press('ArrowDown');
+  await expect(sheet.getByRole('spinbutton', { name: 'Hour' })).toHaveAttribute('aria-valuetext', '18');
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+  expect((await moved).ok()).toBe(true);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
+
+  // the 17th: all of the series
+  await monthCell(page, (await nextMonthDay(page, 17)).day).click();
+  await titled(page, 'Swimming').getByRole('button', { name: 'Swimming', exact: true }).click();
+  const allAnswer = page.waitForResponse((r) => isUpdate(r.request()));
+  await page.getByRole('textbox', { name: 'Title' }).fill('Swimming club');
+  await page.getByRole('button', { name: 'Edit all' }).click();
+  expect((await allAnswer).ok()).toBe(true);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
+
+  // the 10th again: its own record at its own hour, and a change goes to it
+  await monthCell(page, (await nextMonthDay(page, 10)).day).click();
+  await expect(titled(page, 'Swimming late')).toContainText('18:00');
+  await titled(page, 'Swimming late').getByRole('button', { name: 'Swimming late', exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment');
+  await expect(start).toContainText('18:00');
+  const ownSent = page.waitForRequest(isUpdate);
+  const ownAnswer = page.waitForResponse((r) => isUpdate(r.request()));
+  await page.getByRole('textbox', { name: 'Title' }).fill('Swimming later');
+  expect((await ownSent).url()).toContain(`/appointment/${detached}/update`);
+  expect((await ownAnswer).ok()).toBe(true);
+  await expect(start).toContainText('18:00');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('deleting one occurrence of a series tells the other members which day went', async ({ page, browser, baseURL }) => {
+  const { account, tokens, familyId } = await userWithCircle(baseURL!, 'Sara', 'Moro');
+  const other = await createVerifiedUser(baseURL!, { name: 'Teo' });
+  const otherTokens = await signInTokens(baseURL!, other.email, other.password);
+  await joinFamily(baseURL!, otherTokens, await invitationCode(baseURL!, tokens, familyId));
+  const third = await nextMonthDay(page, 3);
+  const made = await callAs(baseURL!, tokens, 'POST', `/api/2.0/family/${familyId}/appointment/create`, {
+    appointment_title: 'Swimming', start_date: third.date, start_time: '17:00', end_date: third.date, end_time: '18:00', is_repeated: true, repeat_type: 'WEEKLY',
+  });
+  expect(made.status).toBe(200);
+  await signIn(page, account);
+  await openCalendar(page);
+  await pickMonth(page, third.label);
+  const tenth = await nextMonthDay(page, 10);
+  await monthCell(page, tenth.day).click();
+  await titled(page, 'Swimming').getByRole('button', { name: 'Swimming', exact: true }).click();
+  await page.getByRole('button', { name: 'Delete Event' }).click();
+  const deleted = page.waitForResponse((r) => r.request().method() === 'DELETE');
+  await page.getByRole('button', { name: 'Delete only this' }).click();
+  expect((await deleted).ok()).toBe(true);
+
+  const [y, m, d] = tenth.date.split('-').map(Number);
+  const named = new Date(y, m - 1, d).toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long' });
+  const year = y === new Date().getFullYear() ? '' : ` ${y}`;
+  const context = await browser.newContext();
+  const second = await context.newPage();
+  await signIn(second, other);
+  await second.getByRole('button', { name: 'Notifications', exact: true }).click({ timeout: 20_000 });
+  await expect(topPage(second)).toHaveAttribute('data-route', '/notifications');
+  await expect(topPage(second).getByText(new RegExp(` deleted the appointment "Swimming" for ${named}${year}\\.$`))).toBeVisible();
+  await context.close();
+});

@@ -143,7 +143,7 @@ test('an appointment is linked to an expense and to a document; the links show o
   // the calendar's page of the month's appointments marks one done, then not done
   await topPage(page).getByRole('button', { name: 'Back' }).first().click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendar');
-  await topPage(page).getByTestId('events-done-button').click();
+  await topPage(page).getByRole('button', { name: 'Mark done' }).click();
   await expect(topPage(page).getByText('Set the month’s appointments as done or undone')).toBeVisible();
   const row = topPage(page).getByTestId('event-done-row').filter({ hasText: 'Dentist' });
   await expect(row.locator('[data-done]')).toHaveAttribute('data-done', 'unset');

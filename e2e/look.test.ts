@@ -13,6 +13,7 @@ import { uiTexts } from '../src/ui/uiTexts';
 import { expensesMainTexts } from '../src/expenses/expensesTexts';
 import { albumsTexts, photoViewerTexts } from '../src/albums/albumsTexts';
 import { documentDetailTexts } from '../src/documents/documentsTexts';
+import { appointmentTexts, calendarLinksTexts } from '../src/calendar/calendarTexts';
 
 // The sign-in screen's link to sign-up (the shared table reads the build's settings, so it is not loaded here).
 const signUpLink: Record<Language, string> = {
@@ -21,11 +22,13 @@ const signUpLink: Record<Language, string> = {
 
 /**
  * A new member in the language with a circle holding a second member (a short name that must show whole),
- * a list, an appointment, an expense, a document, a photo and a meal.
+ * a list, an appointment, an expense, a document, a photo and a meal; and, when named, an empty circle made
+ * before it (the newest circle is the one shown).
  */
-async function circleWithData(baseURL: string, language: Language) {
+async function circleWithData(baseURL: string, language: Language, otherCircle?: string) {
   const account = await createUser(baseURL, { name: 'Giulia', surname: 'Bellandi', languageId: languageIds[language] });
   const tokens = await signInTokens(baseURL, account.email, account.password);
+  if (otherCircle) await createFamily(baseURL, tokens, otherCircle);
   const familyId = await createFamily(baseURL, tokens, 'Famiglia Bellandi');
   const api = async (method: string, path: string, data?: unknown) => {
     const answer = await callAs(baseURL, tokens, method, path, data);
@@ -267,4 +270,53 @@ for (const language of languages) {
       expect(s.faults.join('\n\n')).toBe('');
     });
   });
+}
+
+// The calendar's own pages beyond its grid: the appointment tile after its swipe hint, the filters over two circles
+// (and with "All circles" on), the month's done page from the grid's check button, the assigned days under the same
+// header bar, and the date sheet with the neighbouring months' days.
+for (const language of languages) {
+  for (const viewport of widths) {
+    test.describe(`${language} at ${viewport.width}, calendar pages`, () => {
+      test.use({ locale: locales[language], viewport });
+
+      test('the filters, the done page and the date sheet are drawn whole', async ({ page, baseURL }, info) => {
+        test.setTimeout(120_000);
+        const account = await circleWithData(baseURL!, language, 'Nonni Bellandi');
+        const s: Screens = { page, info, prefix: `${language}-${viewport.width}`, faults: [] };
+        const calendarText = (key: string) => text(calendarLinksTexts, language, key);
+        await openOnSignIn(page);
+        await signInThroughForm(page, account, language);
+        await asset(page, 'icon_calendario.png').click();
+        await onRoute(page, '/calendar');
+        await expect(topPage(page).getByTestId('appointment-tile').first()).toBeVisible();
+        await look(s, 'calendar-tile');
+
+        await topPage(page).getByRole('button', { name: text(uiTexts, language, 'ui_filter') }).click();
+        await onRoute(page, '/calendarFilters');
+        await look(s, 'calendar-filters');
+        await topPage(page).getByRole('button', { name: calendarText('filtersView_allNuclei_toggle_label') }).click();
+        await look(s, 'calendar-filters-all');
+        await backTo(page, 1, '/calendar');
+
+        await topPage(page).getByRole('button', { name: text(uiTexts, language, 'ui_markDone') }).click();
+        await expect(topPage(page).getByTestId('event-done-row').first()).toBeVisible();
+        await look(s, 'events-done');
+        await backTo(page, 1, '/calendar');
+
+        await topPage(page).getByTestId('assignments-card').click();
+        await onRoute(page, '/assignedMembers');
+        await look(s, 'assigned-days');
+        await backTo(page, 1, '/calendar');
+
+        await topPage(page).getByRole('button', { name: calendarText('calendar_addNewEventLabel') }).click();
+        await onRoute(page, '/calendarAppointment');
+        await topPage(page).getByRole('button', { name: text(appointmentTexts, language, 'appointmentView_dateStart_label'), exact: true }).click();
+        await expect(page.locator('[data-grid="compact"] [data-in-month="false"]').first()).toBeVisible();
+        await look(s, 'date-sheet');
+
+        expect(s.faults.join('\n\n')).toBe('');
+      });
+    });
+  }
 }

@@ -1,5 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installFakeClock, restoreRealClock } from '#/core/clock';
+import { MemoryPreferences } from '#/platform/preferences.memory';
+import { SHOWOFF_REGISTRY_KEY, ShowoffRegistry } from '#/ui/ShowoffRegistry';
 import type { Appointment } from '#/backend/models/Appointment';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 import { AppointmentTile, appointmentColour, isAllDay, relatedMembers, tileTime } from './AppointmentTile';
@@ -71,5 +74,39 @@ describe('the done swipe', () => {
     expect(screen.queryByTestId('appointment-swipe')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Swim' }));
     expect(onOpen).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the swipe hint', () => {
+  afterEach(() => restoreRealClock());
+
+  const tiles = (list: Partial<Appointment>[]) => (
+    <>
+      {list.map((fields, i) => (
+        <AppointmentTile key={i} appointment={appointment({ appointment_title: `a${i}`, start_time: '10:00', end_time: '11:00', ...fields })}
+          selectedDay={new Date(2025, 4, 5)} memberOf={memberOf} onOpen={() => undefined} onDone={() => undefined} />
+      ))}
+    </>
+  );
+  const shifts = () => Array.from(document.querySelectorAll<HTMLElement>('[data-slide-hint]')).map((e) => e.style.transform);
+
+  it('nudges the first tile that can be swiped 100 px to the left, once per installation', async () => {
+    const fake = installFakeClock(new Date(2025, 4, 5, 9, 0));
+    const prefs = new MemoryPreferences();
+    ShowoffRegistry.resetForNewProcess(() => prefs);
+    // an imported event first: it cannot be swiped, so it neither plays nor uses up the hint
+    const first = render(tiles([{ from_calendar: 0xff00ff00 }, { id: 1 }, { id: 2 }]));
+    await act(async () => fake.advanceAsync(800));
+    expect(shifts()).toEqual(['translateX(-100px)', 'translateX(0px)']);
+    await act(async () => fake.advanceAsync(1800));
+    expect(shifts()).toEqual(['translateX(0px)', 'translateX(0px)']);
+    expect(await prefs.getStringList(SHOWOFF_REGISTRY_KEY)).toEqual(['scroll showoff appointment']);
+    first.unmount();
+
+    // the next start of the app
+    ShowoffRegistry.resetForNewProcess(() => prefs);
+    render(tiles([{ id: 3 }]));
+    await act(async () => fake.advanceAsync(3000));
+    expect(shifts()).toEqual(['translateX(0px)']);
   });
 });

@@ -5,7 +5,7 @@ import { commonText } from '#/core/commonTexts';
 import { parseHexColor } from '#/core/colorHelpers';
 import type { Appointment } from '#/backend/models/Appointment';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
-import { AssetImage, RoundedCard, TapArea } from '#/ui';
+import { AssetImage, RoundedCard, SlideHint, TapArea } from '#/ui';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { calendarPalette } from '#/ui/theme/calendarPalette';
@@ -13,6 +13,9 @@ import { calendarLinksText } from './calendarTexts';
 
 /** Past this many pixels a swipe arms its action; the card then follows ever more slowly. */
 export const SWIPE_ARM_PX = 80;
+/** The hint that teaches the done swipe, played once per installation on the first tile that can be swiped. */
+export const APPOINTMENT_HINT_KEY = 'scroll showoff appointment';
+const HINT_SLIDE_PX = 100;
 
 export function isAllDay(a: Appointment): boolean {
   return (a.start_time === '00:00:00' && a.end_time === '23:59:00') || (a.start_time === '00:00' && a.end_time === '23:59');
@@ -141,6 +144,11 @@ export function AppointmentSwipeTile({ children, onDone, onUndone, enabled }: {
   );
 }
 
+/** An imported event cannot be swiped, so it neither plays the hint nor uses it up. */
+function AppointmentHint({ enabled, children }: { enabled: boolean; children: ReactNode }) {
+  return enabled ? <SlideHint hintKey={APPOINTMENT_HINT_KEY} offset={HINT_SLIDE_PX}>{children}</SlideHint> : <>{children}</>;
+}
+
 export interface AppointmentTileProps {
   appointment: Appointment;
   selectedDay: Date;
@@ -155,33 +163,36 @@ export function AppointmentTile({ appointment: a, selectedDay, memberOf, onOpen,
   const { shown, more } = relatedMembers(a, memberOf);
   const fill = a.is_done === true ? calendarPalette.doneCard : a.is_done === false ? calendarPalette.undoneCard : undefined;
   const title = a.appointment_title ?? '-';
+  const swipes = a.from_calendar === undefined;
   return (
     <div style={{ margin: '0 18px 8px' }} data-testid="appointment-tile" data-done={a.is_done === undefined ? 'none' : String(a.is_done)}>
-      <AppointmentSwipeTile enabled={a.from_calendar === undefined} onDone={() => onDone(true)} onUndone={() => onDone(false)}>
-        <TapArea onTap={onOpen} label={title} style={{ display: 'block', width: '100%' }}>
-          <RoundedCard fillColour={fill}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: '4px', padding: '10px 12px' }}>
-              {isAllDay(a) ? <div style={{ width: '10px' }} /> : (
-                <div style={{ width: '38px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '5px', ...appTextStyle(AppColors.primary, { size: 10 }) }}>
-                  <span>{tileTime(a.start_time)}</span>
-                  <span>{tileTime(a.end_time)}</span>
+      <AppointmentHint enabled={swipes}>
+        <AppointmentSwipeTile enabled={swipes} onDone={() => onDone(true)} onUndone={() => onDone(false)}>
+          <TapArea onTap={onOpen} label={title} style={{ display: 'block', width: '100%' }}>
+            <RoundedCard fillColour={fill}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: '4px', padding: '10px 12px' }}>
+                {isAllDay(a) ? <div style={{ width: '10px' }} /> : (
+                  <div style={{ width: '38px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '5px', ...appTextStyle(AppColors.primary, { size: 10 }) }}>
+                    <span>{tileTime(a.start_time)}</span>
+                    <span>{tileTime(a.end_time)}</span>
+                  </div>
+                )}
+                <div style={{ width: '3px', height: '28px', borderRadius: '2px', background: cssColor(appointmentColour(a, memberOf)), margin: '0 8px', flex: 'none' }} />
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <div style={{ ...appTextStyle(AppColors.primary, { size: 9 }), whiteSpace: 'nowrap', overflow: 'hidden' }}>{dayLine}</div>
+                  <div style={{ ...appTextStyle(AppColors.black, { size: 12, weight: 700 }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
                 </div>
-              )}
-              <div style={{ width: '3px', height: '28px', borderRadius: '2px', background: cssColor(appointmentColour(a, memberOf)), margin: '0 8px', flex: 'none' }} />
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ ...appTextStyle(AppColors.primary, { size: 9 }), whiteSpace: 'nowrap', overflow: 'hidden' }}>{dayLine}</div>
-                <div style={{ ...appTextStyle(AppColors.black, { size: 12, weight: 700 }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
+                {a.is_private ? <AssetImage asset="assets/images/icon_eye_inactive.png" width={20} height={20} /> : null}
+                {more > 0 ? (
+                  <span style={{ width: '20px', height: '20px', borderRadius: '50%', border: `0.5px solid ${cssColor(AppColors.textGrey)}`, display: 'inline-flex',
+                    alignItems: 'center', justifyContent: 'center', ...appTextStyle(AppColors.textGrey, { size: 7, weight: 600 }) }}>+{more}</span>
+                ) : null}
+                {shown.map((m, i) => <MemberInitialAvatar key={`${m.id ?? 'm'}-${i}`} member={m} />)}
               </div>
-              {a.is_private ? <AssetImage asset="assets/images/icon_eye_inactive.png" width={20} height={20} /> : null}
-              {more > 0 ? (
-                <span style={{ width: '20px', height: '20px', borderRadius: '50%', border: `0.5px solid ${cssColor(AppColors.textGrey)}`, display: 'inline-flex',
-                  alignItems: 'center', justifyContent: 'center', ...appTextStyle(AppColors.textGrey, { size: 7, weight: 600 }) }}>+{more}</span>
-              ) : null}
-              {shown.map((m, i) => <MemberInitialAvatar key={`${m.id ?? 'm'}-${i}`} member={m} />)}
-            </div>
-          </RoundedCard>
-        </TapArea>
-      </AppointmentSwipeTile>
+            </RoundedCard>
+          </TapArea>
+        </AppointmentSwipeTile>
+      </AppointmentHint>
     </div>
   );
 }

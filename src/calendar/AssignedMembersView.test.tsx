@@ -8,7 +8,9 @@ import type { FamilyMember } from '#/backend/models/FamilyMember';
 import { SessionService } from '#/backend/session/SessionService';
 import type { SessionUser } from '#/backend/session/SessionUser';
 import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
+import { AlertService } from '#/core/AlertService';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
+import { serviceLocator } from '#/core/registry';
 import { setAppLanguage } from '#/core/translate';
 import { DialogLayer } from '#/ui/DialogLayer';
 import { closeAllDialogs } from '#/ui/dialogStore';
@@ -136,5 +138,16 @@ describe('the assigned-days page', () => {
     const before = list.mock.calls.length;
     await pull();
     expect(list.mock.calls.length).toBe(before);
+  });
+
+  it('a day given to a member that the back-end answers without its record stays unringed, with the general alert', async () => {
+    await open();
+    const create = vi.spyOn(serviceLocator.get(BackgroundEventsApi), 'createBackground').mockResolvedValue({});
+    const alert = vi.spyOn(serviceLocator.get(AlertService), 'showAlert').mockImplementation(() => undefined);
+    fireEvent.click(within(screen.getByTestId('assign-members')).getByRole('button', { name: 'Mum' }));
+    await act(async () => { await clock.advanceAsync(0); });
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(cell('2025-5-12').querySelector('[data-ring]')).toBeNull();
+    expect(alert.mock.calls.map((c) => c.slice(0, 3))).toEqual([['Caution', 'A technical problem has occurred. Please try again', 'Ok']]);
   });
 });

@@ -3,6 +3,7 @@
 import { BackgroundEventsApi } from '#/backend/api/BackgroundEventsApi';
 import { isApiFailure, type ApiFailure } from '#/backend/api/ApiResult';
 import { handleApiFailure } from '#/backend/session/handleApiFailure';
+import { showGeneralAlert } from '#/core/AlertService';
 import type { BackgroundEvent } from '#/backend/models/BackgroundEvent';
 import type { Family } from '#/backend/models/Family';
 import { FamilyScopedStore } from '#/backend/repository/FamilyScopedStore';
@@ -42,9 +43,10 @@ export class BackgroundEventsRepository {
 
   /**
    * Gives a day to a member, or to nobody. A day with a record has that record changed; the cache
-   * follows only once the back-end agreed, so a failure leaves the day as it was.
+   * follows only once the back-end agreed, so a failure leaves the day as it was. `onError` runs
+   * before the alert of a refused write, and of a create answered without its record.
    */
-  async assignDay(family: Family, day: Date, memberId: number | undefined): Promise<boolean> {
+  async assignDay(family: Family, day: Date, memberId: number | undefined, onError?: () => void): Promise<boolean> {
     const cached = this.store.find(family);
     if (!cached) return false;
     const key = dayKey(day);
@@ -55,21 +57,28 @@ export class BackgroundEventsRepository {
           return true;
         case 'create': {
           const result = await this.api.createBackground(plan.event, family.id);
-          if (isApiFailure(result)) return this.failed(result);
+          if (isApiFailure(result)) return this.failed(result, onError);
+          const created = result.model as BackgroundEvent | undefined;
+          // an answer without the record leaves nothing to file: a day without an id could never be changed again
+          if (!created) {
+            onError?.();
+            showGeneralAlert(this.locator);
+            return false;
+          }
           const target = this.store.find(family);
-          if (target) applyAssignment(target, plan, result.model as BackgroundEvent | undefined);
+          if (target) applyAssignment(target, plan, created);
           break;
         }
         case 'update': {
           const result = await this.api.updateBackground(plan.event, family.id);
-          if (isApiFailure(result)) return this.failed(result);
+          if (isApiFailure(result)) return this.failed(result, onError);
           const target = this.store.find(family);
           if (target) applyAssignment(target, plan);
           break;
         }
         case 'delete': {
           const result = await this.api.deleteBackground(plan.event, family.id);
-          if (isApiFailure(result)) return this.failed(result);
+          if (isApiFailure(result)) return this.failed(result, onError);
           const target = this.store.find(family);
           if (target) applyAssignment(target, plan);
           break;
@@ -83,7 +92,8 @@ export class BackgroundEventsRepository {
   }
 
   /** A refused write is told the common way; the day stays as it was. */
-  private async failed(result: ApiFailure): Promise<false> {
+  private async failed(result: ApiFailure, onError: (() => void) | undefined): Promise<false> {
+    onError?.();
     await handleApiFailure(result, { locator: this.locator });
     return false;
   }

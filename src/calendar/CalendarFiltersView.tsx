@@ -1,26 +1,59 @@
 // "/calendarFilters": which circles the calendar shows, and inside them which members.
+import type { Family } from '#/backend/models/Family';
 import { BaseView } from '#/core/BaseView';
-import { RoundedCard, TapArea } from '#/ui';
+import { ExpandableSection, ListDivider, RoundedCard, SectionLabel, TapArea } from '#/ui';
 import { PageHeader } from '#/ui/PageHeader';
 import { ToggleSwitch } from '#/ui/ToggleSwitch';
 import { AppColors } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
-import { filterCircleLabel, filterMemberLabel } from './CalendarFilterState';
+import { filterCircleLabel, filterMemberLabel, type CalendarFilterState } from './CalendarFilterState';
 import { CalendarFiltersViewModel } from './CalendarFiltersViewModel';
 import type { CalendarFiltersArguments } from './calendarRoutes';
 import { calendarLinksText } from './calendarTexts';
 
-/** A tap row spans the card, its trailing switch or value at the far edge. */
+/** A tap row spans the card, its trailing switch at the far edge. */
 const ROW = { display: 'block', width: '100%' } as const;
+/** Wide enough for the longest upper-cased reset label (French) beside the centred title. */
+const RESET_WIDTH = 120;
 
-function Row({ label, on, onToggle, indent = 0 }: { label: string; on: boolean; onToggle: () => void; indent?: number }) {
+/** The whole row is the switch's target; the switch is drawn, not tapped on its own. */
+function FilterSwitchRow({ label, on, onToggle }: { label: string; on: boolean; onToggle: (value: boolean) => void }) {
   return (
-    <TapArea onTap={onToggle} label={label} style={ROW}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: `10px 16px 10px ${16 + indent}px` }}>
-        <span style={{ flex: 1, ...appTextStyle(AppColors.black, { size: 13 }) }}>{label}</span>
+    <TapArea onTap={() => onToggle(!on)} label={label} style={ROW}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '10px 16px' }}>
+        <span style={{ flex: 1, minWidth: 0, ...appTextStyle(AppColors.textGrey, { size: 12, weight: 700 }) }}>{label}</span>
         <ToggleSwitch on={on} label={label} />
       </div>
     </TapArea>
+  );
+}
+
+function CircleFilterCard({ family, circleId, state }: { family: Family; circleId: number; state: CalendarFilterState }) {
+  const shown = state.circleShown(circleId);
+  const members = family.members.filter((m) => m.id !== undefined);
+  return (
+    <div style={{ marginBottom: '10px' }} data-testid="circle-filter">
+      <RoundedCard>
+        {/* still usable at half opacity: a tap picks this circle out of all of them */}
+        <div style={{ opacity: state.allCirclesOn ? 0.5 : 1 }} data-testid="circle-filter-row">
+          <FilterSwitchRow label={filterCircleLabel(family)} on={shown} onToggle={(v) => state.toggleCircle(circleId, v)} />
+        </div>
+        <ExpandableSection expanded={shown}>
+          <ListDivider inset={16} />
+          <div style={{ padding: '8px 16px', ...appTextStyle(AppColors.disabledGrey, { size: 10, weight: 600 }) }}>
+            {calendarLinksText('filtersView_interestedComponents')}
+          </div>
+          <ListDivider inset={16} />
+          {members.map((m, i) => (
+            <div key={`${m.id}-${i}`}>
+              {i > 0 ? <ListDivider inset={16} /> : null}
+              <FilterSwitchRow label={filterMemberLabel(m)} on={state.memberShown(circleId, m.id!)}
+                onToggle={(v) => state.toggleMember(circleId, m.id!, v)} />
+            </div>
+          ))}
+        </ExpandableSection>
+      </RoundedCard>
+    </div>
   );
 }
 
@@ -30,37 +63,32 @@ export function CalendarFiltersView({ args }: { args: CalendarFiltersArguments }
       builder={(model) => {
         const state = model.filters;
         if (!state) return null;
+        const reset = calendarLinksText('filtersView_clearFilters_buttonLabel');
         const body = (
           <div style={{ padding: '12px 18px 40px' }}>
-            <p style={appTextStyle(AppColors.textGrey, { size: 12 })}>{calendarLinksText('filtersView_header')}</p>
-            <RoundedCard>
-              <Row label={calendarLinksText('filtersView_allNuclei_toggle_label')} on={state.allCirclesOn} onToggle={() => state.setAllCircles(!state.allCirclesOn)} />
-            </RoundedCard>
-            <p style={appTextStyle(AppColors.black, { size: 13, weight: 700 })}>{calendarLinksText('filtersView_nuclei_label')}</p>
-            {model.families.map((f) => f.id === undefined ? null : (
-              <div key={f.id} style={{ marginBottom: '10px' }}>
-                <RoundedCard>
-                  <Row label={filterCircleLabel(f)} on={state.circleShown(f.id)} onToggle={() => state.toggleCircle(f.id!, !state.circleShown(f.id!))} />
-                  {state.circleShown(f.id) ? (
-                    <>
-                      <div style={{ padding: '0 16px', ...appTextStyle(AppColors.textGrey, { size: 11 }) }}>{calendarLinksText('filtersView_interestedComponents')}</div>
-                      {f.members.map((m, i) => m.id === undefined ? null : (
-                        <Row key={`${m.id}-${i}`} indent={12} label={filterMemberLabel(m)} on={state.memberShown(f.id!, m.id)}
-                          onToggle={() => state.toggleMember(f.id!, m.id!, !state.memberShown(f.id!, m.id!))} />
-                      ))}
-                    </>
-                  ) : null}
-                </RoundedCard>
-              </div>
-            ))}
-            <TapArea onTap={() => state.resetFilters()} label={calendarLinksText('filtersView_clearFilters_buttonLabel')} style={ROW}>
-              <div style={{ textAlign: 'center', padding: '12px', ...appTextStyle(AppColors.primary, { size: 13, weight: 700 }) }}>
-                {calendarLinksText('filtersView_clearFilters_buttonLabel')}
-              </div>
-            </TapArea>
+            <p style={{ margin: '0 0 20px', ...appTextStyle(AppColors.textGrey, { size: 12 }) }}>{calendarLinksText('filtersView_header')}</p>
+            <div style={{ marginBottom: '8px' }}>
+              <SectionLabel text={calendarLinksText('filtersView_nuclei_label')} sidePadding={0} />
+            </div>
+            <div style={{ marginBottom: '10px' }}>
+              <RoundedCard>
+                <FilterSwitchRow label={calendarLinksText('filtersView_allNuclei_toggle_label')} on={state.allCirclesOn}
+                  onToggle={(v) => state.setAllCircles(v)} />
+              </RoundedCard>
+            </div>
+            {model.families.map((f) => f.id === undefined ? null : <CircleFilterCard key={f.id} family={f} circleId={f.id} state={state} />)}
           </div>
         );
-        return <PageHeader title={calendarLinksText('filtersView_title')} body={body} />;
+        return (
+          <PageHeader title={calendarLinksText('filtersView_title')} body={body} trailingWidth={RESET_WIDTH}
+            trailing={(
+              <TapArea label={reset} onTap={() => state.resetFilters()}
+                style={{ ...appTextStyle(AppColors.primary, { size: 9 }), textDecoration: 'underline', padding: '0 12px', alignItems: 'center',
+                  justifyContent: 'flex-end', width: '100%', height: '100%' }}>
+                {reset.toLocaleUpperCase()}
+              </TapArea>
+            )} />
+        );
       }} />
   );
 }

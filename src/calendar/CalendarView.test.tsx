@@ -17,6 +17,7 @@ import { newAppointment } from '#/backend/models/Appointment';
 import { CalendarView } from './CalendarView';
 import { RELOAD_DELAY_MS } from './CalendarViewModel';
 import type { AssignedDaysArguments, CalendarFiltersArguments } from './calendarRoutes';
+import { EventsDonePageToken } from '#/links/linksNeighbours';
 
 let clock: FakeClock;
 beforeEach(() => { clock = installFakeClock(new Date(2025, 4, 6, 9, 0)); });
@@ -128,5 +129,75 @@ describe('the calendar page', () => {
     expect(document.querySelector('[data-page][aria-hidden="false"] [data-day="2025-7-15"]')).toHaveAttribute('aria-pressed', 'true');
     const [first, last] = list.mock.calls.at(-1)!;
     expect([first.getMonth(), last.getMonth()]).toEqual([5, 7]);
+  });
+
+  it('the header\'s check button lists the month the grid was paged to, no day tapped; back, the selected day\'s months reload', async () => {
+    const { list } = await open();
+    const family = serviceLocator.get(SessionService).currentUser!.families![0];
+    let close: () => void = () => undefined;
+    const openDone = vi.spyOn(serviceLocator.get(EventsDonePageToken), 'openEventsDone')
+      .mockImplementation(() => new Promise((resolve) => { close = () => resolve(undefined); }));
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(320);
+    try {
+      // a swipe to June on the month grid
+      const pager = document.querySelector('[aria-roledescription="pager"]')!;
+      fireEvent.pointerDown(pager, { pointerId: 1, clientX: 300, clientY: 10, button: 0 });
+      fireEvent.pointerMove(pager, { pointerId: 1, clientX: 100, clientY: 10 });
+      fireEvent.pointerUp(pager, { pointerId: 1, clientX: 100, clientY: 10 });
+      await act(async () => { await clock.advanceAsync(300); });
+    } finally {
+      width.mockRestore();
+    }
+    expect(screen.getByRole('button', { name: 'June 2025' })).toBeInTheDocument();
+    expect(screen.queryByTestId('events-done-button')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Mark done' }));
+    expect(openDone).toHaveBeenCalledTimes(1);
+    const [circle, month] = openDone.mock.calls[0];
+    expect(circle.id).toBe(family.id);
+    expect([month.getFullYear(), month.getMonth()]).toEqual([2025, 5]);
+
+    const before = list.mock.calls.length;
+    await act(async () => {
+      close();
+      await clock.advanceAsync(RELOAD_DELAY_MS);
+    });
+    expect(list.mock.calls.length).toBe(before + 1);
+    const [first, last] = list.mock.calls[before];
+    // still around 6 May, the day selected
+    expect([first.getMonth(), last.getMonth()]).toEqual([3, 5]);
+  });
+
+  it('in the week strip the check button lists the month the week is titled by, that of its Sunday', async () => {
+    await open();
+    const openDone = vi.spyOn(serviceLocator.get(EventsDonePageToken), 'openEventsDone').mockResolvedValue(undefined);
+    fireEvent.click(screen.getByRole('button', { name: 'Switch view' }));
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(320);
+    try {
+      // back one week: 28 April to 4 May
+      const pager = document.querySelector('[aria-roledescription="pager"]')!;
+      fireEvent.pointerDown(pager, { pointerId: 1, clientX: 100, clientY: 10, button: 0 });
+      fireEvent.pointerMove(pager, { pointerId: 1, clientX: 300, clientY: 10 });
+      fireEvent.pointerUp(pager, { pointerId: 1, clientX: 300, clientY: 10 });
+      await act(async () => { await clock.advanceAsync(300); });
+    } finally {
+      width.mockRestore();
+    }
+    expect(document.querySelector('[data-page][aria-hidden="false"] [data-week]')).toHaveAttribute('data-week', '2025-4-28');
+    fireEvent.click(screen.getByRole('button', { name: 'Mark done' }));
+    const [, month] = openDone.mock.calls[0];
+    expect([month.getFullYear(), month.getMonth()]).toEqual([2025, 4]);
+  });
+
+  it('back from the appointment editor, the circle is read again and the range around the selected day reloads', async () => {
+    const { showFamily, list } = await open();
+    const navigate = vi.spyOn(serviceLocator.get(NavigationService), 'navigateTo').mockResolvedValue(undefined);
+    const reads = showFamily.mock.calls.length;
+    const loads = list.mock.calls.length;
+    fireEvent.click(screen.getByTestId('add-event-row'));
+    await act(async () => { await clock.advanceAsync(RELOAD_DELAY_MS); });
+    expect(navigate).toHaveBeenCalledWith('/calendarAppointment', expect.anything());
+    expect(showFamily.mock.calls.length).toBe(reads + 1);
+    expect(list.mock.calls.length).toBe(loads + 1);
   });
 });

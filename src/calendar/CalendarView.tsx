@@ -3,12 +3,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { BaseView } from '#/core/BaseView';
 import { parseHexColor } from '#/core/colorHelpers';
+import { addCalendarDays } from '#/core/dateHelpers';
 import { CalendarViewType } from '#/core/enums';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
-import { AssetImage, ListDivider, MaterialIcon, PullToRefresh, RoundedCard, TapArea } from '#/ui';
+import { AssetImage, ListDivider, PullToRefresh, RoundedCard, TapArea } from '#/ui';
 import { FeatureBottomBar } from '#/home';
-import { linksText } from '#/links';
 import { EventsDonePageToken } from '#/links/linksNeighbours';
 import { CalendarHeaderBar, clearGridRecord, gridRecord, MonthCalendarView, WeekCalendarView } from '#/ui/grid';
 import { PageController } from '#/ui/PageController';
@@ -94,9 +94,19 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
     }),
   }));
 
+  // The done page lists the month the header names (a week is titled by its Sunday's month).
+  const openEventsDone = (date: Date) => {
+    const family = model.family;
+    const pages = serviceLocator.tryGet(EventsDonePageToken);
+    if (!family || !pages) return;
+    const month = isWeek ? addCalendarDays(date, 6) : date;
+    void pages.openEventsDone(family, month).then(() => model.reload());
+  };
+
   const header = (date: Date) => (
     <CalendarHeaderBar shownDate={date} viewType={model.viewType} filterActive={model.filterActive}
       onTitlePressed={() => openMonthPicker((m) => jumpToDate(m, true))}
+      onTodayPressed={() => openEventsDone(date)}
       onViewTypePressed={() => {
         gridRecord().monthGridDay = undefined;
         gridRecord().weekGridDay = undefined;
@@ -171,25 +181,12 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
   const panel = <ExternalCalendarsView calendars={model.external} onSignedIn={() => void model.reloadCalendarRange(model.selectedDay)} />;
   return (
     <div style={{ position: 'relative', height: '100%' }}>
-      <PageHeader title={calendarLinksText('calendar_titleLabel')} body={body} trailing={<EventsDoneButton model={model} />}
+      <PageHeader title={calendarLinksText('calendar_titleLabel')} body={body}
         endDrawer={panel} endDrawerOpen={model.externalPanelOpen} endDrawerWidthPercent={PANEL_WIDTH_PERCENT}
         onEndDrawerChanged={(open) => { if (!open) model.closeExternalCalendars(); }} />
       <FeatureBottomBar host={model} family={model.family} backRoute="/calendar" screen="Calendar" tip={model.tip} overlay
         onTipClosed={() => model.pickTip()} onAdded={() => void model.reload()} />
     </div>
-  );
-}
-
-/** Opens the month's done page; the calendar reloads what it shows once the page has closed. */
-function EventsDoneButton({ model }: { model: CalendarViewModel }) {
-  const family = model.family;
-  const pages = serviceLocator.tryGet(EventsDonePageToken);
-  if (!family || !pages) return null;
-  return (
-    <TapArea label={linksText('eventsDone_header')} testId="events-done-button"
-      onTap={() => void pages.openEventsDone(family, model.selectedDay).then(() => model.reload())}>
-      <MaterialIcon codePoint={0xe156} size={24} color={AppColors.primary} />
-    </TapArea>
   );
 }
 

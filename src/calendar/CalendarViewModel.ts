@@ -4,7 +4,7 @@ import { pickRandomTip } from '#/backend/session/pickRandomTip';
 import { BaseViewModel } from '#/core/BaseViewModel';
 import { clock, type Timer } from '#/core/clock';
 import { addCalendarDays, dateOnly, momentOf, monthsBetween, weeksBetween } from '#/core/dateHelpers';
-import { CalendarViewType, ScreenType } from '#/core/enums';
+import { CalendarViewType, ScreenType, ViewState } from '#/core/enums';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
 import type { Appointment } from '#/backend/models/Appointment';
@@ -278,8 +278,11 @@ export class CalendarViewModel extends BaseViewModel {
     await this.locator.get(NavigationService).navigateTo(calendarRoutes.calendarAppointment.name, {
       arguments: new CalendarAppointmentArguments({ screenType, appointment: a, date: this.selectedDay, family: circle }),
     });
+    if (this.disposed) return;
     this.family = this.appointments.findFamily(family) ?? family;
-    this.notifyListeners();
+    this.setViewState(ViewState.idle);
+    // members and their colours may have changed meanwhile: the circle is read again, not waited for
+    void rereadShownFamily(this.locator, this);
     await this.reloadCalendarRange(this.selectedDay);
   }
 

@@ -83,14 +83,26 @@ describe('merging a loaded range', () => {
     ['the answer carries a value: it wins', { appointment_description: 'new', reminder_minutes: 10 }, { appointment_description: 'new', reminder_minutes: 10 }],
     ['the answer leaves a value out: the cached one stays', {}, { appointment_description: 'old', reminder_minutes: 60 }],
   ])('%s', (_, answered, expected) => {
-    const cached = appt(3, '2024-05-08', '2024-05-08', { appointment_description: 'old', reminder_minutes: 60, seriesStartDate: '2024-04-01' });
+    const cached = occurrence(3, '2024-05-08', { appointment_description: 'old', reminder_minutes: 60, seriesStartDate: '2024-04-01' });
     const f = family(1, [cached]);
-    const fresh = appt(3, '2024-05-08', '2024-05-08', answered);
+    const fresh = occurrence(3, '2024-05-08', answered);
     mergeLoadedRange([f], [fresh], load([1], '2024-05-01', '2024-05-31'));
     const [shown] = f.appointments.get('2024-05-08')!;
     expect(shown).toBe(fresh);
     expect({ appointment_description: shown.appointment_description, reminder_minutes: shown.reminder_minutes }).toEqual(expected);
     expect(shown.seriesStartDate).toBe('2024-04-01');
+  });
+
+  test('a record of its own takes neither the key nor the series dates of its cached copy, but keeps its details', () => {
+    // as an occurrence changed "only this" was once cached: with the key of the occurrence it came from
+    const cached = appt(20, '2024-05-08', '2024-05-08', {
+      parent_id: 12, custom_id: '12/2024-05-08/10:00/2024-05-08/11:00', seriesStartDate: '2024-04-01', seriesStartTime: '09:00', appointment_description: 'old',
+    });
+    const f = family(1, [cached]);
+    const fresh = appt(20, '2024-05-08', '2024-05-08', { parent_id: 12, start_time: '11:00' });
+    mergeLoadedRange([f], [fresh], load([1], '2024-05-01', '2024-05-31'));
+    expect(f.appointments.get('2024-05-08')).toEqual([fresh]);
+    expect([fresh.custom_id, fresh.seriesStartDate, fresh.seriesStartTime, fresh.appointment_description]).toEqual([undefined, undefined, undefined, 'old']);
   });
 
   test.each([
@@ -220,6 +232,28 @@ describe('single loads and updates', () => {
       appt(8, '2024-05-12', '2024-05-12', { appointment_title: 'answer' }), TODAY);
     expect(r.appointment_title).toBe('answer');
     expect(titles(f, '2024-05-10', '2024-05-11', '2024-05-12')).toEqual({ '2024-05-10': ['A9'], '2024-05-11': [], '2024-05-12': ['answer'] });
+  });
+
+  test('an occurrence changed alone comes back as a record of its own and is filed as it is', () => {
+    const sent = occurrence(12, '2024-05-08');
+    const f = family(1, [sent]);
+    const own = appt(20, '2024-05-08', '2024-05-08', { parent_id: 12, start_time: '11:00', end_time: '12:00', appointment_title: 'moved' });
+    const r = putUpdatedAppointment(f, { ...sent, edit_only_occurrence: true }, copyAppointment(sent), own, TODAY);
+    expect(r).toBe(own);
+    expect([r.id, r.custom_id, r.start_time, r.seriesStartDate]).toEqual([20, undefined, '11:00', undefined]);
+    expect(titles(f, '2024-05-08')).toEqual({ '2024-05-08': ['moved'] });
+  });
+
+  test.each([
+    ['the record of its own', 20, undefined],
+    ['the series shown as one occurrence', 12, key],
+  ])('a load asked with an occurrence\'s key by %s', (_, id, shownKey) => {
+    const asked = appt(id, '2024-05-08', '2024-05-08', { parent_id: 12, custom_id: key });
+    const f = family(1, [asked]);
+    const loaded = id === 12 ? series() : appt(20, '2024-05-08', '2024-05-08', { parent_id: 12, start_time: '11:00' });
+    const r = putLoadedAppointment(f, asked, loaded, TODAY);
+    expect([r.id, r.custom_id]).toEqual([id === 12 ? 0 : 20, shownKey]);
+    expect(r.start_time).toBe(id === 12 ? '10:00' : '11:00');
   });
 
   test('an updated occurrence keeps its key and the id the server gave it', () => {

@@ -3,7 +3,7 @@
 import type { Appointment } from '#/backend/models/Appointment';
 import type { Family } from '#/backend/models/Family';
 import { dayKey, dayKeysBetween, type DayRange } from './calendarDates';
-import { appointmentKey, appointmentKeyText, asOccurrence, asUpdatedOccurrence, serverId } from './appointmentRecords';
+import { appointmentKey, appointmentKeyText, asOccurrence, asUpdatedOccurrence, serverId, showsOccurrence } from './appointmentRecords';
 import type { RangeLoadStamps } from './RangeLoadStamps';
 
 type DayIndex = Map<string, Appointment[]>;
@@ -56,15 +56,19 @@ function removeWhere(family: Family, drop: (a: Appointment) => boolean): void {
  * values win whenever it carries them, so edits made by others show.
  */
 const DETAIL_FIELDS = [
-  'custom_id', 'appointment_description', 'members_active', 'address_text', 'address_lat', 'address_lng',
+  'appointment_description', 'members_active', 'address_text', 'address_lat', 'address_lng',
   'is_reminder_active', 'reminder_minutes', 'members_reminder', 'is_repeated', 'repeat_end', 'repeat_type',
-  'seriesStartDate', 'seriesStartTime', 'seriesEndDate', 'seriesEndTime',
+] as const satisfies readonly (keyof Appointment)[];
+/** Kept for an occurrence only: on a record of its own they would make it load and save as its old occurrence. */
+const OCCURRENCE_FIELDS = [
+  'custom_id', 'seriesStartDate', 'seriesStartTime', 'seriesEndDate', 'seriesEndTime',
 ] as const satisfies readonly (keyof Appointment)[];
 
 function keepCachedDetails(fresh: Appointment, cached: Appointment): void {
   const target = fresh as unknown as Record<string, unknown>;
   const source = cached as unknown as Record<string, unknown>;
-  for (const field of DETAIL_FIELDS) {
+  const fields = fresh.id === 0 ? [...DETAIL_FIELDS, ...OCCURRENCE_FIELDS] : DETAIL_FIELDS;
+  for (const field of fields) {
     if (target[field] === undefined && source[field] !== undefined) target[field] = source[field];
   }
 }
@@ -157,18 +161,23 @@ export function mergeLoadedRange(families: readonly Family[], answer: readonly A
  * occurrence asked for by its key is shown with that occurrence's dates. Answers the filed record.
  */
 export function putLoadedAppointment(family: Family, asked: Appointment, loaded: Appointment, today: Date): Appointment {
-  const r = asked.custom_id !== undefined ? asOccurrence(loaded, asked) : loaded;
+  const r = showsOccurrence(asked) ? asOccurrence(loaded, asked) : loaded;
   const keys = new Set([appointmentKeyText(asked), appointmentKeyText(r)].filter((k) => k !== undefined));
   removeWhere(family, (a) => keys.has(appointmentKeyText(a)!));
   fileAppointment(family, r, today);
   return r;
 }
 
-/** Files the answer of an update in place of the record as it was before the edit. Answers the filed record. */
+/**
+ * Files the answer of an update in place of the record as it was before the edit. An occurrence changed
+ * with its series is shown as that occurrence again; one changed alone comes back as an appointment of
+ * its own (another id than the series'), filed as it is. Answers the filed record.
+ */
 export function putUpdatedAppointment(
   family: Family, sent: Appointment, previous: Appointment, answer: Appointment, today: Date,
 ): Appointment {
-  const r = sent.custom_id !== undefined ? asUpdatedOccurrence(answer, sent) : answer;
+  const ofItsOwn = answer.id !== undefined && answer.id !== 0 && answer.id !== serverId(sent);
+  const r = showsOccurrence(sent) && !ofItsOwn ? asUpdatedOccurrence(answer, sent) : answer;
   const keys = new Set([appointmentKeyText(previous), appointmentKeyText(r)].filter((k) => k !== undefined));
   removeWhere(family, (a) => keys.has(appointmentKeyText(a)!));
   fileAppointment(family, r, today);

@@ -59,6 +59,17 @@ export function occurrenceOfKey(customId: string | undefined):
 }
 
 /**
+ * Whether a record stands for one occurrence of a series: an occurrence itself (id 0), or the series
+ * shown as the occurrence it was changed from ("Edit all"). A record of its own that carries the key of
+ * the occurrence it came from ("Edit only this") is not one: it is loaded and changed by its own id.
+ */
+export function showsOccurrence(a: Appointment): boolean {
+  if (a.custom_id === undefined) return false;
+  if (a.id === undefined || a.id === 0) return true;
+  return occurrenceOfKey(a.custom_id)?.parentId === String(a.id);
+}
+
+/**
  * The series record as the back-end sent it, shown as the occurrence named by `asked`: the series' own
  * dates move to the series fields and the occurrence's dates come from its key. A key of another form
  * keeps the series' dates as they are.

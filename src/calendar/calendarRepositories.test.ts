@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { restoredSession, sessionKit, storeSignedInUser, type SessionKit } from '#/backend/testing/sessionTestKit';
 import type { Appointment } from '#/backend/models/Appointment';
 import { AppointmentsRepository } from './AppointmentsRepository';
@@ -130,14 +130,21 @@ describe('BackgroundEventsRepository.assignDay', () => {
     expect(family(appointments).assignedDays.get('2025-03-30')!.map((e) => e.family_member_id)).toEqual(after);
   });
 
-  it('a refused assignment leaves the day as it was and tells the user', async () => {
+  it.each([
+    { what: 'a refused change', existing: [{ id: 5, family_member_id: 12, occupied_date: '2025-03-30' }], method: 'PUT',
+      path: '/api/2.0/family/1/backgroundEvent/5/update', reply: { status: 500, json: {} }, before: [12] },
+    { what: 'a create answered without its record', existing: [], method: 'POST',
+      path: '/api/2.0/family/1/backgroundEvent/create', reply: { json: {} }, before: [] },
+  ])('$what leaves the day as it was, runs the error callback and tells the user', async ({ existing, method, path, reply, before }) => {
     const { days, appointments } = await signedIn();
-    kit.server.on('POST', INDEX, { json: [{ id: 5, family_member_id: 12, occupied_date: '2025-03-30' }] });
+    kit.server.on('POST', INDEX, { json: existing });
     await days.loadBackgroundEvents(range('2025-03-01', '2025-03-31'), family(appointments));
-    kit.server.on('PUT', '/api/2.0/family/1/backgroundEvent/5/update', { status: 500, json: {} });
-    expect(await days.assignDay(family(appointments), day('2025-03-30'), 11)).toBe(false);
-    expect(family(appointments).assignedDays.get('2025-03-30')!.map((e) => e.family_member_id)).toEqual([12]);
+    kit.server.on(method, path, reply);
+    const onError = vi.fn();
+    expect(await days.assignDay(family(appointments), day('2025-03-30'), 11, onError)).toBe(false);
+    expect(onError).toHaveBeenCalledOnce();
+    expect(family(appointments).assignedDays.get('2025-03-30')!.map((e) => e.family_member_id)).toEqual(before);
     // The alert is asked for by the time the answer is in.
-    expect(kit.alerts.titles.length).toBe(1);
+    expect(kit.alerts.titles).toEqual(['A technical problem has occurred. Please try again']);
   });
 });

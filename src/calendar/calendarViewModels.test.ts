@@ -29,6 +29,13 @@ async function signedIn(now: Date) {
   return kit.session().currentUser!.families!;
 }
 
+/** A range reload of the calendar, run to its end. */
+async function reloaded(calendar: CalendarViewModel, day: Date): Promise<void> {
+  const done = calendar.reloadCalendarRange(day);
+  await advance(RELOAD_DELAY_MS);
+  await done;
+}
+
 /** Lets the fake clock run its due timers, with the awaits between them. */
 async function advance(ms: number): Promise<void> {
   fake.advance(ms);
@@ -340,5 +347,61 @@ describe('CalendarAppointmentViewModel', () => {
     expect(creates.length).toBe(1);
     expect(kit.server.requestsTo('/api/2.0/document/upload').length).toBe(1);
     expect(creates[0].body).toMatchObject({ appointment_title: 'Dentist', photo_file: 'up.jpg', start_date: '2025-05-06', start_time: '09:00' });
+  });
+
+  it('an occurrence changed "only this" opens later with its own record and time, and its changes go to it, also after "Edit all"', async () => {
+    const families = await signedIn(new Date(2025, 4, 5, 9, 0));
+    const SERIES_UPDATE = '/api/2.0/family/1/appointment/9/update';
+    const series = { ...row(9, 1, '2025-05-06', { appointment_title: 'Swimming' }), is_repeated: true, repeat_type: 'WEEKLY' };
+    const occurrenceOf = (date: string, title = 'Swimming') => ({ ...series, id: 0, parent_id: 9, appointment_title: title, start_date: date, end_date: date });
+    kit.server.on('GET', '/api/2.0/family/9/show', { status: 404, json: {} });
+    kit.server.on('GET', '/api/2.0/family/1/appointment/9/show', { json: series });
+    kit.server.on('POST', LIST, { json: [occurrenceOf('2025-05-06'), occurrenceOf('2025-05-13')] });
+    const calendar = new CalendarViewModel(kit.locator);
+    calendar.initialise(families[0]);
+    await reloaded(calendar, new Date(2025, 4, 6));
+    const shownOn = (date: Date) => calendar.dayAppointments(date)[0];
+    const editor = async (shown: Appointment, onlyThis: boolean) => {
+      const model = new CalendarAppointmentViewModel(kit.locator);
+      model.ask = async () => onlyThis;
+      await model.setUp(ScreenType.edit, shown, new Date(2025, 4, 6), families[0]);
+      await advance(0);
+      return model;
+    };
+
+    // 6 May moved to 11:00, only this: the back-end makes it an appointment of its own, 20
+    const detached = { ...row(20, 1, '2025-05-06', { appointment_title: 'Swimming late', parent_id: 9 }), start_time: '11:00', end_time: '12:00' };
+    kit.server.on('PUT', SERIES_UPDATE, { json: { data: detached } });
+    const first = await editor(shownOn(new Date(2025, 4, 6)), true);
+    first.form.checkStart('06/05/2025 11:00');
+    first.form.setTitle('Swimming late');
+    await advance(SAVE_DELAY_MS);
+    expect(kit.server.requestsTo(SERIES_UPDATE)[0].body).toMatchObject({ edit_only_occurrence: true, start_time: '11:00' });
+    first.dispose();
+
+    // 13 May, all of the series
+    kit.server.on('PUT', SERIES_UPDATE, { json: { data: { ...series, appointment_title: 'Swimming club' } } });
+    const second = await editor(shownOn(new Date(2025, 4, 13)), false);
+    second.form.setTitle('Swimming club');
+    await advance(SAVE_DELAY_MS);
+    expect(kit.server.requestsTo(SERIES_UPDATE)).toHaveLength(2);
+    second.dispose();
+
+    kit.server.on('POST', LIST, { json: [{ ...detached, custom_id: null }, occurrenceOf('2025-05-13', 'Swimming club')] });
+    await reloaded(calendar, new Date(2025, 4, 6));
+    const own = shownOn(new Date(2025, 4, 6));
+    expect([own.id, own.start_time, own.custom_id]).toEqual([20, '11:00', undefined]);
+
+    kit.server.on('GET', '/api/2.0/family/1/appointment/20/show', { json: detached });
+    const OWN_UPDATE = '/api/2.0/family/1/appointment/20/update';
+    kit.server.on('PUT', OWN_UPDATE, { json: { data: { ...detached, appointment_title: 'Swimming later' } } });
+    const third = await editor(own, true);
+    expect([third.form.appointment?.id, third.form.start]).toEqual([20, '06/05/2025 11:00']);
+    third.form.setTitle('Swimming later');
+    await advance(SAVE_DELAY_MS);
+    expect(kit.server.requestsTo(OWN_UPDATE)).toHaveLength(1);
+    expect(kit.server.requestsTo(SERIES_UPDATE)).toHaveLength(2);
+    expect(third.form.saveFailed).toBe(false);
+    expect(shownOn(new Date(2025, 4, 6))).toMatchObject({ id: 20, appointment_title: 'Swimming later', start_time: '11:00' });
   });
 });

@@ -198,6 +198,22 @@ describe('MonthDayPicker', () => {
     expect(onConfirm).toHaveBeenCalledWith(new Date(2029, 1, 28, 12, 0));
   });
 
+  it('draws the days of the neighbouring months faded, and a tap on one before the 1st turns to its month', async () => {
+    const onConfirm = open(new Date(2026, 11, 21, 10, 0));
+    const page = document.querySelector('[data-page][aria-hidden="false"]')!;
+    const before = page.querySelector('[data-day="2026-11-30"]') as HTMLElement;
+    const after = page.querySelector('[data-day="2027-1-3"]') as HTMLElement;
+    for (const cell of [before, after]) {
+      expect(cell.style.opacity).toBe('0.4');
+      expect(cell.textContent).not.toBe('');
+    }
+    fireEvent.click(before);
+    expect(screen.getByText('November 2026')).toBeInTheDocument();
+    expect(screen.getByTestId('picker-day-title')).toHaveTextContent('Monday 30 nov');
+    await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2026, 10, 30));
+  });
+
   it('pages across the daylight-saving change with dates at midnight', async () => {
     const onConfirm = open(new Date(2026, 2, 28, 9, 0));
     fireEvent.click(visibleDay(29));

@@ -166,7 +166,7 @@ describe('CalendarHeaderBar', () => {
     const { rerender } = render(<CalendarHeaderBar shownDate={new Date(2026, 11, 1)} viewType="month" onTitlePressed={() => undefined} />);
     expect(screen.getAllByRole('button')).toHaveLength(1);
     rerender(<CalendarHeaderBar shownDate={new Date(2026, 11, 1)} viewType="week" onFilterPressed={() => undefined} filterActive onTodayPressed={() => undefined} onViewTypePressed={() => undefined} />);
-    expect(screen.getByRole('button', { name: 'Today' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Mark done' })).toBeInTheDocument();
     const filter = screen.getByRole('button', { name: 'Filter' }).firstElementChild as HTMLElement;
     expect(filter.style.backgroundColor).toBe('rgb(205, 73, 99)');
     expect(screen.getByRole('button', { name: 'Switch view' }).firstElementChild).toHaveAttribute('data-asset', 'assets/images/icon_calendar_week.png');

@@ -325,8 +325,9 @@ export function appointmentRoutes(app: FastifyInstance, context: RouteContext): 
   const notice = async (
     trx: Db, familyId: number, actorUserId: number, change: ItemChange,
     item: { id: number; title: string; isPrivate: boolean; authorUserId: number | null; active: readonly number[] },
+    day?: string,
   ) => notifyItemChange(trx, clock, {
-    familyId, actorUserId, type: 'Calendario', item: 'appointment', change, title: item.title, params: { appointment_id: item.id },
+    familyId, actorUserId, type: 'Calendario', item: 'appointment', change, title: item.title, day, params: { appointment_id: item.id },
     audience: item.isPrivate ? await accountsOf(trx, item.authorUserId, item.active) : undefined,
   });
   const described = (id: number, fields: Checked['fields'], authorUserId: number | null, lists: MemberLists) =>
@@ -489,7 +490,8 @@ export function appointmentRoutes(app: FastifyInstance, context: RouteContext): 
         await trx.insertInto('appointment_occurrences').values({ appointment_id: row.id, occurrence_date: day, is_excluded: 1 })
           .onConflict((conflict) => conflict.columns(['appointment_id', 'occurrence_date']).doUpdateSet({ is_excluded: 1 }))
           .execute();
-        await notice(trx, familyId, request.appUserId, 'deleted', describedRow(row, lists));
+        // the occurrence's day: without it the notice reads as if the whole series went
+        await notice(trx, familyId, request.appUserId, 'deleted', describedRow(row, lists), day);
       });
       return {};
     }

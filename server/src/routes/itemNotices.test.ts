@@ -52,6 +52,25 @@ describe('a change notifies the other members, never the one who made it', () =>
     await expectHeard(bruno, { type: 'Calendario', appointment_id: String(secret) }, [anna]);
   });
 
+  it('Calendario: one occurrence of a series deleted alone names its day; the whole series is told as before', async () => {
+    const series = (await ok(anna, 'POST', 'appointment/create', {
+      appointment_title: 'Swimming', start_date: '2030-05-06', start_time: '17:00', end_date: '2030-05-06', end_time: '18:00',
+      is_repeated: true, repeat_type: 'WEEKLY',
+    })).data!.id;
+    await server.withDb((db) => db.deleteFrom('notifications').execute());
+    await ok(bruno, 'DELETE', `appointment/${series}/delete`, { only_occurence: true, edit_only_occurrence: true, full_date_only_occurrence: '2030-05-13 17:00:00.000' });
+    const told = await server.withDb((db) => db.selectFrom('notifications').select(['notification_message', 'i18n'])
+      .where('app_user_id', '=', anna.id).execute());
+    expect(told.map((row) => row.notification_message)).toEqual(['Bruno deleted the appointment "Swimming" for Monday 13 May 2030.']);
+    const languages = (JSON.parse(told[0].i18n ?? '[]') as { notification_message: string }[]).map((entry) => entry.notification_message);
+    expect(languages).toEqual(expect.arrayContaining([
+      'Bruno ha eliminato l\'appuntamento "Swimming" di lunedì 13 maggio 2030.', 'Bruno a supprimé le rendez-vous « Swimming » du lundi 13 mai 2030.',
+    ]));
+    await server.withDb((db) => db.deleteFrom('notifications').execute());
+    await ok(bruno, 'DELETE', `appointment/${series}/delete`, { only_occurence: false, edit_only_occurrence: false, start_date: '2030-05-06', start_time: '17:00' });
+    expect((await notices()).filter((entry) => entry.user === anna.id).map((entry) => entry.message)).toEqual(['Bruno deleted the appointment "Swimming".']);
+  });
+
   it('Calendario: a day assigned, changed and cleared names the member', async () => {
     const created = (await ok(bruno, 'POST', 'backgroundEvent/create', { family_member_id: member.carla, occupied_date: '2030-05-07' })).data!.id;
     await expectHeard(bruno, { type: 'Calendario', family_member_id: String(member.carla) });

@@ -27,6 +27,13 @@ describe('itemMessage: each kind of item in the three languages', () => {
       'Anna added the appointment "Dentist".', "Anna ha aggiunto l'appuntamento \"Dentist\".", 'Anna a ajouté le rendez-vous « Dentist ».'],
     ['appointment', 'deleted', { ...anna, title: 'Dentist' },
       'Anna deleted the appointment "Dentist".', "Anna ha eliminato l'appuntamento \"Dentist\".", 'Anna a supprimé le rendez-vous « Dentist ».'],
+    // one occurrence of a series deleted alone, named by its day
+    ['appointment', 'deleted', { ...anna, title: 'Swimming', day: '2026-12-28' },
+      'Anna deleted the appointment "Swimming" for Monday 28 December.', "Anna ha eliminato l'appuntamento \"Swimming\" di lunedì 28 dicembre.",
+      'Anna a supprimé le rendez-vous « Swimming » du lundi 28 décembre.'],
+    ['appointment', 'deleted', { ...anna, title: ' ', day: '2027-01-04' },
+      'Anna deleted an appointment for Monday 4 January 2027.', 'Anna ha eliminato un appuntamento di lunedì 4 gennaio 2027.',
+      'Anna a supprimé un rendez-vous du lundi 4 janvier 2027.'],
     ['day', 'created', { ...anna, day: '2026-12-28', member: 'Marco' },
       'Anna assigned Monday 28 December to Marco.', 'Anna ha assegnato lunedì 28 dicembre a Marco.', 'Anna a attribué le lundi 28 décembre à Marco.'],
     ['day', 'updated', { ...anna, day: '2026-12-29', member: 'Lia' },

@@ -76,6 +76,18 @@ const plain = (kind: keyof typeof plainNouns, language: Language): Sentences => 
   return { created: sentence('created'), updated: sentence('updated'), deleted: sentence('deleted'), restored: sentence('restored') };
 };
 
+/** One occurrence of a series deleted alone: the notice names its day, so it does not read as the whole series. */
+const occurrenceDeleted: Record<Language, (w: Words) => string> = {
+  en: (w) => `${w.n} deleted ${w.untitled ? 'an appointment' : `the appointment ${w.t}`} for ${w.d}.`,
+  it: (w) => `${w.n} ha eliminato ${w.untitled ? 'un appuntamento' : `l'appuntamento ${w.t}`} di ${w.d}.`,
+  fr: (w) => `${w.n} a supprimé ${w.untitled ? 'un rendez-vous' : `le rendez-vous ${w.t}`} du ${w.d}.`,
+};
+
+const appointments = (language: Language): Sentences => {
+  const sentences = plain('appointment', language);
+  return { ...sentences, deleted: (w) => (w.d === '' ? sentences.deleted(w) : occurrenceDeleted[language](w)) };
+};
+
 const assigned: Record<Language, Sentences> = {
   en: {
     created: (w) => `${w.n} assigned ${w.d} to ${w.m}.`, updated: (w) => `${w.n} assigned ${w.d} to ${w.m}.`,
@@ -175,7 +187,7 @@ const photos: Record<Language, Sentences> = {
 };
 
 const sentences: Record<ItemKind, (language: Language) => Sentences> = {
-  appointment: (language) => plain('appointment', language),
+  appointment: appointments,
   list: (language) => plain('list', language),
   expense: (language) => plain('expense', language),
   folder: (language) => plain('folder', language),

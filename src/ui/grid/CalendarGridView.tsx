@@ -81,7 +81,8 @@ function MonthCell({ look, compact, onTap }: { look: CellLook; compact: boolean;
   const inset = !compact && ring !== undefined ? 2.5 : 0;
   const showDot = compact ? marked && inMonth : true;
   const dotVisible = marked && (compact ? inMonth : true);
-  const opacity = inMonth ? 1 : compact ? 0 : 0.4;
+  // The neighbouring month's days are drawn faded in both month grids: they take taps, so none is invisible.
+  const opacity = inMonth ? 1 : 0.4;
   return (
     <button
       type="button"

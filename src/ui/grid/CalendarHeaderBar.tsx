@@ -28,13 +28,16 @@ export function headerTitle(shownDate: Date, viewType: CalendarViewType, languag
   return `${monthName(d, language)} ${d.getFullYear()}`;
 }
 
+/** The image buttons' tap areas: at most 36 square; 32 leaves a French or Italian month title whole at 360 wide beside all five. */
+const IMAGE_BUTTON_BOX = 32;
+
 function HeaderImageButton({ asset, onTap, tint = AppColors.primary, label }: { asset: string; onTap: () => void; tint?: number; label: string }) {
   return (
     <button
       type="button"
       aria-label={label}
       onClick={onTap}
-      style={{ width: '36px', height: '36px', border: 0, padding: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{ width: `${IMAGE_BUTTON_BOX}px`, height: `${IMAGE_BUTTON_BOX}px`, border: 0, padding: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: 'none' }}
     >
       <AssetImage asset={asset} width={24} height={24} tint={tint} />
     </button>
@@ -47,26 +50,29 @@ export function CalendarHeaderBar({
 }: CalendarHeaderBarProps) {
   const language = useAppLanguage();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: '40px', paddingLeft: '18px' }}>
+    <div style={{ display: 'flex', alignItems: 'center', minHeight: '40px', paddingLeft: '13px' }}>
       <button
         type="button"
         onClick={onTitlePressed}
         disabled={!onTitlePressed}
-        style={{ border: 0, background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', gap: '6px', cursor: onTitlePressed ? 'pointer' : 'default' }}
+        style={{ border: 0, background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0, cursor: onTitlePressed ? 'pointer' : 'default' }}
       >
-        <span style={appTextStyle(AppColors.primary, { size: 14, weight: 700 })}>{headerTitle(shownDate, viewType, language)}</span>
+        {/* one line: a title that cannot fit ends with dots rather than wrapping under the buttons */}
+        <span style={{ ...appTextStyle(AppColors.primary, { size: 14, weight: 700 }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+          {headerTitle(shownDate, viewType, language)}
+        </span>
         <AssetImage asset="assets/images/icon_arrow_down.png" width={15} height={15} />
       </button>
-      <div style={{ flex: 1 }} />
+      <div style={{ flex: 1, minWidth: '8px' }} />
       {onTodayPressed ? (
         <>
           <button
             type="button"
-            aria-label={uiText('ui_today')}
+            aria-label={uiText('ui_markDone')}
             onClick={onTodayPressed}
             style={{
               width: '24px', height: '24px', borderRadius: '12px', border: `1px solid ${colorVar('primary')}`, background: 'transparent',
-              padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer',
+              padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: 'none',
             }}
           >
             <MaterialIcon codePoint={0xe156} size={16} color={AppColors.primary} />

@@ -153,15 +153,16 @@ describe('MonthCalendarView', () => {
 });
 
 describe('CompactMonthCalendarView', () => {
-  it('uses one-letter weekday names, hides the neighbouring days but still takes their taps', () => {
+  it('uses one-letter weekday names, fades the neighbouring days as the full grid does, and a tap turns the page to them', () => {
     const picked: Date[] = [];
     render(<Host kind="compact" first={first} onDay={(d) => picked.push(d)} markers={['2026-11-30', '2026-12-2']} />);
     const page = document.querySelector('[data-month="2026-12"]')!;
     expect(page.textContent).toContain('MTWThFSaSu');
-    const hidden = page.querySelector('[data-day="2026-11-30"]') as HTMLElement;
-    expect(hidden.style.opacity).toBe('0');
-    expect(hidden.querySelector('span:last-child')?.className).not.toContain('dot');
-    fireEvent.click(hidden);
+    const faded = page.querySelector('[data-day="2026-11-30"]') as HTMLElement;
+    expect(faded.style.opacity).toBe('0.4');
+    expect(faded).toHaveTextContent('30');
+    expect(faded.querySelector('span:last-child')?.className).not.toContain('dot');
+    fireEvent.click(faded);
     expect(picked).toEqual([new Date(2026, 10, 30)]);
     expect(screen.getByText('November 2026')).toBeInTheDocument();
   });
