@@ -73,6 +73,7 @@ function InlineField({ label, value, onChanged, capitalise, onDone, onNext, inpu
         <TextFormField
           value={value}
           hint={label}
+          limit="personName"
           showBorders={false}
           onChanged={onChanged}
           textCapitalization={capitalise ? 'sentences' : 'none'}

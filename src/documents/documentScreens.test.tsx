@@ -155,9 +155,9 @@ describe('the document screen', () => {
       });
       const field = screen.getByRole('textbox', { name: 'Title' });
       expect(field).toHaveValue('Report');
-      await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Clear' })); });
+      await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Clear Title' })); });
       expect(field).toHaveValue('');
-      expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Clear Title' })).toBeNull();
       const updates = () => platform.network.requestsTo('/api/2.0/family/12/folder/7/document/1/update');
       await act(async () => { await fake.advanceAsync(1000); });
       expect(updates()).toHaveLength(0);

@@ -69,6 +69,7 @@ export function RootListView({ list, family, returnRoute, fromLink = false }: Li
                 <ListDivider />
                 <div style={{ padding: '4px 12px' }}>
                   <TextFormField inputRef={addRef} value={adding.text} hint={listsText('displayList_addElementField_hint')} textCapitalization="sentences"
+                    limit="listElementTitle"
                     showBorders={false}
                     prefixIcon={<AssetImage asset="assets/images/icon_add_new.png" width={14} height={14} tint={AppColors.primary} />}
                     onChanged={adding.setText}
@@ -94,7 +95,8 @@ export function RootListView({ list, family, returnRoute, fromLink = false }: Li
                           {edited === i ? (
                             <TextFormField autofocus value={element.detail_title ?? ''} hint={listsText('editList_titleField_hint')} showBorders={false}
                               label={`Title of ${element.detail_title ?? ''}`}
-                              contentPadding={{ left: 0, top: 0, right: 0, bottom: 0 }}
+                              contentPadding={{ left: 0, top: 0, right: 0, bottom: 0 }} limit="listElementTitle"
+                              onClear={() => model.renameDetail(element, '')} clearHidesKeyboard
                               onChanged={(text) => model.renameDetail(element, text)}
                               onFieldSubmitted={(text) => { model.renameDetail(element, text); endEdit(); }} />
                           ) : (

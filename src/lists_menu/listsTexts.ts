@@ -140,7 +140,6 @@ export const listDisplayTexts: TranslationTable = {
     listElement_deleteLabel: 'Delete',
     listElement_tickLabel: 'Tick',
     listElement_untickLabel: 'Untick',
-    listDetail_clearTitleLabel: 'Clear title',
     list_settingsLabel: 'Settings',
   },
   fr: {
@@ -170,7 +169,6 @@ export const listDisplayTexts: TranslationTable = {
     listElement_deleteLabel: 'Supprimer',
     listElement_tickLabel: 'Cocher',
     listElement_untickLabel: 'Décocher',
-    listDetail_clearTitleLabel: 'Effacer le titre',
     list_settingsLabel: 'Paramètres',
   },
   it: {
@@ -200,7 +198,6 @@ export const listDisplayTexts: TranslationTable = {
     listElement_deleteLabel: 'Elimina',
     listElement_tickLabel: 'Spunta',
     listElement_untickLabel: 'Togli la spunta',
-    listDetail_clearTitleLabel: 'Cancella il titolo',
     list_settingsLabel: 'Impostazioni',
   },
 };
