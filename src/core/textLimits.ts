@@ -15,6 +15,7 @@ export const textLimits = {
   listElementNotes: 5000,
   mealTitle: 200,
   expenseTitle: 200,
+  /** The amount as typed; it travels as a number, and the back-end takes no longer text for it. */
   expenseAmount: 20,
   expenseNotes: 2000,
   folderTitle: 200,

@@ -2,7 +2,7 @@
 import { logoutWithAlert } from './logoutWithAlert';
 import { SessionService } from './SessionService';
 import type { ApiFailure, ApiManagerError } from '#/backend/api/ApiResult';
-import { showGeneralAlert, showNetworkAlert } from '#/core/AlertService';
+import { showGeneralAlert, showNetworkAlert, showTextTooLongAlert } from '#/core/AlertService';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
 
 /** A screen's own reaction to one error, in place of the common one. */
@@ -34,6 +34,7 @@ export interface FailureReactionOptions extends FailureOverrides {
 }
 
 /**
+ * A text the back-end refused as too long: the text-too-long alert, in place of any other reaction.
  * userNotFound: a silent sign-in with the stored credentials, then the general alert; when the
  * back-end refuses them, logout and the session-expired alert (when it cannot be reached, the
  * session stays and the network alert shows). internetConnection: the network alert. Anything
@@ -51,6 +52,11 @@ export async function handleApiFailure(result: ApiFailure, options: FailureReact
   const session = locator.get(SessionService);
   // Logged out while the call was under way: whatever is on screen now stays.
   if (!options.outsideSession && !session.currentUser) return;
+  // A refused length answers a text the user sent, even from a save nobody waits on: it always says so.
+  if (result.textTooLong) {
+    showTextTooLongAlert(locator);
+    return;
+  }
   const override = options[result.error] ?? options.otherwise;
   if (override) {
     await override(result);
