@@ -13,6 +13,8 @@ import type { MemoryPlatform } from '#/platform/platform.memory';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
 import { DialogLayer } from '#/ui/DialogLayer';
+import { AlertService } from '#/core/AlertService';
+import { jsonResponse } from '#/platform/environment.memory';
 import { closeAllDialogs } from '#/ui/dialogStore';
 import { CalendarAppointmentView } from './CalendarAppointmentView';
 
@@ -183,6 +185,17 @@ describe('the title and notes fields', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Create appointment' }));
     await vi.waitFor(() => expect(createdBody(platform)).toBeDefined());
     expect(createdBody(platform)?.appointment_description ?? '').toBe('');
+  });
+
+  it('a title the back-end refuses as too long says so, and the editor keeps it', async () => {
+    const platform = await open(ScreenType.add);
+    const alerts = vi.spyOn(serviceLocator.get(AlertService), 'showAlert').mockImplementation(() => undefined);
+    platform.network.on('POST', '/api/2.0/family/3/appointment/create', () => jsonResponse(422, { error: 'The given data was invalid.', too_long: 'appointment_title' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Title' }), 'Swim');
+    await userEvent.click(screen.getByRole('button', { name: 'Create appointment' }));
+    await vi.waitFor(() => expect(alerts).toHaveBeenCalled());
+    expect(alerts.mock.calls.map((c) => c[0])).toEqual(['Text too long']);
+    expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('Swim');
   });
 
   it('draws the notes icon (grey when read only) and the photo row\'s icon', async () => {

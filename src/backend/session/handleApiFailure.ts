@@ -45,6 +45,14 @@ export interface FailureReactionOptions extends FailureOverrides {
  *
  *   await handleApiFailure(result, { userNotFound: () => showIncorrectCredentialsAlert(locator) });
  */
+/**
+ * The part of the common reaction that a call showing no alert of its own still takes: a text the back-end
+ * refused as too long says so (the screen keeps the text, to be shortened and sent again).
+ */
+export function reactToRefusedLength(result: ApiFailure, locator: ServiceLocator = serviceLocator): void {
+  if (result.textTooLong && !result.sessionEnded) showTextTooLongAlert(locator);
+}
+
 export async function handleApiFailure(result: ApiFailure, options: FailureReactionOptions = {}): Promise<void> {
   const locator = options.locator ?? serviceLocator;
   options.onError?.(result.error);
@@ -54,7 +62,7 @@ export async function handleApiFailure(result: ApiFailure, options: FailureReact
   if (!options.outsideSession && !session.currentUser) return;
   // A refused length answers a text the user sent, even from a save nobody waits on: it always says so.
   if (result.textTooLong) {
-    showTextTooLongAlert(locator);
+    reactToRefusedLength(result, locator);
     return;
   }
   const override = options[result.error] ?? options.otherwise;
