@@ -165,7 +165,7 @@ describe('the title and notes fields', () => {
     const platform = await open(ScreenType.add);
     const title = screen.getByRole('textbox', { name: 'Title' });
     await userEvent.type(title, 'swim');
-    await userEvent.click(screen.getByRole('button', { name: 'Clear Title' }));
+    await userEvent.click(within(title.parentElement!).getByRole('button', { name: 'Clear' }));
     expect(title).toHaveValue('');
     expect(title).not.toHaveFocus();
     await userEvent.click(screen.getByRole('button', { name: 'Create appointment' }));
@@ -179,7 +179,7 @@ describe('the title and notes fields', () => {
     const notes = screen.getByRole('textbox', { name: 'Notes' });
     await userEvent.type(notes, 'towel');
     expect(notes).toHaveValue('Towel');
-    await userEvent.click(screen.getByRole('button', { name: 'Clear Notes' }));
+    await userEvent.click(within(notes.parentElement!).getByRole('button', { name: 'Clear' }));
     expect(notes).toHaveValue('');
     expect(notes).not.toHaveFocus();
     await userEvent.click(screen.getByRole('button', { name: 'Create appointment' }));

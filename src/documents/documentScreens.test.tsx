@@ -156,9 +156,9 @@ describe('the document screen', () => {
       });
       const field = screen.getByRole('textbox', { name: 'Title' });
       expect(field).toHaveValue('Report');
-      await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Clear Title' })); });
+      await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Clear' })); });
       expect(field).toHaveValue('');
-      expect(screen.queryByRole('button', { name: 'Clear Title' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
       const updates = () => platform.network.requestsTo('/api/2.0/family/12/folder/7/document/1/update');
       await act(async () => { await fake.advanceAsync(1000); });
       expect(updates()).toHaveLength(0);
@@ -240,7 +240,7 @@ describe('the folder editors\' title', () => {
       const field = screen.getByRole('textbox', { name: 'Title' });
       expect(field).toHaveValue('Health');
       act(() => field.focus());
-      await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Clear Title' })); });
+      await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Clear' })); });
       expect(field).toHaveValue('');
       expect(field).not.toHaveFocus();
       await act(async () => { await fake.advanceAsync(1000); });
@@ -260,7 +260,7 @@ describe('the folder editors\' title', () => {
     fireEvent.change(field, { target: { value: 'School' } });
     const create = () => screen.getByRole('button', { name: 'Create folder' }).closest('[aria-disabled]');
     expect(create()).toHaveAttribute('aria-disabled', 'false');
-    await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Clear Title' })); });
+    await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Clear' })); });
     expect(field).toHaveValue('');
     expect(create()).toHaveAttribute('aria-disabled', 'true');
   });

@@ -208,8 +208,9 @@ describe('the title and notes fields', () => {
     type(field, typed);
     const input = screen.getByRole('textbox', { name: field });
     act(() => input.focus());
-    fireEvent.mouseDown(screen.getByRole('button', { name: `Clear ${field}` }));
-    fireEvent.click(screen.getByRole('button', { name: `Clear ${field}` }));
+    const clear = within(input.parentElement!).getByRole('button', { name: 'Clear' });
+    fireEvent.mouseDown(clear);
+    fireEvent.click(clear);
     expect(input).toHaveValue('');
     expect(input).not.toHaveFocus();
     fireEvent.click(screen.getByRole('button', { name: 'Create expense' }));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FamilyMemberView, openAccountMemberPage } from './memberPages';
 import { installFakeClock, restoreRealClock } from '#/core/clock';
@@ -69,7 +69,7 @@ describe('the clear crosses of the member fields', () => {
     await openAddMember();
     const nickname = screen.getByRole('textbox', { name: 'Name*' });
     await userEvent.type(nickname, 'lia');
-    await userEvent.click(screen.getByRole('button', { name: 'Clear Name*' }));
+    await userEvent.click(within(nickname.parentElement!).getByRole('button', { name: 'Clear' }));
     expect(nickname).toHaveValue('');
     await userEvent.click(screen.getByText('Create profile'));
     expect(screen.getByText('Nickname required')).toBeInTheDocument();
@@ -84,7 +84,7 @@ describe('the clear crosses of the member fields', () => {
       const platform = await openOwnPage();
       const input = screen.getByRole('textbox', { name: field });
       expect(input).not.toHaveValue('');
-      fireEvent.click(screen.getByRole('button', { name: `Clear ${field}` }));
+      fireEvent.click(within(input.parentElement!).getByRole('button', { name: 'Clear' }));
       expect(input).toHaveValue('');
       expect(screen.getByRole('textbox', { name: other })).not.toHaveValue('');
       expect(screen.getByRole('heading').textContent).toBe(title);

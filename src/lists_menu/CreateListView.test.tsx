@@ -70,7 +70,7 @@ describe('creating a list', () => {
     const { title, save } = openCreate(vi.fn());
     await userEvent.type(title, 'Trip');
     expect(save).toBeEnabled();
-    await userEvent.click(screen.getByRole('button', { name: 'Clear Title' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(title).toHaveValue('');
     expect(title).not.toHaveFocus();
     expect(save).toBeDisabled();

@@ -26,7 +26,7 @@ describe('editing a list', () => {
     const { onUpdate } = openEdit({ id: 4, list_title: 'Old' });
     const title = screen.getByLabelText('Title');
     await userEvent.click(title);
-    await userEvent.click(screen.getByRole('button', { name: 'Clear Title' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(title).toHaveValue('');
     expect(title).not.toHaveFocus();
     expect(screen.getByText('Text required')).toBeInTheDocument();

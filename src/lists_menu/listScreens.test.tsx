@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -98,7 +98,7 @@ describe('the clear crosses of an element', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Bread' }));
     const field = screen.getByRole('textbox', { name: 'Title of Bread' });
     expect(field).toHaveFocus();
-    await userEvent.click(screen.getByRole('button', { name: 'Clear Title of Bread' }));
+    await userEvent.click(within(field.parentElement!).getByRole('button', { name: 'Clear' }));
     expect(screen.getByRole('textbox', { name: /^Title of/ })).toHaveValue('');
     expect(screen.getByRole('textbox', { name: /^Title of/ })).not.toHaveFocus();
     await act(async () => { await fake.advanceAsync(2000); });
@@ -116,7 +116,7 @@ describe('the clear crosses of an element', () => {
     const input = screen.getByRole('textbox', { name: field });
     expect(input).not.toHaveValue('');
     await userEvent.click(input);
-    await userEvent.click(screen.getByRole('button', { name: `Clear ${field}` }));
+    await userEvent.click(within(input.parentElement!).getByRole('button', { name: 'Clear' }));
     expect(input).toHaveValue('');
     expect(input).not.toHaveFocus();
     if (shows) expect(screen.getByText(shows)).toBeInTheDocument();

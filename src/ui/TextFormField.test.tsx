@@ -103,16 +103,16 @@ describe('the clear button of a text field', () => {
       const input = screen.getByRole('textbox', { name: 'Title' });
       await userEvent.click(input);
       outside.mockClear();
-      await userEvent.click(screen.getByRole('button', { name: 'Clear Title' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
       expect(input).toHaveValue('');
       expect(screen.getByRole('status', { name: 'screen text' })).toHaveTextContent(/^$/);
       if (hidesKeyboard) expect(input).not.toHaveFocus();
       else expect(input).toHaveFocus();
       // The tap belongs to the field: the screen's tap-outside step neither runs nor closes the keyboard.
       expect(outside).not.toHaveBeenCalled();
-      expect(screen.queryByRole('button', { name: 'Clear Title' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
       await userEvent.type(input, 'r');
-      expect(screen.getByRole('button', { name: 'Clear Title' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Clear' })).toBeInTheDocument();
     });
 
   it('is not there on a disabled field, nor without the option', () => {
@@ -127,7 +127,7 @@ describe('the clear button of a text field', () => {
     setAppLanguage('it');
     try {
       render(<TextFormField hint="Titolo" limit="listTitle" value="Spesa" onClear={() => undefined} />);
-      const button = screen.getByRole('button', { name: 'Cancella Titolo' });
+      const button = screen.getByRole('button', { name: 'Cancella' });
       expect(button.querySelector('[data-asset]')).toHaveAttribute('data-asset', 'assets/images/close.png');
     } finally {
       setAppLanguage('en');

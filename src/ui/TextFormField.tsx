@@ -132,7 +132,7 @@ export function TextFormField({
           <button
             type="button"
             className={styles.clear}
-            aria-label={`${uiText('ui_clear')} ${label ?? hint}`}
+            aria-label={uiText('ui_clear')}
             // The field keeps the focus through the tap; only the option below takes it away.
             onMouseDown={(event) => event.preventDefault()}
             onClick={(event) => {
