@@ -25,6 +25,10 @@ import { appointmentText } from './calendarTexts';
 /** A tap row spans the card, its trailing switch or value at the far edge. */
 const ROW = { display: 'block', width: '100%' } as const;
 
+/** A field's leading icon stands where the photo row's does, its text just after it. */
+const ICON_SLOT = { display: 'flex', justifyContent: 'center', width: 18, marginLeft: 16 } as const;
+const AFTER_ICON = { left: 8, top: 10, right: 16, bottom: 6 } as const;
+
 export interface CalendarAppointmentProps {
   screenType: ScreenType;
   appointment?: Appointment;
@@ -171,7 +175,8 @@ function EditorBody({ model, titleRef, placeRef }: {
         <TextFormField label={appointmentText('calendarAppointment_placeLabel')} hint={appointmentText('calendarAppointment_placeLabel')}
           value={form.place} enabled={editable} inputRef={placeRef} limit="appointmentPlace"
           onChanged={(t) => { if (model.placeSearchAvailable) void model.placeTyped(t); else form.setPlace(t); }}
-          prefixIcon={<AssetImage asset="assets/images/icon_pin.png" width={14} height={14} />} />
+          contentPadding={AFTER_ICON}
+          prefixIcon={<span style={ICON_SLOT}><AssetImage asset="assets/images/icon_pin.png" width={14} height={14} /></span>} />
         {form.latitude !== undefined && form.longitude !== undefined ? (
           <TapArea onTap={() => void model.openDirections()} label={appointmentText('calendarAppointment_mapButton')} style={{ alignSelf: 'flex-start', padding: '0 16px 10px' }}>
             <span style={{ ...appTextStyle(AppColors.primary, { size: 12 }), textDecoration: 'underline' }}>{appointmentText('calendarAppointment_mapButton')}</span>
@@ -211,7 +216,8 @@ function EditorBody({ model, titleRef, placeRef }: {
         <TextFormField label={appointmentText('calendarAppointment_notesLabel')} hint={appointmentText('calendarAppointment_notesLabel')}
           value={form.notes} enabled={editable} textCapitalization="sentences" onChanged={(t) => form.setNotes(t)}
           limit="appointmentNotes" onClear={() => form.setNotes('')} clearHidesKeyboard
-          prefixIcon={<AssetImage asset="assets/images/icon_notes.png" width={16} height={16} tint={editable ? undefined : AppColors.disabledGrey} />} />
+          contentPadding={AFTER_ICON}
+          prefixIcon={<span style={ICON_SLOT}><AssetImage asset="assets/images/icon_notes.png" width={18} height={18} tint={editable ? undefined : AppColors.disabledGrey} /></span>} />
       </FormCard>
       <FormCard>
         <SwitchRow label={appointmentText('appointmentView_allDay_label')} on={form.allDay} enabled={editable} onToggle={() => { forceHideKeyboard(); model.toggleAllDay(); }} />
