@@ -142,7 +142,10 @@ export async function buildServer(
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.message });
     if ('validation' in error && error.validation) {
-      return reply.code(422).send({ error: 'The given data was invalid.', details: error.message });
+      // A text over its length names its key, so that the app can say so rather than fail in general.
+      const tooLong = error.validation.find((failure) => failure.keyword === 'maxLength');
+      const field = tooLong ? { too_long: tooLong.instancePath.replace(/^\//, '') } : {};
+      return reply.code(422).send({ error: 'The given data was invalid.', details: error.message, ...field });
     }
     if (error.code === 'FST_REQ_FILE_TOO_LARGE' || error.statusCode === 413) {
       return reply.code(413).send({ error: 'The file is too large.' });

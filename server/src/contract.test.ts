@@ -35,6 +35,7 @@ import { AlbumsApi } from '#/backend/api/AlbumsApi';
 import type { Folder } from '#/backend/models/Folder';
 import type { Album } from '#/backend/models/Album';
 import { pdfBytes } from './testing/files.js';
+import { textLimits, type TextLimit } from '#/core/textLimits';
 
 let app: FastifyInstance;
 let dataDir: string;
@@ -590,6 +591,56 @@ describe('the app\'s API classes against the server', () => {
     expect(await anna.albums.updateAlbum(family, { ...summer, album_title: 'Summer 2026' })).toEqual({});
     expect(await anna.albums.deleteAlbum({ ...summer, family_id: family.id })).toEqual({});
     expect((await albums(bruno)).map((album) => album.id)).toEqual([0]);
+  });
+
+  it('takes each field\'s text at the app\'s limit for it, and refuses one letter more as too long', async () => {
+    const annaMember = family.members.find((member) => member.app_user?.email === annaEmail)!.id as number;
+    const list = await anna.lists.createList({ family_id: family.id, list_title: 'Limits', is_private: false, members_active: [] });
+    const folder = await anna.documents.createDocument({ family_id: family.id, folder_title: 'Limits', is_private: false, members_active: [], details: [] });
+    const pdf = await anna.uploads.uploadDocument(new Uint8Array(pdfBytes), 'limits.pdf', 'application/pdf');
+    if (list.error || !list.model || folder.error || !folder.model || pdf.error) throw new Error('no list, folder or file');
+    let accounts = 0;
+    const newAddress = () => { accounts += 1; return `limits.${accounts}@example.test`; };
+    const appointment = (fields: Partial<Appointment>) => anna.appointments.createAppointment(newAppointment({
+      family_id: family.id, appointment_title: 'Limits', start_date: '2024-06-03', start_time: '10:00', end_date: '2024-06-03', end_time: '11:00',
+      members_related: [], members_active: [], is_private: false, documents: [], ...fields,
+    }));
+    const expense = (fields: Partial<Expense>) => anna.expenses.createExpense({
+      family_member_id: annaMember, expense_import: 1, expense_date: '2024-06-03', expense_type_id: 1, percents: [], ...fields,
+    }, family, new Date(2024, 5, 3));
+    // The amount is left out: its text goes as a number.
+    const senders: Record<Exclude<TextLimit, 'expenseAmount'>, ((text: string) => Promise<{ error?: string }>)[]> = {
+      email: [(text) => anna.users.createAppUser(`${text.slice(0, -13)}@example.test`, 'secret-limits', 'L', 'L')],
+      password: [(text) => anna.users.createAppUser(newAddress(), text, 'L', 'L')],
+      personName: [
+        (text) => anna.users.createAppUser(newAddress(), 'secret-limits', text, 'L'),
+        (text) => anna.users.createAppUser(newAddress(), 'secret-limits', 'L', text),
+        (text) => anna.members.familyMemberCreate(family, { nickname: text }),
+      ],
+      circleTitle: [(text) => anna.families.createFamily(text, anna.configs[0].family_types[0])],
+      appointmentTitle: [(text) => appointment({ appointment_title: text })],
+      appointmentPlace: [(text) => appointment({ address_text: text })],
+      appointmentNotes: [(text) => appointment({ appointment_description: text })],
+      listTitle: [(text) => anna.lists.createList({ family_id: family.id, list_title: text, is_private: false, members_active: [] })],
+      listElementTitle: [(text) => anna.lists.createListDetail(list.model!, { detail_title: text, is_completed: false })],
+      listElementNotes: [(text) => anna.lists.createListDetail(list.model!, { detail_title: 'Notes', detail_text: text, is_completed: false })],
+      mealTitle: [(text) => anna.meals.createMeal(family, { meal_title: text, meal_date: new Date(2024, 5, 3), meal_type_id: 5, foods: [] })],
+      expenseTitle: [(text) => expense({ expense_title: text })],
+      expenseNotes: [(text) => expense({ expense_description: text })],
+      folderTitle: [(text) => anna.documents.createDocument({ family_id: family.id, folder_title: text, is_private: false, members_active: [], details: [] })],
+      documentName: [(text) => anna.documents.createDocumentDetail(folder.model!, {
+        family_id: family.id, folder_id: folder.model!.id, document_name: text, document_file: pdf.file_name, is_private: false, members_active: [],
+      })],
+      albumTitle: [(text) => anna.albums.createAlbum({ family_id: family.id, album_title: text, is_private: false, members_active: [], details: [] })],
+      helpMessage: [(text) => anna.users.contactAppUser('Altro', text)],
+    };
+    for (const [limit, sends] of Object.entries(senders) as [TextLimit, (typeof senders)['email']][]) {
+      for (const [i, send] of sends.entries()) {
+        const at = await send('x'.repeat(textLimits[limit]));
+        expect(at.error, `${limit} ${i} at ${textLimits[limit]}`).toBeUndefined();
+        expect(await send('x'.repeat(textLimits[limit] + 1)), `${limit} ${i} past it`).toMatchObject({ error: 'general', textTooLong: true });
+      }
+    }
   });
 
   it('logs failures under the call\'s name, never a password, code or token', () => {

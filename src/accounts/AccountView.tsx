@@ -74,6 +74,7 @@ function InlineField({ label, value, onChanged, capitalise, onDone, onNext, inpu
           value={value}
           hint={label}
           errorText={errorText}
+          limit="personName"
           showBorders={false}
           onChanged={onChanged}
           textCapitalization={capitalise ? 'sentences' : 'none'}

@@ -23,6 +23,7 @@ function PasswordRow({ model, value, label, onChanged, inputRef, onNext }: {
       <TextFormField
         value={value}
         hint={label}
+        limit="password"
         showBorders={false}
         isPassword
         passwordVisible={visible}

@@ -25,7 +25,7 @@ export function ForgotPasswordView() {
           ]}
         >
           <FormTextField
-            model={model.emailField} value={model.email} label={forgotPasswordText('forgotPassword_emailLabel')}
+            model={model.emailField} value={model.email} label={forgotPasswordText('forgotPassword_emailLabel')} limit="email"
             onChanged={(t) => model.setEmail(t)} keyboardType="email" name="email" autoComplete="username" inputRef={emailRef}
           />
           <Gap height={20} />

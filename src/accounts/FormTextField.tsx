@@ -1,6 +1,7 @@
 // A text field of the account forms: shows the view model's text, and its model's error under it.
 import { useState, type Ref } from 'react';
 import { useFormState, type TextFormModel } from '#/core/forms';
+import type { TextLimit } from '#/core/textLimits';
 import { TextFormField } from '#/ui';
 import type { KeyboardType, TextCapitalization, TextInputAction } from '#/ui/TextFormField';
 
@@ -8,6 +9,7 @@ export interface FormTextFieldProps {
   model: TextFormModel;
   value: string;
   label: string;
+  limit: TextLimit;
   onChanged: (text: string) => void;
   keyboardType?: KeyboardType;
   action?: TextInputAction;
@@ -21,7 +23,7 @@ export interface FormTextFieldProps {
 }
 
 export function FormTextField({
-  model, value, label, onChanged, keyboardType = 'text', action = 'done', capitalization = 'none', password = false,
+  model, value, label, limit, onChanged, keyboardType = 'text', action = 'done', capitalization = 'none', password = false,
   onAction, inputRef, autoComplete, name,
 }: FormTextFieldProps) {
   const state = useFormState(model);
@@ -33,6 +35,7 @@ export function FormTextField({
     <TextFormField
       value={value}
       hint={label}
+      limit={limit}
       errorText={error}
       onChanged={onChanged}
       keyboardType={keyboardType}

@@ -32,14 +32,14 @@ export function NewPasswordView({ email }: { email: string }) {
           ]}
         >
           <FormTextField
-            model={model.passwordField} value={model.password} label={newPasswordText('newPassword_passwordLabel')}
+            model={model.passwordField} value={model.password} label={newPasswordText('newPassword_passwordLabel')} limit="password"
             onChanged={(t) => model.set('password', t)} password action="next"
             onAction={() => repeatRef.current?.focus()} inputRef={passwordRef} name="password" autoComplete="new-password"
           />
           <Gap height={18} />
           <FormTextField
             model={model.repeatPasswordField} value={model.repeatPassword}
-            label={newPasswordText('newPassword_repeatPasswordLabel')}
+            label={newPasswordText('newPassword_repeatPasswordLabel')} limit="password"
             onChanged={(t) => model.set('repeatPassword', t)} password inputRef={repeatRef}
             name="repeatPassword" autoComplete="new-password"
           />

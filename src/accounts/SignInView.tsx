@@ -32,6 +32,7 @@ export function SignInView() {
             model={model.emailField}
             value={model.email}
             label={signInAlertText('signIn_emailLabel')}
+            limit="email"
             onChanged={(t) => model.setEmail(t)}
             keyboardType="email"
             action="next"
@@ -45,6 +46,7 @@ export function SignInView() {
             model={model.passwordField}
             value={model.password}
             label={signInAlertText('signIn_passwordLabel')}
+            limit="password"
             onChanged={(t) => model.setPassword(t)}
             password
             inputRef={passwordRef}

@@ -41,31 +41,31 @@ export function SignUpView({ systemBackLeaves = false }: { systemBackLeaves?: bo
           ]}
         >
           <FormTextField
-            model={model.nameField} value={model.name} label={signUpText('signUp_nameLabel')}
+            model={model.nameField} value={model.name} label={signUpText('signUp_nameLabel')} limit="personName"
             onChanged={(t) => model.set('name', t)} capitalization="sentences" action="next"
             inputRef={refs.name} onAction={() => refs.surname.current?.focus()} name="name"
           />
           <Gap height={18} />
           <FormTextField
-            model={model.surnameField} value={model.surname} label={signUpText('signUp_surnameLabel')}
+            model={model.surnameField} value={model.surname} label={signUpText('signUp_surnameLabel')} limit="personName"
             onChanged={(t) => model.set('surname', t)} capitalization="sentences" action="next"
             inputRef={refs.surname} onAction={() => refs.email.current?.focus()} name="surname"
           />
           <Gap height={18} />
           <FormTextField
-            model={model.emailField} value={model.email} label={signUpText('signUp_emailLabel')}
+            model={model.emailField} value={model.email} label={signUpText('signUp_emailLabel')} limit="email"
             onChanged={(t) => model.set('email', t)} keyboardType="email" action="next"
             inputRef={refs.email} onAction={() => refs.password.current?.focus()} name="email" autoComplete="username"
           />
           <Gap height={18} />
           <FormTextField
-            model={model.passwordField} value={model.password} label={signUpText('signUp_passwordLabel')}
+            model={model.passwordField} value={model.password} label={signUpText('signUp_passwordLabel')} limit="password"
             onChanged={(t) => model.set('password', t)} password action="next"
             inputRef={refs.password} onAction={() => refs.repeat.current?.focus()} name="password" autoComplete="new-password"
           />
           <Gap height={18} />
           <FormTextField
-            model={model.repeatPasswordField} value={model.repeatPassword} label={signUpText('signUp_repeatPasswordLabel')}
+            model={model.repeatPasswordField} value={model.repeatPassword} label={signUpText('signUp_repeatPasswordLabel')} limit="password"
             onChanged={(t) => model.set('repeatPassword', t)} password
             inputRef={refs.repeat} name="repeatPassword" autoComplete="new-password"
           />

@@ -11,7 +11,7 @@ import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
 import { AppColors } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
-import { FilledPillButton, ImageButton, ListDivider, PageHeader, RoundedCard, TapArea, TextFormField } from '#/ui';
+import { FilledPillButton, ListDivider, PageHeader, RoundedCard, TapArea, TextFormField } from '#/ui';
 import { MemberAvatar } from '#/ui/MemberAvatar';
 import { ToggleSwitch } from '#/ui/ToggleSwitch';
 
@@ -34,12 +34,9 @@ export function AlbumTitleField({ model }: { model: AlbumViewModel }) {
       textCapitalization="sentences"
       onChanged={(text) => model.setTitle(text)}
       onEditingComplete={() => ref.current?.blur()}
-      suffixIcon={model.title ? (
-        <ImageButton asset="assets/images/icon_close.png" iconSize={12} boxSize={32} label={albumsText('albumDetail_clearTitleLabel')} onTap={() => {
-          model.setTitle('');
-          ref.current?.blur();
-        }} />
-      ) : undefined}
+      limit="albumTitle"
+      onClear={() => model.setTitle('')}
+      clearHidesKeyboard
     />
   );
 }

@@ -53,7 +53,6 @@ export const albumsTexts: TranslationTable = {
     photoView_deleteLabel: 'Delete photo',
     album_uploadProgress: 'Uploading %d of %t',
     albumDetail_settingsLabel: 'Settings',
-    albumDetail_clearTitleLabel: 'Clear',
     albumDetail_photoLabel: 'Photo',
   },
   fr: {
@@ -74,7 +73,6 @@ export const albumsTexts: TranslationTable = {
     photoView_deleteLabel: 'Supprimer la photo',
     album_uploadProgress: 'Envoi de %d sur %t',
     albumDetail_settingsLabel: 'Paramètres',
-    albumDetail_clearTitleLabel: 'Effacer',
     albumDetail_photoLabel: 'Photo',
   },
   it: {
@@ -95,7 +93,6 @@ export const albumsTexts: TranslationTable = {
     photoView_deleteLabel: 'Elimina foto',
     album_uploadProgress: 'Caricamento %d di %t',
     albumDetail_settingsLabel: 'Impostazioni',
-    albumDetail_clearTitleLabel: 'Cancella',
     albumDetail_photoLabel: 'Foto',
   },
 };

@@ -39,7 +39,7 @@ const screens: [string, (family: Family) => ReactNode, Record<'fr' | 'it', strin
   ['the list page', (family) => <RootListView list={list} family={family} />,
     { fr: ['Paramètres', 'Cocher Milk', 'Décocher Bread'], it: ['Impostazioni', 'Spunta Milk', 'Togli la spunta Bread'] }],
   ['the element page', (family) => <ListDetailView args={new ListDetailArguments({ list, item: milk, family, memberIds: [] })} />,
-    { fr: ['Cocher', 'Effacer le titre'], it: ['Spunta', 'Cancella il titolo'] }],
+    { fr: ['Cocher', 'Effacer'], it: ['Spunta', 'Cancella'] }],
   ['the folder page', (family) => <FolderDetailView folder={folder} family={family} openedFromLink={false} />, { fr: ['Paramètres'], it: ['Impostazioni'] }],
   ['the album page', (family) => <AlbumDetailView album={album} family={family} openedFromLink={false} />,
     { fr: ['Paramètres', 'Photo 1', 'Effacer'], it: ['Impostazioni', 'Foto 1', 'Cancella'] }],

@@ -5,6 +5,7 @@ import { isApiFailure } from '#/backend/api/ApiResult';
 import type { Appointment } from '#/backend/models/Appointment';
 import type { Family } from '#/backend/models/Family';
 import { FamilyScopedStore } from '#/backend/repository/FamilyScopedStore';
+import { reactToRefusedLength } from '#/backend/session/handleApiFailure';
 import { SessionService } from '#/backend/session/SessionService';
 import { showGeneralAlert } from '#/core/AlertService';
 import { clock } from '#/core/clock';
@@ -91,7 +92,11 @@ export class AppointmentsRepository {
   async createAppointmentRecord(a: Appointment, family: Family): Promise<Appointment | undefined> {
     try {
       const result = await this.api.createAppointment(a);
-      if (isApiFailure(result)) return undefined;
+      // A failed create shows no alert of its own, but a text too long must say so.
+      if (isApiFailure(result)) {
+        reactToRefusedLength(result, this.locator);
+        return undefined;
+      }
       const created = result.model;
       if (!created) {
         showGeneralAlert(this.locator);
@@ -110,6 +115,7 @@ export class AppointmentsRepository {
   async updateAppointmentRecord(edited: Appointment, family: Family, previous: Appointment): Promise<Appointment | undefined> {
     try {
       const result = await this.api.updateAppointment(edited);
+      if (isApiFailure(result)) reactToRefusedLength(result, this.locator);
       if (isApiFailure(result) || !result.model) return undefined;
       const cached = this.findFamily(family);
       const filed = cached ? putUpdatedAppointment(cached, edited, previous, result.model, clock.now()) : result.model;

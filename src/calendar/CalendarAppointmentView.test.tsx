@@ -13,6 +13,8 @@ import type { MemoryPlatform } from '#/platform/platform.memory';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
 import { DialogLayer } from '#/ui/DialogLayer';
+import { AlertService } from '#/core/AlertService';
+import { jsonResponse } from '#/platform/environment.memory';
 import { closeAllDialogs } from '#/ui/dialogStore';
 import { CalendarAppointmentView } from './CalendarAppointmentView';
 
@@ -150,5 +152,84 @@ describe('the place and the attachment of an edited appointment', () => {
     expect(navigate).toHaveBeenCalledWith('/expensesPdfDetail', expect.objectContaining({
       arguments: expect.objectContaining({ document: expect.objectContaining({ document_url: path }) }),
     }));
+  });
+});
+
+describe('the title and notes fields', () => {
+  const createdBody = (platform: MemoryPlatform) => {
+    const sent = platform.network.requestsTo('/api/2.0/family/3/appointment/create');
+    return sent.length ? JSON.parse(sent[0].bodyText ?? '{}') as Record<string, unknown> : undefined;
+  };
+
+  it('the title\'s cross empties the title and hides the keyboard: the new appointment then asks for one', async () => {
+    const platform = await open(ScreenType.add);
+    const title = screen.getByRole('textbox', { name: 'Title' });
+    await userEvent.type(title, 'swim');
+    await userEvent.click(within(title.parentElement!).getByRole('button', { name: 'Clear' }));
+    expect(title).toHaveValue('');
+    expect(title).not.toHaveFocus();
+    await userEvent.click(screen.getByRole('button', { name: 'Create appointment' }));
+    expect(screen.getByText('Title required')).toBeInTheDocument();
+    expect(createdBody(platform)).toBeUndefined();
+  });
+
+  it('the notes\' cross empties the notes and hides the keyboard: nothing of them is sent', async () => {
+    const platform = await open(ScreenType.add);
+    await userEvent.type(screen.getByRole('textbox', { name: 'Title' }), 'Swim');
+    const notes = screen.getByRole('textbox', { name: 'Notes' });
+    await userEvent.type(notes, 'towel');
+    expect(notes).toHaveValue('Towel');
+    await userEvent.click(within(notes.parentElement!).getByRole('button', { name: 'Clear' }));
+    expect(notes).toHaveValue('');
+    expect(notes).not.toHaveFocus();
+    await userEvent.click(screen.getByRole('button', { name: 'Create appointment' }));
+    await vi.waitFor(() => expect(createdBody(platform)).toBeDefined());
+    expect(createdBody(platform)?.appointment_description ?? '').toBe('');
+  });
+
+  it('a title the back-end refuses as too long says so, and the editor keeps it', async () => {
+    const platform = await open(ScreenType.add);
+    const alerts = vi.spyOn(serviceLocator.get(AlertService), 'showAlert').mockImplementation(() => undefined);
+    platform.network.on('POST', '/api/2.0/family/3/appointment/create', () => jsonResponse(422, { error: 'The given data was invalid.', too_long: 'appointment_title' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Title' }), 'Swim');
+    await userEvent.click(screen.getByRole('button', { name: 'Create appointment' }));
+    await vi.waitFor(() => expect(alerts).toHaveBeenCalled());
+    expect(alerts.mock.calls.map((c) => c[0])).toEqual(['Text too long']);
+    expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('Swim');
+  });
+
+  it('draws the notes icon (grey when read only) and the photo row\'s icon', async () => {
+    const icons = () => ({
+      notes: screen.getByRole('textbox', { name: 'Notes' }).parentElement!.querySelector('[data-asset="assets/images/icon_notes.png"]'),
+      photo: screen.getByRole('button', { name: 'Photo' }).querySelector('[data-asset]')?.getAttribute('data-asset'),
+    });
+    await open(ScreenType.add);
+    expect(icons().notes).toBeInstanceOf(HTMLImageElement);
+    expect(icons().photo).toBe('assets/images/icon_photo_form.png');
+  });
+
+  it('read only, the notes icon turns grey and neither field offers its cross', async () => {
+    await open(ScreenType.view, record({ from_calendar: 0xff00ff00, id: undefined, appointment_description: 'Towel' }));
+    const notesIcon = screen.getByRole('textbox', { name: 'Notes' }).parentElement!.querySelector<HTMLElement>('[data-asset="assets/images/icon_notes.png"]');
+    expect(notesIcon?.style.backgroundColor).toBe('rgb(186, 186, 186)');
+    expect(screen.queryByRole('button', { name: /^Clear/ })).toBeNull();
+  });
+
+  it('the bar above the keyboard moves from the title to the place and back, and "Close" ends the editing', async () => {
+    const platform = await open(ScreenType.add);
+    act(() => platform.keyboard.show());
+    const title = screen.getByRole('textbox', { name: 'Title' });
+    await userEvent.click(title);
+    const bar = screen.getByRole('toolbar', { name: 'Keyboard' });
+    await userEvent.click(within(bar).getByRole('button', { name: 'Next field' }));
+    expect(screen.getByRole('textbox', { name: 'Place' })).toHaveFocus();
+    expect(within(bar).getByRole('button', { name: 'Next field' })).toHaveAttribute('aria-disabled', 'true');
+    await userEvent.click(within(bar).getByRole('button', { name: 'Previous field' }));
+    expect(title).toHaveFocus();
+    await userEvent.click(within(bar).getByRole('button', { name: 'Close' }));
+    expect(title).not.toHaveFocus();
+    // The notes keep the keyboard without a bar.
+    await userEvent.click(screen.getByRole('textbox', { name: 'Notes' }));
+    expect(screen.queryByRole('toolbar', { name: 'Keyboard' })).toBeNull();
   });
 });

@@ -1,11 +1,11 @@
 // "/calendarAppointment": creates, shows (imported) and edits an appointment with its place, photo, notes,
 // times, members, privacy, repetition and reminder; deletes one occurrence or the series.
 import { appointmentRef, LinksSection } from '#/links';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { BaseView } from '#/core/BaseView';
 import { commonText } from '#/core/commonTexts';
 import { PhotoDefaulType, ScreenType } from '#/core/enums';
-import { forceHideKeyboard, KeyboardDismissRegion } from '#/core/keyboard';
+import { fieldFocus, forceHideKeyboard, keyboardAction, keyboardActionsConfig, KeyboardDismissRegion } from '#/core/keyboard';
 import { useSystemBackHandler } from '#/core/navigation/systemBack';
 import { showPhotoSourceSheet } from '#/media/mediaDialogs';
 import type { Appointment } from '#/backend/models/Appointment';
@@ -24,6 +24,10 @@ import { appointmentText } from './calendarTexts';
 
 /** A tap row spans the card, its trailing switch or value at the far edge. */
 const ROW = { display: 'block', width: '100%' } as const;
+
+/** A field's leading icon stands where the photo row's does, its text just after it. */
+const ICON_SLOT = { display: 'flex', justifyContent: 'center', width: 18, marginLeft: 16 } as const;
+const AFTER_ICON = { left: 8, top: 10, right: 16, bottom: 6 } as const;
 
 export interface CalendarAppointmentProps {
   screenType: ScreenType;
@@ -57,6 +61,8 @@ function askOnlyOrAll(kind: 'edit' | 'delete'): Promise<boolean | undefined> {
 }
 
 export function CalendarAppointmentView(props: CalendarAppointmentProps) {
+  const titleRef = useRef<HTMLInputElement>(null);
+  const placeRef = useRef<HTMLInputElement>(null);
   return (
     <BaseView
       model={CalendarAppointmentViewModel}
@@ -64,7 +70,11 @@ export function CalendarAppointmentView(props: CalendarAppointmentProps) {
         model.ask = askOnlyOrAll;
         void model.setUp(props.screenType, props.appointment, props.date, props.family);
       }}
-      builder={(model) => <KeyboardDismissRegion body={<EditorBody model={model} />} />}
+      // The bar above the keyboard moves between the title and the place.
+      builder={(model) => (
+        <KeyboardDismissRegion keyboardActions={keyboardActionsConfig([keyboardAction(fieldFocus(titleRef)), keyboardAction(fieldFocus(placeRef))])}
+          body={<EditorBody model={model} titleRef={titleRef} placeRef={placeRef} />} />
+      )}
     />
   );
 }
@@ -138,7 +148,9 @@ function CalendarButtonRow({ label, onTap }: { label: string; onTap: () => void 
   );
 }
 
-function EditorBody({ model }: { model: CalendarAppointmentViewModel }) {
+function EditorBody({ model, titleRef, placeRef }: {
+  model: CalendarAppointmentViewModel; titleRef: RefObject<HTMLInputElement | null>; placeRef: RefObject<HTMLInputElement | null>;
+}) {
   const back = () => { forceHideKeyboard(); void model.onBackPressed(); };
   // the device's back action leaves the way the back control does: asking first, saving what waits
   useSystemBackHandler(back);
@@ -158,11 +170,13 @@ function EditorBody({ model }: { model: CalendarAppointmentViewModel }) {
       <FormCard>
         <TextFormField label={appointmentText('calendarAppointment_titleLabel')} hint={appointmentText('calendarAppointment_titleLabel')}
           value={form.title} enabled={editable} textCapitalization="sentences" onChanged={(t) => form.setTitle(t)}
+          inputRef={titleRef} limit="appointmentTitle" onClear={() => form.setTitle('')} clearHidesKeyboard
           errorText={form.titleError ? appointmentText(form.titleError) : undefined} />
         <TextFormField label={appointmentText('calendarAppointment_placeLabel')} hint={appointmentText('calendarAppointment_placeLabel')}
-          value={form.place} enabled={editable}
+          value={form.place} enabled={editable} inputRef={placeRef} limit="appointmentPlace"
           onChanged={(t) => { if (model.placeSearchAvailable) void model.placeTyped(t); else form.setPlace(t); }}
-          prefixIcon={<AssetImage asset="assets/images/icon_pin.png" width={14} height={14} />} />
+          contentPadding={AFTER_ICON}
+          prefixIcon={<span style={ICON_SLOT}><AssetImage asset="assets/images/icon_pin.png" width={14} height={14} /></span>} />
         {form.latitude !== undefined && form.longitude !== undefined ? (
           <TapArea onTap={() => void model.openDirections()} label={appointmentText('calendarAppointment_mapButton')} style={{ alignSelf: 'flex-start', padding: '0 16px 10px' }}>
             <span style={{ ...appTextStyle(AppColors.primary, { size: 12 }), textDecoration: 'underline' }}>{appointmentText('calendarAppointment_mapButton')}</span>
@@ -188,7 +202,10 @@ function EditorBody({ model }: { model: CalendarAppointmentViewModel }) {
             { title: commonText('addPhoto_label'), onPickPdf: () => void model.attachPdf() });
         } : undefined}
           label={appointmentText('calendarAppointment_photosLabel')} disabled={!editable} style={ROW}>
-          <div style={{ padding: '12px 16px', ...appTextStyle(AppColors.textGrey, { size: 13 }) }}>{appointmentText('calendarAppointment_photosLabel')}</div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '12px 16px', ...appTextStyle(AppColors.textGrey, { size: 13 }) }}>
+            <AssetImage asset="assets/images/icon_photo_form.png" width={18} height={18} />
+            {appointmentText('calendarAppointment_photosLabel')}
+          </div>
         </TapArea>
         {model.attachmentShown ? (
           <div style={{ display: 'flex', alignItems: 'flex-start', gap: '8px', padding: '0 16px 8px' }}>
@@ -197,7 +214,10 @@ function EditorBody({ model }: { model: CalendarAppointmentViewModel }) {
           </div>
         ) : null}
         <TextFormField label={appointmentText('calendarAppointment_notesLabel')} hint={appointmentText('calendarAppointment_notesLabel')}
-          value={form.notes} enabled={editable} onChanged={(t) => form.setNotes(t)} />
+          value={form.notes} enabled={editable} textCapitalization="sentences" onChanged={(t) => form.setNotes(t)}
+          limit="appointmentNotes" onClear={() => form.setNotes('')} clearHidesKeyboard
+          contentPadding={AFTER_ICON}
+          prefixIcon={<span style={ICON_SLOT}><AssetImage asset="assets/images/icon_notes.png" width={18} height={18} tint={editable ? undefined : AppColors.disabledGrey} /></span>} />
       </FormCard>
       <FormCard>
         <SwitchRow label={appointmentText('appointmentView_allDay_label')} on={form.allDay} enabled={editable} onToggle={() => { forceHideKeyboard(); model.toggleAllDay(); }} />

@@ -3,7 +3,8 @@ import { createElement } from 'react';
 import { AlertDialogBody } from './AlertDialogBody';
 import { AppState, type DialogHandle } from './AppState';
 import { clock, type Timer } from './clock';
-import { commonText } from './commonTexts';
+import { commonText, lengthAlertTexts } from './commonTexts';
+import { translate } from './translate';
 import { LogType } from './enums';
 import { logMessage } from './logger';
 import { NavigationService } from './navigation/NavigationService';
@@ -91,6 +92,12 @@ export function showNetworkAlert(locator: ServiceLocator = serviceLocator): void
 
 export function showGeneralAlert(locator: ServiceLocator = serviceLocator): void {
   stockAlert('alert_general', locator);
+}
+
+/** A text the back-end refused as too long: shorten it (the screen keeps it) and send it again. */
+export function showTextTooLongAlert(locator: ServiceLocator = serviceLocator): void {
+  const text = (key: string) => translate(`alert_textTooLong${key}`, lengthAlertTexts);
+  locator.get(AlertService).showAlert(text('Title'), text('Content'), text('Action'));
 }
 
 /** The session-expired alert; its button opens "/signIn". Callers log the user out first. */

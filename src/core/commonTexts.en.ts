@@ -137,3 +137,10 @@ export const signInAlertTextsEn: Texts = {
   subtitle: 'Welcome back!\nEnter your credentials',
   title: 'Log in',
 };
+
+/** The alert of a text the back-end refused as longer than it takes. */
+export const lengthAlertTextsEn: Texts = {
+  alert_textTooLongAction: 'Ok',
+  alert_textTooLongContent: 'This text is too long to be saved. Shorten it and try again: what you wrote is still there',
+  alert_textTooLongTitle: 'Text too long',
+};

@@ -136,3 +136,10 @@ export const signInAlertTextsFr: Texts = {
   subtitle: 'Bienvenue!\nEntrer identifiant et mot de passe',
   title: 'Se connecter',
 };
+
+/** The alert of a text the back-end refused as longer than it takes. */
+export const lengthAlertTextsFr: Texts = {
+  alert_textTooLongAction: 'Ok',
+  alert_textTooLongContent: 'Ce texte est trop long pour être enregistré. Raccourcissez-le et réessayez : ce que vous avez écrit est toujours là',
+  alert_textTooLongTitle: 'Texte trop long',
+};

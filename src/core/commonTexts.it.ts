@@ -135,3 +135,10 @@ export const signInAlertTextsIt: Texts = {
   subtitle: 'Bentornato!\nInserisci le tue credenziali',
   title: 'Accedi',
 };
+
+/** The alert of a text the back-end refused as longer than it takes. */
+export const lengthAlertTextsIt: Texts = {
+  alert_textTooLongAction: 'Ok',
+  alert_textTooLongContent: 'Questo testo è troppo lungo per essere salvato. Accorcialo e riprova: quello che hai scritto è ancora lì',
+  alert_textTooLongTitle: 'Testo troppo lungo',
+};

@@ -21,6 +21,12 @@ export const signInAlertTexts: TranslationTable = splitTranslationTable({
 
 export const signInAlertText = (key: string): string => translate(key, signInAlertTexts);
 
+export const lengthAlertTexts: TranslationTable = splitTranslationTable({
+  en: () => import('./commonTexts.en').then((m) => m.lengthAlertTextsEn),
+  fr: () => import('./commonTexts.fr').then((m) => m.lengthAlertTextsFr),
+  it: () => import('./commonTexts.it').then((m) => m.lengthAlertTextsIt),
+});
+
 const infoUrls = (language: 'en' | 'fr' | 'it'): Texts => ({
   info_faqUrl: appSettings.faqUrl,
   info_privacyPolicyUrl: appSettings.privacyUrl[language],

@@ -1,4 +1,4 @@
-import { commonText, commonTexts, signInAlertTexts } from './commonTexts';
+import { commonText, commonTexts, lengthAlertTexts, signInAlertTexts } from './commonTexts';
 import {
   appLanguage, appLanguageFor, resolveDeviceLanguage, setAppLanguage, subscribeAppLanguage, translate,
   type TranslationTable,
@@ -68,8 +68,10 @@ describe('common texts', () => {
     expect(keysOf(commonTexts, 'fr')).toEqual(keysOf(commonTexts, 'en'));
     expect(keysOf(commonTexts, 'it')).toEqual(keysOf(commonTexts, 'en'));
     expect(keysOf(signInAlertTexts, 'fr')).toEqual(keysOf(signInAlertTexts, 'en'));
+    expect(keysOf(lengthAlertTexts, 'fr')).toEqual(keysOf(lengthAlertTexts, 'en'));
+    expect(keysOf(lengthAlertTexts, 'it')).toEqual(keysOf(lengthAlertTexts, 'en'));
     for (const l of ['en', 'fr', 'it'] as const) {
-      for (const [key, text] of Object.entries(commonTexts[l])) {
+      for (const [key, text] of Object.entries({ ...commonTexts[l], ...lengthAlertTexts[l] })) {
         expect(text.length, `${l}.${key}`).toBeGreaterThan(0);
         // typographic apostrophes only
         expect(text, `${l}.${key}`).not.toMatch(/'/);

@@ -41,17 +41,11 @@ function TitleRow({ model }: { model: DocumentDetailViewModel }) {
     <div style={{ display: 'flex', alignItems: 'center', height: 56 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <TextFormField inputRef={input} value={model.documentTitle} hint={documentsText('documents_titleLabel')} label={documentsText('documents_titleLabel')}
-          fontSize={16} textCapitalization="sentences" enabled={editable}
+          fontSize={16} textCapitalization="sentences" enabled={editable} limit="documentName"
           onChanged={(text) => { model.onTitleChanged(text); model.notifyListeners(); }}
           onEditingComplete={() => input.current?.blur()}
-          suffixIcon={editable && model.documentTitle ? (
-            // An empty title is never sent: clearing only empties the field.
-            <ImageButton asset="assets/images/icon_close.png" iconSize={12} boxSize={32} label={documentDetailText('documentDetail_clearTitleLabel')} onTap={() => {
-              model.onTitleChanged('');
-              model.notifyListeners();
-              input.current?.blur();
-            }} />
-          ) : undefined} />
+          // An empty title is never sent: clearing only empties the field.
+          onClear={() => { model.onTitleChanged(''); model.notifyListeners(); }} clearHidesKeyboard />
       </div>
       {model.justAdded ? (
         <ImageButton asset="assets/images/icon_check_picker.png" iconSize={20} boxSize={56} label="OK"

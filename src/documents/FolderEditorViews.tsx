@@ -38,6 +38,7 @@ function FolderForm({ model, editing }: { model: FolderFormViewModel; editing: b
       <div style={{ margin: '0 16px' }}>
         <TextFormField value={model.title} hint={documentsText('createFolder_titleField_hint')} label={documentsText('createFolder_titleField_hint')}
           errorText={model.titleError} textCapitalization="sentences" onChanged={(text) => model.setTitle(text, editing)}
+          limit="folderTitle" onClear={() => model.setTitle('', editing)} clearHidesKeyboard
           onEditingComplete={() => forceHideKeyboard()} />
       </div>
       <div style={{ margin: '0 16px' }}>

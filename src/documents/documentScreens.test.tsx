@@ -12,6 +12,7 @@ import { jsonResponse } from '#/platform/environment.memory';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
 import { installFakeClock, restoreRealClock } from '#/core/clock';
 import { DocumentsDetailView } from './DocumentsDetailView';
+import { CreateFolderView, EditFolderView } from './FolderEditorViews';
 import { DialogLayer } from '#/ui/DialogLayer';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { SizeConfig } from '#/core/SizeConfig';
@@ -224,5 +225,43 @@ describe('the document screen', () => {
     } finally {
       SizeConfig.screenWidth = 0;
     }
+  });
+});
+
+describe('the folder editors\' title', () => {
+  it('editing: the cross empties the title and hides the keyboard; "Title required" shows and nothing is sent', async () => {
+    const fake = installFakeClock(new Date(2024, 4, 8));
+    try {
+      const health = folder(7, 'Health', 0);
+      const { family, locator, platform } = cachedFamily([health]);
+      await act(async () => {
+        render(<ServiceLocatorProvider locator={locator}><EditFolderView family={family} folder={health} /></ServiceLocatorProvider>);
+      });
+      const field = screen.getByRole('textbox', { name: 'Title' });
+      expect(field).toHaveValue('Health');
+      act(() => field.focus());
+      await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Clear' })); });
+      expect(field).toHaveValue('');
+      expect(field).not.toHaveFocus();
+      await act(async () => { await fake.advanceAsync(1000); });
+      expect(screen.getByText('Title required')).toBeInTheDocument();
+      expect(platform.network.requestsTo('/api/2.0/family/12/folder/7/update')).toHaveLength(0);
+    } finally {
+      restoreRealClock();
+    }
+  });
+
+  it('creating: the cross empties the title, and the create button waits for a new one', async () => {
+    const { family, locator } = cachedFamily([]);
+    await act(async () => {
+      render(<ServiceLocatorProvider locator={locator}><CreateFolderView family={family} fromPicker={false} /></ServiceLocatorProvider>);
+    });
+    const field = screen.getByRole('textbox', { name: 'Title' });
+    fireEvent.change(field, { target: { value: 'School' } });
+    const create = () => screen.getByRole('button', { name: 'Create folder' }).closest('[aria-disabled]');
+    expect(create()).toHaveAttribute('aria-disabled', 'false');
+    await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Clear' })); });
+    expect(field).toHaveValue('');
+    expect(create()).toHaveAttribute('aria-disabled', 'true');
   });
 });

@@ -122,7 +122,6 @@ export const documentDetailTexts: TranslationTable = {
     documentsDetail_restoreButton: 'RESET',
     photoDetail_share_label: 'Share',
     photoView_deleteLabel: 'Delete document',
-    documentDetail_clearTitleLabel: 'Clear',
   },
   fr: {
     alert_documentsDetailDeleteAction: 'Oui',
@@ -136,7 +135,6 @@ export const documentDetailTexts: TranslationTable = {
     documentsDetail_restoreButton: 'RESTAURER',
     photoDetail_share_label: 'Partager',
     photoView_deleteLabel: 'Supprimer le document',
-    documentDetail_clearTitleLabel: 'Effacer',
   },
   it: {
     alert_documentsDetailDeleteAction: 'Sì',
@@ -150,7 +148,6 @@ export const documentDetailTexts: TranslationTable = {
     documentsDetail_restoreButton: 'RIPRISTINA',
     photoDetail_share_label: 'Condividi',
     photoView_deleteLabel: 'Elimina documento',
-    documentDetail_clearTitleLabel: 'Cancella',
   },
 };
 

@@ -13,6 +13,9 @@ import { AlertService } from '#/core/AlertService';
 import { installFakeClock, restoreRealClock, type FakeClock } from '#/core/clock';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
 import { NavigationService } from '#/core/navigation/NavigationService';
+import { serviceLocator } from '#/core/registry';
+import { PlatformToken } from '#/platform/Platform';
+import type { MemoryPlatform } from '#/platform/platform.memory';
 import { changeAppLanguage, setAppLanguage } from '#/core/translate';
 import { DialogLayer } from '#/ui/DialogLayer';
 import { closeAllDialogs } from '#/ui/dialogStore';
@@ -256,5 +259,44 @@ describe('the category and the date', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Create expense' }));
     await settle();
     expect(create.mock.calls[0][0]).toMatchObject({ expense_date: '2026-12-15', year: 2026, month: 12 });
+  });
+});
+
+describe('the title and notes fields', () => {
+  it.each([
+    { field: 'Title', typed: 'Pharmacy', after: { created: false, shows: 'Title required' } },
+    { field: 'Note', typed: 'Receipt kept', after: { created: true, shows: undefined } },
+  ])('the cross of $field calls its setter with an empty text and closes the keyboard', async ({ field, typed, after }) => {
+    const { create } = await openEditor();
+    type('Title', 'Pharmacy');
+    type('Amount', '30');
+    type(field, typed);
+    const input = screen.getByRole('textbox', { name: field });
+    act(() => input.focus());
+    const clear = within(input.parentElement!).getByRole('button', { name: 'Clear' });
+    fireEvent.mouseDown(clear);
+    fireEvent.click(clear);
+    expect(input).toHaveValue('');
+    expect(input).not.toHaveFocus();
+    fireEvent.click(screen.getByRole('button', { name: 'Create expense' }));
+    await settle();
+    if (after.shows) expect(screen.getByText(after.shows)).toBeInTheDocument();
+    expect(create.mock.calls.map((c) => c[0].expense_description ?? '')).toEqual(after.created ? [''] : []);
+  });
+
+  it('the bar above the keyboard: "Close" and the arrows between the title and the amount', async () => {
+    await openEditor(stored);
+    act(() => serviceLocator.get<MemoryPlatform>(PlatformToken).keyboard.show());
+    const title = screen.getByRole('textbox', { name: 'Title' });
+    act(() => title.focus());
+    const bar = screen.getByRole('toolbar', { name: 'Keyboard' });
+    fireEvent.click(within(bar).getByRole('button', { name: 'Next field' }));
+    expect(screen.getByRole('textbox', { name: 'Amount' })).toHaveFocus();
+    fireEvent.click(within(screen.getByRole('toolbar', { name: 'Keyboard' })).getByRole('button', { name: 'Previous field' }));
+    expect(title).toHaveFocus();
+    fireEvent.click(within(screen.getByRole('toolbar', { name: 'Keyboard' })).getByRole('button', { name: 'Close' }));
+    expect(title).not.toHaveFocus();
+    act(() => screen.getByRole('textbox', { name: 'Note' }).focus());
+    expect(screen.queryByRole('toolbar', { name: 'Keyboard' })).toBeNull();
   });
 });

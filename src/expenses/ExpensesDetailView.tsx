@@ -1,9 +1,10 @@
 // "/expensesDetail": a new expense (saved by its button) or an existing one (saved as it changes).
+import { useRef } from 'react';
 import { itemRef, LinksSection } from '#/links';
 import { BaseView } from '#/core/BaseView';
 import { commonText } from '#/core/commonTexts';
 import { PhotoDefaulType } from '#/core/enums';
-import { forceHideKeyboard } from '#/core/keyboard';
+import { fieldFocus, forceHideKeyboard, keyboardAction, keyboardActionsConfig, KeyboardToolbar } from '#/core/keyboard';
 import { LogType, logMessage } from '#/core/logger';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { useSystemBackHandler } from '#/core/navigation/systemBack';
@@ -82,6 +83,8 @@ function pickCategory(model: ExpensesDetailViewModel): void {
 }
 
 function Form({ model, expenseId }: { model: ExpensesDetailViewModel; expenseId?: number }) {
+  const titleRef = useRef<HTMLInputElement>(null);
+  const amountRef = useRef<HTMLInputElement>(null);
   const form = model.form;
   const family = model.family;
   if (!form || !family) return null;
@@ -89,11 +92,14 @@ function Form({ model, expenseId }: { model: ExpensesDetailViewModel; expenseId?
   const typeLabels = [1, 2, 3].map((type) => commonText(`general_expenses_type${type}`));
   return (
     <div style={{ height: '100%', overflowY: 'auto', padding: '12px 20px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      {/* The bar above the keyboard: "Close", and the arrows between the title and the amount. */}
+      <KeyboardToolbar config={keyboardActionsConfig([keyboardAction(fieldFocus(titleRef)), keyboardAction(fieldFocus(amountRef))])} />
       <RoundedCard style={{ padding: '8px 14px', display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <TextFormField hint={t('expensesDetail_titleLabel')} value={form.title} textCapitalization="sentences"
-          errorText={errors.title ? t(errors.title) : undefined} onChanged={(text) => model.setTitle(text)} />
-        <TextFormField hint={t('expensesDetail_valueLabel')} value={form.amountText} keyboardType="decimal"
-          errorText={errors.amount ? t(errors.amount) : undefined} onChanged={(text) => model.setAmount(text)} />
+        <TextFormField hint={t('expensesDetail_titleLabel')} value={form.title} textCapitalization="sentences" inputRef={titleRef}
+          limit="expenseTitle" errorText={errors.title ? t(errors.title) : undefined} onChanged={(text) => model.setTitle(text)}
+          onClear={() => model.setTitle('')} clearHidesKeyboard onEditingComplete={forceHideKeyboard} />
+        <TextFormField hint={t('expensesDetail_valueLabel')} value={form.amountText} keyboardType="decimal" inputRef={amountRef}
+          limit="expenseAmount" errorText={errors.amount ? t(errors.amount) : undefined} onChanged={(text) => model.setAmount(text)} />
       </RoundedCard>
       {/* Three long names (French) do not fit one line of a small phone: the last one goes to a second line. */}
       <div role="radiogroup" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 12, justifyContent: 'center' }}>
@@ -131,9 +137,10 @@ function Form({ model, expenseId }: { model: ExpensesDetailViewModel; expenseId?
           <span style={appTextStyle(AppColors.textGrey, { size: 13 })}>{t('expensesDetail_photoLabel')}</span>
         </TapArea>
         <Attachment model={model} />
-        <TextFormField hint={t('expensesDetail_notesLabel')} value={form.notes} textCapitalization="sentences"
+        <TextFormField hint={t('expensesDetail_notesLabel')} value={form.notes} textCapitalization="sentences" limit="expenseNotes"
           prefixIcon={<AssetImage asset="assets/images/icon_notes.png" width={18} height={18} tint={AppColors.primary} />}
-          onChanged={(text) => model.setNotes(text)} />
+          onChanged={(text) => model.setNotes(text)} onClear={() => model.setNotes('')} clearHidesKeyboard
+          onEditingComplete={forceHideKeyboard} />
       </RoundedCard>
       {form.hasShares ? (
         <>

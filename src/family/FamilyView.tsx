@@ -96,7 +96,7 @@ function FamilyBody({ model }: { model: FamilyViewModel }) {
           <div style={{ padding: '8px 18px' }}>
             <RoundedCard>
               <TextFormField key={model.nameFieldVersion} defaultValue={model.name} hint={familyText('family_titleLabel')} label={familyText('family_titleLabel')} inputRef={nameRef}
-                enabled={editable} errorText={model.nameError} textCapitalization="sentences" showBorders={false}
+                enabled={editable} errorText={model.nameError} textCapitalization="sentences" showBorders={false} limit="circleTitle"
                 onChanged={(text) => model.setTitle(text)}
                 suffixIcon={editable ? (
                   <TapArea label={familyText('family_clearTitleLabel')} onTap={() => model.clearTitle()}>

@@ -1,6 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FamilyMemberView } from './memberPages';
+import { FamilyMemberView, openAccountMemberPage } from './memberPages';
+import { installFakeClock, restoreRealClock } from '#/core/clock';
+import { NavigationService } from '#/core/navigation/NavigationService';
+import { NavigatorHost } from '#/core/navigation/NavigatorHost';
+import { standardPageRoute } from '#/core/navigation/pageRoutes';
 import { ScreenType } from '#/core/enums';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
 import { setupGlobalTestServiceLocator } from '#/app/testing/testServiceLocator';
@@ -90,4 +94,48 @@ describe('member without an account, the role and gender sheets', () => {
     expect(screen.queryByRole('option')).toBeNull();
     expect(row(label).textContent).toBe(kept);
   });
+});
+
+/** The signed-in user's own page in a circle, on the root navigator. */
+async function openOwnPage() {
+  const { locator, platform } = setupGlobalTestServiceLocator();
+  locator.get(SessionService).currentUser = { id: 7, first_name: 'Anna', last_name: 'Rossi' } as SessionUser;
+  const me = { id: 1, app_user: { id: 7, first_name: 'Anna', last_name: 'Rossi' }, is_administrator: true } as unknown as FamilyMember;
+  const family = newFamily({ id: 3, family_title: 'Home', members: [me] });
+  render(<ServiceLocatorProvider locator={locator}>
+    <NavigatorHost navigatorKey={locator.get(NavigationService).navigatorKey} initialRoute="intro" generateRoute={() => standardPageRoute('intro', () => null)} />
+  </ServiceLocatorProvider>);
+  await act(async () => { void openAccountMemberPage(me, family, () => undefined, '/home'); });
+  return platform;
+}
+
+describe('the clear crosses of the member fields', () => {
+  afterEach(() => restoreRealClock());
+
+  it('the nickname: empties the field and the name the form holds, so "Create profile" asks for one', async () => {
+    await openAddMember();
+    const nickname = screen.getByRole('textbox', { name: 'Name*' });
+    await userEvent.type(nickname, 'lia');
+    await userEvent.click(within(nickname.parentElement!).getByRole('button', { name: 'Clear' }));
+    expect(nickname).toHaveValue('');
+    await userEvent.click(screen.getByText('Create profile'));
+    expect(screen.getByText('Nickname required')).toBeInTheDocument();
+  });
+
+  it.each([
+    { field: 'First name', other: 'Surname', title: '' },
+    { field: 'Surname', other: 'First name', title: 'Anna' },
+  ])('the own page\'s $field: emptied through its setter (the header follows the first name), and no profile is sent without it',
+    async ({ field, other, title }) => {
+      const fake = installFakeClock(new Date(2025, 4, 6));
+      const platform = await openOwnPage();
+      const input = screen.getByRole('textbox', { name: field });
+      expect(input).not.toHaveValue('');
+      fireEvent.click(within(input.parentElement!).getByRole('button', { name: 'Clear' }));
+      expect(input).toHaveValue('');
+      expect(screen.getByRole('textbox', { name: other })).not.toHaveValue('');
+      expect(screen.getByRole('heading').textContent).toBe(title);
+      await act(async () => { await fake.advanceAsync(1000); });
+      expect(platform.network.requestsTo('/api/2.0/app-user/update')).toHaveLength(0);
+    });
 });

@@ -178,7 +178,8 @@ export function FamilyMemberView({ args }: { args: FamilyMemberArguments }) {
                   <div style={{ padding: '0 4px' }}>
                     <TextFormField inputRef={nicknameRef} defaultValue={model.nickname} hint={familyMemberText('familyMember_nicknamePlaceholder')}
                       enabled={editable} showBorders={false} textCapitalization="sentences" errorText={model.nicknameError}
-                      onChanged={(text) => model.setNickname(text)} onEditingComplete={forceHideKeyboard} />
+                      limit="personName" onChanged={(text) => model.setNickname(text)} onClear={() => model.setNickname('')}
+                      onEditingComplete={forceHideKeyboard} />
                   </div>
                 </Card>
                 <InformationCard model={model} editable={editable} />
@@ -252,11 +253,13 @@ function FamilyMemberAccountView({ member, family, onChanged, returnRoute }: {
                     <Card>
                       <TextFormField inputRef={firstNameRef} defaultValue={model.firstName} hint={accountText('account_nameLabel')} showBorders={false} textInputAction="next"
                         onEditingComplete={() => surnameRef.current?.focus()} errorText={model.firstNameError}
-                        textCapitalization="sentences" onChanged={(t) => model.setFirstName(t)} />
+                        textCapitalization="sentences" limit="personName" onChanged={(t) => model.setFirstName(t)}
+                        onClear={() => model.setFirstName('')} />
                       <Divider />
                       <TextFormField inputRef={surnameRef} defaultValue={model.surname} hint={accountText('account_surnameLabel')} showBorders={false}
                         onEditingComplete={forceHideKeyboard} errorText={model.surnameError}
-                        textCapitalization="sentences" onChanged={(t) => model.setSurname(t)} />
+                        textCapitalization="sentences" limit="personName" onChanged={(t) => model.setSurname(t)}
+                        onClear={() => model.setSurname('')} />
                       <Divider />
                       <PickedValueRow label={model.email ?? ''} value={model.email} disabled />
                     </Card>

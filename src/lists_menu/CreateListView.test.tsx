@@ -65,4 +65,14 @@ describe('creating a list', () => {
     expect(onSave).toHaveBeenCalledOnce();
     await act(async () => finish());
   });
+
+  it('the title\'s cross empties it and ends the editing: the button is off again', async () => {
+    const { title, save } = openCreate(vi.fn());
+    await userEvent.type(title, 'Trip');
+    expect(save).toBeEnabled();
+    await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(title).toHaveValue('');
+    expect(title).not.toHaveFocus();
+    expect(save).toBeDisabled();
+  });
 });

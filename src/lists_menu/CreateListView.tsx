@@ -39,7 +39,8 @@ export function CreateListView({ onSave, familyId, userId, members }: CreateList
       body={(
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div style={{ flex: 1, overflowY: 'auto', padding: '12px 24px' }}>
-            <TextFormField value={title} hint={listsText('createList_titleField_hint')} textCapitalization="sentences"
+            <TextFormField value={title} hint={listsText('createList_titleField_hint')} textCapitalization="sentences" limit="listTitle"
+              onClear={() => setTitle('')} clearHidesKeyboard
               errorText={title.length > 0 && !hasTitle(title) ? listsText('list_titleError') : undefined}
               onChanged={setTitle} onFieldSubmitted={() => forceHideKeyboard()} />
             <IconRow categoryId={categoryId} prompt={listsText('createList_pickIconPrompt')} emptyIcon="assets/images/icon_copy_documents.png"

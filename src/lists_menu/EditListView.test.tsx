@@ -22,6 +22,17 @@ function openEdit(list: RootList) {
 }
 
 describe('editing a list', () => {
+  it('the title\'s cross empties it, ends the editing and sends nothing: "Text required" until a title is typed', async () => {
+    const { onUpdate } = openEdit({ id: 4, list_title: 'Old' });
+    const title = screen.getByLabelText('Title');
+    await userEvent.click(title);
+    await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(title).toHaveValue('');
+    expect(title).not.toHaveFocus();
+    expect(screen.getByText('Text required')).toBeInTheDocument();
+    expect(onUpdate).not.toHaveBeenCalled();
+  });
+
   it('a list without title opens with the placeholder header and the required-text error', () => {
     openEdit({ id: 4 });
     expect(screen.getByRole('heading', { name: '- missing list title -' })).toBeInTheDocument();

@@ -41,7 +41,8 @@ export function EditListView({ onUpdate, onDelete, onDuplicate, list, members }:
       }}
       body={(
         <div style={{ overflowY: 'auto', height: '100%', padding: '12px 24px' }}>
-          <TextFormField value={state.title} hint={listsText('editList_titleField_hint')} textCapitalization="sentences"
+          <TextFormField value={state.title} hint={listsText('editList_titleField_hint')} textCapitalization="sentences" limit="listTitle"
+            onClear={() => change({ ...current.current, title: '' })} clearHidesKeyboard
             errorText={hasTitle(state.title) ? undefined : commonText('reason_textError')}
             onChanged={(title) => change({ ...current.current, title })} onFieldSubmitted={() => forceHideKeyboard()} />
           <IconRow categoryId={state.categoryId} prompt={listsText('editList_pickIconPrompt')}

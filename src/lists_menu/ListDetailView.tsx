@@ -64,13 +64,9 @@ export function ListDetailView({ args }: { args: ListDetailArguments }) {
                   <AssetImage asset={model.completionShown ? 'assets/images/icon_check.png' : 'assets/images/icon_uncheck.png'} width={18} height={18} />
                 </TapArea>
                 <div style={{ flex: 1 }}>
-                  <TextFormField value={model.title} hint={listDisplayText('insertName_hint')} showBorders={false}
+                  <TextFormField value={model.title} hint={listDisplayText('insertName_hint')} showBorders={false} limit="listElementTitle"
                     errorText={model.titleError} onChanged={(t) => model.setTitle(t)}
-                    suffixIcon={(
-                      <TapArea label={listDisplayText('listDetail_clearTitleLabel')} onTap={() => { model.setTitle(''); forceHideKeyboard(); }}>
-                        <AssetImage asset="assets/images/close.png" width={14} height={14} />
-                      </TapArea>
-                    )} />
+                    onClear={() => model.setTitle('')} clearHidesKeyboard />
                 </div>
               </div>
               <ListDivider />
@@ -109,6 +105,7 @@ export function ListDetailView({ args }: { args: ListDetailArguments }) {
                       </div>
                     ) : null}
                     <TextFormField value={model.notes ?? ''} hint={listDisplayText('listDetail_notesLabel')} textCapitalization="sentences"
+                      limit="listElementNotes" onClear={() => model.setNotes('')} clearHidesKeyboard
                       prefixIcon={<AssetImage asset="assets/images/icon_notes.png" width={16} height={16} tint={AppColors.primary} />}
                       onChanged={(t) => model.setNotes(t)} onFieldSubmitted={() => forceHideKeyboard()} />
                   </div>

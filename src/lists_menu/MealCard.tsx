@@ -48,7 +48,7 @@ export function MealAddField({ model, time }: { model: MenuViewModel; time: Meal
   const ref = useRef<HTMLInputElement>(null);
   return (
     <div style={{ padding: '4px 14px', background: cssColor(AppColors.paleGrey) }}>
-      <TextFormField value={text} onChanged={setText} inputRef={ref} hint={menuText('addIngredientHint')}
+      <TextFormField value={text} onChanged={setText} inputRef={ref} hint={menuText('addIngredientHint')} limit="mealTitle"
         label={`${menuText('addIngredientHint')} (${menuText(mealTimeInfo[time].textKey)})`}
         prefixIcon={<AssetImage asset="assets/images/icon_add_new.png" width={18} height={18} />}
         showBorders={false} textCapitalization="sentences" textInputAction="done"
@@ -76,7 +76,7 @@ export function MealEntryRow({ title, editing, onEditingChanged, onRename, onDel
     return (
       <div style={{ display: 'flex', alignItems: 'center', padding: '0 14px' }}>
         <div style={{ flex: 1 }}>
-          <TextFormField value={text} onChanged={setText} inputRef={ref} autofocus hint={menuText('editList_titleField_hint')}
+          <TextFormField value={text} onChanged={setText} inputRef={ref} autofocus hint={menuText('editList_titleField_hint')} limit="mealTitle"
             label={menuText('editList_titleField_hint')} showBorders={false} textInputAction="done"
             onFieldSubmitted={(submitted) => {
               const next = submitted.trim();

@@ -18,7 +18,7 @@ import { jsonResponse } from '#/platform/environment.memory';
 const F = '/api/2.0/family/5/list/1';
 
 /** The list "Groceries" with Bread, shown on its screen; `answer` answers the addition of an element. */
-async function listScreen(answer: 'offline' | 'refused' | 'added') {
+async function listScreen(answer: 'offline' | 'refused' | 'too long' | 'added') {
   const { locator, platform } = setupGlobalTestServiceLocator();
   const alerts: string[] = [];
   vi.spyOn(locator.get(AlertService), 'showAlert').mockImplementation((_title, content) => void alerts.push(content));
@@ -28,8 +28,8 @@ async function listScreen(answer: 'offline' | 'refused' | 'added') {
   locator.get(SessionService).currentUser = { id: 7, families: [family] } as unknown as SessionUser;
   platform.network.on('GET', `${F}/show`, () => jsonResponse(200, writeRootList(list)));
   platform.network.on('GET', '/api/2.0/family/5/show', () => jsonResponse(200, { id: 5, family_title: 'Home', members: [] }));
-  platform.network.on('POST', `${F}/detail/create`, () => (answer === 'refused'
-    ? jsonResponse(500, {})
+  platform.network.on('POST', `${F}/detail/create`, () => (answer === 'refused' ? jsonResponse(500, {})
+    : answer === 'too long' ? jsonResponse(422, { error: 'The given data was invalid.', too_long: 'detail_title' })
     : jsonResponse(200, { data: writeRootList({ ...list, details: [bread, listDetailFixture({ id: 33, detail_title: 'Buy milk', reminder_date: undefined })] }) })));
   render(<ServiceLocatorProvider locator={locator}><RootListView list={{ id: 1 }} family={family} /></ServiceLocatorProvider>);
   await act(flush);
@@ -41,6 +41,7 @@ describe('the add field of a list', () => {
   it.each([
     { answer: 'offline', alert: alertTitle.network() },
     { answer: 'refused', alert: alertTitle.general() },
+    { answer: 'too long', alert: alertTitle.textTooLong() },
   ] as const)('keeps the typed text when the element is not added ($answer)', async ({ answer, alert }) => {
     const { alerts, field } = await listScreen(answer);
     await userEvent.type(field, 'Buy milk{Enter}');

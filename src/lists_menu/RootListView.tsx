@@ -53,7 +53,8 @@ function InPlaceTitleField({ element, onRename, onSubmit, onLeave }: {
   return (
     <TextFormField inputRef={input} autofocus value={standIn ? hint : element.detail_title ?? ''} hint={hint} showBorders={false}
       label={`Title of ${element.detail_title ?? ''}`}
-      contentPadding={{ left: 0, top: 0, right: 0, bottom: 0 }}
+      contentPadding={{ left: 0, top: 0, right: 0, bottom: 0 }} limit="listElementTitle"
+      onClear={() => { setStandIn(false); onRename(''); }} clearHidesKeyboard
       onChanged={(text) => { setStandIn(false); onRename(text); }}
       onFieldSubmitted={(text) => (standIn ? onLeave() : onSubmit(text))} />
   );
@@ -96,6 +97,7 @@ export function RootListView({ list, family, returnRoute, fromLink = false }: Li
                 <ListDivider />
                 <div style={{ padding: '4px 12px' }}>
                   <TextFormField inputRef={addRef} value={adding.text} hint={listsText('displayList_addElementField_hint')} textCapitalization="sentences"
+                    limit="listElementTitle"
                     showBorders={false}
                     prefixIcon={<AssetImage asset="assets/images/icon_add_new.png" width={14} height={14} tint={AppColors.primary} />}
                     onChanged={adding.setText}

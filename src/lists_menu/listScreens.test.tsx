@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListDetailView } from './ListDetailView';
@@ -14,6 +15,7 @@ import { ServiceLocatorProvider } from '#/core/LocatorContext';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { jsonResponse } from '#/platform/environment.memory';
 import { changeAppLanguage, setAppLanguage } from '#/core/translate';
+import { installFakeClock, restoreRealClock } from '#/core/clock';
 
 const members = [{ id: 1, nickname: 'Ann', app_user: { id: 7 } }];
 
@@ -98,5 +100,56 @@ describe('the element screen\'s reminder', () => {
       </ServiceLocatorProvider>);
     });
     expect(screen.queryByText('Nessuno')).toBeNull();
+    });
+});
+
+describe('the clear crosses of an element', () => {
+  afterEach(() => restoreRealClock());
+  const element = listDetailFixture({ id: 31, detail_title: 'Bread', detail_text: 'Wholemeal', assigned_family_member_id: undefined, reminder_date: undefined });
+  const updates = (platform: ReturnType<typeof setupGlobalTestServiceLocator>['platform']) =>
+    platform.network.requestsTo('/api/2.0/family/5/list/1/detail/31/update').map((r) => JSON.parse(r.bodyText ?? '{}') as Record<string, unknown>);
+
+  /** The list holding Bread in the cache and on a back-end that takes its updates; `screen` drawn over them. */
+  async function openOn(draw: (family: Family) => ReactNode) {
+    const { locator, platform } = setupGlobalTestServiceLocator();
+    const list = rootListFixture({ id: 1, family_id: 5, details: [{ ...element }] });
+    const family = newFamily({ id: 5, family_title: 'Home', members, lists: [list] });
+    locator.get(SessionService).currentUser = { id: 7, families: [family] } as unknown as SessionUser;
+    platform.network.on('GET', '/api/2.0/family/5/list/1/show', () => jsonResponse(200, writeRootList(list)));
+    platform.network.on('PUT', '/api/2.0/family/5/list/1/detail/31/update', () => jsonResponse(200, { data: writeRootList(list) }));
+    await act(async () => { render(<ServiceLocatorProvider locator={locator}>{draw(family)}</ServiceLocatorProvider>); });
+    return platform;
+  }
+
+  it('in place on the list: the title\'s cross empties the field and takes the focus, sending nothing', async () => {
+    const fake = installFakeClock(new Date(2025, 4, 6));
+    const platform = await openOn((family) => <RootListView list={{ id: 1 }} family={family} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Bread' }));
+    const field = screen.getByRole('textbox', { name: 'Title of Bread' });
+    expect(field).toHaveFocus();
+    await userEvent.click(within(field.parentElement!).getByRole('button', { name: 'Clear' }));
+    expect(screen.getByRole('textbox', { name: /^Title of/ })).toHaveValue('');
+    expect(screen.getByRole('textbox', { name: /^Title of/ })).not.toHaveFocus();
+    await act(async () => { await fake.advanceAsync(2000); });
+    expect(updates(platform)).toEqual([]);
+  });
+
+  it.each([
+    { field: 'Name*', shows: 'Title is a required field', sent: [] },
+    { field: 'Notes', shows: undefined, sent: [{ detail_title: 'Bread', detail_text: '' }] },
+  ])('on the element\'s screen, the cross of $field empties it and hides the keyboard; then sent: $sent', async ({ field, shows, sent }) => {
+    const fake = installFakeClock(new Date(2025, 4, 6));
+    const platform = await openOn((family) => (
+      <ListDetailView args={new ListDetailArguments({ list: { id: 1 }, item: { id: 31 }, family, memberIds: [1] })} />
+    ));
+    const input = screen.getByRole('textbox', { name: field });
+    expect(input).not.toHaveValue('');
+    await userEvent.click(input);
+    await userEvent.click(within(input.parentElement!).getByRole('button', { name: 'Clear' }));
+    expect(input).toHaveValue('');
+    expect(input).not.toHaveFocus();
+    if (shows) expect(screen.getByText(shows)).toBeInTheDocument();
+    await act(async () => { await fake.advanceAsync(2000); });
+    expect(updates(platform)).toEqual(sent.map((fields) => expect.objectContaining(fields)));
   });
 });

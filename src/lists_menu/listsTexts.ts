@@ -139,7 +139,6 @@ export const listDisplayTexts: TranslationTable = {
     listElement_deleteLabel: 'Delete',
     listElement_tickLabel: 'Tick',
     listElement_untickLabel: 'Untick',
-    listDetail_clearTitleLabel: 'Clear title',
     list_settingsLabel: 'Settings',
   },
   fr: {
@@ -168,7 +167,6 @@ export const listDisplayTexts: TranslationTable = {
     listElement_deleteLabel: 'Supprimer',
     listElement_tickLabel: 'Cocher',
     listElement_untickLabel: 'Décocher',
-    listDetail_clearTitleLabel: 'Effacer le titre',
     list_settingsLabel: 'Paramètres',
   },
   it: {
@@ -197,7 +195,6 @@ export const listDisplayTexts: TranslationTable = {
     listElement_deleteLabel: 'Elimina',
     listElement_tickLabel: 'Spunta',
     listElement_untickLabel: 'Togli la spunta',
-    listDetail_clearTitleLabel: 'Cancella il titolo',
     list_settingsLabel: 'Impostazioni',
   },
 };

@@ -64,7 +64,7 @@ function HelpForm({ model }: { model: HelpViewModel }) {
                 <ListDivider />
                 <TextFormField hint={helpText('help_textLabel')} value={model.messageText} keyboardType="multiline" inputRef={messageRef}
                   textCapitalization="sentences" textInputAction="next" errorText={model.messageError}
-                  onChanged={(text) => model.setMessage(text)} onFieldSubmitted={() => forceHideKeyboard()} maxLength={10000} />
+                  onChanged={(text) => model.setMessage(text)} onFieldSubmitted={() => forceHideKeyboard()} limit="helpMessage" />
               </RoundedCard>
             </div>
           )}

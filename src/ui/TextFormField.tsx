@@ -1,4 +1,6 @@
 import { useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { forceHideKeyboard } from '#/core/keyboard';
+import { textLimits, type TextLimit } from '#/core/textLimits';
 import { AppColors, cssColor } from './theme/AppColors';
 import { fieldTextStyle } from './theme/textStyles';
 import { AssetImage } from './AssetImage';
@@ -38,11 +40,18 @@ export interface TextFormFieldProps {
   onChanged?: (text: string) => void;
   onEditingComplete?: () => void;
   onFieldSubmitted?: (text: string) => void;
+  /** What the text is, for the back-end's limit of its length: the field takes no more. */
+  limit: TextLimit;
+  /**
+   * A clear button at the field's end while it holds a text: a tap empties the field, then calls this
+   * (the screen's setter with the empty text); the field keeps the focus unless `clearHidesKeyboard`.
+   */
+  onClear?: () => void;
+  clearHidesKeyboard?: boolean;
   /** Accessible name; defaults to the hint. */
   label?: string;
   name?: string;
   autoComplete?: string;
-  maxLength?: number;
 }
 
 const inputModes: Record<KeyboardType, { type: string; inputMode: 'text' | 'email' | 'numeric' | 'tel' | 'url' | 'decimal' }> = {
@@ -57,16 +66,19 @@ const inputModes: Record<KeyboardType, { type: string; inputMode: 'text' | 'emai
 
 const autoCapitalize: Record<TextCapitalization, string> = { none: 'off', sentences: 'sentences', words: 'words', characters: 'characters' };
 
-/** The one text field of the app: underline borders, colours by state, the password eye. */
+/** The one text field of the app: underline borders, colours by state, the password eye, the clear button. */
 export function TextFormField({
   value, defaultValue, inputRef, hint, enabled = true, errorText, textColor, fontSize, lineHeight, hintStyle,
   contentPadding = { left: 16, top: 10, right: 16, bottom: 6 }, showBorders = true, borderColor, prefixIcon, suffixIcon,
   isPassword = false, passwordVisible = false, onTogglePassword, keyboardType = 'text', textInputAction = 'done',
-  textCapitalization = 'none', autofocus = false, onChanged, onEditingComplete, onFieldSubmitted, label, name,
-  autoComplete, maxLength,
+  textCapitalization = 'none', autofocus = false, onChanged, onEditingComplete, onFieldSubmitted, limit, onClear,
+  clearHidesKeyboard = false, label, name, autoComplete,
 }: TextFormFieldProps) {
   const hasError = errorText !== undefined && errorText !== null;
   const [errorId] = useState(() => `field-error-${Math.random().toString(36).slice(2)}`);
+  // Whether a field that keeps its own text (no `value`) holds one: its clear button shows only then.
+  const [holdsText, setHoldsText] = useState(() => !!defaultValue);
+  const hasText = value !== undefined ? value !== '' : holdsText;
   const textStyle = fieldTextStyle(hasError, fontSize, lineHeight, { color: textColor, disabled: !enabled });
   const placeholderStyle = hintStyle ?? fieldTextStyle(hasError, fontSize, lineHeight, {
     color: enabled ? AppColors.textGrey : AppColors.disabledGrey, faded: true,
@@ -96,7 +108,7 @@ export function TextFormField({
           enterKeyHint={textInputAction}
           type={isPassword && !passwordVisible ? 'password' : mode.type}
           inputMode={mode.inputMode}
-          maxLength={maxLength}
+          maxLength={textLimits[limit]}
           style={{
             ...textStyle,
             padding: `${contentPadding.top}px ${contentPadding.right}px ${contentPadding.bottom}px ${contentPadding.left}px`,
@@ -104,6 +116,7 @@ export function TextFormField({
           }}
           onChange={(event) => {
             const text = event.target.value;
+            setHoldsText(text !== '');
             onChanged?.(textCapitalization === 'sentences' ? capitalize(text) : text);
           }}
           onKeyDown={(event) => {
@@ -115,6 +128,26 @@ export function TextFormField({
           }}
         />
         {suffixIcon ? <div style={{ maxHeight: '18px', display: 'flex', alignItems: 'center' }}>{suffixIcon}</div> : null}
+        {onClear && enabled && hasText ? (
+          <button
+            type="button"
+            className={styles.clear}
+            aria-label={uiText('ui_clear')}
+            // The field keeps the focus through the tap; only the option below takes it away.
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={(event) => {
+              // A tap here is the field's own: the screen's tap-outside handling does not see it.
+              event.stopPropagation();
+              const input = event.currentTarget.parentElement?.querySelector('input');
+              if (input) input.value = '';
+              setHoldsText(false);
+              onClear();
+              if (clearHidesKeyboard) forceHideKeyboard();
+            }}
+          >
+            <AssetImage asset="assets/images/close.png" width={14} height={14} />
+          </button>
+        ) : null}
         {showEye ? (
           <button
             type="button"

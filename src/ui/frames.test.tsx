@@ -36,7 +36,7 @@ describe('PageHeader', () => {
     locator.registerInstance(PlatformToken, platform);
     render(
       <ServiceLocatorProvider locator={locator}>
-        <PageHeader title="Expense" onBack={onBack} body={<TextFormField hint="Title" />} bottom={<button type="button">Save</button>} />
+        <PageHeader title="Expense" onBack={onBack} body={<TextFormField hint="Title" limit="expenseTitle" />} bottom={<button type="button">Save</button>} />
       </ServiceLocatorProvider>,
     );
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));

@@ -25,6 +25,7 @@ export const uiTexts: TranslationTable = {
     ui_colour: 'Colour',
     ui_rowActions: 'Actions',
     ui_download: 'Download',
+    ui_clear: 'Clear',
   },
   fr: {
     ui_back: 'Retour',
@@ -49,6 +50,7 @@ export const uiTexts: TranslationTable = {
     ui_colour: 'Couleur',
     ui_rowActions: 'Actions',
     ui_download: 'Télécharger',
+    ui_clear: 'Effacer',
   },
   it: {
     ui_back: 'Indietro',
@@ -73,6 +75,7 @@ export const uiTexts: TranslationTable = {
     ui_colour: 'Colore',
     ui_rowActions: 'Azioni',
     ui_download: 'Scarica',
+    ui_clear: 'Cancella',
   },
 };
 

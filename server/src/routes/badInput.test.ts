@@ -133,6 +133,33 @@ describe('bad input', () => {
   });
 });
 
+describe('a text over its length', () => {
+  it.each([
+    { name: 'a list title of 2,160 letters', path: () => `/api/2.0/family/${familyId}/list/create`, body: { list_title: 'l'.repeat(2160), category_id: 1 }, field: 'list_title' },
+    { name: 'a sign-up\'s first name', path: () => '/api/2.0/app-user/create', body: { email: newEmail(), password: 'secret1', first_name: long }, field: 'first_name' },
+    { name: 'an expense title', path: () => expensePath('create'), body: { ...expense(), expense_title: long }, field: 'expense_title' },
+    { name: 'a nickname of 101 letters', path: () => `/api/2.0/family/${familyId}/member/create`, body: { ...member, nickname: 'n'.repeat(101) }, field: 'nickname' },
+  ])('is refused (422) naming its key: $name', async ({ path, body, field }) => {
+    const answer = await server.call('POST', path(), { token: user.token, body });
+    expect(answer).toMatchObject({ status: 422, body: { error: 'The given data was invalid.', too_long: field } });
+  });
+
+  it('is refused naming its key for an element of 4,500 letters', async () => {
+    const list = await server.call('POST', `/api/2.0/family/${familyId}/list/create`, { token: user.token, body: { list_title: 'Shop', category_id: 1 } });
+    const listId = (list.body as { data: { id: number } }).data.id;
+    const answer = await server.call('POST', `/api/2.0/family/${familyId}/list/${listId}/detail/create`, {
+      token: user.token, body: { detail_title: 'e'.repeat(4500), is_completed: false },
+    });
+    expect(answer).toMatchObject({ status: 422, body: { too_long: 'detail_title' } });
+  });
+
+  it('any other refusal names no text', async () => {
+    const answer = await server.call('POST', expensePath('create'), { token: user.token, body: { ...expense(), expense_date: '2026-02-29' } });
+    expect(answer.status).toBe(422);
+    expect(answer.body).not.toHaveProperty('too_long');
+  });
+});
+
 describe('input at its limits', () => {
   it('takes a real 29 February and names of 100 characters', async () => {
     const answer = await server.call('POST', `/api/2.0/family/${familyId}/member/create`, { token: user.token, body: {

@@ -81,6 +81,17 @@ describe('failure mapping', () => {
     expect((await setup({ status: 400, json: {} }).api.run({ read: emptyShape, mappings })).error).toBe('general');
   });
 
+  it('reads a text refused as too long as such, before the call\'s own mapping of its status', async () => {
+    const mappings = [{ status: 422, error: ApiManagerError.userAlreadyExists }];
+    const tooLong = { status: 422, json: { error: 'The given data was invalid.', too_long: 'first_name' } };
+    const { api, env } = setup(tooLong);
+    expect(await api.run({ read: emptyShape, mappings })).toEqual({ error: 'general', status: 422, textTooLong: true });
+    expect(env.logged).toEqual([`${line} {"error":"The given data was invalid.","too_long":"first_name"}`]);
+    // Any other refusal keeps its mapping and says nothing of a length.
+    const other = await setup({ status: 422, json: { error: 'The given data was invalid.' } }).api.run({ read: emptyShape, mappings });
+    expect(other).toEqual({ error: 'userAlreadyExists', status: 422 });
+  });
+
   it('lets a call choose the error of a text answer', async () => {
     const { api } = setup({ text: 'maintenance' });
     expect((await api.run({ read: emptyShape, textAnswer: ApiManagerError.general })).error).toBe('general');

@@ -208,6 +208,8 @@ export async function runCall<P extends object>(
       const text = bodyText(e.answer.body);
       env.logError(`${line} ${text}`);
       const status = e.answer.status;
+      // A text too long is no taken address nor wrong code, whatever the status says for this call.
+      if (refusesLength(e.answer.body)) return { ...failure(ApiManagerError.general, e.sessionEnded, status), textTooLong: true };
       const mapped = spec.mappings?.find((m) => matches(m, status, text));
       return failure(mapped ? mapped.error : ApiManagerError.general, e.sessionEnded, status);
     }
@@ -226,6 +228,10 @@ export async function runCall<P extends object>(
     env.logError(line);
     return failure(ApiManagerError.internetConnection);
   }
+}
+
+function refusesLength(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && typeof (body as { too_long?: unknown }).too_long === 'string';
 }
 
 function failure(error: ApiManagerError, sessionEnded?: boolean, status?: number): ApiFailure {

@@ -30,6 +30,8 @@ export interface ApiFailure extends ApiResult {
   readonly sessionEnded?: boolean;
   /** The HTTP status of a failure that carried an answer. */
   readonly status?: number;
+  /** The back-end refused a text as longer than it takes (the answer names its key in "too_long"). */
+  readonly textTooLong?: boolean;
 }
 
 /** A successful response record: its payload, and no error. */

@@ -37,6 +37,17 @@ describe('handleApiFailure with overrides', () => {
     expect(kit.server.requests).toHaveLength(0);
   });
 
+  it.each<{ name: string; options: FailureReactionOptions }>([
+    { name: 'the common reaction', options: {} },
+    { name: 'a screen\'s own general reaction', options: { general: say('override'), otherwise: say('other') } },
+    { name: 'a save nobody waits on', options: { unattended: true } },
+  ])('a text refused as too long says so, in place of $name; the error callback still runs', async ({ options }) => {
+    await signedIn();
+    await handleApiFailure(failure('general', { status: 422, textTooLong: true }), { locator: kit.locator, onError: (e) => said.push(e), ...options });
+    expect(said).toEqual(['general']);
+    expect(kit.alerts.titles).toEqual([alertTitle.textTooLong()]);
+  });
+
   it('runs the error callback before the override', async () => {
     await signedIn();
     await handleApiFailure(failure('codeExpires'), {

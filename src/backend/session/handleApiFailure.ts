@@ -2,7 +2,7 @@
 import { logoutWithAlert } from './logoutWithAlert';
 import { SessionService } from './SessionService';
 import type { ApiFailure, ApiManagerError } from '#/backend/api/ApiResult';
-import { showGeneralAlert, showNetworkAlert } from '#/core/AlertService';
+import { showGeneralAlert, showNetworkAlert, showTextTooLongAlert } from '#/core/AlertService';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
 
 /** A screen's own reaction to one error, in place of the common one. */
@@ -34,6 +34,7 @@ export interface FailureReactionOptions extends FailureOverrides {
 }
 
 /**
+ * A text the back-end refused as too long: the text-too-long alert, in place of any other reaction.
  * userNotFound: a silent sign-in with the stored credentials, then the general alert; when the
  * back-end refuses them, logout and the session-expired alert (when it cannot be reached, the
  * session stays and the network alert shows). internetConnection: the network alert. Anything
@@ -44,6 +45,14 @@ export interface FailureReactionOptions extends FailureOverrides {
  *
  *   await handleApiFailure(result, { userNotFound: () => showIncorrectCredentialsAlert(locator) });
  */
+/**
+ * The part of the common reaction that a call showing no alert of its own still takes: a text the back-end
+ * refused as too long says so (the screen keeps the text, to be shortened and sent again).
+ */
+export function reactToRefusedLength(result: ApiFailure, locator: ServiceLocator = serviceLocator): void {
+  if (result.textTooLong && !result.sessionEnded) showTextTooLongAlert(locator);
+}
+
 export async function handleApiFailure(result: ApiFailure, options: FailureReactionOptions = {}): Promise<void> {
   const locator = options.locator ?? serviceLocator;
   options.onError?.(result.error);
@@ -51,6 +60,11 @@ export async function handleApiFailure(result: ApiFailure, options: FailureReact
   const session = locator.get(SessionService);
   // Logged out while the call was under way: whatever is on screen now stays.
   if (!options.outsideSession && !session.currentUser) return;
+  // A refused length answers a text the user sent, even from a save nobody waits on: it always says so.
+  if (result.textTooLong) {
+    reactToRefusedLength(result, locator);
+    return;
+  }
   const override = options[result.error] ?? options.otherwise;
   if (override) {
     await override(result);

@@ -4,7 +4,8 @@ import { FakeTransport, TEST_SERVER } from './fakeTransport';
 import { registerBackend } from '#/backend/backendModule';
 import { AlertService } from '#/core/AlertService';
 import { AppState } from '#/core/AppState';
-import { commonText } from '#/core/commonTexts';
+import { commonText, lengthAlertTexts } from '#/core/commonTexts';
+import { translate } from '#/core/translate';
 import { ServiceLocator } from '#/core/registry';
 import { AppSettingsToken, readSettings } from '#/core/settings';
 import { createMemoryPlatform, type MemoryPlatform } from '#/platform/platform.memory';
@@ -25,6 +26,7 @@ export class RecordingAlerts extends AlertService {
 export const alertTitle = {
   network: () => commonText('alert_networkContent'),
   general: () => commonText('alert_generalContent'),
+  textTooLong: () => translate('alert_textTooLongContent', lengthAlertTexts),
   sessionExpired: () => commonText('alert_logoutContent'),
   userNotFound: () => commonText('alert_userNotFoundContent'),
 };

@@ -133,13 +133,13 @@ export function UiGalleryPage() {
       </Block>
 
       <Block title="Text fields">
-        <TextFormField hint="E-mail" keyboardType="email" />
+        <TextFormField hint="E-mail" limit="email" keyboardType="email" />
         <Gap height={8} />
-        <TextFormField hint="Password" isPassword passwordVisible={password} onTogglePassword={() => setPassword((v) => !v)} defaultValue="secret1" />
+        <TextFormField hint="Password" limit="password" isPassword passwordVisible={password} onTogglePassword={() => setPassword((v) => !v)} defaultValue="secret1" />
         <Gap height={8} />
-        <TextFormField hint="Code" errorText="The code has 4 digits" defaultValue="12" />
+        <TextFormField hint="Code" limit="personName" errorText="The code has 4 digits" defaultValue="12" />
         <Gap height={8} />
-        <TextFormField hint="Disabled" enabled={false} defaultValue="read only" />
+        <TextFormField hint="Disabled" limit="personName" enabled={false} defaultValue="read only" />
       </Block>
 
       <Block title="Members">
