@@ -3,12 +3,12 @@ import { WebAnalytics } from './analytics.web';
 import { WebAssets } from './assets.web';
 import { WebCrashLog } from './crashLog.web';
 import type { DeviceCalendar } from './deviceCalendar';
+import type { DeviceInfo } from './deviceInfo';
 import { onFirstUse } from './deferred';
 import { deferredDeviceCalendar } from './deferredDeviceCalendar';
 import { deferredLocalNotifications } from './deferredLocalNotifications';
 import { deferredPushMessaging } from './deferredPushMessaging';
 import { WebDeviceCalendar } from './deviceCalendar.web';
-import { WebDeviceInfo } from './deviceInfo.web';
 import { WebEnvironment, webHttpTransport } from './environment.web';
 import { WebFiles } from './files.web';
 import type { GoogleCalendarApi } from './googleCalendar';
@@ -18,11 +18,11 @@ import { WebUrlLauncher } from './launcher.web';
 import { WebLifecycle } from './lifecycle.web';
 import { WebLocale } from './locale.web';
 import { WebOrientationLock } from './orientation.web';
-import { WebPhotoLibrary } from './photoLibrary.web';
 import { placeSearchConfigured, readPlaceSearchSettings, type PlaceSearch, type PlaceSearchSettings } from './placeSearch';
 import type { ImageEditor } from './imageEditor';
 import type { ImagePicker } from './imagePicker';
 import type { PdfPicker } from './pdfPicker';
+import type { PhotoLibrary } from './photoLibrary';
 import type { ShareSheet } from './share';
 import type { Files } from './files';
 import type { JpegCompressor } from './jpegCompressor';
@@ -98,6 +98,24 @@ function imagePicker(): ImagePicker {
   return { pickImage: async (source) => (await loaded()).pickImage(source) };
 }
 
+/** The device's details and the app's version, asked for by the menu and the contact form only. */
+function deviceInfo(): DeviceInfo {
+  const loaded = onFirstUse(async () => new (await import('./deviceInfo.web')).WebDeviceInfo());
+  return {
+    details: async () => (await loaded()).details(),
+    appVersion: async () => (await loaded()).appVersion(),
+  };
+}
+
+function photoLibrary(): PhotoLibrary {
+  const loaded = onFirstUse(async () => new (await import('./photoLibrary.web')).WebPhotoLibrary());
+  return {
+    requestAccess: async () => (await loaded()).requestAccess(),
+    pickPhotos: async (options) => (await loaded()).pickPhotos(options),
+    openAppSettings: async () => (await loaded()).openAppSettings(),
+  };
+}
+
 function pdfPicker(): PdfPicker {
   const loaded = onFirstUse(async () => new (await import('./pdfPicker.web')).WebPdfPicker());
   return { pickPdf: async () => (await loaded()).pickPdf() };
@@ -167,12 +185,12 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     push: pushMessaging(serverAddress),
     launcher: new WebUrlLauncher(),
     share,
-    device: new WebDeviceInfo(),
+    device: deviceInfo(),
     environment,
     http: webHttpTransport,
     assets: new WebAssets(),
     imagePicker: imagePicker(),
-    photoLibrary: new WebPhotoLibrary(),
+    photoLibrary: photoLibrary(),
     pdfPicker: pdfPicker(),
     jpegCompressor: jpegCompressor(),
     imageEditor: imageEditor(),

@@ -34,6 +34,14 @@ export interface FailureReactionOptions extends FailureOverrides {
 }
 
 /**
+ * The part of the common reaction that a call showing no alert of its own still takes: a text the back-end
+ * refused as too long says so (the screen keeps the text, to be shortened and sent again).
+ */
+export function reactToRefusedLength(result: ApiFailure, locator: ServiceLocator = serviceLocator): void {
+  if (result.textTooLong && !result.sessionEnded) showTextTooLongAlert(locator);
+}
+
+/**
  * A text the back-end refused as too long: the text-too-long alert, in place of any other reaction.
  * userNotFound: a silent sign-in with the stored credentials, then the general alert; when the
  * back-end refuses them, logout and the session-expired alert (when it cannot be reached, the
@@ -45,14 +53,6 @@ export interface FailureReactionOptions extends FailureOverrides {
  *
  *   await handleApiFailure(result, { userNotFound: () => showIncorrectCredentialsAlert(locator) });
  */
-/**
- * The part of the common reaction that a call showing no alert of its own still takes: a text the back-end
- * refused as too long says so (the screen keeps the text, to be shortened and sent again).
- */
-export function reactToRefusedLength(result: ApiFailure, locator: ServiceLocator = serviceLocator): void {
-  if (result.textTooLong && !result.sessionEnded) showTextTooLongAlert(locator);
-}
-
 export async function handleApiFailure(result: ApiFailure, options: FailureReactionOptions = {}): Promise<void> {
   const locator = options.locator ?? serviceLocator;
   options.onError?.(result.error);
