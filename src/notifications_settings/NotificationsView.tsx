@@ -41,7 +41,7 @@ function NotificationRow({ model, notification }: { model: NotificationsViewMode
     <RoundedCard style={{ margin: '0 16px 10px' }}>
       <SlidableRow groupTag="list of notifications slidables" deleteLabel={notificationText('notifications_deleteLabel')}
         onDelete={() => askDeleteOne(model, notification)}>
-        <TapArea label={message} onTap={() => { logMessage(LogType.info, 'Notification pressed', SCREEN); void model.open(notification); }}
+        <TapArea label={message} onTap={() => { logMessage(LogType.info, 'Notification pressed', SCREEN); void model.openNotificationFromList(notification); }}
           style={{ display: 'block', width: '100%', padding: '15px 20px', textAlign: 'left', background: cssColor(AppColors.white) }}>
           <span style={{ display: 'flex', alignItems: 'center' }}>
             {unread ? <span data-testid="notification-unread" style={{ width: 10, height: 10, borderRadius: 5, marginRight: 10, background: cssColor(AppColors.accent) }} /> : null}
