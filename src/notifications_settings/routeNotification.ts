@@ -1,7 +1,7 @@
 // Opens the screen of the item a notification speaks of, after loading what the cache lacks without alerts.
 import { NotificationItemLoadersToken, type NotificationItemLoaders } from './notificationsNeighbours';
 import { isRefusalMessage, readNotificationTarget, type NotificationTarget } from './notificationTarget';
-import { notificationText } from './notificationTexts';
+import { notificationAlertText } from './notificationAlertTexts';
 import type { Appointment } from '#/backend/models/Appointment';
 import type { Family } from '#/backend/models/Family';
 import type { NotificationParams } from '#/backend/models/NotificationParams';
@@ -28,9 +28,9 @@ export type RouteOutcome = 'opened' | 'unavailable' | 'dropped';
 
 export function showNotificationUnavailableAlert(locator: ServiceLocator): void {
   locator.get(AlertService).showAlert(
-    notificationText('alert_notificationTitle'),
-    notificationText('alert_notificationContent'),
-    notificationText('alert_notificationAction'),
+    notificationAlertText('alert_notificationTitle'),
+    notificationAlertText('alert_notificationContent'),
+    notificationAlertText('alert_notificationAction'),
   );
 }
 
