@@ -13,16 +13,16 @@ export function notificationItemLoaders(l: ServiceLocator): NotificationItemLoad
   const albums = async () => new (await import('#/albums/AlbumsRepository')).AlbumsRepository(l);
   const expenses = async () => new (await import('#/expenses/ExpensesRepository')).ExpensesRepository(l);
   return {
-    refreshFamily: async (f) => (await familyStore(l)).refreshFamily(f),
-    loadAppointment: async (f, id) => (await (await appointments()).loadAppointment(newAppointment({ id, family_id: f.id }), f)) !== undefined,
+    refreshFamilySilently: async (f) => (await familyStore(l)).refreshFamily(f),
+    reloadAppointment: async (f, id) => (await (await appointments()).loadAppointment(newAppointment({ id, family_id: f.id }), f)) !== undefined,
     loadLists: async (f) => (await lists()).loadLists(f),
-    loadList: async (f, id) => (await lists()).loadList(undefined, f, { id, family_id: f.id }, false),
-    loadFolders: async (f) => (await documents()).loadFolders([], f),
-    loadFolder: async (f, id) => (await documents()).loadFolder({ id, family_id: f.id, details: [] }, undefined, f, false),
-    loadAlbums: async (f) => (await albums()).loadAlbumsSilently(f),
-    loadAlbum: async (f, id) => (await albums()).loadAlbumSilently(f, { id, family_id: f.id, details: [] }),
-    loadExpenses: async (f, type, date) => (await expenses()).reloadExpenses(f, type, date),
-    loadExpensesResume: async (f) => (await expenses()).reloadExpensesResume(f),
-    loadWeekMeals: async (f, date) => (await menu()).loadWeekMeals(date, f, { showErrors: false }),
+    reloadList: async (f, id) => (await lists()).loadList(undefined, f, { id, family_id: f.id }, false),
+    reloadFolders: async (f) => (await documents()).loadFolders([], f),
+    reloadFolder: async (f, id) => (await documents()).loadFolder({ id, family_id: f.id, details: [] }, undefined, f, false),
+    loadAlbumsSilently: async (f) => (await albums()).loadAlbumsSilently(f),
+    loadAlbumSilently: async (f, id) => (await albums()).loadAlbumSilently(f, { id, family_id: f.id, details: [] }),
+    reloadExpenses: async (f, type, date) => (await expenses()).reloadExpenses(f, type, date),
+    reloadExpensesResume: async (f) => (await expenses()).reloadExpensesResume(f),
+    reloadWeekMeals: async (f, date) => (await menu()).loadWeekMeals(date, f, { showErrors: false }),
   };
 }

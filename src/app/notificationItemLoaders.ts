@@ -8,8 +8,8 @@ type Load = (...args: never[]) => Promise<boolean>;
 
 /** Every load of the table, so that none is left out of the stand-in. */
 const loadNames: Record<keyof NotificationItemLoaders, true> = {
-  refreshFamily: true, loadAppointment: true, loadLists: true, loadList: true, loadFolders: true, loadFolder: true,
-  loadAlbums: true, loadAlbum: true, loadExpenses: true, loadExpensesResume: true, loadWeekMeals: true,
+  refreshFamilySilently: true, reloadAppointment: true, loadLists: true, reloadList: true, reloadFolders: true, reloadFolder: true,
+  loadAlbumsSilently: true, loadAlbumSilently: true, reloadExpenses: true, reloadExpensesResume: true, reloadWeekMeals: true,
 };
 
 function deferredLoaders(l: ServiceLocator): NotificationItemLoaders {

@@ -6,7 +6,7 @@ import { documentsText, documentDetailText } from './documentsTexts';
 import { DOCUMENTS_LISTS_ROUTE, openFolderPage } from './documentsPages';
 import { DocumentsDetailArguments, documentsRoutes } from './documentsRoutes';
 import { UploadApi, type UploadFile } from '#/backend/api/UploadApi';
-import { categoryName, type FolderCategory } from '#/backend/models/Category';
+import { localizedName, type FolderCategory } from '#/backend/models/Category';
 import type { Document } from '#/backend/models/Document';
 import type { Family } from '#/backend/models/Family';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
@@ -47,7 +47,7 @@ function languageId(): number {
 }
 
 export function localizedCategoryName(category: FolderCategory | undefined): string {
-  const name = category ? categoryName(category, languageId()) ?? '' : '';
+  const name = category ? localizedName(category, languageId()) ?? '' : '';
   return name ? name.charAt(0).toUpperCase() + name.slice(1) : '';
 }
 

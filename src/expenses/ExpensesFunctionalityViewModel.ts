@@ -51,7 +51,7 @@ export class ExpensesFunctionalityViewModel extends BaseViewModel {
       if (!family) return false;
       const percents = percentsOfDefaultShares({ ordinary: this.ordinary, extraordinary: this.extraordinary });
       const changed: Family = { ...family, functions: withExpenseShares(family.functions, percents), percents };
-      const ok = (await store.saveFunctions(changed)) === true;
+      const ok = (await store.updateFamilyFunctions(changed)) === true;
       if (ok) {
         this.family = store.findFamily(family) ?? changed;
         this.notifyListeners();

@@ -1,5 +1,5 @@
 // Names and colours of members and categories as the expense screens show them.
-import { categoryName, type ExpenseCategory } from '#/backend/models/Category';
+import { localizedName, type ExpenseCategory } from '#/backend/models/Category';
 import { appLanguageId } from '#/backend/models/I18nText';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 import { parseHexColor } from '#/core/colorHelpers';
@@ -23,7 +23,7 @@ export function memberColour(member: FamilyMember): number {
 /** The category's name in the app language, first letter upper case; nothing without a name. */
 export function expenseCategoryName(category: ExpenseCategory | undefined, languageId: number = appLanguageId()): string | undefined {
   if (!category) return undefined;
-  const name = categoryName(category, languageId);
+  const name = localizedName(category, languageId);
   return name === undefined || name === '' ? name : capitalize(name);
 }
 

@@ -127,7 +127,7 @@ export class FamilyRepository {
     return this.change(family, onError, () => this.membersApi.familyMemberDelete(family, member));
   }
 
-  saveFunctions(family: Family): Promise<boolean | undefined> {
+  updateFamilyFunctions(family: Family): Promise<boolean | undefined> {
     return this.change(family, undefined, () => this.membersApi.familyFunctions(family));
   }
 

@@ -39,7 +39,7 @@ export function memberName(member: FamilyMember): string {
 }
 
 /** The unread count the notification service stored last (the dots follow it); undefined when none is stored. */
-export function storedUnreadCount(locator: ServiceLocator = serviceLocator): Promise<number | undefined> {
+export function loadUnreadCount(locator: ServiceLocator = serviceLocator): Promise<number | undefined> {
   return unreadCountOf(locator).reload();
 }
 

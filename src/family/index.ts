@@ -10,5 +10,5 @@ export { pushFirstSteps } from './firstSteps';
 export { openFamilyDetail } from './memberPages';
 export { showInviteMemberDialog } from './invitation';
 export { shareInvitation } from './shareInvitation';
-export { storedUnreadCount } from './familyShared';
+export { loadUnreadCount } from './familyShared';
 export { FamilyArguments, familyRoutes } from './familyRoutes';

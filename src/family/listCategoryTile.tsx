@@ -5,7 +5,7 @@ import { appLanguageId } from './familyShared';
 import { AppColors } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, RoundedCard, TapArea, useCloseRoute } from '#/ui';
-import { categoryName, type ListCategory } from '#/backend/models/Category';
+import { localizedName, type ListCategory } from '#/backend/models/Category';
 import type { Family } from '#/backend/models/Family';
 
 export interface ListCategoryTileProps {
@@ -19,7 +19,7 @@ export interface ListCategoryTileProps {
 export function ListCategoryTile({ category, onSelected, icon }: ListCategoryTileProps) {
   const close = useCloseRoute();
   const [width, setWidth] = useState(0);
-  const name = categoryName(category, appLanguageId()) ?? '';
+  const name = localizedName(category, appLanguageId()) ?? '';
   return (
     <RoundedCard>
       <div ref={(el) => { if (el && el.clientWidth !== width) setWidth(el.clientWidth); }}>

@@ -1,7 +1,7 @@
 // The bottom bar's icon buttons with the add button; the notifications icon carries the unread dot.
 import { useEffect, useSyncExternalStore } from 'react';
 import { homeText } from './homeTexts';
-import { storedUnreadCount } from '#/family';
+import { loadUnreadCount } from '#/family';
 import { commonText } from '#/core/commonTexts';
 import { serviceLocator } from '#/core/registry';
 import { unreadCountOf } from '#/core/UnreadCount';
@@ -64,7 +64,7 @@ function useUnreadCount(): number {
   const count = unreadCountOf(serviceLocator);
   const value = useSyncExternalStore((listener) => count.subscribe(listener), () => count.value);
   useEffect(() => {
-    void storedUnreadCount().catch(() => undefined);
+    void loadUnreadCount().catch(() => undefined);
   });
   return value;
 }

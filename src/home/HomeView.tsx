@@ -76,11 +76,11 @@ export const PANEL_FOLD_MS = 250;
 type PanelState = 'closed' | 'open' | 'folding';
 
 /** The circles panel: it unfolds when opened and folds back the same way, taking no taps while it folds. */
-function useFamilyPanel(): { panel: PanelState; togglePanel: () => void } {
+function useFamilyPanel(): { panel: PanelState; toggleFamilyPanel: () => void } {
   const [panel, setPanel] = useState<PanelState>('closed');
   const folding = useRef<Timer | undefined>(undefined);
   useEffect(() => () => folding.current?.cancel(), []);
-  const togglePanel = () => {
+  const toggleFamilyPanel = () => {
     folding.current?.cancel();
     folding.current = undefined;
     if (panel !== 'open') {
@@ -93,26 +93,27 @@ function useFamilyPanel(): { panel: PanelState; togglePanel: () => void } {
       setPanel('closed');
     });
   };
-  return { panel, togglePanel };
+  return { panel, toggleFamilyPanel };
 }
 
 function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.RefObject<HTMLDivElement | null> }) {
-  const { panel, togglePanel } = useFamilyPanel();
+  const { panel, toggleFamilyPanel } = useFamilyPanel();
   const panelOpen = panel === 'open';
   if (model.families.length === 0) return <div style={{ minHeight: '100%' }} />;
   const selected = model.selectedFamily;
   const showBanner = !selected || isCurrentUserAdministrator(selected);
-  const openPhotoArea = () => {
+  const openFamilyPage = () => {
     if (selected && !isCurrentUserAdministrator(selected)) void openFamilyDetail(selected, () => void model.refreshHome());
     else void openFamilyEditor(model, selected);
   };
+  const showTip = () => void showCommonSenseBanner(commonText('general_commonSenseTitle'), model.tip).then(() => model.pickTip());
   return (
     <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(AppColors.background) }}>
       <header style={{ height: 75, background: colorVar('white'), display: 'flex', alignItems: 'center', flex: 'none', zIndex: 3 }}>
         <TapArea onTap={() => void openSettingsMenu(model)} label={homeText('home_header_settings')} style={{ width: 75, height: 75, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <AssetImage asset="assets/images/image_logo_new.png" width={40} height={40} />
         </TapArea>
-        <TapArea onTap={togglePanel} label={homeText('home_header_circles')} testId="family-panel-toggle"
+        <TapArea onTap={toggleFamilyPanel} label={homeText('home_header_circles')} testId="family-panel-toggle"
           style={{ flex: 1, height: 75, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, paddingRight: 75 }}>
           <h1 style={{ ...appTextStyle(AppColors.primary, { size: 16, weight: 700 }), margin: 0 }}>{model.title}</h1>
           <AssetImage asset="assets/images/icon_arrow.png" width={12} height={12}
@@ -121,7 +122,7 @@ function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.R
       </header>
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 75 }}>
         <div style={{ height: '30vh', background: colorVar('white'), position: 'relative', display: 'flex', flexDirection: 'column' }}
-          onClick={openPhotoArea} data-testid="family-photo-area">
+          onClick={openFamilyPage} data-testid="family-photo-area">
           <FamilyCarousel model={model} pagerRef={pagerRef} />
           <AssetImage asset="assets/images/icon_edit_photo.png" width={24} height={24} style={{ position: 'absolute', right: 35, bottom: 35 }} />
         </div>
@@ -157,7 +158,7 @@ function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.R
           actions={[
             { icon: ACCOUNT_ICON, onTap: () => void openSettingsMenu(model) },
             { icon: NOTIFICATION_ICON, onTap: () => void serviceLocator.tryGet(NotificationListPageToken)?.open() },
-            { icon: TIP_ICON, onTap: () => void showCommonSenseBanner(commonText('general_commonSenseTitle'), model.tip).then(() => model.pickTip()) },
+            { icon: TIP_ICON, onTap: showTip },
           ]}
           onAdd={() => void showQuickAddSheet({ onDone: () => void model.refreshHome(), family: selected, backRoute: StartRoutes.home, host: model })}
         />
@@ -165,10 +166,10 @@ function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.R
       {panel !== 'closed' ? (
         <div style={{ position: 'absolute', top: 75, left: 0, right: 0, bottom: 0, zIndex: 4, pointerEvents: panelOpen ? undefined : 'none' }}
           inert={!panelOpen} aria-hidden={!panelOpen || undefined} data-folding={!panelOpen || undefined}>
-          {panelOpen ? <div onClick={togglePanel} data-testid="panel-scrim" style={{ position: 'absolute', inset: 0, background: colorVar('scrim') }} /> : null}
+          {panelOpen ? <div onClick={toggleFamilyPanel} data-testid="panel-scrim" style={{ position: 'absolute', inset: 0, background: colorVar('scrim') }} /> : null}
           <div role="menu" aria-label={homeText('home_header_circles')} className={panelOpen ? styles.panel : styles.panelFolding} style={{ position: 'relative', background: colorVar('white'), boxShadow: `0 2px 8px ${cssColor(AppColors.black, 0.15)}` }}>
             {model.families.map((f, index) => (
-              <TapArea key={f.id} label={f.family_title ?? ''} onTap={() => { togglePanel(); model.chooseFamily(index); }}
+              <TapArea key={f.id} label={f.family_title ?? ''} onTap={() => { toggleFamilyPanel(); model.chooseFamily(index); }}
                 style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 18px', width: '100%', borderBottom: `1px solid ${colorVar('softLineGrey')}` }}>
                 <span style={{ width: 40, height: 40, borderRadius: 6, overflow: 'hidden', background: cssColor(AppColors.primary), flex: 'none' }}>
                   {f.photo_path ? <img src={imageAddress(f.photo_path)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
@@ -176,11 +177,11 @@ function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.R
                 <span style={appTextStyle(AppColors.primary, { size: 15, weight: 700 })}>{f.family_title ?? ''}</span>
               </TapArea>
             ))}
-            <TapArea label={homeText('home_new_family_button1')} onTap={() => { togglePanel(); void model.createCircle(); }} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 18px', width: '100%', borderBottom: `1px solid ${colorVar('softLineGrey')}` }}>
+            <TapArea label={homeText('home_new_family_button1')} onTap={() => { toggleFamilyPanel(); void model.createCircle(); }} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 18px', width: '100%', borderBottom: `1px solid ${colorVar('softLineGrey')}` }}>
               <AssetImage asset="assets/images/icon_add_family_2.png" width={55} height={55} />
               <span style={appTextStyle(AppColors.primary, { size: 15, weight: 700 })}>{homeText('home_new_family_button1')}</span>
             </TapArea>
-            <TapArea label={homeText('home_new_family_button2')} onTap={() => { togglePanel(); void navigation().navigateTo(familyRoutes.familyAssociated.name); }}
+            <TapArea label={homeText('home_new_family_button2')} onTap={() => { toggleFamilyPanel(); void navigation().navigateTo(familyRoutes.familyAssociated.name); }}
               style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 18px', width: '100%' }}>
               <AssetImage asset="assets/images/icon_add_family.png" width={55} height={55} />
               <span style={appTextStyle(AppColors.primary, { size: 15, weight: 700 })}>{homeText('home_new_family_button2')}</span>

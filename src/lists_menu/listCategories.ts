@@ -1,6 +1,6 @@
 // What the list screens share about categories: the icon of each, and the picker's order.
 import type { ListCategory } from '#/backend/models/Category';
-import { categoryName } from '#/backend/models/Category';
+import { localizedName } from '#/backend/models/Category';
 import { ReferenceData } from '#/backend/session/ReferenceData';
 import { commonText } from '#/core/commonTexts';
 import { serviceLocator, type ServiceLocator } from '#/core/registry';
@@ -9,7 +9,7 @@ import { listCategoryIcon } from '#/ui/categoryIcons';
 export { listCategoryIcon };
 
 export function listCategoryName(category: ListCategory): string | undefined {
-  return categoryName(category, Number(commonText('general_languageId')));
+  return localizedName(category, Number(commonText('general_languageId')));
 }
 
 /** A copy sorted by the name in the app language, in plain code-unit order. */

@@ -35,7 +35,7 @@ function SendButton({ model }: { model: HelpViewModel }) {
       <FilledPillButton label={helpText('help_sendButton')} onTap={model.sent ? undefined : () => {
         logMessage(LogType.info, 'Send button pressed', SCREEN);
         forceHideKeyboard();
-        void model.validateAndSend();
+        void model.onHelpSendPressed();
       }} />
     </div>
   );

@@ -21,7 +21,7 @@ describe('HelpViewModel', () => {
     const { kit, model } = await helpKit();
     model.setMessage(text);
     model.setReason(reason);
-    await model.validateAndSend();
+    await model.onHelpSendPressed();
     expect([model.messageError, model.reasonError]).toEqual([messageError, reasonError]);
     expect(kit.server.requestsTo('/api/2.0/app-user/contact-us')).toHaveLength(0);
   });
@@ -32,12 +32,12 @@ describe('HelpViewModel', () => {
     kit.server.on('POST', '/api/2.0/app-user/contact-us', () => new Promise((resolve) => { answer = () => resolve({ json: {} }); }));
     model.setMessage('  Hello there \n');
     model.setReason(1);
-    const first = model.validateAndSend();
-    const second = model.validateAndSend();
+    const first = model.onHelpSendPressed();
+    const second = model.onHelpSendPressed();
     await new Promise((r) => setTimeout(r, 0));
     answer?.();
     await Promise.all([first, second]);
-    await model.validateAndSend();
+    await model.onHelpSendPressed();
     const sent = kit.server.requestsTo('/api/2.0/app-user/contact-us');
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toMatchObject({ type: 'Pubblicità e marketing', text: 'Hello there' });
@@ -54,7 +54,7 @@ describe('HelpViewModel', () => {
     kit.server.on('POST', '/api/2.0/app-user/contact-us', { json: {} });
     model.setMessage('Hello');
     model.setReason(1);
-    await model.validateAndSend();
+    await model.onHelpSendPressed();
     setAppLanguage('en');
     expect(shown.mock.calls.map((call) => call[0])).toEqual([title]);
   });
@@ -64,10 +64,10 @@ describe('HelpViewModel', () => {
     kit.server.on('POST', '/api/2.0/app-user/contact-us', { networkError: true });
     model.setMessage('Hello');
     model.setReason(4);
-    await model.validateAndSend();
+    await model.onHelpSendPressed();
     expect(model.sent).toBe(false);
     kit.server.on('POST', '/api/2.0/app-user/contact-us', { json: {} });
-    await model.validateAndSend();
+    await model.onHelpSendPressed();
     expect(kit.server.requestsTo('/api/2.0/app-user/contact-us').map((r) => (r.body as { type: string }).type)).toEqual(['Altro', 'Altro']);
   });
 });

@@ -46,7 +46,7 @@ export class HelpViewModel extends BaseViewModel {
   }
 
   /** A blank message or no reason shows its error and sends nothing. */
-  async validateAndSend(): Promise<void> {
+  async onHelpSendPressed(): Promise<void> {
     const message = this.messageText.trim();
     this.messageError = message === '' ? helpText('help_textError') : undefined;
     this.reasonError = this.reasonIndex === undefined ? helpText('help_reasonError') : undefined;

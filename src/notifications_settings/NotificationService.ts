@@ -27,7 +27,7 @@ export const MAX_START_RETRIES = 20;
 export const OPEN_DELAY_MS = 1000;
 
 export class NotificationService implements PushTopics {
-  private started = false;
+  private notificationsStarted = false;
   private nextNotificationId = clock.now().getTime() % 1_000_000;
 
   constructor(private readonly locator: ServiceLocator) {}
@@ -46,9 +46,9 @@ export class NotificationService implements PushTopics {
   }
 
   async startNotifications(): Promise<void> {
-    if (this.started) return;
+    if (this.notificationsStarted) return;
     // Set before the first wait, so that a second call meanwhile starts nothing.
-    this.started = true;
+    this.notificationsStarted = true;
     const { push, localNotifications } = this.platform;
     void push.getInitialMessage().then((m) => {
       if (m) this.openMessage(m);

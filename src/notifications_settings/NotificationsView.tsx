@@ -1,7 +1,7 @@
 // "/notifications": the user's notifications, newest first, ten to a page; a tap opens the item it speaks of.
 import { NotificationsViewModel } from './NotificationsViewModel';
 import { notificationMessageText } from './notificationList';
-import { notificationText } from './notificationTexts';
+import { notificationAlertText } from './notificationAlertTexts';
 import type { AppNotification } from '#/backend/models/AppNotification';
 import { AlertService } from '#/core/AlertService';
 import { BaseView } from '#/core/BaseView';
@@ -17,31 +17,31 @@ const SCREEN = 'Notifications';
 
 function askDeleteAll(model: NotificationsViewModel): void {
   serviceLocator.get(AlertService).showAlert(
-    notificationText('alert_notificationsDeleteAllTitle'),
-    notificationText('alert_notificationsDeleteAllContent'),
-    notificationText('alert_notificationsDeleteAllAction'),
-    { secondActionLabel: notificationText('alert_notificationsDeleteAllCancel'), onAction: () => void model.deleteAll() },
+    notificationAlertText('alert_notificationsDeleteAllTitle'),
+    notificationAlertText('alert_notificationsDeleteAllContent'),
+    notificationAlertText('alert_notificationsDeleteAllAction'),
+    { secondActionLabel: notificationAlertText('alert_notificationsDeleteAllCancel'), onAction: () => void model.deleteAll() },
   );
 }
 
 function askDeleteOne(model: NotificationsViewModel, notification: AppNotification): void {
   serviceLocator.get(AlertService).showAlert(
-    notificationText('alert_notificationsDeleteTitle'),
-    notificationText('alert_notificationsDeleteContent'),
-    notificationText('alert_notificationsDeleteAction'),
-    { secondActionLabel: notificationText('alert_notificationsDeleteCancel'), onAction: () => void model.deleteOne(notification), onSecondAction: model.setIdleCallback },
+    notificationAlertText('alert_notificationsDeleteTitle'),
+    notificationAlertText('alert_notificationsDeleteContent'),
+    notificationAlertText('alert_notificationsDeleteAction'),
+    { secondActionLabel: notificationAlertText('alert_notificationsDeleteCancel'), onAction: () => void model.deleteOne(notification), onSecondAction: model.setIdleCallback },
   );
 }
 
 function NotificationRow({ model, notification }: { model: NotificationsViewModel; notification: AppNotification }) {
   const unread = notification.is_readed === false;
-  const created = notification.created_at ? formatInLanguage(notification.created_at.date, notificationText('notifications_dateFormat')) : '';
+  const created = notification.created_at ? formatInLanguage(notification.created_at.date, notificationAlertText('notifications_dateFormat')) : '';
   const message = notificationMessageText(notification) ?? '';
   return (
     <RoundedCard style={{ margin: '0 16px 10px' }}>
-      <SlidableRow groupTag="list of notifications slidables" deleteLabel={notificationText('notifications_deleteLabel')}
+      <SlidableRow groupTag="list of notifications slidables" deleteLabel={notificationAlertText('notifications_deleteLabel')}
         onDelete={() => askDeleteOne(model, notification)}>
-        <TapArea label={message} onTap={() => { logMessage(LogType.info, 'Notification pressed', SCREEN); void model.open(notification); }}
+        <TapArea label={message} onTap={() => { logMessage(LogType.info, 'Notification pressed', SCREEN); void model.openNotificationFromList(notification); }}
           style={{ display: 'block', width: '100%', padding: '15px 20px', textAlign: 'left', background: cssColor(AppColors.white) }}>
           <span style={{ display: 'flex', alignItems: 'center' }}>
             {unread ? <span data-testid="notification-unread" style={{ width: 10, height: 10, borderRadius: 5, marginRight: 10, background: cssColor(AppColors.accent) }} /> : null}
@@ -64,17 +64,17 @@ export function NotificationsView() {
         const rows = model.rows;
         return (
           <PageHeader
-            title={notificationText('notifications_titleLabel')}
+            title={notificationAlertText('notifications_titleLabel')}
             onBack={() => serviceLocator.get(NavigationService).goBack()}
             trailing={<ImageButton asset="assets/images/icon_trash.png" tint={AppColors.primary} iconSize={20} boxSize={50}
-              label={notificationText('notifications_deleteAllLabel')} onTap={() => askDeleteAll(model)} />}
+              label={notificationAlertText('notifications_deleteAllLabel')} onTap={() => askDeleteAll(model)} />}
             body={(
               <PullToRefresh onRefresh={() => model.refresh()} onEndReached={() => void model.nextPage()} fillWhenShort={model.mayFillScreen}
                 style={{ paddingTop: 10 }}>
                 <div>
                   {rows.length === 0 ? (
                     <p style={{ ...appTextStyle(AppColors.disabledGrey, { size: 12, weight: 700 }), textAlign: 'center', marginTop: 40 }}>
-                      {notificationText('notifications_noNotificationsLabel')}
+                      {notificationAlertText('notifications_noNotificationsLabel')}
                     </p>
                   ) : rows.map((n) => <NotificationRow key={n.id} model={model} notification={n} />)}
                   {model.loadingMore ? <p role="progressbar" aria-label="loading more" style={{ textAlign: 'center' }}>…</p> : null}

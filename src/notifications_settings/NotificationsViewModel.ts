@@ -125,7 +125,7 @@ export class NotificationsViewModel extends BaseViewModel {
   }
 
   /** A tap on a row opens its item; a row without message text does nothing. */
-  async open(notification: AppNotification): Promise<void> {
+  async openNotificationFromList(notification: AppNotification): Promise<void> {
     const text = notificationMessageText(notification);
     if (text === undefined) return;
     await routeNotification(this.locator, notification.params, text);

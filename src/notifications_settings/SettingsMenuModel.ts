@@ -9,7 +9,7 @@ import { LogType, logMessage } from '#/core/logger';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
 import { AppSettingsToken, appSettings, storeListingUrl } from '#/core/settings';
-import { PlatformToken, type Platform } from '#/platform/Platform';
+import { PlatformToken, type AppLifecycleState, type Platform } from '#/platform/Platform';
 
 const SCREEN = 'Menu';
 export const HELP_DELAY_MS = 500;
@@ -32,11 +32,13 @@ export class SettingsMenuModel extends BaseViewModel {
   }
 
   open(): void {
-    this.stopListening = this.platform.lifecycle.subscribe((state) => {
-      if (state === 'resumed') void this.readPushSwitchState();
-    });
+    this.stopListening = this.platform.lifecycle.subscribe((state) => this.onSettingsResumed(state));
     void this.readPushSwitchState();
     void this.readAppVersion();
+  }
+
+  onSettingsResumed(state: AppLifecycleState): void {
+    if (state === 'resumed') void this.readPushSwitchState();
   }
 
   private async notificationsAllowed(): Promise<boolean> {

@@ -5,18 +5,18 @@ import type { Family } from '#/backend/models/Family';
 
 /** Each load goes to the back-end without alerts and answers whether it succeeded. */
 export interface NotificationItemLoaders {
-  refreshFamily(family: Family): Promise<boolean>;
-  loadAppointment(family: Family, appointmentId: number): Promise<boolean>;
+  refreshFamilySilently(family: Family): Promise<boolean>;
+  reloadAppointment(family: Family, appointmentId: number): Promise<boolean>;
   loadLists(family: Family): Promise<boolean>;
-  loadList(family: Family, listId: number): Promise<boolean>;
-  loadFolders(family: Family): Promise<boolean>;
-  loadFolder(family: Family, folderId: number): Promise<boolean>;
-  loadAlbums(family: Family): Promise<boolean>;
-  loadAlbum(family: Family, albumId: number): Promise<boolean>;
+  reloadList(family: Family, listId: number): Promise<boolean>;
+  reloadFolders(family: Family): Promise<boolean>;
+  reloadFolder(family: Family, folderId: number): Promise<boolean>;
+  loadAlbumsSilently(family: Family): Promise<boolean>;
+  loadAlbumSilently(family: Family, albumId: number): Promise<boolean>;
   /** The month of `date`, for one expense type. */
-  loadExpenses(family: Family, expenseTypeId: number, date: Date): Promise<boolean>;
-  loadExpensesResume(family: Family): Promise<boolean>;
+  reloadExpenses(family: Family, expenseTypeId: number, date: Date): Promise<boolean>;
+  reloadExpensesResume(family: Family): Promise<boolean>;
   /** The week of `date`. */
-  loadWeekMeals(family: Family, date: Date): Promise<boolean>;
+  reloadWeekMeals(family: Family, date: Date): Promise<boolean>;
 }
 export const NotificationItemLoadersToken = createToken<NotificationItemLoaders>('NotificationItemLoaders');

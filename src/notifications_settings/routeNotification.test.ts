@@ -40,7 +40,7 @@ describe('routeNotification', () => {
   it('loads an appointment cached without its reminder flag, then opens the loaded one for editing', async () => {
     const t = await routerKit(family({ appointments: new Map([['2024-05-08', [appointmentFixture({ id: 9, is_reminder_active: undefined })]]]) }));
     const loaded = appointmentFixture({ id: 9, is_reminder_active: true });
-    t.loads.loadAppointment = vi.fn(async () => {
+    t.loads.reloadAppointment = vi.fn(async () => {
       t.fileFamily((f) => ({ ...f, appointments: new Map([['2024-05-08', [loaded]]]) }));
       return true;
     });
@@ -57,14 +57,14 @@ describe('routeNotification', () => {
       lists: [rootListFixture({ id: 4, is_private: false, details: [element] })],
     }));
     expect(await t.route({ type: 'Lista', family_id: '3', list_id: '4', list_detail_id: '5' })).toBe('opened');
-    expect(t.loads.loadList).toBeUndefined();
+    expect(t.loads.reloadList).toBeUndefined();
     expect(t.navigate.mock.calls[0][1]?.arguments).toMatchObject({ item: element, memberIds: [1, 2] });
   });
 
   it.each([
-    ['Documenti', { folder_id: '5', document_id: '902' }, 'loadFolders', 'loadFolder', '/documentsDetail',
+    ['Documenti', { folder_id: '5', document_id: '902' }, 'reloadFolders', 'reloadFolder', '/documentsDetail',
       (f: Family, children: boolean) => ({ ...f, documents: [folderFixture(children ? {} : { details: [] })] }), { document: { id: 902 } }],
-    ['Album', { album_id: '40', photo_id: '6002' }, 'loadAlbums', 'loadAlbum', '/albumDetail',
+    ['Album', { album_id: '40', photo_id: '6002' }, 'loadAlbumsSilently', 'loadAlbumSilently', '/albumDetail',
       (f: Family, children: boolean) => ({ ...f, album: [albumFixture(children ? {} : { details: [] })] }), { photo: { id: 6002 } }],
   ] as const)('%s: loads the missing parent, then its children, and opens the item', async (type, ids, loadAll, loadOne, screen, file, opened) => {
     const t = await routerKit(family());
@@ -99,7 +99,7 @@ describe('routeNotification', () => {
   it('calls nothing for a family the user is not in', async () => {
     const t = await routerKit(family());
     await t.route({ type: 'NucleoFamiliare', family_id: '99' });
-    expect(t.loads.refreshFamily).toBeUndefined();
+    expect(t.loads.refreshFamilySilently).toBeUndefined();
   });
 
   it.each([
@@ -116,7 +116,7 @@ describe('routeNotification', () => {
   it('opens the family screen with the notification list as its back route', async () => {
     const t = await routerKit(family());
     expect(await t.route({ type: 'NucleoFamiliare', family_id: '3' })).toBe('opened');
-    expect(t.loads.refreshFamily).toHaveBeenCalledTimes(1);
+    expect(t.loads.refreshFamilySilently).toHaveBeenCalledTimes(1);
     expect(t.navigate.mock.calls[0][0]).toBe('/family');
     expect(t.navigate.mock.calls[0][1]?.arguments).toMatchObject({ backRoute: '/notifications', family: { id: 3 } });
   });

@@ -1,7 +1,7 @@
 // Opens the screen of the item a notification speaks of, after loading what the cache lacks without alerts.
 import { NotificationItemLoadersToken, type NotificationItemLoaders } from './notificationsNeighbours';
 import { isRefusalMessage, readNotificationTarget, type NotificationTarget } from './notificationTarget';
-import { notificationText } from './notificationTexts';
+import { notificationAlertText } from './notificationAlertTexts';
 import type { Appointment } from '#/backend/models/Appointment';
 import type { Family } from '#/backend/models/Family';
 import type { NotificationParams } from '#/backend/models/NotificationParams';
@@ -28,9 +28,9 @@ export type RouteOutcome = 'opened' | 'unavailable' | 'dropped';
 
 export function showNotificationUnavailableAlert(locator: ServiceLocator): void {
   locator.get(AlertService).showAlert(
-    notificationText('alert_notificationTitle'),
-    notificationText('alert_notificationContent'),
-    notificationText('alert_notificationAction'),
+    notificationAlertText('alert_notificationTitle'),
+    notificationAlertText('alert_notificationContent'),
+    notificationAlertText('alert_notificationAction'),
   );
 }
 
@@ -59,7 +59,7 @@ class Router {
   async route(target: NotificationTarget): Promise<RouteOutcome> {
     const cached = this.family(target.familyId);
     if (!cached) return 'unavailable';
-    await this.loaders.refreshFamily(cached).catch(() => false);
+    await this.loaders.refreshFamilySilently(cached).catch(() => false);
     const family = this.family(target.familyId) ?? cached;
     switch (target.type) {
       case 'NucleoFamiliare':
@@ -91,7 +91,7 @@ class Router {
     let found = this.findAppointment(familyId, id);
     if (!found || found.is_reminder_active === undefined) {
       const family = this.family(familyId);
-      if (family) await this.loaders.loadAppointment(family, id).catch(() => false);
+      if (family) await this.loaders.reloadAppointment(family, id).catch(() => false);
       found = this.findAppointment(familyId, id);
     }
     const family = this.family(familyId);
@@ -106,7 +106,7 @@ class Router {
     let list = findList();
     if (!list || !list.details || list.details.length === 0) {
       const family = this.family(familyId);
-      if (family) await this.loaders.loadList(family, listId).catch(() => false);
+      if (family) await this.loaders.reloadList(family, listId).catch(() => false);
       list = findList();
     }
     const family = this.family(familyId);
@@ -144,7 +144,7 @@ class Router {
 
   private async document(familyId: number, folderId: number, documentId: number): Promise<RouteOutcome> {
     const folder = await this.findParent(familyId, (f) => f.documents.find((d) => d.id === folderId),
-      (f) => this.loaders.loadFolders(f), (f) => this.loaders.loadFolder(f, folderId));
+      (f) => this.loaders.reloadFolders(f), (f) => this.loaders.reloadFolder(f, folderId));
     const family = this.family(familyId);
     const document = folder?.details.find((d) => d.id === documentId);
     if (!folder || !document?.document_path || !family) return 'unavailable';
@@ -157,7 +157,7 @@ class Router {
 
   private async photo(familyId: number, albumId: number, photoId: number): Promise<RouteOutcome> {
     const album = await this.findParent(familyId, (f) => f.album.find((a) => a.id === albumId),
-      (f) => this.loaders.loadAlbums(f), (f) => this.loaders.loadAlbum(f, albumId));
+      (f) => this.loaders.loadAlbumsSilently(f), (f) => this.loaders.loadAlbumSilently(f, albumId));
     const family = this.family(familyId);
     const photo = album?.details.find((p) => p.id === photoId);
     if (!album || !photo || !family) return 'unavailable';
@@ -172,7 +172,7 @@ class Router {
     let expense = findExpense();
     if (!expense) {
       const family = this.family(familyId);
-      if (family) await this.loaders.loadExpenses(family, typeId, date).catch(() => false);
+      if (family) await this.loaders.reloadExpenses(family, typeId, date).catch(() => false);
       expense = findExpense();
     }
     if (!expense) return 'unavailable';
@@ -186,7 +186,7 @@ class Router {
     let typeTotal = findTotal();
     if (!typeTotal) {
       const family = this.family(familyId);
-      if (family) await this.loaders.loadExpensesResume(family).catch(() => false);
+      if (family) await this.loaders.reloadExpensesResume(family).catch(() => false);
       typeTotal = findTotal();
     }
     const family = this.family(familyId);
@@ -204,7 +204,7 @@ class Router {
     });
     if (mealsOfWeek().length === 0) {
       const family = this.family(familyId);
-      if (family) await this.loaders.loadWeekMeals(family, date).catch(() => false);
+      if (family) await this.loaders.reloadWeekMeals(family, date).catch(() => false);
     }
     const family = this.family(familyId);
     if (mealsOfWeek().length === 0 || !family) return 'unavailable';

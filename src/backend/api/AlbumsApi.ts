@@ -11,6 +11,9 @@ export type AlbumPhotosResponse = ApiOutcome<ListResponse<Photo>>;
 export type CreateAlbumResponse = ApiOutcome<ModelResponse<Album>>;
 /** "data" of the answer; absent or null gives no photo. */
 export type PhotoDataResponse = ApiOutcome<ModelResponse<Photo>>;
+export type DeleteAlbumResult = ApiOutcome<EmptyApiResponse>;
+export type DeletePhotoResult = ApiOutcome<EmptyApiResponse>;
+export type RestorePhotoResult = ApiOutcome<EmptyApiResponse>;
 
 // The records back as JSON, in the shape they were read.
 export const writeAlbumsResponse = (record: ListResponse<Album>) => writeListShape(record, writeAlbum);
@@ -60,7 +63,7 @@ export class AlbumsApi extends ApiManager {
   }
 
   /** The family is the album's own "family_id": set it before calling. */
-  deleteAlbum(album: Album): Promise<ApiOutcome<EmptyApiResponse>> {
+  deleteAlbum(album: Album): Promise<DeleteAlbumResult> {
     return this.call({
       name: 'deleteAlbum',
       method: 'DELETE',
@@ -90,7 +93,7 @@ export class AlbumsApi extends ApiManager {
   }
 
   /** Under the album named by the photo's own "album_id", not the album passed with it. */
-  deleteAlbumDetail(album: Album, photo: Photo): Promise<ApiOutcome<EmptyApiResponse>> {
+  deleteAlbumDetail(album: Album, photo: Photo): Promise<DeletePhotoResult> {
     return this.call({
       name: 'deleteAlbumDetail',
       method: 'DELETE',
@@ -100,7 +103,7 @@ export class AlbumsApi extends ApiManager {
   }
 
   /** A DELETE on its own path, like the delete. */
-  restoreAlbumDetail(album: Album, photo: Photo): Promise<ApiOutcome<EmptyApiResponse>> {
+  restoreAlbumDetail(album: Album, photo: Photo): Promise<RestorePhotoResult> {
     return this.call({
       name: 'restoreAlbumDetail',
       method: 'DELETE',

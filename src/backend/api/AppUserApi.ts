@@ -9,6 +9,7 @@ import type { DeviceInfo } from '#/platform/Platform';
 
 export type UnreadCountResponse = ApiOutcome<{ not_readed?: number }>;
 export type ProfileResponse = ApiOutcome<{ profile?: AppUserProfile }>;
+export type ContactAppUserResponse = ApiOutcome<EmptyApiResponse>;
 
 /** The five kinds of the contact form, sent as they are whatever the app language. */
 export const contactTypes = [
@@ -123,7 +124,7 @@ export class AppUserApi extends ApiManager {
     return this.call({ name: 'deleteAppUser', method: 'DELETE', path: '/api/2.0/app-user/delete', read: emptyShape });
   }
 
-  async contactAppUser(type: string, text: string): Promise<ApiOutcome<EmptyApiResponse>> {
+  async contactAppUser(type: string, text: string): Promise<ContactAppUserResponse> {
     let appVersion = '';
     let os = 'Android ';
     let deviceName = '';

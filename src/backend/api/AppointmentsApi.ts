@@ -12,6 +12,7 @@ export type AppointmentResponse = ApiOutcome<ModelResponse<Appointment>>;
 export type CreateAppointmentResponse = ApiOutcome<ModelResponse<Appointment>>;
 export type UpdateAppointmentResponse = CreateAppointmentResponse;
 export type AppointmentDataResponse = CreateAppointmentResponse;
+export type AppointmentDeleteResult = ApiOutcome<EmptyApiResponse>;
 
 /** A range travels as its first day at " 00:00" and its last day at " 23:59". */
 export function rangeBody(first: Date, last: Date): JsonObject {
@@ -73,7 +74,7 @@ export class AppointmentsApi extends ApiManager {
     });
   }
 
-  deleteAppointment(a: Appointment, onlyThisOccurrence: boolean): Promise<ApiOutcome<EmptyApiResponse>> {
+  deleteAppointment(a: Appointment, onlyThisOccurrence: boolean): Promise<AppointmentDeleteResult> {
     const body: JsonObject = onlyThisOccurrence
       ? { only_occurence: true, edit_only_occurrence: true, full_date_only_occurrence: a.full_date_only_occurrence ?? null }
       : {

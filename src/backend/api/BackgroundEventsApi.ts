@@ -7,6 +7,8 @@ import { readBackgroundEvent, writeBackgroundEvent, type BackgroundEvent } from 
 export type BackgroundEventsResponse = ApiOutcome<ListResponse<BackgroundEvent>>;
 /** "data" of the answer; absent or null gives no record. */
 export type BackgroundEventDataResponse = ApiOutcome<ModelResponse<BackgroundEvent>>;
+export type BackgroundEventUpdateResult = ApiOutcome<EmptyApiResponse>;
+export type BackgroundEventDeleteResult = ApiOutcome<EmptyApiResponse>;
 
 // The records back as JSON, in the shape they were read.
 export const writeBackgroundEventsResponse = (record: ListResponse<BackgroundEvent>) => writeListShape(record, writeBackgroundEvent);
@@ -33,7 +35,7 @@ export class BackgroundEventsApi extends ApiManager {
     });
   }
 
-  updateBackground(e: BackgroundEvent, familyId: number | undefined): Promise<ApiOutcome<EmptyApiResponse>> {
+  updateBackground(e: BackgroundEvent, familyId: number | undefined): Promise<BackgroundEventUpdateResult> {
     return this.call({
       name: 'updateBackground',
       method: 'PUT',
@@ -43,7 +45,7 @@ export class BackgroundEventsApi extends ApiManager {
     });
   }
 
-  deleteBackground(e: BackgroundEvent, familyId: number | undefined): Promise<ApiOutcome<EmptyApiResponse>> {
+  deleteBackground(e: BackgroundEvent, familyId: number | undefined): Promise<BackgroundEventDeleteResult> {
     return this.call({
       name: 'deleteBackground',
       method: 'DELETE',

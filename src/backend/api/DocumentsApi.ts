@@ -11,6 +11,9 @@ export type FolderDocumentsResponse = ApiOutcome<ListResponse<Document>>;
 export type CreateFolderResponse = ApiOutcome<ModelResponse<Folder>>;
 /** "data" of the answer; absent or null gives no document. */
 export type CreateDocumentResponse = ApiOutcome<ModelResponse<Document>>;
+export type DeleteFolderResult = ApiOutcome<EmptyApiResponse>;
+export type DeleteDocumentResult = ApiOutcome<EmptyApiResponse>;
+export type RestoreDocumentResult = ApiOutcome<EmptyApiResponse>;
 
 // The records back as JSON, in the shape they were read.
 export const writeFoldersResponse = (record: ListResponse<Folder>) => writeListShape(record, writeFolder);
@@ -61,7 +64,7 @@ export class DocumentsApi extends ApiManager {
   }
 
   /** The family is the folder's own "family_id": set it before calling. */
-  deleteDocument(folder: Folder): Promise<ApiOutcome<EmptyApiResponse>> {
+  deleteDocument(folder: Folder): Promise<DeleteFolderResult> {
     return this.call({
       name: 'deleteDocument',
       method: 'DELETE',
@@ -91,7 +94,7 @@ export class DocumentsApi extends ApiManager {
   }
 
   /** Under the folder named by the document's own "folder_id", not the folder passed with it. */
-  deleteDocumentDetail(folder: Folder, document: Document): Promise<ApiOutcome<EmptyApiResponse>> {
+  deleteDocumentDetail(folder: Folder, document: Document): Promise<DeleteDocumentResult> {
     return this.call({
       name: 'deleteDocumentDetail',
       method: 'DELETE',
@@ -101,7 +104,7 @@ export class DocumentsApi extends ApiManager {
   }
 
   /** A DELETE on its own path, like the delete. */
-  restoreDocumentDetail(folder: Folder, document: Document): Promise<ApiOutcome<EmptyApiResponse>> {
+  restoreDocumentDetail(folder: Folder, document: Document): Promise<RestoreDocumentResult> {
     return this.call({
       name: 'restoreDocumentDetail',
       method: 'DELETE',

@@ -14,6 +14,7 @@ export type ExpensesResumeResponse = ApiOutcome<ExpensesResume>;
 export type ExpensesBalanceResponse = ApiOutcome<ExpensesBalance>;
 /** "data" of the answer; absent or null gives no expense. */
 export type ExpenseDataResponse = ApiOutcome<ModelResponse<Expense>>;
+export type ExpenseDeleteResult = ApiOutcome<EmptyApiResponse>;
 
 function monthBody(date: Date): { year: number; month: number } {
   return { year: date.getFullYear(), month: date.getMonth() + 1 };
@@ -78,7 +79,7 @@ export class ExpensesApi extends ApiManager {
     });
   }
 
-  deleteExpense(family: Family, expense: Expense): Promise<ApiOutcome<EmptyApiResponse>> {
+  deleteExpense(family: Family, expense: Expense): Promise<ExpenseDeleteResult> {
     return this.call({
       name: 'deleteExpense',
       method: 'DELETE',

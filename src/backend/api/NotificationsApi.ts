@@ -6,6 +6,7 @@ import { asObject } from '#/backend/models/readers';
 
 /** One page of notifications is itself the answer record. */
 export type NotificationPageResponse = ApiOutcome<NotificationPage>;
+export type ReadNotificationsResponse = ApiOutcome<EmptyApiResponse>;
 
 export const NOTIFICATIONS_PAGE_SIZE = 10;
 
@@ -22,7 +23,7 @@ export class NotificationsApi extends ApiManager {
   }
 
   /** Marks those notifications read; null marks every notification of the user read. */
-  readNotifications(ids: number[] | null = null): Promise<ApiOutcome<EmptyApiResponse>> {
+  readNotifications(ids: number[] | null = null): Promise<ReadNotificationsResponse> {
     return this.call({ name: 'readNotifications', method: 'PUT', path: '/api/2.0/notification/read', body: { ids }, read: emptyShape });
   }
 

@@ -29,6 +29,6 @@ export const readFolderCategory = readCategory;
 export const readExpenseCategory = readCategory;
 
 /** The category's name in the app language (list, folder and expense categories). */
-export function categoryName(c: Category, languageId?: number): string | undefined {
+export function localizedName(c: Category, languageId?: number): string | undefined {
   return localizedText(c.category_name, c.i18n, 'category_name', languageId);
 }

@@ -2,12 +2,12 @@
 import { asObject, isJsonObject, optInt, optText, orNull, type JsonObject } from './readers';
 import { ModelReadError } from './readers';
 
-export interface ExpenseDocumentType {
+export interface ExpenseType {
   id?: number;
   type_name?: string;
 }
 
-export interface ExpenseDocumentLanguage {
+export interface Language {
   id?: number;
   language?: string;
 }
@@ -19,8 +19,8 @@ export interface ExpenseDocument {
   expense_type_id?: number;
   document_url?: string;
   document_title?: string;
-  expense_type?: ExpenseDocumentType;
-  language?: ExpenseDocumentLanguage;
+  expense_type?: ExpenseType;
+  language?: Language;
 }
 
 function requiredObject(o: Record<string, unknown>, key: string): Record<string, unknown> {

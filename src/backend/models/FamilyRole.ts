@@ -19,6 +19,6 @@ export function writeFamilyRole(r: FamilyRole): JsonObject {
   return { id: orNull(r.id), role: orNull(r.role), i18n: writeList(r.i18n, writeI18nText) };
 }
 
-export function familyRoleName(r: FamilyRole, languageId?: number): string | undefined {
+export function localizedName(r: FamilyRole, languageId?: number): string | undefined {
   return localizedText(r.role, r.i18n, 'role_name', languageId);
 }

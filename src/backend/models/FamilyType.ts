@@ -18,6 +18,6 @@ export function writeFamilyType(t: FamilyType): JsonObject {
   return { id: orNull(t.id), type_name: orNull(t.type_name), i18n: writeList(t.i18n, writeI18nText) };
 }
 
-export function familyTypeName(t: FamilyType, languageId?: number): string | undefined {
+export function localizedName(t: FamilyType, languageId?: number): string | undefined {
   return localizedText(t.type_name, t.i18n, 'type_name', languageId);
 }

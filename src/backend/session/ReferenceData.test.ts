@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ReferenceData } from './ReferenceData';
 import { readAppConfigResponse, type AppConfigResponse } from '#/backend/models/AppConfigResponse';
-import { familyRoleName } from '#/backend/models/FamilyRole';
-import { familyTypeName } from '#/backend/models/FamilyType';
-import { categoryName } from '#/backend/models/Category';
+import { localizedName as familyRoleName } from '#/backend/models/FamilyRole';
+import { localizedName as familyTypeName } from '#/backend/models/FamilyType';
+import { localizedName as categoryName } from '#/backend/models/Category';
 import { localizedPhrase } from '#/backend/models/CommonSensePhrase';
 import { MemoryFiles } from '#/platform/files.memory';
 import { appLanguageId } from '#/backend/models/I18nText';

@@ -58,4 +58,4 @@ export const notificationAlertTexts: TranslationTable = {
   },
 };
 
-export const notificationText = (key: string): string => translate(key, notificationAlertTexts);
+export const notificationAlertText = (key: string): string => translate(key, notificationAlertTexts);
