@@ -37,7 +37,7 @@ export interface CalendarAppointmentProps {
 }
 
 /** The three-button question: first action, second action, cancel. */
-function askOnlyOrAll(kind: 'edit' | 'delete'): Promise<boolean | undefined> {
+function showChoiceAlert(kind: 'edit' | 'delete'): Promise<boolean | undefined> {
   const k = kind === 'edit'
     ? { title: 'alert_calendarAppointmentEditTitle', content: 'alert_calendarAppointmentEditContent', only: 'alert_calendarAppointmentEditAction', all: 'alert_calendarAppointmentEditAllAction' }
     : { title: 'alert_calendarAppointmentDeleteTitle', content: 'alert_calendarAppointmentDeleteContent', only: 'alert_calendarAppointmentDeleteAction', all: 'alert_calendarAppointmentDeleteAllAction' };
@@ -67,7 +67,7 @@ export function CalendarAppointmentView(props: CalendarAppointmentProps) {
     <BaseView
       model={CalendarAppointmentViewModel}
       onModelReady={(model) => {
-        model.ask = askOnlyOrAll;
+        model.ask = showChoiceAlert;
         void model.setUp(props.screenType, props.appointment, props.date, props.family);
       }}
       // The bar above the keyboard moves between the title and the place.
@@ -272,7 +272,7 @@ function EditorBody({ model, titleRef, placeRef }: {
           ) : null}
           {model.screenType === ScreenType.edit ? (
             <FormCard>
-              <TapArea onTap={() => void askOnlyOrAll('delete').then((only) => { if (only !== undefined) void model.delete(only); })}
+              <TapArea onTap={() => void showChoiceAlert('delete').then((only) => { if (only !== undefined) void model.delete(only); })}
                 label={appointmentText('appointment_delete_label')} style={ROW}>
                 <div style={{ padding: '12px 16px', ...appTextStyle(AppColors.destructiveRed, { size: 13, weight: 700 }) }}>{appointmentText('appointment_delete_label')}</div>
               </TapArea>
