@@ -91,7 +91,7 @@ describe('CalendarViewModel', () => {
     const model = new CalendarViewModel(kit.locator);
     model.initialise(families[0]);
     await model.openExternalCalendars();
-    model.external.setSelected('1', true);
+    model.external.setExternalCalendarSelected('1', true);
     // a Google group waiting for its sign-in: no load is complete, so the month cache serves none
     model.external.calendars.set('ann@gmail.com', [{ id: 'school', name: 'School', value: true, authHeaders: {} }]);
     model.external.markNeedsSignIn('ann@gmail.com');
