@@ -81,7 +81,10 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
         onRefresh: () => model.refresh(),
       }),
     });
-    // back on the day the page chose last, in the grid that is shown
+    await assignedDaysReturnHandler();
+  };
+  // back on the day the page chose last, in the grid that is shown
+  const assignedDaysReturnHandler = async () => {
     const target = isWeekNow(model) ? weeksPage(model, model.selectedDay) : monthsPage(model, model.selectedDay);
     const shown = isWeekNow(model) ? weekPager : monthPager;
     if (Math.round(shown.page) !== target) shown.jumpToPage(target);
