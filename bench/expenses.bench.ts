@@ -5,7 +5,8 @@ import type { Expense } from '#/backend/models/Expense';
 import { newFamily } from '#/backend/models/Family';
 import { balanceShareText, balanceView, computeMonthBalance, resumeOfMonth } from '#/expenses/expenseBalance';
 import { expensesOfMonth, monthTotalCents } from '#/expenses/expenseMonthList';
-import { buildExpenseReport } from '#/expenses/expenseReport';
+import { saveReport } from '#/expenses/expenseReport';
+import { MemoryFiles } from '#/platform/files.memory';
 
 const MONTH = new Date(2026, 5, 1);
 const MEMBERS = [1, 2, 3, 4, 5, 6];
@@ -70,8 +71,10 @@ export default async function expensesBench(): Promise<void> {
   const balanceMs = await median(runs, () => balanceView(computeMonthBalance(expenses, MONTH), family, 'en'));
   const balance = computeMonthBalance(expenses, MONTH);
   const shareMs = await median(runs, () => balanceShareText(balanceView(balance, family, 'en'), MONTH, 'en'));
-  const reportMs = await median(7, () => buildExpenseReport({ family, balance, month: MONTH, language: 'en' }));
-  const report = await buildExpenseReport({ family, balance, month: MONTH, language: 'en' });
+  const files = new MemoryFiles();
+  const reportMs = await median(7, () => saveReport({ family, balance, month: MONTH, language: 'en' }, files));
+  const report = await saveReport({ family, balance, month: MONTH, language: 'en' }, files);
+  const reportBytes = files.files.get(report.path)?.byteLength ?? 0;
 
   const view = balanceView(balance, family, 'en');
   const parts = view.rows.reduce((s, r) => s + r.spentCents, 0);
@@ -80,5 +83,5 @@ export default async function expensesBench(): Promise<void> {
   console.log(`resume of the month: ${resumeMs.toFixed(2)} ms`);
   console.log(`balance of the month (computed and shown): ${balanceMs.toFixed(2)} ms`);
   console.log(`balance share text: ${shareMs.toFixed(3)} ms`);
-  console.log(`XLSX report: ${reportMs.toFixed(1)} ms, ${report.bytes.byteLength} bytes (${report.fileName})`);
+  console.log(`XLSX report: ${reportMs.toFixed(1)} ms, ${reportBytes} bytes (${report.fileName})`);
 }

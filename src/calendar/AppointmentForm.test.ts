@@ -35,21 +35,21 @@ describe('filling the form', () => {
     const { f, changes } = form();
     f.startFrom(new Date(2024, 5, 3));
     f.initialise(undefined);
-    expect([f.start, f.end, f.changed, changes.count]).toEqual(['03/06/2024 09:30', '03/06/2024 10:30', false, 0]);
+    expect([f.startText, f.endText, f.changed, changes.count]).toEqual(['03/06/2024 09:30', '03/06/2024 10:30', false, 0]);
   });
 
   test.each([
-    ['"00:00:00" to "23:59:00" is all day', { start_time: '00:00:00', end_time: '23:59:00' }, { allDay: true, start: '10/05/2024 00:00' }],
+    ['"00:00:00" to "23:59:00" is all day', { start_time: '00:00:00', end_time: '23:59:00' }, { allDay: true, startText: '10/05/2024 00:00' }],
     ['"00:00" to "23:59" is all day', { start_time: '00:00', end_time: '23:59' }, { allDay: true }],
     ['"00:00" to "23:59:00" is not', { start_time: '00:00', end_time: '23:59:00' }, { allDay: false }],
-    ['45 reminder minutes give no choice', { is_reminder_active: true, reminder_minutes: 45 }, { reminderChoice: '' }],
-    ['10080 minutes are "1 week before"', { is_reminder_active: true, reminder_minutes: 10080 }, { reminderChoice: '9', reminderRecipients: [11] }],
-    ['WEEKLY shows even when not repeated', { is_repeated: false, repeat_type: 'WEEKLY' }, { repeatChoice: '1' }],
-    ['an unknown repeat type gives no choice', { is_repeated: true, repeat_type: 'HOURLY' }, { repeatChoice: '' }],
-    ['a repeat end', { repeat_end: '2024-09-01' }, { repeatEndOn: true, repeatEnd: '01/09/2024 00:00' }],
-    ['private with nobody listed lists the user', { is_private: true }, { isPrivate: true, visibleTo: [11] }],
-    ['private with members keeps them', { is_private: true, members_active: [12] }, { visibleTo: [12] }],
-    ['coordinates only as a pair', { address_text: 'Via Roma', address_lat: 45.1 }, { place: 'Via Roma', latitude: undefined }],
+    ['45 reminder minutes give no choice', { is_reminder_active: true, reminder_minutes: 45 }, { reminderOption: '' }],
+    ['10080 minutes are "1 week before"', { is_reminder_active: true, reminder_minutes: 10080 }, { reminderOption: '9', membersReminder: [11] }],
+    ['WEEKLY shows even when not repeated', { is_repeated: false, repeat_type: 'WEEKLY' }, { repeatOption: '1' }],
+    ['an unknown repeat type gives no choice', { is_repeated: true, repeat_type: 'HOURLY' }, { repeatOption: '' }],
+    ['a repeat end', { repeat_end: '2024-09-01' }, { repeatEndOn: true, repeatEndText: '01/09/2024 00:00' }],
+    ['private with nobody listed lists the user', { is_private: true }, { isPrivate: true, membersActive: [11] }],
+    ['private with members keeps them', { is_private: true, members_active: [12] }, { membersActive: [12] }],
+    ['coordinates only as a pair', { address_text: 'Via Roma', address_lat: 45.1 }, { placeText: 'Via Roma', placeLatitude: undefined }],
     ['a later occurrence keeps its series start', { seriesStartDate: '2024-04-01' }, { seriesStart: '2024-04-01' }],
   ])('%s', (_, fields, expected) => {
     const { f, changes } = editing(fields);
@@ -82,7 +82,7 @@ describe('date checks', () => {
     f.setStart(start, false);
     f.setEnd(end, false);
     expect(f.checkStart(newStart)).toBeUndefined();
-    expect([f.start, f.end, f.startValid, f.endValid]).toEqual([newStart, newEnd, true, true]);
+    expect([f.startText, f.endText, f.startValid, f.endValid]).toEqual([newStart, newEnd, true, true]);
   });
 
   test.each([
@@ -106,7 +106,7 @@ describe('date checks', () => {
   test('all day off puts the start at the current time of its own day', () => {
     const { f } = editing({ start_time: '00:00', end_time: '23:59' });
     f.setAllDay(false);
-    expect([f.allDay, f.start, f.end]).toEqual([false, '10/05/2024 09:30', '10/05/2024 10:30']);
+    expect([f.allDay, f.startText, f.endText]).toEqual([false, '10/05/2024 09:30', '10/05/2024 10:30']);
   });
 });
 
@@ -121,20 +121,20 @@ describe('other rules', () => {
     f.initialise(stored());
     expect(f.chooseReminder(position)).toBe(alert);
     expect(f.chooseReminder(position)).toBe(false);
-    expect(f.reminderChoice).toBe(String(position));
+    expect(f.reminderOption).toBe(String(position));
   });
 
   test('typing a place drops the chosen coordinates', () => {
     const { f } = editing({ address_text: 'Via Roma', address_lat: 45.1, address_lng: 9.2 });
     f.setPlace('Via Milano');
-    expect([f.latitude, f.longitude]).toEqual([undefined, undefined]);
+    expect([f.placeLatitude, f.placeLongitude]).toEqual([undefined, undefined]);
   });
 
   test('the user\'s own member stays visible; removing another drops them from reminders too', () => {
     const { f } = editing({ is_private: true, members_active: [11, 12], is_reminder_active: true, reminder_minutes: 10, members_reminder: [11, 12] });
     f.toggleVisibleMember(11);
     f.toggleVisibleMember(12);
-    expect([f.visibleTo, f.reminderRecipients]).toEqual([[11], [11]]);
+    expect([f.membersActive, f.membersReminder]).toEqual([[11], [11]]);
   });
 
   test.each([
@@ -150,7 +150,7 @@ describe('other rules', () => {
   test('"On" proposes the appointment\'s end', () => {
     const { f } = editing();
     f.setRepeatEndOn(true);
-    expect([f.repeatEndOn, f.repeatEnd]).toEqual([true, '10/05/2024 11:00']);
+    expect([f.repeatEndOn, f.repeatEndText]).toEqual([true, '10/05/2024 11:00']);
   });
 });
 
@@ -201,7 +201,7 @@ describe('saving an existing appointment', () => {
     f.beginUpdate(f.chooseEdit(true));
     // the back-end answers the occurrence as an appointment of its own
     f.endUpdate(stored({ id: 77, appointment_title: 'Swimming late', start_date: '2024-05-15', end_date: '2024-05-15', is_repeated: false }));
-    expect([f.repeatChoice, f.repeatEndOn, f.seriesStart]).toEqual(['', false, undefined]);
+    expect([f.repeatOption, f.repeatEndOn, f.seriesStart]).toEqual(['', false, undefined]);
     f.setTitle('Swimming later');
     expect(f.saveDecision()).toBe('only');
     expect(f.beginUpdate('only').record).toMatchObject({
@@ -240,7 +240,7 @@ describe('saving an existing appointment', () => {
     const { record, previous } = f.beginUpdate('only');
     expect([record.appointment_title, shown.appointment_title, previous.appointment_title]).toEqual(['Orthodontist', 'Dentist', 'Dentist']);
     f.endUpdate(undefined);
-    expect([f.saveFailed, f.saving, f.title, f.appointment]).toEqual([true, false, 'Orthodontist', shown]);
+    expect([f.saveFailed, f.saving, f.titleText, f.appointment]).toEqual([true, false, 'Orthodontist', shown]);
     expect(f.hasUnsavedChanges).toBe(true);
   });
 

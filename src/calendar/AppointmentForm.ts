@@ -60,33 +60,33 @@ export interface AppointmentFormOptions {
 export class AppointmentForm {
   appointment: Appointment | undefined;
   /** The day the editor was opened for, at the hour and minute of the opening. */
-  openingDate: Date;
+  startDate: Date;
 
-  title = '';
+  titleText = '';
   titleError: string | undefined;
-  place = '';
-  latitude: number | undefined;
-  longitude: number | undefined;
-  start = '';
-  end = '';
-  repeatEnd = '';
-  involvedMembers: number[] = [];
+  placeText = '';
+  placeLatitude: number | undefined;
+  placeLongitude: number | undefined;
+  startText = '';
+  endText = '';
+  repeatEndText = '';
+  membersRelated: number[] = [];
   isPrivate = false;
-  visibleTo: number[] = [];
-  reminderChoice = '';
-  reminderRecipients: number[] = [];
-  repeatChoice = '';
+  membersActive: number[] = [];
+  reminderOption = '';
+  membersReminder: number[] = [];
+  repeatOption = '';
   repeatEndOn = false;
   allDay = false;
-  notes = '';
+  notesText = '';
   changed = false;
   /** The series' first day when the appointment shown is an occurrence on a later day. */
   seriesStart: string | undefined;
   hadPhoto = false;
   photoPath: string | undefined;
-  uploadedFile: string | undefined;
+  uploadedFileName: string | undefined;
   /** The answer to the edit question: true only this occurrence, false all; undefined until asked. */
-  editChoice: boolean | undefined;
+  onlyThisChoice: boolean | undefined;
   startValid = true;
   endValid = true;
   repeatEndValid = true;
@@ -105,7 +105,7 @@ export class AppointmentForm {
   private savedRevision = 0;
 
   constructor(private readonly options: AppointmentFormOptions) {
-    this.openingDate = options.now();
+    this.startDate = options.now();
   }
 
   /** Changes made by the user that no successful save has sent yet. */
@@ -123,9 +123,9 @@ export class AppointmentForm {
   /** The opening day at the current hour and minute, one hour long. */
   startFrom(day: Date): void {
     const now = this.options.now();
-    this.openingDate = new Date(day.getFullYear(), day.getMonth(), day.getDate(), now.getHours(), now.getMinutes());
-    this.setStart(formatDisplay(this.openingDate), false);
-    this.setEnd(formatDisplay(addHours(this.openingDate, 1)), false);
+    this.startDate = new Date(day.getFullYear(), day.getMonth(), day.getDate(), now.getHours(), now.getMinutes());
+    this.setStart(formatDisplay(this.startDate), false);
+    this.setEnd(formatDisplay(addHours(this.startDate, 1)), false);
   }
 
   /** Fills the form from the record, or from the opening date without one; nothing counts as changed. */
@@ -133,11 +133,11 @@ export class AppointmentForm {
     this.appointment = appointment;
     let title = '', start = '', end = '', repeatEnd = '', reminder = '', repeat = '', notes = '', place = '';
     let isPrivate = false;
-    this.latitude = undefined;
-    this.longitude = undefined;
-    this.involvedMembers = [];
-    this.visibleTo = [];
-    this.reminderRecipients = [];
+    this.placeLatitude = undefined;
+    this.placeLongitude = undefined;
+    this.membersRelated = [];
+    this.membersActive = [];
+    this.membersReminder = [];
     // a second fill (after the server's record arrived) must not keep flags of the first
     this.repeatEndOn = false;
     this.allDay = false;
@@ -146,8 +146,8 @@ export class AppointmentForm {
     this.seriesStart = undefined;
 
     if (!appointment || !hasCircle) {
-      start = formatDisplay(this.openingDate);
-      end = formatDisplay(addHours(this.openingDate, 1));
+      start = formatDisplay(this.startDate);
+      end = formatDisplay(addHours(this.startDate, 1));
     } else {
       const a = appointment;
       if (a.photo_path !== undefined) {
@@ -156,8 +156,8 @@ export class AppointmentForm {
       }
       place = a.address_text ?? '';
       if (a.address_lat !== undefined && a.address_lng !== undefined) {
-        this.latitude = a.address_lat;
-        this.longitude = a.address_lng;
+        this.placeLatitude = a.address_lat;
+        this.placeLongitude = a.address_lng;
       }
       notes = a.appointment_description ?? '';
       title = a.appointment_title ?? '';
@@ -172,7 +172,7 @@ export class AppointmentForm {
       }
       this.allDay = s !== undefined && e !== undefined
         && ((a.start_time === '00:00:00' && a.end_time === '23:59:00') || (a.start_time === '00:00' && a.end_time === '23:59'));
-      if (a.members_related) this.involvedMembers = a.members_related.slice();
+      if (a.members_related) this.membersRelated = a.members_related.slice();
       isPrivate = a.is_private ?? false;
       if (a.is_repeated !== undefined && a.repeat_type !== undefined) {
         const i = (REPEAT_TYPES as readonly string[]).indexOf(a.repeat_type);
@@ -182,8 +182,8 @@ export class AppointmentForm {
         const i = (REMINDER_MINUTES as readonly number[]).indexOf(a.reminder_minutes);
         reminder = i >= 0 ? String(i) : '';
       }
-      this.visibleTo.push(...(a.members_active ?? []));
-      this.reminderRecipients.push(...(a.members_reminder ?? []));
+      this.membersActive.push(...(a.members_active ?? []));
+      this.membersReminder.push(...(a.members_reminder ?? []));
       if (a.seriesStartDate !== undefined && a.seriesStartDate !== a.start_date) this.seriesStart = a.seriesStartDate;
     }
     this.setTitle(title, false);
@@ -198,13 +198,13 @@ export class AppointmentForm {
   }
 
   setTitle(value: string, mark = true): void {
-    this.title = value;
+    this.titleText = value;
     if (value.length > 0) this.titleError = undefined;
     if (mark) this.userChanged();
   }
 
   setStart(value: string, mark = true): void {
-    this.start = value;
+    this.startText = value;
     if (mark) {
       this.startValid = true;
       this.userChanged();
@@ -212,7 +212,7 @@ export class AppointmentForm {
   }
 
   setEnd(value: string, mark = true): void {
-    this.end = value;
+    this.endText = value;
     if (mark) {
       this.endValid = true;
       this.userChanged();
@@ -220,7 +220,7 @@ export class AppointmentForm {
   }
 
   setRepeatEnd(value: string, mark = true): void {
-    this.repeatEnd = value;
+    this.repeatEndText = value;
     if (mark) {
       this.repeatEndValid = true;
       this.userChanged();
@@ -228,34 +228,34 @@ export class AppointmentForm {
   }
 
   setPrivate(value: boolean, mark = true): void {
-    if (value && this.visibleTo.length === 0) this.visibleTo = this.options.myMemberIds();
+    if (value && this.membersActive.length === 0) this.membersActive = this.options.myMemberIds();
     this.isPrivate = value;
     if (mark) this.userChanged();
   }
 
   setReminderOption(choice: string, mark = true): void {
-    if (choice !== '' && this.reminderRecipients.length === 0) this.reminderRecipients = this.options.myMemberIds();
-    this.reminderChoice = choice;
+    if (choice !== '' && this.membersReminder.length === 0) this.membersReminder = this.options.myMemberIds();
+    this.reminderOption = choice;
     if (mark) this.userChanged();
   }
 
   setRepeatOption(choice: string, mark = true): void {
-    this.repeatChoice = choice;
+    this.repeatOption = choice;
     if (mark) this.userChanged();
   }
 
   /** A typed or chosen place; a user's change drops coordinates that belonged to the old place. */
   setPlace(value: string, mark = true, latitude?: number, longitude?: number): void {
     if (mark) {
-      this.latitude = latitude;
-      this.longitude = longitude;
+      this.placeLatitude = latitude;
+      this.placeLongitude = longitude;
     }
-    this.place = value;
+    this.placeText = value;
     if (mark) this.userChanged();
   }
 
   setNotes(value: string, mark = true): void {
-    this.notes = value;
+    this.notesText = value;
     if (mark) this.userChanged();
   }
 
@@ -266,11 +266,11 @@ export class AppointmentForm {
   checkStart(text: string): DateAlert | undefined {
     const next = parseDisplay(text);
     if (!next) return undefined;
-    const oldStart = parseDisplay(this.start);
-    const oldEnd = parseDisplay(this.end);
+    const oldStart = parseDisplay(this.startText);
+    const oldEnd = parseDisplay(this.endText);
     const length = oldStart && oldEnd && oldEnd >= oldStart ? differenceInMinutes(oldEnd, oldStart) : 60;
     this.setEnd(formatDisplay(addMinutes(next, length)));
-    const repeatEnd = parseDisplay(this.repeatEnd);
+    const repeatEnd = parseDisplay(this.repeatEndText);
     if (repeatEnd && this.seriesStart === undefined && next > repeatEnd) {
       this.setStart(text, false);
       this.startValid = false;
@@ -282,7 +282,7 @@ export class AppointmentForm {
 
   /** A new end from the picker; an end before the start is kept on screen but blocks saving. */
   checkEnd(text: string): DateAlert | undefined {
-    const start = parseDisplay(this.start);
+    const start = parseDisplay(this.startText);
     const next = parseDisplay(text);
     if (!start || !next) return undefined;
     if (next < start) {
@@ -298,7 +298,7 @@ export class AppointmentForm {
   checkRepeatEnd(text: string): DateAlert | undefined {
     const next = parseDisplay(text);
     if (!next) return undefined;
-    const from = this.seriesStart !== undefined ? fromDayAndTime(this.seriesStart, '00:00') : parseDisplay(this.start);
+    const from = this.seriesStart !== undefined ? fromDayAndTime(this.seriesStart, '00:00') : parseDisplay(this.startText);
     if (from && next < from) {
       this.setRepeatEnd(text, false);
       this.repeatEndValid = false;
@@ -311,10 +311,10 @@ export class AppointmentForm {
   /** All day on or off; off puts the start back at the current time of its own day, one hour long. */
   setAllDay(on: boolean): void {
     this.allDay = on;
-    let start = this.start, end = this.end;
+    let start = this.startText, end = this.endText;
     if (!on) {
       const now = this.options.now();
-      const day = parseDisplay(this.start) ?? this.openingDate;
+      const day = parseDisplay(this.startText) ?? this.startDate;
       const s = new Date(day.getFullYear(), day.getMonth(), day.getDate(), now.getHours(), now.getMinutes());
       start = formatDisplay(s);
       end = formatDisplay(addHours(s, 1));
@@ -324,20 +324,20 @@ export class AppointmentForm {
   }
 
   toggleInvolvedMember(memberId: number): void {
-    const at = this.involvedMembers.indexOf(memberId);
-    this.involvedMembers = at >= 0 ? this.involvedMembers.filter((id) => id !== memberId) : [...this.involvedMembers, memberId];
+    const at = this.membersRelated.indexOf(memberId);
+    this.membersRelated = at >= 0 ? this.membersRelated.filter((id) => id !== memberId) : [...this.membersRelated, memberId];
     // counts as a change, so leaving a new appointment asks before dropping the choice
     this.userChanged();
   }
 
   /** Adds or removes one who may see a private appointment; the user's own members cannot be removed. */
   toggleVisibleMember(memberId: number): void {
-    if (this.visibleTo.includes(memberId)) {
+    if (this.membersActive.includes(memberId)) {
       if (this.options.myMemberIds().includes(memberId)) return;
-      this.reminderRecipients = this.reminderRecipients.filter((id) => id !== memberId);
-      this.visibleTo = this.visibleTo.filter((id) => id !== memberId);
+      this.membersReminder = this.membersReminder.filter((id) => id !== memberId);
+      this.membersActive = this.membersActive.filter((id) => id !== memberId);
     } else {
-      this.visibleTo = [...this.visibleTo, memberId];
+      this.membersActive = [...this.membersActive, memberId];
     }
     this.userChanged();
   }
@@ -351,10 +351,10 @@ export class AppointmentForm {
       this.setReminderOption('');
       return false;
     }
-    const before = this.reminderChoice;
+    const before = this.reminderOption;
     this.setReminderOption(String(position));
-    const start = parseDisplay(this.start);
-    if (before === this.reminderChoice || !start) return false;
+    const start = parseDisplay(this.startText);
+    if (before === this.reminderOption || !start) return false;
     return addMinutes(start, -REMINDER_MINUTES[position]) < this.options.now();
   }
 
@@ -367,7 +367,7 @@ export class AppointmentForm {
   /** "On" proposes the current repeat end, else the end, else an hour after the opening; "Never" clears it. */
   setRepeatEndOn(on: boolean): void {
     if (on) {
-      const proposed = this.repeatEnd || this.end || formatDisplay(addHours(this.openingDate, 1));
+      const proposed = this.repeatEndText || this.endText || formatDisplay(addHours(this.startDate, 1));
       this.setRepeatEnd(proposed, false);
     }
     this.repeatEndOn = on;
@@ -377,59 +377,59 @@ export class AppointmentForm {
   /** The attachment was removed: the save sends "delete" for a stored photo. */
   removePhoto(): void {
     this.hadPhoto = false;
-    this.uploadedFile = undefined;
+    this.uploadedFileName = undefined;
     this.userChanged();
   }
 
   /** A new file was picked: the name of an earlier upload no longer stands for what is shown. */
   attachmentPicked(): void {
-    this.uploadedFile = undefined;
+    this.uploadedFileName = undefined;
     this.changed = true;
   }
 
   /** The file name the upload answered, sent with the next save. */
   setUploadedFile(fileName: string): void {
-    this.uploadedFile = fileName;
+    this.uploadedFileName = fileName;
     this.userChanged();
   }
 
   /** The values every record sent from the form carries. */
   private formFields(): Partial<Appointment> {
     const fields: Partial<Appointment> = {
-      appointment_title: this.title,
-      appointment_description: this.notes,
+      appointment_title: this.titleText,
+      appointment_description: this.notesText,
       category_id: undefined,
       category_text: undefined,
-      members_related: this.involvedMembers.slice(),
+      members_related: this.membersRelated.slice(),
       is_private: this.isPrivate,
-      members_active: this.isPrivate ? this.visibleTo.slice() : [],
+      members_active: this.isPrivate ? this.membersActive.slice() : [],
       is_request_for_expatriation_active: false,
       members_expatriation: [],
       pending_approval: false,
       edit_only_occurrence: false,
-      address_text: this.place,
-      address_lat: this.latitude,
-      address_lng: this.longitude,
+      address_text: this.placeText,
+      address_lat: this.placeLatitude,
+      address_lng: this.placeLongitude,
       documents: [],
     };
-    const start = parseDisplay(this.start);
-    const end = parseDisplay(this.end);
+    const start = parseDisplay(this.startText);
+    const end = parseDisplay(this.endText);
     if (start && end) {
       fields.start_date = format(start, 'yyyy-MM-dd');
       fields.start_time = this.allDay ? '00:00' : format(start, 'HH:mm');
       fields.end_date = format(end, 'yyyy-MM-dd');
       fields.end_time = this.allDay ? '23:59' : format(end, 'HH:mm');
     }
-    const reminder = this.reminderChoice === '' ? undefined : REMINDER_MINUTES[Number(this.reminderChoice)];
+    const reminder = this.reminderOption === '' ? undefined : REMINDER_MINUTES[Number(this.reminderOption)];
     fields.is_reminder_active = reminder !== undefined;
     fields.reminder_minutes = reminder;
-    fields.members_reminder = reminder !== undefined ? this.reminderRecipients.slice() : [];
-    const repeat = this.repeatChoice === '' ? undefined : REPEAT_TYPES[Number(this.repeatChoice)];
+    fields.members_reminder = reminder !== undefined ? this.membersReminder.slice() : [];
+    const repeat = this.repeatOption === '' ? undefined : REPEAT_TYPES[Number(this.repeatOption)];
     fields.is_repeated = repeat !== undefined;
     fields.repeat_type = repeat;
-    const repeatEnd = this.repeatEndOn ? parseDisplay(this.repeatEnd) : undefined;
+    const repeatEnd = this.repeatEndOn ? parseDisplay(this.repeatEndText) : undefined;
     fields.repeat_end = repeatEnd && format(repeatEnd, 'yyyy-MM-dd');
-    if (this.uploadedFile !== undefined) fields.photo_file = this.uploadedFile;
+    if (this.uploadedFileName !== undefined) fields.photo_file = this.uploadedFileName;
     else if (this.appointment?.photo_path !== undefined && !this.hadPhoto) fields.photo_file = 'delete';
     return fields;
   }
@@ -449,18 +449,18 @@ export class AppointmentForm {
     }
     if (!this.appointment) return 'no-record';
     if (!this.datesValid()) return 'invalid-dates';
-    if (isBlank(this.title)) {
+    if (isBlank(this.titleText)) {
       this.titleError = TITLE_ERROR_KEY;
       return 'title';
     }
-    if (this.appointment.is_repeated !== true) return this.repeatChoice !== '' ? 'all' : 'only';
-    if (this.editChoice === undefined) return 'ask';
-    return this.editChoice ? 'only' : 'all';
+    if (this.appointment.is_repeated !== true) return this.repeatOption !== '' ? 'all' : 'only';
+    if (this.onlyThisChoice === undefined) return 'ask';
+    return this.onlyThisChoice ? 'only' : 'all';
   }
 
   /** The answer to the edit question, kept for the rest of the editor's life. */
   chooseEdit(onlyThis: boolean): 'only' | 'all' {
-    this.editChoice = onlyThis;
+    this.onlyThisChoice = onlyThis;
     return onlyThis ? 'only' : 'all';
   }
 
@@ -519,9 +519,9 @@ export class AppointmentForm {
   }
 
   private leaveSeries(): void {
-    this.repeatChoice = '';
+    this.repeatOption = '';
     this.repeatEndOn = false;
-    this.repeatEnd = '';
+    this.repeatEndText = '';
     this.repeatEndValid = true;
     this.seriesStart = undefined;
   }
@@ -529,7 +529,7 @@ export class AppointmentForm {
   /** Starts creating a new appointment in the circle, or answers why it cannot be sent. */
   beginCreate(familyId: number | undefined): { record: Appointment } | { refused: CreateRefusal } {
     if (this.creating) return { refused: 'busy' };
-    if (isBlank(this.title)) {
+    if (isBlank(this.titleText)) {
       this.titleError = TITLE_ERROR_KEY;
       return { refused: 'title' };
     }

@@ -5,7 +5,7 @@ import { MemoryPreferences } from '#/platform/preferences.memory';
 import { SHOWOFF_REGISTRY_KEY, ShowoffRegistry } from '#/ui/ShowoffRegistry';
 import type { Appointment } from '#/backend/models/Appointment';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
-import { AppointmentTile, appointmentColour, isAllDay, relatedMembers, tileTime } from './AppointmentTile';
+import { AppointmentTile, appointmentColor, isAllDay, relatedMembers, tileTime } from './AppointmentTile';
 import { calendarPalette } from '#/ui/theme/calendarPalette';
 
 const members: FamilyMember[] = [
@@ -38,7 +38,7 @@ describe('tile texts and colours', () => {
     { fields: { members_related: [2] }, colour: calendarPalette.noMemberBar },
     { fields: { members_related: [1, 2] }, colour: calendarPalette.noMemberBar },
     { fields: { from_calendar: 0xff00ff00, members_related: [1] }, colour: 0xff00ff00 },
-  ])('bar colour of $fields', ({ fields, colour }) => expect(appointmentColour(appointment(fields), memberOf)).toBe(colour));
+  ])('bar colour of $fields', ({ fields, colour }) => expect(appointmentColor(appointment(fields), memberOf)).toBe(colour));
 });
 
 describe('the done swipe', () => {

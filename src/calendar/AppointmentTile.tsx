@@ -48,7 +48,7 @@ export function memberName(m: FamilyMember): string {
 }
 
 /** The bar's colour: an imported event's calendar, the one related member's own colour, else grey. */
-export function appointmentColour(a: Appointment, memberOf: (id: number) => FamilyMember | undefined): number {
+export function appointmentColor(a: Appointment, memberOf: (id: number) => FamilyMember | undefined): number {
   if (a.from_calendar !== undefined) return a.from_calendar >>> 0;
   if (a.members_related?.length === 1) {
     const m = memberOf(a.members_related[0]);
@@ -89,7 +89,7 @@ function SwipeBackground({ doneArmed, undoneArmed }: { doneArmed: boolean; undon
 export function AppointmentSwipeTile({ children, onDone, onUndone, enabled }: {
   children: ReactNode; onDone: () => void; onUndone: () => void; enabled: boolean;
 }) {
-  const [offset, setOffset] = useState(0);
+  const [swipeOffset, setSwipeOffset] = useState(0);
   const [armed, setArmed] = useState<{ done: boolean; undone: boolean }>({ done: false, undone: false });
   const drag = useRef<{ x: number; pointer: number; moved: boolean } | undefined>(undefined);
   const swallowTap = useRef(false);
@@ -109,10 +109,10 @@ export function AppointmentSwipeTile({ children, onDone, onUndone, enabled }: {
     }
     const a = Math.abs(dx);
     if (a <= SWIPE_ARM_PX) {
-      setOffset(dx);
+      setSwipeOffset(dx);
       setArmed({ done: false, undone: false });
     } else {
-      setOffset(Math.sign(dx) * SWIPE_ARM_PX * (a / SWIPE_ARM_PX) ** 0.3);
+      setSwipeOffset(Math.sign(dx) * SWIPE_ARM_PX * (a / SWIPE_ARM_PX) ** 0.3);
       setArmed({ done: dx > 0, undone: dx < 0 });
     }
   };
@@ -123,7 +123,7 @@ export function AppointmentSwipeTile({ children, onDone, onUndone, enabled }: {
     if (d.moved) swallowTap.current = true;
     if (armed.done) onDone();
     else if (armed.undone) onUndone();
-    setOffset(0);
+    setSwipeOffset(0);
     setArmed({ done: false, undone: false });
   };
   return (
@@ -136,8 +136,8 @@ export function AppointmentSwipeTile({ children, onDone, onUndone, enabled }: {
           e.preventDefault();
         }
       }}>
-      {offset !== 0 ? <SwipeBackground doneArmed={armed.done} undoneArmed={armed.undone} /> : null}
-      <div style={{ transform: `translateX(${offset}px)`, transition: offset === 0 ? 'transform 200ms' : 'none', position: 'relative' }}>
+      {swipeOffset !== 0 ? <SwipeBackground doneArmed={armed.done} undoneArmed={armed.undone} /> : null}
+      <div style={{ transform: `translateX(${swipeOffset}px)`, transition: swipeOffset === 0 ? 'transform 200ms' : 'none', position: 'relative' }}>
         {children}
       </div>
     </div>
@@ -177,7 +177,7 @@ export function AppointmentTile({ appointment: a, selectedDay, memberOf, onOpen,
                     <span>{tileTime(a.end_time)}</span>
                   </div>
                 )}
-                <div style={{ width: '3px', height: '28px', borderRadius: '2px', background: cssColor(appointmentColour(a, memberOf)), margin: '0 8px', flex: 'none' }} />
+                <div style={{ width: '3px', height: '28px', borderRadius: '2px', background: cssColor(appointmentColor(a, memberOf)), margin: '0 8px', flex: 'none' }} />
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <div style={{ ...appTextStyle(AppColors.primary, { size: 9 }), whiteSpace: 'nowrap', overflow: 'hidden' }}>{dayLine}</div>
                   <div style={{ ...appTextStyle(AppColors.black, { size: 12, weight: 700 }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>

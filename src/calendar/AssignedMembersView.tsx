@@ -71,11 +71,11 @@ function AssignedBody({ model }: { model: AssignedMembersViewModel }) {
     headerBuilder: (d: Date) => (
       <CalendarHeaderBar shownDate={d} viewType={model.viewType} onTitlePressed={() => openMonthPicker((month) => showDate(month, true))} onViewTypePressed={switchView} />
     ),
-    dayColor: (d: Date) => parseHexColor(model.dayColorText(d)),
+    dayColor: (d: Date) => parseHexColor(model.assignedDayColour(d)),
   };
   const chosen = model.memberOfDay(model.selectedDay);
   const body = (
-    <PullToRefresh onRefresh={() => model.refresh()}>
+    <PullToRefresh onRefresh={() => model.refreshAssignedDays()}>
       <div style={{ paddingBottom: '40px' }}>
         <div style={{ height: '14px' }} />
         <div style={{ margin: '0 18px' }}>

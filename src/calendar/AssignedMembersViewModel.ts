@@ -63,7 +63,7 @@ export class AssignedMembersViewModel extends BaseViewModel {
     return f ? assignedMemberOf(f, day) : undefined;
   }
 
-  dayColorText(day: Date): string | undefined {
+  assignedDayColour(day: Date): string | undefined {
     const member = this.memberOfDay(day);
     return member ? assignedColourText(member) ?? NO_COLOUR : undefined;
   }
@@ -98,7 +98,7 @@ export class AssignedMembersViewModel extends BaseViewModel {
   }
 
   /** The pull to refresh: the calendar behind the page reads its circle again; from home there is nothing to do. */
-  async refresh(): Promise<void> {
+  async refreshAssignedDays(): Promise<void> {
     if (!this.onRefresh) return;
     await this.onRefresh().catch(() => undefined);
     if (!this.disposed) this.notifyListeners();

@@ -37,7 +37,7 @@ export interface CalendarAppointmentProps {
 }
 
 /** The three-button question: first action, second action, cancel. */
-function askOnlyOrAll(kind: 'edit' | 'delete'): Promise<boolean | undefined> {
+function showChoiceAlert(kind: 'edit' | 'delete'): Promise<boolean | undefined> {
   const k = kind === 'edit'
     ? { title: 'alert_calendarAppointmentEditTitle', content: 'alert_calendarAppointmentEditContent', only: 'alert_calendarAppointmentEditAction', all: 'alert_calendarAppointmentEditAllAction' }
     : { title: 'alert_calendarAppointmentDeleteTitle', content: 'alert_calendarAppointmentDeleteContent', only: 'alert_calendarAppointmentDeleteAction', all: 'alert_calendarAppointmentDeleteAllAction' };
@@ -67,7 +67,7 @@ export function CalendarAppointmentView(props: CalendarAppointmentProps) {
     <BaseView
       model={CalendarAppointmentViewModel}
       onModelReady={(model) => {
-        model.ask = askOnlyOrAll;
+        model.ask = showChoiceAlert;
         void model.setUp(props.screenType, props.appointment, props.date, props.family);
       }}
       // The bar above the keyboard moves between the title and the place.
@@ -156,28 +156,28 @@ function EditorBody({ model, titleRef, placeRef }: {
   useSystemBackHandler(back);
   const form = model.form;
   const editable = !model.readOnly;
-  const members = model.circle?.members ?? [];
+  const members = model.family?.members ?? [];
   const dateField = (label: string, value: string, withTime: boolean, onChanged: (v: string) => void, error: boolean) => (
     <DateTimeField onBeforePick={forceHideKeyboard} chipDateFormat={appointmentText('calendarAppointment_dateFormat_OnlyDate')}
       chipTimeFormat={appointmentText('calendarAppointment_dateFormat_OnlyTime')} enabled={editable} valueFormat={DISPLAY_FORMAT}
       label={label} value={value} withTime={withTime} onChanged={onChanged} onDone={() => undefined}
       errorText={error ? ' ' : undefined} />
   );
-  const title = model.use === ScreenType.add ? appointmentText('appointmentView_createTitle') : appointmentText('appointmentView_viewTitle');
+  const title = model.screenType === ScreenType.add ? appointmentText('appointmentView_createTitle') : appointmentText('appointmentView_viewTitle');
   const body = (
     <div style={{ paddingBottom: '20px' }}>
       <div style={{ height: '8px' }} />
       <FormCard>
         <TextFormField label={appointmentText('calendarAppointment_titleLabel')} hint={appointmentText('calendarAppointment_titleLabel')}
-          value={form.title} enabled={editable} textCapitalization="sentences" onChanged={(t) => form.setTitle(t)}
+          value={form.titleText} enabled={editable} textCapitalization="sentences" onChanged={(t) => form.setTitle(t)}
           inputRef={titleRef} limit="appointmentTitle" onClear={() => form.setTitle('')} clearHidesKeyboard
           errorText={form.titleError ? appointmentText(form.titleError) : undefined} />
         <TextFormField label={appointmentText('calendarAppointment_placeLabel')} hint={appointmentText('calendarAppointment_placeLabel')}
-          value={form.place} enabled={editable} inputRef={placeRef} limit="appointmentPlace"
+          value={form.placeText} enabled={editable} inputRef={placeRef} limit="appointmentPlace"
           onChanged={(t) => { if (model.placeSearchAvailable) void model.placeTyped(t); else form.setPlace(t); }}
           contentPadding={AFTER_ICON}
           prefixIcon={<span style={ICON_SLOT}><AssetImage asset="assets/images/icon_pin.png" width={14} height={14} /></span>} />
-        {form.latitude !== undefined && form.longitude !== undefined ? (
+        {form.placeLatitude !== undefined && form.placeLongitude !== undefined ? (
           <TapArea onTap={() => void model.openDirections()} label={appointmentText('calendarAppointment_mapButton')} style={{ alignSelf: 'flex-start', padding: '0 16px 10px' }}>
             <span style={{ ...appTextStyle(AppColors.primary, { size: 12 }), textDecoration: 'underline' }}>{appointmentText('calendarAppointment_mapButton')}</span>
           </TapArea>
@@ -214,15 +214,15 @@ function EditorBody({ model, titleRef, placeRef }: {
           </div>
         ) : null}
         <TextFormField label={appointmentText('calendarAppointment_notesLabel')} hint={appointmentText('calendarAppointment_notesLabel')}
-          value={form.notes} enabled={editable} textCapitalization="sentences" onChanged={(t) => form.setNotes(t)}
+          value={form.notesText} enabled={editable} textCapitalization="sentences" onChanged={(t) => form.setNotes(t)}
           limit="appointmentNotes" onClear={() => form.setNotes('')} clearHidesKeyboard
           contentPadding={AFTER_ICON}
           prefixIcon={<span style={ICON_SLOT}><AssetImage asset="assets/images/icon_notes.png" width={18} height={18} tint={editable ? undefined : AppColors.disabledGrey} /></span>} />
       </FormCard>
       <FormCard>
         <SwitchRow label={appointmentText('appointmentView_allDay_label')} on={form.allDay} enabled={editable} onToggle={() => { forceHideKeyboard(); model.toggleAllDay(); }} />
-        {dateField(appointmentText('appointmentView_dateStart_label'), form.start, !form.allDay, (v) => model.showDateAlert(form.checkStart(v)), !form.startValid)}
-        {dateField(appointmentText('appointmentView_dateEnd_label'), form.end, !form.allDay, (v) => model.showDateAlert(form.checkEnd(v)), !form.endValid)}
+        {dateField(appointmentText('appointmentView_dateStart_label'), form.startText, !form.allDay, (v) => model.showDateAlert(form.checkStart(v)), !form.startValid)}
+        {dateField(appointmentText('appointmentView_dateEnd_label'), form.endText, !form.allDay, (v) => model.showDateAlert(form.checkEnd(v)), !form.endValid)}
       </FormCard>
       {!model.imported ? (
         <>
@@ -230,7 +230,7 @@ function EditorBody({ model, titleRef, placeRef }: {
             <div style={{ padding: '8px 16px', ...appTextStyle(AppColors.black, { size: 13 }) }}>{appointmentText('calendarAppointment_membersActiveLabel')}</div>
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: '8px', padding: '0 16px 8px' }} data-testid="involved-members">
               {members.map((m, i) => (
-                <MemberAvatar key={m.id ?? i} member={m} selected={m.id !== undefined && form.involvedMembers.includes(m.id)}
+                <MemberAvatar key={m.id ?? i} member={m} selected={m.id !== undefined && form.membersRelated.includes(m.id)}
                   onTap={() => { if (editable && m.id !== undefined) form.toggleInvolvedMember(m.id); }} />
               ))}
             </div>
@@ -241,7 +241,7 @@ function EditorBody({ model, titleRef, placeRef }: {
             {form.isPrivate ? (
               <div style={{ display: 'flex', flexWrap: 'wrap', gap: '8px', padding: '0 16px 8px' }} data-testid="visible-members">
                 {members.map((m, i) => (
-                  <MemberAvatar key={m.id ?? i} member={m} selected={m.id !== undefined && form.visibleTo.includes(m.id)}
+                  <MemberAvatar key={m.id ?? i} member={m} selected={m.id !== undefined && form.membersActive.includes(m.id)}
                     onTap={() => { if (editable && m.id !== undefined) form.toggleVisibleMember(m.id); }} />
                 ))}
               </div>
@@ -249,30 +249,30 @@ function EditorBody({ model, titleRef, placeRef }: {
           </FormCard>
           <FormCard>
             <OptionPickerRow label={appointmentText('appointmentView_repeat_label')} emptyLabel={appointmentText('appointmentView_repeat_emptylabel')}
-              enabled={editable} labels={repeatLabels()} chosen={position(form.repeatChoice)} onChosen={(p) => form.chooseRepeat(p)} />
-            {form.repeatChoice !== '' ? (
+              enabled={editable} labels={repeatLabels()} chosen={position(form.repeatOption)} onChosen={(p) => form.chooseRepeat(p)} />
+            {form.repeatOption !== '' ? (
               <>
                 <OptionPickerRow label={appointmentText('appointmentView_repeat_titlelabel')} emptyLabel={appointmentText('appointmentView_repeat_emptylabel')}
                   enabled={editable} labels={[appointmentText('AppointmentView_repeat_datelabel')]} chosen={form.repeatEndOn ? 0 : undefined}
                   onChosen={(p) => form.setRepeatEndOn(p === 0)} />
-                {form.repeatEndOn ? dateField(appointmentText('appointmentView_dateEnd_label'), form.repeatEnd, false,
+                {form.repeatEndOn ? dateField(appointmentText('appointmentView_dateEnd_label'), form.repeatEndText, false,
                   (v) => model.showDateAlert(form.checkRepeatEnd(v)), !form.repeatEndValid) : null}
               </>
             ) : null}
           </FormCard>
           <FormCard>
             <OptionPickerRow label={appointmentText('appointmentView_reminder_label')} emptyLabel={appointmentText('appointmentView_reminder_emptylabel')}
-              enabled={editable} labels={reminderLabels()} chosen={position(form.reminderChoice)} onChosen={(p) => model.chooseReminder(p)} />
+              enabled={editable} labels={reminderLabels()} chosen={position(form.reminderOption)} onChosen={(p) => model.chooseReminder(p)} />
           </FormCard>
-          {model.use === ScreenType.edit ? (
+          {model.screenType === ScreenType.edit ? (
             <FormCard>
-              <LinksSection family={model.circle} item={appointmentRef(form.appointment)} returnRoute="/calendarAppointment" pickerPrefixKey="linkEventTo"
+              <LinksSection family={model.family} item={appointmentRef(form.appointment)} returnRoute="/calendarAppointment" pickerPrefixKey="linkEventTo"
                 addLinkCategory={appointmentText('appointmentView_addLinkCategory')} addLinkContent={appointmentText('appointmentView_addLinkContent')} />
             </FormCard>
           ) : null}
-          {model.use === ScreenType.edit ? (
+          {model.screenType === ScreenType.edit ? (
             <FormCard>
-              <TapArea onTap={() => void askOnlyOrAll('delete').then((only) => { if (only !== undefined) void model.delete(only); })}
+              <TapArea onTap={() => void showChoiceAlert('delete').then((only) => { if (only !== undefined) void model.delete(only); })}
                 label={appointmentText('appointment_delete_label')} style={ROW}>
                 <div style={{ padding: '12px 16px', ...appTextStyle(AppColors.destructiveRed, { size: 13, weight: 700 }) }}>{appointmentText('appointment_delete_label')}</div>
               </TapArea>
@@ -283,9 +283,9 @@ function EditorBody({ model, titleRef, placeRef }: {
       {form.saveFailed ? (
         <p role="alert" style={{ padding: '8px 18px', ...appTextStyle(AppColors.errorRed, { size: 12 }) }}>{appointmentText('calendarAppointment_saveFailed')}</p>
       ) : null}
-      {model.use === ScreenType.add ? (
+      {model.screenType === ScreenType.add ? (
         <div style={{ paddingTop: '20px' }}>
-          <FilledPillButton label={appointmentText('saveLabel')} onTap={() => { forceHideKeyboard(); void model.create(); }} />
+          <FilledPillButton label={appointmentText('saveLabel')} onTap={() => { forceHideKeyboard(); void model.save(); }} />
         </div>
       ) : null}
       {/* an imported event is copied into the circle; the circle's own goes to the device's calendar */}

@@ -47,23 +47,23 @@ const REPEAT_FREQUENCIES: Record<(typeof REPEAT_TYPES)[number], RepeatFrequency>
  * All-day events carry their days only; the reminder and the repeat rule (with its last day) follow the choices.
  */
 export function deviceCalendarEvent(form: AppointmentForm): CalendarEventExport | undefined {
-  const start = parseDisplay(form.start);
-  const end = parseDisplay(form.end);
-  if (form.title.length === 0 || !start || !end) return undefined;
+  const start = parseDisplay(form.startText);
+  const end = parseDisplay(form.endText);
+  if (form.titleText.length === 0 || !start || !end) return undefined;
   const wallClock = form.allDay ? 'yyyy-MM-dd' : "yyyy-MM-dd'T'HH:mm";
   const event: CalendarEventExport = {
-    title: form.title,
+    title: form.titleText,
     start: format(start, wallClock),
     end: format(end, wallClock),
     allDay: form.allDay,
   };
-  if (form.notes.length > 0) event.notes = form.notes;
-  if (form.place.length > 0) event.location = form.place;
-  const reminder = form.reminderChoice === '' ? undefined : REMINDER_MINUTES[Number(form.reminderChoice)];
+  if (form.notesText.length > 0) event.notes = form.notesText;
+  if (form.placeText.length > 0) event.location = form.placeText;
+  const reminder = form.reminderOption === '' ? undefined : REMINDER_MINUTES[Number(form.reminderOption)];
   if (reminder !== undefined) event.reminderMinutes = [reminder];
-  const repeat = form.repeatChoice === '' ? undefined : REPEAT_TYPES[Number(form.repeatChoice)];
+  const repeat = form.repeatOption === '' ? undefined : REPEAT_TYPES[Number(form.repeatOption)];
   if (repeat !== undefined) {
-    const until = form.repeatEndOn ? parseDisplay(form.repeatEnd) : undefined;
+    const until = form.repeatEndOn ? parseDisplay(form.repeatEndText) : undefined;
     event.repeat = until ? { frequency: REPEAT_FREQUENCIES[repeat], until: format(until, 'yyyy-MM-dd') } : { frequency: REPEAT_FREQUENCIES[repeat] };
   }
   return event;
@@ -76,13 +76,13 @@ export type PictureEditor = (path: string) => Promise<unknown>;
 export type AskOnlyOrAll = (kind: 'edit' | 'delete') => Promise<boolean | undefined>;
 
 export class CalendarAppointmentViewModel extends BaseViewModel {
-  use: ScreenType = ScreenType.add;
-  circle: Family | undefined;
+  screenType: ScreenType = ScreenType.add;
+  family: Family | undefined;
   readonly form: AppointmentForm;
   /** Set by the screen: the "only this" / "all" question. */
   ask: AskOnlyOrAll = async () => undefined;
   /** The picked attachment's local path, until its upload has ended. */
-  pickedFile: string | undefined;
+  pendingFile: string | undefined;
   /** Proposals for the place typed last; empty when none, or when the place search is not available. */
   placeSuggestions: PlaceSuggestion[] = [];
   private upload: Promise<string | undefined> | undefined;
@@ -94,7 +94,7 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
   constructor(private readonly locator: ServiceLocator) {
     super();
     this.form = new AppointmentForm({
-      myMemberIds: () => myMemberIds(this.circle, this.locator.get(SessionService).currentUser?.id),
+      myMemberIds: () => myMemberIds(this.family, this.locator.get(SessionService).currentUser?.id),
       now: () => clock.now(),
       onUserChange: () => this.scheduleSave(),
     });
@@ -109,19 +109,19 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
   }
 
   get readOnly(): boolean {
-    return this.use === ScreenType.view;
+    return this.screenType === ScreenType.view;
   }
 
   /** Fills the form; an edited record is then loaded afresh (its list copy lacks details) and filled again. */
   async setUp(use: ScreenType, appointment: Appointment | undefined, date: Date, circle: Family | undefined): Promise<void> {
-    this.use = use;
-    this.circle = this.repository.findFamily(circle) ?? circle;
+    this.screenType = use;
+    this.family = this.repository.findFamily(circle) ?? circle;
     this.form.startFrom(date);
-    this.form.initialise(appointment, this.circle !== undefined);
+    this.form.initialise(appointment, this.family !== undefined);
     this.notifyListeners();
     void this.reloadFamily();
-    if (use !== ScreenType.edit || !appointment || !this.circle) return;
-    const loaded = await this.runBusy(() => this.repository.loadAppointment(appointment, this.circle!));
+    if (use !== ScreenType.edit || !appointment || !this.family) return;
+    const loaded = await this.runBusy(() => this.repository.loadAppointment(appointment, this.family!));
     if (loaded && !this.form.hasUnsavedChanges && !this.disposed) {
       this.form.initialise(loaded);
       this.notifyListeners();
@@ -130,24 +130,24 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
 
   /** The circle alone again from the back-end, quietly: its members (and so its chips) may have changed. */
   async reloadFamily(): Promise<void> {
-    const circle = this.circle;
+    const circle = this.family;
     if (!circle) return;
     const { cached } = await rereadFamily(this.locator, circle);
-    if (this.disposed || this.closed || this.circle?.id !== circle.id) return;
-    this.circle = cached ?? this.circle;
+    if (this.disposed || this.closed || this.family?.id !== circle.id) return;
+    this.family = cached ?? this.family;
     this.notifyListeners();
   }
 
   /** Edits are saved by themselves; the add use waits for its button. */
   scheduleSave(): void {
     this.notifyListeners();
-    if (this.use !== ScreenType.edit || this.closed) return;
+    if (this.screenType !== ScreenType.edit || this.closed) return;
     this.saveTimer?.cancel();
-    this.saveTimer = clock.timer(SAVE_DELAY_MS, () => void this.save());
+    this.saveTimer = clock.timer(SAVE_DELAY_MS, () => void this.confirmEdit());
   }
 
   /** One save of the form's edits; a change made while it was on its way is saved after it. */
-  async save(): Promise<void> {
+  async confirmEdit(): Promise<void> {
     const decision = this.form.saveDecision();
     if (decision === 'busy' || decision === 'no-record' || decision === 'invalid-dates' || decision === 'title') {
       this.notifyListeners();
@@ -161,7 +161,7 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
     } else {
       kind = decision;
     }
-    const circle = this.circle;
+    const circle = this.family;
     if (!circle) return;
     await this.awaitUpload();
     const { record, previous } = this.form.beginUpdate(kind);
@@ -173,14 +173,14 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
   }
 
   /** The add use's button: once at a time; the attachment on its way is awaited and sent with it. */
-  async create(): Promise<boolean> {
+  async save(): Promise<boolean> {
     logMessage(LogType.info, 'Save button pressed', SCREEN);
     return this.createAppointment();
   }
 
   private async createAppointment(): Promise<boolean> {
     if (this.form.creating) return false;
-    const circle = this.circle;
+    const circle = this.family;
     await this.awaitUpload();
     if (!(await this.createFromForm(circle))) {
       this.notifyListeners();
@@ -202,7 +202,7 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
     const created = await this.runBusy(() => this.repository.createAppointmentRecord(begun.record, circle!));
     this.form.endCreate(created);
     if (!created) return false;
-    this.use = ScreenType.edit;
+    this.screenType = ScreenType.edit;
     return true;
   }
 
@@ -210,7 +210,7 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
   async copyToCircle(): Promise<boolean> {
     logMessage(LogType.info, 'Add to calendar button pressed', SCREEN);
     if (!this.imported || this.form.creating) return false;
-    const created = await this.createFromForm(this.circle);
+    const created = await this.createFromForm(this.family);
     this.notifyListeners();
     return created;
   }
@@ -218,7 +218,7 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
   /** Deletes this occurrence or the whole series, and leaves on success. */
   async delete(onlyThis: boolean): Promise<boolean> {
     const shown = this.form.appointment;
-    const circle = this.circle;
+    const circle = this.family;
     if (!shown || !circle) return false;
     const moment = onlyThis ? occurrenceMomentText(shown.start_date, shown.start_time) : shown.full_date_only_occurrence;
     if (onlyThis && moment === undefined) {
@@ -239,8 +239,8 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
    * A picked attachment is uploaded at once under its own file name; a save started meanwhile waits for it.
    * A failed upload is told the common way and takes the file off the form, so nothing unsent is shown.
    */
-  attachmentPicked(path: string, mimeType = 'image/jpeg'): Promise<string | undefined> {
-    this.pickedFile = path;
+  setPendingFile(path: string, mimeType = 'image/jpeg'): Promise<string | undefined> {
+    this.pendingFile = path;
     this.form.attachmentPicked();
     this.notifyListeners();
     const ticket = ++this.uploads;
@@ -250,7 +250,7 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
       const fileName = await uploadAttachment(this.locator, path, mimeType, {
         onFailed: () => {
           if (!current() || this.disposed) return;
-          this.pickedFile = undefined;
+          this.pendingFile = undefined;
           this.notifyListeners();
         },
       });
@@ -267,12 +267,12 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
   /** A picture from the source sheet: one from the camera or the library goes through the photo editor first. */
   async takePickedPicture(path: string, fromDevice: boolean, edit: PictureEditor = (file) => openPhotoEditor({ files: [file] }, this.locator)): Promise<void> {
     if (!fromDevice) {
-      await this.attachmentPicked(path);
+      await this.setPendingFile(path);
       return;
     }
     const edited = await edit(path);
     if (this.disposed || typeof edited !== 'string' || edited.length === 0) return;
-    await this.attachmentPicked(edited);
+    await this.setPendingFile(edited);
   }
 
   /** The sheet's PDF choice: a moment later the file picker; the chosen PDF is kept under its own name and sent. */
@@ -287,7 +287,7 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
   async takePdf(file: PickedFile): Promise<void> {
     try {
       const path = await keepPickedPdf(this.platform.files, file, clock.now().getTime());
-      await this.attachmentPicked(path, 'application/pdf');
+      await this.setPendingFile(path, 'application/pdf');
     } catch {
       showGeneralAlert(this.locator);
     }
@@ -295,7 +295,7 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
 
   /** What the attachment preview shows: the picked file, else the stored picture; nothing without either. */
   get attachmentShown(): string | undefined {
-    return this.pickedFile ?? (this.form.hadPhoto ? this.form.photoPath : undefined);
+    return this.pendingFile ?? (this.form.hadPhoto ? this.form.photoPath : undefined);
   }
 
   /** Opens the attachment full screen in the document viewer. */
@@ -310,7 +310,7 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
   /** The map's directions to the place, in the app the system chooses; nothing without coordinates. */
   async openDirections(): Promise<void> {
     const settings = this.locator.tryGet(AppSettingsToken) ?? appSettings;
-    const url = directionsUrl(settings.mapsAddress, this.form.latitude, this.form.longitude);
+    const url = directionsUrl(settings.mapsAddress, this.form.placeLatitude, this.form.placeLongitude);
     if (!url) return;
     const launcher = this.platform.launcher;
     if (await launcher.canOpen(url).catch(() => false)) await launcher.open(url).catch(() => false);
@@ -323,7 +323,7 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
   }
 
   removeAttachment(): void {
-    this.pickedFile = undefined;
+    this.pendingFile = undefined;
     this.upload = undefined;
     this.uploads++;
     this.form.removePhoto();
@@ -399,7 +399,7 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
    */
   async onBackPressed(): Promise<void> {
     logMessage(LogType.info, 'Back button pressed', SCREEN);
-    if (this.use !== ScreenType.add || !this.form.changed) {
+    if (this.screenType !== ScreenType.add || !this.form.changed) {
       await this.leaveAppointmentEditor();
       return;
     }
@@ -413,9 +413,9 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
 
   /** Leaves the editor; edits still waiting for their timer are saved first. */
   async leaveAppointmentEditor(): Promise<void> {
-    if (this.use === ScreenType.edit && this.saveTimer?.isActive) {
+    if (this.screenType === ScreenType.edit && this.saveTimer?.isActive) {
       this.saveTimer.cancel();
-      await this.save();
+      await this.confirmEdit();
     }
     this.leave();
   }
@@ -429,11 +429,11 @@ export class CalendarAppointmentViewModel extends BaseViewModel {
 
   override dispose(): void {
     // an edit still waiting for its timer is sent, not lost, however the screen went away
-    const unanswered = this.form.appointment?.is_repeated === true && this.form.editChoice === undefined;
-    if (this.use === ScreenType.edit && this.saveTimer?.isActive && !this.closed && !unanswered) {
+    const unanswered = this.form.appointment?.is_repeated === true && this.form.onlyThisChoice === undefined;
+    if (this.screenType === ScreenType.edit && this.saveTimer?.isActive && !this.closed && !unanswered) {
       this.saveTimer.cancel();
       this.closed = true;
-      void this.save();
+      void this.confirmEdit();
     }
     this.saveTimer?.cancel();
     super.dispose();

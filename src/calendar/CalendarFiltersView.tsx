@@ -76,7 +76,7 @@ export function CalendarFiltersView({ args }: { args: CalendarFiltersArguments }
                   onToggle={(v) => state.setAllCircles(v)} />
               </RoundedCard>
             </div>
-            {model.families.map((f) => f.id === undefined ? null : <CircleFilterCard key={f.id} family={f} circleId={f.id} state={state} />)}
+            {model.sessionFamilies.map((f) => f.id === undefined ? null : <CircleFilterCard key={f.id} family={f} circleId={f.id} state={state} />)}
           </div>
         );
         return (

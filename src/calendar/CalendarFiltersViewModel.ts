@@ -7,7 +7,7 @@ import { CalendarFilterState } from './CalendarFilterState';
 import type { CalendarFiltersArguments } from './calendarRoutes';
 
 export class CalendarFiltersViewModel extends BaseViewModel {
-  families: Family[] = [];
+  sessionFamilies: Family[] = [];
   filters: CalendarFilterState | undefined;
 
   constructor(private readonly locator: ServiceLocator) {
@@ -15,8 +15,8 @@ export class CalendarFiltersViewModel extends BaseViewModel {
   }
 
   initialise(args: CalendarFiltersArguments): void {
-    this.families = new AppointmentsRepository(this.locator).families().slice();
-    this.filters = new CalendarFilterState(this.families, args.circleIds, args.memberIds, args.ownCircleId, (choice) => {
+    this.sessionFamilies = new AppointmentsRepository(this.locator).families().slice();
+    this.filters = new CalendarFilterState(this.sessionFamilies, args.circleIds, args.memberIds, args.ownCircleId, (choice) => {
       args.onApply(choice.circleIds, choice.memberIds);
       this.notifyListeners();
     });

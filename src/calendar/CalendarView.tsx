@@ -62,7 +62,7 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
   const isWeek = model.viewType === CalendarViewType.week;
   const pager = isWeek ? weekPager : monthPager;
 
-  const jumpToDate = useCallback((date: Date, jumpPager = false) => {
+  const jumpGridToDate = useCallback((date: Date, jumpPager = false) => {
     if (jumpPager) {
       const target = model.viewType === CalendarViewType.week ? weeksPage(model, date) : monthsPage(model, date);
       const p = model.viewType === CalendarViewType.week ? weekPager : monthPager;
@@ -81,13 +81,16 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
         onRefresh: () => model.refresh(),
       }),
     });
-    // back on the day the page chose last, in the grid that is shown
+    await assignedDaysReturnHandler();
+  };
+  // back on the day the page chose last, in the grid that is shown
+  const assignedDaysReturnHandler = async () => {
     const target = isWeekNow(model) ? weeksPage(model, model.selectedDay) : monthsPage(model, model.selectedDay);
     const shown = isWeekNow(model) ? weekPager : monthPager;
     if (Math.round(shown.page) !== target) shown.jumpToPage(target);
     await model.reloadCalendarRange(model.selectedDay);
   };
-  const openFilters = () => void model.filtersOpening().then(() => navigation.navigateTo(calendarRoutes.calendarFilters.name, {
+  const openCalendarFilters = () => void model.filtersOpening().then(() => navigation.navigateTo(calendarRoutes.calendarFilters.name, {
     arguments: new CalendarFiltersArguments({
       circleIds: model.chosenCircleIds, memberIds: model.chosenMemberIds, ownCircleId: model.ownCircleId,
       onApply: (circleIds, memberIds) => model.applyFilters(circleIds, memberIds),
@@ -105,7 +108,7 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
 
   const header = (date: Date) => (
     <CalendarHeaderBar shownDate={date} viewType={model.viewType} filterActive={model.filterActive}
-      onTitlePressed={() => openMonthPicker((m) => jumpToDate(m, true))}
+      onTitlePressed={() => openMonthPicker((m) => jumpGridToDate(m, true))}
       onTodayPressed={() => openEventsDone(date)}
       onViewTypePressed={() => {
         gridRecord().monthGridDay = undefined;
@@ -114,10 +117,10 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
         (isWeek ? monthPager : weekPager).jumpToPage(next);
         model.switchViewType();
       }}
-      onFilterPressed={openFilters} onCalendarsPressed={() => void model.openExternalCalendars()} />
+      onFilterPressed={openCalendarFilters} onCalendarsPressed={() => void model.openExternalCalendars()} />
   );
   const gridProps = {
-    onDaySelected: (d: Date) => jumpToDate(d),
+    onDaySelected: (d: Date) => jumpGridToDate(d),
     pageController: pager,
     firstDate: model.firstDate,
     lastDate: model.lastDate,

@@ -51,7 +51,7 @@ export class CalendarViewModel extends BaseViewModel {
   chosenCircleIds: number[] = [-1];
   chosenMemberIds: number[] = [];
   /** Imported events by day key, from the chosen device and Google calendars. */
-  importedEvents = new Map<string, Appointment[]>();
+  externalEvents = new Map<string, Appointment[]>();
   /** The common-sense phrase of the bottom bar's tip. */
   tip: string | undefined;
   /** The calendars panel's list and actions. */
@@ -143,7 +143,7 @@ export class CalendarViewModel extends BaseViewModel {
       stillCurrent: () => !this.disposed && session.generation === generation,
     }, date).catch(() => undefined);
     if (!events || load !== this.importedLoads || this.disposed) return;
-    this.importedEvents = events;
+    this.externalEvents = events;
     this.notifyListeners();
   }
 
@@ -228,13 +228,13 @@ export class CalendarViewModel extends BaseViewModel {
   /** The day's imported events, then its appointments of the chosen circles and members, by start. */
   dayAppointments(day: Date): Appointment[] {
     const key = dayKey(day);
-    return sortByStart([...(this.importedEvents.get(key) ?? []), ...this.filteredAppointmentsOfDay(key)], clock.now());
+    return sortByStart([...(this.externalEvents.get(key) ?? []), ...this.filteredAppointmentsOfDay(key)], clock.now());
   }
 
   /** A day is marked exactly when its list would show something. */
   hasDayMarker(day: Date): boolean {
     const key = dayKey(day);
-    if ((this.importedEvents.get(key)?.length ?? 0) > 0) return true;
+    if ((this.externalEvents.get(key)?.length ?? 0) > 0) return true;
     return this.filteredAppointmentsOfDay(key).length > 0;
   }
 

@@ -233,7 +233,7 @@ export class ExternalCalendars {
    * A group that waits for a sign-in, on the user's tap: the chooser once. Cancelling keeps the calendars waiting;
    * another account than the group's stores nothing (its token must not read this group) and the panel says so.
    */
-  signInAgain(account: string): Promise<boolean> {
+  renewGoogleSignIn(account: string): Promise<boolean> {
     logMessage(LogType.info, 'Google sign in again button pressed', SCREEN);
     return this.once(async () => {
       this.googleProblem = undefined;
@@ -241,13 +241,13 @@ export class ExternalCalendars {
       this.needsSignIn.add(account);
       const answer = await this.platform.googleSignIn.signIn({ loginHint: account });
       if (!answer.ok) {
-        this.refused(answer.reason, 'signInAgain');
+        this.refused(answer.reason, 'renewGoogleSignIn');
         return false;
       }
       const headers = googleAuthHeaders(answer.token.accessToken);
       const address = await this.addressOf(answer.token, headers);
       if (!address.ok) {
-        this.refused(address.reason, 'signInAgain');
+        this.refused(address.reason, 'renewGoogleSignIn');
         return false;
       }
       if (!sameAddress(address.value, account)) {
@@ -306,7 +306,7 @@ export class ExternalCalendars {
   }
 
   /** A check box: turning off at once; turning on after the caution, for every calendar, device ones too. */
-  setSelected(id: string, value: boolean): void {
+  setExternalCalendarSelected(id: string, value: boolean): void {
     if (!value) {
       setEntriesSelected(this.calendars, id, false);
       this.changed();

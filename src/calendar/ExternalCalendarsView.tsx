@@ -25,7 +25,7 @@ export function ExternalCalendarsView({ calendars, onSignedIn }: { calendars: Ex
         <section key={account} aria-label={account} style={{ marginBottom: '20px' }}>
           <div style={appTextStyle(AppColors.textGrey, { size: 12 })}>{account.toUpperCase()}</div>
           {calendars.needsSignIn.has(account) ? (
-            <TapArea onTap={() => void calendars.signInAgain(account).then((ok) => { if (ok) onSignedIn(); })}
+            <TapArea onTap={() => void calendars.renewGoogleSignIn(account).then((ok) => { if (ok) onSignedIn(); })}
               label={externalCalendarsText('calendar_googleSignInAgain')} disabled={calendars.signingIn}>
               <div style={{ padding: '6px 0', ...appTextStyle(AppColors.destructiveRed, { size: 12, weight: 600 }) }}>
                 {externalCalendarsText('calendar_googleSignInAgain')}
@@ -37,7 +37,7 @@ export function ExternalCalendarsView({ calendars, onSignedIn }: { calendars: Ex
           ) : null}
           {entries.map((entry) => (
             <label key={entry.id} style={{ display: 'flex', alignItems: 'center', gap: '8px', minHeight: '36px' }}>
-              <input type="checkbox" checked={entry.value} onChange={(e) => calendars.setSelected(entry.id, e.target.checked)} />
+              <input type="checkbox" checked={entry.value} onChange={(e) => calendars.setExternalCalendarSelected(entry.id, e.target.checked)} />
               <span style={{ flex: 1, ...appTextStyle(AppColors.textGrey, { size: 14, weight: 600 }) }}>{entry.name}</span>
               <span aria-hidden style={{ width: '14px', height: '14px', borderRadius: '50%', background: cssColor(entryColour(entry)) }} />
             </label>

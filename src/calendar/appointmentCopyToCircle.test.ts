@@ -26,7 +26,7 @@ describe('copying an imported event into the circle', () => {
     const [sent] = kit.server.requestsTo(CREATE);
     expect(sent.body).toMatchObject({ family_id: 1, appointment_title: 'Trip', address_text: 'Lake', start_date: '2025-03-14', start_time: '00:00', end_date: '2025-03-16', end_time: '23:59' });
     expect(sent.body).not.toHaveProperty('from_calendar', 0xff336699);
-    expect(model.use).toBe(ScreenType.edit);
+    expect(model.screenType).toBe(ScreenType.edit);
     expect(model.imported).toBe(false);
     expect(await model.copyToCircle()).toBe(false);
     expect(kit.server.requestsTo(CREATE)).toHaveLength(1);

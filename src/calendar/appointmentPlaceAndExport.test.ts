@@ -32,12 +32,12 @@ describe('the place field of the appointment editor', () => {
     const model = await newAppointment();
     setAppLanguage('it');
     await model.placeTyped('duomo');
-    expect(model.form.place).toBe('duomo');
+    expect(model.form.placeText).toBe('duomo');
     expect(model.placeSuggestions.map((s) => s.id)).toEqual(['memory-milano-duomo']);
     expect(kit.platform.placeSearch.queries[0]).toMatchObject({ kind: 'autocomplete', text: 'duomo', options: { language: 'it' } });
     await model.placeChosen(model.placeSuggestions[0]);
     expect(model.placeSuggestions).toEqual([]);
-    expect([model.form.place, model.form.latitude, model.form.longitude]).toEqual(['Piazza del Duomo, 20122 Milano MI, Italy', 45.4641, 9.1919]);
+    expect([model.form.placeText, model.form.placeLatitude, model.form.placeLongitude]).toEqual(['Piazza del Duomo, 20122 Milano MI, Italy', 45.4641, 9.1919]);
     expect(model.form.changed).toBe(true);
   });
 
@@ -45,9 +45,9 @@ describe('the place field of the appointment editor', () => {
     const model = await newAppointment();
     await model.placeTyped('louvre');
     await model.placeChosen(model.placeSuggestions[0]);
-    expect(model.form.latitude).toBe(48.8606);
+    expect(model.form.placeLatitude).toBe(48.8606);
     await model.placeTyped('Rue de Rivoli 2');
-    expect([model.form.place, model.form.latitude, model.form.longitude]).toEqual(['Rue de Rivoli 2', undefined, undefined]);
+    expect([model.form.placeText, model.form.placeLatitude, model.form.placeLongitude]).toEqual(['Rue de Rivoli 2', undefined, undefined]);
   });
 
   it('stays a plain text field without the place search', async () => {
@@ -55,7 +55,7 @@ describe('the place field of the appointment editor', () => {
     kit.platform.placeSearch.available = false;
     expect(model.placeSearchAvailable).toBe(false);
     await model.placeTyped('duomo');
-    expect(model.form.place).toBe('duomo');
+    expect(model.form.placeText).toBe('duomo');
     expect(model.placeSuggestions).toEqual([]);
     expect(kit.platform.placeSearch.queries).toEqual([]);
   });
@@ -66,7 +66,7 @@ describe('the place field of the appointment editor', () => {
     const chosen = model.placeSuggestions[0];
     kit.platform.placeSearch.failure = 'network';
     await model.placeChosen(chosen);
-    expect([model.form.place, model.form.latitude]).toEqual(['duomo', undefined]);
+    expect([model.form.placeText, model.form.placeLatitude]).toEqual(['duomo', undefined]);
     await model.placeTyped('duomo di');
     expect(model.placeSuggestions).toEqual([]);
   });

@@ -91,7 +91,7 @@ describe('CalendarViewModel', () => {
     const model = new CalendarViewModel(kit.locator);
     model.initialise(families[0]);
     await model.openExternalCalendars();
-    model.external.setSelected('1', true);
+    model.external.setExternalCalendarSelected('1', true);
     // a Google group waiting for its sign-in: no load is complete, so the month cache serves none
     model.external.calendars.set('ann@gmail.com', [{ id: 'school', name: 'School', value: true, authHeaders: {} }]);
     model.external.markNeedsSignIn('ann@gmail.com');
@@ -198,7 +198,7 @@ describe('CalendarAppointmentViewModel', () => {
     model.form.setTitle('typed');
     await advance(SAVE_DELAY_MS);
     expect(model.form.saveFailed).toBe(true);
-    expect(model.form.title).toBe('typed');
+    expect(model.form.titleText).toBe('typed');
   });
 
   const SHOW_CIRCLE = '/api/2.0/family/1/show';
@@ -210,7 +210,7 @@ describe('CalendarAppointmentViewModel', () => {
     await model.setUp(ScreenType.add, undefined, new Date(2025, 4, 6), families[0]);
     await advance(0);
     expect(kit.server.requestsTo(SHOW_CIRCLE)).toHaveLength(1);
-    expect([model.circle?.family_title, model.circle?.members.map((m) => m.nickname)]).toEqual(['One again', ['Me', 'New']]);
+    expect([model.family?.family_title, model.family?.members.map((m) => m.nickname)]).toEqual(['One again', ['Me', 'New']]);
     expect(kit.alerts.titles).toEqual([]);
     expect(model.state).toBe(ViewState.idle);
   });
@@ -224,14 +224,14 @@ describe('CalendarAppointmentViewModel', () => {
     kit.server.on('GET', SHOW_CIRCLE, () => new Promise((resolve) => { answer = resolve; }));
     const model = new CalendarAppointmentViewModel(kit.locator);
     await model.setUp(ScreenType.add, undefined, new Date(2025, 4, 6), families[0]);
-    const before = model.circle;
+    const before = model.family;
     await advance(0);
     if (closeFirst) model.dispose();
     answer(closeFirst ? { json: { id: 1, family_title: 'One again', members: [] } } : { status: 500, json: {} });
     await advance(0);
     expect(kit.server.requestsTo(SHOW_CIRCLE)).toHaveLength(1);
-    expect(model.circle).toBe(before);
-    expect(model.circle?.family_title).toBe('One');
+    expect(model.family).toBe(before);
+    expect(model.family?.family_title).toBe('One');
     expect(kit.alerts.titles).toEqual([]);
   });
 
@@ -249,7 +249,7 @@ describe('CalendarAppointmentViewModel', () => {
     expect(kit.server.requestsTo(DELETE)).toEqual([]);
     expect(kit.alerts.last).toBe(alertTitle.general());
     expect(goBack).not.toHaveBeenCalled();
-    expect(model.form.title).toBe('a4');
+    expect(model.form.titleText).toBe('a4');
   });
 
   /** The editor's way out and its alerts, recorded: the content and options of each alert asked for. */
@@ -296,7 +296,7 @@ describe('CalendarAppointmentViewModel', () => {
     model.form.setTitle('Dentist');
     model.showDateAlert(model.form.checkEnd('06/05/2025 08:00'));
     alerts.length = 0;
-    expect(await model.create()).toBe(false);
+    expect(await model.save()).toBe(false);
     expect(alerts.map((a) => a.content)).toEqual(['Cannot save because the dates are incorrect']);
     expect(kit.server.requestsTo(CREATE)).toEqual([]);
   });
@@ -306,14 +306,14 @@ describe('CalendarAppointmentViewModel', () => {
     kit.server.on('POST', '/api/2.0/document/upload', (_r, count) => (count === 1 ? { json: { file_name: 'stored-1.jpg' } } : { status: 500, json: {} }));
     kit.platform.files.putText('/data/x/photo.jpg', 'jpeg');
     await model.takePdf({ name: 'Referral.PDF', bytes: new Uint8Array([37, 80, 68, 70]) } as never);
-    await model.attachmentPicked('/data/x/photo.jpg');
+    await model.setPendingFile('/data/x/photo.jpg');
     const sent = kit.server.requestsTo('/api/2.0/document/upload').map((r) => r.body as FormData);
     const file = (i: number) => sent[i].get('file') as File;
     expect([file(0).name, file(0).type]).toEqual(['Referral.pdf', 'application/pdf']);
     expect([file(1).name, file(1).type]).toEqual(['photo.jpg', 'image/jpeg']);
     expect(model.attachmentShown).toBeUndefined();
     model.form.setTitle('Dentist');
-    await model.create();
+    await model.save();
     expect(kit.server.requestsTo(CREATE)[0].body).not.toHaveProperty('photo_file');
   });
 
@@ -335,9 +335,9 @@ describe('CalendarAppointmentViewModel', () => {
     const model = new CalendarAppointmentViewModel(kit.locator);
     await model.setUp(ScreenType.add, undefined, new Date(2025, 4, 6), families[0]);
     model.form.setTitle('Dentist');
-    void model.attachmentPicked('/tmp/p.jpg');
-    const first = model.create();
-    const second = model.create();
+    void model.setPendingFile('/tmp/p.jpg');
+    const first = model.save();
+    const second = model.save();
     await advance(0);
     expect(kit.server.requestsTo('/api/2.0/family/1/appointment/create')).toEqual([]);
     releaseUpload();
@@ -396,7 +396,7 @@ describe('CalendarAppointmentViewModel', () => {
     const OWN_UPDATE = '/api/2.0/family/1/appointment/20/update';
     kit.server.on('PUT', OWN_UPDATE, { json: { data: { ...detached, appointment_title: 'Swimming later' } } });
     const third = await editor(own, true);
-    expect([third.form.appointment?.id, third.form.start]).toEqual([20, '06/05/2025 11:00']);
+    expect([third.form.appointment?.id, third.form.startText]).toEqual([20, '06/05/2025 11:00']);
     third.form.setTitle('Swimming later');
     await advance(SAVE_DELAY_MS);
     expect(kit.server.requestsTo(OWN_UPDATE)).toHaveLength(1);

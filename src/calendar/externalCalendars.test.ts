@@ -40,7 +40,7 @@ async function withGoogleAccount(): Promise<ExternalCalendars> {
   kit.platform.googleSignIn.interactiveAnswer = { email: GMAIL };
   const c = calendars();
   expect(await c.addGoogleAccount()).toBe('added');
-  c.setSelected('school', true);
+  c.setExternalCalendarSelected('school', true);
   asked[0].onAction!();
   kit.platform.googleCalendar.eventsByCalendar.set('school', [{ id: 'p', summary: 'Parents’ evening', start: { dateTime: '2025-03-12T17:00:00Z' }, end: { dateTime: '2025-03-12T18:00:00Z' } }]);
   return c;
@@ -54,7 +54,7 @@ describe('the calendars panel', () => {
     expect(await c.open()).toBe(true);
     expect(shape(c)).toEqual([['phone', ['Home', 'Football']], ['office', ['Work']]]);
     expect(await kit.platform.preferences.getBool('kCalendarsSelected')).toBe(true);
-    c.setSelected('1', true);
+    c.setExternalCalendarSelected('1', true);
     asked[0].onAction!();
     dc.calendarList.push(device('4', 'Added later'));
     const again = calendars();
@@ -104,11 +104,11 @@ describe('the calendars panel', () => {
     kit.platform.deviceCalendar.calendarList.push(device('1', 'Home'), device('1', 'Home again', 'other'));
     const c = calendars();
     await c.open();
-    c.setSelected('1', true);
+    c.setExternalCalendarSelected('1', true);
     expect(shape(c)).toEqual([['phone', ['Home']], ['other', ['Home again']]]);
     asked[0].onAction!();
     expect(shape(c)).toEqual([['phone', ['Home ✓']], ['other', ['Home again ✓']]]);
-    c.setSelected('1', false);
+    c.setExternalCalendarSelected('1', false);
     expect(asked).toHaveLength(1);
     expect(shape(c)).toEqual([['phone', ['Home']], ['other', ['Home again']]]);
   });
@@ -153,13 +153,13 @@ describe('the calendars panel', () => {
     signIn.interactiveAnswer = { email: 'bob@gmail.com' };
     const google = kit.platform.googleCalendar;
     google.calendars.splice(0, 2, { id: 'bob@gmail.com', summary: 'Bob', primary: true });
-    expect(await c.signInAgain(GMAIL)).toBe(false);
+    expect(await c.renewGoogleSignIn(GMAIL)).toBe(false);
     expect([c.otherAccount, c.needsSignIn.has(GMAIL), c.googleProblem]).toEqual([GMAIL, true, undefined]);
     expect(kit.platform.secureStore.values.get('googleCalendarAuth')).not.toContain('g-token-2');
 
     signIn.interactiveAnswer = { email: GMAIL };
     google.calendars.splice(0, 1, { id: GMAIL, summary: 'Ann', primary: true }, { id: 'school', summary: 'School' });
-    expect(await c.signInAgain(GMAIL)).toBe(true);
+    expect(await c.renewGoogleSignIn(GMAIL)).toBe(true);
     expect([c.otherAccount, c.needsSignIn.has(GMAIL)]).toEqual([undefined, false]);
     expect(kit.platform.secureStore.values.get('googleCalendarAuth')).toContain('g-token-3');
   });
@@ -219,12 +219,12 @@ describe('Google access while reading events', () => {
     expect(signIn.silentCalls).toBe(1);
 
     signIn.interactiveAnswer = 'cancelled';
-    expect(await c.signInAgain(GMAIL)).toBe(false);
+    expect(await c.renewGoogleSignIn(GMAIL)).toBe(false);
     expect(shape(c)).toEqual([[GMAIL, ['Ann', 'School ✓']]]);
     expect(c.needsSignIn.has(GMAIL)).toBe(true);
 
     signIn.interactiveAnswer = { email: GMAIL };
-    expect(await c.signInAgain(GMAIL)).toBe(true);
+    expect(await c.renewGoogleSignIn(GMAIL)).toBe(true);
     expect(signIn.interactiveCalls).toBe(3);
     expect((await loadExternalEvents(context(c), T0))?.get('2025-03-12')).toHaveLength(1);
   });
@@ -267,7 +267,7 @@ describe('the device\'s calendars on Android, through the calendar and settings 
     const c = calendars();
     await c.open();
     expect(c.calendars.get('phone')![0].color).toBe(0x802c6678);
-    c.setSelected('10', true);
+    c.setExternalCalendarSelected('10', true);
     asked[0].onAction!();
     expect((await loadExternalEvents(context(c), T0))!.get('2025-03-12')![0].from_calendar).toBe(0x802c6678);
   });
@@ -286,14 +286,14 @@ describe('the device\'s calendars on Android, through the calendar and settings 
     const c = calendars();
     await c.open();
     for (const id of ['10', '11']) {
-      c.setSelected(id, true);
+      c.setExternalCalendarSelected(id, true);
       asked.at(-1)!.onAction!();
     }
     // a Google group waiting for its sign-in: no load is complete, so the month cache serves none
     kit.platform.googleSignIn.interactiveAnswer = { email: GMAIL };
     kit.platform.googleCalendar.calendars.push({ id: 'school', summary: 'School' });
     await c.addGoogleAccount();
-    c.setSelected('school', true);
+    c.setExternalCalendarSelected('school', true);
     asked.at(-1)!.onAction!();
     c.markNeedsSignIn(GMAIL);
     const reads = () => provider.plugin.listEventsInRange.mock.calls.length;
@@ -303,7 +303,7 @@ describe('the device\'s calendars on Android, through the calendar and settings 
     expect(reads()).toBe(1);
     await loadExternalEvents(context(c), new Date(2025, 4, 2));
     expect(reads()).toBe(2);
-    c.setSelected('11', false);
+    c.setExternalCalendarSelected('11', false);
     expect((await loadExternalEvents(context(c), new Date(2025, 4, 2)))!.get('2025-03-12')).toBeUndefined();
     expect(reads()).toBe(3);
     c.forgetDeviceEvents();
@@ -324,7 +324,7 @@ describe('the device\'s calendars on Android, through the calendar and settings 
     const c = calendars();
     expect(await c.open()).toBe(true);
     expect(shape(c)).toEqual([['phone', ['Family']]]);
-    c.setSelected('10', true);
+    c.setExternalCalendarSelected('10', true);
     asked[0].onAction!();
     const events = (await loadExternalEvents(context(c), T0))!;
     const swims = [...events.values()].flat().filter((a) => a.appointment_title === 'Swimming');
@@ -354,7 +354,7 @@ describe('reading Google calendars through the Calendar API stand-in', () => {
     kit.platform.googleSignIn.interactiveAnswer = { email: GMAIL };
     const c = calendars();
     expect(await c.addGoogleAccount()).toBe('added');
-    c.setSelected('club', true);
+    c.setExternalCalendarSelected('club', true);
     asked[0].onAction!();
     const events = (await loadExternalEvents(context(c), T0))!;
     const swims = [...events.values()].flat().filter((a) => a.appointment_title === 'Swimming');
@@ -386,7 +386,7 @@ describe('Google sign-in on Android, through the sign-in plugin', () => {
     phone.answers.push({ pick: GMAIL });
     const c = calendars();
     expect(await c.addGoogleAccount()).toBe('added');
-    c.setSelected('school', true);
+    c.setExternalCalendarSelected('school', true);
     asked.at(-1)!.onAction!();
     kit.platform.googleCalendar.eventsByCalendar.set('school', [{ id: 'p', summary: 'Parents’ evening', start: { dateTime: '2025-03-12T17:00:00Z' }, end: { dateTime: '2025-03-12T18:00:00Z' } }]);
     return c;
@@ -413,7 +413,7 @@ describe('Google sign-in on Android, through the sign-in plugin', () => {
     expect((await loadExternalEvents(context(c), T0))?.size).toBe(0);
     expect(c.needsSignIn.has(GMAIL)).toBe(true);
 
-    expect(await c.signInAgain(GMAIL)).toBe(true);
+    expect(await c.renewGoogleSignIn(GMAIL)).toBe(true);
     phone.answers.push({ pick: GMAIL });
     kit.platform.googleCalendar.rejectedTokens.add('android-token-2');
     expect((await loadExternalEvents(context(c), T0))?.size).toBe(0);
@@ -426,7 +426,7 @@ describe('Google sign-in on Android, through the sign-in plugin', () => {
     const c = await annOnThePhone();
     c.markNeedsSignIn(GMAIL);
     phone.answers.push({ pick: 'bob@gmail.com' });
-    expect(await c.signInAgain(GMAIL)).toBe(false);
+    expect(await c.renewGoogleSignIn(GMAIL)).toBe(false);
     expect(c.otherAccount).toBe(GMAIL);
     expect(kit.platform.secureStore.values.get('googleCalendarAuth')).toContain('android-token-1');
     expect(kit.platform.secureStore.values.get('googleCalendarAuth')).not.toContain('android-token-2');

@@ -3,7 +3,7 @@ import { restoredSession, sessionKit, storeSignedInUser } from '#/backend/testin
 import { newAppointment } from '#/backend/models/Appointment';
 import { MemoryPreferences } from '#/platform/preferences.memory';
 import { EXTERNAL_CACHE_MS, ExternalEventsCache, externalEventsCacheKey, isExternalCacheFresh } from './externalEventsCache';
-import { fileImportedEvent, type ImportedEvents } from './importedEvents';
+import { fileExternalEvent, type ImportedEvents } from './importedEvents';
 
 const T0 = Date.UTC(2025, 2, 10, 9, 0);
 const march = new Date(2025, 2, 10);
@@ -12,7 +12,7 @@ const MIN = 60_000;
 function events(...titles: string[]): ImportedEvents {
   const map: ImportedEvents = new Map();
   for (const [i, title] of titles.entries()) {
-    fileImportedEvent(map, newAppointment({ custom_id: `${i}/2025-03-10/10:00/2025-03-10/11:00`, appointment_title: title,
+    fileExternalEvent(map, newAppointment({ custom_id: `${i}/2025-03-10/10:00/2025-03-10/11:00`, appointment_title: title,
       start_date: '2025-03-10', start_time: '10:00', end_date: '2025-03-10', end_time: '11:00', from_calendar: 1 }));
   }
   return map;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CalendarEntry } from './externalCalendarEntries';
 import {
-  decodeImportedEvents, dedupeImportedEvents, deviceEventToAppointment, encodeImportedEvents, fileImportedEvent,
+  decodeImportedEvents, dedupeImportedEvents, deviceEventToAppointment, encodeImportedEvents, fileExternalEvent,
   googleEventToAppointment, type ImportedEvents,
 } from './importedEvents';
 
@@ -40,7 +40,7 @@ describe('imported events as appointments', () => {
     const a = deviceEventToAppointment({ calendarId: 'c', title: 'Holiday', start, end, allDay: true }, entry)!;
     expect(a.custom_id).toBe(customId);
     const events: ImportedEvents = new Map();
-    fileImportedEvent(events, a);
+    fileExternalEvent(events, a);
     expect([...events.keys()]).toEqual(days);
   });
 });
@@ -49,8 +49,8 @@ describe('filing, de-duplication and the cached text', () => {
   it('files a span under each of its days; the same event twice stays twice until read back from the text', () => {
     const events: ImportedEvents = new Map();
     const trip = googleEventToAppointment({ id: 't', start: { date: '2025-03-14' }, end: { date: '2025-03-17' } }, entry)!;
-    fileImportedEvent(events, trip);
-    fileImportedEvent(events, { ...trip });
+    fileExternalEvent(events, trip);
+    fileExternalEvent(events, { ...trip });
     expect([...events.keys()]).toEqual(['2025-03-14', '2025-03-15', '2025-03-16']);
     expect(events.get('2025-03-15')).toHaveLength(2);
     const back = decodeImportedEvents(encodeImportedEvents(events))!;

@@ -58,7 +58,7 @@ export function googleEventToAppointment(event: GoogleCalendarEvent, entry: Cale
 }
 
 /** Adds the appointment to the list of every day from its start date to its end date; no duplicate check. */
-export function fileImportedEvent(events: ImportedEvents, a: Appointment): void {
+export function fileExternalEvent(events: ImportedEvents, a: Appointment): void {
   if (!a.start_date || !a.end_date) return;
   for (const key of dayKeysBetween(a.start_date, a.end_date)) {
     const list = events.get(key);

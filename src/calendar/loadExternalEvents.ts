@@ -11,7 +11,7 @@ import { isGoogleEntry } from './externalCalendarEntries';
 import type { ExternalCalendars } from './ExternalCalendars';
 import { ExternalEventsCache } from './externalEventsCache';
 import {
-  deviceEventToAppointment, fileImportedEvent, googleEventToAppointment, type ImportedEvents,
+  deviceEventToAppointment, fileExternalEvent, googleEventToAppointment, type ImportedEvents,
 } from './importedEvents';
 
 export interface ExternalEventsContext {
@@ -56,7 +56,7 @@ export async function loadExternalEvents(ctx: ExternalEventsContext, date: Date)
       for (const e of await c.calendars.deviceEvents(from, to)) {
         if (e.calendarId !== entry.id) continue;
         const a = deviceEventToAppointment(e, entry);
-        if (a) fileImportedEvent(events, a);
+        if (a) fileExternalEvent(events, a);
       }
       return true;
     } catch (error) {
@@ -84,7 +84,7 @@ export async function loadExternalEvents(ctx: ExternalEventsContext, date: Date)
     }
     for (const e of answer.value) {
       const a = googleEventToAppointment(e, entry);
-      if (a) fileImportedEvent(events, a);
+      if (a) fileExternalEvent(events, a);
     }
     return true;
   }

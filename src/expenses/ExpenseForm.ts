@@ -6,7 +6,7 @@ import type { ExpensePercent } from '#/backend/models/ExpensePercent';
 import type { Family } from '#/backend/models/Family';
 import { amountCents, amountFieldText, centsToAmount, parseAmount } from './expenseMoney';
 import {
-  defaultShares, expenseHasShares, percentsFromShares, sharesAreComplete, sharesFromPercents, sharesTotal,
+  defaultShares, expenseHasShares, percentsFromShares, sharesAreComplete, sharesFromPercents, sumFractions,
   userMemberId, type Shares,
 } from './expenseShares';
 
@@ -134,7 +134,7 @@ export class ExpenseForm {
   }
 
   get sharesTotal(): number {
-    return sharesTotal(this.sharesValue);
+    return sumFractions(this.sharesValue);
   }
 
   get hasShares(): boolean {

@@ -6,7 +6,7 @@ import { AppColors, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { MaterialIcon } from '#/ui';
 import { memberColour, memberName } from './expenseNames';
-import { sharesTotalWarning, type Shares } from './expenseShares';
+import { fractionsTotalText, type Shares } from './expenseShares';
 import { expensesMainText } from './expensesTexts';
 
 export interface ExpenseFractionsEditorProps {
@@ -45,7 +45,7 @@ export function ExpenseFractionsEditor({ members, initial, onChanged, onIncomple
         total += p;
       }
     }
-    const warning = sharesTotalWarning(total, { allowNone });
+    const warning = fractionsTotalText(total, { allowNone });
     // A field that does not read as a whole percent holds the split back whatever the rest makes.
     if (unreadable) return { warning: expensesMainText('total_fractions_label').replace('%d', String(total)), total };
     return warning === '' ? { warning, total, shares } : { warning, total };

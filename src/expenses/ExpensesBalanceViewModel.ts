@@ -96,12 +96,9 @@ export class ExpensesBalanceViewModel extends BaseViewModel {
     const family = this.family;
     if (!family) return undefined;
     try {
-      const { buildExpenseReport } = await import('./expenseReport');
-      const report = await buildExpenseReport({ family, balance: this.balance, month: this.shownMonth, language: appLanguage() });
-      const files = this.platform.files;
-      const path = `${await files.documentsDirectory()}/${report.fileName}`;
-      await files.writeBytes(path, report.bytes);
-      return await this.platform.share.shareFiles({ files: [{ path, mimeType: XLSX_TYPE, name: report.fileName }], subject: SHARE_SUBJECT });
+      const { saveReport } = await import('./expenseReport');
+      const report = await saveReport({ family, balance: this.balance, month: this.shownMonth, language: appLanguage() }, this.platform.files);
+      return await this.platform.share.shareFiles({ files: [{ path: report.path, mimeType: XLSX_TYPE, name: report.fileName }], subject: SHARE_SUBJECT });
     } catch {
       const t = expensesListText;
       this.locator.get(AlertService).showAlert(t('alert_xlsNotSavedTitle'), t('alert_xlsNotSavedContent'), t('alert_xlsNotSavedAction'));

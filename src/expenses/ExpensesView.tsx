@@ -8,7 +8,7 @@ import { appLanguage } from '#/core/translate';
 import { AppColors, colorVar, cssColor } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, ImageButton, ListDivider, PageHeader, PrevNextBar, PullToRefresh, RoundedCard, SlidableRow, TapArea } from '#/ui';
-import { moneyText, shortMoneyText } from '#/core/money';
+import { shortMoneyText } from '#/core/money';
 import { amountCents } from './expenseMoney';
 import { expenseTypeIcon, memberColour, memberName } from './expenseNames';
 import { ExpensesViewModel } from './ExpensesViewModel';
@@ -112,7 +112,7 @@ export function ExpensesView({ family, typeTotal }: { family?: Family; typeTotal
                 <div style={{ padding: '8px 20px 16px' }}>
                   <RoundedCard style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px' }}>
                     <span style={appTextStyle(AppColors.accent, { size: 14, weight: 700 })}>{t('expenses_totalLabel')}</span>
-                    <span data-testid="expenses-month-total" style={appTextStyle(AppColors.accent, { size: 14, weight: 700 })}>{moneyText(model.monthTotalCents)}</span>
+                    <span data-testid="expenses-month-total" style={appTextStyle(AppColors.accent, { size: 14, weight: 700 })}>{model.monthTotalText}</span>
                   </RoundedCard>
                 </div>
               </div>

@@ -10,6 +10,7 @@ import { clock } from '#/core/clock';
 import { commonText } from '#/core/commonTexts';
 import { LogType, logMessage } from '#/core/logger';
 import { NavigationService } from '#/core/navigation/NavigationService';
+import { moneyText } from '#/core/money';
 import type { ServiceLocator } from '#/core/registry';
 import { FamilyRepository, rereadShownFamily } from '#/family';
 import { expensesOfMonth, isFiltered, monthTotalCents, type ExpenseFilter } from './expenseMonthList';
@@ -93,8 +94,8 @@ export class ExpensesViewModel extends BaseViewModel {
     return expensesOfMonth(this.repository().expensesOfFamily(this.family, this.period, this.typeId), { period: this.period, filter: this.filter });
   }
 
-  get monthTotalCents(): number {
-    return monthTotalCents(this.expensesOfMonth);
+  get monthTotalText(): string {
+    return moneyText(monthTotalCents(this.expensesOfMonth));
   }
 
   previousMonth(): Promise<void> {

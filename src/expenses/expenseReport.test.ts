@@ -2,7 +2,8 @@
 import ExcelJS from 'exceljs';
 import { newFamily, type Family } from '#/backend/models/Family';
 import { readExpensesBalance } from '#/backend/models/ExpensesBalance';
-import { buildExpenseReport, reportFileName } from './expenseReport';
+import { MemoryFiles } from '#/platform/files.memory';
+import { reportFileName, saveReport, type ExpenseReportInput } from './expenseReport';
 
 const june = new Date(2026, 5, 1);
 
@@ -42,6 +43,13 @@ const balance = readExpensesBalance({
   },
 });
 
+/** The report saved in an in-memory documents folder, with the bytes written there. */
+async function saved(input: ExpenseReportInput): Promise<{ fileName: string; path: string; bytes: Uint8Array }> {
+  const files = new MemoryFiles();
+  const report = await saveReport(input, files);
+  return { ...report, bytes: files.files.get(report.path) ?? new Uint8Array() };
+}
+
 async function sheetOf(bytes: Uint8Array): Promise<ExcelJS.Worksheet> {
   const workbook = new ExcelJS.Workbook();
   await workbook.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
@@ -59,8 +67,9 @@ function values(sheet: ExcelJS.Worksheet): unknown[][] {
 }
 
 test('the report reads back as title, headings and one row per member in columns A to D, named by nickname first', async () => {
-  const report = await buildExpenseReport({ family: family(), balance, month: june, language: 'en' });
+  const report = await saved({ family: family(), balance, month: june, language: 'en' });
   expect(report.fileName).toBe('Rossi-June-2026.xlsx');
+  expect(report.path).toBe('/documents/Rossi-June-2026.xlsx');
   const sheet = await sheetOf(report.bytes);
   const title = 'Expenses for the month of June 2026';
   expect(values(sheet)).toEqual([
@@ -83,7 +92,7 @@ test('the report reads back as title, headings and one row per member in columns
 });
 
 test('a family of type 2 still gets the ordinary balances in column C', async () => {
-  const report = await buildExpenseReport({ family: family(2), balance, month: june, language: 'it' });
+  const report = await saved({ family: family(2), balance, month: june, language: 'it' });
   expect(report.fileName).toBe('Rossi-Giugno-2026.xlsx');
   const rows = values(await sheetOf(report.bytes));
   expect(rows[0][0]).toBe('Spese del mese di Giugno 2026');
@@ -96,7 +105,7 @@ test('a family of type 2 still gets the ordinary balances in column C', async ()
 });
 
 test('a month without balance still gives a file with only its title and headings', async () => {
-  const report = await buildExpenseReport({ family: family(), balance: undefined, month: june, language: 'fr' });
+  const report = await saved({ family: family(), balance: undefined, month: june, language: 'fr' });
   const rows = values(await sheetOf(report.bytes));
   expect(rows.map((r) => r[0])).toEqual(['Dépenses du mois de Juin 2026', 'Nom']);
   expect(rows[1]).toEqual(['Nom', 'Total dépensé', 'Solde des dépenses ordinaires', 'Solde des dépenses extraordinaires']);

@@ -1,9 +1,11 @@
-// The month's balance as an XLSX file: bytes and a file name that every file system takes.
+// The month's balance as an XLSX file in the documents folder, under a name that every file system takes.
+import type { Worksheet } from 'exceljs';
 import type { ExpensesBalance } from '#/backend/models/ExpensesBalance';
 import type { Family } from '#/backend/models/Family';
 import { translate } from '#/core/translate';
 import type { FamilyMember } from '#/backend/models/FamilyMember';
-import { balanceView } from './expenseBalance';
+import type { Files } from '#/platform/files';
+import { balanceView, type BalanceView } from './expenseBalance';
 import { expensesListTexts } from './expensesTexts';
 import { monthName } from './monthName';
 
@@ -36,9 +38,17 @@ export interface ExpenseReportInput {
   language: string;
 }
 
-export interface ExpenseReport {
+export interface SavedReport {
   fileName: string;
-  bytes: Uint8Array;
+  /** Where it was written, in the documents folder. */
+  path: string;
+}
+
+type BalanceReportRow = BalanceView['rows'][number];
+
+interface ReportColumn {
+  header: string;
+  value: (row: BalanceReportRow) => string | number;
 }
 
 /** A member as the report names them: the nickname first, else the account's first name, else nothing. */
@@ -48,20 +58,41 @@ function reportMemberName(member: FamilyMember): string {
   return member.app_user?.first_name ?? '';
 }
 
+/** Rows 1 and 2: the title over every column, then the headings, both bold. */
+function reportHeader(sheet: Worksheet, month: string, year: string, columns: readonly ReportColumn[], t: (key: string) => string): void {
+  const bold = { bold: true };
+  const title = t('xls_expenseReport_xlsHeader').replace('%month', month).replace('%year', year);
+  sheet.getCell(1, 1).value = title;
+  sheet.getCell(1, 1).font = bold;
+  sheet.mergeCells(1, 1, 1, columns.length);
+  columns.forEach((c, i) => {
+    const cell = sheet.getCell(2, i + 1);
+    cell.value = c.header;
+    cell.font = bold;
+  });
+}
+
+/** Row n: one member's values, a column each. */
+function reportRow(sheet: Worksheet, row: BalanceReportRow, n: number, columns: readonly ReportColumn[]): void {
+  columns.forEach((c, i) => {
+    sheet.getCell(n, i + 1).value = c.value(row);
+  });
+}
+
 /**
  * The report of one month: a title row over A to D, a heading row, then one row per member of the
  * balance with the spending and both balances (the ordinary one also in a family of type 2). A member
  * who left keeps a row as a former member, as on the balance screen, so its money is not hidden.
+ * Written in the documents folder; a file of the same name is replaced.
  */
-export async function buildExpenseReport(input: ExpenseReportInput): Promise<ExpenseReport> {
+export async function saveReport(input: ExpenseReportInput, files: Files): Promise<SavedReport> {
   const { family, balance, month, language } = input;
   const t = (key: string) => translate(key, expensesListTexts, language);
   const view = balanceView(balance, family, language);
   const name = monthName(month, language);
   const year = String(month.getFullYear());
 
-  type Row = (typeof view.rows)[number];
-  const columns: Array<{ header: string; value: (row: Row) => string | number }> = [
+  const columns: ReportColumn[] = [
     { header: t('xls_expenseReport_headerName'), value: (r) => (r.member ? reportMemberName(r.member) : t('xls_expenseReport_formerMember')) },
     { header: t('xls_expenseReport_headerTotalSpent'), value: (r) => r.spentCents / 100 },
     { header: t('xls_expenseReport_headerOrdinaryBalance'), value: (r) => r.ordinaryCents / 100 },
@@ -73,21 +104,8 @@ export async function buildExpenseReport(input: ExpenseReportInput): Promise<Exp
   const workbook = new ExcelJS.Workbook();
   workbook.creator = 'Veltari';
   const sheet = workbook.addWorksheet(`${name} ${year}`);
-  const bold = { bold: true };
-  const title = t('xls_expenseReport_xlsHeader').replace('%month', name).replace('%year', year);
-  sheet.getCell(1, 1).value = title;
-  sheet.getCell(1, 1).font = bold;
-  sheet.mergeCells(1, 1, 1, columns.length);
-  columns.forEach((c, i) => {
-    const cell = sheet.getCell(2, i + 1);
-    cell.value = c.header;
-    cell.font = bold;
-  });
-  view.rows.forEach((row, r) => {
-    columns.forEach((c, i) => {
-      sheet.getCell(r + 3, i + 1).value = c.value(row);
-    });
-  });
+  reportHeader(sheet, name, year, columns, t);
+  view.rows.forEach((row, r) => reportRow(sheet, row, r + 3, columns));
 
   // Widths from the longest text; the title row spans the columns and does not count.
   columns.forEach((c, i) => {
@@ -100,5 +118,8 @@ export async function buildExpenseReport(input: ExpenseReportInput): Promise<Exp
   });
 
   const buffer = await workbook.xlsx.writeBuffer();
-  return { fileName: reportFileName(family.family_title, month, language), bytes: new Uint8Array(buffer) };
+  const fileName = reportFileName(family.family_title, month, language);
+  const path = `${await files.documentsDirectory()}/${fileName}`;
+  await files.writeBytes(path, new Uint8Array(buffer));
+  return { fileName, path };
 }

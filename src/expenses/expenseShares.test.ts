@@ -1,8 +1,8 @@
 import { newFamily, type Family } from '#/backend/models/Family';
 import type { CategoryPercent } from '#/backend/models/CategoryPercent';
 import {
-  defaultShares, expenseHasShares, parsePercent, percentsFromShares, sharesAreComplete, sharesFromPercents,
-  sharesTotalWarning, userMemberId, wholePercents,
+  defaultShares, expenseHasShares, fractionsTotalText, parsePercent, percentsFromShares, sharesAreComplete,
+  sharesFromPercents, userMemberId, wholePercents,
 } from './expenseShares';
 
 function family(memberIds: number[], percents: CategoryPercent[] = [], typeId?: number): Family {
@@ -62,7 +62,7 @@ test.each([
   [0, { allowNone: true }, ''],
   [99, { language: 'it' }, 'La percentuale totale deve essere 100% (attuale 99%)'],
 ])('the warning for a total of %d (%j) is %j', (total, options, text) => {
-  expect(sharesTotalWarning(total, options)).toBe(text);
+  expect(fractionsTotalText(total, options)).toBe(text);
 });
 
 test.each([

@@ -72,7 +72,7 @@ export function parsePercent(text: string): number | undefined {
   return n <= 100 ? n : undefined;
 }
 
-export function sharesTotal(shares: Shares): number {
+export function sumFractions(shares: Shares): number {
   let total = 0;
   for (const p of shares.values()) total += p;
   return total;
@@ -83,14 +83,14 @@ export function sharesAreComplete(shares: Shares): boolean {
   for (const p of shares.values()) {
     if (!Number.isInteger(p) || p < 0 || p > 100) return false;
   }
-  return sharesTotal(shares) === 100;
+  return sumFractions(shares) === 100;
 }
 
 /**
  * The warning under a shares editor; empty when the total is 100, or 0 where
  * no shares at all are allowed (the family's default split may be left unset).
  */
-export function sharesTotalWarning(total: number, options: { allowNone?: boolean; language?: string } = {}): string {
+export function fractionsTotalText(total: number, options: { allowNone?: boolean; language?: string } = {}): string {
   if (total === 100 || (options.allowNone === true && total === 0)) return '';
   return translate('total_fractions_label', expensesMainTexts, options.language).replace('%d', String(total));
 }

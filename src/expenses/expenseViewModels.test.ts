@@ -295,7 +295,7 @@ describe('the month list and its filter', () => {
     kit.server.on('POST', `${API}/expense/index`, (r) => ({ json: (r.body as { month: number }).month === 6 ? [stored, { ...stored, id: 42, family_member_id: 11, category_id: 4, expense_date: null }] : [] }));
     await model.refresh(false);
     expect(model.expensesOfMonth.map((e) => e.id)).toEqual([41, 42]);
-    expect(model.monthTotalCents).toBe(4000);
+    expect(model.monthTotalText).toBe('40€');
 
     const filter = new ExpensesFilterViewModel(kit.locator);
     const reports: Array<{ categoryIds: number[]; memberIds: number[] }> = [];

@@ -48,6 +48,25 @@ function showMoveSheet(model: ListDetailViewModel): void {
   ), { barrierDismissible: true, name: 'MoveListDetail' });
 }
 
+/** The tick box, the title field and its clear button, over a divider. */
+function ListDetailTitleRow({ model }: { model: ListDetailViewModel }) {
+  return (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 24px' }}>
+        <TapArea label={listDisplayText(model.completionShown ? 'listElement_untickLabel' : 'listElement_tickLabel')} onTap={() => void model.setCompleted(!model.completionShown)}>
+          <AssetImage asset={model.completionShown ? 'assets/images/icon_check.png' : 'assets/images/icon_uncheck.png'} width={18} height={18} />
+        </TapArea>
+        <div style={{ flex: 1 }}>
+          <TextFormField value={model.title} hint={listDisplayText('insertName_hint')} showBorders={false} limit="listElementTitle"
+            errorText={model.titleError} onChanged={(t) => model.setTitle(t)}
+            onClear={() => model.setTitle('')} clearHidesKeyboard />
+        </div>
+      </div>
+      <ListDivider />
+    </>
+  );
+}
+
 export function ListDetailView({ args }: { args: ListDetailArguments }) {
   return (
     <BaseView
@@ -59,17 +78,7 @@ export function ListDetailView({ args }: { args: ListDetailArguments }) {
           onBack={() => serviceLocator.get(NavigationService).goBack(true)}
           body={(
             <div style={{ overflowY: 'auto', height: '100%', padding: '0 0 24px' }}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 24px' }}>
-                <TapArea label={listDisplayText(model.completionShown ? 'listElement_untickLabel' : 'listElement_tickLabel')} onTap={() => void model.setCompleted(!model.completionShown)}>
-                  <AssetImage asset={model.completionShown ? 'assets/images/icon_check.png' : 'assets/images/icon_uncheck.png'} width={18} height={18} />
-                </TapArea>
-                <div style={{ flex: 1 }}>
-                  <TextFormField value={model.title} hint={listDisplayText('insertName_hint')} showBorders={false} limit="listElementTitle"
-                    errorText={model.titleError} onChanged={(t) => model.setTitle(t)}
-                    onClear={() => model.setTitle('')} clearHidesKeyboard />
-                </div>
-              </div>
-              <ListDivider />
+              <ListDetailTitleRow model={model} />
               <div style={{ padding: '12px 18px', display: 'flex', flexDirection: 'column', gap: 12 }}>
                 <RoundedCard>
                   <div style={{ padding: 12 }}>

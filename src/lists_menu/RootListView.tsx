@@ -60,6 +60,42 @@ function InPlaceTitleField({ element, onRename, onSubmit, onLeave }: {
   );
 }
 
+/** One element, left to right: its tick, a divider, its title place (a field while edited) and its assignee. */
+function ListElementRow({ element, index, model, editing, onStartEdit, endEdit }: {
+  element: ListDetail;
+  index: number;
+  model: RootListViewModel;
+  editing: boolean;
+  onStartEdit: () => void;
+  endEdit: () => void;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 24px', background: cssColor(AppColors.white) }}>
+      <TapArea label={`${listDisplayText(element.is_completed ? 'listElement_untickLabel' : 'listElement_tickLabel')} ${element.detail_title ?? ''}`}
+        onTap={() => { forceHideKeyboard(); void model.setCompleted(element, !(element.is_completed ?? false)); }}>
+        <AssetImage asset={element.is_completed ? 'assets/images/icon_check.png' : 'assets/images/icon_uncheck.png'} width={18} height={18} />
+      </TapArea>
+      <span style={{ width: 1, alignSelf: 'stretch', background: cssColor(AppColors.lineGrey) }} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {editing ? (
+          <InPlaceTitleField key={element.id ?? `n${index}`} element={element}
+            onRename={(text) => model.renameDetail(element, text)}
+            onSubmit={(text) => { model.renameDetail(element, text); endEdit(); }}
+            onLeave={endEdit} />
+        ) : (
+          <TapArea label={element.detail_title || listsText('editList_titleField_hint')} style={{ width: '100%', textAlign: 'left' }} onTap={onStartEdit}>
+            {/* one line high without a title too, so an untitled element's place can be tapped */}
+            <span style={{ ...appTextStyle(AppColors.primary, { size: 12 }), display: 'block', minHeight: '1.2em', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {element.detail_title ?? ''}
+            </span>
+          </TapArea>
+        )}
+      </div>
+      <AssigneeDisc element={element} family={model.family} />
+    </div>
+  );
+}
+
 export function RootListView({ list, family, returnRoute, fromLink = false }: ListPageProps) {
   const [edited, setEdited] = useState<number | undefined>(undefined);
   const addRef = useRef<HTMLInputElement>(null);
@@ -113,32 +149,11 @@ export function RootListView({ list, family, returnRoute, fromLink = false }: Li
                       editLabel={commonText('slidableOption_edit')} deleteLabel={listDisplayText('listElement_deleteLabel')}
                       onEdit={() => { endEdit(); forceHideKeyboard(); void model.openDetail(element); }}
                       onDelete={() => { endEdit(); forceHideKeyboard(); model.deleteDetail(element); }}>
-                      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 24px', background: cssColor(AppColors.white) }}>
-                        <TapArea label={`${listDisplayText(element.is_completed ? 'listElement_untickLabel' : 'listElement_tickLabel')} ${element.detail_title ?? ''}`}
-                          onTap={() => { forceHideKeyboard(); void model.setCompleted(element, !(element.is_completed ?? false)); }}>
-                          <AssetImage asset={element.is_completed ? 'assets/images/icon_check.png' : 'assets/images/icon_uncheck.png'} width={18} height={18} />
-                        </TapArea>
-                        <span style={{ width: 1, alignSelf: 'stretch', background: cssColor(AppColors.lineGrey) }} />
-                        <div style={{ flex: 1, minWidth: 0 }}>
-                          {edited === i ? (
-                            <InPlaceTitleField key={element.id ?? `n${i}`} element={element}
-                              onRename={(text) => model.renameDetail(element, text)}
-                              onSubmit={(text) => { model.renameDetail(element, text); endEdit(); }}
-                              onLeave={endEdit} />
-                          ) : (
-                            <TapArea label={element.detail_title || listsText('editList_titleField_hint')} style={{ width: '100%', textAlign: 'left' }} onTap={() => {
-                              if (edited !== undefined) model.flushRenames();
-                              setEdited(i);
-                            }}>
-                              {/* one line high without a title too, so an untitled element's place can be tapped */}
-                              <span style={{ ...appTextStyle(AppColors.primary, { size: 12 }), display: 'block', minHeight: '1.2em', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                                {element.detail_title ?? ''}
-                              </span>
-                            </TapArea>
-                          )}
-                        </div>
-                        <AssigneeDisc element={element} family={model.family} />
-                      </div>
+                      <ListElementRow element={element} index={i} model={model} editing={edited === i} endEdit={endEdit}
+                        onStartEdit={() => {
+                          if (edited !== undefined) model.flushRenames();
+                          setEdited(i);
+                        }} />
                     </SlidableRow>
                     <ListDivider />
                   </div>

@@ -26,6 +26,15 @@ export function menuWeekTable(weekMeals: readonly Meal[], shownWeekDate: Date): 
   return table;
 }
 
+/** The text key of each slot's label. */
+const mealTypeLabels: Record<MealType, string> = {
+  colazione: 'menu_mealType1Label',
+  spuntino: 'menu_mealType2Label',
+  pranzo: 'menu_mealType3Label',
+  merenda: 'menu_mealType4Label',
+  cena: 'menu_mealType5Label',
+};
+
 export interface MenuPdfSlot {
   readonly type: MealType;
   readonly label: string;
@@ -55,7 +64,7 @@ export function menuPdfContent(weekMeals: readonly Meal[], shownWeekDate: Date, 
       name: weekdayName(addDays(monday, day), language),
       slots: slots.map((titles, i) => ({
         type: mealTypes[i],
-        label: menuText(`menu_mealType${i + 1}Label`, language),
+        label: menuText(mealTypeLabels[mealTypes[i]], language),
         icon: mealTimeInfo[mealTimeOf(mealTypes[i])].icon,
         titles,
       })),

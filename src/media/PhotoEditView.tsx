@@ -77,7 +77,7 @@ function PhotoEditScreen({ vm }: { vm: PhotoEditViewModel }) {
         <Icon name="restore" size={24} />
       </button>
       <button type="button" className={styles.iconButton} aria-label={photoEditText('editScreen_save')}
-        onClick={() => { log('Save button pressed'); void vm.save(); }}>
+        onClick={() => { log('Save button pressed'); void vm.savePhotoEdit(); }}>
         <Icon name="check" size={24} />
       </button>
     </div>

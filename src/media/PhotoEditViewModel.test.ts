@@ -103,11 +103,11 @@ describe('PhotoEditViewModel editing state', () => {
   });
 });
 
-describe('PhotoEditViewModel.save', () => {
+describe('PhotoEditViewModel.savePhotoEdit', () => {
   it('without a family, closes with the path of the edited file and leaves the source alone', async () => {
     const s = await ready(setup());
     s.vm.rotateRight();
-    await s.vm.save();
+    await s.vm.savePhotoEdit();
     expect(s.uploads).toEqual([]);
     expect(s.closed).toHaveLength(1);
     const path = s.closed[0] as string;
@@ -118,7 +118,7 @@ describe('PhotoEditViewModel.save', () => {
 
   it('saving an album photo without changes edits with neutral options, uploads a JPEG and updates the photo', async () => {
     const s = await ready(setup(), { family, album, photo: { id: 11, album_id: 3 } });
-    await s.vm.save();
+    await s.vm.savePhotoEdit();
     const options = s.imageEditor.edits[0].options;
     expect(options.crop).toEqual({ x: 0, y: 0, width: 400, height: 300 });
     expect(options.flip).toEqual({ horizontal: false, vertical: false });
@@ -132,7 +132,7 @@ describe('PhotoEditViewModel.save', () => {
 
   it('creates a photo in the album with the uploaded name', async () => {
     const s = await ready(setup(), { family, album });
-    await s.vm.save();
+    await s.vm.savePhotoEdit();
     expect(s.photoRecords.createPhoto).toHaveBeenCalledWith(
       album, { family_id: 7, album_id: 3, photo_file: 'stored.jpg', is_private: false, members_active: [] }, expect.any(Function), family);
     expect(s.closed).toEqual([undefined]);
@@ -140,7 +140,7 @@ describe('PhotoEditViewModel.save', () => {
 
   it('creates a named document and closes with it', async () => {
     const s = await ready(setup(), { family, folder, documentName: 'Passport' });
-    await s.vm.save();
+    await s.vm.savePhotoEdit();
     expect(s.documentRecords.createDocumentRecord).toHaveBeenCalledWith(
       { family_id: 7, folder_id: 5, document_name: 'Passport', document_file: 'stored.jpg', is_private: false, members_active: [] },
       folder, expect.any(Function), family);
@@ -149,14 +149,14 @@ describe('PhotoEditViewModel.save', () => {
 
   it('replaces a document file', async () => {
     const s = await ready(setup(), { family, folder, document: { id: 4, document_name: 'Old' } });
-    await s.vm.save();
+    await s.vm.savePhotoEdit();
     expect(s.documentRecords.updateDocumentRecord).toHaveBeenCalledWith(
       { id: 4, document_name: 'Old', document_file: 'stored.jpg' }, folder, expect.any(Function), family);
   });
 
   it.each([undefined, '', '   '])('does not upload a new document without a name (%o)', async (documentName) => {
     const s = await ready(setup(), { family, folder, documentName });
-    await s.vm.save();
+    await s.vm.savePhotoEdit();
     expect(s.uploads).toEqual([]);
     expect(s.documentRecords.createDocumentRecord).not.toHaveBeenCalled();
     expect(s.closed).toEqual([]);
@@ -166,19 +166,19 @@ describe('PhotoEditViewModel.save', () => {
   it('replaces the editor file only after the upload succeeded', async () => {
     const ok = await ready(setup(), { family, album });
     ok.vm.rotateRight();
-    await ok.vm.save();
+    await ok.vm.savePhotoEdit();
     expect(readMemoryPicture(ok.files.files.get(SOURCE)!)).toMatchObject({ width: 300, height: 400 });
 
     const failed = await ready(setup({ upload: { error: ApiManagerError.general } }), { family, album });
     failed.vm.rotateRight();
-    await failed.vm.save();
+    await failed.vm.savePhotoEdit();
     expect(failed.files.files.get(SOURCE)).toEqual(failed.source);
   });
 
   it.each([ApiManagerError.internetConnection, ApiManagerError.general, ApiManagerError.userNotFound])(
     'an upload failing with %s takes the common failure path, stays open and idle', async (error) => {
       const s = await ready(setup({ upload: { error } }), { family, album });
-      await s.vm.save();
+      await s.vm.savePhotoEdit();
       expect(s.log).toEqual([`failure:${error}`]);
       expect(s.closed).toEqual([]);
       expect(s.vm.state).toBe(ViewState.idle);
@@ -192,7 +192,7 @@ describe('PhotoEditViewModel.save', () => {
   ])('when %s: the general alert, idle, the source untouched', async (_name, breakIt) => {
     const s = await ready(setup(), { family, album });
     breakIt(s);
-    await s.vm.save();
+    await s.vm.savePhotoEdit();
     expect(s.log).toEqual(['generalAlert']);
     expect(s.vm.state).toBe(ViewState.idle);
     expect(s.files.files.get(SOURCE)).toEqual(s.source);
@@ -202,7 +202,7 @@ describe('PhotoEditViewModel.save', () => {
   it('stays open when the record call fails', async () => {
     const s = await ready(setup(), { family, album });
     s.photoRecords.createPhoto = vi.fn(async (_a, _p, onError) => { onError(); return undefined; });
-    await s.vm.save();
+    await s.vm.savePhotoEdit();
     expect(s.closed).toEqual([]);
     expect(s.vm.state).toBe(ViewState.idle);
   });
@@ -210,7 +210,7 @@ describe('PhotoEditViewModel.save', () => {
   it('without edited bytes uploads the unchanged picture, re-encoded when it is a PNG', async () => {
     const s = await ready(setup({ format: 'png' }), { family, album });
     s.imageEditor.result = null;
-    await s.vm.save();
+    await s.vm.savePhotoEdit();
     expect(readMemoryPicture(s.uploads[0].bytes!)?.format).toBe('jpeg');
     expect(s.files.files.get(SOURCE)).toEqual(s.source);
   });
@@ -218,20 +218,20 @@ describe('PhotoEditViewModel.save', () => {
   it('compresses a large edited picture under the limit before the upload', async () => {
     const s = await ready(setup({ sourceLength: 3 * 1024 * 1024 }), { family, album });
     s.jpegCompressor.sizeAt = (q) => (q > 80 ? 1500 * 1024 : 800 * 1024);
-    await s.vm.save();
+    await s.vm.savePhotoEdit();
     expect(s.uploads[0].bytes!.length).toBe(800 * 1024);
   });
 
   it('ignores a second save while one runs', async () => {
     const s = await ready(setup(), { family, album });
-    await Promise.all([s.vm.save(), s.vm.save()]);
+    await Promise.all([s.vm.savePhotoEdit(), s.vm.savePhotoEdit()]);
     expect(s.uploads).toHaveLength(1);
   });
 
   it('reports an error instead of uploading when no record target is registered', async () => {
     const s = await ready(setup(), { family, album });
     s.services.photoRecords = () => undefined;
-    await s.vm.save();
+    await s.vm.savePhotoEdit();
     expect(s.uploads).toEqual([]);
     expect(s.log).toEqual(['generalAlert']);
   });

@@ -161,7 +161,7 @@ export class PhotoEditViewModel extends BaseViewModel {
    * Edits the unedited bytes into a new temporary JPEG, compresses it and hands it on or uploads it.
    * The editor's own file is replaced only once the upload has succeeded; every path ends idle.
    */
-  async save(): Promise<void> {
+  async savePhotoEdit(): Promise<void> {
     if (this.saving) return;
     this.saving = true;
     this.setViewState(ViewState.busy);

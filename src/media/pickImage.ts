@@ -172,6 +172,18 @@ export async function preparePickedPhotos(photos: readonly PickedFile[], service
   return paths;
 }
 
+/** Library access first (a refusal opens the app's page in the settings), then the multi-photo picker. */
+async function pickMultiplePhotos(onPhotosPicked: OnPhotosPicked, services: PickServices): Promise<void> {
+  const access = await services.photoLibrary.requestAccess();
+  if (access !== 'authorized' && access !== 'limited') {
+    await services.photoLibrary.openAppSettings();
+    return;
+  }
+  const photos = await withPickerOpen(services.appState, services.clock, () =>
+    services.photoLibrary.pickPhotos({ maxCount: ALBUM_MAX_PHOTOS, themeColor: ALBUM_PICKER_THEME_COLOR }));
+  onPhotosPicked(photos);
+}
+
 /** The album sheet's choice: several photos, or one from the camera or the library. */
 export async function handleAlbumChoice(
   values: readonly number[],
@@ -182,14 +194,7 @@ export async function handleAlbumChoice(
   const value = values[0];
   if (value === PhotoChoice.multiple) {
     try {
-      const access = await services.photoLibrary.requestAccess();
-      if (access !== 'authorized' && access !== 'limited') {
-        await services.photoLibrary.openAppSettings();
-        return;
-      }
-      const photos = await withPickerOpen(services.appState, services.clock, () =>
-        services.photoLibrary.pickPhotos({ maxCount: ALBUM_MAX_PHOTOS, themeColor: ALBUM_PICKER_THEME_COLOR }));
-      onPhotosPicked(photos);
+      await pickMultiplePhotos(onPhotosPicked, services);
     } catch (error) {
       logMessage(LogType.error, `Photos could not be picked: ${String(error)}`);
     }
