@@ -53,9 +53,14 @@ describe('member without an account, add use', () => {
 });
 
 describe('member without an account, the role and gender sheets', () => {
-  afterEach(() => act(() => closeAllDialogs()));
+  afterEach(() => {
+    act(() => closeAllDialogs());
+    restoreRealClock();
+  });
 
   async function openMember() {
+    // The choice's save waits on the app's clock: held still, it cannot fire after the test and alert the next.
+    installFakeClock(new Date(2025, 4, 6));
     const { locator } = setupGlobalTestServiceLocator();
     locator.get(SessionService).currentUser = { id: 7 } as SessionUser;
     locator.get(ReferenceData).roles = [{ id: 1, role: 'Grandfather', i18n: [] }, { id: 2, role: 'Aunt', i18n: [] }];
