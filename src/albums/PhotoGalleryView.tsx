@@ -10,7 +10,7 @@ import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
 import { SizeConfig } from '#/core/SizeConfig';
 import { ChoiceListPicker } from '#/ui/ChoiceListPicker';
-import { MediaViewerPage } from '#/ui/MediaViewerPage';
+import { DocumentViewer } from '#/ui/DocumentViewer';
 import { PageController } from '#/ui/PageController';
 import { showAppDialog } from '#/ui';
 
@@ -48,7 +48,7 @@ export function PhotoGalleryView({ args }: { args: AlbumDetailArguments }) {
           <img key={i} src={image.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
         ));
         return (
-          <MediaViewerPage
+          <DocumentViewer
             pages={pages}
             pageController={controller}
             editActionFor={() => (trash ? undefined : () => void model.editPhoto())}

@@ -12,7 +12,7 @@ import { commonText } from '#/core/commonTexts';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
 import { SizeConfig } from '#/core/SizeConfig';
-import { ChoiceListPicker, ImageButton, MediaViewerPage, TextFormField, showAppDialog } from '#/ui';
+import { ChoiceListPicker, DocumentViewer, ImageButton, TextFormField, showAppDialog } from '#/ui';
 import { PageController } from '#/ui/PageController';
 import { PdfPages } from '#/ui/PdfPages';
 
@@ -86,7 +86,7 @@ export function DocumentsDetailView(props: DocumentsDetailViewProps) {
         const added = model.justAdded;
         const t = documentDetailText;
         return (
-          <MediaViewerPage
+          <DocumentViewer
             pages={model.pages.map((p) => <div key={p.source.cacheKey} style={{ width: '100%', height: '100%' }}>{documentPage(p.source)}</div>)}
             pageController={pageController}
             editActionFor={() => (model.canEdit ? () => void model.editDocumentImage() : undefined)}

@@ -5,14 +5,14 @@ import { appTextStyle } from './theme/textStyles';
 import { FormRow } from './FormRow';
 import { IconBox } from './IconBox';
 import { ImageButton } from './ImageButton';
-import styles from './MediaViewerPage.module.css';
+import styles from './DocumentViewer.module.css';
 import type { PageController } from './PageController';
 import { usePagerPage } from './PageValueBuilder';
 import { PageView } from './PageView';
 import { uiText } from './uiTexts';
 import { ZoomPanView } from './ZoomPanView';
 
-export interface MediaViewerPageProps {
+export interface DocumentViewerProps {
   pages: ReactNode[];
   pageController: PageController;
   editActionFor: (page: number) => (() => void) | undefined | null;
@@ -39,10 +39,10 @@ function ActionButton({ icon, label, trailing, onTap, name }: { icon: ReactNode;
 }
 
 /** The full-screen viewer of photos, documents and attachments: header, pages, and the action area. */
-export function MediaViewerPage({
+export function DocumentViewer({
   pages, pageController, editActionFor, onMove, onDownload, onDelete, headerFor, editLabel, moveLabel, downloadLabel,
   deleteLabel, onBack, moveTrailingIcon = false, title,
-}: MediaViewerPageProps) {
+}: DocumentViewerProps) {
   const page = usePagerPage(pageController);
   const pageIndex = Math.round(page);
   const edit = editActionFor(pageIndex) ?? undefined;
