@@ -52,13 +52,13 @@ export function PhotoGalleryView({ args }: { args: AlbumDetailArguments }) {
             pages={pages}
             pageController={controller}
             editActionFor={() => (trash ? undefined : () => void model.editPhoto())}
-            onMove={trash ? () => model.confirmRestore() : () => chooseTargetAlbum(model)}
-            onDownload={trash ? undefined : () => void model.sharePhoto()}
+            onMoveOrRestore={trash ? () => model.confirmRestore() : () => chooseTargetAlbum(model)}
+            onShare={trash ? undefined : () => void model.sharePhoto()}
             onDelete={() => model.confirmDelete()}
-            headerFor={() => <span />}
+            headerContent={() => <span />}
             editLabel={wide ? labelCase(commonText('docuView_editLabel')) : undefined}
             moveLabel={wide ? labelCase(photoViewerText(trash ? 'photoDetail_restore_label' : 'photoDetail_move_label')) : undefined}
-            downloadLabel={wide && !trash ? labelCase(photoViewerText('photoDetail_share_label')) : undefined}
+            shareLabel={wide && !trash ? labelCase(photoViewerText('photoDetail_share_label')) : undefined}
             deleteLabel={labelCase(albumsText('photoView_deleteLabel'))}
             moveTrailingIcon={!trash}
             onBack={() => serviceLocator.get(NavigationService).goBack(true)}

@@ -91,14 +91,14 @@ export function DocumentsDetailView(props: DocumentsDetailViewProps) {
             pageController={pageController}
             editActionFor={() => (model.canEdit ? () => void model.editDocumentImage() : undefined)}
             editLabel={narrow && normal && !added ? undefined : commonText('docuView_editLabel')}
-            onMove={added ? undefined : normal ? () => chooseTargetFolder(model) : () => model.confirmRestore()}
+            onMoveOrRestore={added ? undefined : normal ? () => chooseTargetFolder(model) : () => model.confirmRestore()}
             moveLabel={added || (narrow && normal) ? undefined : capitalised(normal ? commonText('docuView_moveLabel') : t('documentsDetail_restoreButton'))}
             moveTrailingIcon={normal && !added}
-            onDownload={normal && !added ? () => void model.shareDocumentFile() : undefined}
-            downloadLabel={normal && !added && !narrow ? capitalised(t('photoDetail_share_label')) : undefined}
+            onShare={normal && !added ? () => void model.shareDocumentFile() : undefined}
+            shareLabel={normal && !added && !narrow ? capitalised(t('photoDetail_share_label')) : undefined}
             onDelete={() => model.confirmDelete()}
             deleteLabel={capitalised(t('photoView_deleteLabel'))}
-            headerFor={() => <TitleRow model={model} />}
+            headerContent={() => <TitleRow model={model} />}
             onBack={() => serviceLocator.get(NavigationService).goBack(true)}
           />
         );

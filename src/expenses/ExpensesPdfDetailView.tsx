@@ -35,7 +35,7 @@ export function ExpensesPdfDetailView({ document }: { document?: ExpenseDocument
             pages={page ? [<div key="attachment" style={{ width: '100%', height: '100%', display: 'flex' }}>{page}</div>] : []}
             pageController={controller}
             editActionFor={() => undefined}
-            headerFor={() => null}
+            headerContent={() => null}
             title={model.title}
             onBack={() => serviceLocator.get(NavigationService).goBack()}
           />

@@ -16,13 +16,13 @@ export interface DocumentViewerProps {
   pages: ReactNode[];
   pageController: PageController;
   editActionFor: (page: number) => (() => void) | undefined | null;
-  onMove?: () => void;
-  onDownload?: () => void;
+  onMoveOrRestore?: () => void;
+  onShare?: () => void;
   onDelete?: () => void;
-  headerFor: (page: number) => ReactNode;
+  headerContent: (page: number) => ReactNode;
   editLabel?: string;
   moveLabel?: string;
-  downloadLabel?: string;
+  shareLabel?: string;
   deleteLabel?: string;
   onBack: () => void;
   /** The labelled move button ends with a light-grey close mark. */
@@ -40,7 +40,7 @@ function ActionButton({ icon, label, trailing, onTap, name }: { icon: ReactNode;
 
 /** The full-screen viewer of photos, documents and attachments: header, pages, and the action area. */
 export function DocumentViewer({
-  pages, pageController, editActionFor, onMove, onDownload, onDelete, headerFor, editLabel, moveLabel, downloadLabel,
+  pages, pageController, editActionFor, onMoveOrRestore, onShare, onDelete, headerContent, editLabel, moveLabel, shareLabel,
   deleteLabel, onBack, moveTrailingIcon = false, title,
 }: DocumentViewerProps) {
   const page = usePagerPage(pageController);
@@ -58,11 +58,11 @@ export function DocumentViewer({
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  const hasRow = !!edit || !!onMove || !!onDownload;
+  const hasRow = !!edit || !!onMoveOrRestore || !!onShare;
   return (
     <div className={styles.page}>
       <header className={styles.header}>
-        <div className={styles.headerContent}>{headerFor(pageIndex)}</div>
+        <div className={styles.headerContent}>{headerContent(pageIndex)}</div>
         {title ? (
           <h1 className={styles.title} style={appTextStyle(AppColors.primary, { size: 16, lineHeight: 18, weight: 700 })}>{title}</h1>
         ) : null}
@@ -79,17 +79,17 @@ export function DocumentViewer({
             {edit ? (
               <ActionButton name={editLabel ?? commonText('docuView_editLabel')} label={editLabel} onTap={edit} icon={<IconBox asset="assets/images/icon_edit_image.png" tint={AppColors.textGrey} width={20} left={12} right={6} />} />
             ) : null}
-            {onMove ? (
+            {onMoveOrRestore ? (
               <ActionButton
                 name={moveLabel ?? commonText('docuView_moveLabel')}
                 label={moveLabel}
-                onTap={onMove}
+                onTap={onMoveOrRestore}
                 icon={<IconBox asset="assets/images/icon_move_in.png" width={18} left={10} right={6} />}
                 trailing={moveLabel && moveTrailingIcon ? <IconBox asset="assets/images/icon_close.png" tint={AppColors.lineGrey} width={15} left={2} right={6} /> : undefined}
               />
             ) : null}
-            {onDownload ? (
-              <ActionButton name={downloadLabel ?? uiText('ui_download')} label={downloadLabel} onTap={onDownload} icon={<IconBox asset="assets/images/icon_download.png" tint={AppColors.textGrey} width={18} left={12} right={6} />} />
+            {onShare ? (
+              <ActionButton name={shareLabel ?? uiText('ui_download')} label={shareLabel} onTap={onShare} icon={<IconBox asset="assets/images/icon_download.png" tint={AppColors.textGrey} width={18} left={12} right={6} />} />
             ) : null}
           </div>
         ) : null}
