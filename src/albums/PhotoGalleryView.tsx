@@ -39,7 +39,7 @@ export function PhotoGalleryView({ args }: { args: AlbumDetailArguments }) {
       onModelReady={(model) => {
         model.initialise(args.family, args.album, args.photo, args.images as readonly AlbumImage[]);
         model.selectPage(args.startIndex);
-        controller.subscribe(() => model.selectPage(controller.page));
+        controller.subscribe(() => model.selectPage(controller.currentPage));
       }}
       builder={(model) => {
         const trash = model.isTrash;

@@ -77,7 +77,7 @@ export function DocumentsDetailView(props: DocumentsDetailViewProps) {
       onModelReady={(model) => {
         model.initialise({ ...props, justAdded: props.afterUpload });
         controller.current = new PageController(model.startIndex);
-        controller.current.subscribe(() => model.selectPage(Math.round(controller.current?.page ?? model.startIndex)));
+        controller.current.subscribe(() => model.selectPage(Math.round(controller.current?.currentPage ?? model.startIndex)));
       }}
       builder={(model) => {
         const pageController = controller.current as PageController;
