@@ -47,6 +47,6 @@ describe('choosing a candidate', () => {
     });
     expect(onLinked).toHaveBeenCalledWith(expect.objectContaining({ id: 30 }));
     expect(back).toHaveBeenCalledOnce();
-    expect(family().links.map((l) => l.id)).toEqual([30]);
+    expect(family().linkedElements.map((l) => l.id)).toEqual([30]);
   });
 });

@@ -36,7 +36,7 @@ describe('the candidates of a kind', () => {
     const expense = (id: number) => ({ id, expense_title: `E${id}`, expense_import: 10, year: 2024, month: 1, percents: [] });
     const family = familyWith({
       expenses: [1, 2, 3, 4].map(expense) as Family['expenses'],
-      links: [
+      linkedElements: [
         link({ id: 7, linked_element1_type: EXPENSE, linked_element1_id: 1, linked_element2_type: EXPENSE, linked_element2_id: 2 }),
         link({ id: 8, linked_element1_type: EXPENSE, linked_element1_id: 3, linked_element2_type: EXPENSE, linked_element2_id: 1 }),
         // Links of other items change nothing.

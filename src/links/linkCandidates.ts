@@ -128,7 +128,7 @@ function linkedTo(links: readonly LinkedElement[], source: ItemRef): Set<string>
 }
 
 export function linkCandidates(kind: LinkKind, family: Family, scope: CandidateScope, source: ItemRef, categories: LinkCategories): LinkCandidate[] {
-  const excluded = linkedTo(family.links, source);
+  const excluded = linkedTo(family.linkedElements, source);
   const self = candidateKey({ type: source.type, id: source.id, date: source.date ?? undefined });
   return rawCandidates(kind, family, scope, categories).filter((c) => c.key !== self && !excluded.has(c.key));
 }

@@ -29,7 +29,7 @@ import { occurrenceOf } from './linkedOccurrence';
 export function familyForOpening(item: ItemLink, family: Family | undefined, families: readonly Family[]): Family | undefined {
   if (family?.id === undefined || item.other.id === undefined) return undefined;
   const cached = families.find((f) => f.id === family.id);
-  if (!cached || !cached.links.some((l) => l.id === item.link.id)) return undefined;
+  if (!cached || !cached.linkedElements.some((l) => l.id === item.link.id)) return undefined;
   const named = item.other.record.family_id;
   if (named !== undefined && named !== null && named !== cached.id) return undefined;
   return cached;
