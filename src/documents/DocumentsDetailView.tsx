@@ -28,10 +28,15 @@ export interface DocumentsDetailViewProps {
 const capitalised = (text: string): string => (text ? text.charAt(0).toUpperCase() + text.slice(1).toLowerCase() : text);
 
 /** A PDF by its path's extension; anything else is drawn as a picture. */
-export function documentPage(source: DocumentImageSource) {
+function documentPage(source: DocumentImageSource) {
   return isPdfDocument(source.url)
     ? <PdfPages url={source.url} />
     : <img src={source.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', imageRendering: 'auto' }} />;
+}
+
+/** The viewer's pages, one per image source, in order. */
+export function buildDocumentPages(sources: readonly DocumentImageSource[]) {
+  return sources.map((source) => <div key={source.cacheKey} style={{ width: '100%', height: '100%' }}>{documentPage(source)}</div>);
 }
 
 function TitleRow({ model }: { model: DocumentDetailViewModel }) {
@@ -87,7 +92,7 @@ export function DocumentsDetailView(props: DocumentsDetailViewProps) {
         const t = documentDetailText;
         return (
           <DocumentViewer
-            pages={model.pages.map((p) => <div key={p.source.cacheKey} style={{ width: '100%', height: '100%' }}>{documentPage(p.source)}</div>)}
+            pages={buildDocumentPages(model.pages.map((p) => p.source))}
             pageController={pageController}
             editActionFor={() => (model.canEdit ? () => void model.editDocumentImage() : undefined)}
             editLabel={narrow && normal && !added ? undefined : commonText('docuView_editLabel')}
