@@ -55,14 +55,14 @@ export class DocumentDetailViewModel extends BaseViewModel {
   /** Where the viewer starts: the given document's page. */
   startIndex = 0;
 
-  initialise(v: { family: Family; folder: Folder; document: Document; images: readonly object[]; startIndex: number; justAdded: boolean }): void {
+  initialise(v: { family: Family; folder: Folder; document: Document; imageSources: readonly object[]; startIndex: number; justAdded: boolean }): void {
     const repository = this.repository;
     this.family = repository.findFamily(v.family) ?? v.family;
     void this.reloadFamily();
     this.folder = repository.findFolder(v.folder, v.family) ?? v.folder;
     this.currentDocument = v.document;
     this.justAdded = v.justAdded;
-    this.rebuildPages(v.document, v.images as DocumentImageSource[]);
+    this.rebuildPages(v.document, v.imageSources as DocumentImageSource[]);
     this.documentTitle = v.document.document_name ?? '';
   }
 

@@ -21,8 +21,8 @@ export interface DocumentsDetailViewProps {
   document: Document;
   family: Family;
   startIndex: number;
-  images: readonly object[];
-  afterUpload: boolean;
+  imageSources: readonly object[];
+  justAdded: boolean;
 }
 
 const capitalised = (text: string): string => (text ? text.charAt(0).toUpperCase() + text.slice(1).toLowerCase() : text);
@@ -80,7 +80,7 @@ export function DocumentsDetailView(props: DocumentsDetailViewProps) {
     <BaseView
       model={DocumentDetailViewModel}
       onModelReady={(model) => {
-        model.initialise({ ...props, justAdded: props.afterUpload });
+        model.initialise(props);
         controller.current = new PageController(model.startIndex);
         controller.current.subscribe(() => model.selectPage(Math.round(controller.current?.currentPage ?? model.startIndex)));
       }}

@@ -273,7 +273,7 @@ export class FolderFormViewModel extends BaseViewModel {
     const startIndex = Math.max(0, pages.findIndex((e) => e.document.id === document.id));
     await this.locator.get(NavigationService).navigateTo(documentsRoutes.documentsDetail.name, {
       arguments: new DocumentsDetailArguments({
-        folder, document, family, startIndex, images: pages.map((e) => e.source), afterUpload: false,
+        folder, document, family, startIndex, imageSources: pages.map((e) => e.source), justAdded: false,
       }),
     });
     await this.reloadAfterDetail(false);
@@ -332,7 +332,7 @@ export class FolderFormViewModel extends BaseViewModel {
     let closedWith: unknown;
     await this.locator.get(NavigationService).navigateTo(documentsRoutes.documentsDetail.name, {
       arguments: new DocumentsDetailArguments({
-        folder, document, family, startIndex: 0, images: source ? [source] : [], afterUpload: true,
+        folder, document, family, startIndex: 0, imageSources: source ? [source] : [], justAdded: true,
       }),
       onReturn: (value) => { closedWith = value; },
     });

@@ -185,7 +185,7 @@ describe('adding documents', () => {
     expect(kit.server.requestsTo('/api/2.0/document/upload')).toHaveLength(1);
     expect(bodiesOf(`${API}/7/document/create`)).toEqual([expect.objectContaining({ document_name: 'Tax', document_file: 'f.pdf' })]);
     expect(navigation.navigateTo).toHaveBeenCalledWith('/documentsDetail', expect.objectContaining({
-      arguments: expect.objectContaining({ afterUpload: true, startIndex: 0 }),
+      arguments: expect.objectContaining({ justAdded: true, startIndex: 0 }),
     }));
     expect(new DocumentsRepository(kit.locator).findFolder({ id: 7, details: [] }, family)?.documents).toBe(1);
   });
@@ -198,7 +198,7 @@ describe('the document viewer', () => {
 
   function viewer(document = doc(2, 7), folder: Folder = folder7()): DocumentDetailViewModel {
     const model = new DocumentDetailViewModel(kit.locator);
-    model.initialise({ family, folder, document, images: [], startIndex: 99, justAdded: false });
+    model.initialise({ family, folder, document, imageSources: [], startIndex: 99, justAdded: false });
     return model;
   }
 

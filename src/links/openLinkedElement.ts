@@ -77,8 +77,8 @@ async function openKind(kind: LinkKind, item: ItemLink, f: Family, returnRoute: 
     case 'document': {
       const path = str(t.document_path);
       await nav.navigateTo('/documentsDetail', { arguments: new DocumentsDetailArguments({
-        folder: { id: num(t.folder_id), details: [] }, family: f, startIndex: 0, afterUpload: false,
-        images: path ? [{ url: path }] : [],
+        folder: { id: num(t.folder_id), details: [] }, family: f, startIndex: 0, justAdded: false,
+        imageSources: path ? [{ url: path }] : [],
         document: { id, family_id: f.id, document_name: str(t.document_name), document_path: path },
       }) });
       return true;

@@ -151,7 +151,7 @@ class Router {
     const stored = document.document_path;
     const url = isPdfPath(stored) ? stored : imageAddress(stored);
     return this.open(documentsRoutes.documentsDetail.name, new DocumentsDetailArguments({
-      folder, document, family, startIndex: 0, images: [{ url, cacheKey: url }], afterUpload: false,
+      folder, document, family, startIndex: 0, imageSources: [{ url, cacheKey: url }], justAdded: false,
     }));
   }
 
