@@ -92,7 +92,7 @@ export function DocumentsDetailView(props: DocumentsDetailViewProps) {
         const t = documentDetailText;
         return (
           <DocumentViewer
-            pages={buildDocumentPages(model.pages.map((p) => p.source))}
+            pages={buildDocumentPages(model.viewerImages.map((p) => p.source))}
             pageController={pageController}
             editActionFor={() => (model.canEdit ? () => void model.editDocumentImage() : undefined)}
             editLabel={narrow && normal && !added ? undefined : commonText('docuView_editLabel')}

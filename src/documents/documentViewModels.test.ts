@@ -220,7 +220,7 @@ describe('the document viewer', () => {
     kit.server.on('GET', '/api/2.0/family/12/show', { status: 500, json: {} });
     await model.reloadFamily();
     expect(model.family?.family_title).toBe('Rossi again');
-    expect(model.pages.map((p) => p.document.id)).toEqual([3, 2, 1]);
+    expect(model.viewerImages.map((p) => p.document.id)).toEqual([3, 2, 1]);
     expect(kit.alerts.titles).toEqual([]);
     expect(model.state).toBe(ViewState.idle);
   });
