@@ -148,20 +148,20 @@ export class FolderFormViewModel extends BaseViewModel {
   setTitle(text: string, save = true): void {
     this.title = text;
     if (text) this.titleError = undefined;
-    if (save) this.onFormChanged();
+    if (save) this.onTitleChanged();
     this.notifyListeners();
   }
 
   setCategory(id: number | undefined, save = true): void {
     this.categoryId = id;
-    if (save) this.onFormChanged();
+    if (save) this.onTitleChanged();
     this.notifyListeners();
   }
 
   setPrivate(value: boolean, save = true): void {
     if (this.memberIds.length === 0) this.memberIds = this.defaultMemberIds();
     this.isPrivate = value;
-    if (save) this.onFormChanged();
+    if (save) this.onTitleChanged();
     this.notifyListeners();
   }
 
@@ -178,7 +178,7 @@ export class FolderFormViewModel extends BaseViewModel {
   }
 
   /** The edit form saves 500 ms after its last change; the create form never saves by itself. */
-  onFormChanged(): void {
+  onTitleChanged(): void {
     if (!this.folder || !this.family || !this.filled) return;
     if (isBlank(this.title)) {
       this.saveTimer?.cancel();
