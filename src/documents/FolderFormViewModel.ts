@@ -82,7 +82,7 @@ export class FolderFormViewModel extends BaseViewModel {
     return this.folder?.id === TRASH_FOLDER_ID;
   }
 
-  get members(): FamilyMember[] {
+  get familyMembersOrEmpty(): FamilyMember[] {
     return this.family?.members ?? [];
   }
 
@@ -138,7 +138,7 @@ export class FolderFormViewModel extends BaseViewModel {
   }
 
   defaultMemberIds(): number[] {
-    return this.members.filter((m) => m.app_user && m.is_administrator === true && m.id !== undefined).map((m) => m.id as number);
+    return this.familyMembersOrEmpty.filter((m) => m.app_user && m.is_administrator === true && m.id !== undefined).map((m) => m.id as number);
   }
 
   isMemberSelected(member: FamilyMember): boolean {

@@ -141,7 +141,7 @@ describe('the folder editor', () => {
 
   it('an administrator with an account stays selected, another member can be taken off', async () => {
     const model = await editor();
-    const [admin, other] = model.members;
+    const [admin, other] = model.familyMembersOrEmpty;
     model.toggleMember(admin, false);
     model.toggleMember(other, false);
     expect(model.memberIds).toEqual([31]);
