@@ -269,7 +269,7 @@ export class AlbumViewModel extends BaseViewModel {
     if (!family || !album) return;
     void this.locator.get(NavigationService).navigateTo(albumsRoutes.albumDetail.name, {
       arguments: new AlbumDetailArguments({
-        startIndex: position, images: [...this.viewerImages].reverse(), title: this.title ?? '', album, family, photo,
+        index: position, images: [...this.viewerImages].reverse(), title: this.title ?? '', album, family, photo,
       }),
       onReturn: () => void this.afterPhotoViewer(),
     });

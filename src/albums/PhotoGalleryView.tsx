@@ -31,14 +31,14 @@ export function chooseTargetAlbum(model: PhotoGalleryViewModel): void {
 }
 
 export function PhotoGalleryView({ args }: { args: AlbumDetailArguments }) {
-  const controller = useMemo(() => new PageController(args.startIndex), [args.startIndex]);
+  const controller = useMemo(() => new PageController(args.index), [args.index]);
   useEffect(() => () => controller.dispose(), [controller]);
   return (
     <BaseView
       model={PhotoGalleryViewModel}
       onModelReady={(model) => {
         model.initialise(args.family, args.album, args.photo, args.images as readonly AlbumImage[]);
-        model.selectPage(args.startIndex);
+        model.selectPage(args.index);
         controller.subscribe(() => model.selectPage(controller.currentPage));
       }}
       builder={(model) => {

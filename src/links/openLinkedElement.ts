@@ -86,7 +86,7 @@ async function openKind(kind: LinkKind, item: ItemLink, f: Family, returnRoute: 
     case 'photoAlbum': {
       const path = str(t.photo_path);
       await nav.navigateTo('/albumDetail', { arguments: new AlbumDetailArguments({
-        startIndex: 0, images: path ? [{ url: path }] : [], title: '', album: { id: num(t.album_id), details: [] }, family: f,
+        index: 0, images: path ? [{ url: path }] : [], title: '', album: { id: num(t.album_id), details: [] }, family: f,
         photo: { id, family_id: f.id, album_id: num(t.album_id), photo_path: path },
       }) });
       return true;

@@ -163,7 +163,7 @@ class Router {
     if (!album || !photo || !family) return 'unavailable';
     const images = photo.photo_path ? [{ url: imageAddress(photo.photo_path) }] : [];
     return this.open(albumsRoutes.albumDetail.name, new AlbumDetailArguments({
-      startIndex: 0, images, title: album.album_title ?? '', album, family, photo,
+      index: 0, images, title: album.album_title ?? '', album, family, photo,
     }));
   }
 
