@@ -7,7 +7,7 @@ import { useServiceLocator } from '#/core/LocatorContext';
 import { commonText } from '#/core/commonTexts';
 import { SlidableRow, TapArea } from '#/ui';
 import type { ItemRef } from './itemLinks';
-import { openLinksPicker } from './linksPicker';
+import { openLinksPicker } from './LinksPicker';
 import { buildLinkTile } from './linkTile';
 import { AddLinkRow, LinkedElementRowContent } from './linkRows';
 import { titleText } from './LinkTitle';
