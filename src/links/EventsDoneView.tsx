@@ -5,7 +5,7 @@ import { pushPlainPage } from '#/core/navigation/pushPage';
 import type { ServiceLocator } from '#/core/registry';
 import { calendarTitleParts } from './linkCandidates';
 import { EventDoneRow } from './linkRows';
-import { LinkPickerFrame } from './LinkPickerPage';
+import { LinkPickerPage } from './LinkPickerPage';
 import { EventsDoneViewModel } from './EventsDoneViewModel';
 import { linksText } from './linksTexts';
 
@@ -15,7 +15,7 @@ export function EventsDoneView({ family, month }: { family: Family; month: Date 
       builder={(model) => {
         const items = model.appointments;
         return (
-          <LinkPickerFrame header={linksText('eventsDone_title')} title={linksText('eventsDone_header')} subtitle={linksText('eventsDone_subheader')}
+          <LinkPickerPage header={linksText('eventsDone_title')} title={linksText('eventsDone_header')} subtitle={linksText('eventsDone_subheader')}
             itemCount={items.length} rows={(i) => {
               const { appointment, day } = items[i];
               return <EventDoneRow key={i} title={calendarTitleParts(appointment, day)} done={appointment.is_done} onTap={() => void model.toggle(appointment)} />;

@@ -12,7 +12,7 @@ import { installFakeClock, restoreRealClock } from '#/core/clock';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serverTypeOf } from './LinkKind';
-import { ExpenseLinkPage, LinkPickerPage } from './LinkPickerPage';
+import { ExpenseLinkPage, LinkCandidatesPage } from './LinkPickerPage';
 import type { LinkKind } from './LinkKind';
 import { AlbumCreatePageToken } from './linksNeighbours';
 import { AlbumsContentLoaderToken } from '#/family/familyNeighbours';
@@ -94,7 +94,7 @@ describe('the add tile of a collection’s page', () => {
     await act(async () => {
       render(
         <ServiceLocatorProvider locator={locator}>
-          <LinkPickerPage setup={{ family, kind, source: { type: EXPENSE, id: 2 }, scope: {}, subtitle: '', onLinked: vi.fn() }} />
+          <LinkCandidatesPage setup={{ family, kind, source: { type: EXPENSE, id: 2 }, scope: {}, subtitle: '', onLinked: vi.fn() }} />
         </ServiceLocatorProvider>,
       );
     });
@@ -153,7 +153,7 @@ describe('the rows of the folders’ and lists’ pages', () => {
     await act(async () => {
       render(
         <ServiceLocatorProvider locator={locator}>
-          <LinkPickerPage setup={{ family, kind, source: { type: EXPENSE, id: 2 }, scope: {}, subtitle: '', onLinked: vi.fn() }} />
+          <LinkCandidatesPage setup={{ family, kind, source: { type: EXPENSE, id: 2 }, scope: {}, subtitle: '', onLinked: vi.fn() }} />
         </ServiceLocatorProvider>,
       );
     });

@@ -13,7 +13,7 @@ import { titleText } from './LinkTitle';
 import type { LinkCandidate } from './linkCandidates';
 import { linksText } from './linksTexts';
 
-export interface LinkPickerFrameProps {
+export interface LinkPickerPageProps {
   header: string;
   title: string;
   subtitle: string;
@@ -27,7 +27,7 @@ export interface LinkPickerFrameProps {
 }
 
 /** The frame every candidate page (and the month's done page) is built on. */
-export function LinkPickerFrame({ header, title, subtitle, itemCount, rows, onCreate, canCreate, addTile }: LinkPickerFrameProps) {
+export function LinkPickerPage({ header, title, subtitle, itemCount, rows, onCreate, canCreate, addTile }: LinkPickerPageProps) {
   return (
     <PageHeader title={header} body={(
       <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', padding: '8px 24px 24px', boxSizing: 'border-box' }}>
@@ -65,11 +65,11 @@ function CandidateList({ model }: { model: LinkPickerViewModel }) {
     canCreate: selected !== undefined,
   };
   if (setup.kind === 'photoAlbum') {
-    return <LinkPickerFrame {...common} itemCount={Math.ceil(candidates.length / 3)} rows={(r) => (
+    return <LinkPickerPage {...common} itemCount={Math.ceil(candidates.length / 3)} rows={(r) => (
       <PhotoRow key={r} first={r === 0} cells={candidates.slice(3 * r, 3 * r + 3)} selectedKey={selected?.key} onTap={(key) => model.toggle(key)} />
     )} />;
   }
-  return <LinkPickerFrame {...common} itemCount={candidates.length} rows={(i) => {
+  return <LinkPickerPage {...common} itemCount={candidates.length} rows={(i) => {
     const c = candidates[i];
     return <LinkChoiceRow key={c.key} title={c.title} icon={c.icon} iconSize={c.iconSize} selected={c.key === selected?.key} onTap={() => model.toggle(c.key)} />;
   }} />;
@@ -105,7 +105,7 @@ function PhotoRow({ cells, first, selectedKey, onTap }: { cells: LinkCandidate[]
 }
 
 /** The candidate page of one kind. */
-export function LinkPickerPage({ setup }: { setup: LinkPickerSetup }) {
+export function LinkCandidatesPage({ setup }: { setup: LinkPickerSetup }) {
   return (
     <BaseView model={LinkPickerViewModel} busyOverlay={false} onModelReady={(model) => model.initialise(setup)}
       builder={(model) => <CandidateList model={model} />} />
@@ -114,7 +114,7 @@ export function LinkPickerPage({ setup }: { setup: LinkPickerSetup }) {
 
 type PageProps = Omit<LinkPickerSetup, 'kind'>;
 const pageOf = (kind: LinkKind) => function KindPage(props: PageProps) {
-  return <LinkPickerPage setup={{ ...props, kind }} />;
+  return <LinkCandidatesPage setup={{ ...props, kind }} />;
 };
 
 /** The appointments of a month, each once, at the first of its days in it. */
@@ -122,8 +122,8 @@ export const EventLinkPage = pageOf('event');
 /** The month's expenses of every type. */
 export const ExpenseLinkPage = pageOf('expense');
 /** With a scope's parent, the lists' tasks; without, the lists. */
-export const ListLinkPage = ({ parent, ...props }: PageProps & { parent?: boolean }) => <LinkPickerPage setup={{ ...props, kind: parent ? 'listDetail' : 'list' }} />;
+export const ListLinkPage = ({ parent, ...props }: PageProps & { parent?: boolean }) => <LinkCandidatesPage setup={{ ...props, kind: parent ? 'listDetail' : 'list' }} />;
 /** With a parent, the folder's documents; without, the folders. */
-export const FolderLinkPage = ({ parent, ...props }: PageProps & { parent?: boolean }) => <LinkPickerPage setup={{ ...props, kind: parent ? 'document' : 'folder' }} />;
+export const FolderLinkPage = ({ parent, ...props }: PageProps & { parent?: boolean }) => <LinkCandidatesPage setup={{ ...props, kind: parent ? 'document' : 'folder' }} />;
 /** With a parent, the album's photos in a grid; without, the albums. */
-export const AlbumLinkPage = ({ parent, ...props }: PageProps & { parent?: boolean }) => <LinkPickerPage setup={{ ...props, kind: parent ? 'photoAlbum' : 'album' }} />;
+export const AlbumLinkPage = ({ parent, ...props }: PageProps & { parent?: boolean }) => <LinkCandidatesPage setup={{ ...props, kind: parent ? 'photoAlbum' : 'album' }} />;
