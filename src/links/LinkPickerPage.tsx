@@ -50,10 +50,54 @@ export function LinkPickerPage({ header, title, subtitle, itemCount, rows, onCre
   );
 }
 
+type FrameParts = Omit<LinkPickerPageProps, 'itemCount' | 'rows'>;
+interface CandidateListProps {
+  model: LinkPickerViewModel;
+  frame: FrameParts;
+}
+
+/** One row per candidate, with its icon and title. */
+function CandidateRowList({ model, frame }: CandidateListProps) {
+  const candidates = model.candidates;
+  const selected = model.selected;
+  return <LinkPickerPage {...frame} itemCount={candidates.length} rows={(i) => {
+    const c = candidates[i];
+    return <LinkChoiceRow key={c.key} title={c.title} icon={c.icon} iconSize={c.iconSize} selected={c.key === selected?.key} onTap={() => model.toggle(c.key)} />;
+  }} />;
+}
+
+/** The chosen album's photos, three to a row. */
+function PhotoLinkGrid({ model, frame }: CandidateListProps) {
+  const candidates = model.candidates;
+  const selected = model.selected;
+  return <LinkPickerPage {...frame} itemCount={Math.ceil(candidates.length / 3)} rows={(r) => (
+    <PhotoRow key={r} first={r === 0} cells={candidates.slice(3 * r, 3 * r + 3)} selectedKey={selected?.key} onTap={(key) => model.toggle(key)} />
+  )} />;
+}
+
+// Every kind but the photos lists its candidates one to a row.
+const EventLinkList = CandidateRowList;
+const ExpenseLinkList = CandidateRowList;
+const ListLinkList = CandidateRowList;
+const ListElementLinkList = CandidateRowList;
+const FolderLinkList = CandidateRowList;
+const DocumentLinkList = CandidateRowList;
+const AlbumLinkList = CandidateRowList;
+
+const candidateLists: Record<LinkKind, (props: CandidateListProps) => ReactNode> = {
+  event: EventLinkList,
+  expense: ExpenseLinkList,
+  list: ListLinkList,
+  listDetail: ListElementLinkList,
+  folder: FolderLinkList,
+  document: DocumentLinkList,
+  album: AlbumLinkList,
+  photoAlbum: PhotoLinkGrid,
+};
+
 function CandidateList({ model }: { model: LinkPickerViewModel }) {
   const setup = model.setup;
   if (!setup) return null;
-  const candidates = model.candidates;
   const selected = model.selected;
   const tile = model.addTile;
   const common = {
@@ -64,15 +108,8 @@ function CandidateList({ model }: { model: LinkPickerViewModel }) {
     onCreate: () => void model.create(),
     canCreate: selected !== undefined,
   };
-  if (setup.kind === 'photoAlbum') {
-    return <LinkPickerPage {...common} itemCount={Math.ceil(candidates.length / 3)} rows={(r) => (
-      <PhotoRow key={r} first={r === 0} cells={candidates.slice(3 * r, 3 * r + 3)} selectedKey={selected?.key} onTap={(key) => model.toggle(key)} />
-    )} />;
-  }
-  return <LinkPickerPage {...common} itemCount={candidates.length} rows={(i) => {
-    const c = candidates[i];
-    return <LinkChoiceRow key={c.key} title={c.title} icon={c.icon} iconSize={c.iconSize} selected={c.key === selected?.key} onTap={() => model.toggle(c.key)} />;
-  }} />;
+  const List = candidateLists[setup.kind];
+  return <List model={model} frame={common} />;
 }
 
 /** Three photo cells side by side, the last row filled up with empty cells. */
