@@ -105,7 +105,7 @@ function CandidateList({ model }: { model: LinkPickerViewModel }) {
     header: linksText(linkKindInfo(setup.kind).labelKey),
     title: linksText('linkTitle'),
     subtitle: setup.subtitle,
-    onCreate: () => void model.create(),
+    onCreate: () => void model.completeLink(),
     canCreate: selected !== undefined,
   };
   const List = candidateLists[setup.kind];
