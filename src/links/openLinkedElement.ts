@@ -43,7 +43,7 @@ const num = (v: unknown) => (typeof v === 'number' ? v : undefined);
 const str = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
 /** Opens the item's screen and completes when it has closed; false when nothing was opened. */
-export async function openLinkedItem(
+export async function openLinkedElement(
   item: ItemLink, family: Family | undefined, families: readonly Family[], returnRoute: string, locator: ServiceLocator,
 ): Promise<boolean> {
   const f = familyForOpening(item, family, families);
