@@ -56,7 +56,7 @@ async function run(): Promise<CalendarBenchFigures> {
   const pageMs: number[] = [];
   for (let i = 1; i <= 7; i++) {
     const t0 = performance.now();
-    flushSync(() => pager.jumpToPage(pager.page + 1));
+    flushSync(() => pager.jumpToPage(pager.currentPage + 1));
     await frame();
     const month = new Date(2023, 4 + i, 1);
     if (!host.querySelector(`[data-month="${month.getFullYear()}-${month.getMonth() + 1}"]`)) throw new Error('page not drawn');

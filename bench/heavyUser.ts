@@ -91,7 +91,7 @@ export function heavyUser(size: HeavyUserSize = HEAVY_USER): SessionUser {
     }));
     const links = Array.from({ length: size.links }, () => fx.linkedElementFixture({ id: id++ }));
     families.push(fx.familyFixture({
-      id: familyId, family_title: `Family ${f}`, appointments, assignedDays, lists, meals, expenses, documents, album, links,
+      id: familyId, family_title: `Family ${f}`, appointments, assignedDays, lists, meals, expenses, documents, album, linkedElements: links,
     }));
   }
   const notifications = Array.from({ length: size.notifications * size.families }, (_, n) =>

@@ -269,7 +269,7 @@ export class AlbumViewModel extends BaseViewModel {
     if (!family || !album) return;
     void this.locator.get(NavigationService).navigateTo(albumsRoutes.albumDetail.name, {
       arguments: new AlbumDetailArguments({
-        startIndex: position, images: [...this.viewerImages].reverse(), title: this.title ?? '', album, family, photo,
+        index: position, images: [...this.viewerImages].reverse(), title: this.title ?? '', album, family, photo,
       }),
       onReturn: () => void this.afterPhotoViewer(),
     });
@@ -326,29 +326,33 @@ export class AlbumViewModel extends BaseViewModel {
     this.setViewState(ViewState.idle);
   }
 
-  /**
-   * Several photos, strictly one after another: compress, upload, create. The first failure stops the batch;
-   * a closed screen stops it before the next step; every temporary file is removed.
-   */
   async uploadPickedAssets(photos: readonly PickedFile[] | null): Promise<void> {
     if (!photos || photos.length === 0 || this.disposed) return;
     this.upload = { done: 0, total: photos.length };
     this.setViewState(ViewState.busy);
     try {
-      for (const picked of photos) {
-        if (this.disposed) return;
-        const ok = await this.uploadOne(picked);
-        if (!ok) return;
-        if (this.upload) this.upload = { done: this.upload.done + 1, total: photos.length };
-        this.notifyListeners();
-      }
-      const { album, family } = this;
-      if (album && family) this.album = this.repository.findAlbum(album, family) ?? album;
-      if (!this.disposed) this.fill();
+      await this.photoUploadChain(photos);
     } finally {
       this.upload = undefined;
       this.setViewState(ViewState.idle);
     }
+  }
+
+  /**
+   * Several photos, strictly one after another: compress, upload, create. The first failure stops the batch;
+   * a closed screen stops it before the next step; every temporary file is removed.
+   */
+  private async photoUploadChain(photos: readonly PickedFile[]): Promise<void> {
+    for (const picked of photos) {
+      if (this.disposed) return;
+      const ok = await this.uploadOne(picked);
+      if (!ok) return;
+      if (this.upload) this.upload = { done: this.upload.done + 1, total: photos.length };
+      this.notifyListeners();
+    }
+    const { album, family } = this;
+    if (album && family) this.album = this.repository.findAlbum(album, family) ?? album;
+    if (!this.disposed) this.fill();
   }
 
   private async uploadOne(picked: PickedFile): Promise<boolean> {

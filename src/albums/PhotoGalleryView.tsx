@@ -10,7 +10,7 @@ import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
 import { SizeConfig } from '#/core/SizeConfig';
 import { ChoiceListPicker } from '#/ui/ChoiceListPicker';
-import { MediaViewerPage } from '#/ui/MediaViewerPage';
+import { DocumentViewer } from '#/ui/DocumentViewer';
 import { PageController } from '#/ui/PageController';
 import { showAppDialog } from '#/ui';
 
@@ -31,15 +31,15 @@ export function chooseTargetAlbum(model: PhotoGalleryViewModel): void {
 }
 
 export function PhotoGalleryView({ args }: { args: AlbumDetailArguments }) {
-  const controller = useMemo(() => new PageController(args.startIndex), [args.startIndex]);
+  const controller = useMemo(() => new PageController(args.index), [args.index]);
   useEffect(() => () => controller.dispose(), [controller]);
   return (
     <BaseView
       model={PhotoGalleryViewModel}
       onModelReady={(model) => {
         model.initialise(args.family, args.album, args.photo, args.images as readonly AlbumImage[]);
-        model.selectPage(args.startIndex);
-        controller.subscribe(() => model.selectPage(controller.page));
+        model.selectPage(args.index);
+        controller.subscribe(() => model.selectPage(controller.currentPage));
       }}
       builder={(model) => {
         const trash = model.isTrash;
@@ -48,17 +48,17 @@ export function PhotoGalleryView({ args }: { args: AlbumDetailArguments }) {
           <img key={i} src={image.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
         ));
         return (
-          <MediaViewerPage
+          <DocumentViewer
             pages={pages}
             pageController={controller}
             editActionFor={() => (trash ? undefined : () => void model.editPhoto())}
-            onMove={trash ? () => model.confirmRestore() : () => chooseTargetAlbum(model)}
-            onDownload={trash ? undefined : () => void model.sharePhoto()}
+            onMoveOrRestore={trash ? () => model.confirmRestore() : () => chooseTargetAlbum(model)}
+            onShare={trash ? undefined : () => void model.sharePhoto()}
             onDelete={() => model.confirmDelete()}
-            headerFor={() => <span />}
+            headerContent={() => <span />}
             editLabel={wide ? labelCase(commonText('docuView_editLabel')) : undefined}
             moveLabel={wide ? labelCase(photoViewerText(trash ? 'photoDetail_restore_label' : 'photoDetail_move_label')) : undefined}
-            downloadLabel={wide && !trash ? labelCase(photoViewerText('photoDetail_share_label')) : undefined}
+            shareLabel={wide && !trash ? labelCase(photoViewerText('photoDetail_share_label')) : undefined}
             deleteLabel={labelCase(albumsText('photoView_deleteLabel'))}
             moveTrailingIcon={!trash}
             onBack={() => serviceLocator.get(NavigationService).goBack(true)}

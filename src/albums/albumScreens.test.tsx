@@ -85,7 +85,7 @@ describe('photo viewer actions', () => {
     SizeConfig.screenWidth = width;
     const shown = album(id, { details: [{ id: 9, album_id: 4, photo_path: 'https://api.test/storage/p9.jpg' }] });
     const { locator, family } = signedIn([shown]);
-    const args = new AlbumDetailArguments({ startIndex: 0, images: [{ url: 'https://api.test/static/image/x500/p9.jpg' }], title: '', album: shown, family, photo: shown.details[0] });
+    const args = new AlbumDetailArguments({ index: 0, images: [{ url: 'https://api.test/static/image/x500/p9.jpg' }], title: '', album: shown, family, photo: shown.details[0] });
     render(<ServiceLocatorProvider locator={locator}><PhotoGalleryView args={args} /></ServiceLocatorProvider>);
     await act(flush);
     for (const label of labels) expect(screen.getByText(label)).toBeInTheDocument();
@@ -129,7 +129,7 @@ describe('album screen', () => {
     expect([...cells].map((img) => img.getAttribute('src')?.split('/').pop())).toEqual(['p4.jpg', 'p3.jpg', 'p2.jpg', 'p1.jpg']);
     await userEvent.click(screen.getAllByRole('button', { name: 'Photo 1' }).at(-1)!);
     const args = navigate.mock.calls[0][1]!.arguments as AlbumDetailArguments;
-    expect([args.startIndex, args.photo?.id, args.images.length]).toEqual([0, 4, 4]);
+    expect([args.index, args.photo?.id, args.images.length]).toEqual([0, 4, 4]);
   });
 
   it('an empty album shows the placeholder and the empty text', async () => {

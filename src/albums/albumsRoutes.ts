@@ -12,15 +12,15 @@ export class AlbumListsArguments extends RouteArguments {
 }
 
 export class AlbumDetailArguments extends RouteArguments {
-  readonly startIndex: number;
+  readonly index: number;
   readonly images: readonly ViewerImage[];
   readonly title: string;
   readonly album: Album;
   readonly family: Family;
   readonly photo?: Photo;
-  constructor(v: { startIndex: number; images: readonly ViewerImage[]; title: string; album: Album; family: Family; photo?: Photo }) {
+  constructor(v: { index: number; images: readonly ViewerImage[]; title: string; album: Album; family: Family; photo?: Photo }) {
     super();
-    this.startIndex = v.startIndex; this.images = v.images; this.title = v.title;
+    this.index = v.index; this.images = v.images; this.title = v.title;
     this.album = v.album; this.family = v.family; this.photo = v.photo;
     Object.freeze(this);
   }

@@ -59,7 +59,7 @@ test.each([
   ['"/expensesDetailDetail"', { name: '/expensesDetailDetail' }, 'ExpensesDetailDetail'],
   ['"/documentsDetail" without a folder', {
     name: '/documentsDetail',
-    arguments: new DocumentsDetailArguments({ document: {} as never, family, startIndex: 0, images: [], afterUpload: false }),
+    arguments: new DocumentsDetailArguments({ document: {} as never, family, startIndex: 0, imageSources: [], justAdded: false }),
   }, 'DocumentsDetail'],
 ])('%s logs the screen name and shows the fallback page', async (_name, settings, screenName) => {
   const { generate, show, platform } = setup({ '/calendar': () => <p>calendar</p>, '/documentsDetail': () => <p>doc</p> });

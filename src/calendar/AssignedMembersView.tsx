@@ -47,7 +47,7 @@ function AssignedBody({ model }: { model: AssignedMembersViewModel }) {
   const showDate = (day: Date, jump: boolean) => {
     if (jump) {
       const target = model.pageOf(day);
-      if (Math.round(pager.page) !== target) pager.jumpToPage(target);
+      if (Math.round(pager.currentPage) !== target) pager.jumpToPage(target);
     }
     void model.showAssignedDate(day);
   };

@@ -66,7 +66,7 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
     if (jumpPager) {
       const target = model.viewType === CalendarViewType.week ? weeksPage(model, date) : monthsPage(model, date);
       const p = model.viewType === CalendarViewType.week ? weekPager : monthPager;
-      if (Math.round(p.page) !== target) p.jumpToPage(target);
+      if (Math.round(p.currentPage) !== target) p.jumpToPage(target);
     }
     model.selectDay(date);
   }, [model, monthPager, weekPager]);
@@ -87,7 +87,7 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
   const assignedDaysReturnHandler = async () => {
     const target = isWeekNow(model) ? weeksPage(model, model.selectedDay) : monthsPage(model, model.selectedDay);
     const shown = isWeekNow(model) ? weekPager : monthPager;
-    if (Math.round(shown.page) !== target) shown.jumpToPage(target);
+    if (Math.round(shown.currentPage) !== target) shown.jumpToPage(target);
     await model.reloadCalendarRange(model.selectedDay);
   };
   const openCalendarFilters = () => void model.filtersOpening().then(() => navigation.navigateTo(calendarRoutes.calendarFilters.name, {

@@ -31,7 +31,7 @@ export class DocumentDetailViewModel extends BaseViewModel {
   folder: Folder | undefined;
   currentDocument: Document | undefined;
   documentTitle = '';
-  pages: DocumentPage[] = [];
+  viewerImages: DocumentPage[] = [];
   justAdded = false;
   private saveTimer: Timer | undefined;
   private pendingSave: (() => Promise<void>) | undefined;
@@ -55,14 +55,14 @@ export class DocumentDetailViewModel extends BaseViewModel {
   /** Where the viewer starts: the given document's page. */
   startIndex = 0;
 
-  initialise(v: { family: Family; folder: Folder; document: Document; images: readonly object[]; startIndex: number; justAdded: boolean }): void {
+  initialise(v: { family: Family; folder: Folder; document: Document; imageSources: readonly object[]; startIndex: number; justAdded: boolean }): void {
     const repository = this.repository;
     this.family = repository.findFamily(v.family) ?? v.family;
     void this.reloadFamily();
     this.folder = repository.findFolder(v.folder, v.family) ?? v.folder;
     this.currentDocument = v.document;
     this.justAdded = v.justAdded;
-    this.rebuildPages(v.document, v.images as DocumentImageSource[]);
+    this.rebuildPages(v.document, v.imageSources as DocumentImageSource[]);
     this.documentTitle = v.document.document_name ?? '';
   }
 
@@ -97,17 +97,17 @@ export class DocumentDetailViewModel extends BaseViewModel {
     const pages = this.justAdded ? [] : pageEntries(entriesOf(this.folder));
     const at = pages.findIndex((p) => p.document.id === document.id);
     if (at >= 0) {
-      this.pages = pages;
+      this.viewerImages = pages;
       this.startIndex = at;
       return;
     }
     const source = given[0] ?? imageSourceOf(document);
-    this.pages = source ? [{ document, source }] : [];
+    this.viewerImages = source ? [{ document, source }] : [];
     this.startIndex = 0;
   }
 
   selectPage(index: number): void {
-    const page = this.pages[index];
+    const page = this.viewerImages[index];
     if (!page || page.document.id === this.currentDocument?.id) return;
     this.currentDocument = page.document;
     this.documentTitle = page.document.document_name ?? '';
@@ -127,7 +127,7 @@ export class DocumentDetailViewModel extends BaseViewModel {
       return;
     }
     const holder = this.holderOf(document);
-    this.pendingSave = async () => { await this.sendDocument({ ...document, document_name: text, folder_id: holder?.id }, holder); };
+    this.pendingSave = async () => { await this.saveDocument({ ...document, document_name: text, folder_id: holder?.id }, holder); };
     this.saveTimer = clock.timer(AUTOSAVE_MS, () => void this.flushSave());
   }
 
@@ -140,7 +140,7 @@ export class DocumentDetailViewModel extends BaseViewModel {
   }
 
   /** Sends `document` through the folder it is in (`through`); true when the back-end took it. */
-  private async sendDocument(document: Document, through: Folder | undefined): Promise<boolean> {
+  private async saveDocument(document: Document, through: Folder | undefined): Promise<boolean> {
     const { family, folder } = this;
     if (!family || !folder || !through || isBlank(document.document_name)) return false;
     const repository = this.repository;
@@ -148,7 +148,7 @@ export class DocumentDetailViewModel extends BaseViewModel {
     const ok = await repository.updateDocumentRecord(sent, through, this.setIdleCallback, family);
     if (ok) {
       this.folder = repository.findFolder(folder, family) ?? folder;
-      this.pages = this.pages.map((p) => (p.document.id === sent.id ? { ...p, document: { ...p.document, ...sent } } : p));
+      this.viewerImages = this.viewerImages.map((p) => (p.document.id === sent.id ? { ...p, document: { ...p.document, ...sent } } : p));
       if (this.currentDocument?.id === sent.id) this.currentDocument = { ...this.currentDocument, ...sent };
     }
     this.setViewState(ViewState.idle);
@@ -161,7 +161,7 @@ export class DocumentDetailViewModel extends BaseViewModel {
     const document = this.currentDocument;
     const holder = this.holderOf(document);
     if (!document || target.id === undefined || target.id === holder?.id) return;
-    await this.runBusy(() => this.sendDocument({
+    await this.runBusy(() => this.saveDocument({
       ...document, document_name: isBlank(this.documentTitle) ? document.document_name : this.documentTitle, folder_id: target.id,
     }, holder));
   }

@@ -12,7 +12,7 @@ import { commonText } from '#/core/commonTexts';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
 import { SizeConfig } from '#/core/SizeConfig';
-import { ChoiceListPicker, ImageButton, MediaViewerPage, TextFormField, showAppDialog } from '#/ui';
+import { ChoiceListPicker, DocumentViewer, ImageButton, TextFormField, showAppDialog } from '#/ui';
 import { PageController } from '#/ui/PageController';
 import { PdfPages } from '#/ui/PdfPages';
 
@@ -21,17 +21,22 @@ export interface DocumentsDetailViewProps {
   document: Document;
   family: Family;
   startIndex: number;
-  images: readonly object[];
-  afterUpload: boolean;
+  imageSources: readonly object[];
+  justAdded: boolean;
 }
 
 const capitalised = (text: string): string => (text ? text.charAt(0).toUpperCase() + text.slice(1).toLowerCase() : text);
 
 /** A PDF by its path's extension; anything else is drawn as a picture. */
-export function documentPage(source: DocumentImageSource) {
+function documentPage(source: DocumentImageSource) {
   return isPdfDocument(source.url)
     ? <PdfPages url={source.url} />
     : <img src={source.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', imageRendering: 'auto' }} />;
+}
+
+/** The viewer's pages, one per image source, in order. */
+export function buildDocumentPages(sources: readonly DocumentImageSource[]) {
+  return sources.map((source) => <div key={source.cacheKey} style={{ width: '100%', height: '100%' }}>{documentPage(source)}</div>);
 }
 
 function TitleRow({ model }: { model: DocumentDetailViewModel }) {
@@ -75,9 +80,9 @@ export function DocumentsDetailView(props: DocumentsDetailViewProps) {
     <BaseView
       model={DocumentDetailViewModel}
       onModelReady={(model) => {
-        model.initialise({ ...props, justAdded: props.afterUpload });
+        model.initialise(props);
         controller.current = new PageController(model.startIndex);
-        controller.current.subscribe(() => model.selectPage(Math.round(controller.current?.page ?? model.startIndex)));
+        controller.current.subscribe(() => model.selectPage(Math.round(controller.current?.currentPage ?? model.startIndex)));
       }}
       builder={(model) => {
         const pageController = controller.current as PageController;
@@ -86,19 +91,19 @@ export function DocumentsDetailView(props: DocumentsDetailViewProps) {
         const added = model.justAdded;
         const t = documentDetailText;
         return (
-          <MediaViewerPage
-            pages={model.pages.map((p) => <div key={p.source.cacheKey} style={{ width: '100%', height: '100%' }}>{documentPage(p.source)}</div>)}
+          <DocumentViewer
+            pages={buildDocumentPages(model.viewerImages.map((p) => p.source))}
             pageController={pageController}
             editActionFor={() => (model.canEdit ? () => void model.editDocumentImage() : undefined)}
             editLabel={narrow && normal && !added ? undefined : commonText('docuView_editLabel')}
-            onMove={added ? undefined : normal ? () => chooseTargetFolder(model) : () => model.confirmRestore()}
+            onMoveOrRestore={added ? undefined : normal ? () => chooseTargetFolder(model) : () => model.confirmRestore()}
             moveLabel={added || (narrow && normal) ? undefined : capitalised(normal ? commonText('docuView_moveLabel') : t('documentsDetail_restoreButton'))}
             moveTrailingIcon={normal && !added}
-            onDownload={normal && !added ? () => void model.shareDocumentFile() : undefined}
-            downloadLabel={normal && !added && !narrow ? capitalised(t('photoDetail_share_label')) : undefined}
+            onShare={normal && !added ? () => void model.shareDocumentFile() : undefined}
+            shareLabel={normal && !added && !narrow ? capitalised(t('photoDetail_share_label')) : undefined}
             onDelete={() => model.confirmDelete()}
             deleteLabel={capitalised(t('photoView_deleteLabel'))}
-            headerFor={() => <TitleRow model={model} />}
+            headerContent={() => <TitleRow model={model} />}
             onBack={() => serviceLocator.get(NavigationService).goBack(true)}
           />
         );

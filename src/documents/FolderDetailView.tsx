@@ -32,6 +32,13 @@ function showAddDocumentSheet(model: FolderFormViewModel): void {
   });
 }
 
+function openFolderSettings(model: FolderFormViewModel, backRoute: string | undefined): void {
+  const f = model.folder;
+  const fam = model.family;
+  if (!f || !fam) return;
+  void openEditFolderPage({ family: fam, folder: f, backRoute }).then(() => model.reloadAfterDetail(false));
+}
+
 export function FolderDetailView({ folder, family, backRoute, openedFromLink }: FolderDetailViewProps) {
   const navigation = () => serviceLocator.get(NavigationService);
   return (
@@ -56,12 +63,7 @@ export function FolderDetailView({ folder, family, backRoute, openedFromLink }: 
             title={folder.folder_title ?? ''}
             onBack={() => (openedFromLink ? navigation().goBack() : navigation().popUntilRoute(backRoute ?? DOCUMENTS_LISTS_ROUTE))}
             trailing={isTrash ? undefined : (
-              <ImageButton asset="assets/images/icon_settings.png" iconSize={22} boxSize={56} label={documentsText('folderView_settingsLabel')} onTap={() => {
-                const f = model.folder;
-                const fam = model.family;
-                if (!f || !fam) return;
-                void openEditFolderPage({ family: fam, folder: f, backRoute }).then(() => model.reloadAfterDetail(false));
-              }} />
+              <ImageButton asset="assets/images/icon_settings.png" iconSize={22} boxSize={56} label={documentsText('folderView_settingsLabel')} onTap={() => openFolderSettings(model, backRoute)} />
             )}
             body={(
               <PullToRefresh style={{ padding: '12px 0 24px' }}

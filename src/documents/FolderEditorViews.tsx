@@ -59,7 +59,7 @@ function FolderForm({ model, editing }: { model: FolderFormViewModel; editing: b
           </TapArea>
           {model.isPrivate ? (
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '0 16px 12px' }}>
-              {model.members.map((member) => (
+              {model.familyMembersOrEmpty.map((member) => (
                 <MemberAvatar key={member.id} member={member} selected={model.isMemberSelected(member)}
                   onTap={() => { forceHideKeyboard(); model.toggleMember(member, !model.isMemberSelected(member)); }} />
               ))}

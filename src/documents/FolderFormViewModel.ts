@@ -82,7 +82,7 @@ export class FolderFormViewModel extends BaseViewModel {
     return this.folder?.id === TRASH_FOLDER_ID;
   }
 
-  get members(): FamilyMember[] {
+  get familyMembersOrEmpty(): FamilyMember[] {
     return this.family?.members ?? [];
   }
 
@@ -138,7 +138,7 @@ export class FolderFormViewModel extends BaseViewModel {
   }
 
   defaultMemberIds(): number[] {
-    return this.members.filter((m) => m.app_user && m.is_administrator === true && m.id !== undefined).map((m) => m.id as number);
+    return this.familyMembersOrEmpty.filter((m) => m.app_user && m.is_administrator === true && m.id !== undefined).map((m) => m.id as number);
   }
 
   isMemberSelected(member: FamilyMember): boolean {
@@ -148,20 +148,20 @@ export class FolderFormViewModel extends BaseViewModel {
   setTitle(text: string, save = true): void {
     this.title = text;
     if (text) this.titleError = undefined;
-    if (save) this.onFormChanged();
+    if (save) this.onTitleChanged();
     this.notifyListeners();
   }
 
   setCategory(id: number | undefined, save = true): void {
     this.categoryId = id;
-    if (save) this.onFormChanged();
+    if (save) this.onTitleChanged();
     this.notifyListeners();
   }
 
   setPrivate(value: boolean, save = true): void {
     if (this.memberIds.length === 0) this.memberIds = this.defaultMemberIds();
     this.isPrivate = value;
-    if (save) this.onFormChanged();
+    if (save) this.onTitleChanged();
     this.notifyListeners();
   }
 
@@ -178,7 +178,7 @@ export class FolderFormViewModel extends BaseViewModel {
   }
 
   /** The edit form saves 500 ms after its last change; the create form never saves by itself. */
-  onFormChanged(): void {
+  onTitleChanged(): void {
     if (!this.folder || !this.family || !this.filled) return;
     if (isBlank(this.title)) {
       this.saveTimer?.cancel();
@@ -273,7 +273,7 @@ export class FolderFormViewModel extends BaseViewModel {
     const startIndex = Math.max(0, pages.findIndex((e) => e.document.id === document.id));
     await this.locator.get(NavigationService).navigateTo(documentsRoutes.documentsDetail.name, {
       arguments: new DocumentsDetailArguments({
-        folder, document, family, startIndex, images: pages.map((e) => e.source), afterUpload: false,
+        folder, document, family, startIndex, imageSources: pages.map((e) => e.source), justAdded: false,
       }),
     });
     await this.reloadAfterDetail(false);
@@ -332,7 +332,7 @@ export class FolderFormViewModel extends BaseViewModel {
     let closedWith: unknown;
     await this.locator.get(NavigationService).navigateTo(documentsRoutes.documentsDetail.name, {
       arguments: new DocumentsDetailArguments({
-        folder, document, family, startIndex: 0, images: source ? [source] : [], afterUpload: true,
+        folder, document, family, startIndex: 0, imageSources: source ? [source] : [], justAdded: true,
       }),
       onReturn: (value) => { closedWith = value; },
     });

@@ -151,7 +151,7 @@ describe('the document screen', () => {
       platform.network.on('PUT', '/api/2.0/family/12/folder/7/document/1/update', () => jsonResponse(200, { data: writeDocument(report) }));
       await act(async () => {
         render(<ServiceLocatorProvider locator={locator}>
-          <DocumentsDetailView folder={health} document={report} family={family} startIndex={0} images={[]} afterUpload={false} />
+          <DocumentsDetailView folder={health} document={report} family={family} startIndex={0} imageSources={[]} justAdded={false} />
         </ServiceLocatorProvider>);
       });
       const field = screen.getByRole('textbox', { name: 'Title' });
@@ -178,7 +178,7 @@ describe('the document screen', () => {
     platform.network.on('PUT', path, () => jsonResponse(200, { data: writeDocument({ ...report, folder_id: 8 }) }));
     await act(async () => {
       render(<ServiceLocatorProvider locator={locator}>
-        <DocumentsDetailView folder={health} document={report} family={family} startIndex={0} images={[]} afterUpload={false} />
+        <DocumentsDetailView folder={health} document={report} family={family} startIndex={0} imageSources={[]} justAdded={false} />
         <DialogLayer />
       </ServiceLocatorProvider>);
     });
@@ -214,7 +214,7 @@ describe('the document screen', () => {
       const { family, locator } = cachedFamily([shown, folder(8, 'School', 0, [])]);
       await act(async () => {
         render(<ServiceLocatorProvider locator={locator}>
-          <DocumentsDetailView folder={shown} document={report} family={family} startIndex={0} images={[]} afterUpload={added} />
+          <DocumentsDetailView folder={shown} document={report} family={family} startIndex={0} imageSources={[]} justAdded={added} />
         </ServiceLocatorProvider>);
       });
       const button = move ? screen.getByRole('button', { name: move }) : null;

@@ -141,7 +141,7 @@ describe('the folder editor', () => {
 
   it('an administrator with an account stays selected, another member can be taken off', async () => {
     const model = await editor();
-    const [admin, other] = model.members;
+    const [admin, other] = model.familyMembersOrEmpty;
     model.toggleMember(admin, false);
     model.toggleMember(other, false);
     expect(model.memberIds).toEqual([31]);
@@ -185,7 +185,7 @@ describe('adding documents', () => {
     expect(kit.server.requestsTo('/api/2.0/document/upload')).toHaveLength(1);
     expect(bodiesOf(`${API}/7/document/create`)).toEqual([expect.objectContaining({ document_name: 'Tax', document_file: 'f.pdf' })]);
     expect(navigation.navigateTo).toHaveBeenCalledWith('/documentsDetail', expect.objectContaining({
-      arguments: expect.objectContaining({ afterUpload: true, startIndex: 0 }),
+      arguments: expect.objectContaining({ justAdded: true, startIndex: 0 }),
     }));
     expect(new DocumentsRepository(kit.locator).findFolder({ id: 7, details: [] }, family)?.documents).toBe(1);
   });
@@ -198,7 +198,7 @@ describe('the document viewer', () => {
 
   function viewer(document = doc(2, 7), folder: Folder = folder7()): DocumentDetailViewModel {
     const model = new DocumentDetailViewModel(kit.locator);
-    model.initialise({ family, folder, document, images: [], startIndex: 99, justAdded: false });
+    model.initialise({ family, folder, document, imageSources: [], startIndex: 99, justAdded: false });
     return model;
   }
 
@@ -220,7 +220,7 @@ describe('the document viewer', () => {
     kit.server.on('GET', '/api/2.0/family/12/show', { status: 500, json: {} });
     await model.reloadFamily();
     expect(model.family?.family_title).toBe('Rossi again');
-    expect(model.pages.map((p) => p.document.id)).toEqual([3, 2, 1]);
+    expect(model.viewerImages.map((p) => p.document.id)).toEqual([3, 2, 1]);
     expect(kit.alerts.titles).toEqual([]);
     expect(model.state).toBe(ViewState.idle);
   });

@@ -15,14 +15,14 @@ export class DocumentsDetailArguments extends RouteArguments {
   readonly document: Document;
   readonly family: Family;
   readonly startIndex: number;
-  readonly images: readonly ViewerImage[];
-  readonly afterUpload: boolean;
+  readonly imageSources: readonly ViewerImage[];
+  readonly justAdded: boolean;
   constructor(v: {
-    folder?: Folder; document: Document; family: Family; startIndex: number; images: readonly ViewerImage[]; afterUpload: boolean;
+    folder?: Folder; document: Document; family: Family; startIndex: number; imageSources: readonly ViewerImage[]; justAdded: boolean;
   }) {
     super();
     this.folder = v.folder; this.document = v.document; this.family = v.family;
-    this.startIndex = v.startIndex; this.images = v.images; this.afterUpload = v.afterUpload;
+    this.startIndex = v.startIndex; this.imageSources = v.imageSources; this.justAdded = v.justAdded;
     Object.freeze(this);
   }
 }
@@ -37,8 +37,8 @@ export const documentsRoutes = {
     name: '/documentsDetail', screenName: 'DocumentsDetail', record: DocumentsDetailArguments,
     // Without a folder the record is not one the screen can show: the fallback page.
     props: (args) => (args.folder ? {
-      folder: args.folder, document: args.document, family: args.family, startIndex: args.startIndex, images: args.images,
-      afterUpload: args.afterUpload,
+      folder: args.folder, document: args.document, family: args.family, startIndex: args.startIndex, imageSources: args.imageSources,
+      justAdded: args.justAdded,
     } : undefined),
     screen: () => import('./DocumentsDetailView').then((m) => m.DocumentsDetailView),
   }),

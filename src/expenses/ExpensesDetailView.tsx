@@ -164,7 +164,7 @@ function Form({ model, expenseId }: { model: ExpensesDetailViewModel; expenseId?
       {model.isEdit ? (
         <>
           <ListDivider inset={0} />
-          <LinksSection family={family} item={itemRef('expense', expenseId)} returnRoute="/expensesDetail" pickerPrefixKey="linkExpenseTo"
+          <LinksSection family={family} item={itemRef('expense', expenseId)} returnRoute="/expensesDetail" pickerPrefixKey="linkAExpenseTo"
             addLinkCategory={t('expenseDetailView_addLinkCategory')} addLinkContent={t('expenseDetailView_addLinkContent')} addLinkOnCard sideInset={0} />
           <ListDivider inset={0} />
           <TapArea label={t('expenseDetailView_deleteLabel')} onTap={() => { logMessage(LogType.info, 'Delete button pressed', SCREEN); forceHideKeyboard(); model.confirmDelete(); }}

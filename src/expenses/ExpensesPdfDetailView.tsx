@@ -4,7 +4,7 @@ import { BaseView } from '#/core/BaseView';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
 import type { ExpenseDocument } from '#/backend/models/ExpenseDocument';
-import { LocalFileImage, MediaViewerPage } from '#/ui';
+import { DocumentViewer, LocalFileImage } from '#/ui';
 import { PageController } from '#/ui/PageController';
 import { PdfPages } from '#/ui/PdfPages';
 import { attachmentKind } from './ExpensesPdfViewModel';
@@ -31,11 +31,11 @@ export function ExpensesPdfDetailView({ document }: { document?: ExpenseDocument
       builder={(model) => {
         const page = attachmentPage(model.document?.document_url ?? '');
         return (
-          <MediaViewerPage
+          <DocumentViewer
             pages={page ? [<div key="attachment" style={{ width: '100%', height: '100%', display: 'flex' }}>{page}</div>] : []}
             pageController={controller}
             editActionFor={() => undefined}
-            headerFor={() => null}
+            headerContent={() => null}
             title={model.title}
             onBack={() => serviceLocator.get(NavigationService).goBack()}
           />

@@ -4,7 +4,7 @@ import type { FamilySequencer } from '#/backend/repository/FamilySequencer';
 
 /** The collections that the features load into a family; the store only carries them across reloads. */
 export const featureDataFields = [
-  'appointments', 'assignedDays', 'links', 'lists', 'album', 'meals', 'documents', 'expenses',
+  'appointments', 'assignedDays', 'linkedElements', 'lists', 'album', 'meals', 'documents', 'expenses',
   'balance_responses', 'resume_responses',
 ] as const satisfies readonly (keyof Family)[];
 

@@ -3,7 +3,7 @@ import type { Appointment } from '#/backend/models/Appointment';
 import type { Family } from '#/backend/models/Family';
 import { BaseViewModel } from '#/core/BaseViewModel';
 import type { ServiceLocator } from '#/core/registry';
-import { monthAppointments } from './linkCandidates';
+import { collectMonthAppointments } from './linkCandidates';
 import { LinksRepository } from './LinksRepository';
 import { AppointmentDoneToken, MonthAppointmentsLoaderToken } from './linksNeighbours';
 
@@ -26,7 +26,7 @@ export class EventsDoneViewModel extends BaseViewModel {
   /** The cached appointments themselves, in the order of the days, each at the first of its days in the month. */
   get appointments(): { appointment: Appointment; day: Date }[] {
     const family = this.family && (new LinksRepository(this.locator).findFamily(this.family) ?? this.family);
-    return family ? monthAppointments(family, this.month) : [];
+    return family ? collectMonthAppointments(family, this.month) : [];
   }
 
   /** Never marked or not done becomes done, done becomes not done; on failure the mark stays, silently. */

@@ -35,19 +35,19 @@ describe('loading the family links', () => {
     expect(kit.server.requestsTo(INDEX)).toHaveLength(2);
     await advance(linkRetryDelayMs(1));
     expect(await done).toBe(true);
-    expect(family().links.map((l) => l.id)).toEqual([5]);
+    expect(family().linkedElements.map((l) => l.id)).toEqual([5]);
     expect(linkRetryDelayMs(1)).toBe(2 * linkRetryDelayMs(0));
   });
 
   it('gives up after its bound, keeping the links the family had', async () => {
     const { loader, family } = await setUp();
-    family().links = [{ ...link, id: 1 }];
+    family().linkedElements = [{ ...link, id: 1 }];
     kit.server.on('GET', INDEX, { networkError: true });
     const done = loader.loadFamilyLinks(family());
     for (let i = 0; i < LINK_LOAD_ATTEMPTS + 2; i++) await advance(linkRetryDelayMs(i));
     expect(await done).toBe(false);
     expect(kit.server.requestsTo(INDEX)).toHaveLength(LINK_LOAD_ATTEMPTS);
-    expect(family().links.map((l) => l.id)).toEqual([1]);
+    expect(family().linkedElements.map((l) => l.id)).toEqual([1]);
   });
 
   it('runs one chain per family: a second start while one runs joins it', async () => {

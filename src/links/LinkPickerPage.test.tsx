@@ -12,7 +12,7 @@ import { installFakeClock, restoreRealClock } from '#/core/clock';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serverTypeOf } from './LinkKind';
-import { ExpenseLinkPage, LinkPickerPage } from './LinkPickerPage';
+import { ExpenseLinkPage, LinkCandidatesPage } from './LinkPickerPage';
 import type { LinkKind } from './LinkKind';
 import { AlbumCreatePageToken } from './linksNeighbours';
 import { AlbumsContentLoaderToken } from '#/family/familyNeighbours';
@@ -27,7 +27,7 @@ afterEach(() => restoreRealClock());
 async function openPage() {
   const { locator } = setupGlobalTestServiceLocator();
   const linked: LinkedElement = { id: 8, linked_element1_id: 2, linked_element1_type: EXPENSE, linked_element2_id: 3, linked_element2_type: EXPENSE, linkedElement2: { id: 3 } };
-  const family = newFamily({ id: 1, expenses: [expense(1, 'Books'), expense(2, 'Shoes'), expense(3, 'Rent'), expense(4, 'Bus')], links: [linked] });
+  const family = newFamily({ id: 1, expenses: [expense(1, 'Books'), expense(2, 'Shoes'), expense(3, 'Rent'), expense(4, 'Bus')], linkedElements: [linked] });
   locator.get(SessionService).currentUser = { id: 7, families: [family] } as SessionUser;
   const create = vi.spyOn(locator.get(LinkedElementsApi), 'createLinkedElement');
   const back = vi.spyOn(locator.get(NavigationService), 'goBack').mockImplementation(() => undefined);
@@ -80,7 +80,7 @@ describe('a candidate page', () => {
     expect(create).toHaveBeenLastCalledWith(expect.objectContaining({ id: 1 }), { type: EXPENSE, id: 2 }, { type: EXPENSE, id: 4, date: null });
     expect(onLinked).toHaveBeenCalledWith(expect.objectContaining({ id: 30 }));
     expect(back).toHaveBeenCalledOnce();
-    expect(family.links.map((l) => l.id)).toEqual([8, 30]);
+    expect(family.linkedElements.map((l) => l.id)).toEqual([8, 30]);
   });
 });
 
@@ -94,7 +94,7 @@ describe('the add tile of a collection’s page', () => {
     await act(async () => {
       render(
         <ServiceLocatorProvider locator={locator}>
-          <LinkPickerPage setup={{ family, kind, source: { type: EXPENSE, id: 2 }, scope: {}, subtitle: '', onLinked: vi.fn() }} />
+          <LinkCandidatesPage setup={{ family, kind, source: { type: EXPENSE, id: 2 }, scope: {}, subtitle: '', onLinked: vi.fn() }} />
         </ServiceLocatorProvider>,
       );
     });
@@ -153,7 +153,7 @@ describe('the rows of the folders’ and lists’ pages', () => {
     await act(async () => {
       render(
         <ServiceLocatorProvider locator={locator}>
-          <LinkPickerPage setup={{ family, kind, source: { type: EXPENSE, id: 2 }, scope: {}, subtitle: '', onLinked: vi.fn() }} />
+          <LinkCandidatesPage setup={{ family, kind, source: { type: EXPENSE, id: 2 }, scope: {}, subtitle: '', onLinked: vi.fn() }} />
         </ServiceLocatorProvider>,
       );
     });

@@ -13,7 +13,7 @@ import { titleText } from './LinkTitle';
 import type { LinkCandidate } from './linkCandidates';
 import { linksText } from './linksTexts';
 
-export interface LinkPickerFrameProps {
+export interface LinkPickerPageProps {
   header: string;
   title: string;
   subtitle: string;
@@ -27,7 +27,7 @@ export interface LinkPickerFrameProps {
 }
 
 /** The frame every candidate page (and the month's done page) is built on. */
-export function LinkPickerFrame({ header, title, subtitle, itemCount, rows, onCreate, canCreate, addTile }: LinkPickerFrameProps) {
+export function LinkPickerPage({ header, title, subtitle, itemCount, rows, onCreate, canCreate, addTile }: LinkPickerPageProps) {
   return (
     <PageHeader title={header} body={(
       <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', padding: '8px 24px 24px', boxSizing: 'border-box' }}>
@@ -50,10 +50,54 @@ export function LinkPickerFrame({ header, title, subtitle, itemCount, rows, onCr
   );
 }
 
+type FrameParts = Omit<LinkPickerPageProps, 'itemCount' | 'rows'>;
+interface CandidateListProps {
+  model: LinkPickerViewModel;
+  frame: FrameParts;
+}
+
+/** One row per candidate, with its icon and title. */
+function CandidateRowList({ model, frame }: CandidateListProps) {
+  const candidates = model.candidates;
+  const selected = model.selected;
+  return <LinkPickerPage {...frame} itemCount={candidates.length} rows={(i) => {
+    const c = candidates[i];
+    return <LinkChoiceRow key={c.key} title={c.title} icon={c.icon} iconSize={c.iconSize} selected={c.key === selected?.key} onTap={() => model.toggle(c.key)} />;
+  }} />;
+}
+
+/** The chosen album's photos, three to a row. */
+function PhotoLinkGrid({ model, frame }: CandidateListProps) {
+  const candidates = model.candidates;
+  const selected = model.selected;
+  return <LinkPickerPage {...frame} itemCount={Math.ceil(candidates.length / 3)} rows={(r) => (
+    <PhotoRow key={r} first={r === 0} cells={candidates.slice(3 * r, 3 * r + 3)} selectedKey={selected?.key} onTap={(key) => model.toggle(key)} />
+  )} />;
+}
+
+// Every kind but the photos lists its candidates one to a row.
+const EventLinkList = CandidateRowList;
+const ExpenseLinkList = CandidateRowList;
+const ListLinkList = CandidateRowList;
+const ListElementLinkList = CandidateRowList;
+const FolderLinkList = CandidateRowList;
+const DocumentLinkList = CandidateRowList;
+const AlbumLinkList = CandidateRowList;
+
+const candidateLists: Record<LinkKind, (props: CandidateListProps) => ReactNode> = {
+  event: EventLinkList,
+  expense: ExpenseLinkList,
+  list: ListLinkList,
+  listDetail: ListElementLinkList,
+  folder: FolderLinkList,
+  document: DocumentLinkList,
+  album: AlbumLinkList,
+  photoAlbum: PhotoLinkGrid,
+};
+
 function CandidateList({ model }: { model: LinkPickerViewModel }) {
   const setup = model.setup;
   if (!setup) return null;
-  const candidates = model.candidates;
   const selected = model.selected;
   const tile = model.addTile;
   const common = {
@@ -61,18 +105,11 @@ function CandidateList({ model }: { model: LinkPickerViewModel }) {
     header: linksText(linkKindInfo(setup.kind).labelKey),
     title: linksText('linkTitle'),
     subtitle: setup.subtitle,
-    onCreate: () => void model.create(),
+    onCreate: () => void model.completeLink(),
     canCreate: selected !== undefined,
   };
-  if (setup.kind === 'photoAlbum') {
-    return <LinkPickerFrame {...common} itemCount={Math.ceil(candidates.length / 3)} rows={(r) => (
-      <PhotoRow key={r} first={r === 0} cells={candidates.slice(3 * r, 3 * r + 3)} selectedKey={selected?.key} onTap={(key) => model.toggle(key)} />
-    )} />;
-  }
-  return <LinkPickerFrame {...common} itemCount={candidates.length} rows={(i) => {
-    const c = candidates[i];
-    return <LinkChoiceRow key={c.key} title={c.title} icon={c.icon} iconSize={c.iconSize} selected={c.key === selected?.key} onTap={() => model.toggle(c.key)} />;
-  }} />;
+  const List = candidateLists[setup.kind];
+  return <List model={model} frame={common} />;
 }
 
 /** Three photo cells side by side, the last row filled up with empty cells. */
@@ -105,7 +142,7 @@ function PhotoRow({ cells, first, selectedKey, onTap }: { cells: LinkCandidate[]
 }
 
 /** The candidate page of one kind. */
-export function LinkPickerPage({ setup }: { setup: LinkPickerSetup }) {
+export function LinkCandidatesPage({ setup }: { setup: LinkPickerSetup }) {
   return (
     <BaseView model={LinkPickerViewModel} busyOverlay={false} onModelReady={(model) => model.initialise(setup)}
       builder={(model) => <CandidateList model={model} />} />
@@ -114,7 +151,7 @@ export function LinkPickerPage({ setup }: { setup: LinkPickerSetup }) {
 
 type PageProps = Omit<LinkPickerSetup, 'kind'>;
 const pageOf = (kind: LinkKind) => function KindPage(props: PageProps) {
-  return <LinkPickerPage setup={{ ...props, kind }} />;
+  return <LinkCandidatesPage setup={{ ...props, kind }} />;
 };
 
 /** The appointments of a month, each once, at the first of its days in it. */
@@ -122,8 +159,8 @@ export const EventLinkPage = pageOf('event');
 /** The month's expenses of every type. */
 export const ExpenseLinkPage = pageOf('expense');
 /** With a scope's parent, the lists' tasks; without, the lists. */
-export const ListLinkPage = ({ parent, ...props }: PageProps & { parent?: boolean }) => <LinkPickerPage setup={{ ...props, kind: parent ? 'listDetail' : 'list' }} />;
+export const ListLinkPage = ({ parent, ...props }: PageProps & { parent?: boolean }) => <LinkCandidatesPage setup={{ ...props, kind: parent ? 'listDetail' : 'list' }} />;
 /** With a parent, the folder's documents; without, the folders. */
-export const FolderLinkPage = ({ parent, ...props }: PageProps & { parent?: boolean }) => <LinkPickerPage setup={{ ...props, kind: parent ? 'document' : 'folder' }} />;
+export const FolderLinkPage = ({ parent, ...props }: PageProps & { parent?: boolean }) => <LinkCandidatesPage setup={{ ...props, kind: parent ? 'document' : 'folder' }} />;
 /** With a parent, the album's photos in a grid; without, the albums. */
-export const AlbumLinkPage = ({ parent, ...props }: PageProps & { parent?: boolean }) => <LinkPickerPage setup={{ ...props, kind: parent ? 'photoAlbum' : 'album' }} />;
+export const AlbumLinkPage = ({ parent, ...props }: PageProps & { parent?: boolean }) => <LinkCandidatesPage setup={{ ...props, kind: parent ? 'photoAlbum' : 'album' }} />;

@@ -41,12 +41,12 @@ describe('choosing a candidate', () => {
       id: 30, linked_element1_id: 4, linked_element1_type: serverTypeOf('event'), linked_element2_id: 3, linked_element2_type: serverTypeOf('expense'), linkedElement2: { id: 3 },
     } } });
     model.toggle(model.candidates.find((c) => c.ref.id === 3)!.key);
-    await model.create();
+    await model.completeLink();
     expect(kit.server.requestsTo('/api/2.0/family/12/linkedElement/create')[0].body).toMatchObject({
       linked_element1_id: 4, linked_element1_type: serverTypeOf('event'), linked_element2_id: 3, linked_element2_type: serverTypeOf('expense'), linked_element2_date: null,
     });
     expect(onLinked).toHaveBeenCalledWith(expect.objectContaining({ id: 30 }));
     expect(back).toHaveBeenCalledOnce();
-    expect(family().links.map((l) => l.id)).toEqual([30]);
+    expect(family().linkedElements.map((l) => l.id)).toEqual([30]);
   });
 });

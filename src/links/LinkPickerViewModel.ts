@@ -105,7 +105,7 @@ export class LinkPickerViewModel extends BaseViewModel {
   }
 
   /** Makes the link to the selected candidate; the page stays open, with its selection, when it fails. */
-  async create(): Promise<LinkedElement | undefined> {
+  async completeLink(): Promise<LinkedElement | undefined> {
     const setup = this.setup;
     const family = this.family;
     const chosen = this.selected;

@@ -64,7 +64,7 @@ export class LinksRepository {
       const result = await this.api.listLinkedElements(family);
       if (isApiFailure(result) || !Array.isArray(result.items)) return undefined;
       const cached = this.store.find(family);
-      if (cached) cached.links = result.items;
+      if (cached) cached.linkedElements = result.items;
       return result.items;
     } catch {
       return undefined;
@@ -73,7 +73,7 @@ export class LinksRepository {
 
   /** The cached links whose source is the item, in cached order. */
   linkedElementsOf(family: Family | undefined, item: ItemRef): ItemLink[] {
-    return linksOfItem(this.store.find(family)?.links ?? family?.links ?? [], item);
+    return linksOfItem(this.store.find(family)?.linkedElements ?? family?.linkedElements ?? [], item);
   }
 
   async createLink(family: Family, source: LinkEnd, target: LinkEnd, onError?: () => void): Promise<LinkedElement | undefined> {
@@ -91,7 +91,7 @@ export class LinksRepository {
       }
       const cached = this.store.find(family);
       if (cached) {
-        cached.links = [...(cached.links ?? []), link];
+        cached.linkedElements = [...(cached.linkedElements ?? []), link];
         this.store.save();
       }
       return link;
@@ -108,7 +108,7 @@ export class LinksRepository {
         return undefined;
       }
       const cached = this.store.find(family);
-      if (cached) cached.links = (cached.links ?? []).filter((l) => l.id !== link.id);
+      if (cached) cached.linkedElements = (cached.linkedElements ?? []).filter((l) => l.id !== link.id);
       return true;
     } catch {
       return undefined;

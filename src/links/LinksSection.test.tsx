@@ -35,7 +35,7 @@ afterEach(() => {
 
 async function openSection(links: LinkedElement[], onReturn?: () => void) {
   const { locator } = setupGlobalTestServiceLocator();
-  const family = newFamily({ id: 1, family_title: 'Rossi', links });
+  const family = newFamily({ id: 1, family_title: 'Rossi', linkedElements: links });
   locator.get(SessionService).currentUser = { id: 7, families: [family] } as SessionUser;
   const api = locator.get(LinkedElementsApi);
   // The back-end's answer never comes unless a test gives it.
@@ -149,7 +149,7 @@ describe('the links section', () => {
   it('after the screen\'s re-read, shows the links that re-read loads once they are in', async () => {
     const { locator, answer, showFamily } = await openSection([toExpense(1, 'Books', 20)]);
     await answer([toExpense(1, 'Books', 20)]);
-    const fresh = newFamily({ id: 1, family_title: 'Rossi', links: [toExpense(1, 'Books', 20)] });
+    const fresh = newFamily({ id: 1, family_title: 'Rossi', linkedElements: [toExpense(1, 'Books', 20)] });
     locator.get(SessionService).currentUser!.families = [fresh];
     // The store's re-read replaced the record and started the links load.
     await import('./FamilyLinksLoading');
@@ -167,7 +167,7 @@ describe('the links section', () => {
     const { locator, family, showFamily } = await openSection([toExpense(1, 'Books', 20)]);
     expect(rows()).toEqual(['Books (20€)']);
     // Meanwhile the family's links were loaded into the cache behind the re-read.
-    const fresh = newFamily({ id: 1, family_title: 'Rossi', links: [toExpense(1, 'Books', 20), toExpense(3, 'Milk', 2)] });
+    const fresh = newFamily({ id: 1, family_title: 'Rossi', linkedElements: [toExpense(1, 'Books', 20), toExpense(3, 'Milk', 2)] });
     locator.get(SessionService).currentUser!.families = [fresh];
     await showFamily(family);
     expect(rows()).toEqual(['Books (20€)']);

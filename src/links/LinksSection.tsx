@@ -4,13 +4,10 @@ import { useEffect } from 'react';
 import type { Family } from '#/backend/models/Family';
 import { BaseView } from '#/core/BaseView';
 import { useServiceLocator } from '#/core/LocatorContext';
-import { commonText } from '#/core/commonTexts';
-import { SlidableRow, TapArea } from '#/ui';
 import type { ItemRef } from './itemLinks';
-import { openLinksPicker } from './linksPicker';
+import { openLinksPicker } from './LinksPicker';
 import { buildLinkTile } from './linkTile';
-import { AddLinkRow, LinkedElementRowContent } from './linkRows';
-import { titleText } from './LinkTitle';
+import { AddLinkRow, LinkedElementRow } from './linkRows';
 import { LinksSectionViewModel, type LinksSectionSetup } from './LinksSectionViewModel';
 import { linksText } from './linksTexts';
 
@@ -57,11 +54,8 @@ function LinksSectionBody({ model, hostFamily, pickerPrefixKey, addLinkCategory,
         const tile = buildLinkTile(link.other, family, model.categories);
         if (!tile) return null;
         return (
-          <SlidableRow key={link.link.id} groupTag="links slidables" deleteLabel={commonText('slidableOption_delete')} onDelete={() => model.askRemove(link)}>
-            <TapArea label={titleText(tile.title)} onTap={() => void model.open(link)} testId="linked-element-row" style={{ width: '100%' }}>
-              <LinkedElementRowContent icon={tile.icon} iconSize={tile.iconSize} kindWord={tile.kindWord} title={tile.title} />
-            </TapArea>
-          </SlidableRow>
+          <LinkedElementRow key={link.link.id} icon={tile.icon} iconSize={tile.iconSize} kindWord={tile.kindWord} title={tile.title}
+            onOpen={() => void model.open(link)} onDelete={() => model.askRemove(link)} />
         );
       })}
     </section>

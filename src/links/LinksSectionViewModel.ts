@@ -10,7 +10,7 @@ import type { ItemLink, ItemRef } from './itemLinks';
 import { LinksRepository } from './LinksRepository';
 import { linksText } from './linksTexts';
 import type { LinkCategories } from './linkTile';
-import { openLinkedItem } from './openLinkedElement';
+import { openLinkedElement } from './openLinkedElement';
 
 export interface LinksSectionSetup {
   family: Family | undefined;
@@ -76,7 +76,7 @@ export class LinksSectionViewModel extends BaseViewModel {
 
   async open(link: ItemLink): Promise<void> {
     const families = this.locator.get(SessionService).currentUser?.families ?? [];
-    const opened = await openLinkedItem(link, this.family, families, this.setup.returnRoute, this.locator);
+    const opened = await openLinkedElement(link, this.family, families, this.setup.returnRoute, this.locator);
     if (!opened) return;
     await this.reload();
     this.setup.onReturn?.();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linkCandidates, monthAppointments } from './linkCandidates';
+import { collectMonthAppointments, linkCandidates } from './linkCandidates';
 import { serverTypeOf } from './LinkKind';
 import { newFamily, type Family } from '#/backend/models/Family';
 import type { Appointment } from '#/backend/models/Appointment';
@@ -19,7 +19,7 @@ describe('the candidates of a kind', () => {
   it('lists a multi-day appointment once, on its first day, linked with that day', () => {
     const spanning = appt({ id: 4, custom_id: '4/2024-01-10/09:00/2024-01-12/10:00' });
     const family = familyWith({ appointments: new Map([['2024-01-10', [spanning]], ['2024-01-11', [spanning]], ['2024-01-12', [spanning]]]) });
-    expect(monthAppointments(family, new Date(2024, 0, 1)).map((m) => m.day.getDate())).toEqual([10]);
+    expect(collectMonthAppointments(family, new Date(2024, 0, 1)).map((m) => m.day.getDate())).toEqual([10]);
     const [only, ...rest] = linkCandidates('event', family, { month: new Date(2024, 0, 15) }, { type: EXPENSE, id: 99 }, none);
     expect(rest).toEqual([]);
     expect(only.ref).toEqual({ type: EVENT, id: 4, date: '2024-01-10 09:00' });
@@ -36,7 +36,7 @@ describe('the candidates of a kind', () => {
     const expense = (id: number) => ({ id, expense_title: `E${id}`, expense_import: 10, year: 2024, month: 1, percents: [] });
     const family = familyWith({
       expenses: [1, 2, 3, 4].map(expense) as Family['expenses'],
-      links: [
+      linkedElements: [
         link({ id: 7, linked_element1_type: EXPENSE, linked_element1_id: 1, linked_element2_type: EXPENSE, linked_element2_id: 2 }),
         link({ id: 8, linked_element1_type: EXPENSE, linked_element1_id: 3, linked_element2_type: EXPENSE, linked_element2_id: 1 }),
         // Links of other items change nothing.

@@ -35,7 +35,7 @@ const dayKey = (d: Date) => formatDateText(d, 'yyyy-MM-dd');
 const shownDay = (d: Date) => `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
 
 /** The month's cached appointments of the family, each once, at the first of its days in the month. */
-export function monthAppointments(family: Family, month: Date): { appointment: Appointment; day: Date }[] {
+export function collectMonthAppointments(family: Family, month: Date): { appointment: Appointment; day: Date }[] {
   const seen = new Set<Appointment>();
   const out: { appointment: Appointment; day: Date }[] = [];
   const last = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
@@ -74,7 +74,7 @@ function rawCandidates(kind: LinkKind, family: Family, scope: CandidateScope, ca
   switch (kind) {
     case 'event': {
       if (!scope.month) return [];
-      return monthAppointments(family, scope.month).flatMap(({ appointment: a, day }) => {
+      return collectMonthAppointments(family, scope.month).flatMap(({ appointment: a, day }) => {
         const id = a.id === 0 ? a.parent_id : a.id;
         const time = (a.start_time ?? '').slice(0, 5);
         // One occurrence of a repeated appointment is named by its start.
@@ -128,7 +128,7 @@ function linkedTo(links: readonly LinkedElement[], source: ItemRef): Set<string>
 }
 
 export function linkCandidates(kind: LinkKind, family: Family, scope: CandidateScope, source: ItemRef, categories: LinkCategories): LinkCandidate[] {
-  const excluded = linkedTo(family.links, source);
+  const excluded = linkedTo(family.linkedElements, source);
   const self = candidateKey({ type: source.type, id: source.id, date: source.date ?? undefined });
   return rawCandidates(kind, family, scope, categories).filter((c) => c.key !== self && !excluded.has(c.key));
 }

@@ -1,8 +1,9 @@
-// The rows the links section and the picker pages are built from: the add row, a candidate with its
-// round mark, and an appointment with its done mark.
+// The rows the links section and the picker pages are built from: the add row, a link, a candidate with
+// its round mark, and an appointment with its done mark.
 import type { ReactNode } from 'react';
 import { cssColor } from '#/core/colorHelpers';
-import { AssetImage, MaterialIcon, RoundedCard, TapArea } from '#/ui';
+import { commonText } from '#/core/commonTexts';
+import { AssetImage, MaterialIcon, RoundedCard, SlidableRow, TapArea } from '#/ui';
 import { AppColors } from '#/ui/theme/AppColors';
 import { appTextStyle } from '#/ui/theme/textStyles';
 import { calendarPalette } from '#/ui/theme/calendarPalette';
@@ -91,14 +92,20 @@ export function AddLinkRow({ category, content, onCard = false, onTap }: { categ
   return onCard ? <RoundedCard fillColour={ORANGE} style={{ marginBottom: 13 }}>{row}</RoundedCard> : row;
 }
 
-/** One link of the section: icon, kind word and title. */
-export function LinkedElementRowContent({ icon, iconSize, kindWord, title }: { icon: string; iconSize: number; kindWord: string; title: readonly TitlePart[] }) {
+/** One link of the section: icon, kind word and title; a tap opens it, a swipe offers its removal. */
+export function LinkedElementRow({ icon, iconSize, kindWord, title, onOpen, onDelete }: {
+  icon: string; iconSize: number; kindWord: string; title: readonly TitlePart[]; onOpen: () => void; onDelete: () => void;
+}) {
   return (
-    <span style={rowStyle}>
-      <LinkIcon icon={icon} size={iconSize} />
-      <KindAndTitle kindWord={kindWord}><LinkTitle parts={title} /></KindAndTitle>
-      <RoundMark colour={ORANGE} filled />
-    </span>
+    <SlidableRow groupTag="links slidables" deleteLabel={commonText('slidableOption_delete')} onDelete={onDelete}>
+      <TapArea label={titleText(title)} onTap={onOpen} testId="linked-element-row" style={{ width: '100%' }}>
+        <span style={rowStyle}>
+          <LinkIcon icon={icon} size={iconSize} />
+          <KindAndTitle kindWord={kindWord}><LinkTitle parts={title} /></KindAndTitle>
+          <RoundMark colour={ORANGE} filled />
+        </span>
+      </TapArea>
+    </SlidableRow>
   );
 }
 

@@ -11,8 +11,8 @@ const stored: LinkedElement = {
   id: 3, linked_element1_type: EXPENSE, linked_element1_id: 1, linked_element2_type: DOCUMENT, linked_element2_id: 8,
   linkedElement2: { id: 8, family_id: 12, document_name: 'Bill' },
 };
-const home = newFamily({ id: 12, links: [stored] });
-const other = newFamily({ id: 40, links: [] });
+const home = newFamily({ id: 12, linkedElements: [stored] });
+const other = newFamily({ id: 40, linkedElements: [] });
 const outgoing = (link: LinkedElement): ItemLink => linksOfItem([link], { type: EXPENSE, id: 1 })[0];
 
 describe('opening a linked item', () => {

@@ -29,7 +29,7 @@ import { occurrenceOf } from './linkedOccurrence';
 export function familyForOpening(item: ItemLink, family: Family | undefined, families: readonly Family[]): Family | undefined {
   if (family?.id === undefined || item.other.id === undefined) return undefined;
   const cached = families.find((f) => f.id === family.id);
-  if (!cached || !cached.links.some((l) => l.id === item.link.id)) return undefined;
+  if (!cached || !cached.linkedElements.some((l) => l.id === item.link.id)) return undefined;
   const named = item.other.record.family_id;
   if (named !== undefined && named !== null && named !== cached.id) return undefined;
   return cached;
@@ -43,7 +43,7 @@ const num = (v: unknown) => (typeof v === 'number' ? v : undefined);
 const str = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
 /** Opens the item's screen and completes when it has closed; false when nothing was opened. */
-export async function openLinkedItem(
+export async function openLinkedElement(
   item: ItemLink, family: Family | undefined, families: readonly Family[], returnRoute: string, locator: ServiceLocator,
 ): Promise<boolean> {
   const f = familyForOpening(item, family, families);
@@ -77,8 +77,8 @@ async function openKind(kind: LinkKind, item: ItemLink, f: Family, returnRoute: 
     case 'document': {
       const path = str(t.document_path);
       await nav.navigateTo('/documentsDetail', { arguments: new DocumentsDetailArguments({
-        folder: { id: num(t.folder_id), details: [] }, family: f, startIndex: 0, afterUpload: false,
-        images: path ? [{ url: path }] : [],
+        folder: { id: num(t.folder_id), details: [] }, family: f, startIndex: 0, justAdded: false,
+        imageSources: path ? [{ url: path }] : [],
         document: { id, family_id: f.id, document_name: str(t.document_name), document_path: path },
       }) });
       return true;
@@ -86,7 +86,7 @@ async function openKind(kind: LinkKind, item: ItemLink, f: Family, returnRoute: 
     case 'photoAlbum': {
       const path = str(t.photo_path);
       await nav.navigateTo('/albumDetail', { arguments: new AlbumDetailArguments({
-        startIndex: 0, images: path ? [{ url: path }] : [], title: '', album: { id: num(t.album_id), details: [] }, family: f,
+        index: 0, images: path ? [{ url: path }] : [], title: '', album: { id: num(t.album_id), details: [] }, family: f,
         photo: { id, family_id: f.id, album_id: num(t.album_id), photo_path: path },
       }) });
       return true;

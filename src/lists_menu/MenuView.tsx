@@ -70,7 +70,7 @@ function openMonthPicker(model: MenuViewModel, strip: MenuStrip): void {
     initialMonth: month,
     onChosen: (date) => {
       const page = weeksBetween(strip.firstDate, date);
-      if (strip.controller.hasPageDimensions && roundPage(strip.controller.page) !== page) strip.controller.jumpToPage(page);
+      if (strip.controller.hasPageDimensions && roundPage(strip.controller.currentPage) !== page) strip.controller.jumpToPage(page);
       model.showWeek(date);
       model.selectDay(date);
     },

@@ -24,7 +24,7 @@ export function makeMenuStrip(selectedDay: Date): MenuStrip {
 /** The strip jumps to the target's week when needed; 100 ms later that week is shown with the target selected. */
 export function moveAfterCopy(model: MenuViewModel, strip: MenuStrip, kind: CopyKind, target: Date): void {
   const page = weeksBetween(strip.firstDate, kind === 'week' ? target : endOfWeek(target));
-  if (strip.controller.hasPageDimensions && roundPage(strip.controller.page) !== page) strip.controller.jumpToPage(page);
+  if (strip.controller.hasPageDimensions && roundPage(strip.controller.currentPage) !== page) strip.controller.jumpToPage(page);
   clock.timer(100, () => {
     model.showWeek(kind === 'week' ? target : startOfWeek(target));
     model.selectDay(dateOnly(target));

@@ -151,7 +151,7 @@ class Router {
     const stored = document.document_path;
     const url = isPdfPath(stored) ? stored : imageAddress(stored);
     return this.open(documentsRoutes.documentsDetail.name, new DocumentsDetailArguments({
-      folder, document, family, startIndex: 0, images: [{ url, cacheKey: url }], afterUpload: false,
+      folder, document, family, startIndex: 0, imageSources: [{ url, cacheKey: url }], justAdded: false,
     }));
   }
 
@@ -163,7 +163,7 @@ class Router {
     if (!album || !photo || !family) return 'unavailable';
     const images = photo.photo_path ? [{ url: imageAddress(photo.photo_path) }] : [];
     return this.open(albumsRoutes.albumDetail.name, new AlbumDetailArguments({
-      startIndex: 0, images, title: album.album_title ?? '', album, family, photo,
+      index: 0, images, title: album.album_title ?? '', album, family, photo,
     }));
   }
 

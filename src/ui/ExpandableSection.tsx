@@ -9,7 +9,7 @@ export function sectionShares(t: number, overlap: number): { heightShare: number
 }
 
 // cubic-bezier(0.25, 0.1, 0.25, 1.0), solved for y at x by bisection.
-function ease(x: number): number {
+function easingCurve(x: number): number {
   const bez = (p1: number, p2: number, t: number) => 3 * (1 - t) * (1 - t) * t * p1 + 3 * (1 - t) * t * t * p2 + t * t * t;
   let lo = 0;
   let hi = 1;
@@ -68,7 +68,7 @@ export function ExpandableSection({ expanded, children, overlap = 0, durationMs 
     let id = 0;
     const step = (now: number) => {
       const x = span <= 0 ? 1 : Math.min(1, (now - start) / span);
-      const value = from + (target - from) * ease(x);
+      const value = from + (target - from) * easingCurve(x);
       setT(x >= 1 ? target : value);
       if (x < 1) id = frame(step);
     };

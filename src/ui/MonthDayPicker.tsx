@@ -32,7 +32,7 @@ export interface MonthDayPickerProps {
 }
 
 function MonthHeader({ month, pager, language }: { month: Date; pager: PageController; language: string }) {
-  const turn = (step: number) => void pager.animateToPage(roundPage(pager.page) + step, 250);
+  const turn = (step: number) => void pager.animateToPage(roundPage(pager.currentPage) + step, 250);
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '4px 8px 4px 20px' }}>
       <span style={{ ...appTextStyle(AppColors.textGrey, { size: 14, weight: 600 }), flex: 1 }}>

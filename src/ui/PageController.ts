@@ -28,7 +28,7 @@ export class PageController {
   }
 
   /** The current fractional page once a page view shows it, else the initial page. */
-  get page(): number {
+  get currentPage(): number {
     return this.hasPageDimensions ? this.snapshot.position : this.initialPage;
   }
 

@@ -10,11 +10,11 @@ export interface PageValueBuilderProps {
 /** Rebuilds on every move of the pager with its current page (the initial page until a page view shows it). */
 export function PageValueBuilder({ controller, builder, children }: PageValueBuilderProps) {
   useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-  return <>{builder(children, controller.page)}</>;
+  return <>{builder(children, controller.currentPage)}</>;
 }
 
 /** Subscribes a component to a pager and answers its current page. */
 export function usePagerPage(controller: PageController): number {
   useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-  return controller.page;
+  return controller.currentPage;
 }

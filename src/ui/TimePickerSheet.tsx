@@ -21,7 +21,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
  */
 export function TimePickerSheet({ title, initial }: { title: string; initial?: Date }) {
   const closeRoute = useCloseRoute();
-  const [picked, setPicked] = useState<TimeOfDay>(() => {
+  const [pickedTime, setPickedTime] = useState<TimeOfDay>(() => {
     const start = initial ?? clock.now();
     return { hour: start.getHours(), minute: start.getMinutes() };
   });
@@ -35,11 +35,11 @@ export function TimePickerSheet({ title, initial }: { title: string; initial?: D
       header={<SheetTitleBar title={title} />}
       body={
         <div style={{ height: '200px', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', padding: '0 40px' }}>
-          <WheelColumn label={uiText('ui_hour')} labels={hours} index={picked.hour} rowHeight={32} height={200} fontSize={18} onChange={(hour) => setPicked((p) => ({ ...p, hour }))} />
-          <WheelColumn label={uiText('ui_minute')} labels={minutes} index={picked.minute} rowHeight={32} height={200} fontSize={18} onChange={(minute) => setPicked((p) => ({ ...p, minute }))} />
+          <WheelColumn label={uiText('ui_hour')} labels={hours} index={pickedTime.hour} rowHeight={32} height={200} fontSize={18} onChange={(hour) => setPickedTime((p) => ({ ...p, hour }))} />
+          <WheelColumn label={uiText('ui_minute')} labels={minutes} index={pickedTime.minute} rowHeight={32} height={200} fontSize={18} onChange={(minute) => setPickedTime((p) => ({ ...p, minute }))} />
         </div>
       }
-      footer={<TwoButtonBar confirmFirst confirmCloses onConfirm={() => closeRoute(picked)} />}
+      footer={<TwoButtonBar confirmFirst confirmCloses onConfirm={() => closeRoute(pickedTime)} />}
     />
   );
 }

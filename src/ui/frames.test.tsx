@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { CalendarHeaderBar } from './grid/CalendarHeaderBar';
 import { DialogLayer } from './DialogLayer';
 import { closeAllDialogs, showDialog } from './dialogStore';
+import { DocumentViewer } from './DocumentViewer';
 import { ExpandableSection } from './ExpandableSection';
 import { IconChoiceTile } from './IconChoiceTile';
-import { MediaViewerPage } from './MediaViewerPage';
 import { PageController } from './PageController';
 import { PageHeader } from './PageHeader';
 import { PageValueBuilder } from './PageValueBuilder';
@@ -117,17 +117,17 @@ describe('PageValueBuilder', () => {
   });
 });
 
-describe('MediaViewerPage', () => {
+describe('DocumentViewer', () => {
   it('without any action shows only the header and the pages; the edit action follows the page', async () => {
     const controller = new PageController(0);
     const { rerender } = render(
-      <MediaViewerPage pages={[<p key="a">first</p>, <p key="b">second</p>]} pageController={controller} editActionFor={() => undefined} headerFor={(p) => <span>{`${p + 1} of 2`}</span>} onBack={() => undefined} />,
+      <DocumentViewer pages={[<p key="a">first</p>, <p key="b">second</p>]} pageController={controller} editActionFor={() => undefined} headerContent={(p) => <span>{`${p + 1} of 2`}</span>} onBack={() => undefined} />,
     );
     expect(screen.getByText('1 of 2')).toBeInTheDocument();
     expect(screen.getAllByRole('button')).toHaveLength(1);
     const edit = vi.fn();
     rerender(
-      <MediaViewerPage pages={[<p key="a">first</p>, <p key="b">second</p>]} pageController={controller} editActionFor={(p) => (p === 1 ? edit : undefined)} onDelete={() => undefined} headerFor={(p) => <span>{`${p + 1} of 2`}</span>} onBack={() => undefined} />,
+      <DocumentViewer pages={[<p key="a">first</p>, <p key="b">second</p>]} pageController={controller} editActionFor={(p) => (p === 1 ? edit : undefined)} onDelete={() => undefined} headerContent={(p) => <span>{`${p + 1} of 2`}</span>} onBack={() => undefined} />,
     );
     expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
     act(() => controller.jumpToPage(1));

@@ -45,7 +45,7 @@ export interface Family {
   /** Default shares of expenses per member and category. */
   percents: CategoryPercent[];
   /** The family's links; in memory only. */
-  links: LinkedElement[];
+  linkedElements: LinkedElement[];
 }
 
 /** A family with empty child lists and the given fields. */
@@ -63,7 +63,7 @@ export function newFamily(fields: Partial<Family> = {}): Family {
     balance_responses: [],
     resume_responses: [],
     percents: [],
-    links: [],
+    linkedElements: [],
     ...fields,
   };
 }
@@ -123,7 +123,7 @@ export function readFamily(json: unknown, today: Date = new Date()): Family {
     balance_responses: listAt(o, 'balance_responses', readBalanceWithoutPeriod),
     resume_responses,
     percents: listAt(o, 'percents', readCategoryPercent),
-    links: [],
+    linkedElements: [],
   };
 }
 
@@ -166,6 +166,6 @@ export function copyFamily(f: Family): Family {
     members: f.members.map(copyFamilyMember),
     functions: f.functions.map(copyFamilyFunction),
     assignedDays: new Map(),
-    links: [],
+    linkedElements: [],
   };
 }

@@ -318,10 +318,10 @@ describe('Family', () => {
   test('read back from its own JSON: in-memory data empty, unset admin flag false', () => {
     const f = fx.familyFixture({ is_administrator: undefined });
     f.assignedDays.set('2024-05-07', [fx.backgroundEventFixture()]);
-    f.links.push(fx.linkedElementFixture());
+    f.linkedElements.push(fx.linkedElementFixture());
     const back = readFamily(json(writeFamily(f)), today);
     expect(back.assignedDays.size).toBe(0);
-    expect(back.links).toEqual([]);
+    expect(back.linkedElements).toEqual([]);
     expect(back.is_administrator).toBe(false);
     expect(back.appointments.get('2024-05-13')).toHaveLength(2);
     expect(back.members).toEqual(f.members);
@@ -344,12 +344,12 @@ describe('Family', () => {
 
   test('a copy has new member and function records and shares the rest', () => {
     const f = fx.familyFixture();
-    f.links.push(fx.linkedElementFixture());
+    f.linkedElements.push(fx.linkedElementFixture());
     const c = copyFamily(f);
     expect(c.members[0]).not.toBe(f.members[0]);
     expect(c.members[0]).toEqual(f.members[0]);
     expect(c.functions[0]).not.toBe(f.functions[0]);
     expect(c.lists).toBe(f.lists);
-    expect(c.links).toEqual([]);
+    expect(c.linkedElements).toEqual([]);
   });
 });

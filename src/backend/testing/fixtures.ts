@@ -409,7 +409,7 @@ export function familyFixture(fields: Partial<Family> = {}): Family {
     balance_responses: [expensesBalanceFixture()],
     resume_responses: [expensesResumeFixture()],
     percents: [categoryPercentFixture()],
-    links: [],
+    linkedElements: [],
     ...fields,
   };
 }

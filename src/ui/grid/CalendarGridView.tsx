@@ -33,7 +33,7 @@ const EASE_MS = 150;
 
 function useControllerPage(controller: PageController): number {
   useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-  return controller.page;
+  return controller.currentPage;
 }
 
 /**
@@ -169,7 +169,7 @@ export function CalendarGridView({ kind, ...props }: CalendarGridProps & { kind:
 
   const tapInMonth = (day: Date, month: Date) => {
     if (!isSameMonth(day, month)) {
-      const current = roundPage(pageController.page);
+      const current = roundPage(pageController.currentPage);
       void pageController.animateToPage(day < month ? current - 1 : current + 1, EASE_MS);
     }
     onDaySelected(day);

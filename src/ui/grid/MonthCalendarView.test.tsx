@@ -51,9 +51,9 @@ function Host({ kind, first, onPageChanged, onDay, markers = [] as string[], rin
   };
   return (
     <>
-      <button type="button" onClick={() => controller.jumpToPage(Math.round(controller.page) + 1)}>next</button>
-      <button type="button" onClick={() => controller.jumpToPage(Math.round(controller.page) - 1)}>prev</button>
-      <button type="button" onClick={() => controller.dragTo(controller.page + 0.5)}>half</button>
+      <button type="button" onClick={() => controller.jumpToPage(Math.round(controller.currentPage) + 1)}>next</button>
+      <button type="button" onClick={() => controller.jumpToPage(Math.round(controller.currentPage) - 1)}>prev</button>
+      <button type="button" onClick={() => controller.dragTo(controller.currentPage + 0.5)}>half</button>
       {kind === 'month' ? <MonthCalendarView {...props} dayColor={ring} /> : kind === 'compact' ? <CompactMonthCalendarView {...props} /> : <WeekCalendarView {...props} dayColor={ring} />}
     </>
   );

@@ -18,7 +18,7 @@ import { LinksRepository } from './LinksRepository';
 import { AlbumPhotosLoaderToken, FolderDocumentsLoaderToken, MonthAppointmentsLoaderToken, MonthExpensesLoaderToken } from './linksNeighbours';
 import { linksText } from './linksTexts';
 
-export interface LinksPickerOptions {
+export interface LinksPickerProps {
   family: Family;
   source: ItemRef;
   /** Key of the opener's sentence start, such as "linkEventTo". */
@@ -138,11 +138,16 @@ export function runKindFlow(kind: LinkKind, flow: Flow): void {
   }
 }
 
-/** Opens the sheet of kinds; a tap closes it and goes on with that kind. */
-export function openLinksPicker({ family, source, prefixKey, onLinked }: LinksPickerOptions, locator: ServiceLocator): void {
+/** The sheet of kinds; a tap closes it and goes on with that kind. */
+export function LinksPicker({ family, source, prefixKey, onLinked, locator }: LinksPickerProps & { locator: ServiceLocator }) {
   const flow: Flow = { family, source, onLinked, prefix: linksText(prefixKey), locator };
-  showAppDialog(() => (
+  return (
     <ActionBottomSheet title={linksText('linksPickerTitle')}
       items={linkKinds.map((k) => ({ label: linksText(k.labelKey), action: () => runKindFlow(k.kind, flow) }))} />
-  ), { name: 'linksPicker' });
+  );
+}
+
+/** Opens the sheet of kinds. */
+export function openLinksPicker(props: LinksPickerProps, locator: ServiceLocator): void {
+  showAppDialog(() => <LinksPicker {...props} locator={locator} />, { name: 'linksPicker' });
 }
