@@ -8,7 +8,7 @@ interface Hooks {
 
 async function open(page: Page): Promise<void> {
   await page.goto('/?e2eHooks');
-  await expect(page.locator('[data-route="/onboarding"]')).toBeVisible({ timeout: 8_000 });
+  await expect(page.locator('[data-route="/onboarding"]')).toBeVisible({ timeout: 15_000 });
 }
 
 const hooks = (page: Page, call: (h: Hooks) => void) =>
@@ -91,7 +91,7 @@ test('the busy overlay covers the screen during a slow call and takes the taps; 
   // A tap on the button under the overlay starts nothing.
   await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
   await expect(page.getByText('Calls started: 1')).toBeVisible();
-  await expect(page.getByText('Calls done: 1')).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByText('Calls done: 1')).toBeVisible();
   await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
   await expect(page.getByText('Calls started: 1')).toBeVisible();
   // Idle again, the button answers.

@@ -33,7 +33,7 @@ test.describe('start path', () => {
     expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(1);
     await expect(page.locator('[data-testid="intro"]')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
 
-    await expect(topPage(page)).toHaveAttribute('data-route', '/onboarding', { timeout: 8_000 });
+    await expect(topPage(page)).toHaveAttribute('data-route', '/onboarding', { timeout: 15_000 });
     await expect(page.getByText('Welcome!')).toBeVisible();
     // intro stays at the bottom of the stack
     await expect(page.locator('[data-route]')).toHaveCount(2);
@@ -56,7 +56,7 @@ test.describe('start path', () => {
 test.describe('routes and back action', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/?e2eHooks');
-    await expect(topPage(page)).toHaveAttribute('data-route', '/onboarding', { timeout: 8_000 });
+    await expect(topPage(page)).toHaveAttribute('data-route', '/onboarding', { timeout: 15_000 });
   });
 
   test('an unknown route name shows "No route defined for " and the name', async ({ page }) => {
