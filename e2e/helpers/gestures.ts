@@ -49,7 +49,8 @@ export async function swipeRowOpen(page: Page, element: Locator): Promise<Locato
 
 /**
  * Waits until `element` is drawn where it stays: no transition or animation runs on it or on a box around it
- * (the page sliding in, a hint nudging a row), and two frames in a row draw it in the same place. Answers where.
+ * (the page sliding in, a hint nudging a row), no slide hint around it is still to come, and two frames in a
+ * row draw it in the same place. Answers where.
  */
 export async function restingBox(element: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   await expect(element).toBeVisible();
@@ -64,7 +65,8 @@ export async function restingBox(element: Locator): Promise<{ x: number; y: numb
     const before = JSON.stringify(target.getBoundingClientRect());
     await frame();
     await frame();
-    return moving.length === 0 && JSON.stringify(target.getBoundingClientRect()) === before;
+    return moving.length === 0 && JSON.stringify(target.getBoundingClientRect()) === before
+      && target.closest('[data-slide-hint]:not([data-slide-hint="rest"])') === null;
   }), { message: 'the element comes to rest' }).toBe(true);
   return (await element.boundingBox())!;
 }
