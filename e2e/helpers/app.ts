@@ -62,8 +62,19 @@ export const browserToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: '
 
 const clocked = new WeakSet<BrowserContext>();
 
-/** Holds the page's timers from about now on: the clock runs on while it is told, so it is told a moment ahead. */
-async function holdTimers(page: Page): Promise<void> {
+/**
+ * Puts the page's timers on a clock the journey can hold (it runs as the real one until then). A timer set
+ * before this runs on the real clock: install it before the step whose delay is to be held.
+ */
+async function installClock(page: Page): Promise<void> {
+  if (clocked.has(page.context())) return;
+  await page.clock.install();
+  clocked.add(page.context());
+}
+
+/** Stops the page's timers from about now on: the clock runs on while it is told, so it is told a moment ahead. */
+async function pauseClock(page: Page): Promise<void> {
+  await installClock(page);
   for (let lead = 50; ; lead *= 4) {
     const at = (await page.evaluate(() => Date.now())) + lead;
     try {
@@ -77,19 +88,24 @@ async function holdTimers(page: Page): Promise<void> {
 }
 
 /**
- * Types `steps` into `field` one after another with the page's timers held, and lets them run again once the
- * last step is in: however slow the machine, no pause between two steps gives the app time to act on one
- * alone. How long the app waits after typing is its unit tests' business.
+ * Runs `steps` with the page's timers held, and lets them run again afterwards: what the app does after a
+ * delay (a save once typing rests, the end of a slow call) waits for the steps, however slow the machine.
  */
-export async function typeInSteps(page: Page, field: Locator, steps: readonly string[]): Promise<void> {
-  if (!clocked.has(page.context())) {
-    await page.clock.install();
-    clocked.add(page.context());
-  }
-  await holdTimers(page);
+export async function withTimersHeld<T>(page: Page, steps: () => Promise<T>): Promise<T> {
+  await pauseClock(page);
   try {
-    for (const step of steps) await field.pressSequentially(step);
+    return await steps();
   } finally {
     await page.clock.resume();
   }
+}
+
+/**
+ * Types `steps` into `field` one after another with the page's timers held: no pause between two steps gives
+ * the app time to act on one alone. How long the app waits after typing is its unit tests' business.
+ */
+export async function typeInSteps(page: Page, field: Locator, steps: readonly string[]): Promise<void> {
+  await withTimersHeld(page, async () => {
+    for (const step of steps) await field.pressSequentially(step);
+  });
 }
