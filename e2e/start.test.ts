@@ -70,8 +70,9 @@ test.describe('routes and back action', () => {
   });
 
   test('the browser back action pops the top route, but never leaves onboarding or intro', async ({ page }) => {
-    await page.evaluate(() => (window as unknown as { veltariTest: { navigateTo(r: string): void } }).veltariTest.navigateTo('/families'));
-    await expect(topPage(page)).toHaveAttribute('data-route', '/families');
+    // A page that stays as it is: the circles page, with no circle, moves on to the first steps after a second.
+    await page.evaluate(() => (window as unknown as { veltariTest: { navigateTo(r: string): void } }).veltariTest.navigateTo('/__test/busy'));
+    await expect(topPage(page)).toHaveAttribute('data-route', '/__test/busy');
     await back(page);
     await expect(topPage(page)).toHaveAttribute('data-route', '/onboarding');
     const routes = await page.locator('[data-route]').count();
