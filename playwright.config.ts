@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { journeyWorkers, thisMachine } from './scripts/journeyWorkers';
 
 const port = Number(process.env.E2E_PORT ?? 4873);
 const root = process.getuid?.() === 0;
@@ -14,7 +15,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 4,
+  // Half the cores, as far as the free memory goes; E2E_WORKERS (or --workers) sets another count.
+  workers: journeyWorkers(thisMachine(), process.env.E2E_WORKERS),
   retries: 0,
   reporter: [['list']],
   use: {
@@ -24,6 +26,9 @@ export default defineConfig({
     locale: 'en-GB',
     timezoneId: 'Europe/Rome',
     trace: 'retain-on-failure',
+    // A step that cannot happen fails within this, naming what it waited for, instead of at the journey's end.
+    actionTimeout: 20_000,
+    navigationTimeout: 30_000,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',

@@ -1,5 +1,5 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -82,6 +82,29 @@ function precompress(): Plugin {
   };
 }
 
+// ---- one cache folder per output folder
+
+/**
+ * The cache folder of a build into `outDir`. Vite keeps its build lock there, which stops a second build of the
+ * project while one runs: builds into different folders (journey runs side by side) write nothing in common and
+ * may run at once, while two into the same folder still stop at the lock.
+ */
+export function cacheDirFor(root: string, outDir: string): string {
+  const name = relative(root, resolve(root, outDir)).replace(/[^\w.-]+/g, '_') || 'root';
+  return join('node_modules', '.vite', `build-${name}`);
+}
+
+function cachePerOutputFolder(): Plugin {
+  return {
+    name: 'veltari-cache-per-output-folder',
+    apply: 'build',
+    config(config) {
+      if (config.cacheDir !== undefined) return undefined;
+      return { cacheDir: cacheDirFor(resolve(config.root ?? '.'), config.build?.outDir ?? 'dist') };
+    },
+  };
+}
+
 // ---- the build
 
 /** Whether a module does something on import; the kit's modules only declare, but for these two. */
@@ -92,7 +115,7 @@ function kitModuleSideEffects(id: string): boolean {
 const backend = process.env.VITE_SERVER_ADDRESS_PROXY ?? 'http://localhost:8080';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), precompress()],
+  plugins: [react(), precompress(), cachePerOutputFolder()],
   resolve: {
     alias: {
       '#': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createFamily, createVerifiedUser, expireCodes, latestCode, readOutbox, signInTokens, uniqueEmail } from './helpers/backend';
-import { secureEntry, topPage } from './helpers/app';
+import { secureEntry, topPage, typeInSteps } from './helpers/app';
 
 const onTop = (page: Page, route: string) => expect(topPage(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
 const alert = (page: Page) => page.getByRole('alertdialog');
@@ -223,8 +223,7 @@ test.describe('account', () => {
     await name.click();
     await name.press('End');
     typing = true;
-    await name.pressSequentially('a', { delay: 50 });
-    await name.pressSequentially('b', { delay: 50 });
+    await typeInSteps(page, name, ['a', 'b']);
     // One save for both letters (how long it waits is the view model's unit test's business).
     await expect.poll(() => updates.length, { timeout: 5000 }).toBe(1);
     expect(updates).toHaveLength(1);

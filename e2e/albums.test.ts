@@ -70,11 +70,16 @@ test('albums: create, upload several at once with progress, view, move, delete a
   // Three photos in one choice: progress shows while they go up one by one.
   const uploads: string[] = [];
   page.on('request', (r) => { if (r.method() === 'POST' && r.url().includes('/photo/create')) uploads.push(r.url()); });
+  // The first photo's answer waits until the progress has been seen, however fast the rest would go.
+  let answerFirst!: () => void;
+  const progressSeen = new Promise<void>((seen) => { answerFirst = seen; });
+  await page.route('**/photo/create', async (route) => { await progressSeen; await route.continue(); }, { times: 1 });
   await page.getByRole('button', { name: 'Add a picture' }).first().click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Multiple selection').click();
   await (await chooser).setFiles(await Promise.all([1, 2, 3].map(async (i) => ({ name: `IMG_000${i}.jpg`, mimeType: 'image/jpeg', buffer: await jpeg(i) }))));
   await expect(page.getByRole('status')).toContainText(/Uploading \d of 3/);
+  answerFirst();
   await expect(page.getByRole('list', { name: 'photos' }).getByRole('listitem')).toHaveCount(3, { timeout: 30_000 });
   await expect(page.getByRole('status')).toHaveCount(0);
   expect(uploads).toHaveLength(3);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { withTimersHeld } from './helpers/app';
 
 interface Hooks {
   navigateTo(route: string): void;
@@ -8,7 +9,7 @@ interface Hooks {
 
 async function open(page: Page): Promise<void> {
   await page.goto('/?e2eHooks');
-  await expect(page.locator('[data-route="/onboarding"]')).toBeVisible({ timeout: 8_000 });
+  await expect(page.locator('[data-route="/onboarding"]')).toBeVisible({ timeout: 15_000 });
 }
 
 const hooks = (page: Page, call: (h: Hooks) => void) =>
@@ -86,12 +87,18 @@ test('the busy overlay covers the screen during a slow call and takes the taps; 
   await hooks(page, (h) => h.navigateTo('/__test/busy'));
   const button = page.getByRole('button', { name: 'Slow call' });
   const box = await button.boundingBox();
-  await button.click();
-  await expect(page.getByTestId('busy-overlay')).toBeVisible();
-  // A tap on the button under the overlay starts nothing.
-  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  await expect(page.getByText('Calls started: 1')).toBeVisible();
-  await expect(page.getByText('Calls done: 1')).toBeVisible({ timeout: 5_000 });
+  // The page's time moves only as far as the overlay needs to come up: the call cannot end before the second tap.
+  await withTimersHeld(page, async () => {
+    await button.click();
+    await expect.poll(async () => {
+      await page.clock.runFor(20);
+      return page.getByTestId('busy-overlay').isVisible();
+    }).toBe(true);
+    // A tap on the button under the overlay starts nothing.
+    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await expect(page.getByText('Calls started: 1')).toBeVisible();
+  });
+  await expect(page.getByText('Calls done: 1')).toBeVisible();
   await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
   await expect(page.getByText('Calls started: 1')).toBeVisible();
   // Idle again, the button answers.

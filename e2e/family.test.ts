@@ -2,7 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import {
   createFamily, createVerifiedUser, expireInvitations, invitationCode, joinFamily, signInTokens, type TestAccount,
 } from './helpers/backend';
-import { topPage } from './helpers/app';
+import { topPage, typeInSteps } from './helpers/app';
 
 /** Catches what the app hands to the share sheet. */
 async function captureShares(page: Page): Promise<void> {
@@ -57,8 +57,7 @@ test('a new user creates a circle, renames it, adds a member without an account 
   const name = page.getByLabel('Name', { exact: true });
   await name.click();
   await name.press('End');
-  await name.pressSequentially(' fam', { delay: 60 });
-  await name.pressSequentially('ily', { delay: 60 });
+  await typeInSteps(page, name, [' fam', 'ily']);
   // One save for the whole typing (the pause itself is the view model's unit test's business).
   await expect.poll(() => saves.length, { timeout: 5_000 }).toBe(1);
   expect(saves).toHaveLength(1);

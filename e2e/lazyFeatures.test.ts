@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { callAs, createFamily, createVerifiedUser, signInTokens, type TestAccount } from './helpers/backend';
-import { topPage } from './helpers/app';
+import { goBackTo, topPage } from './helpers/app';
 
 /** Each home tile, the route it opens, and the file name its chunk starts with. */
 const tiles = [
@@ -57,8 +57,7 @@ test('home arrives during the intro; each feature\'s chunk is asked for only whe
     // The feature's own screen is drawn from its chunk, fetched only now.
     await expect.poll(() => requested(scripts, tile.chunk), { message: `${tile.chunk} after its tap` }).toBe(true);
     await expect(topPage(page).getByRole('button').first()).toBeVisible();
-    await page.goBack();
-    await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+    await goBackTo(page, '/home');
   }
   // A second opening asks for nothing new.
   const count = scripts.length;
@@ -97,9 +96,8 @@ test('offline, a feature not yet loaded shows the network alert over home; back 
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
 
   // The back action closes the alert and home stays, still answering taps.
-  await page.goBack();
+  await goBackTo(page, '/home');
   await expect(alert).toHaveCount(0);
-  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
   await page.getByRole('button', { name: 'Album', exact: true }).click();
   await expect(alert.getByRole('heading')).toHaveText('Caution');
   await alert.getByRole('button', { name: 'Ok' }).click();
@@ -128,8 +126,7 @@ test('offline, a feature not yet loaded shows the network alert over home; back 
   await expect(page.getByRole('heading', { name: 'Calendar', exact: true })).toBeVisible();
   expect(requested(scripts.slice(online), 'CalendarView-')).toBe(true);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  await page.goBack();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await goBackTo(page, '/home');
   await expect(page.getByRole('button', { name: 'Calendar', exact: true })).toBeVisible();
 });
 
@@ -152,8 +149,7 @@ test('a screen that opens by its name alone opens on the tap once online, also a
   await expect(topPage(page)).toHaveAttribute('data-route', '/notifications', { timeout: 15_000 });
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(requested(scripts.slice(online), 'NotificationsView-')).toBe(true);
-  await page.goBack();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await goBackTo(page, '/home');
   await expect(page.getByRole('button', { name: 'Calendar', exact: true })).toBeVisible();
 });
 

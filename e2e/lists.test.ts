@@ -1,10 +1,10 @@
 import sharp from 'sharp';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page, type Response } from '@playwright/test';
 import {
   blankListElementTitle, callAs, createFamily, createVerifiedUser, invitationCode, joinFamily, signInTokens, type TestAccount,
 } from './helpers/backend';
-import { topPage } from './helpers/app';
-import { assetLoads, pullToRefresh } from './helpers/gestures';
+import { topPage, typeInSteps } from './helpers/app';
+import { assetLoads, pullToRefresh, swipeRowOpen } from './helpers/gestures';
 
 const dialogButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
@@ -22,14 +22,11 @@ async function signedInPage(browser: Browser, account: TestAccount): Promise<Pag
 
 /** Swipes a row open to its actions. */
 async function swipeOpen(page: Page, text: string): Promise<void> {
-  const row = page.getByText(text, { exact: true }).first();
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 80, box.y + box.height / 2, { steps: 5 });
-  await page.mouse.move(box.x + box.width - 220, box.y + box.height / 2, { steps: 5 });
-  await page.mouse.up();
+  await swipeRowOpen(page, page.getByText(text, { exact: true }).first());
 }
+
+/** The answer to a change of one item of a list. */
+const isDetailWrite = (answer: Response) => answer.request().method() === 'PUT' && answer.url().includes('/detail/');
 
 interface ListJson { id: number; list_title: string; total_details: number; details?: Array<{ id: number; detail_title: string; assigned_family_member_id: number | null; reminder_date: string | null; photo_path?: string | null; is_completed: boolean }> }
 
@@ -120,11 +117,16 @@ test('a private list for two members: items typed, ticked, renamed, assigned wit
   await expect(add).toHaveValue('');
   await expect(add).toBeFocused();
 
-  // Tick and untick.
+  // Tick and untick. The app sends one change after the answer to the one before: the renames below
+  // are watched once both are answered.
+  const ticked = page.waitForResponse(isDetailWrite);
   await page.getByRole('button', { name: 'Tick Milk' }).click();
   await expect(page.getByRole('button', { name: 'Untick Milk' })).toBeVisible();
+  await ticked;
+  const unticked = page.waitForResponse(isDetailWrite);
   await page.getByRole('button', { name: 'Untick Milk' }).click();
   await expect(page.getByRole('button', { name: 'Tick Milk' })).toBeVisible();
+  await unticked;
 
   // Rename in place: the typed steps go as one update once the title rests.
   const renames: string[] = [];
@@ -132,7 +134,7 @@ test('a private list for two members: items typed, ticked, renamed, assigned wit
   await page.getByRole('button', { name: 'Bread', exact: true }).click();
   const field = page.getByLabel('Title of Bread');
   await field.press('End');
-  await field.pressSequentially(' rolls', { delay: 40 });
+  await typeInSteps(page, field, [' rolls']);
   await field.press('Enter');
   await expect(page.getByRole('button', { name: 'Bread rolls', exact: true })).toBeVisible();
   await expect.poll(() => renames.length, { timeout: 5_000 }).toBe(1);

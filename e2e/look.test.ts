@@ -200,7 +200,8 @@ for (const language of languages) {
         await look(s, 'album-empty');
         await backTo(page, 1, '/albumLists');
         await topPage(page).getByText('Holidays', { exact: true }).click();
-        const photos = topPage(page).getByRole('list').getByRole('listitem');
+        // The album's own photos: the albums page under it holds a list as well.
+        const photos = topPage(page).getByRole('list', { name: 'photos' }).getByRole('listitem');
         await expect(photos.first()).toBeVisible();
         await look(s, 'album');
         await photos.first().click();
@@ -251,7 +252,7 @@ for (const language of languages) {
       await asset(page, 'icon_album.png').click();
       await onRoute(page, '/albumLists');
       await topPage(page).getByText('Holidays', { exact: true }).click();
-      const photos = topPage(page).getByRole('list').getByRole('listitem');
+      const photos = topPage(page).getByRole('list', { name: 'photos' }).getByRole('listitem');
       await expect(photos.first()).toBeVisible();
       await photos.first().click();
       await onRoute(page, '/albumDetail');

@@ -41,7 +41,7 @@ test('a photo picked through the file input is cropped, turned, saved and upload
   expect(photo.length).toBeGreaterThan(1000 * 1024);
 
   await page.goto('/?e2eHooks');
-  await expect(topPage(page)).toHaveAttribute('data-route', '/onboarding', { timeout: 8_000 });
+  await expect(topPage(page)).toHaveAttribute('data-route', '/onboarding', { timeout: 15_000 });
   await page.evaluate(() => (window as unknown as { veltariTest: { navigateTo(r: string): void } }).veltariTest.navigateTo('/__test/media'));
 
   await page.getByRole('button', { name: 'Add photo' }).click();
@@ -140,7 +140,7 @@ test('a photo picked through the file input is cropped, turned, saved and upload
 
 test('a member stock picture picked with rapid taps closes only the picker and comes back as a JPEG', async ({ page }) => {
   await page.goto('/?e2eHooks');
-  await expect(topPage(page)).toHaveAttribute('data-route', '/onboarding', { timeout: 8_000 });
+  await expect(topPage(page)).toHaveAttribute('data-route', '/onboarding', { timeout: 15_000 });
   await page.evaluate(() => (window as unknown as { veltariTest: { navigateTo(r: string): void } }).veltariTest.navigateTo('/__test/media'));
 
   await page.getByRole('button', { name: 'Member photo' }).click();

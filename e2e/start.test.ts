@@ -34,7 +34,7 @@ test.describe('start path', () => {
     expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(1);
     await expect(page.locator('[data-testid="intro"]')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
 
-    await expect(topPage(page)).toHaveAttribute('data-route', '/onboarding', { timeout: 8_000 });
+    await expect(topPage(page)).toHaveAttribute('data-route', '/onboarding', { timeout: 15_000 });
     await expect(page.getByText('Welcome!')).toBeVisible();
     // intro stays at the bottom of the stack
     await expect(page.locator('[data-route]')).toHaveCount(2);
@@ -57,7 +57,7 @@ test.describe('start path', () => {
 test.describe('routes and back action', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/?e2eHooks');
-    await expect(topPage(page)).toHaveAttribute('data-route', '/onboarding', { timeout: 8_000 });
+    await expect(topPage(page)).toHaveAttribute('data-route', '/onboarding', { timeout: 15_000 });
   });
 
   test('an unknown route name shows "No route defined for " and the name', async ({ page }) => {
@@ -71,8 +71,9 @@ test.describe('routes and back action', () => {
   });
 
   test('the browser back action pops the top route, but never leaves onboarding or intro', async ({ page }) => {
-    await page.evaluate(() => (window as unknown as { veltariTest: { navigateTo(r: string): void } }).veltariTest.navigateTo('/families'));
-    await expect(topPage(page)).toHaveAttribute('data-route', '/families');
+    // A page that stays as it is: the circles page, with no circle, moves on to the first steps after a second.
+    await page.evaluate(() => (window as unknown as { veltariTest: { navigateTo(r: string): void } }).veltariTest.navigateTo('/__test/busy'));
+    await expect(topPage(page)).toHaveAttribute('data-route', '/__test/busy');
     await back(page);
     await expect(topPage(page)).toHaveAttribute('data-route', '/onboarding');
     const routes = await page.locator('[data-route]').count();

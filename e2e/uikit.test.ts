@@ -57,13 +57,8 @@ test.describe('UI kit gallery', () => {
     // The action closes the row; the next swipe starts once it has slid back.
     await expect(page.locator('[data-group-tag="gallery slidables"][data-open]')).toHaveCount(0);
     await settled(page);
-    // The log line above may have moved the rows: measure again.
-    const again = (await row.boundingBox())!;
-    await page.mouse.move(again.x + again.width - 20, again.y + again.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(again.x + again.width - 80, again.y + again.height / 2, { steps: 5 });
-    await page.mouse.move(again.x + again.width - 200, again.y + again.height / 2, { steps: 5 });
-    await page.mouse.up();
+    // The log line above may have moved the rows: the swipe measures the row again.
+    await swipeRowOpen(page, row);
     await expect(page.locator('[data-group-tag="gallery slidables"][data-open]')).toHaveCount(1);
     await page.getByText('UI gallery').click();
     await expect(page.locator('[data-group-tag="gallery slidables"][data-open]')).toHaveCount(0);

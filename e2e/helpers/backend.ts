@@ -1,6 +1,7 @@
 // What browser journeys need of the local back-end: the mail it "sent" (the outbox file in
 // the run's data folder), codes made to expire (straight in its SQLite file), and users made
 // through its HTTP API exactly as the app makes them.
+import { expect } from '@playwright/test';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { existsSync, readFileSync } from 'node:fs';
@@ -52,17 +53,13 @@ export function readOutbox(email?: string): OutboxMessage[] {
 }
 
 /**
- * The code of the newest message with a code to the address (of the kind, when given),
- * waiting up to `timeoutMs` for one to arrive.
+ * The code of the newest message with a code to the address (of the kind, when given), once one is in the
+ * outbox; waits as long as the journeys' expectations do, or `timeoutMs`.
  */
 export async function latestCode(email: string, options: { kind?: 'verify' | 'reset'; timeoutMs?: number } = {}): Promise<string> {
-  const deadline = Date.now() + (options.timeoutMs ?? 5000);
-  for (;;) {
-    const message = readOutbox(email).reverse().find((entry) => entry.code && (!options.kind || entry.kind === options.kind));
-    if (message?.code) return message.code;
-    if (Date.now() > deadline) throw new Error(`No code was mailed to ${email}`);
-    await new Promise((done) => setTimeout(done, 100));
-  }
+  const newest = () => readOutbox(email).reverse().find((entry) => entry.code && (!options.kind || entry.kind === options.kind))?.code;
+  await expect.poll(newest, { message: `No code was mailed to ${email}`, timeout: options.timeoutMs }).toBeTruthy();
+  return newest()!;
 }
 
 /** Makes every e-mail code of the address expired, as if its lifetime had passed. */

@@ -13,10 +13,11 @@ export const widths = [{ width: 360, height: 800 }, { width: 412, height: 915 }]
 // The sign-in screen's button text (the shared table reads the build's settings, so it is not loaded here).
 export const logIn: Record<Language, string> = { en: 'Log in', fr: 'Se connecter', it: 'Accedi' };
 
-/** Waits until the screen is still: no transition running, fonts and pictures loaded. */
+/** Waits until the screen is still: no transition running nor a row's slide hint still to come, fonts and pictures loaded. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.fonts.status === 'loaded'
     && document.getAnimations().every((a) => a.playState !== 'running')
+    && document.querySelector('[data-slide-hint]:not([data-slide-hint="rest"])') === null
     && Array.from(document.images).every((i) => i.complete), undefined, { timeout: 10_000 });
 }
 

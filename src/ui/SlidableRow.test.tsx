@@ -115,10 +115,12 @@ describe('SlideHint', () => {
         ))}
       </>,
     );
+    expect(hintPhases()).toEqual(['due', 'due', 'due', 'due', 'due']);
     await settle();
-    expect(hintPhases()).toEqual(['rest', 'rest', 'rest', 'rest', 'rest']);
+    // The first row's nudge is still to come; the others will not move.
+    expect(hintPhases()).toEqual(['due', 'rest', 'rest', 'rest', 'rest']);
     await act(async () => fake.advanceAsync(799));
-    expect(hintPhases()[0]).toBe('rest');
+    expect(hintPhases()[0]).toBe('due');
     await act(async () => fake.advanceAsync(1));
     expect(hintPhases()).toEqual(['out', 'rest', 'rest', 'rest', 'rest']);
     expect((document.querySelector('[data-slide-hint]') as HTMLElement).style.transform).toBe('translateX(-100px)');

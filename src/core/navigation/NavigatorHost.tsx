@@ -32,6 +32,12 @@ function RouteLayer({ route, covered, animate, barrierClick }: {
   route: NavRoute; covered: boolean; animate: boolean; barrierClick: (r: NavRoute) => void;
 }) {
   const [content] = useState<ReactNode>(() => (route.spec.kind === 'page' ? route.spec.build() : null));
+  // A page slides (or fades) in once, when pushed: a covered page is not drawn, and showing it again after a
+  // pop would replay its entry, sliding it in over the page that was just left.
+  const [entered, setEntered] = useState(false);
+  useEffect(() => {
+    if (covered) setEntered(true);
+  }, [covered]);
   if (route.spec.kind === 'dialog') {
     const spec = route.spec;
     return (
@@ -49,9 +55,12 @@ function RouteLayer({ route, covered, animate, barrierClick }: {
   const animation = route.spec.transition === 'fade' ? styles.fadeIn : styles.slideIn;
   return (
     <div
-      className={`${styles.page} ${covered ? styles.covered : ''} ${animate ? animation : ''}`}
+      className={`${styles.page} ${covered ? styles.covered : ''} ${animate && !entered ? animation : ''}`}
       data-route={route.name ?? ''}
       aria-hidden={covered || undefined}
+      onAnimationEnd={(event) => {
+        if (event.target === event.currentTarget) setEntered(true);
+      }}
     >
       <CurrentRouteContext.Provider value={route}>
         <RouteErrorBoundary>
