@@ -3,7 +3,7 @@
 // first), and the back-end refusing a link to an item of another circle.
 import { expect, test, type Page } from '@playwright/test';
 import { answeredId, callAs, createFamily, createVerifiedUser, signInTokens, uploadPicture, type SignedInTokens } from './helpers/backend';
-import { browserToday, signIn, topPage } from './helpers/app';
+import { browserToday, goBackTo, signIn, topPage } from './helpers/app';
 import { swipeRowOpen } from './helpers/gestures';
 
 const APPOINTMENT = 'App\\Model\\Appointment';
@@ -248,10 +248,9 @@ test('a document opened from a link looks as when opened from its folder', async
   await expect(topPage(page)).toHaveAttribute('data-route', '/documentsDetail');
   await expect(topPage(page).getByRole('textbox', { name: 'Title' })).toHaveValue('Report card');
   await expectTidyDocumentHeader(page);
-  await page.goBack();
-  await page.goBack();
-  await page.goBack();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await goBackTo(page, '/folderDetail');
+  await goBackTo(page, '/documentsLists');
+  await goBackTo(page, '/home');
 
   // From the appointment's link row.
   await openAppointment(page, 'Dentist');

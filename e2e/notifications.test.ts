@@ -1,7 +1,7 @@
 // Notifications between two members: a push shown as a local notification that opens its appointment, the
 // list and its read marks, the calendar switch, the contact form and logging out from the settings.
 import { expect, test, type Page } from '@playwright/test';
-import { signIn, topPage } from './helpers/app';
+import { goBackTo, signIn, topPage } from './helpers/app';
 import {
   createFamily, createVerifiedUser, invitationCode, joinFamily, readOutbox, signInTokens, type SignedInTokens,
 } from './helpers/backend';
@@ -105,8 +105,7 @@ test('a change by one member reaches the other as a push that opens it; switches
   });
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment', { timeout: 15_000 });
   await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('Dentist at nine');
-  await page.goBack();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await goBackTo(page, '/home');
 
   // The list shows it as the back-end sent it (unread); loading it marks it read and the count follows.
   const firstPage = page.waitForResponse((r) => r.url().endsWith('/api/2.0/notification/index'));
@@ -118,9 +117,8 @@ test('a change by one member reaches the other as a push that opens it; switches
   await expect.poll(() => lastBadge(page)).toBe(0);
   await topPage(page).getByRole('button', { name: /Bo changed the appointment/ }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/calendarAppointment', { timeout: 15_000 });
-  await page.goBack();
-  await page.goBack();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await goBackTo(page, '/notifications');
+  await goBackTo(page, '/home');
 
   // Calendar notifications off: Bo's next change notifies nobody.
   await page.getByRole('button', { name: 'Settings' }).click();
