@@ -179,7 +179,9 @@ export class ListDetailViewModel extends BaseViewModel {
     e.assigned_family_member_id = this.assignee;
     e.is_reminder_active = sent !== undefined;
     e.reminder_minutes = sent !== undefined ? 0 : undefined;
-    e.reminder_date = sent;
+    // The element keeps the cached form while the save is on its way (the repository sends the other), so a
+    // re-read of the form meanwhile still finds its reminder.
+    e.reminder_date = sent !== undefined ? cachedReminder(sent) : undefined;
     if (this.uploadedName) e.photo_file = this.uploadedName;
     else if (e.photo_path && !this.keepStoredPhoto) {
       e.photo_file = 'delete';
@@ -187,7 +189,6 @@ export class ListDetailViewModel extends BaseViewModel {
     } else e.photo_file = undefined;
     if (this.family && this.list) {
       const ok = await this.repository.updateListDetailRecord(this.setIdleCallback, this.family, this.list, e, false, { fields: FORM_FIELDS });
-      if (!ok && sent) e.reminder_date = cachedReminder(sent);
       if (ok) {
         this.uploadedName = undefined;
         this.list = this.repository.findList(this.family, this.list) ?? this.list;

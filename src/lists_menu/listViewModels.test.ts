@@ -282,6 +282,27 @@ describe('the writes of one element', () => {
     };
   }
 
+  it('a reminder in flight survives the element screen\'s late re-read, and goes again with the next save', async () => {
+    const family = await signedIn();
+    const back = heldBackEnd(family);
+    const detail = new ListDetailViewModel(kit.locator);
+    const opening = detail.initialise({ id: 1 }, { id: 32 }, family, [1, 2]);
+    await flush();
+    detail.toggleAssignee({ id: 1 }, true);
+    detail.setReminderText('03/05/2030 18:30');
+    await fake.advanceAsync(SAVE_DELAY_MS);
+    // The list's re-read of the opening answers while the save is on its way, then the save.
+    await back.release();
+    await back.release();
+    await opening;
+    expect(detail.reminderText).toBe('03/05/2030 18:30');
+    detail.setNotes('whole wheat');
+    await fake.advanceAsync(SAVE_DELAY_MS);
+    await back.release();
+    expect(bodies(`${F}/detail/32/update`).map((b) => [b.assigned_family_member_id, b.reminder_date]))
+      .toEqual([[1, '2030-05-03 18:30'], [1, '2030-05-03 18:30']]);
+  });
+
   it('a tick given on return from the element screen goes out with the assignment made there, never undoing it', async () => {
     const model = await openList();
     const back = heldBackEnd(model.family!);
