@@ -2,15 +2,13 @@
 // the account page saying why a name is not saved, the circle editor, the member pages with their role and gender
 // sheets, and the member tiles of the expense and list editors with a long one-word name. A screenshot of each into
 // the run's output folder, no layout fault, and no word of a member's name broken over two lines.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { callAs, createFamily, createUser, signInTokens } from './helpers/backend';
 import { topPage } from './helpers/app';
 import {
-  asset, back, backTo, languageIds, languages, locales, onRoute, openOnSignIn, settled, signInThroughForm, widths,
-  type Language, type Screens,
+  asset, back, backTo, languageIds, lookTour, onRoute, settled, textIn, type Language, type Screens,
 } from './helpers/look';
 import { faultReport, layoutFaults, type LayoutFault } from './helpers/layout';
-import type { TranslationTable } from '../src/core/translate';
 import { accountTexts } from '../src/accounts/accountProfileTexts';
 import { familyMemberTexts } from '../src/family/familyTexts';
 import { listsPageTexts, listsTexts } from '../src/lists_menu/listsTexts';
@@ -20,7 +18,6 @@ const longName = 'Maximilienne';
 /** Two words: they may take a line each, never a word split. */
 const twoWords = 'Anne Marie';
 
-const text = (table: TranslationTable, language: Language, key: string) => table[language]![key] ?? table.en[key]!;
 
 async function circleWithLongNames(baseURL: string, language: Language) {
   const account = await createUser(baseURL, { name: 'Giulia', surname: 'Bellandi', languageId: languageIds[language] });
@@ -91,82 +88,67 @@ async function look(s: Screens, name: string): Promise<void> {
 
 const sheet = (page: Page) => page.locator('[data-dialog-route], [data-dialog]').first();
 
-for (const language of languages) {
-  for (const viewport of widths) {
-    test.describe(`${language} at ${viewport.width}`, () => {
-      test.use({ locale: locales[language], viewport });
+lookTour('the circle screens are drawn whole, and a long name never breaks inside its word', 'family', circleWithLongNames, async (s, { language, account }) => {
+  const { page } = s;
 
-      test('the circle screens are drawn whole, and a long name never breaks inside its word', async ({ page, baseURL }, info) => {
-        test.setTimeout(180_000);
-        const account = await circleWithLongNames(baseURL!, language);
-        const s: Screens = { page, info, prefix: `family-${language}-${viewport.width}`, faults: [] };
-        await openOnSignIn(page);
-        await signInThroughForm(page, account, language);
-        await expect(page.getByRole('heading', { name: 'Famiglia Bellandi' })).toBeVisible({ timeout: 20_000 });
+  // The circles panel, open.
+  await page.getByTestId('family-panel-toggle').click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await look(s, 'home-panel');
+  await page.getByTestId('family-panel-toggle').click();
+  await expect(page.locator('[data-folding]')).toHaveCount(0);
 
-        // The circles panel, open.
-        await page.getByTestId('family-panel-toggle').click();
-        await expect(page.getByRole('menu')).toBeVisible();
-        await look(s, 'home-panel');
-        await page.getByTestId('family-panel-toggle').click();
-        await expect(page.locator('[data-folding]')).toHaveCount(0);
+  // The account page: a first name of blanks and an emptied surname say why they are not saved.
+  await page.evaluate(() => (window as unknown as { veltariTest: { navigateTo(r: string): void } }).veltariTest.navigateTo('/account'));
+  await onRoute(page, '/account');
+  const profile = topPage(page);
+  await profile.getByRole('textbox', { name: textIn(accountTexts, language, 'account_nameLabel'), exact: true }).fill('   ');
+  await profile.getByRole('textbox', { name: textIn(accountTexts, language, 'account_surnameLabel'), exact: true }).fill('');
+  await expect(profile.getByText(textIn(accountTexts, language, 'account_nameError'))).toBeVisible();
+  await expect(profile.getByText(textIn(accountTexts, language, 'account_surnameError'))).toBeVisible();
+  await look(s, 'account-name-errors');
+  await back(page);
+  await onRoute(page, '/home');
 
-        // The account page: a first name of blanks and an emptied surname say why they are not saved.
-        await page.evaluate(() => (window as unknown as { veltariTest: { navigateTo(r: string): void } }).veltariTest.navigateTo('/account'));
-        await onRoute(page, '/account');
-        const profile = topPage(page);
-        await profile.getByRole('textbox', { name: text(accountTexts, language, 'account_nameLabel'), exact: true }).fill('   ');
-        await profile.getByRole('textbox', { name: text(accountTexts, language, 'account_surnameLabel'), exact: true }).fill('');
-        await expect(profile.getByText(text(accountTexts, language, 'account_nameError'))).toBeVisible();
-        await expect(profile.getByText(text(accountTexts, language, 'account_surnameError'))).toBeVisible();
-        await look(s, 'account-name-errors');
-        await back(page);
-        await onRoute(page, '/home');
-
-        // The circle editor with its member tiles, a member's page and its two sheets, the own page.
-        await page.getByTestId('family-photo-area').click();
-        await onRoute(page, '/family');
-        await expect(topPage(page).getByRole('button', { name: longName, exact: true })).toBeVisible();
-        await look(s, 'circle');
-        await topPage(page).getByRole('button', { name: longName, exact: true }).click();
-        await onRoute(page, '/familyMember');
-        await look(s, 'member');
-        for (const [key, shot] of [['familyMember_roleLabel', 'role-sheet'], ['familyMember_genderLabel', 'gender-sheet']] as const) {
-          await topPage(page).getByRole('button', { name: text(familyMemberTexts, language, key), exact: true }).click();
-          await expect(sheet(page).getByRole('option').first()).toBeVisible();
-          await look(s, shot);
-          await sheet(page).getByRole('option').first().click();
-          await expect(page.locator('[data-dialog-route], [data-dialog]')).toHaveCount(0);
-        }
-        await look(s, 'member-chosen');
-        await backTo(page, 1, '/family');
-        await topPage(page).getByRole('button', { name: 'Giulia', exact: true }).click();
-        await expect(topPage(page).getByText(account.email)).toBeVisible();
-        await look(s, 'own-member');
-        await backTo(page, 2);
-
-        // The payer cards of a new expense.
-        await asset(page, 'icon_spese.png').click();
-        await onRoute(page, '/expensesLists');
-        await topPage(page).getByTestId('expense-type-1').click();
-        await onRoute(page, '/expenses');
-        await topPage(page).locator('[data-asset="assets/images/icon_add_new.png"]').first().click();
-        await onRoute(page, '/expensesDetail');
-        await expect(topPage(page).getByRole('button', { name: longName, exact: true })).toBeVisible();
-        await topPage(page).getByRole('button', { name: longName, exact: true }).scrollIntoViewIfNeeded();
-        await look(s, 'expense-payers');
-        await backTo(page, 3);
-
-        // The member tiles of a new private list.
-        await asset(page, 'icon_liste.png').click();
-        await onRoute(page, '/lists');
-        await topPage(page).getByRole('button', { name: text(listsPageTexts, language, 'lists_addList_tile_content') }).click();
-        await page.getByRole('button', { name: text(listsTexts, language, 'createList_privateToggleLabel') }).click();
-        await expect(page.getByRole('button', { name: longName, exact: true })).toBeVisible();
-        await look(s, 'list-members');
-
-        expect(s.faults.join('\n\n')).toBe('');
-      });
-    });
+  // The circle editor with its member tiles, a member's page and its two sheets, the own page.
+  await page.getByTestId('family-photo-area').click();
+  await onRoute(page, '/family');
+  await expect(topPage(page).getByRole('button', { name: longName, exact: true })).toBeVisible();
+  await look(s, 'circle');
+  await topPage(page).getByRole('button', { name: longName, exact: true }).click();
+  await onRoute(page, '/familyMember');
+  await look(s, 'member');
+  for (const [key, shot] of [['familyMember_roleLabel', 'role-sheet'], ['familyMember_genderLabel', 'gender-sheet']] as const) {
+    await topPage(page).getByRole('button', { name: textIn(familyMemberTexts, language, key), exact: true }).click();
+    await expect(sheet(page).getByRole('option').first()).toBeVisible();
+    await look(s, shot);
+    await sheet(page).getByRole('option').first().click();
+    await expect(page.locator('[data-dialog-route], [data-dialog]')).toHaveCount(0);
   }
-}
+  await look(s, 'member-chosen');
+  await backTo(page, 1, '/family');
+  await topPage(page).getByRole('button', { name: 'Giulia', exact: true }).click();
+  await expect(topPage(page).getByText(account.email)).toBeVisible();
+  await look(s, 'own-member');
+  await backTo(page, 2);
+
+  // The payer cards of a new expense.
+  await asset(page, 'icon_spese.png').click();
+  await onRoute(page, '/expensesLists');
+  await topPage(page).getByTestId('expense-type-1').click();
+  await onRoute(page, '/expenses');
+  await topPage(page).locator('[data-asset="assets/images/icon_add_new.png"]').first().click();
+  await onRoute(page, '/expensesDetail');
+  await expect(topPage(page).getByRole('button', { name: longName, exact: true })).toBeVisible();
+  await topPage(page).getByRole('button', { name: longName, exact: true }).scrollIntoViewIfNeeded();
+  await look(s, 'expense-payers');
+  await backTo(page, 3);
+
+  // The member tiles of a new private list.
+  await asset(page, 'icon_liste.png').click();
+  await onRoute(page, '/lists');
+  await topPage(page).getByRole('button', { name: textIn(listsPageTexts, language, 'lists_addList_tile_content') }).click();
+  await page.getByRole('button', { name: textIn(listsTexts, language, 'createList_privateToggleLabel') }).click();
+  await expect(page.getByRole('button', { name: longName, exact: true })).toBeVisible();
+  await look(s, 'list-members');
+});

@@ -1,11 +1,10 @@
 // The links sections of the six detail screens and the folders' and lists' pages of the links picker, in English,
 // French and Italian at two phone widths: a screenshot of each into the run's output folder, and no layout fault
 // on any of them.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { answeredId, callAs, createFamily, createUser, signInTokens, uploadPicture } from './helpers/backend';
 import { browserToday, topPage } from './helpers/app';
-import { asset, back, backTo, languageIds, languages, locales, look, onRoute, openOnSignIn, signInThroughForm, widths, type Language, type Screens } from './helpers/look';
-import type { TranslationTable } from '../src/core/translate';
+import { asset, back, backTo, languageIds, look, lookTour, onRoute, textIn, type Language, type Screens } from './helpers/look';
 import { linksTexts } from '../src/links/linksTexts';
 
 const types = {
@@ -58,7 +57,6 @@ async function circleWithLinks(baseURL: string, language: Language) {
   return account;
 }
 
-const text = (table: TranslationTable, language: Language, key: string) => table[language]![key] ?? table.en[key]!;
 const section = (page: Page) => topPage(page).getByTestId('links-section');
 
 /** The screen scrolled to its links section, once its rows are in. */
@@ -68,81 +66,66 @@ async function lookAtSection(s: Screens, name: string, rows: number): Promise<vo
   await look(s, name, { mayShorten: ['Groceries for the week'] });
 }
 
-for (const language of languages) {
-  for (const viewport of widths) {
-    test.describe(`${language} at ${viewport.width}`, () => {
-      test.use({ locale: locales[language], viewport });
+lookTour('the links sections and the pickers’ folder and list pages are drawn whole', 'links', circleWithLinks, async (s, { language }) => {
+  const { page } = s;
 
-      test('the links sections and the pickers’ folder and list pages are drawn whole', async ({ page, baseURL }, info) => {
-        test.setTimeout(180_000);
-        const account = await circleWithLinks(baseURL!, language);
-        const s: Screens = { page, info, prefix: `links-${language}-${viewport.width}`, faults: [] };
-        await openOnSignIn(page);
-        await signInThroughForm(page, account, language);
-        await expect(page.getByRole('heading', { name: 'Famiglia Bellandi' })).toBeVisible({ timeout: 20_000 });
+  // The appointment: a link of every other kind, then the picker's sheet and pages.
+  await asset(page, 'icon_calendario.png').click();
+  await onRoute(page, '/calendar');
+  await topPage(page).getByTestId('appointment-tile').filter({ hasText: 'Dentist' }).getByRole('button', { name: 'Dentist' }).click();
+  await onRoute(page, '/calendarAppointment');
+  await lookAtSection(s, 'appointment-links', 7);
+  await section(page).getByTestId('links-add').click();
+  await expect(page.getByRole('option', { name: textIn(linksTexts, language, 'linkToFolder') })).toBeVisible();
+  await look(s, 'picker-kinds');
+  await page.getByRole('option', { name: textIn(linksTexts, language, 'linkToFolder') }).click();
+  await expect(topPage(page).getByRole('button', { name: 'Health', exact: true })).toBeVisible();
+  await look(s, 'picker-folders');
+  await back(page);
+  await onRoute(page, '/calendarAppointment');
+  await section(page).getByTestId('links-add').click();
+  await page.getByRole('option', { name: textIn(linksTexts, language, 'linkToList') }).click();
+  await expect(topPage(page).getByRole('button', { name: 'Presents', exact: true })).toBeVisible();
+  await look(s, 'picker-lists');
+  await back(page);
+  await onRoute(page, '/calendarAppointment');
+  await backTo(page, 2);
 
-        // The appointment: a link of every other kind, then the picker's sheet and pages.
-        await asset(page, 'icon_calendario.png').click();
-        await onRoute(page, '/calendar');
-        await topPage(page).getByTestId('appointment-tile').filter({ hasText: 'Dentist' }).getByRole('button', { name: 'Dentist' }).click();
-        await onRoute(page, '/calendarAppointment');
-        await lookAtSection(s, 'appointment-links', 7);
-        await section(page).getByTestId('links-add').click();
-        await expect(page.getByRole('option', { name: text(linksTexts, language, 'linkToFolder') })).toBeVisible();
-        await look(s, 'picker-kinds');
-        await page.getByRole('option', { name: text(linksTexts, language, 'linkToFolder') }).click();
-        await expect(topPage(page).getByRole('button', { name: 'Health', exact: true })).toBeVisible();
-        await look(s, 'picker-folders');
-        await back(page);
-        await onRoute(page, '/calendarAppointment');
-        await section(page).getByTestId('links-add').click();
-        await page.getByRole('option', { name: text(linksTexts, language, 'linkToList') }).click();
-        await expect(topPage(page).getByRole('button', { name: 'Presents', exact: true })).toBeVisible();
-        await look(s, 'picker-lists');
-        await back(page);
-        await onRoute(page, '/calendarAppointment');
-        await backTo(page, 2);
+  // The list and its element.
+  await asset(page, 'icon_liste.png').click();
+  await onRoute(page, '/lists');
+  await topPage(page).getByText('Groceries for the week').click();
+  await onRoute(page, '/list');
+  await lookAtSection(s, 'list-links', 2);
+  await topPage(page).getByRole('button', { name: 'Milk', exact: true }).focus();
+  await page.keyboard.press('ArrowLeft');
+  await topPage(page).locator('[data-open] [aria-hidden="false"] button').first().click();
+  await onRoute(page, '/listDetail');
+  await lookAtSection(s, 'list-element-links', 1);
+  await backTo(page, 3);
 
-        // The list and its element.
-        await asset(page, 'icon_liste.png').click();
-        await onRoute(page, '/lists');
-        await topPage(page).getByText('Groceries for the week').click();
-        await onRoute(page, '/list');
-        await lookAtSection(s, 'list-links', 2);
-        await topPage(page).getByRole('button', { name: 'Milk', exact: true }).focus();
-        await page.keyboard.press('ArrowLeft');
-        await topPage(page).locator('[data-open] [aria-hidden="false"] button').first().click();
-        await onRoute(page, '/listDetail');
-        await lookAtSection(s, 'list-element-links', 1);
-        await backTo(page, 3);
+  // The expense.
+  await asset(page, 'icon_spese.png').click();
+  await onRoute(page, '/expensesLists');
+  await topPage(page).getByTestId('expense-type-1').click();
+  await onRoute(page, '/expenses');
+  await topPage(page).getByText('Pizza').click();
+  await onRoute(page, '/expensesDetail');
+  await lookAtSection(s, 'expense-links', 2);
+  await backTo(page, 3);
 
-        // The expense.
-        await asset(page, 'icon_spese.png').click();
-        await onRoute(page, '/expensesLists');
-        await topPage(page).getByTestId('expense-type-1').click();
-        await onRoute(page, '/expenses');
-        await topPage(page).getByText('Pizza').click();
-        await onRoute(page, '/expensesDetail');
-        await lookAtSection(s, 'expense-links', 2);
-        await backTo(page, 3);
+  // The folder.
+  await asset(page, 'icon_documenti.png').click();
+  await onRoute(page, '/documentsLists');
+  await topPage(page).getByText('School', { exact: true }).click();
+  await onRoute(page, '/folderDetail');
+  await lookAtSection(s, 'folder-links', 2);
+  await backTo(page, 2);
 
-        // The folder.
-        await asset(page, 'icon_documenti.png').click();
-        await onRoute(page, '/documentsLists');
-        await topPage(page).getByText('School', { exact: true }).click();
-        await onRoute(page, '/folderDetail');
-        await lookAtSection(s, 'folder-links', 2);
-        await backTo(page, 2);
-
-        // The album.
-        await asset(page, 'icon_album.png').click();
-        await onRoute(page, '/albumLists');
-        await topPage(page).getByText('Holidays', { exact: true }).click();
-        await onRoute(page, '/albumDetail');
-        await lookAtSection(s, 'album-links', 2);
-
-        expect(s.faults.join('\n\n')).toBe('');
-      });
-    });
-  }
-}
+  // The album.
+  await asset(page, 'icon_album.png').click();
+  await onRoute(page, '/albumLists');
+  await topPage(page).getByText('Holidays', { exact: true }).click();
+  await onRoute(page, '/albumDetail');
+  await lookAtSection(s, 'album-links', 2);
+});

@@ -1,9 +1,10 @@
 // Steps shared by the look tours: the languages and widths they visit, signing in through the form in the
 // page's language, and a look at a screen (a screenshot and its layout faults) once it is still.
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import type { TestAccount } from './backend';
 import { topPage } from './app';
 import { faultReport, layoutFaults } from './layout';
+import type { TranslationTable } from '../../src/core/translate';
 
 export type Language = 'en' | 'fr' | 'it';
 export const languages = ['en', 'fr', 'it'] as const;
@@ -64,4 +65,43 @@ export async function signInThroughForm(page: Page, account: TestAccount, langua
   await page.locator('input[type="password"]').fill(account.password);
   await page.getByRole('button', { name: logIn[language] }).click();
   await onRoute(page, '/home');
+}
+
+/** A text of one of the app's tables in a language, English where the language lacks it. */
+export const textIn = (table: TranslationTable, language: Language, key: string) => table[language]![key] ?? table.en[key]!;
+
+/** What a tour's steps get besides the screens: the language and width it runs at, and the signed-in account. */
+export interface TourStep {
+  language: Language;
+  viewport: { width: number; height: number };
+  account: TestAccount;
+}
+
+/**
+ * One tour of screens in each language at each width: a fresh circle made by `circle` (named "Famiglia
+ * Bellandi"), signed in through the form, then `tour`; the layout faults of every look are reported at the end.
+ */
+export function lookTour(
+  title: string, prefix: string,
+  circle: (baseURL: string, language: Language) => Promise<TestAccount>,
+  tour: (s: Screens, step: TourStep) => Promise<void>,
+): void {
+  for (const language of languages) {
+    for (const viewport of widths) {
+      test.describe(`${language} at ${viewport.width}`, () => {
+        test.use({ locale: locales[language], viewport });
+
+        test(title, async ({ page, baseURL }, info) => {
+          test.setTimeout(180_000);
+          const account = await circle(baseURL!, language);
+          const s: Screens = { page, info, prefix: `${prefix}-${language}-${viewport.width}`, faults: [] };
+          await openOnSignIn(page);
+          await signInThroughForm(page, account, language);
+          await expect(page.getByRole('heading', { name: 'Famiglia Bellandi' })).toBeVisible({ timeout: 20_000 });
+          await tour(s, { language, viewport, account });
+          expect(s.faults.join('\n\n')).toBe('');
+        });
+      });
+    }
+  }
 }
