@@ -1,12 +1,12 @@
 // External calendars: a Google account is added in the calendars panel and a chosen calendar's events appear in
 // the days. Offline: Google's sign-in script is answered by a stand-in script that hands out a token (the real one
 // needs Google's servers), and the Calendar API address is routed to a local stand-in of its v3 endpoints.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { startGoogleCalendarStandIn, type GoogleCalendarStandIn } from '../src/platform/testing/googleCalendarStandIn';
 import { createFamily, createVerifiedUser, signInTokens } from './helpers/backend';
 import { signIn, topPage } from './helpers/app';
+import { routeGoogle } from './helpers/google';
 
-const GOOGLE_API = 'https://www.googleapis.com/calendar/v3';
 const TOKEN = 'e2e-google-token';
 const ACCOUNT = 'ann.google@example.com';
 
@@ -19,14 +19,6 @@ const fakeIdentityServices = `window.google = { accounts: { oauth2: {
 let standIn: GoogleCalendarStandIn;
 test.beforeEach(async () => { standIn = await startGoogleCalendarStandIn(); });
 test.afterEach(async () => { await standIn.close(); });
-
-async function routeGoogle(page: Page): Promise<void> {
-  await page.route('https://accounts.google.com/gsi/client', (route) => route.fulfill({ contentType: 'text/javascript', body: fakeIdentityServices }));
-  await page.route(`${GOOGLE_API}/**`, async (route) => {
-    const response = await route.fetch({ url: route.request().url().replace(GOOGLE_API, standIn.base) });
-    await route.fulfill({ response });
-  });
-}
 
 test('a Google calendar chosen in the panel shows its events, repeating ones on each of their days', async ({ page, baseURL }) => {
   const account = await createVerifiedUser(baseURL!, { name: 'Ann' });
@@ -45,7 +37,7 @@ test('a Google calendar chosen in the panel shows its events, repeating ones on 
     { id: 'sports', summary: 'Sports day', start: { date: today.key }, end: { date: today.next } },
     { id: 'choir', summary: 'Choir', start: { dateTime: today.noon }, end: { dateTime: today.one }, repeat: { everyDays: 7, count: 3 } },
   ]);
-  await routeGoogle(page);
+  await routeGoogle(page, standIn, fakeIdentityServices);
 
   await signIn(page, account);
   await page.getByRole('button', { name: 'Calendar', exact: true }).click({ timeout: 20_000 });

@@ -1,16 +1,16 @@
 // The calendars panel in English, French and Italian on a small and a large phone: its first opening, a Google
 // group, the group waiting for a sign-in that came back with another account, and Google out of reach. A
 // screenshot of each into the run's output folder, and no layout fault on any of them.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { startGoogleCalendarStandIn, type GoogleCalendarStandIn } from '../src/platform/testing/googleCalendarStandIn';
 import { createFamily, createUser, signInTokens } from './helpers/backend';
 import { topPage } from './helpers/app';
+import { routeGoogle } from './helpers/google';
 import { languageIds, languages, locales, look, onRoute, openOnSignIn, signInThroughForm, widths, type Language, type Screens } from './helpers/look';
 import type { TranslationTable } from '../src/core/translate';
 import { externalCalendarsTexts } from '../src/calendar/externalCalendarsTexts';
 import { uiTexts } from '../src/ui/uiTexts';
 
-const GOOGLE_API = 'https://www.googleapis.com/calendar/v3';
 const ANN = 'ann.bellandi@example.com';
 const [FIRST, OTHER] = ['look-token-ann', 'look-token-bob'];
 
@@ -34,14 +34,6 @@ let standIn: GoogleCalendarStandIn;
 test.beforeEach(async () => { standIn = await startGoogleCalendarStandIn(); });
 test.afterEach(async () => { await standIn.close(); });
 
-async function routeGoogle(page: Page): Promise<void> {
-  await page.route('https://accounts.google.com/gsi/client', (route) => route.fulfill({ contentType: 'text/javascript', body: fakeIdentityServices }));
-  await page.route(`${GOOGLE_API}/**`, async (route) => {
-    const response = await route.fetch({ url: route.request().url().replace(GOOGLE_API, standIn.base) });
-    await route.fulfill({ response });
-  });
-}
-
 for (const language of languages) {
   for (const viewport of widths) {
     test(`the calendars panel in ${language} at ${viewport.width} is drawn whole`, async ({ browser, baseURL }, info) => {
@@ -55,7 +47,7 @@ for (const language of languages) {
         { id: 'school@group.calendar.google.com', summary: 'School and after-school activities', backgroundColor: '#e67c73' });
       standIn.calendarsOfToken.set(OTHER, [{ id: 'bob@example.com', summary: 'Bob', primary: true }]);
       standIn.events.set('school@group.calendar.google.com', []);
-      await routeGoogle(page);
+      await routeGoogle(page, standIn, fakeIdentityServices);
       const s: Screens = { page, info, prefix: `${language}-${viewport.width}`, faults: [] };
       const t = (key: string) => text(externalCalendarsTexts, language, key);
       const panel = page.getByTestId('external-calendars');
