@@ -82,9 +82,9 @@ function InlineField({ label, value, onChanged, capitalise, onDone, onNext, inpu
           onEditingComplete={onDone ?? onNext}
           inputRef={inputRef}
           contentPadding={{ left: 12, top: 10, right: 8, bottom: 10 }}
+          onClear={() => onChanged('')}
         />
       </div>
-      {value ? <CloseIconButton onTap={() => onChanged('')} /> : null}
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { FamilyView } from './FamilyView';
 import { FamilyViewModel } from './FamilyViewModel';
@@ -28,6 +29,26 @@ describe('the circle page', () => {
     expect(refresh).toHaveBeenCalledTimes(opened);
     await pull(200);
     expect(refresh).toHaveBeenCalledTimes(opened + 1);
+    refresh.mockRestore();
+  });
+
+  it('the cross at the end of the name empties it through setTitle, which asks for a name, and hides the keyboard', async () => {
+    const { locator } = setupGlobalTestServiceLocator();
+    const me = { id: 1, nickname: 'Ann', app_user: { id: 7 }, is_administrator: true };
+    const family = newFamily({ id: 5, family_title: 'Home', members: [me] });
+    locator.get(SessionService).currentUser = { id: 7, families: [family] } as unknown as SessionUser;
+    const refresh = vi.spyOn(FamilyViewModel.prototype, 'refresh').mockResolvedValue(undefined);
+    const setTitle = vi.spyOn(FamilyViewModel.prototype, 'setTitle');
+    await act(async () => {
+      render(<ServiceLocatorProvider locator={locator}><FamilyView args={new FamilyArguments({ family, backRoute: '/home' })} /></ServiceLocatorProvider>);
+    });
+    const name = screen.getByRole('textbox', { name: 'Name' });
+    await userEvent.click(name);
+    await userEvent.click(within(name.parentElement!).getByRole('button', { name: 'Clear' }));
+    expect(name).toHaveValue('');
+    expect(setTitle).toHaveBeenLastCalledWith('');
+    expect(name).not.toHaveFocus();
+    setTitle.mockRestore();
     refresh.mockRestore();
   });
 });

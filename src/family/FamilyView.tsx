@@ -95,14 +95,9 @@ function FamilyBody({ model }: { model: FamilyViewModel }) {
           <KeyboardToolbar config={keyboardActionsConfig([keyboardAction(fieldFocus(nameRef))])} />
           <div style={{ padding: '8px 18px' }}>
             <RoundedCard>
-              <TextFormField key={model.nameFieldVersion} defaultValue={model.name} hint={familyText('family_titleLabel')} label={familyText('family_titleLabel')} inputRef={nameRef}
+              <TextFormField defaultValue={model.name} hint={familyText('family_titleLabel')} label={familyText('family_titleLabel')} inputRef={nameRef}
                 enabled={editable} errorText={model.nameError} textCapitalization="sentences" showBorders={false} limit="circleTitle"
-                onChanged={(text) => model.setTitle(text)}
-                suffixIcon={editable ? (
-                  <TapArea label={familyText('family_clearTitleLabel')} onTap={() => model.clearTitle()}>
-                    <span aria-hidden="true">✕</span>
-                  </TapArea>
-                ) : undefined} />
+                onChanged={(text) => model.setTitle(text)} onClear={() => model.setTitle('')} clearHidesKeyboard />
             </RoundedCard>
           </div>
           {model.typeNames.length === 0 ? (

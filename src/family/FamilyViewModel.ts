@@ -75,15 +75,6 @@ export class FamilyViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** Changes when the name field must be filled anew (cleared by its cross). */
-  nameFieldVersion = 0;
-
-  clearTitle(): void {
-    this.setTitle('');
-    this.nameFieldVersion += 1;
-    this.notifyListeners();
-  }
-
   /** Family types in ascending order of their names: positions count in this list. */
   private sortedTypes(): FamilyType[] {
     return [...this.locator.get(ReferenceData).types]
