@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import { BaseView } from './BaseView';
 import { BaseViewModel, ViewState } from './BaseViewModel';
 import { installFakeClock, restoreRealClock, type FakeClock } from './clock';
@@ -134,4 +135,27 @@ test('a part of a screen built as its own BaseView leaves the screen metrics to 
   act(() => models[0].increment());
   expect(measured.mock.calls.map(([box]) => (box as HTMLElement | null)?.dataset.testid)).toEqual(['screen-box']);
   measured.mockRestore();
+});
+
+test('a screen whose first build waits for code (a lazy part) is readied once, by the one view model it keeps', async () => {
+  const services = createTestServiceLocator({ languages: ['en-US'] });
+  services.locator.registerFactory(CounterViewModel, () => new CounterViewModel());
+  const readied: CounterViewModel[] = [];
+  let arrive: (module: { default: () => ReactElement }) => void = () => undefined;
+  const LazyPart = lazy(() => new Promise<{ default: () => ReactElement }>((resolve) => { arrive = resolve; }));
+  const view = render(
+    <ServiceLocatorProvider locator={services.locator}>
+      <Suspense fallback={<p>loading</p>}>
+        <BaseView model={CounterViewModel} onModelReady={(m) => { m.ready++; readied.push(m); }}
+          builder={(m) => <div><p>{`screen ${m.ready}`}</p><LazyPart /></div>} />
+      </Suspense>
+    </ServiceLocatorProvider>,
+  );
+  await act(async () => { arrive({ default: () => <span>part</span> }); await Promise.resolve(); });
+  expect(await screen.findByText('part')).toBeInTheDocument();
+  expect(screen.getByText('screen 1')).toBeInTheDocument();
+  // A build thrown away while the code loaded must not leave a readied model behind (its loads and timers).
+  expect(readied).toHaveLength(1);
+  view.unmount();
+  expect(readied[0].disposedTimes).toBe(1);
 });

@@ -1,5 +1,5 @@
 // Every screen is a BaseView over its own view model, fresh from the registry for each screen.
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { BaseViewModel } from './BaseViewModel';
 import { BusyOverlayController } from './BusyOverlayController';
 import { updateLanguageFromDevice } from './languageStep';
@@ -48,15 +48,35 @@ function createViewModel<T extends BaseViewModel>(locator: ServiceLocator, token
   return locator.get<T>(token);
 }
 
-export function BaseView<T extends BaseViewModel>({ model: token, onModelReady, builder, busyOverlay = true }: BaseViewProps<T>) {
+/**
+ * The view model is made and readied once the screen is mounted for good: a build that React throws away (one
+ * that waited for a lazy part of the screen, say) would otherwise leave a readied model behind, whose loads and
+ * timers run on with nobody to release them. The layout step runs before the screen is painted, so the first
+ * frame already shows the readied model.
+ */
+export function BaseView<T extends BaseViewModel>(props: BaseViewProps<T>) {
+  const { model: token, onModelReady } = props;
   const locator = useServiceLocator();
-  const [model] = useState<T>(() => createViewModel(locator, token));
+  const [model, setModel] = useState<T | undefined>(undefined);
+  const ready = useRef<T | undefined>(undefined);
+  useLayoutEffect(() => {
+    // Once per mount, whatever re-runs the step.
+    if (ready.current) return;
+    const made = createViewModel(locator, token);
+    ready.current = made;
+    onModelReady(made);
+    setModel(made);
+    // The token and the ready step are the first build's: a screen keeps its model for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => () => ready.current?.dispose(), []);
+  // The empty frame keeps the screen's box measurable until the model is there.
+  return model ? <ReadyBaseView {...props} model={model} /> : <div hidden />;
+}
+
+function ReadyBaseView<T extends BaseViewModel>({ model, builder, busyOverlay = true }: Omit<BaseViewProps<T>, 'model'> & { model: T }) {
+  const locator = useServiceLocator();
   const [overlay] = useState(() => new BusyOverlayController());
-  const ready = useRef(false);
-  if (!ready.current) {
-    ready.current = true;
-    onModelReady(model);
-  }
   useAppLanguage();
   useSyncExternalStore(model.subscribe, () => model.version);
   const overlayVisible = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot);
@@ -72,8 +92,6 @@ export function BaseView<T extends BaseViewModel>({ model: token, onModelReady, 
       overlay.dispose();
     };
   }, [model, overlay, busyOverlay]);
-
-  useEffect(() => () => model.dispose(), [model]);
 
   // After every build: refresh the metrics and run the language step. A part of a screen measures only
   // its own box, which is not the screen's: the screen's width would turn narrow.
