@@ -49,14 +49,21 @@ const newAlbum = async (title: string, by = anna) => {
   await server.withDb((db) => db.deleteFrom('notifications').execute());
   return album;
 };
+/** Bruno listens before the album exists and takes its own push, so a late one can't pass for a photo's. */
+const newAlbumBrunoHears = async (title: string) => {
+  const brunos = await signedInPush(server.baseUrl, bruno.token, bruno.id);
+  clients.push(brunos);
+  const album = (await ok(anna, 'POST', 'album/create', { album_title: title })).data.id;
+  expect((await brunos.next('message')).message!.body).toBe(`Anna ha aggiunto l'album "${title}".`);
+  await server.withDb((db) => db.deleteFrom('notifications').execute());
+  return { album, brunos };
+};
 const addPhoto = async (album: number, by = anna, sharing: { is_private?: boolean; members_active?: number[] } = {}) =>
   (await ok(by, 'POST', `album/${album}/photo/create`, { photo_file: await uploadFile(server, by, await jpegOf(20, 20)), ...sharing })).data.id;
 
 describe('photos added together make one notice', () => {
   it('four photos added one after the other: one notice that says how many, in every language, and one push once they stop', async () => {
-    const album = await newAlbum('Christmas 2026');
-    const brunos = await signedInPush(server.baseUrl, bruno.token, bruno.id);
-    clients.push(brunos);
+    const { album, brunos } = await newAlbumBrunoHears('Christmas 2026');
     for (let photo = 0; photo < 4; photo += 1) {
       await addPhoto(album);
       server.clock.advance(addedPushQuietMs - 5_000);
@@ -81,9 +88,7 @@ describe('photos added together make one notice', () => {
   });
 
   it('a pause longer than the push waits for: the photos so far are pushed, and the next push counts them all', async () => {
-    const album = await newAlbum('Holidays');
-    const brunos = await signedInPush(server.baseUrl, bruno.token, bruno.id);
-    clients.push(brunos);
+    const { album, brunos } = await newAlbumBrunoHears('Holidays');
     await addPhoto(album);
     await addPhoto(album);
     server.clock.advance(addedPushQuietMs);
