@@ -93,8 +93,7 @@ export class BackgroundEventsRepository {
 
   /** A refused write is told the common way; the day stays as it was. */
   private async failed(result: ApiFailure, onError: (() => void) | undefined): Promise<false> {
-    onError?.();
-    await handleApiFailure(result, { locator: this.locator });
+    await handleApiFailure(result, { locator: this.locator, onError });
     return false;
   }
 }
