@@ -3,14 +3,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { BaseView } from '#/core/BaseView';
 import { parseHexColor } from '#/core/colorHelpers';
-import { addCalendarDays } from '#/core/dateHelpers';
 import { CalendarViewType } from '#/core/enums';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
 import { AssetImage, ListDivider, PullToRefresh, RoundedCard, TapArea } from '#/ui';
 import { FeatureBottomBar } from '#/home';
 import { EventsDonePageToken } from '#/links/linksNeighbours';
-import { CalendarHeaderBar, clearGridRecord, gridRecord, MonthCalendarView, WeekCalendarView } from '#/ui/grid';
+import { CalendarHeaderBar, clearGridRecord, gridRecord, headerMonth, MonthCalendarView, WeekCalendarView } from '#/ui/grid';
 import { PageController } from '#/ui/PageController';
 import { PageHeader } from '#/ui/PageHeader';
 import { AppColors, cssColor } from '#/ui/theme/AppColors';
@@ -97,13 +96,12 @@ function CalendarContent({ model }: { model: CalendarViewModel }) {
     }),
   }));
 
-  // The done page lists the month the header names (a week is titled by its Sunday's month).
+  // The done page lists the month the header names.
   const openEventsDone = (date: Date) => {
     const family = model.family;
     const pages = serviceLocator.tryGet(EventsDonePageToken);
     if (!family || !pages) return;
-    const month = isWeek ? addCalendarDays(date, 6) : date;
-    void pages.openEventsDone(family, month).then(() => model.reload());
+    void pages.openEventsDone(family, headerMonth(date, model.viewType)).then(() => model.reload());
   };
 
   const header = (date: Date) => (

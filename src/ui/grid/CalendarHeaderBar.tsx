@@ -21,10 +21,14 @@ export interface CalendarHeaderBarProps {
   viewType: CalendarViewType;
 }
 
+/** The day whose month titles a shown date: a week is titled by the month of its Sunday. */
+export function headerMonth(shownDate: Date, viewType: CalendarViewType): Date {
+  return viewType === 'week' ? addCalendarDays(shownDate, 6) : shownDate;
+}
+
 /** The title of a shown date: the full month name, first letter upper-cased, and the year. */
 export function headerTitle(shownDate: Date, viewType: CalendarViewType, language: string): string {
-  // A week is titled by the month of its Sunday.
-  const d = viewType === 'week' ? addCalendarDays(shownDate, 6) : shownDate;
+  const d = headerMonth(shownDate, viewType);
   return `${monthName(d, language)} ${d.getFullYear()}`;
 }
 

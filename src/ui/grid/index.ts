@@ -1,5 +1,5 @@
 export { CalendarGridView, type CalendarGridProps, type GridKind } from './CalendarGridView';
-export { CalendarHeaderBar, headerTitle, type CalendarHeaderBarProps } from './CalendarHeaderBar';
+export { CalendarHeaderBar, headerMonth, headerTitle, type CalendarHeaderBarProps } from './CalendarHeaderBar';
 export { CompactMonthCalendarView, MonthCalendarView } from './MonthCalendarView';
 export { WeekCalendarView } from './WeekCalendarView';
 export * from './gridDates';
