@@ -21,7 +21,6 @@ import { CalendarAppointmentArguments, calendarRoutes } from './calendarRoutes';
 import { SessionService } from '#/backend/session/SessionService';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import { ExternalCalendars } from './ExternalCalendars';
-import { forgetExternalCacheStamp } from './externalEventsCache';
 import { loadExternalEvents } from './loadExternalEvents';
 
 /** Each reload waits this long, so a quick series of taps sends its requests after the taps. */
@@ -126,8 +125,7 @@ export class CalendarViewModel extends BaseViewModel {
 
   /** The filters start a new generation of the imported-events cache as well. */
   async filtersOpening(): Promise<void> {
-    this.external.forgetDeviceEvents();
-    await forgetExternalCacheStamp(this.locator.get<Platform>(PlatformToken).preferences).catch(() => undefined);
+    await this.external.forgetCachedEvents();
   }
 
   /** Replaces the imported events when this load is still the latest one and the user is the same. */

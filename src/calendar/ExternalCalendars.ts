@@ -123,8 +123,7 @@ export class ExternalCalendars {
   async open(): Promise<boolean> {
     logMessage(LogType.info, 'External calendars button pressed', SCREEN);
     const { preferences, deviceCalendar } = this.platform;
-    await forgetExternalCacheStamp(preferences).catch(() => undefined);
-    this.keptDeviceEvents.forget();
+    await this.forgetCachedEvents();
     if (this.calendars.size === 0) {
       // an unreadable stored list still lets the panel open on the device's calendars
       await this.restore().catch(() => logMessage(LogType.error, 'Stored calendar list unreadable', SCREEN));
@@ -337,6 +336,12 @@ export class ExternalCalendars {
   /** The next load reads the device afresh (pull to refresh, a new cache generation). */
   forgetDeviceEvents(): void {
     this.keptDeviceEvents.forget();
+  }
+
+  /** A new generation of the imported events (the panel or the filters opened): the month cache and the device read afresh. */
+  async forgetCachedEvents(): Promise<void> {
+    this.keptDeviceEvents.forget();
+    await forgetExternalCacheStamp(this.platform.preferences).catch(() => undefined);
   }
 
   /** Chosen calendars with their account, in the map's order. */
