@@ -63,11 +63,12 @@ const DETAIL_FIELDS = [
 const OCCURRENCE_FIELDS = [
   'custom_id', 'seriesStartDate', 'seriesStartTime', 'seriesEndDate', 'seriesEndTime',
 ] as const satisfies readonly (keyof Appointment)[];
+const OCCURRENCE_DETAIL_FIELDS = [...DETAIL_FIELDS, ...OCCURRENCE_FIELDS];
 
 function keepCachedDetails(fresh: Appointment, cached: Appointment): void {
   const target = fresh as unknown as Record<string, unknown>;
   const source = cached as unknown as Record<string, unknown>;
-  const fields = fresh.id === 0 ? [...DETAIL_FIELDS, ...OCCURRENCE_FIELDS] : DETAIL_FIELDS;
+  const fields = fresh.id === 0 ? OCCURRENCE_DETAIL_FIELDS : DETAIL_FIELDS;
   for (const field of fields) {
     if (target[field] === undefined && source[field] !== undefined) target[field] = source[field];
   }
