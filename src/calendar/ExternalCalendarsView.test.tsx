@@ -41,6 +41,18 @@ function drawPanel(onSignedIn = vi.fn()) {
 
 const group = (account: string) => screen.getByRole('region', { name: account });
 
+/** The panel with Ann's Google account added, then waiting for her sign-in. */
+async function panelWaitingForSignIn() {
+  kit.platform.deviceCalendar.available = false;
+  kit.platform.googleCalendar.calendars.push({ id: 'school', summary: 'School' });
+  kit.platform.googleSignIn.interactiveAnswer = { email: GMAIL };
+  const panel = drawPanel();
+  await act(() => panel.calendars.open());
+  await userEvent.click(screen.getByRole('button', { name: 'Sign In with Google' }));
+  act(() => panel.calendars.markNeedsSignIn(GMAIL));
+  return panel;
+}
+
 describe('the calendars panel on screen', () => {
   it('lists the device calendars at the first opening under their upper-cased account, all off', async () => {
     kit.platform.deviceCalendar.calendarList.push(device('1', 'Home', 'ann@phone'), device('2', 'Work', 'office'), device('3', 'Football', 'ann@phone'));
@@ -139,13 +151,7 @@ describe('the calendars panel on screen', () => {
   });
 
   it('says under the group that "sign in again" came back with another account, and keeps the row', async () => {
-    kit.platform.deviceCalendar.available = false;
-    kit.platform.googleCalendar.calendars.push({ id: 'school', summary: 'School' });
-    kit.platform.googleSignIn.interactiveAnswer = { email: GMAIL };
-    const { calendars, onSignedIn } = drawPanel();
-    await act(() => calendars.open());
-    await userEvent.click(screen.getByRole('button', { name: 'Sign In with Google' }));
-    act(() => calendars.markNeedsSignIn(GMAIL));
+    const { onSignedIn } = await panelWaitingForSignIn();
     kit.platform.googleSignIn.interactiveAnswer = { email: 'bob@gmail.com' };
     await userEvent.click(within(group(GMAIL)).getByRole('button', { name: 'Sign in again to show these calendars' }));
     expect(within(group(GMAIL)).getByRole('alert')).toHaveTextContent('That was another Google account, so nothing was changed. Sign in with this account to show its calendars.');
@@ -154,13 +160,7 @@ describe('the calendars panel on screen', () => {
   });
 
   it('offers a sign-in row for an account whose access ended; a completed sign-in removes it and reloads', async () => {
-    kit.platform.deviceCalendar.available = false;
-    kit.platform.googleCalendar.calendars.push({ id: 'school', summary: 'School' });
-    kit.platform.googleSignIn.interactiveAnswer = { email: GMAIL };
-    const { calendars, onSignedIn } = drawPanel();
-    await act(() => calendars.open());
-    await userEvent.click(screen.getByRole('button', { name: 'Sign In with Google' }));
-    act(() => calendars.markNeedsSignIn(GMAIL));
+    const { onSignedIn } = await panelWaitingForSignIn();
     const again = () => within(group(GMAIL)).queryByRole('button', { name: 'Sign in again to show these calendars' });
 
     kit.platform.googleSignIn.interactiveAnswer = 'cancelled';
