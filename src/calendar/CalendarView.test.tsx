@@ -48,6 +48,20 @@ async function open(appointments: ReturnType<typeof newAppointment>[] = [], open
 
 const bar = () => screen.queryByTestId('feature-bottom-bar');
 
+/** One swipe across the shown grid's pager, 320 px wide, run to the end of its settling. */
+async function swipeGrid(fromX: number, toX: number) {
+  const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(320);
+  try {
+    const pager = document.querySelector('[aria-roledescription="pager"]')!;
+    fireEvent.pointerDown(pager, { pointerId: 1, clientX: fromX, clientY: 10, button: 0 });
+    fireEvent.pointerMove(pager, { pointerId: 1, clientX: toX, clientY: 10 });
+    fireEvent.pointerUp(pager, { pointerId: 1, clientX: toX, clientY: 10 });
+    await act(async () => { await clock.advanceAsync(300); });
+  } finally {
+    width.mockRestore();
+  }
+}
+
 describe('the calendar page', () => {
   it('has the feature bottom bar with its actions in order, gone while the keyboard is open', async () => {
     const { platform } = await open();
@@ -137,17 +151,8 @@ describe('the calendar page', () => {
     let close: () => void = () => undefined;
     const openDone = vi.spyOn(serviceLocator.get(EventsDonePageToken), 'openEventsDone')
       .mockImplementation(() => new Promise((resolve) => { close = () => resolve(undefined); }));
-    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(320);
-    try {
-      // a swipe to June on the month grid
-      const pager = document.querySelector('[aria-roledescription="pager"]')!;
-      fireEvent.pointerDown(pager, { pointerId: 1, clientX: 300, clientY: 10, button: 0 });
-      fireEvent.pointerMove(pager, { pointerId: 1, clientX: 100, clientY: 10 });
-      fireEvent.pointerUp(pager, { pointerId: 1, clientX: 100, clientY: 10 });
-      await act(async () => { await clock.advanceAsync(300); });
-    } finally {
-      width.mockRestore();
-    }
+    // a swipe to June on the month grid
+    await swipeGrid(300, 100);
     expect(screen.getByRole('button', { name: 'June 2025' })).toBeInTheDocument();
     expect(screen.queryByTestId('events-done-button')).toBeNull();
 
@@ -172,17 +177,8 @@ describe('the calendar page', () => {
     await open();
     const openDone = vi.spyOn(serviceLocator.get(EventsDonePageToken), 'openEventsDone').mockResolvedValue(undefined);
     fireEvent.click(screen.getByRole('button', { name: 'Switch view' }));
-    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(320);
-    try {
-      // back one week: 28 April to 4 May
-      const pager = document.querySelector('[aria-roledescription="pager"]')!;
-      fireEvent.pointerDown(pager, { pointerId: 1, clientX: 100, clientY: 10, button: 0 });
-      fireEvent.pointerMove(pager, { pointerId: 1, clientX: 300, clientY: 10 });
-      fireEvent.pointerUp(pager, { pointerId: 1, clientX: 300, clientY: 10 });
-      await act(async () => { await clock.advanceAsync(300); });
-    } finally {
-      width.mockRestore();
-    }
+    // back one week: 28 April to 4 May
+    await swipeGrid(100, 300);
     expect(document.querySelector('[data-page][aria-hidden="false"] [data-week]')).toHaveAttribute('data-week', '2025-4-28');
     fireEvent.click(screen.getByRole('button', { name: 'Mark done' }));
     const [, month] = openDone.mock.calls[0];
