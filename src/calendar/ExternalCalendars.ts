@@ -8,7 +8,7 @@ import type { ServiceLocator } from '#/core/registry';
 import { K_GOOGLE_CALENDARS, SECURE_GOOGLE_CALENDARS } from '#/backend/session/SessionService';
 import { PlatformToken, type Platform } from '#/platform/Platform';
 import type { DeviceCalendarEvent } from '#/platform/deviceCalendar';
-import { googleAuthHeaders } from '#/platform/googleCalendar';
+import { googleAuthHeaders, type GoogleCalendarFailure } from '#/platform/googleCalendar';
 import type { GoogleSignInFailure, GoogleToken } from '#/platform/googleSignIn';
 import {
   deviceCalendarMap, isGoogleEntry, readCalendarsText, setAccountHeaders, setEntriesSelected, writeCalendarsText,
@@ -206,8 +206,7 @@ export class ExternalCalendars {
       if (!answer.ok) return this.refused(answer.reason, 'addGoogleAccount');
       const headers = googleAuthHeaders(answer.token.accessToken);
       const list = await this.platform.googleCalendar.calendarList(headers);
-      // a token that may not read the calendar list: the calendar scope was left out of the consent, as a cancel
-      if (!list.ok) return this.refused(list.reason === 'forbidden' ? 'cancelled' : 'failed', `addGoogleAccount calendar list ${list.reason}`);
+      if (!list.ok) return this.refused(calendarListRefusal(list.reason), `addGoogleAccount calendar list ${list.reason}`);
       const account = answer.token.email ?? list.value.find((c) => c.primary)?.id ?? list.value[0]?.id;
       if (!account) return this.refused('failed', 'addGoogleAccount no account address');
       this.calendars.set(account, list.value.map((item) => googleCalendarEntry(item, headers)));
@@ -265,7 +264,7 @@ export class ExternalCalendars {
   private async addressOf(token: GoogleToken, headers: Record<string, string>): Promise<{ ok: true; value: string } | { ok: false; reason: GoogleSignInFailure }> {
     if (token.email) return { ok: true, value: token.email };
     const list = await this.platform.googleCalendar.calendarList(headers);
-    if (!list.ok) return { ok: false, reason: list.reason === 'forbidden' ? 'cancelled' : 'failed' };
+    if (!list.ok) return { ok: false, reason: calendarListRefusal(list.reason) };
     const primary = list.value.find((c) => c.primary)?.id;
     return primary ? { ok: true, value: primary } : { ok: false, reason: 'failed' };
   }
@@ -350,6 +349,11 @@ export class ExternalCalendars {
     for (const [account, entries] of this.calendars) for (const entry of entries) if (entry.value) chosen.push({ account, entry });
     return chosen;
   }
+}
+
+/** A token that may not read the calendar list: the calendar scope was left out of the consent, as a cancel. */
+function calendarListRefusal(reason: GoogleCalendarFailure): GoogleSignInFailure {
+  return reason === 'forbidden' ? 'cancelled' : 'failed';
 }
 
 /** Google's addresses compare without case. */
