@@ -4,6 +4,7 @@ import type { Expense } from '#/backend/models/Expense';
 import { ExpenseTypeId } from '#/backend/models/Expense';
 import type { ExpensePercent } from '#/backend/models/ExpensePercent';
 import type { Family } from '#/backend/models/Family';
+import { isBlank } from '#/core/forms/validators';
 import { amountCents, amountFieldText, centsToAmount, parseAmount } from './expenseMoney';
 import {
   defaultShares, expenseHasShares, percentsFromShares, sharesAreComplete, sharesFromPercents, sumFractions,
@@ -246,7 +247,7 @@ export class ExpenseForm {
   /** Every failure at once, the same in both modes; empty when the form can be sent. */
   check(): ExpenseFormErrors {
     const errors: ExpenseFormErrors = {};
-    if (this.title.trim() === '') errors.title = 'expensesDetail_titleError';
+    if (isBlank(this.title)) errors.title = 'expensesDetail_titleError';
     const amount = parseAmount(this.amountText);
     if (!amount.ok) errors.amount = amount.reason === 'empty' ? 'expensesDetail_valueError' : 'expensesDetail_valueValidateError';
     if (this.typeId === undefined) errors.type = 'expensesDetail_typeError';

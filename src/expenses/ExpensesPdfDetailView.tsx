@@ -7,12 +7,10 @@ import type { ExpenseDocument } from '#/backend/models/ExpenseDocument';
 import { DocumentViewer, LocalFileImage } from '#/ui';
 import { PageController } from '#/ui/PageController';
 import { PdfPages } from '#/ui/PdfPages';
-import { attachmentKind } from './ExpensesPdfViewModel';
-import { ExpensesPdfDetailViewModel } from './ExpensesPdfViewModel';
+import { ExpensesPdfDetailViewModel, type AttachmentKind } from './ExpensesPdfViewModel';
 
 /** The viewer's one page for an address or a device path; none for an empty one. */
-function attachmentPage(url: string): ReactNode | undefined {
-  const kind = attachmentKind(url);
+function attachmentPage(kind: AttachmentKind, url: string): ReactNode | undefined {
   if (kind === 'none') return undefined;
   if (kind === 'pdf') return url.includes('http') ? <PdfPages url={url} /> : <PdfPages path={url} />;
   // An address of the network fills the page; a file of the device keeps its size, shrunk to fit.
@@ -29,7 +27,7 @@ export function ExpensesPdfDetailView({ document }: { document?: ExpenseDocument
       model={ExpensesPdfDetailViewModel}
       onModelReady={(model) => model.initialise(document)}
       builder={(model) => {
-        const page = attachmentPage(model.document?.document_url ?? '');
+        const page = attachmentPage(model.kind, model.document?.document_url ?? '');
         return (
           <DocumentViewer
             pages={page ? [<div key="attachment" style={{ width: '100%', height: '100%', display: 'flex' }}>{page}</div>] : []}

@@ -9,7 +9,7 @@ import { homeText } from './homeTexts';
 import { HomeViewModel } from './HomeViewModel';
 import { showQuickAddSheet } from './QuickAddSheet';
 import {
-  FamilyArguments, familyRoutes, isCurrentUserAdministrator, openFamilyDetail, pushFirstSteps, showInviteMemberDialog,
+  familyRoutes, isCurrentUserAdministrator, openFamilyDetail, pushFirstSteps, showInviteMemberDialog,
 } from '#/family';
 import { BaseView } from '#/core/BaseView';
 import { clock, type Timer } from '#/core/clock';
@@ -22,20 +22,12 @@ import { appTextStyle } from '#/ui/theme/textStyles';
 import { AssetImage, RoundedCard, TapArea } from '#/ui';
 import { showCommonSenseBanner } from '#/ui/CommonSenseBanner';
 import { imageAddress } from '#/backend/models/imageAddress';
-import type { Family } from '#/backend/models/Family';
 import { StartRoutes } from '#/core/navigation/startRoutes';
 
 const navigation = () => serviceLocator.get(NavigationService);
 
 async function openSettingsMenu(model: HomeViewModel): Promise<void> {
   if (await pushSettingsMenu(true)) await model.refreshHome();
-}
-
-async function openFamilyEditor(model: HomeViewModel, family: Family | undefined): Promise<void> {
-  await navigation().navigateTo(familyRoutes.family.name, {
-    arguments: new FamilyArguments({ family, onChanged: () => void model.refreshHome(), backRoute: StartRoutes.home }),
-  });
-  await model.refreshHome();
 }
 
 function FamilyCarousel({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.RefObject<HTMLDivElement | null> }) {
@@ -104,7 +96,7 @@ function HomeBody({ model, pagerRef }: { model: HomeViewModel; pagerRef: React.R
   const showBanner = !selected || isCurrentUserAdministrator(selected);
   const openFamilyPage = () => {
     if (selected && !isCurrentUserAdministrator(selected)) void openFamilyDetail(selected, () => void model.refreshHome());
-    else void openFamilyEditor(model, selected);
+    else void model.openFamilyEditor(selected);
   };
   const showTip = () => void showCommonSenseBanner(commonText('general_commonSenseTitle'), model.tip).then(() => model.pickTip());
   return (

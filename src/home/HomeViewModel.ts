@@ -162,17 +162,18 @@ export class HomeViewModel extends BaseViewModel {
     this.onFamilyPageChanged(index);
   }
 
-  /**
-   * "Create new circle" of the circles panel: the editor of a new circle; once it has gone, home reads the
-   * circles again and, when there is one, whatever still stands above home closes.
-   */
-  async createCircle(): Promise<void> {
-    const navigation = this.locator.get(NavigationService);
-    await navigation.navigateTo(familyRoutes.family.name, {
-      arguments: new FamilyArguments({ onChanged: () => void this.refreshHome(), backRoute: StartRoutes.home }),
+  /** The editor of `family` (of a new circle without one); once it has gone, home reads the circles again. */
+  async openFamilyEditor(family: Family | undefined): Promise<void> {
+    await this.locator.get(NavigationService).navigateTo(familyRoutes.family.name, {
+      arguments: new FamilyArguments({ family, onChanged: () => void this.refreshHome(), backRoute: StartRoutes.home }),
     });
     await this.refreshHome();
-    if (this.repository.families().length > 0) navigation.popUntilRoute(StartRoutes.home);
+  }
+
+  /** "Create new circle" of the circles panel: when a circle then exists, whatever still stands above home closes. */
+  async createCircle(): Promise<void> {
+    await this.openFamilyEditor(undefined);
+    if (this.repository.families().length > 0) this.locator.get(NavigationService).popUntilRoute(StartRoutes.home);
   }
 
   shareInvitation(requestAdministrator: boolean): Promise<void> {

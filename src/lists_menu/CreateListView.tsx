@@ -1,11 +1,12 @@
 // The form of a new list: title, icon, privacy and who sees it. Its button creates the list, once; so does
 // choosing a member of a private list once a title is typed.
 import { useMemo, useState } from 'react';
-import { buildNewListRecord, hasTitle, keptMemberIds, selectionWhenPrivate, toggledSelection } from './listForm';
+import { buildNewListRecord, keptMemberIds, selectionWhenPrivate, toggledSelection } from './listForm';
 import { IconRow, MemberChoice, PrivateRow, showListIconPickerSheet } from './ListFormParts';
 import { referenceListCategories, sortedListCategories } from './listCategories';
 import type { CreateListPageProps } from './listsNavigation';
 import { listsText } from './listsTexts';
+import { isBlank } from '#/core/forms/validators';
 import { forceHideKeyboard } from '#/core/keyboard';
 import { LogType, logMessage } from '#/core/logger';
 import { FilledPillButton, PageHeader, TextFormField } from '#/ui';
@@ -19,7 +20,7 @@ export function CreateListView({ onSave, familyId, userId, members }: CreateList
   const [isPrivate, setPrivate] = useState(false);
   const [selection, setSelection] = useState<number[]>([]);
   const [saving, setSaving] = useState(false);
-  const canSave = hasTitle(title) && !saving;
+  const canSave = !isBlank(title) && !saving;
 
   const save = async (chosen: readonly number[]) => {
     const record = buildNewListRecord({ familyId, userId, title, categoryId, isPrivate, selection: chosen });
@@ -41,7 +42,7 @@ export function CreateListView({ onSave, familyId, userId, members }: CreateList
           <div style={{ flex: 1, overflowY: 'auto', padding: '12px 24px' }}>
             <TextFormField value={title} hint={listsText('createList_titleField_hint')} textCapitalization="sentences" limit="listTitle"
               onClear={() => setTitle('')} clearHidesKeyboard
-              errorText={title.length > 0 && !hasTitle(title) ? listsText('list_titleError') : undefined}
+              errorText={title.length > 0 && isBlank(title) ? listsText('list_titleError') : undefined}
               onChanged={setTitle} onFieldSubmitted={() => forceHideKeyboard()} />
             <IconRow categoryId={categoryId} prompt={listsText('createList_pickIconPrompt')} emptyIcon="assets/images/icon_copy_documents.png"
               onTap={() => showListIconPickerSheet(categories, setCategoryId)} />

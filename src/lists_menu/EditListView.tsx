@@ -1,12 +1,13 @@
 // Changing a list: title, icon, privacy and who sees it, each valid change handed on at once; duplicate
 // and delete ask first (the callbacks do).
 import { useMemo, useRef, useState } from 'react';
-import { buildEditedListRecord, hasTitle, initialSelection, selectionWhenPrivate, toggledSelection, type EditedListState } from './listForm';
+import { buildEditedListRecord, initialSelection, selectionWhenPrivate, toggledSelection, type EditedListState } from './listForm';
 import { IconRow, MemberChoice, PrivateRow, showListIconPickerSheet } from './ListFormParts';
 import { referenceListCategories, sortedListCategories } from './listCategories';
 import type { EditListPageProps } from './listsNavigation';
 import { listsText } from './listsTexts';
 import { commonText } from '#/core/commonTexts';
+import { isBlank } from '#/core/forms/validators';
 import { forceHideKeyboard } from '#/core/keyboard';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import { serviceLocator } from '#/core/registry';
@@ -43,7 +44,7 @@ export function EditListView({ onUpdate, onDelete, onDuplicate, list, members }:
         <div style={{ overflowY: 'auto', height: '100%', padding: '12px 24px' }}>
           <TextFormField value={state.title} hint={listsText('editList_titleField_hint')} textCapitalization="sentences" limit="listTitle"
             onClear={() => change({ ...current.current, title: '' })} clearHidesKeyboard
-            errorText={hasTitle(state.title) ? undefined : commonText('reason_textError')}
+            errorText={isBlank(state.title) ? commonText('reason_textError') : undefined}
             onChanged={(title) => change({ ...current.current, title })} onFieldSubmitted={() => forceHideKeyboard()} />
           <IconRow categoryId={state.categoryId} prompt={listsText('editList_pickIconPrompt')}
             onTap={() => showListIconPickerSheet(categories, (categoryId) => { forceHideKeyboard(); change({ ...current.current, categoryId }); })} />

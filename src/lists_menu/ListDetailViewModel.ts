@@ -13,6 +13,7 @@ import { handleApiFailure } from '#/backend/session/handleApiFailure';
 import { AlertService, showGeneralAlert } from '#/core/AlertService';
 import { BaseViewModel } from '#/core/BaseViewModel';
 import { clock, delay, type Timer } from '#/core/clock';
+import { isBlank } from '#/core/forms/validators';
 import { NavigationService } from '#/core/navigation/NavigationService';
 import type { ServiceLocator } from '#/core/registry';
 import { AppState } from '#/core/AppState';
@@ -121,7 +122,7 @@ export class ListDetailViewModel extends BaseViewModel {
 
   setTitle(text: string, save = true): void {
     this.title = text;
-    this.titleError = text.trim().length === 0 ? listDisplayText('listDetail_titleError') : undefined;
+    this.titleError = isBlank(text) ? listDisplayText('listDetail_titleError') : undefined;
     this.notifyListeners();
     if (save) this.scheduleSave();
   }
@@ -165,7 +166,7 @@ export class ListDetailViewModel extends BaseViewModel {
 
   async save(): Promise<void> {
     const e = this.element;
-    if (this.title.trim().length === 0) {
+    if (isBlank(this.title)) {
       this.titleError = listDisplayText('listDetail_titleError');
       this.notifyListeners();
       return;

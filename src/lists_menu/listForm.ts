@@ -2,6 +2,7 @@
 // and the records they hand on.
 import type { FamilyMember } from '#/backend/models/FamilyMember';
 import type { RootList } from '#/backend/models/RootList';
+import { isBlank } from '#/core/forms/validators';
 
 /** Administrators with an app account, in the members' order: a private list always keeps them. */
 export function keptMemberIds(members: readonly FamilyMember[]): number[] {
@@ -23,11 +24,6 @@ export function selectionWhenPrivate(selection: readonly number[], members: read
   return selection.length === 0 ? keptMemberIds(members) : selection.slice();
 }
 
-/** A title of blanks is no title. */
-export function hasTitle(title: string): boolean {
-  return title.trim().length > 0;
-}
-
 export interface NewListState {
   familyId: number;
   userId: number;
@@ -39,7 +35,7 @@ export interface NewListState {
 
 /** The new list, or nothing without a title. The title goes trimmed. */
 export function buildNewListRecord(s: NewListState): RootList | undefined {
-  if (!hasTitle(s.title)) return undefined;
+  if (isBlank(s.title)) return undefined;
   return {
     family_id: s.familyId, app_user_id: s.userId, category_id: s.categoryId, list_title: s.title.trim(),
     is_private: s.isPrivate, members_active: s.isPrivate ? s.selection.slice() : [],
@@ -64,7 +60,7 @@ export interface EditedListState {
  * list made private again starts from the members chosen before.
  */
 export function buildEditedListRecord(list: RootList, s: EditedListState): RootList | undefined {
-  if (!hasTitle(s.title)) return undefined;
+  if (isBlank(s.title)) return undefined;
   return {
     ...list, category_id: s.categoryId, list_title: s.title.trim(), is_private: s.isPrivate,
     members_active: s.selection.slice(),
