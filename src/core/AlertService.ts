@@ -3,8 +3,7 @@ import { createElement } from 'react';
 import { AlertDialogBody } from './AlertDialogBody';
 import { AppState, type DialogHandle } from './AppState';
 import { clock, type Timer } from './clock';
-import { commonText, lengthAlertTexts } from './commonTexts';
-import { translate } from './translate';
+import { commonText, lengthAlertText } from './commonTexts';
 import { LogType } from './enums';
 import { logMessage } from './logger';
 import { NavigationService } from './navigation/NavigationService';
@@ -77,11 +76,11 @@ export class AlertService {
   }
 }
 
-function stockAlert(prefix: string, locator: ServiceLocator, onAction?: () => void): void {
+function stockAlert(prefix: string, locator: ServiceLocator, onAction?: () => void, text = commonText): void {
   locator.get(AlertService).showAlert(
-    commonText(`${prefix}Title`),
-    commonText(`${prefix}Content`),
-    commonText(`${prefix}Action`),
+    text(`${prefix}Title`),
+    text(`${prefix}Content`),
+    text(`${prefix}Action`),
     { onAction },
   );
 }
@@ -96,8 +95,7 @@ export function showGeneralAlert(locator: ServiceLocator = serviceLocator): void
 
 /** A text the back-end refused as too long: shorten it (the screen keeps it) and send it again. */
 export function showTextTooLongAlert(locator: ServiceLocator = serviceLocator): void {
-  const text = (key: string) => translate(`alert_textTooLong${key}`, lengthAlertTexts);
-  locator.get(AlertService).showAlert(text('Title'), text('Content'), text('Action'));
+  stockAlert('alert_textTooLong', locator, undefined, lengthAlertText);
 }
 
 /** The session-expired alert; its button opens "/signIn". Callers log the user out first. */

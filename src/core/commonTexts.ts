@@ -27,6 +27,8 @@ export const lengthAlertTexts: TranslationTable = splitTranslationTable({
   it: () => import('./commonTexts.it').then((m) => m.lengthAlertTextsIt),
 });
 
+export const lengthAlertText = (key: string): string => translate(key, lengthAlertTexts);
+
 const infoUrls = (language: 'en' | 'fr' | 'it'): Texts => ({
   info_faqUrl: appSettings.faqUrl,
   info_privacyPolicyUrl: appSettings.privacyUrl[language],

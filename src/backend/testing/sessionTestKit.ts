@@ -4,8 +4,7 @@ import { FakeTransport, TEST_SERVER } from './fakeTransport';
 import { registerBackend } from '#/backend/backendModule';
 import { AlertService } from '#/core/AlertService';
 import { AppState } from '#/core/AppState';
-import { commonText, lengthAlertTexts } from '#/core/commonTexts';
-import { translate } from '#/core/translate';
+import { commonText, lengthAlertText } from '#/core/commonTexts';
 import { ServiceLocator } from '#/core/registry';
 import { AppSettingsToken, readSettings } from '#/core/settings';
 import { createMemoryPlatform, type MemoryPlatform } from '#/platform/platform.memory';
@@ -26,7 +25,7 @@ export class RecordingAlerts extends AlertService {
 export const alertTitle = {
   network: () => commonText('alert_networkContent'),
   general: () => commonText('alert_generalContent'),
-  textTooLong: () => translate('alert_textTooLongContent', lengthAlertTexts),
+  textTooLong: () => lengthAlertText('alert_textTooLongContent'),
   sessionExpired: () => commonText('alert_logoutContent'),
   userNotFound: () => commonText('alert_userNotFoundContent'),
 };
