@@ -33,7 +33,7 @@ export function LinkPickerPage({ header, title, subtitle, itemCount, rows, onCre
       <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', padding: '8px 24px 24px', boxSizing: 'border-box' }}>
         <p style={{ ...appTextStyle(AppColors.black, { size: 16, weight: 700 }), margin: '8px 0 4px' }}>{title}</p>
         <p style={{ ...appTextStyle(AppColors.textGrey, { size: 13 }), margin: '0 0 12px' }}>{subtitle}</p>
-        {addTile ? <LinkAddRow label={addTile.label} kindWord={addTile.kindWord} icon={addTile.icon} onTap={addTile.onTap} testId="link-add-tile" /> : null}
+        {addTile ? <LinkAddRow label={addTile.label} kindWord={addTile.kindWord} icon={addTile.icon} onTap={addTile.onTap} /> : null}
         <ListDivider inset={0} />
         <div role="listbox" aria-label={header} style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
           {itemCount === 0
