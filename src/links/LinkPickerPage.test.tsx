@@ -11,6 +11,7 @@ import type { SessionUser } from '#/backend/session/SessionUser';
 import { installFakeClock, restoreRealClock } from '#/core/clock';
 import { ServiceLocatorProvider } from '#/core/LocatorContext';
 import { NavigationService } from '#/core/navigation/NavigationService';
+import type { ServiceLocator } from '#/core/registry';
 import { serverTypeOf } from './LinkKind';
 import { ExpenseLinkPage, LinkCandidatesPage } from './LinkPickerPage';
 import type { LinkKind } from './LinkKind';
@@ -46,6 +47,18 @@ async function openPage() {
 
 const offered = () => screen.queryAllByTestId('link-candidate').map((r) => r.getAttribute('aria-label'));
 const button = () => screen.getByRole('button', { name: 'Create link' });
+
+/** The candidate page of a kind for the expense with id 2, over the family signed in. */
+async function showCandidates(locator: ServiceLocator, family: Family, kind: LinkKind) {
+  locator.get(SessionService).currentUser = { id: 7, families: [family] } as SessionUser;
+  await act(async () => {
+    render(
+      <ServiceLocatorProvider locator={locator}>
+        <LinkCandidatesPage setup={{ family, kind, source: { type: EXPENSE, id: 2 }, scope: {}, subtitle: '', onLinked: vi.fn() }} />
+      </ServiceLocatorProvider>,
+    );
+  });
+}
 
 describe('a candidate page', () => {
   it('offers neither the item itself nor what is already linked to it', async () => {
@@ -90,14 +103,7 @@ describe('the add tile of a collection’s page', () => {
   async function openKind(kind: LinkKind) {
     const { locator } = setupGlobalTestServiceLocator();
     const family = newFamily({ id: 1, family_title: 'Rossi', album: [album(5, 'Trip'), album(6, 'Party'), album(0, 'Bin')] });
-    locator.get(SessionService).currentUser = { id: 7, families: [family] } as SessionUser;
-    await act(async () => {
-      render(
-        <ServiceLocatorProvider locator={locator}>
-          <LinkCandidatesPage setup={{ family, kind, source: { type: EXPENSE, id: 2 }, scope: {}, subtitle: '', onLinked: vi.fn() }} />
-        </ServiceLocatorProvider>,
-      );
-    });
+    await showCandidates(locator, family, kind);
     return { locator, family };
   }
 
@@ -149,14 +155,7 @@ describe('the rows of the folders’ and lists’ pages', () => {
     reference.documents = [{ id: 4, category_name: 'Salute', i18n: [] }];
     reference.lists = [{ id: 4, category_name: 'Scuola', i18n: [] }];
     const family = newFamily({ id: 1, ...(items as unknown as Partial<Family>) });
-    locator.get(SessionService).currentUser = { id: 7, families: [family] } as SessionUser;
-    await act(async () => {
-      render(
-        <ServiceLocatorProvider locator={locator}>
-          <LinkCandidatesPage setup={{ family, kind, source: { type: EXPENSE, id: 2 }, scope: {}, subtitle: '', onLinked: vi.fn() }} />
-        </ServiceLocatorProvider>,
-      );
-    });
+    await showCandidates(locator, family, kind);
     const iconOf = (name: string) => [...screen.getByRole('button', { name }).querySelectorAll('[data-asset]')].map((i) => i.getAttribute('data-asset'));
     expect(iconOf('Health')).toEqual([icon]);
     expect(iconOf('Garage')).toEqual([]);

@@ -33,7 +33,7 @@ export function LinkPickerPage({ header, title, subtitle, itemCount, rows, onCre
       <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', padding: '8px 24px 24px', boxSizing: 'border-box' }}>
         <p style={{ ...appTextStyle(AppColors.black, { size: 16, weight: 700 }), margin: '8px 0 4px' }}>{title}</p>
         <p style={{ ...appTextStyle(AppColors.textGrey, { size: 13 }), margin: '0 0 12px' }}>{subtitle}</p>
-        {addTile ? <LinkAddRow label={addTile.label} kindWord={addTile.kindWord} icon={addTile.icon} onTap={addTile.onTap} testId="link-add-tile" /> : null}
+        {addTile ? <LinkAddRow label={addTile.label} kindWord={addTile.kindWord} icon={addTile.icon} onTap={addTile.onTap} /> : null}
         <ListDivider inset={0} />
         <div role="listbox" aria-label={header} style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
           {itemCount === 0
@@ -51,27 +51,26 @@ export function LinkPickerPage({ header, title, subtitle, itemCount, rows, onCre
 }
 
 type FrameParts = Omit<LinkPickerPageProps, 'itemCount' | 'rows'>;
+// The candidates and the selection are worked out once per build, by the list's caller.
 interface CandidateListProps {
   model: LinkPickerViewModel;
   frame: FrameParts;
+  candidates: LinkCandidate[];
+  selectedKey: string | undefined;
 }
 
 /** One row per candidate, with its icon and title. */
-function CandidateRowList({ model, frame }: CandidateListProps) {
-  const candidates = model.candidates;
-  const selected = model.selected;
+function CandidateRowList({ model, frame, candidates, selectedKey }: CandidateListProps) {
   return <LinkPickerPage {...frame} itemCount={candidates.length} rows={(i) => {
     const c = candidates[i];
-    return <LinkChoiceRow key={c.key} title={c.title} icon={c.icon} iconSize={c.iconSize} selected={c.key === selected?.key} onTap={() => model.toggle(c.key)} />;
+    return <LinkChoiceRow key={c.key} title={c.title} icon={c.icon} iconSize={c.iconSize} selected={c.key === selectedKey} onTap={() => model.toggle(c.key)} />;
   }} />;
 }
 
 /** The chosen album's photos, three to a row. */
-function PhotoLinkGrid({ model, frame }: CandidateListProps) {
-  const candidates = model.candidates;
-  const selected = model.selected;
+function PhotoLinkGrid({ model, frame, candidates, selectedKey }: CandidateListProps) {
   return <LinkPickerPage {...frame} itemCount={Math.ceil(candidates.length / 3)} rows={(r) => (
-    <PhotoRow key={r} first={r === 0} cells={candidates.slice(3 * r, 3 * r + 3)} selectedKey={selected?.key} onTap={(key) => model.toggle(key)} />
+    <PhotoRow key={r} first={r === 0} cells={candidates.slice(3 * r, 3 * r + 3)} selectedKey={selectedKey} onTap={(key) => model.toggle(key)} />
   )} />;
 }
 
@@ -109,7 +108,7 @@ function CandidateList({ model }: { model: LinkPickerViewModel }) {
     canCreate: selected !== undefined,
   };
   const List = candidateLists[setup.kind];
-  return <List model={model} frame={common} />;
+  return <List model={model} frame={common} candidates={model.candidates} selectedKey={selected?.key} />;
 }
 
 /** Three photo cells side by side, the last row filled up with empty cells. */

@@ -6,7 +6,7 @@ import type { LinkedElement } from '#/backend/models/LinkedElement';
 import { formatDateText } from '#/core/dateHelpers';
 import { serverTypeOf, type LinkKind } from './LinkKind';
 import { folderCategoryIcon, listCategoryIcon } from '#/ui/categoryIcons';
-import { categoryOf, linkAmountText, type LinkCategories, type TitlePart } from './linkTile';
+import { categoryOf, linkAmountText, VECTOR_ICON_SIZE, type LinkCategories, type TitlePart } from './linkTile';
 import { linksText } from './linksTexts';
 import type { ItemRef } from './itemLinks';
 
@@ -62,7 +62,6 @@ function categoryIcon<C extends { id?: number }>(id: number | undefined, categor
 }
 
 const PNG_ICON_SIZE = 22;
-const VECTOR_ICON_SIZE = 35;
 
 function rawCandidates(kind: LinkKind, family: Family, scope: CandidateScope, categories: LinkCategories): LinkCandidate[] {
   const type = serverTypeOf(kind);

@@ -50,12 +50,12 @@ function KindAndTitle({ kindWord, children }: { kindWord?: string; children: Rea
   );
 }
 
-/** The row that adds: its kind word above the label, a dark badge with a plus at its end. */
-export function LinkAddRow({ label, kindWord, icon, onTap, testId }: { label: string; kindWord: string; icon?: string; onTap: () => void; testId?: string }) {
+/** A picker page's tile that adds an item: its icon, its kind word above the label, a dark badge with a plus at its end. */
+export function LinkAddRow({ label, kindWord, icon, onTap }: { label: string; kindWord: string; icon: string; onTap: () => void }) {
   return (
-    <TapArea label={label} onTap={onTap} testId={testId} style={{ width: '100%' }}>
+    <TapArea label={label} onTap={onTap} testId="link-add-tile" style={{ width: '100%' }}>
       <span style={rowStyle}>
-        {icon ? <LinkIcon icon={icon} size={22} /> : null}
+        <LinkIcon icon={icon} size={22} />
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', flex: 1 }}>
           <span style={appTextStyle(AppColors.textGrey, { size: 10 })}>{kindWord.toLocaleUpperCase()}</span>
           <span style={appTextStyle(AppColors.primary, { size: 14, weight: 700 })}>{label}</span>

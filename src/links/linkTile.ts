@@ -30,8 +30,8 @@ export interface LinkCategories {
   lists: readonly ListCategory[];
 }
 
-const VECTOR_ICON_SIZE = 35;
-const OTHER_ICON = 'assets/svg/VARIE.svg';
+/** The size the folder and list categories' vector icons are drawn at, in a link's row and a candidate's. */
+export const VECTOR_ICON_SIZE = 35;
 
 const textOf = (v: JsonValue | undefined): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
 const titleOf = (record: JsonObject, key: string) => {
@@ -66,15 +66,9 @@ function appointmentWhen(end: LinkEndView): string | undefined {
   return `${dd} - ${formatDateText(t, 'HH:mm')}`;
 }
 
-/** The reference category of that id, when there is one. */
+/** The reference category of that id, when there is one; without one, a row's category icon is "VARIE". */
 export function categoryOf<C extends { id?: number }>(id: number | undefined, categories: readonly C[]): C | undefined {
   return id === undefined ? undefined : categories.find((c) => c.id === id);
-}
-
-/** A folder or list row's icon: its category's, "VARIE" when the record names no category known. */
-function categoryIcon<C extends { id?: number }>(record: JsonObject, categories: readonly C[], iconOf: (c: C) => string): string {
-  const category = categoryOf(idOf(record.category_id), categories);
-  return category ? iconOf(category) : OTHER_ICON;
 }
 
 /** The row of a link's far end; none when its type is none of the eight kinds. */
@@ -89,7 +83,7 @@ export function buildLinkTile(end: LinkEndView, family: Family | undefined, cate
       return { ...base, icon: 'assets/images/icon_calendario.png', iconSize: 22, title: [{ text: titleOf(r, 'appointment_title') }, ...(when ? [small(when)] : [])] };
     }
     case 'folder':
-      return { ...base, icon: categoryIcon(r, categories.folders, folderCategoryIcon), iconSize: VECTOR_ICON_SIZE, title: [{ text: titleOf(r, 'folder_title') }] };
+      return { ...base, icon: folderCategoryIcon(categoryOf(idOf(r.category_id), categories.folders)), iconSize: VECTOR_ICON_SIZE, title: [{ text: titleOf(r, 'folder_title') }] };
     case 'album':
       return { ...base, icon: 'assets/images/icon_album.png', iconSize: 22, title: [{ text: titleOf(r, 'album_title') }] };
     case 'photoAlbum': {
@@ -103,7 +97,7 @@ export function buildLinkTile(end: LinkEndView, family: Family | undefined, cate
         title: [{ text: titleOf(r, 'expense_title') }, ...('expense_import' in r ? [small(linkAmountText(r.expense_import))] : [])],
       };
     case 'list':
-      return { ...base, icon: categoryIcon(r, categories.lists, listCategoryIcon), iconSize: VECTOR_ICON_SIZE, title: [{ text: titleOf(r, 'list_title') }] };
+      return { ...base, icon: listCategoryIcon(categoryOf(idOf(r.category_id), categories.lists)), iconSize: VECTOR_ICON_SIZE, title: [{ text: titleOf(r, 'list_title') }] };
     case 'listDetail': {
       const list = family?.lists.find((l) => l.id === idOf(r.root_list_id));
       return { ...base, icon: 'assets/images/icon_liste.png', iconSize: 18, title: [{ text: titleOf(r, 'detail_title') }, ...(list ? [small(list.list_title || '-')] : [])] };

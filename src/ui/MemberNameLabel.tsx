@@ -10,7 +10,7 @@ export interface MemberNameLabelProps {
 }
 
 /** A name breaks between its words only: a word wider than the line ends with an ellipsis. */
-export const wholeWords: CSSProperties = { overflowWrap: 'normal', wordBreak: 'normal', overflow: 'hidden', textOverflow: 'ellipsis' };
+const wholeWords: CSSProperties = { overflowWrap: 'normal', wordBreak: 'normal', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 const text = appTextStyle(AppColors.primary, { size: 14, lineHeight: 18, weight: 700 });
 const style = { ...text, ...wholeWords };
