@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { blankListElementTitle, callAs, createFamily, createUser, signInTokens, uploadPicture } from './helpers/backend';
 import { browserToday, topPage } from './helpers/app';
 import {
-  asset, back, backTo, languageIds, languages, locales, look as lookWith, onRoute, openOnSignIn, signInThroughForm, textIn, widths,
+  asset, back, backTo, languageIds, languages, locales, look as lookWith, lookTour, onRoute, openOnSignIn, signInThroughForm, textIn, widths,
   type Language, type Screens,
 } from './helpers/look';
 import { uiTexts } from '../src/ui/uiTexts';
@@ -270,51 +270,40 @@ for (const language of languages) {
   });
 }
 
+/** The circle with a bit of everything, made after an empty one: the filters show two circles. */
+const withSecondCircle = (baseURL: string, language: Language) => circleWithData(baseURL, language, 'Nonni Bellandi');
+
 // The calendar's own pages beyond its grid: the appointment tile after its swipe hint, the filters over two circles
 // (and with "All circles" on), the month's done page from the grid's check button, the assigned days under the same
 // header bar, and the date sheet with the neighbouring months' days.
-for (const language of languages) {
-  for (const viewport of widths) {
-    test.describe(`${language} at ${viewport.width}, calendar pages`, () => {
-      test.use({ locale: locales[language], viewport });
+lookTour('the filters, the done page and the date sheet are drawn whole', 'calendar', withSecondCircle, async (s, { language }) => {
+  const { page } = s;
+  const calendarText = (key: string) => textIn(calendarLinksTexts, language, key);
+  await asset(page, 'icon_calendario.png').click();
+  await onRoute(page, '/calendar');
+  await expect(topPage(page).getByTestId('appointment-tile').first()).toBeVisible();
+  await look(s, 'calendar-tile');
 
-      test('the filters, the done page and the date sheet are drawn whole', async ({ page, baseURL }, info) => {
-        test.setTimeout(120_000);
-        const account = await circleWithData(baseURL!, language, 'Nonni Bellandi');
-        const s: Screens = { page, info, prefix: `${language}-${viewport.width}`, faults: [] };
-        const calendarText = (key: string) => textIn(calendarLinksTexts, language, key);
-        await openOnSignIn(page);
-        await signInThroughForm(page, account, language);
-        await asset(page, 'icon_calendario.png').click();
-        await onRoute(page, '/calendar');
-        await expect(topPage(page).getByTestId('appointment-tile').first()).toBeVisible();
-        await look(s, 'calendar-tile');
+  await topPage(page).getByRole('button', { name: textIn(uiTexts, language, 'ui_filter') }).click();
+  await onRoute(page, '/calendarFilters');
+  await look(s, 'calendar-filters');
+  await topPage(page).getByRole('button', { name: calendarText('filtersView_allNuclei_toggle_label') }).click();
+  await look(s, 'calendar-filters-all');
+  await backTo(page, 1, '/calendar');
 
-        await topPage(page).getByRole('button', { name: textIn(uiTexts, language, 'ui_filter') }).click();
-        await onRoute(page, '/calendarFilters');
-        await look(s, 'calendar-filters');
-        await topPage(page).getByRole('button', { name: calendarText('filtersView_allNuclei_toggle_label') }).click();
-        await look(s, 'calendar-filters-all');
-        await backTo(page, 1, '/calendar');
+  await topPage(page).getByRole('button', { name: textIn(uiTexts, language, 'ui_markDone') }).click();
+  await expect(topPage(page).getByTestId('event-done-row').first()).toBeVisible();
+  await look(s, 'events-done');
+  await backTo(page, 1, '/calendar');
 
-        await topPage(page).getByRole('button', { name: textIn(uiTexts, language, 'ui_markDone') }).click();
-        await expect(topPage(page).getByTestId('event-done-row').first()).toBeVisible();
-        await look(s, 'events-done');
-        await backTo(page, 1, '/calendar');
+  await topPage(page).getByTestId('assignments-card').click();
+  await onRoute(page, '/assignedMembers');
+  await look(s, 'assigned-days');
+  await backTo(page, 1, '/calendar');
 
-        await topPage(page).getByTestId('assignments-card').click();
-        await onRoute(page, '/assignedMembers');
-        await look(s, 'assigned-days');
-        await backTo(page, 1, '/calendar');
-
-        await topPage(page).getByRole('button', { name: calendarText('calendar_addNewEventLabel') }).click();
-        await onRoute(page, '/calendarAppointment');
-        await topPage(page).getByRole('button', { name: textIn(appointmentTexts, language, 'appointmentView_dateStart_label'), exact: true }).click();
-        await expect(page.locator('[data-grid="compact"] [data-in-month="false"]').first()).toBeVisible();
-        await look(s, 'date-sheet');
-
-        expect(s.faults.join('\n\n')).toBe('');
-      });
-    });
-  }
-}
+  await topPage(page).getByRole('button', { name: calendarText('calendar_addNewEventLabel') }).click();
+  await onRoute(page, '/calendarAppointment');
+  await topPage(page).getByRole('button', { name: textIn(appointmentTexts, language, 'appointmentView_dateStart_label'), exact: true }).click();
+  await expect(page.locator('[data-grid="compact"] [data-in-month="false"]').first()).toBeVisible();
+  await look(s, 'date-sheet');
+});
