@@ -409,16 +409,20 @@ async function nextMonthDay(page: Page, n: number): Promise<{ date: string; day:
   return { date: `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`, day, label };
 }
 
-test('after "Edit all" on a series, the occurrence changed "only this" before opens with its own time and saves to itself', async ({ page, baseURL }) => {
-  const { account, tokens, familyId } = await userWithCircle(baseURL!, 'Rita', 'Longo');
+/** A weekly "Swimming" from 17:00 to 18:00 from the 3rd of next month, made through the API; signed in on that month's grid. */
+async function swimmingSeriesShown(page: Page, baseURL: string, { account, tokens, familyId }: Awaited<ReturnType<typeof userWithCircle>>): Promise<void> {
   const third = await nextMonthDay(page, 3);
-  const made = await callAs(baseURL!, tokens, 'POST', `/api/2.0/family/${familyId}/appointment/create`, {
+  const made = await callAs(baseURL, tokens, 'POST', `/api/2.0/family/${familyId}/appointment/create`, {
     appointment_title: 'Swimming', start_date: third.date, start_time: '17:00', end_date: third.date, end_time: '18:00', is_repeated: true, repeat_type: 'WEEKLY',
   });
   expect(made.status).toBe(200);
   await signIn(page, account);
   await openCalendar(page);
   await pickMonth(page, third.label);
+}
+
+test('after "Edit all" on a series, the occurrence changed "only this" before opens with its own time and saves to itself', async ({ page, baseURL }) => {
+  await swimmingSeriesShown(page, baseURL!, await userWithCircle(baseURL!, 'Rita', 'Longo'));
   const isUpdate = (r: Request) => r.method() === 'PUT' && r.url().includes('/update');
   const start = page.getByRole('button', { name: 'Beginning', exact: true });
 
@@ -470,14 +474,7 @@ test('deleting one occurrence of a series tells the other members which day went
   const other = await createVerifiedUser(baseURL!, { name: 'Teo' });
   const otherTokens = await signInTokens(baseURL!, other.email, other.password);
   await joinFamily(baseURL!, otherTokens, await invitationCode(baseURL!, tokens, familyId));
-  const third = await nextMonthDay(page, 3);
-  const made = await callAs(baseURL!, tokens, 'POST', `/api/2.0/family/${familyId}/appointment/create`, {
-    appointment_title: 'Swimming', start_date: third.date, start_time: '17:00', end_date: third.date, end_time: '18:00', is_repeated: true, repeat_type: 'WEEKLY',
-  });
-  expect(made.status).toBe(200);
-  await signIn(page, account);
-  await openCalendar(page);
-  await pickMonth(page, third.label);
+  await swimmingSeriesShown(page, baseURL!, { account, tokens, familyId });
   const tenth = await nextMonthDay(page, 10);
   await monthCell(page, tenth.day).click();
   await titled(page, 'Swimming').getByRole('button', { name: 'Swimming', exact: true }).click();

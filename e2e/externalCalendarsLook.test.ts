@@ -6,8 +6,7 @@ import { startGoogleCalendarStandIn, type GoogleCalendarStandIn } from '../src/p
 import { createFamily, createUser, signInTokens } from './helpers/backend';
 import { topPage } from './helpers/app';
 import { routeGoogle } from './helpers/google';
-import { languageIds, languages, locales, look, onRoute, openOnSignIn, signInThroughForm, widths, type Language, type Screens } from './helpers/look';
-import type { TranslationTable } from '../src/core/translate';
+import { languageIds, languages, locales, look, onRoute, openOnSignIn, signInThroughForm, textIn, widths, type Screens } from './helpers/look';
 import { externalCalendarsTexts } from '../src/calendar/externalCalendarsTexts';
 import { uiTexts } from '../src/ui/uiTexts';
 
@@ -28,8 +27,6 @@ window.google = { accounts: { oauth2: {
   revoke: (_t, done) => done && done(),
 } } };`;
 
-const text = (table: TranslationTable, language: Language, key: string) => table[language]![key] ?? table.it[key]!;
-
 let standIn: GoogleCalendarStandIn;
 test.beforeEach(async () => { standIn = await startGoogleCalendarStandIn(); });
 test.afterEach(async () => { await standIn.close(); });
@@ -49,9 +46,9 @@ for (const language of languages) {
       standIn.events.set('school@group.calendar.google.com', []);
       await routeGoogle(page, standIn, fakeIdentityServices);
       const s: Screens = { page, info, prefix: `${language}-${viewport.width}`, faults: [] };
-      const t = (key: string) => text(externalCalendarsTexts, language, key);
+      const t = (key: string) => textIn(externalCalendarsTexts, language, key);
       const panel = page.getByTestId('external-calendars');
-      const openPanel = () => topPage(page).getByRole('button', { name: text(uiTexts, language, 'ui_calendars') }).first().click();
+      const openPanel = () => topPage(page).getByRole('button', { name: textIn(uiTexts, language, 'ui_calendars') }).first().click();
 
       await openOnSignIn(page);
       await signInThroughForm(page, account, language);

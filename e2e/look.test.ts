@@ -5,10 +5,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { blankListElementTitle, callAs, createFamily, createUser, signInTokens, uploadPicture } from './helpers/backend';
 import { browserToday, topPage } from './helpers/app';
 import {
-  asset, back, backTo, languageIds, languages, locales, look as lookWith, onRoute, openOnSignIn, signInThroughForm, widths,
+  asset, back, backTo, languageIds, languages, locales, look as lookWith, lookTour, onRoute, openOnSignIn, signInThroughForm, textIn, widths,
   type Language, type Screens,
 } from './helpers/look';
-import type { TranslationTable } from '../src/core/translate';
 import { uiTexts } from '../src/ui/uiTexts';
 import { expensesMainTexts } from '../src/expenses/expensesTexts';
 import { albumsTexts, photoViewerTexts } from '../src/albums/albumsTexts';
@@ -60,8 +59,6 @@ async function circleWithData(baseURL: string, language: Language, otherCircle?:
 // The list screen shows an element's title on one line, ended with dots when too long (a tap edits it whole).
 const freeTitles = ['Bread and a long note about which bakery'];
 
-const text = (table: TranslationTable, language: Language, key: string) => table[language]![key] ?? table.it[key]!;
-
 const look = (s: Screens, name: string) => lookWith(s, name, { mayShorten: freeTitles });
 const bar = (page: Page, name: string) => page.locator(`footer [data-asset="assets/images/${name}"]`).last();
 
@@ -82,7 +79,7 @@ for (const language of languages) {
         await onRoute(page, '/signUp');
         await expect.soft(topPage(page).getByRole('checkbox')).toBeInViewport({ ratio: 1 });
         await look(s, 'sign-up');
-        await topPage(page).getByRole('button', { name: text(uiTexts, language, 'ui_back') }).click();
+        await topPage(page).getByRole('button', { name: textIn(uiTexts, language, 'ui_back') }).click();
         await onRoute(page, '/signIn');
         await signInThroughForm(page, account, language);
         await expect(page.getByRole('heading', { name: 'Famiglia Bellandi' })).toBeVisible({ timeout: 20_000 });
@@ -126,10 +123,10 @@ for (const language of languages) {
         await onRoute(page, '/calendar');
         await expect(topPage(page).getByTestId('appointment-tile').first()).toBeVisible();
         await look(s, 'calendar-month');
-        await topPage(page).getByRole('button', { name: text(uiTexts, language, 'ui_switchView') }).click();
+        await topPage(page).getByRole('button', { name: textIn(uiTexts, language, 'ui_switchView') }).click();
         await expect(topPage(page).getByTestId('week-grid')).toBeVisible();
         await look(s, 'calendar-week');
-        await topPage(page).getByRole('button', { name: text(uiTexts, language, 'ui_switchView') }).click();
+        await topPage(page).getByRole('button', { name: textIn(uiTexts, language, 'ui_switchView') }).click();
         await topPage(page).getByTestId('appointment-tile').filter({ hasText: 'Dentist' }).getByRole('button', { name: 'Dentist' }).click();
         await onRoute(page, '/calendarAppointment');
         await look(s, 'appointment');
@@ -171,7 +168,7 @@ for (const language of languages) {
         await onRoute(page, '/expensesDetail');
         await look(s, 'expense-editor');
         await backTo(page, 2, '/expensesLists');
-        await topPage(page).getByRole('button', { name: text(expensesMainTexts, language, 'expensesLists_balanceButton') }).click();
+        await topPage(page).getByRole('button', { name: textIn(expensesMainTexts, language, 'expensesLists_balanceButton') }).click();
         await onRoute(page, '/expensesBalance');
         await look(s, 'expenses-balance');
         await backTo(page, 2);
@@ -196,7 +193,7 @@ for (const language of languages) {
         await look(s, 'albums');
         // An album without photos: its big "add a picture" tile.
         await topPage(page).getByText('Still empty', { exact: true }).click();
-        await expect(topPage(page).getByRole('button', { name: text(albumsTexts, language, 'albumDetail_addPhoto_label') }).first()).toBeVisible();
+        await expect(topPage(page).getByRole('button', { name: textIn(albumsTexts, language, 'albumDetail_addPhoto_label') }).first()).toBeVisible();
         await look(s, 'album-empty');
         await backTo(page, 1, '/albumLists');
         await topPage(page).getByText('Holidays', { exact: true }).click();
@@ -239,13 +236,13 @@ for (const language of languages) {
       await expect(viewerButtons.locator('[data-asset="assets/images/icon_close.png"]')).toBeVisible();
       await look(s, 'document');
       // To the trash, and open it there.
-      await topPage(page).getByText(text(documentDetailTexts, language, 'photoView_deleteLabel'), { exact: false }).click();
-      await page.getByRole('button', { name: text(documentDetailTexts, language, 'alert_documentsDetailDeleteAction'), exact: true }).last().click();
+      await topPage(page).getByText(textIn(documentDetailTexts, language, 'photoView_deleteLabel'), { exact: false }).click();
+      await page.getByRole('button', { name: textIn(documentDetailTexts, language, 'alert_documentsDetailDeleteAction'), exact: true }).last().click();
       await backTo(page, 1, '/documentsLists');
       await asset(page, 'icon_trash.png').click();
       await topPage(page).getByText('Report card').click();
       await onRoute(page, '/documentsDetail');
-      await expect(viewerButtons).toContainText(new RegExp(text(documentDetailTexts, language, 'documentsDetail_restoreButton'), 'i'));
+      await expect(viewerButtons).toContainText(new RegExp(textIn(documentDetailTexts, language, 'documentsDetail_restoreButton'), 'i'));
       await look(s, 'document-trash');
       await backTo(page, 3);
 
@@ -258,14 +255,14 @@ for (const language of languages) {
       await onRoute(page, '/albumDetail');
       await expect(viewerButtons.locator('[data-asset="assets/images/icon_close.png"]')).toBeVisible();
       await look(s, 'photo-viewer');
-      await topPage(page).getByText(text(albumsTexts, language, 'photoView_deleteLabel'), { exact: false }).click();
-      await page.getByRole('button', { name: text(photoViewerTexts, language, 'alert_albumDetailDeleteAction'), exact: true }).last().click();
+      await topPage(page).getByText(textIn(albumsTexts, language, 'photoView_deleteLabel'), { exact: false }).click();
+      await page.getByRole('button', { name: textIn(photoViewerTexts, language, 'alert_albumDetailDeleteAction'), exact: true }).last().click();
       await backTo(page, 1, '/albumLists');
       await topPage(page).getByRole('listitem').last().click();
       await expect(photos.first()).toBeVisible();
       await photos.first().click();
       await onRoute(page, '/albumDetail');
-      await expect(viewerButtons).toContainText(new RegExp(text(photoViewerTexts, language, 'photoDetail_restore_label'), 'i'));
+      await expect(viewerButtons).toContainText(new RegExp(textIn(photoViewerTexts, language, 'photoDetail_restore_label'), 'i'));
       await look(s, 'photo-trash');
 
       expect(s.faults.join('\n\n')).toBe('');
@@ -273,51 +270,40 @@ for (const language of languages) {
   });
 }
 
+/** The circle with a bit of everything, made after an empty one: the filters show two circles. */
+const withSecondCircle = (baseURL: string, language: Language) => circleWithData(baseURL, language, 'Nonni Bellandi');
+
 // The calendar's own pages beyond its grid: the appointment tile after its swipe hint, the filters over two circles
 // (and with "All circles" on), the month's done page from the grid's check button, the assigned days under the same
 // header bar, and the date sheet with the neighbouring months' days.
-for (const language of languages) {
-  for (const viewport of widths) {
-    test.describe(`${language} at ${viewport.width}, calendar pages`, () => {
-      test.use({ locale: locales[language], viewport });
+lookTour('the filters, the done page and the date sheet are drawn whole', 'calendar', withSecondCircle, async (s, { language }) => {
+  const { page } = s;
+  const calendarText = (key: string) => textIn(calendarLinksTexts, language, key);
+  await asset(page, 'icon_calendario.png').click();
+  await onRoute(page, '/calendar');
+  await expect(topPage(page).getByTestId('appointment-tile').first()).toBeVisible();
+  await look(s, 'calendar-tile');
 
-      test('the filters, the done page and the date sheet are drawn whole', async ({ page, baseURL }, info) => {
-        test.setTimeout(120_000);
-        const account = await circleWithData(baseURL!, language, 'Nonni Bellandi');
-        const s: Screens = { page, info, prefix: `${language}-${viewport.width}`, faults: [] };
-        const calendarText = (key: string) => text(calendarLinksTexts, language, key);
-        await openOnSignIn(page);
-        await signInThroughForm(page, account, language);
-        await asset(page, 'icon_calendario.png').click();
-        await onRoute(page, '/calendar');
-        await expect(topPage(page).getByTestId('appointment-tile').first()).toBeVisible();
-        await look(s, 'calendar-tile');
+  await topPage(page).getByRole('button', { name: textIn(uiTexts, language, 'ui_filter') }).click();
+  await onRoute(page, '/calendarFilters');
+  await look(s, 'calendar-filters');
+  await topPage(page).getByRole('button', { name: calendarText('filtersView_allNuclei_toggle_label') }).click();
+  await look(s, 'calendar-filters-all');
+  await backTo(page, 1, '/calendar');
 
-        await topPage(page).getByRole('button', { name: text(uiTexts, language, 'ui_filter') }).click();
-        await onRoute(page, '/calendarFilters');
-        await look(s, 'calendar-filters');
-        await topPage(page).getByRole('button', { name: calendarText('filtersView_allNuclei_toggle_label') }).click();
-        await look(s, 'calendar-filters-all');
-        await backTo(page, 1, '/calendar');
+  await topPage(page).getByRole('button', { name: textIn(uiTexts, language, 'ui_markDone') }).click();
+  await expect(topPage(page).getByTestId('event-done-row').first()).toBeVisible();
+  await look(s, 'events-done');
+  await backTo(page, 1, '/calendar');
 
-        await topPage(page).getByRole('button', { name: text(uiTexts, language, 'ui_markDone') }).click();
-        await expect(topPage(page).getByTestId('event-done-row').first()).toBeVisible();
-        await look(s, 'events-done');
-        await backTo(page, 1, '/calendar');
+  await topPage(page).getByTestId('assignments-card').click();
+  await onRoute(page, '/assignedMembers');
+  await look(s, 'assigned-days');
+  await backTo(page, 1, '/calendar');
 
-        await topPage(page).getByTestId('assignments-card').click();
-        await onRoute(page, '/assignedMembers');
-        await look(s, 'assigned-days');
-        await backTo(page, 1, '/calendar');
-
-        await topPage(page).getByRole('button', { name: calendarText('calendar_addNewEventLabel') }).click();
-        await onRoute(page, '/calendarAppointment');
-        await topPage(page).getByRole('button', { name: text(appointmentTexts, language, 'appointmentView_dateStart_label'), exact: true }).click();
-        await expect(page.locator('[data-grid="compact"] [data-in-month="false"]').first()).toBeVisible();
-        await look(s, 'date-sheet');
-
-        expect(s.faults.join('\n\n')).toBe('');
-      });
-    });
-  }
-}
+  await topPage(page).getByRole('button', { name: calendarText('calendar_addNewEventLabel') }).click();
+  await onRoute(page, '/calendarAppointment');
+  await topPage(page).getByRole('button', { name: textIn(appointmentTexts, language, 'appointmentView_dateStart_label'), exact: true }).click();
+  await expect(page.locator('[data-grid="compact"] [data-in-month="false"]').first()).toBeVisible();
+  await look(s, 'date-sheet');
+});

@@ -8,7 +8,7 @@ import { parseEnv } from 'node:util';
 /** The host Capacitor serves the app from on the phone (its `server.hostname`). */
 export const appHost = 'localhost';
 
-export const addressSetting = 'VITE_SERVER_ADDRESS';
+const addressSetting = 'VITE_SERVER_ADDRESS';
 
 /** How the web view serves the app: a plain-http back-end needs an http page (no mixed content) and cleartext. */
 export interface AndroidWebView {
@@ -72,8 +72,13 @@ export function checkAndroidAddress(text: string): AddressCheck {
   };
 }
 
+/** The check of the address the project's Android build reads: the build's first step and the web view agree on it. */
+export function checkProjectAddress(root: string, env: NodeJS.ProcessEnv = process.env): AddressCheck {
+  return checkAndroidAddress(buildSettings(root, 'android', env)[addressSetting] ?? '');
+}
+
 /** The web view for the project's build settings; an address the check refuses keeps Capacitor's https default. */
 export function androidWebView(root: string, env: NodeJS.ProcessEnv = process.env): AndroidWebView {
-  const check = checkAndroidAddress(buildSettings(root, 'android', env)[addressSetting] ?? '');
+  const check = checkProjectAddress(root, env);
   return check.ok ? check.webView : httpsWebView;
 }

@@ -1,7 +1,7 @@
 // First step of `npm run android`: stops the build, with one line, when the phone could not reach its back-end.
-import { addressSetting, buildSettings, checkAndroidAddress } from './androidAddress';
+import { checkProjectAddress } from './androidAddress';
 
-const check = checkAndroidAddress(buildSettings(process.cwd())[addressSetting] ?? '');
+const check = checkProjectAddress(process.cwd());
 if (!check.ok) {
   console.error(check.line);
   process.exit(1);

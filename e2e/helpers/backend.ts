@@ -62,39 +62,30 @@ export async function latestCode(email: string, options: { kind?: 'verify' | 're
   return newest()!;
 }
 
-/** Makes every e-mail code of the address expired, as if its lifetime had passed. */
-export function expireCodes(email: string): number {
+/** Runs one change straight on the run's SQLite file, beside the back-end that has it open, and answers the rows changed. */
+function changeStore(sql: string, ...params: Array<string | number>): number {
   const db = new Database(join(dataDir(), 'veltari.sqlite'));
   try {
     db.pragma('busy_timeout = 5000');
-    return db.prepare('UPDATE user_codes SET expires_at = 0 WHERE app_user_id IN (SELECT id FROM app_users WHERE email = ?)')
-      .run(email.trim()).changes;
+    return db.prepare(sql).run(...params).changes;
   } finally {
     db.close();
   }
+}
+
+/** Makes every e-mail code of the address expired, as if its lifetime had passed. */
+export function expireCodes(email: string): number {
+  return changeStore('UPDATE user_codes SET expires_at = 0 WHERE app_user_id IN (SELECT id FROM app_users WHERE email = ?)', email.trim());
 }
 
 /** Makes the live invitation codes of every family with that title expired. */
 export function expireInvitations(familyTitle: string): number {
-  const db = new Database(join(dataDir(), 'veltari.sqlite'));
-  try {
-    db.pragma('busy_timeout = 5000');
-    return db.prepare('UPDATE invitations SET expires_at = 0 WHERE family_id IN (SELECT id FROM families WHERE family_title = ?)')
-      .run(familyTitle).changes;
-  } finally {
-    db.close();
-  }
+  return changeStore('UPDATE invitations SET expires_at = 0 WHERE family_id IN (SELECT id FROM families WHERE family_title = ?)', familyTitle);
 }
 
 /** Empties an element's title in the store, as a device that allowed a blank title left it. */
 export function blankListElementTitle(detailId: number): number {
-  const db = new Database(join(dataDir(), 'veltari.sqlite'));
-  try {
-    db.pragma('busy_timeout = 5000');
-    return db.prepare("UPDATE list_details SET detail_title = '' WHERE id = ?").run(detailId).changes;
-  } finally {
-    db.close();
-  }
+  return changeStore("UPDATE list_details SET detail_title = '' WHERE id = ?", detailId);
 }
 
 let counter = 0;

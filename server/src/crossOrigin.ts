@@ -9,7 +9,7 @@ export const androidAppOrigin = 'https://localhost';
  * "http://192.168.1.20:5173"), a trailing "/" allowed. Anything else (a path, a "*", a bare host) is refused:
  * the list names exactly who may call.
  */
-export function parseOrigins(text: string, name = 'CORS_ORIGINS'): string[] {
+export function parseOrigins(text: string): string[] {
   const origins: string[] = [];
   for (const entry of text.split(/[\s,]+/).filter(Boolean)) {
     let origin: string | undefined;
@@ -20,7 +20,7 @@ export function parseOrigins(text: string, name = 'CORS_ORIGINS'): string[] {
     } catch {
       origin = undefined;
     }
-    if (!origin) throw new Error(`${name} holds "${entry}", which is not an origin like https://app.example`);
+    if (!origin) throw new Error(`CORS_ORIGINS holds "${entry}", which is not an origin like https://app.example`);
     if (!origins.includes(origin)) origins.push(origin);
   }
   return origins;
