@@ -66,7 +66,7 @@ function appointmentWhen(end: LinkEndView): string | undefined {
   return `${dd} - ${formatDateText(t, 'HH:mm')}`;
 }
 
-/** The reference category of that id, when there is one; without one, a row's category icon is "VARIE". */
+/** The reference category of that id, when there is one. */
 export function categoryOf<C extends { id?: number }>(id: number | undefined, categories: readonly C[]): C | undefined {
   return id === undefined ? undefined : categories.find((c) => c.id === id);
 }
